@@ -1,0 +1,24 @@
+// The one table of server paths: every caller names an endpoint from here, never a string of its own.
+export const endpoints = {
+  elogin: "/api/CustomUsers/elogin",
+  eloginUniqueField: "/api/CustomUsers/elogin/",
+  loginAs: "/api/CustomUsers/login-as",
+  logout: "/api/CustomUsers/logout",
+  deleteUserItems: "/api/CustomUsers/deleteUserItems",
+  register: "/api/CustomUsers",
+  logInIfExist: "/logInIfExist",
+  loginGoogle: "/loginGoogle",
+  classes: "/api/classes",
+  getClasses: "/api/classes/getClasses",
+  fetchAllPlaces: "/api/places/fetchAllPlaces",
+  getMainInfo: "/api/CustomUsers/getMainInfo",
+  fetchScoreBoard: "/api/CustomUsers/fetchScoreBoard",
+  addPlaceToFact: "/api/places/addPlaceToFact",
+  finishGame: "/api/users_activities/finishGame",
+  activityEvent: "/api/activities/ActivityEvent",
+  updateUser: "/api/CustomUsers/updateUser",
+  getCitiesByLetters: "/api/cities/getCitiesByLetters",
+} as const;
+
+export type EndpointName = keyof typeof endpoints;
+export type EndpointPath = (typeof endpoints)[EndpointName];
