@@ -1,0 +1,441 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import { endpoints } from "../api/endpoints";
+import type { StoreDeps, TimerHandle } from "./deps";
+import { pushKey, removeKey, removeLast } from "./location/backStack";
+import { buildCatalogue, hasPlaces, toPlaceId } from "./location/catalogue";
+import { LOAD_FAILED_MESSAGE, scheduleErrorClear } from "./location/errors";
+import {
+  degreesToRadians,
+  distanceAfterAnswer,
+  distanceInKmBetweenEarthCoordinates,
+  KM_FROM_PLACE,
+  meansNoPosition,
+} from "./location/geo";
+import { centerFromGeocode, DEFAULT_ZOOM, HOST_POSITION_OPTIONS } from "./location/map";
+import { FALLBACK_CENTER, toggleRegion } from "./location/regions";
+import { SEARCH_CLOSE_MS, searchPanelStep } from "./location/search";
+import { isCurrentMeasurement, type MeasurementTicket } from "./location/selection";
+import type {
+  BackKey,
+  Catalogue,
+  EraRecord,
+  LatLng,
+  MaybeLatLng,
+  Place,
+  PlaceEntry,
+  PlaceId,
+  Region,
+  ScoreBoardEntry,
+  SearchPanelState,
+  SitesFilter,
+} from "./types";
+
+const JSON_POST = {
+  method: "POST",
+  headers: { Accept: "application/json", "Content-Type": "application/json" },
+  body: "{}",
+} as const;
+
+export const SEARCH_FIELD_ID = "searchPlace";
+
+/** The places catalogue, the selection, search and map state, location, errors, layout and the back stack. */
+export class LocationStore {
+  // Catalogue and selection
+  allLocations: Catalogue | null = null;
+  strongError = false;
+  error: string | null = null;
+  selectedPlace: PlaceId | null = null;
+  siteLocation: Place | null = null;
+  selectedPlaceOnClick = false;
+  selectedActivity: number | null = null;
+  activity = false;
+  activities = false;
+  inSite = false;
+  currentIndex = 0;
+
+  // Search, filters and map
+  locationInput = "";
+  list: PlaceEntry[] | null = null;
+  openListClicked = false;
+  onlyInputSelect = false;
+  isSearchOpen: SearchPanelState = 0;
+  areasSelected: Region[] | null = null;
+  eraSelect: EraRecord | null = null;
+  sitesFilter: SitesFilter = { key: 0, name: "כל האתרים" };
+  zoom = DEFAULT_ZOOM;
+  isAble = true;
+
+  // Location
+  currentLocation: MaybeLatLng = { lat: null, lng: null };
+  center: MaybeLatLng = { lat: null, lng: null };
+  isLocationOn = false;
+  myPlace: string | null = null;
+  km_isGPSRequired: number | null = null;
+  readonly KM_FROM_PLACE = KM_FROM_PLACE;
+
+  // Layout, scoreboard and back stack
+  vh: number;
+  vw: number;
+  /** null before the first load, false while a load runs, then the list. */
+  scoreBoard: ScoreBoardEntry[] | false | null = null;
+  backStack: readonly BackKey[] = [];
+
+  readonly #deps: StoreDeps;
+  readonly #closingTimers = new Set<TimerHandle>();
+  #measurementSeq = 0;
+
+  constructor(deps: StoreDeps) {
+    this.#deps = deps;
+    const { width, height } = deps.viewport.innerSize();
+    this.vh = height / 100;
+    this.vw = width / 100;
+    makeAutoObservable(this, { KM_FROM_PLACE: false }, { autoBind: true });
+  }
+
+  // ---- Catalogue and selection ----
+
+  async fetchAllLocations(): Promise<Catalogue | undefined> {
+    if (hasPlaces(this.allLocations)) return this.allLocations;
+    const [data, error] = await this.#deps.api.superAuthFetch(
+      endpoints.fetchAllPlaces,
+      JSON_POST,
+      true,
+    );
+    const catalogue = error ? null : buildCatalogue(data);
+    if (!catalogue) {
+      this.#deps.logger.error("places catalogue failed to load", error ?? "answer is not a list");
+      runInAction(() => {
+        this.strongError = true;
+      });
+      this.setError(LOAD_FAILED_MESSAGE);
+      return undefined;
+    }
+    runInAction(() => {
+      this.allLocations = catalogue;
+    });
+    return this.allLocations ?? undefined;
+  }
+
+  async setSelectedPlace(id: PlaceId | string | null | false | undefined): Promise<void> {
+    const placeId = toPlaceId(id);
+    this.selectedPlace = placeId;
+    const place = placeId === null ? undefined : this.allLocations?.get(placeId);
+    if (!place) {
+      this.#forgetDistance();
+      return;
+    }
+    await this.TooFarFromActivity(place.lat, place.lng);
+  }
+
+  setSiteLocation(place: Place | null | false): void {
+    this.siteLocation = place || null;
+    this.setOpenListClicked(false);
+    if (place) this.setBackStack("selectedPlace");
+    else this.removeBackStack("selectedPlace");
+  }
+
+  setSelectedPlaceOnClick(open: boolean): void {
+    this.selectedPlaceOnClick = open;
+    if (open) this.setBackStack("sitePopup");
+    else this.removeBackStack("sitePopup");
+  }
+
+  closeSite(keepView = false): void {
+    void this.setSelectedPlace(null);
+    this.setOpenListClicked(false);
+    this.setIsSearchOpen(0);
+    this.setLocationInput("");
+    this.setSiteLocation(null);
+    this.resetPressingOnDelete();
+    this.setIsAble(true);
+    this.setList([]);
+    if (!keepView) {
+      void this.setCenter();
+      this.setZoom(DEFAULT_ZOOM);
+    }
+  }
+
+  /** Closes the site card; `replaceRoute` (when given) is asked to replace the current route by "/". */
+  closeSitePopup(replaceRoute?: (path: "/") => void): void {
+    this.setSelectedPlaceOnClick(false);
+    replaceRoute?.("/");
+  }
+
+  setSelectedActivity(index: number | null): void {
+    this.selectedActivity = index;
+  }
+
+  setActivity(open: boolean): void {
+    this.activity = open;
+    if (open) this.setBackStack("activity");
+    else this.removeBackStack("activity");
+  }
+
+  setSingleActivity(index: number): void {
+    const place =
+      this.selectedPlace === null ? undefined : this.allLocations?.get(this.selectedPlace);
+    const activity = place?.activities[index];
+    if (!place || !activity) return;
+    place.activitiesCompleted += 1;
+    activity.completed = true;
+  }
+
+  setActivities(open: boolean): void {
+    this.activities = open;
+  }
+
+  setInSite(inSite: boolean): void {
+    this.inSite = inSite;
+  }
+
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+  }
+
+  // ---- Search, filters and map ----
+
+  setLocationInput(text: string | null | false, keepListOpen = false): void {
+    const value = text || "";
+    if (value && !this.locationInput) this.setBackStack("input");
+    if (!value) {
+      this.removeBackStack("input");
+      this.list = [];
+      if (!keepListOpen) this.setOpenListClicked(false);
+    }
+    this.locationInput = value;
+  }
+
+  setList(list: PlaceEntry[]): void {
+    this.list = list;
+  }
+
+  setOpenListClicked(open: boolean): void {
+    this.openListClicked = open;
+    if (open) {
+      this.setBackStack("openListClicked");
+    } else {
+      this.#deps.focus.blur(SEARCH_FIELD_ID);
+      this.removeBackStack("openListClicked");
+    }
+  }
+
+  setOnlyInputSelect(only: boolean): void {
+    this.onlyInputSelect = only;
+  }
+
+  setIsSearchOpen(value?: SearchPanelState): void {
+    const step = searchPanelStep(this.isSearchOpen, value);
+    if (step.kind === "open") {
+      // Every pending close is cancelled, not just the latest, or an older timer would shut the reopened panel.
+      this.#closingTimers.forEach((handle) => this.#deps.clock.clearTimeout(handle));
+      this.#closingTimers.clear();
+      this.isSearchOpen = step.state;
+      this.setBackStack("isSearchOpen");
+    } else if (step.kind === "startClosing") {
+      this.isSearchOpen = 1;
+      this.removeBackStack("isSearchOpen");
+      const handle = this.#deps.clock.setTimeout(() => {
+        this.#closingTimers.delete(handle);
+        this.#finishClosing();
+      }, SEARCH_CLOSE_MS);
+      this.#closingTimers.add(handle);
+    }
+  }
+
+  #finishClosing(): void {
+    runInAction(() => {
+      this.isSearchOpen = 0;
+    });
+  }
+
+  setAreasSelected(region: Region): void {
+    this.setOpenListClicked(false);
+    this.areasSelected = toggleRegion(this.areasSelected, region);
+    this.setBackStack("areasSelected");
+  }
+
+  resetareasSelected(): void {
+    this.areasSelected = null;
+    this.removeBackStack("areasSelected");
+  }
+
+  setEraSelect(era: EraRecord | null | false): void {
+    this.setOpenListClicked(false);
+    this.eraSelect = era || null;
+    if (era) this.setBackStack("eraSelect");
+    else this.removeBackStack("eraSelect");
+  }
+
+  resetPressingOnDelete(): void {
+    this.setLocationInput("");
+    this.eraSelect = null;
+    this.onlyInputSelect = false;
+    this.areasSelected = null;
+    this.removeBackStack("eraSelect");
+    this.removeBackStack("areasSelected");
+  }
+
+  setSitesFilter(filter: SitesFilter): void {
+    this.sitesFilter = filter;
+  }
+
+  setZoom(zoom: number): void {
+    this.zoom = zoom;
+  }
+
+  setIsAble(able: boolean): void {
+    this.isAble = able;
+  }
+
+  // ---- Errors and layout ----
+
+  setError(text: string | null | false): void {
+    this.error = text || null;
+    if (text) scheduleErrorClear(this.#deps.clock, () => this.#clearError());
+  }
+
+  #clearError(): void {
+    runInAction(() => {
+      this.error = null;
+    });
+  }
+
+  orientationChange(): void {
+    [this.vh, this.vw] = [this.vw, this.vh];
+  }
+
+  // ---- Location ----
+
+  async setCurrentGeoLocation(): Promise<void> {
+    const answer = await this.#deps.shellGeolocation.getPosition();
+    if (answer.status === "found") {
+      const { lat, lng } = answer.coords;
+      const unchanged = lat === this.currentLocation.lat && lng === this.currentLocation.lng;
+      runInAction(() => {
+        this.currentLocation = { lat: Number(lat), lng: Number(lng) };
+      });
+      if (!(unchanged && this.selectedPlace === null))
+        await this.setSelectedPlace(this.selectedPlace);
+      this.setLocationOn();
+      return;
+    }
+    if (meansNoPosition(answer)) this.#forgetDistance();
+  }
+
+  async setCenter(): Promise<void> {
+    const host = this.#deps.hostGeolocation;
+    if (host) {
+      const answer = await host.getPosition(HOST_POSITION_OPTIONS);
+      if (answer.status === "found") {
+        this.#setCenterTo(answer.coords);
+        return;
+      }
+    }
+    const geocoded = await this.getMyPlaceCords();
+    if (!geocoded) this.#setCenterTo(FALLBACK_CENTER);
+  }
+
+  #setCenterTo(point: LatLng): void {
+    runInAction(() => {
+      this.center = { lat: point.lat, lng: point.lng };
+    });
+  }
+
+  async getMyPlaceCords(): Promise<boolean> {
+    if (!this.myPlace) return false;
+    const answer = await this.#deps.geocoder.search(this.myPlace);
+    const { center, failure } = centerFromGeocode(answer);
+    if (failure) this.#deps.logger.error("home town could not be geocoded", failure);
+    this.#setCenterTo(center);
+    return true;
+  }
+
+  distanceInKmBetweenEarthCoordinates(
+    lat1: number,
+    lng1: number,
+    lat2: number,
+    lng2: number,
+  ): number | null {
+    return distanceInKmBetweenEarthCoordinates(lat1, lng1, lat2, lng2);
+  }
+
+  degreesToRadians(degrees: number): number {
+    return degreesToRadians(degrees);
+  }
+
+  /** Measures the distance from the device to the point, for the place selected at the time of the call. */
+  async TooFarFromActivity(lat: number, lng: number): Promise<void> {
+    this.#measurementSeq += 1;
+    const ticket: MeasurementTicket = { seq: this.#measurementSeq, placeId: this.selectedPlace };
+    const answer = await this.#deps.shellGeolocation.getPosition();
+    const km = distanceAfterAnswer({ lat, lng }, answer);
+    if (km === "unchanged") return;
+    runInAction(() => {
+      if (isCurrentMeasurement(ticket, this.#measurementSeq, this.selectedPlace))
+        this.km_isGPSRequired = km;
+    });
+  }
+
+  /** No distance; any measurement still under way is void. */
+  #forgetDistance(): void {
+    this.#measurementSeq += 1;
+    runInAction(() => {
+      this.km_isGPSRequired = null;
+    });
+  }
+
+  setMyPlace(town: string | null): void {
+    this.myPlace = town || null;
+  }
+
+  setLocationOn(): void {
+    this.isLocationOn = true;
+  }
+
+  setCurrentLocation(position: LatLng): void {
+    this.currentLocation = { lat: position.lat, lng: position.lng };
+  }
+
+  // ---- Scoreboard ----
+
+  async fetchScoreBoard(): Promise<ScoreBoardEntry[] | undefined> {
+    this.scoreBoard = false;
+    const [data, error] = await this.#deps.api.superAuthFetch(
+      endpoints.fetchScoreBoard,
+      JSON_POST,
+      true,
+    );
+    if (error || !Array.isArray(data)) {
+      this.#deps.logger.error("scoreboard failed to load", error ?? "answer is not a list");
+      runInAction(() => {
+        this.strongError = true;
+        this.scoreBoard = [];
+      });
+      this.setError(LOAD_FAILED_MESSAGE);
+      return undefined;
+    }
+    const entries = data as ScoreBoardEntry[];
+    runInAction(() => {
+      this.scoreBoard = entries;
+    });
+    return entries;
+  }
+
+  // ---- Back stack ----
+
+  setBackStack(key: BackKey): void {
+    const next = pushKey(this.backStack, key);
+    if (next !== this.backStack) this.backStack = next;
+  }
+
+  removeBackStack(key: BackKey): void {
+    const next = removeKey(this.backStack, key);
+    if (next !== this.backStack) this.backStack = next;
+  }
+
+  removeLastBackStack(): BackKey | undefined {
+    const { stack, key } = removeLast(this.backStack);
+    if (stack !== this.backStack) this.backStack = stack;
+    return key;
+  }
+}

@@ -1,0 +1,72 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import { endpoints } from "../api/endpoints";
+import type { StoreDeps } from "./deps";
+import type { ProviderIdentity, UserDetails, UserDetailsUpdate } from "./types";
+import {
+  applyDetailsUpdate,
+  detailsFromAnswer,
+  DETAILS_FAILED_MESSAGE,
+  normalizeIdentity,
+} from "./user/details";
+
+const JSON_GET = {
+  method: "GET",
+  headers: { Accept: "application/json", "Content-Type": "application/json" },
+} as const;
+
+/** The signed-in user's details, loaded once per run, and the provider identity during sign-up. */
+export class UserStore {
+  googleOrAppleUser: ProviderIdentity | null = null;
+  userDetails: UserDetails | null = null;
+  waitForUser = false;
+  error: string | null = null;
+
+  readonly #deps: StoreDeps;
+
+  constructor(deps: StoreDeps) {
+    this.#deps = deps;
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  async fetchUserDetails(): Promise<void> {
+    if (this.userDetails) {
+      this.waitForUser = false;
+      return;
+    }
+    // One request at a time; a second caller does not wait for the running one.
+    if (this.waitForUser) return;
+    this.waitForUser = true;
+    const [data, error] = await this.#deps.api.superAuthFetch(
+      endpoints.getMainInfo,
+      JSON_GET,
+      true,
+    );
+    runInAction(() => {
+      if (error) {
+        this.#deps.logger.error("user details failed to load", error);
+        this.error = DETAILS_FAILED_MESSAGE;
+      } else {
+        const details = detailsFromAnswer(data);
+        if (details) this.userDetails = details;
+      }
+      this.waitForUser = false;
+    });
+  }
+
+  setUserDetails(update: UserDetailsUpdate): void {
+    if (this.userDetails) this.userDetails = applyDetailsUpdate(this.userDetails, update);
+  }
+
+  setGoogleOrAppleUser(identity: ProviderIdentity | null): void {
+    this.googleOrAppleUser = identity ? normalizeIdentity(identity) : null;
+  }
+
+  setPosition(position: number): void {
+    if (this.userDetails) this.userDetails.position = position;
+  }
+
+  upgradeVisitedPlaces(): void {
+    if (this.userDetails)
+      this.userDetails.visitedPlaces = (this.userDetails.visitedPlaces || 0) + 1;
+  }
+}

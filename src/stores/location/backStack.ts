@@ -1,0 +1,20 @@
+import type { BackKey } from "../types";
+
+// A key may occur more than once, but never twice in a row. Each function gives the stack itself when
+// nothing changes, so the store does not announce a change that did not happen.
+
+export function pushKey(stack: readonly BackKey[], key: BackKey): readonly BackKey[] {
+  return stack.at(-1) === key ? stack : [...stack, key];
+}
+
+export function removeKey(stack: readonly BackKey[], key: BackKey): readonly BackKey[] {
+  return stack.includes(key) ? stack.filter((entry) => entry !== key) : stack;
+}
+
+export function removeLast(stack: readonly BackKey[]): {
+  stack: readonly BackKey[];
+  key: BackKey | undefined;
+} {
+  if (stack.length === 0) return { stack, key: undefined };
+  return { stack: stack.slice(0, -1), key: stack.at(-1) };
+}

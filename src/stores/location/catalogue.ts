@@ -1,0 +1,33 @@
+import type { Catalogue, Place } from "../types";
+
+export function hasPlaces(catalogue: Catalogue | null): catalogue is Catalogue {
+  return !!catalogue && catalogue.size > 0;
+}
+
+function isPlaceRecord(value: unknown): value is Place {
+  if (typeof value !== "object" || value === null) return false;
+  const { id } = value as { id?: unknown };
+  return typeof id === "number" && Number.isInteger(id);
+}
+
+/**
+ * Builds the catalogue from the server's list: a later record with an id already seen replaces the
+ * earlier one, and the map is filled in ascending id order so that iterating it follows the ids.
+ * Gives null when the answer is not a list at all.
+ */
+export function buildCatalogue(answer: unknown): Catalogue | null {
+  if (!Array.isArray(answer)) return null;
+  const byId = new Map<number, Place>();
+  for (const record of answer) {
+    if (isPlaceRecord(record))
+      byId.set(record.id, { ...record, activities: record.activities ?? [] });
+  }
+  return new Map([...byId.entries()].sort(([a], [b]) => a - b));
+}
+
+/** The site card's address gives the id as decimal text; anything else selects nothing. */
+export function toPlaceId(value: number | string | null | false | undefined): number | null {
+  if (typeof value === "number") return Number.isInteger(value) && value !== 0 ? value : null;
+  if (typeof value === "string" && /^\d+$/.test(value)) return Number(value) || null;
+  return null;
+}

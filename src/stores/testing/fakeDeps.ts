@@ -1,0 +1,139 @@
+import type { EndpointPath } from "../../api/endpoints";
+import type { ResultPair } from "../../api/ResultPair";
+import {
+  LOCATION_UNAVAILABLE,
+  type ApiRequestOptions,
+  type Clock,
+  type GeocodeAnswer,
+  type HostPositionOptions,
+  type PositionAnswer,
+  type StoreDeps,
+} from "../deps";
+
+// Fakes of the store services, for tests. Timers go through the global timer functions, so
+// `vi.useFakeTimers()` controls them.
+
+export interface ApiCall {
+  path: EndpointPath;
+  options: ApiRequestOptions | undefined;
+  logoutOn401: boolean | undefined;
+}
+
+type ApiAnswer = ResultPair<unknown> | Promise<ResultPair<unknown>>;
+
+export interface FakeApi {
+  calls: ApiCall[];
+  /** Every later call of the path answers this (or what the function gives for the call). */
+  respond(path: EndpointPath, answer: ApiAnswer | ((call: ApiCall) => ApiAnswer)): void;
+  superAuthFetch: StoreDeps["api"]["superAuthFetch"];
+}
+
+export function fakeApi(): FakeApi {
+  const answers = new Map<EndpointPath, (call: ApiCall) => ApiAnswer>();
+  const calls: ApiCall[] = [];
+  return {
+    calls,
+    respond(path, answer) {
+      answers.set(path, typeof answer === "function" ? answer : () => answer);
+    },
+    async superAuthFetch(path, options, logoutOn401) {
+      const call = { path, options, logoutOn401 };
+      calls.push(call);
+      const answer = answers.get(path);
+      return answer
+        ? answer(call)
+        : [null, { error: { statusCode: 404, message: `no fake answer for ${path}` } }];
+    },
+  };
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** A position service: answers `answer` at once, or, while `hold` is on, keeps each request pending. */
+export interface FakePositionService<Options> {
+  answer: PositionAnswer;
+  hold: boolean;
+  pending: Deferred<PositionAnswer>[];
+  calls: (Options | undefined)[];
+  getPosition(options?: Options): Promise<PositionAnswer>;
+}
+
+export function fakePositionService<Options = void>(
+  answer: PositionAnswer = { status: "failed", message: LOCATION_UNAVAILABLE },
+): FakePositionService<Options> {
+  const service: FakePositionService<Options> = {
+    answer,
+    hold: false,
+    pending: [],
+    calls: [],
+    getPosition(options) {
+      service.calls.push(options);
+      if (!service.hold) return Promise.resolve(service.answer);
+      const request = deferred<PositionAnswer>();
+      service.pending.push(request);
+      return request.promise;
+    },
+  };
+  return service;
+}
+
+export interface FakeGeocoder {
+  answer: GeocodeAnswer;
+  searches: string[];
+  search(text: string): Promise<GeocodeAnswer>;
+}
+
+export function fakeGeocoder(
+  answer: GeocodeAnswer = { status: "found", results: [] },
+): FakeGeocoder {
+  const geocoder: FakeGeocoder = {
+    answer,
+    searches: [],
+    search(text) {
+      geocoder.searches.push(text);
+      return Promise.resolve(geocoder.answer);
+    },
+  };
+  return geocoder;
+}
+
+export const globalClock: Clock = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+};
+
+export interface FakeDeps extends StoreDeps {
+  api: FakeApi;
+  shellGeolocation: FakePositionService<void>;
+  hostGeolocation: FakePositionService<HostPositionOptions> | null;
+  geocoder: FakeGeocoder;
+  focus: { blurred: string[]; blur(elementId: string): void };
+  logger: { errors: string[]; error(message: string): void };
+}
+
+export function createFakeDeps(overrides: Partial<FakeDeps> = {}): FakeDeps {
+  const blurred: string[] = [];
+  const errors: string[] = [];
+  return {
+    api: fakeApi(),
+    shellGeolocation: fakePositionService<void>(),
+    hostGeolocation: fakePositionService<HostPositionOptions>(),
+    geocoder: fakeGeocoder(),
+    clock: globalClock,
+    viewport: { innerSize: () => ({ width: 390, height: 844 }) },
+    focus: { blurred, blur: (elementId) => blurred.push(elementId) },
+    logger: { errors, error: (message) => errors.push(message) },
+    ...overrides,
+  };
+}
