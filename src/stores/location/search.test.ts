@@ -1,0 +1,48 @@
+import type { Place, PlaceEntry } from "../types";
+import { matchesName, matchPlaces, searchPanelStep } from "./search";
+
+describe("matchesName", () => {
+  it.each([
+    ["two words, either order", "העתיקה עכו", true],
+    ["word prefixes", "עכ העת", true],
+    ["joined words", "עכוהעתיקה", false],
+    ["a trailing space", "עכו ", true],
+    ["two words on the same name word", "ע עכ", true],
+    ["a word that starts no name word", "כו", false],
+    ["only spaces match everything", "   ", true],
+    ["a tab does not split", "עכו\tהעתיקה", false],
+  ])("%s", (_, text, matches) => expect(matchesName("עכו העתיקה", text)).toBe(matches));
+
+  it.each([
+    ["Latin letters ignore case", "Tel Aviv PORT", "port tel", true],
+    ["case applies to both sides", "tel aviv", "TEL", true],
+  ])("%s", (_, name, text, matches) => expect(matchesName(name, text)).toBe(matches));
+});
+
+describe("matchPlaces", () => {
+  const place = (id: number, name: string) => [id, { id, name } as Place] as PlaceEntry;
+  const entries = [place(1, "עכו העתיקה"), place(2, "מצדה"), place(3, "עין עבדת")];
+
+  it("keeps the catalogue order and searches only names", () => {
+    expect(matchPlaces(entries, "ע").map(([id]) => id)).toEqual([1, 3]);
+  });
+
+  it("gives an empty list when nothing matches", () => {
+    expect(matchPlaces(entries, "ירושלים")).toEqual([]);
+  });
+});
+
+describe("searchPanelStep", () => {
+  it.each([
+    [0, 2, { kind: "open", state: 2 }],
+    [1, 2, { kind: "open", state: 2 }],
+    [2, 1, { kind: "open", state: 1 }],
+    [0, 0, { kind: "startClosing" }],
+    [2, 0, { kind: "startClosing" }],
+    [0, undefined, { kind: "open", state: 2 }],
+    [2, undefined, { kind: "startClosing" }],
+    [1, undefined, { kind: "none" }],
+  ] as const)("from %s with %s", (current, value, step) => {
+    expect(searchPanelStep(current, value)).toEqual(step);
+  });
+});
