@@ -45,7 +45,7 @@ export interface HostGeolocation {
 }
 
 export type GeocodeAnswer =
-  { status: "found"; results: LatLng[] } | { status: "failed"; reason: string };
+  { status: "found"; results: readonly LatLng[] } | { status: "failed"; reason: string };
 
 /** Forward geocoding of a free-text place name (configured with the maps key and address). */
 export interface Geocoder {
