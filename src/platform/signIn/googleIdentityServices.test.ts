@@ -1,0 +1,72 @@
+import { encodeBase64Url } from "./base64url";
+import {
+  googleIdentityServicesSignIn,
+  type GoogleAccountsId,
+  type PromptMoment,
+} from "./googleIdentityServices";
+
+type Config = Parameters<GoogleAccountsId["initialize"]>[0];
+
+function moment(kind: "skipped" | "dismissed" | "display", reason = ""): PromptMoment {
+  return {
+    isSkippedMoment: () => kind === "skipped",
+    getSkippedReason: () => reason,
+    isDismissedMoment: () => kind === "dismissed",
+    getDismissedReason: () => reason,
+  };
+}
+
+/** A stand-in for `google.accounts.id` that answers each prompt with the given script. */
+function fakeGoogle(onPrompt: (config: Config, listener: (m: PromptMoment) => void) => void) {
+  let config: Config | undefined;
+  const id = {
+    initialize: vi.fn((c: Config) => {
+      config = c;
+    }),
+    prompt: vi.fn((listener?: (m: PromptMoment) => void) => onPrompt(config!, listener!)),
+    disableAutoSelect: vi.fn(),
+  } satisfies GoogleAccountsId;
+  return id;
+}
+
+const credential = [
+  encodeBase64Url('{"alg":"RS256"}'),
+  encodeBase64Url(JSON.stringify({ name: "דנה לוי", email: "dana@example.com" })),
+  "signature",
+].join(".");
+
+describe("Google Identity Services sign-in", () => {
+  it("shows the chooser without automatic selection and yields the name claim and the credential", async () => {
+    const id = fakeGoogle((config, listener) => {
+      listener(moment("display"));
+      config.callback({ credential });
+      listener(moment("dismissed", "credential_returned"));
+    });
+    const identity = await googleIdentityServicesSignIn("client-1", async () => id).signIn();
+    expect(identity).toEqual({ name: "דנה לוי", idToken: credential });
+    expect(id.initialize).toHaveBeenCalledWith(
+      expect.objectContaining({ client_id: "client-1", auto_select: false }),
+    );
+  });
+
+  it.each([
+    ["skipped", moment("skipped", "user_cancel"), /skipped: user_cancel/],
+    ["dismissed", moment("dismissed", "cancel_called"), /dismissed: cancel_called/],
+  ])("fails when the chooser is %s", async (_, answer, message) => {
+    const id = fakeGoogle((_config, listener) => listener(answer));
+    await expect(googleIdentityServicesSignIn("c", async () => id).signIn()).rejects.toThrow(
+      message,
+    );
+  });
+
+  it("fails when the script cannot be loaded", async () => {
+    const load = () => Promise.reject(new Error("offline"));
+    await expect(googleIdentityServicesSignIn("c", load).signIn()).rejects.toThrow("offline");
+  });
+
+  it("signs out by turning automatic selection off", async () => {
+    const id = fakeGoogle(() => {});
+    await googleIdentityServicesSignIn("c", async () => id).signOut();
+    expect(id.disableAutoSelect).toHaveBeenCalledOnce();
+  });
+});
