@@ -1,0 +1,96 @@
+import L from "leaflet";
+import { makeActivity, makePlace } from "../../stores/testing/places";
+import type { PlaceEntry } from "../../stores/types";
+import { PlaceMarkerLayer } from "./PlaceMarkerLayer";
+
+function phoneSizedMap(): L.Map {
+  const container = document.createElement("div");
+  Object.defineProperty(container, "clientWidth", { value: 390 });
+  Object.defineProperty(container, "clientHeight", { value: 844 });
+  document.body.append(container);
+  return L.map(container, { zoomAnimation: false, fadeAnimation: false }).setView(
+    [32.9, 35.07],
+    12,
+  );
+}
+
+const acre = makePlace({ id: 1, name: "עכו העתיקה", lat: 32.92, lng: 35.07 });
+const eilat = makePlace({ id: 2, name: "אילת", lat: 29.55, lng: 34.95 });
+const entries: PlaceEntry[] = [
+  [1, acre],
+  [2, eilat],
+];
+
+function markerImages(map: L.Map): HTMLImageElement[] {
+  return [...map.getPane("markerPane")!.querySelectorAll("img")];
+}
+
+describe("PlaceMarkerLayer", () => {
+  let map: L.Map;
+  beforeEach(() => {
+    map = phoneSizedMap();
+  });
+  afterEach(() => {
+    map.remove();
+  });
+
+  it("keeps in the page only the markers near the visible area", () => {
+    const layer = new PlaceMarkerLayer(() => {}).addTo(map);
+    layer.setPlaces(entries);
+    expect(layer.markerCount).toBe(2);
+    expect(markerImages(map).map((img) => img.title)).toEqual(["עכו העתיקה"]);
+
+    map.setView([29.55, 34.95], 12, { animate: false });
+    expect(markerImages(map).map((img) => img.title)).toEqual(["אילת"]);
+  });
+
+  it("draws each marker with its visit-state icon, name and bottom-centre anchor", () => {
+    const done = makePlace({
+      id: 3,
+      name: "מבצר",
+      lat: 32.91,
+      lng: 35.08,
+      activities: [makeActivity()],
+      activitiesCompleted: 1,
+    });
+    new PlaceMarkerLayer(() => {}).addTo(map).setPlaces([...entries, [3, done]]);
+    const [first, second] = markerImages(map);
+    expect(first.getAttribute("src")).toBe("myIcons/Not-visited.svg");
+    expect(first.alt).toBe("עכו העתיקה");
+    expect(second.getAttribute("src")).toBe("myIcons/Visited-and-completed.svg");
+    expect(first.style.marginLeft).toBe("-25px");
+    expect(first.style.marginTop).toBe("-50px");
+  });
+
+  it("changes only the icon of a place whose state changed", () => {
+    const place = makePlace({
+      id: 4,
+      lat: 32.9,
+      lng: 35.07,
+      activities: [makeActivity(), makeActivity({ id: 2 })],
+    });
+    const layer = new PlaceMarkerLayer(() => {}).addTo(map);
+    layer.setPlaces([[4, place]]);
+    const [before] = markerImages(map);
+    place.activitiesCompleted = 1;
+    layer.refreshStates();
+    const [after] = markerImages(map);
+    expect(after).toBe(before);
+    expect(after.getAttribute("src")).toBe("myIcons/visited-and-not-completed.svg");
+  });
+
+  it("reports a tap with the place's id and record", () => {
+    const onTap = vi.fn();
+    new PlaceMarkerLayer(onTap).addTo(map).setPlaces(entries);
+    markerImages(map)[0].dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(onTap).toHaveBeenCalledWith(1, acre);
+  });
+
+  it("takes every marker out of the page when removed", () => {
+    const layer = new PlaceMarkerLayer(() => {}).addTo(map);
+    layer.setPlaces(entries);
+    layer.remove();
+    expect(markerImages(map)).toHaveLength(0);
+    expect(layer.drawnCount).toBe(0);
+  });
+});

@@ -1,0 +1,131 @@
+import L from "leaflet";
+import type { Place, PlaceEntry, PlaceId } from "../../stores/types";
+import { boxContains, padBox, type Box } from "./visibleArea";
+import { VISIT_STATE_ICONS, visitState, type VisitState } from "./visitState";
+
+export const PLACE_ICON_SIZE = 50;
+/** Share of the visible area added on every side, so a short pan finds its markers already drawn. */
+export const MARKER_MARGIN = 0.5;
+
+// The bottom centre: where a map pin stands by default.
+const ICONS: Record<VisitState, L.Icon> = {
+  notVisited: placeIcon(VISIT_STATE_ICONS.notVisited),
+  visitedAndCompleted: placeIcon(VISIT_STATE_ICONS.visitedAndCompleted),
+  visitedAndNotCompleted: placeIcon(VISIT_STATE_ICONS.visitedAndNotCompleted),
+};
+
+function placeIcon(iconUrl: string): L.Icon {
+  return L.icon({
+    iconUrl,
+    iconSize: [PLACE_ICON_SIZE, PLACE_ICON_SIZE],
+    iconAnchor: [PLACE_ICON_SIZE / 2, PLACE_ICON_SIZE],
+    className: "place-marker",
+  });
+}
+
+interface PlaceMarker {
+  marker: L.Marker;
+  place: Place;
+  state: VisitState;
+}
+
+export type MarkerTap = (id: PlaceId, place: Place) => void;
+
+/**
+ * One marker per place, built once per catalogue. Only the markers inside the visible area (plus a
+ * margin) stand in the page; the others are kept and put back when the map comes near them.
+ */
+export class PlaceMarkerLayer extends L.Layer {
+  readonly #markers = new Map<PlaceId, PlaceMarker>();
+  readonly #onMap = new Set<PlaceId>();
+  readonly #onTap: MarkerTap;
+
+  constructor(onTap: MarkerTap) {
+    super();
+    this.#onTap = onTap;
+  }
+
+  /** Replaces every marker by one per entry, in the given order. */
+  setPlaces(entries: readonly PlaceEntry[]): void {
+    this.#removeAllFromMap();
+    this.#markers.clear();
+    for (const [id, place] of entries) {
+      const state = visitState(place);
+      const marker = L.marker([place.lat, place.lng], {
+        icon: ICONS[state],
+        title: place.name,
+        alt: place.name,
+        riseOnHover: false,
+      });
+      marker.on("click", () => this.#onTap(id, place));
+      this.#markers.set(id, { marker, place, state });
+    }
+    this.#update();
+  }
+
+  /** Re-reads each place's visit state; only markers whose state changed get a new icon. */
+  refreshStates(): void {
+    for (const entry of this.#markers.values()) {
+      const state = visitState(entry.place);
+      if (state !== entry.state) {
+        entry.state = state;
+        entry.marker.setIcon(ICONS[state]);
+      }
+    }
+  }
+
+  /** How many markers stand in the page now (the rest wait outside the visible area). */
+  get drawnCount(): number {
+    return this.#onMap.size;
+  }
+
+  get markerCount(): number {
+    return this.#markers.size;
+  }
+
+  override onAdd(map: L.Map): this {
+    map.on("moveend", this.#update, this);
+    this.#update();
+    return this;
+  }
+
+  override onRemove(map: L.Map): this {
+    map.off("moveend", this.#update, this);
+    this.#removeAllFromMap();
+    return this;
+  }
+
+  #update(): void {
+    const map = this._map;
+    if (!map) return;
+    const bounds = map.getBounds();
+    const area: Box = padBox(
+      {
+        south: bounds.getSouth(),
+        west: bounds.getWest(),
+        north: bounds.getNorth(),
+        east: bounds.getEast(),
+      },
+      MARKER_MARGIN,
+    );
+    for (const [id, { marker, place }] of this.#markers) {
+      const wanted = boxContains(area, place.lat, place.lng);
+      const shown = this.#onMap.has(id);
+      if (wanted && !shown) {
+        map.addLayer(marker);
+        this.#onMap.add(id);
+      } else if (!wanted && shown) {
+        map.removeLayer(marker);
+        this.#onMap.delete(id);
+      }
+    }
+  }
+
+  #removeAllFromMap(): void {
+    for (const id of this.#onMap) {
+      const entry = this.#markers.get(id);
+      if (entry) entry.marker.remove();
+    }
+    this.#onMap.clear();
+  }
+}
