@@ -24,6 +24,12 @@ describe("removeKey", () => {
     ["every occurrence", ["isSearchOpen", "input", "isSearchOpen"], "isSearchOpen", ["input"]],
     ["from an empty stack", [], "input", []],
     ["a key that is not there", ["input"], "activity", ["input"]],
+    [
+      "neighbours left side by side merge",
+      ["isSearchOpen", "activity", "isSearchOpen", "input"],
+      "activity",
+      ["isSearchOpen", "input"],
+    ],
   ])("%s", (_, stack, key, expected) => expect(removeKey(stack, key)).toEqual(expected));
 });
 

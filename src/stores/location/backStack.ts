@@ -7,8 +7,13 @@ export function pushKey(stack: readonly BackKey[], key: BackKey): readonly BackK
   return stack.at(-1) === key ? stack : [...stack, key];
 }
 
+/**
+ * Removes every occurrence of the key. Taking a key from between two copies of another key would set
+ * those copies side by side, so such neighbours merge into one entry.
+ */
 export function removeKey(stack: readonly BackKey[], key: BackKey): readonly BackKey[] {
-  return stack.includes(key) ? stack.filter((entry) => entry !== key) : stack;
+  if (!stack.includes(key)) return stack;
+  return stack.filter((entry) => entry !== key).filter((entry, i, rest) => entry !== rest[i - 1]);
 }
 
 export function removeLast(stack: readonly BackKey[]): {
