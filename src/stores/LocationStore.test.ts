@@ -1,4 +1,4 @@
-import { configure } from "mobx";
+import { autorun, configure } from "mobx";
 import { endpoints } from "../api/endpoints";
 import { LOCATION_UNAVAILABLE } from "./deps";
 import { LocationStore } from "./LocationStore";
@@ -318,6 +318,16 @@ describe("setSingleActivity", () => {
     store.setSingleActivity(0);
     const place = store.allLocations!.get(1)!;
     expect([place.activitiesCompleted, place.activities[0].completed]).toEqual([1, true]);
+  });
+
+  it("is seen by whatever observes the place", async () => {
+    const { store } = await setupWithCatalogue();
+    await store.setSelectedPlace(1);
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(store.allLocations!.get(1)!.activitiesCompleted));
+    store.setSingleActivity(0);
+    stop();
+    expect(seen).toEqual([0, 1]);
   });
 
   it("changes nothing for an index the place does not have", async () => {

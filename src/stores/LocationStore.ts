@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable, observable, runInAction } from "mobx";
 import { endpoints } from "../api/endpoints";
 import type { StoreDeps, TimerHandle } from "./deps";
 import { pushKey, removeKey, removeLast } from "./location/backStack";
@@ -89,7 +89,24 @@ export class LocationStore {
     const { width, height } = deps.viewport.innerSize();
     this.vh = height / 100;
     this.vw = width / 100;
-    makeAutoObservable(this, { KM_FROM_PLACE: false }, { autoBind: true });
+    // Records that are only ever replaced whole are held by reference; the catalogue is deep, since
+    // bookings change its places in place.
+    makeAutoObservable(
+      this,
+      {
+        KM_FROM_PLACE: false,
+        siteLocation: observable.ref,
+        list: observable.ref,
+        areasSelected: observable.ref,
+        eraSelect: observable.ref,
+        sitesFilter: observable.ref,
+        currentLocation: observable.ref,
+        center: observable.ref,
+        scoreBoard: observable.ref,
+        backStack: observable.ref,
+      },
+      { autoBind: true },
+    );
   }
 
   // ---- Catalogue and selection ----
