@@ -64,6 +64,7 @@ describe("fetchUserDetails", () => {
     deps.api.respond(endpoints.getMainInfo, [details, null]);
     await store.fetchUserDetails();
     expect(store.userDetails).toEqual(details);
+    expect(store.error).toBeNull();
   });
 
   it("stores a home town without an id as none", async () => {

@@ -47,7 +47,11 @@ export class UserStore {
         this.error = DETAILS_FAILED_MESSAGE;
       } else {
         const details = detailsFromAnswer(data);
-        if (details) this.userDetails = details;
+        if (details) {
+          this.userDetails = details;
+          // An earlier failure's message would otherwise hide the details now held.
+          this.error = null;
+        }
       }
       this.waitForUser = false;
     });
