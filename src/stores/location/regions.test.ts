@@ -1,4 +1,4 @@
-import { REGIONS, toggleRegion } from "./regions";
+import { regionByName, REGIONS, toggleRegion } from "./regions";
 
 const [north, jerusalem] = REGIONS;
 
@@ -15,4 +15,11 @@ describe("toggleRegion", () => {
   ] as const)("%s", (_, selected, region, expected) => {
     expect(toggleRegion(selected && [...selected], region)).toEqual(expected);
   });
+});
+
+it.each([
+  ["דרום", "var(--custom-orange, #e1663c)"],
+  ["אחר", undefined],
+])("regionByName(%s) gives the colour %s", (name, color) => {
+  expect(regionByName(name)?.color).toBe(color);
 });

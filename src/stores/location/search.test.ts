@@ -1,5 +1,5 @@
 import type { Place, PlaceEntry } from "../types";
-import { matchesName, matchPlaces, searchPanelStep } from "./search";
+import { catalogueEntries, matchesName, matchPlaces, searchPanelStep } from "./search";
 
 describe("matchesName", () => {
   it.each([
@@ -44,5 +44,13 @@ describe("searchPanelStep", () => {
     [1, undefined, { kind: "none" }],
   ] as const)("from %s with %s", (current, value, step) => {
     expect(searchPanelStep(current, value)).toEqual(step);
+  });
+});
+
+describe("catalogueEntries", () => {
+  it("gives the (id, place) pairs in catalogue order, or none without a catalogue", () => {
+    const place = { id: 3, name: "מצדה" } as Place;
+    expect(catalogueEntries(new Map([[3, place]]))).toEqual([[3, place]]);
+    expect(catalogueEntries(null)).toEqual([]);
   });
 });
