@@ -3,6 +3,7 @@ import type { LatLng } from "../types";
 import { FALLBACK_CENTER } from "./regions";
 
 export const DEFAULT_ZOOM = 10;
+export const PLACE_ZOOM = 18;
 export const HOST_POSITION_OPTIONS = { timeout: 30_000, enableHighAccuracy: true } as const;
 
 /** The centre a geocoding answer gives: its first result, else the fixed fallback. */
