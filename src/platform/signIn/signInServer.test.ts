@@ -3,7 +3,7 @@ import { loginKeysOf, LOGIN_KEYS, postSignIn, storeLoginKeys } from "./signInSer
 const keys = { klo: "o", kl: "l", access_token: "t", kloo: "oo", klk: "k" };
 
 function fetchAnswering(answer: () => Promise<Response>) {
-  return vi.fn<typeof fetch>(answer);
+  return { fetch: vi.fn(answer) };
 }
 
 describe("postSignIn", () => {
@@ -16,7 +16,7 @@ describe("postSignIn", () => {
       fetchImpl,
     );
     expect(reply).toEqual({ res: keys });
-    const [url, init] = fetchImpl.mock.calls[0];
+    const [url, init] = fetchImpl.fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe("https://api.example/logInIfExist");
     expect(init).toMatchObject({
       method: "POST",

@@ -1,4 +1,5 @@
 import type { endpoints } from "../../api/endpoints";
+import type { HttpClient } from "../http";
 
 // The two sign-in calls go straight to the server's base address, outside the request layer, so
 // they carry no stored session keys and no Authorization header, on the web page as in the shell.
@@ -22,10 +23,10 @@ export async function postSignIn(
   serverUrl: string,
   path: SignInPath,
   body: Record<string, unknown>,
-  fetchImpl: typeof fetch = fetch,
+  http: HttpClient,
 ): Promise<unknown> {
   try {
-    const response = await fetchImpl(serverUrl + path, {
+    const response = await http.fetch(serverUrl + path, {
       method: "POST",
       headers: { Accept: "application/json", "Content-Type": "application/json" },
       body: JSON.stringify(body),

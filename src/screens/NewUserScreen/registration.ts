@@ -1,3 +1,4 @@
+import type { ShellPlatformName } from "../../platform/shell";
 import type { ProviderIdentity } from "../../stores/types";
 
 export interface RegistrationForm {
@@ -28,7 +29,7 @@ export function submitErrors(form: RegistrationForm): ErrorFlags | null {
 /** "apple" whenever the app runs in the iOS shell, whichever provider signed the user in. */
 export function registrationBody(
   identity: ProviderIdentity,
-  platform: "android" | "ios" | "web",
+  platform: ShellPlatformName,
   form: RegistrationForm & { classId: number },
 ) {
   return {

@@ -1,7 +1,6 @@
+import type { ShellPlatformName } from "../../platform/shell";
 import type { AppleAuthorization, ShellGoogleResult } from "../../platform/signIn/types";
 import type { ProviderIdentity } from "../../stores/types";
-
-export type ShellPlatformName = "android" | "ios" | "web";
 
 export function identityFromShellGoogle(result: ShellGoogleResult): ProviderIdentity {
   return { name: result.name || result.displayName || "", idToken: result.authentication.idToken };
