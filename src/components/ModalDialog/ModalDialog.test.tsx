@@ -1,0 +1,60 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { ModalDialog } from "./ModalDialog";
+
+function renderDialog(isOpen = true) {
+  const onDismiss = vi.fn();
+  const view = render(
+    <>
+      <button>outside</button>
+      <ModalDialog isOpen={isOpen} onDismiss={onDismiss} labelledBy="title">
+        <h2 id="title">כותרת</h2>
+        <button>בפנים</button>
+      </ModalDialog>
+    </>,
+  );
+  return { onDismiss, ...view };
+}
+
+describe("ModalDialog", () => {
+  it("is named by its title and takes the focus", () => {
+    renderDialog();
+    const dialog = screen.getByRole("dialog", { name: "כותרת" });
+    expect(dialog).toHaveFocus();
+    expect(dialog).toHaveAttribute("aria-modal", "true");
+  });
+
+  it("shows nothing while closed", () => {
+    renderDialog(false);
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  it("is dismissed by Escape and by a press beside it, not by a press inside", async () => {
+    const user = userEvent.setup();
+    const { onDismiss } = renderDialog();
+    await user.click(screen.getByRole("button", { name: "בפנים" }));
+    expect(onDismiss).not.toHaveBeenCalled();
+    await user.keyboard("{Escape}");
+    await user.click(document.querySelector(".modalDialog-backdrop")!);
+    expect(onDismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it("gives the focus back when it closes", async () => {
+    const user = userEvent.setup();
+    const { rerender, onDismiss } = renderDialog(false);
+    const outside = screen.getByRole("button", { name: "outside" });
+    await user.click(outside);
+    const dialog = (open: boolean) => (
+      <>
+        <button>outside</button>
+        <ModalDialog isOpen={open} onDismiss={onDismiss} labelledBy="title">
+          <h2 id="title">כותרת</h2>
+        </ModalDialog>
+      </>
+    );
+    rerender(dialog(true));
+    expect(screen.getByRole("dialog")).toHaveFocus();
+    rerender(dialog(false));
+    expect(screen.getByRole("button", { name: "outside" })).toHaveFocus();
+  });
+});
