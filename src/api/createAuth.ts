@@ -1,0 +1,311 @@
+import type { Clock } from "../platform/clock";
+import type { CookieJar } from "../platform/cookies";
+import type { HttpClient } from "../platform/http";
+import type { KeyValueStore } from "../platform/keyValueStore";
+import type { Logger } from "../platform/logger";
+import type { OnlineStatus } from "../platform/onlineStatus";
+import type { PageActivity } from "../platform/pageActivity";
+import type { PageLocation } from "../platform/pageLocation";
+import type { Shell } from "../platform/shell";
+import type { ApiFetch } from "./ApiFetch";
+import { endpoints } from "./endpoints";
+import type { PlatformUtil } from "./PlatformUtil";
+import {
+  registrationBody,
+  registrationErrors,
+  type RegistrationFields,
+  type RegistrationResult,
+} from "./registration";
+import { JSON_HEADERS, jsonPost, type RequestOptions } from "./requestOptions";
+import { NO_INTERNET, type ApiError, type ApiErrorBody, type ResultPair } from "./ResultPair";
+import { SESSION_KEYS, type SessionKey } from "./sessionKeys";
+import { signInFailureMessage } from "./signInMessages";
+
+export interface AuthDeps {
+  apiFetch: ApiFetch;
+  platformUtil: PlatformUtil;
+  storage: KeyValueStore;
+  cookies: CookieJar;
+  online: OnlineStatus;
+  shell: Shell;
+  /** The plain HTTP client, for registration (no prefix, no session headers). */
+  http: HttpClient;
+  page: PageLocation;
+  clock: Clock;
+  pageActivity: PageActivity;
+  logger: Logger;
+}
+
+/** The answer of an e-mail or administrator sign-in. */
+export interface SignInAnswer {
+  id?: string;
+  kl?: string;
+  klo?: string;
+  kloo?: string;
+  klk?: string;
+  [member: string]: unknown;
+}
+
+export type SignInResult =
+  | { success: true; user?: SignInAnswer }
+  | { success: false; msg: ApiError | (ApiErrorBody & { msg?: string }) };
+
+type SignInCallback = (result: { success: true; user: SignInAnswer }) => unknown;
+
+export const INACTIVITY_MS = 600_000;
+
+const REMOVED_AT_SIGN_OUT: SessionKey[] = [
+  SESSION_KEYS.accessToken,
+  SESSION_KEYS.kl,
+  SESSION_KEYS.klo,
+  SESSION_KEYS.klk,
+  SESSION_KEYS.kloo,
+  SESSION_KEYS.olk,
+];
+const E_MAIL_KEY_ORDER = ["klo", "kl", "kloo", "klk", "access_token"] as const;
+const LOGIN_AS_KEY_ORDER = ["klo", "kl", "access_token", "kloo", "klk"] as const;
+type StoredKey = (typeof E_MAIL_KEY_ORDER)[number];
+
+function answerValue(answer: SignInAnswer, key: StoredKey): unknown {
+  return key === SESSION_KEYS.accessToken ? answer.id : answer[key];
+}
+
+function hasStatus(error: ApiError | null, statusCode: number): boolean {
+  return typeof error === "object" && error !== null && error.error?.statusCode === statusCode;
+}
+
+export type Auth = ReturnType<typeof createAuth>;
+
+/** The client side of the server's user model: session keys, authenticated requests, sign-in and out. */
+export function createAuth(deps: AuthDeps) {
+  const { apiFetch, platformUtil, storage } = deps;
+  let automaticSignOutRunning = false;
+
+  const auth = {
+    _isAuthenticated: false,
+    _pathStart: "",
+
+    setPath(prefix: string): void {
+      auth._pathStart = prefix;
+    },
+
+    setItem(key: string, value: string, skipCookie = false, skipPersistent = false): void {
+      // Written without encoding, lasting until the host discards its session cookies.
+      if (!skipCookie) deps.cookies.write(`${key}=${value};path=/`);
+      if (!skipPersistent) storage.setItem(key, value);
+    },
+
+    getItem(key: string): string | null {
+      const fromCookie = platformUtil.getCookieByKey(key);
+      if (fromCookie) return fromCookie;
+      return storage.getItem(key);
+    },
+
+    removeItem(key: string): void {
+      storage.removeItem(key);
+      platformUtil.deleteCookieByKey(key, "/");
+    },
+
+    getKls(): { kl: string | null; klo: string | null } {
+      return { kl: auth.getItem(SESSION_KEYS.kl), klo: auth.getItem(SESSION_KEYS.klo) };
+    },
+
+    getAccessToken(): string | null {
+      return auth.getItem(SESSION_KEYS.accessToken);
+    },
+
+    isAuthenticated(): boolean {
+      auth._isAuthenticated = Boolean(auth.getAccessToken());
+      return auth._isAuthenticated;
+    },
+
+    jsonify(response: Response): Promise<unknown> {
+      return response.ok ? response.json() : Promise.reject([]);
+    },
+
+    async superAuthFetch(
+      path: string,
+      options?: RequestOptions,
+      logoutOn401 = false,
+      ignoreOffline = false,
+    ): Promise<ResultPair<unknown>> {
+      if (!ignoreOffline && !deps.online.isOnline()) return [null, NO_INTERNET];
+      const result = await apiFetch.superFetch(`${auth._pathStart}${path}`, options);
+      if (logoutOn401 && hasStatus(result[1], 401)) startAutomaticSignOut();
+      return result;
+    },
+
+    superFetch(path: string, options?: RequestOptions, logoutOn401 = false) {
+      return auth.superAuthFetch(path, options, logoutOn401);
+    },
+    authFetch(path: string, options?: RequestOptions, logoutOn401 = false) {
+      return auth.superAuthFetch(path, options, logoutOn401);
+    },
+    authFetchJsonify(path: string, options?: RequestOptions, logoutOn401 = false) {
+      return auth.superAuthFetch(path, options, logoutOn401);
+    },
+
+    async authenticate(email: string, password: string, callback?: SignInCallback) {
+      const [answer, error] = await apiFetch.superFetch(
+        `${auth._pathStart}${endpoints.elogin}`,
+        jsonPost({ email, password }),
+      );
+      if (error) {
+        auth._isAuthenticated = false;
+        if (typeof error === "object" && error.error) {
+          (error as ApiErrorBody & { msg?: string }).msg = signInFailureMessage(error.error);
+        }
+        return { success: false, msg: error } satisfies SignInResult;
+      }
+      const user = answer as SignInAnswer;
+      auth._isAuthenticated = true;
+      await storeKeys(user, E_MAIL_KEY_ORDER);
+      const result = { success: true as const, user };
+      return typeof callback === "function" ? callback(result) : result;
+    },
+
+    login(email: string, password: string, callback?: SignInCallback, _extra: object = {}) {
+      return auth.authenticate(email, password, callback);
+    },
+
+    async loginWithUniqueField(
+      key: string,
+      value: string,
+      password: string,
+    ): Promise<SignInResult> {
+      const [answer, error] = await apiFetch.superFetch(
+        `${auth._pathStart}${endpoints.eloginUniqueField}`,
+        jsonPost({ key, value, password }),
+      );
+      if (error) {
+        auth._isAuthenticated = false;
+        return { success: false, msg: error };
+      }
+      const user = answer as SignInAnswer;
+      auth._isAuthenticated = true;
+      await storeKeys(user, E_MAIL_KEY_ORDER);
+      return { success: true, user };
+    },
+
+    async loginAs(uid: string | number): Promise<SignInResult> {
+      const [answer, error] = await auth.superAuthFetch(endpoints.loginAs, jsonPost({ uid }));
+      if (error) {
+        auth._isAuthenticated = false;
+        return { success: false, msg: error };
+      }
+      auth._isAuthenticated = true;
+      await storeKeys(answer as SignInAnswer, LOGIN_AS_KEY_ORDER);
+      return { success: true };
+    },
+
+    /** Never fails: the server's answers are ignored and the local keys and cookies go regardless. */
+    async logout(callback?: () => void, redirectPath = "/"): Promise<void> {
+      await auth.superAuthFetch(endpoints.logout, { method: "POST", headers: { ...JSON_HEADERS } });
+      if (platformUtil.isNativeShell()) {
+        await auth.superAuthFetch(endpoints.deleteUserItems, {
+          method: "POST",
+          headers: { ...JSON_HEADERS },
+        });
+      }
+      for (const key of REMOVED_AT_SIGN_OUT) auth.removeItem(key);
+      platformUtil.deleteAllCookies();
+      auth._isAuthenticated = false;
+      if (typeof callback === "function") callback();
+      platformUtil.safe_redirect(`${auth._pathStart}${redirectPath}`);
+    },
+
+    async register(fields: RegistrationFields): Promise<void> {
+      try {
+        const response = await deps.http.fetch(
+          `${auth._pathStart}${endpoints.register}`,
+          jsonPost(registrationBody(fields)),
+        );
+        const body = (await response.json()) as {
+          error?: {
+            code?: unknown;
+            message?: unknown;
+            details?: { codes?: { email?: unknown[] } };
+          };
+        };
+        if (!body?.error) return;
+        if (body.error.code)
+          deps.logger.error(`registration refused: ${String(body.error.message)}`);
+        else if (body.error.details?.codes?.email?.[0] === "uniqueness") {
+          deps.logger.error("registration refused: the e-mail address is already registered");
+        }
+      } catch {
+        // the caller expects nothing back
+      }
+    },
+
+    async registerAsync(
+      fields: RegistrationFields | null | undefined,
+    ): Promise<RegistrationResult> {
+      if (!deps.online.isOnline()) return { error: NO_INTERNET, ok: false };
+      if (!fields || typeof fields !== "object") return { error: "EMPTY_DATA", ok: false };
+      let response: Response;
+      try {
+        response = await deps.http.fetch(
+          `${auth._pathStart}${endpoints.register}`,
+          jsonPost(registrationBody(fields)),
+        );
+      } catch (failure) {
+        return { error: failure, ok: false };
+      }
+      if (response.ok) return { ok: true };
+      const read = await apiFetch.to(response.json());
+      if (read.length === 1) return { error: read[0], ok: false };
+      return { ok: false, error: registrationErrors(read[1]) };
+    },
+
+    /** Signs out after ten minutes without any activity on the page; gives the function that stops it. */
+    inactivityTime(callback?: () => void): () => void {
+      const signOut = () => {
+        stopListening();
+        void auth.logout(callback);
+      };
+      let timer = deps.clock.setTimeout(signOut, INACTIVITY_MS);
+      const stopListening = deps.pageActivity.onActivity(() => {
+        deps.clock.clearTimeout(timer);
+        timer = deps.clock.setTimeout(signOut, INACTIVITY_MS);
+      });
+      return () => {
+        stopListening();
+        deps.clock.clearTimeout(timer);
+      };
+    },
+  };
+
+  /** Inside the phone shell only: the keys of an e-mail or administrator sign-in go to the persistent store. */
+  async function storeKeys(answer: SignInAnswer, order: readonly StoredKey[]): Promise<void> {
+    if (!platformUtil.isNativeShell()) return;
+    if (deps.shell.canFlushCookies() && deps.shell.platformName() !== "ios") {
+      await deps.shell.flushCookies();
+    }
+    for (const key of order) {
+      const value = answerValue(answer, key);
+      // A member the answer lacks is not stored: "undefined" would read as a session.
+      if (typeof value === "string" || typeof value === "number")
+        auth.setItem(key, String(value), true);
+    }
+  }
+
+  // One expired session can answer several requests at once; one sign-out is enough.
+  function startAutomaticSignOut(): void {
+    if (automaticSignOutRunning) return;
+    automaticSignOutRunning = true;
+    void auth
+      .logout(() => restartAtAppRoot(deps.page))
+      .finally(() => {
+        automaticSignOutRunning = false;
+      });
+  }
+
+  return auth;
+}
+
+/** Loads the app afresh at its first screen (the app may be served from any path, so its own root). */
+function restartAtAppRoot(page: PageLocation): void {
+  page.setHash("#/");
+  page.reload();
+}

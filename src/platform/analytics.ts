@@ -1,0 +1,24 @@
+/** The analytics tag, configured with a measurement id; it records one page view per page load. */
+export interface AnalyticsTag {
+  load(measurementId: string): void;
+}
+
+type TagCommand = unknown[];
+interface TagWindow {
+  dataLayer?: TagCommand[];
+}
+
+const TAG_SCRIPT = "https://www.googletagmanager.com/gtag/js";
+
+export const browserAnalyticsTag = {
+  load(measurementId) {
+    const tagWindow = window as unknown as TagWindow;
+    const dataLayer = (tagWindow.dataLayer ??= []);
+    // The tag reads its commands from this queue once its script has arrived.
+    dataLayer.push(["js", new Date()], ["config", measurementId]);
+    const script = document.createElement("script");
+    script.async = true;
+    script.src = `${TAG_SCRIPT}?id=${encodeURIComponent(measurementId)}`;
+    document.head.appendChild(script);
+  },
+} satisfies AnalyticsTag;

@@ -1,0 +1,99 @@
+import type { FocusControl } from "../focus";
+import type { PageActivity } from "../pageActivity";
+import type { PageLocation } from "../pageLocation";
+import type { LayoutUnits, Viewport, ViewportSize } from "../viewport";
+
+export interface FakePageLocation extends PageLocation {
+  /** Every load asked for: an address given to `assign`, or "reload". */
+  loads: string[];
+  setHref(address: string): void;
+}
+
+export function fakePageLocation(address = "http://localhost/"): FakePageLocation {
+  let url = new URL(address);
+  const loads: string[] = [];
+  return {
+    loads,
+    setHref(next) {
+      url = new URL(next, url);
+    },
+    href: () => url.href,
+    origin: () => url.origin,
+    pathname: () => url.pathname,
+    hash: () => url.hash,
+    assign(next) {
+      url = new URL(next, url);
+      loads.push(url.href);
+    },
+    setHash(hash) {
+      url.hash = hash;
+    },
+    reload: () => void loads.push("reload"),
+  };
+}
+
+export interface FakeViewport extends Viewport {
+  /** Changes the sizes and reports a resize. */
+  resize(size: ViewportSize, outerHeight?: number): void;
+  /** Changes the angle (null = the host reports none) and reports an orientation change. */
+  turn(angle: number | null): void;
+}
+
+export function fakeViewport(
+  size: ViewportSize = { width: 390, height: 844 },
+  angle: number | null = 0,
+): FakeViewport {
+  let inner = size;
+  let outer = size.height;
+  let currentAngle = angle;
+  let units: LayoutUnits = { vh: "", vw: "" };
+  const resizeListeners = new Set<() => void>();
+  const orientationListeners = new Set<() => void>();
+  return {
+    innerSize: () => inner,
+    outerHeight: () => outer,
+    orientationAngle: () => currentAngle,
+    onResize(listener) {
+      resizeListeners.add(listener);
+      return () => void resizeListeners.delete(listener);
+    },
+    onOrientationChange(listener) {
+      orientationListeners.add(listener);
+      return () => void orientationListeners.delete(listener);
+    },
+    layoutUnits: () => units,
+    setLayoutUnits(next) {
+      units = { ...next };
+    },
+    resize(next, outerHeight = next.height) {
+      inner = next;
+      outer = outerHeight;
+      for (const listener of resizeListeners) listener();
+    },
+    turn(next) {
+      currentAngle = next;
+      for (const listener of orientationListeners) listener();
+    },
+  };
+}
+
+export interface FakePageActivity extends PageActivity {
+  /** Reports one event of the person's activity. */
+  act(): void;
+}
+
+export function fakePageActivity(): FakePageActivity {
+  const listeners = new Set<() => void>();
+  return {
+    act: () => listeners.forEach((listener) => listener()),
+    onActivity(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+export function fakeFocus(): FocusControl & { blurred: string[] } {
+  const blurred: string[] = [];
+  return { blurred, blur: (elementId) => void blurred.push(elementId) };
+}

@@ -1,0 +1,84 @@
+import type { HostPositionOptions } from "../../stores/deps";
+import { fakePositionService, type FakePositionService } from "../../stores/testing/fakeDeps";
+import type { AnalyticsTag } from "../analytics";
+import type { Logger } from "../logger";
+import type { Platform } from "../Platform";
+import type { ServiceWorkers } from "../serviceWorker";
+import { fakeClock, type FakeClock } from "./fakeClock";
+import { fakeHttp, fakeOnlineStatus, type FakeHttp, type FakeOnlineStatus } from "./fakeNetwork";
+import {
+  fakeFocus,
+  fakePageActivity,
+  fakePageLocation,
+  fakeViewport,
+  type FakePageActivity,
+  type FakePageLocation,
+  type FakeViewport,
+} from "./fakePage";
+import { fakeShell, type FakeShell } from "./fakeShell";
+import {
+  fakeCookieJar,
+  fakeKeyValueStore,
+  type FakeCookieJar,
+  type FakeKeyValueStore,
+} from "./fakeStorage";
+
+export interface FakeLogger extends Logger {
+  lines: { level: "error" | "warn"; message: string; detail: unknown }[];
+}
+
+export function fakeLogger(): FakeLogger {
+  const lines: FakeLogger["lines"] = [];
+  return {
+    lines,
+    error: (message, detail) => void lines.push({ level: "error", message, detail }),
+    warn: (message, detail) => void lines.push({ level: "warn", message, detail }),
+  };
+}
+
+export interface FakePlatform extends Platform {
+  shell: FakeShell;
+  shellGeolocation: FakePositionService<void>;
+  hostGeolocation: FakePositionService<HostPositionOptions> | null;
+  storage: FakeKeyValueStore;
+  cookies: FakeCookieJar;
+  online: FakeOnlineStatus;
+  page: FakePageLocation;
+  viewport: FakeViewport;
+  http: FakeHttp;
+  clock: FakeClock;
+  logger: FakeLogger;
+  analytics: AnalyticsTag & { loaded: string[] };
+  serviceWorkers: ServiceWorkers & { unregistered: number };
+  pageActivity: FakePageActivity;
+  focus: ReturnType<typeof fakeFocus>;
+}
+
+/** Every service faked; pass the ones a test needs to shape. */
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const loaded: string[] = [];
+  const serviceWorkers = {
+    unregistered: 0,
+    async unregister() {
+      serviceWorkers.unregistered += 1;
+    },
+  };
+  return {
+    shell: fakeShell(),
+    shellGeolocation: fakePositionService<void>(),
+    hostGeolocation: fakePositionService<HostPositionOptions>(),
+    storage: fakeKeyValueStore(),
+    cookies: fakeCookieJar(),
+    online: fakeOnlineStatus(),
+    page: fakePageLocation(),
+    viewport: fakeViewport(),
+    http: fakeHttp(),
+    clock: fakeClock(),
+    logger: fakeLogger(),
+    analytics: { loaded, load: (id) => void loaded.push(id) },
+    serviceWorkers,
+    pageActivity: fakePageActivity(),
+    focus: fakeFocus(),
+    ...overrides,
+  };
+}
