@@ -1,0 +1,58 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import type { CSSProperties } from "react";
+import "./FitText.css";
+
+export interface FitTextProps {
+  text: string | number;
+  width?: CSSProperties["width"];
+  fontSize?: CSSProperties["fontSize"];
+  /** Class of the inner line. */
+  className?: string;
+  /** Class of the box. */
+  containerClassName?: string;
+  /** Uncover the text with the green sweep. */
+  site?: boolean;
+}
+
+/** A one-line text box that shrinks its text until the line fits the box's width. */
+export function FitText({
+  text,
+  width,
+  fontSize,
+  className,
+  containerClassName,
+  site,
+}: FitTextProps) {
+  const [scale, setScale] = useState(1);
+  const box = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(
+    function shrinkToFit() {
+      const boxWidth = box.current?.offsetWidth ?? 0;
+      const lineWidth = line.current?.offsetWidth ?? 0;
+      if (!lineWidth || boxWidth >= lineWidth) return;
+      // The line is measured at the current scale, so the new scale builds on it; a scale of its own
+      // would let a second, longer text stay too wide.
+      setScale((current) => current * (boxWidth / lineWidth));
+    },
+    [text, fontSize, width],
+  );
+
+  return (
+    <div
+      ref={box}
+      className={containerClassName ? `fitText ${containerClassName}` : "fitText"}
+      style={{ width, fontSize }}
+    >
+      <div
+        ref={line}
+        className={className ? `fitText-line ${className}` : "fitText-line"}
+        style={{ fontSize: `${scale}em` }}
+      >
+        {site && <span className="fadingEffect" aria-hidden="true" />}
+        {text}
+      </div>
+    </div>
+  );
+}
