@@ -29,12 +29,14 @@ export function FitText({
 
   useLayoutEffect(
     function shrinkToFit() {
-      const boxWidth = box.current?.offsetWidth ?? 0;
-      const lineWidth = line.current?.offsetWidth ?? 0;
+      if (!box.current || !line.current) return;
+      const boxWidth = box.current.offsetWidth;
+      const lineWidth = line.current.offsetWidth;
       if (!lineWidth || boxWidth >= lineWidth) return;
-      // The line is measured at the current scale, so the new scale builds on it; a scale of its own
-      // would let a second, longer text stay too wide.
-      setScale((current) => current * (boxWidth / lineWidth));
+      // The line was measured at the scale it is drawn with, so the new scale builds on that one;
+      // a ratio on its own would leave a second, longer text too wide.
+      const drawnScale = parseFloat(line.current.style.fontSize);
+      setScale(drawnScale * (boxWidth / lineWidth));
     },
     [text, fontSize, width],
   );
