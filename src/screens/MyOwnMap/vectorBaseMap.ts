@@ -1,0 +1,88 @@
+import L from "leaflet";
+import type { Feature, FeatureCollection, Geometry, Point } from "geojson";
+
+export const BASEMAP_PANE = "basemapPane";
+export const BASEMAP_LABEL_PANE = "basemapLabelPane";
+
+interface BasemapProperties {
+  kind: "land" | "border" | "label";
+  name?: string;
+  /** Labels: 1 major city, 2 town, 0 a sea or lake. */
+  rank?: number;
+}
+
+export type BasemapData = FeatureCollection<Geometry, BasemapProperties>;
+
+const LAND_STYLE: L.PathOptions = {
+  color: "#9fbfcf",
+  weight: 1,
+  fillColor: "#f4f1ea",
+  fillOpacity: 1,
+};
+const BORDER_STYLE: L.PathOptions = {
+  color: "#a39a8c",
+  weight: 1.2,
+  dashArray: "5 4",
+  fill: false,
+};
+
+function styleOf(feature?: Feature<Geometry, BasemapProperties>): L.PathOptions {
+  return feature?.properties.kind === "border" ? BORDER_STYLE : LAND_STYLE;
+}
+
+function labelIcon(name: string, rank: number): L.DivIcon {
+  const text = document.createElement("span");
+  text.textContent = name;
+  return L.divIcon({
+    className: `basemap-label basemap-label-rank-${rank}`,
+    html: text,
+    iconSize: undefined,
+  });
+}
+
+function isLabel(
+  feature: Feature<Geometry, BasemapProperties>,
+): feature is Feature<Point, BasemapProperties> {
+  return feature.properties.kind === "label" && feature.geometry.type === "Point";
+}
+
+/** Which labels a zoom level shows: seas and cities from afar, towns from closer. */
+export function labelDetail(zoom: number): "far" | "near" {
+  return zoom < 9 ? "far" : "near";
+}
+
+/**
+ * The offline base map as map layers: land and borders on a canvas in a pane of their own (the sea
+ * is the map's background), and the labels as text that takes no pointer input.
+ */
+export function vectorBaseMapLayers(map: L.Map, data: BasemapData): L.Layer[] {
+  const shapesPane = map.getPane(BASEMAP_PANE) ?? map.createPane(BASEMAP_PANE);
+  shapesPane.style.zIndex = "200";
+  const labelPane = map.getPane(BASEMAP_LABEL_PANE) ?? map.createPane(BASEMAP_LABEL_PANE);
+  labelPane.style.zIndex = "350";
+  labelPane.style.pointerEvents = "none";
+  labelPane.classList.add("basemap-labels");
+
+  const shapeData: BasemapData = {
+    ...data,
+    features: data.features.filter((feature) => !isLabel(feature)),
+  };
+  // The collection hands these on to every shape it makes; Leaflet's types omit the renderer.
+  const shapeOptions: L.GeoJSONOptions<BasemapProperties> & L.PathOptions = {
+    pane: BASEMAP_PANE,
+    interactive: false,
+    style: styleOf,
+    renderer: L.canvas({ pane: BASEMAP_PANE, padding: 0.5 }),
+  };
+  const shapes = L.geoJSON(shapeData, shapeOptions);
+  const labels = data.features.filter(isLabel).map((feature) => {
+    const [lng, lat] = feature.geometry.coordinates;
+    return L.marker([lat, lng], {
+      icon: labelIcon(feature.properties.name ?? "", feature.properties.rank ?? 1),
+      pane: BASEMAP_LABEL_PANE,
+      interactive: false,
+      keyboard: false,
+    });
+  });
+  return [shapes, ...labels];
+}
