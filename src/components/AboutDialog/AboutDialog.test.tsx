@@ -1,6 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ReactElement } from "react";
+import { PlatformProvider } from "../../app/PlatformContext";
 import { fakeHttp, jsonResponse } from "../../platform/fakes/fakeNetwork";
+import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { AboutDialog } from "./AboutDialog";
 
 const partnersFile = () =>
@@ -11,9 +14,14 @@ const partnersFile = () =>
     ],
   });
 
+function renderWithPartners(dialog: ReactElement) {
+  const platform = createFakePlatform({ http: fakeHttp(partnersFile) });
+  return render(<PlatformProvider platform={platform}>{dialog}</PlatformProvider>);
+}
+
 describe("AboutDialog", () => {
   it("tells about the project and shows the partners of the content file", async () => {
-    render(<AboutDialog isOpen onClose={() => {}} http={fakeHttp(partnersFile)} />);
+    renderWithPartners(<AboutDialog isOpen onClose={() => {}} />);
     expect(screen.getByRole("dialog", { name: "אודות Orvale" })).toBeInTheDocument();
     expect(await screen.findByAltText("לוגו Temora")).toHaveAttribute("src", "myIcons/temora.svg");
     expect(screen.getByText("המכללה האקדמית Velmor")).toBeInTheDocument();
@@ -21,21 +29,21 @@ describe("AboutDialog", () => {
   });
 
   it("leaves out the invitation to sign in inside the app", async () => {
-    render(<AboutDialog isOpen insideApp onClose={() => {}} http={fakeHttp(partnersFile)} />);
+    renderWithPartners(<AboutDialog isOpen insideApp onClose={() => {}} />);
     await screen.findByAltText("לוגו Temora");
     expect(screen.queryByText(/כדי להתחיל לשחק/)).not.toBeInTheDocument();
   });
 
   it("closes with its button", async () => {
     const onClose = vi.fn();
-    render(<AboutDialog isOpen onClose={onClose} http={fakeHttp(partnersFile)} />);
+    renderWithPartners(<AboutDialog isOpen onClose={onClose} />);
     await screen.findByAltText("לוגו Temora");
     await userEvent.setup().click(screen.getByRole("button", { name: "סגירה" }));
     expect(onClose).toHaveBeenCalledOnce();
   });
 
   it("shows nothing while closed", () => {
-    render(<AboutDialog isOpen={false} onClose={() => {}} http={fakeHttp(partnersFile)} />);
+    renderWithPartners(<AboutDialog isOpen={false} onClose={() => {}} />);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 });

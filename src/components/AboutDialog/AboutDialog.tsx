@@ -1,4 +1,4 @@
-import type { HttpClient } from "../../platform/http";
+import { usePlatform } from "../../app/PlatformContext";
 import { ModalDialog } from "../ModalDialog/ModalDialog";
 import { usePartners } from "../partners/usePartners";
 import "./AboutDialog.css";
@@ -8,11 +8,10 @@ export interface AboutDialogProps {
   onClose: () => void;
   /** True when opened from inside the signed-in app. */
   insideApp?: boolean;
-  http: HttpClient;
 }
 
 /** A few words about the project and its partners. */
-export function AboutDialog({ isOpen, onClose, insideApp = false, http }: AboutDialogProps) {
+export function AboutDialog({ isOpen, onClose, insideApp = false }: AboutDialogProps) {
   return (
     <ModalDialog
       isOpen={isOpen}
@@ -20,14 +19,14 @@ export function AboutDialog({ isOpen, onClose, insideApp = false, http }: AboutD
       labelledBy="aboutDialog-title"
       className="aboutDialog"
     >
-      <AboutContent onClose={onClose} insideApp={insideApp} http={http} />
+      <AboutContent onClose={onClose} insideApp={insideApp} />
     </ModalDialog>
   );
 }
 
 /** Mounted only while the dialog is open, so the partners are read on first opening. */
-function AboutContent({ onClose, insideApp, http }: Omit<AboutDialogProps, "isOpen">) {
-  const partners = usePartners(http);
+function AboutContent({ onClose, insideApp }: Omit<AboutDialogProps, "isOpen">) {
+  const partners = usePartners(usePlatform().http);
   return (
     <>
       <img className="aboutDialog-logo" src="myIcons/app-icon.svg" alt="Orvale - לוגו" />
