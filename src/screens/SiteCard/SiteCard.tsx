@@ -1,0 +1,4 @@
+// Stands in for the screen until it is built; shows its name so that its route can be seen.
+export default function SiteCard() {
+  return <div className="screen-placeholder">SiteCard</div>;
+}
