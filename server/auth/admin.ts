@@ -1,0 +1,45 @@
+import type { Repository } from "../db/repository.js";
+import type { Sessions } from "./sessions.js";
+import { hashPassword, verifyPassword } from "./passwords.js";
+
+/**
+ * Makes the administrator account match the settings: it exists with the configured password,
+ * or, without one, it cannot sign in and its sessions end.
+ */
+export async function syncAdministrator(
+  repository: Repository,
+  sessions: Sessions,
+  email: string,
+  password: string | null,
+  now: number,
+): Promise<void> {
+  const existing = repository.findUserByIdentity("email", email);
+  if (existing && !existing.isAdmin) {
+    throw new Error("ADMIN_EMAIL belongs to an account that is not the administrator");
+  }
+  if (password === null) {
+    if (existing?.passwordHash) {
+      repository.setPassword(existing.id, null);
+      sessions.revokeAllOf(existing.id);
+    }
+    return;
+  }
+  if (!existing) {
+    repository.createUser(
+      {
+        realm: "מנהל המערכת",
+        email,
+        provider: "email",
+        providerSubject: email,
+        passwordHash: await hashPassword(password),
+        isAdmin: true,
+      },
+      now,
+    );
+    return;
+  }
+  if (!existing.passwordHash || !(await verifyPassword(password, existing.passwordHash))) {
+    repository.setPassword(existing.id, await hashPassword(password));
+    sessions.revokeAllOf(existing.id);
+  }
+}

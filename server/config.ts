@@ -1,0 +1,68 @@
+import path from "node:path";
+
+/** Everything the server reads from its environment, parsed once at start. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dbPath: string;
+  uploadsDir: string;
+  distDir: string;
+  demo: boolean;
+  seedFile: string | null;
+  sessionTtlDays: number;
+  googleClientId: string | null;
+  appleClientId: string | null;
+  adminEmail: string;
+  adminPassword: string | null;
+  rateLimitMax: number;
+  logLevel: string;
+  maxUploadBytes: number;
+  /** Prefix of the picture and activity addresses in replies; empty = root-relative paths. */
+  publicUrl: string;
+  trustProxy: boolean;
+  loginMaxFailures: number;
+  loginBlockMinutes: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name} must be a positive number`);
+  }
+  return value;
+}
+
+export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
+  const resolve = (name: string, fallback: string) =>
+    path.resolve(cwd, text(env, name) ?? fallback);
+  return {
+    port: positiveNumber(env, "PORT", 8080),
+    host: text(env, "HOST") ?? "0.0.0.0",
+    dbPath: resolve("DB_PATH", "data/orvale.db"),
+    uploadsDir: resolve("UPLOADS_DIR", "data/uploads"),
+    distDir: resolve("DIST_DIR", "dist"),
+    demo: text(env, "DEMO") === "1",
+    seedFile: text(env, "SEED") === null ? null : resolve("SEED", ""),
+    sessionTtlDays: positiveNumber(env, "SESSION_TTL_DAYS", 30),
+    googleClientId: text(env, "GOOGLE_CLIENT_ID"),
+    appleClientId: text(env, "APPLE_CLIENT_ID"),
+    adminEmail: (text(env, "ADMIN_EMAIL") ?? "admin@orvale.local").toLowerCase(),
+    adminPassword: env.ADMIN_PASSWORD ? env.ADMIN_PASSWORD : null,
+    rateLimitMax: Math.floor(positiveNumber(env, "RATE_LIMIT_MAX", 30)),
+    logLevel: text(env, "LOG_LEVEL") ?? "info",
+    maxUploadBytes: Math.floor(positiveNumber(env, "MAX_UPLOAD_BYTES", 5 * 1024 * 1024)),
+    publicUrl: (text(env, "PUBLIC_URL") ?? "").replace(/\/+$/, ""),
+    trustProxy: text(env, "TRUST_PROXY") === "1",
+    loginMaxFailures: Math.floor(positiveNumber(env, "LOGIN_MAX_FAILURES", 5)),
+    loginBlockMinutes: positiveNumber(env, "LOGIN_BLOCK_MINUTES", 15),
+  };
+}

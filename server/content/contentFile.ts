@@ -1,0 +1,81 @@
+import { z } from "zod";
+
+// The content file that fills an empty database: the demo content, or the file named by SEED.
+// Picture and page addresses are relative to /content/ unless they start with "/" or "http".
+
+const REGIONS = ["צפון", "ירושלים והסביבה", "מרכז", "דרום"] as const;
+export const PLATFORMS = ["h5p", "genially", "xd", "exco"] as const;
+
+const address = z.string().min(1).max(2000);
+
+const activity = z
+  .object({
+    key: z.string().min(1).max(100).optional(),
+    name: z.string().min(1).max(200),
+    information: z.string().max(2000).default(""),
+    score: z.number().int().min(0).max(100_000).default(0),
+    position: z.number().int().default(0),
+    completedOrder: z.number().int().nullable().default(null),
+    isGpsRequired: z.boolean().default(false),
+    type: z.string().max(100).optional(),
+    platform: z.string().min(1).max(50),
+    /** Ready markup, shown by the app unchanged; "{{base}}" stands for the server's public address. */
+    embed: z.string().max(20_000).optional(),
+    /** A page under /content/ that the server frames for an "h5p", "genially" or "xd" activity. */
+    page: address.optional(),
+    /** The activity's id at the vendor, for platform "exco". */
+    dataId: z
+      .string()
+      .regex(/^[A-Za-z0-9_-]{1,100}$/)
+      .optional(),
+    accessibleLink: address.optional(),
+  })
+  .refine((a) => [a.embed, a.page, a.dataId].filter((x) => x !== undefined).length === 1, {
+    message: "an activity needs exactly one of embed, page or dataId",
+  });
+
+const place = z.object({
+  name: z.string().min(1).max(200),
+  area: z.enum(REGIONS),
+  description: z.string().max(5000).default(""),
+  isRecommended: z.boolean().default(false),
+  lat: z.number().min(-90).max(90),
+  lng: z.number().min(-180).max(180),
+  mainImage: address.optional(),
+  appImage: address.optional(),
+  activities: z.array(activity).default([]),
+});
+
+const user = z.object({
+  realm: z.string().max(100),
+  email: z.string().max(320).default(""),
+  /** The name this pupil types into the demo sign-in dialog. */
+  demoName: z.string().min(1).max(200),
+  className: z.string().optional(),
+  cityName: z.string().optional(),
+  picture: address.optional(),
+  /** Keys of the activities this pupil has finished. */
+  completed: z.array(z.string()).default([]),
+});
+
+export const contentFile = z.object({
+  classes: z.array(z.string().min(1).max(100)).default([]),
+  cities: z
+    .array(z.object({ name: z.string().min(1).max(100), lat: z.number(), lng: z.number() }))
+    .default([]),
+  activityTypes: z
+    .array(
+      z.object({
+        key: z.string().min(1).max(100),
+        name: z.string().min(1).max(100),
+        icon: address.optional(),
+        image: address.optional(),
+      }),
+    )
+    .default([]),
+  places: z.array(place).min(1),
+  users: z.array(user).default([]),
+});
+
+export type ContentFile = z.output<typeof contentFile>;
+export type ContentActivity = ContentFile["places"][number]["activities"][number];

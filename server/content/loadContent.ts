@@ -1,0 +1,120 @@
+import fs from "node:fs";
+import type { Repository } from "../db/repository.js";
+import { type ContentActivity, type ContentFile, contentFile } from "./contentFile.js";
+
+/** Where a content address points: relative ones live under /content/. */
+export function storedAddress(address: string | undefined): string | null {
+  if (!address) return null;
+  return /^(https?:)?\//.test(address) ? address : `/content/${address}`;
+}
+
+/** The demo sign-in's subject for a name, the same rule the app's demo dialog follows. */
+export function demoSubject(name: string): string {
+  return `demo-${Buffer.from(name, "utf8").toString("base64url")}`;
+}
+
+const FRAME_CLASS: Record<string, string> = {
+  h5p: "resp-iframeH5P",
+  genially: "resp-iframeGenially",
+  xd: "resp-iframeXD",
+};
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+/** The markup the app places for an activity: a frame around our page, or the vendor's element. */
+export function embedMarkup(activity: ContentActivity): string {
+  if (activity.embed !== undefined) return activity.embed;
+  if (activity.dataId !== undefined) return `<div class="exco" data-id="${activity.dataId}"></div>`;
+  const stored = storedAddress(activity.page) ?? "";
+  const src = stored.startsWith("/") ? `{{base}}${stored}` : stored;
+  const frameClass = FRAME_CLASS[activity.platform] ?? "resp-iframeH5P";
+  return (
+    `<iframe class="${frameClass}" src="${escapeAttribute(src)}" title="${escapeAttribute(activity.name)}" ` +
+    `sandbox="allow-scripts" allowfullscreen></iframe>`
+  );
+}
+
+export function readContentFile(file: string): ContentFile {
+  const parsed = contentFile.safeParse(JSON.parse(fs.readFileSync(file, "utf8")));
+  if (!parsed.success) {
+    const first = parsed.error.issues[0];
+    throw new Error(`content file ${file}: ${first?.path.join(".")} ${first?.message}`);
+  }
+  return parsed.data;
+}
+
+/** Loads a content file into an empty database, all or nothing. */
+export function loadContent(repository: Repository, content: ContentFile, now: number): void {
+  repository.transaction(() => {
+    const classIds = new Map(content.classes.map((name) => [name, repository.insertClass(name)]));
+    const cityIds = new Map(content.cities.map((city) => [city.name, repository.insertCity(city)]));
+    const typeIds = new Map(
+      content.activityTypes.map((type) => [
+        type.key,
+        repository.insertActivityType(
+          type.name,
+          storedAddress(type.icon),
+          storedAddress(type.image),
+        ),
+      ]),
+    );
+
+    const activities = new Map<string, { id: number; placeId: number; score: number }>();
+    for (const place of content.places) {
+      const placeId = repository.insertPlace({
+        name: place.name,
+        area: place.area,
+        description: place.description,
+        isRecommended: place.isRecommended,
+        lat: place.lat,
+        lng: place.lng,
+        mainImage: storedAddress(place.mainImage),
+        appImage: storedAddress(place.appImage),
+      });
+      for (const activity of place.activities) {
+        if (activity.type !== undefined && !typeIds.has(activity.type)) {
+          throw new Error(`activity "${activity.name}": unknown type "${activity.type}"`);
+        }
+        const id = repository.insertActivity({
+          placeId,
+          name: activity.name,
+          information: activity.information,
+          score: activity.score,
+          position: activity.position,
+          completedOrder: activity.completedOrder,
+          isGpsRequired: activity.isGpsRequired,
+          typeId: activity.type === undefined ? null : (typeIds.get(activity.type) ?? null),
+          platform: activity.platform,
+          embed: embedMarkup(activity),
+          accessibleLink: storedAddress(activity.accessibleLink),
+        });
+        if (activity.key !== undefined) {
+          if (activities.has(activity.key))
+            throw new Error(`duplicate activity key "${activity.key}"`);
+          activities.set(activity.key, { id, placeId, score: activity.score });
+        }
+      }
+    }
+
+    for (const user of content.users) {
+      const userId = repository.createUser(
+        {
+          realm: user.realm,
+          email: user.email,
+          provider: "demo",
+          providerSubject: demoSubject(user.demoName),
+          classId: user.className === undefined ? null : (classIds.get(user.className) ?? null),
+          cityId: user.cityName === undefined ? null : (cityIds.get(user.cityName) ?? null),
+          imagePath: storedAddress(user.picture),
+        },
+        now,
+      );
+      for (const key of user.completed) {
+        const activity = activities.get(key);
+        if (!activity) throw new Error(`user "${user.realm}": unknown activity key "${key}"`);
+        repository.bookActivity(userId, activity.id, activity.placeId, activity.score, now);
+      }
+    }
+  });
+}

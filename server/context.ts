@@ -1,0 +1,22 @@
+import type { ServerConfig } from "./config.js";
+import type { Repository, UserRow } from "./db/repository.js";
+import type { IdentityVerifier } from "./auth/identity.js";
+import type { Sessions } from "./auth/sessions.js";
+import type { UploadStore } from "./uploads.js";
+
+/** What every route module is given. */
+export interface ServerContext {
+  config: ServerConfig;
+  repository: Repository;
+  sessions: Sessions;
+  identities: IdentityVerifier;
+  clock: () => number;
+  uploads: UploadStore;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The signed-in user, set by the session check of a protected route. */
+    user: UserRow | null;
+  }
+}

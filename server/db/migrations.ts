@@ -1,0 +1,107 @@
+// Versioned schema changes, applied in order; PRAGMA user_version records the last one applied.
+// Append new versions at the end; never edit one that has shipped.
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE cities (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL
+  );
+
+  CREATE TABLE classes (
+    id INTEGER PRIMARY KEY,
+    classroom TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    realm TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    provider TEXT NOT NULL,
+    provider_subject TEXT NOT NULL,
+    password_hash TEXT,
+    is_admin INTEGER NOT NULL DEFAULT 0,
+    city_id INTEGER REFERENCES cities(id),
+    class_id INTEGER REFERENCES classes(id),
+    image_path TEXT,
+    score INTEGER NOT NULL DEFAULT 0,
+    failed_logins INTEGER NOT NULL DEFAULT 0,
+    blocked_until INTEGER,
+    created_at INTEGER NOT NULL,
+    UNIQUE (provider, provider_subject)
+  );
+  CREATE INDEX users_score ON users(is_admin, score DESC, id);
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE activity_types (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    icon_path TEXT,
+    image_path TEXT
+  );
+
+  CREATE TABLE places (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    area TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    is_recommended INTEGER NOT NULL DEFAULT 0,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    main_image TEXT,
+    app_image TEXT
+  );
+
+  CREATE TABLE activities (
+    id INTEGER PRIMARY KEY,
+    place_id INTEGER NOT NULL REFERENCES places(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    information TEXT NOT NULL DEFAULT '',
+    score INTEGER NOT NULL DEFAULT 0,
+    position INTEGER NOT NULL DEFAULT 0,
+    completed_order INTEGER,
+    is_gps_required INTEGER NOT NULL DEFAULT 0,
+    type_id INTEGER REFERENCES activity_types(id),
+    platform TEXT NOT NULL,
+    embed TEXT NOT NULL DEFAULT '',
+    accessible_link TEXT
+  );
+  CREATE INDEX activities_place ON activities(place_id);
+
+  CREATE TABLE users_activities (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+    place_id INTEGER NOT NULL REFERENCES places(id) ON DELETE CASCADE,
+    points INTEGER NOT NULL,
+    finished_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, activity_id)
+  );
+  CREATE INDEX users_activities_place ON users_activities(user_id, place_id);
+
+  CREATE TABLE place_facts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    place_id INTEGER NOT NULL REFERENCES places(id) ON DELETE CASCADE,
+    opened_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE activity_events (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+    place_id INTEGER NOT NULL REFERENCES places(id) ON DELETE CASCADE,
+    event INTEGER NOT NULL,
+    occurred_at INTEGER NOT NULL
+  );
+  `,
+];

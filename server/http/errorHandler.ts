@@ -1,0 +1,27 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { HttpError } from "./errors.js";
+
+/** One place that turns every failure into the error body; nothing else reaches the client. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.httpStatus).send(error.body());
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({
+        error: { statusCode: status, code: error.code ?? "BAD_REQUEST", message: error.message },
+      });
+    }
+    request.log.error({ err: error }, "request failed");
+    return reply
+      .code(500)
+      .send({ error: { statusCode: 500, code: "INTERNAL", message: "Internal server error" } });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({
+      error: { statusCode: 404, code: "NOT_FOUND", message: "Not found" },
+    }),
+  );
+}

@@ -1,0 +1,90 @@
+// Rows turned into the records the app reads.
+import type { PlaceRow, Repository, ScoreRow, UserRow } from "../db/repository.js";
+
+/** Root-relative addresses get the public prefix (needed by the phone shell); others pass as they are. */
+export function assetUrl(publicUrl: string, stored: string | null): string | null {
+  if (!stored) return null;
+  return stored.startsWith("/") ? `${publicUrl}${stored}` : stored;
+}
+
+// Stored embed markup names our own address as {{base}}, filled at reply time.
+const BASE_MARK = /\{\{base\}\}/g;
+
+export function placeRecord(place: PlaceRow, publicUrl: string) {
+  const image = (stored: string | null) => {
+    const path = assetUrl(publicUrl, stored);
+    return path ? { path } : null;
+  };
+  const activities = place.activities.map((activity) => ({
+    id: activity.id,
+    name: activity.name,
+    information: activity.information,
+    completed: activity.completed,
+    score: activity.score,
+    position: activity.position,
+    completedOrder: activity.completedOrder,
+    isGpsRequired: activity.isGpsRequired,
+    activities_types: activity.typeName
+      ? {
+          name: activity.typeName,
+          Icon: image(activity.typeIcon),
+          Images: image(activity.typeImage),
+        }
+      : null,
+    platform: activity.platform,
+    embed: activity.embed.replace(BASE_MARK, publicUrl),
+    accessibleLink: assetUrl(publicUrl, activity.accessibleLink) ?? "",
+  }));
+  return {
+    id: place.id,
+    name: place.name,
+    area: place.area,
+    description: place.description,
+    isRecommended: place.isRecommended,
+    lat: place.lat,
+    lng: place.lng,
+    MainImage: image(place.mainImage),
+    AppImage: image(place.appImage),
+    activities,
+    activitiesCompleted: activities.filter((activity) => activity.completed).length,
+  };
+}
+
+export function userDetails(user: UserRow, repository: Repository, publicUrl: string) {
+  const city = user.cityId === null ? undefined : repository.findCity(user.cityId);
+  const classroom = user.classId === null ? undefined : repository.findClass(user.classId);
+  return {
+    id: user.id,
+    realm: user.realm,
+    email: user.email,
+    path: assetUrl(publicUrl, user.imagePath),
+    city: city ? { id: city.id, name: city.name } : null,
+    class: classroom ?? null,
+    score: user.score,
+    position: repository.positionOf(user.score),
+    visitedPlaces: repository.visitedPlaces(user.id),
+  };
+}
+
+/**
+ * Ranked rows; equal scores share the better rank. Another pupil's e-mail address is sent only
+ * where the board must show it for want of a name.
+ */
+export function scoreBoardEntries(rows: ScoreRow[], currentUserId: number, publicUrl: string) {
+  let rank = 0;
+  let previousScore: number | null = null;
+  return rows.map((row, index) => {
+    if (row.score !== previousScore) rank = index + 1;
+    previousScore = row.score;
+    const own = row.id === currentUserId;
+    return {
+      id: row.id,
+      realm: row.realm,
+      email: own || row.realm.trim() === "" ? row.email : "",
+      path: assetUrl(publicUrl, row.imagePath),
+      score: row.score,
+      position: rank,
+      current: own,
+    };
+  });
+}

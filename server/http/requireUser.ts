@@ -1,0 +1,21 @@
+import type { FastifyRequest } from "fastify";
+import type { UserRow } from "../db/repository.js";
+import type { ServerContext } from "../context.js";
+import { unauthorized } from "./errors.js";
+import { sessionToken } from "./sessionToken.js";
+
+/** A pre-handler that admits only requests with a live session and records their user. */
+export function requireUser(ctx: ServerContext) {
+  return async function checkSession(request: FastifyRequest): Promise<void> {
+    const token = sessionToken(request);
+    const user = token === null ? null : ctx.sessions.userFor(token);
+    if (!user) throw unauthorized();
+    request.user = user;
+  };
+}
+
+/** The user a protected handler runs for; its pre-handler guarantees one. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from "fastify";
+
+// The one place where response headers are added; policies for new kinds of content go here.
+const UPLOADS_PREFIX = "/uploads/";
+
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook("onSend", async (request, reply, payload) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+    reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
+    if (request.url.startsWith(UPLOADS_PREFIX)) {
+      // Pupils' pictures may be SVG: opened directly they must not run anything.
+      reply.header(
+        "Content-Security-Policy",
+        "sandbox; default-src 'none'; style-src 'unsafe-inline'",
+      );
+    }
+    const type = String(reply.getHeader("content-type") ?? "");
+    if (type.startsWith("application/json")) reply.header("Cache-Control", "no-store");
+    return payload;
+  });
+}

@@ -1,0 +1,92 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../context.js";
+import { badRequest, notFound } from "../http/errors.js";
+import { paths } from "../http/paths.js";
+import { placeRecord } from "../http/replies.js";
+import { currentUser, requireUser } from "../http/requireUser.js";
+import { emptyBody, id } from "../http/schemas.js";
+import { parse } from "../http/validation.js";
+
+const placeFactBody = z.object({
+  place: z.object({
+    id,
+    name: z.string().max(500).optional(),
+    area: z.string().max(100).optional(),
+    isRecommended: z.boolean().optional(),
+  }),
+});
+
+const finishBody = z.object({
+  activityId: id,
+  placeId: id,
+  // The client's idea of the new total; the server computes its own and never reads this.
+  score: z.number().optional(),
+});
+
+const eventBody = z.object({
+  activityId: id,
+  placeId: id,
+  event: z.number().int().min(0).max(1000),
+});
+
+export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { repository, config, clock } = ctx;
+  const signedIn = { preHandler: requireUser(ctx) };
+
+  /** The activity, checked to belong to the place the client named. */
+  function activityOfPlace(activityId: number, placeId: number) {
+    const activity = repository.findActivity(activityId);
+    if (!activity) throw notFound("ACTIVITY_NOT_FOUND", "No such activity");
+    if (activity.placeId !== placeId) {
+      throw badRequest("ACTIVITY_NOT_IN_PLACE", "The activity does not belong to this place");
+    }
+    return activity;
+  }
+
+  app.post(paths.fetchAllPlaces, signedIn, async (request) => {
+    parse(emptyBody, request.body);
+    return repository
+      .listPlaces(currentUser(request).id)
+      .map((place) => placeRecord(place, config.publicUrl));
+  });
+
+  app.post(paths.addPlaceToFact, signedIn, async (request) => {
+    const body = parse(placeFactBody, request.body);
+    if (!repository.placeExists(body.place.id)) throw notFound("PLACE_NOT_FOUND", "No such place");
+    repository.addPlaceFact(currentUser(request).id, body.place.id, clock());
+    return { ok: true };
+  });
+
+  app.post(paths.finishGame, signedIn, async (request) => {
+    const body = parse(finishBody, request.body);
+    const user = currentUser(request);
+    const activity = activityOfPlace(body.activityId, body.placeId);
+    const booked = repository.bookActivity(
+      user.id,
+      activity.id,
+      activity.placeId,
+      activity.score,
+      clock(),
+    );
+    const score = repository.findUserById(user.id)?.score ?? user.score;
+    return {
+      booked,
+      score,
+      position: [{ userId: user.id, position: repository.positionOf(score), score }],
+    };
+  });
+
+  app.post(paths.activityEvent, signedIn, async (request) => {
+    const body = parse(eventBody, request.body);
+    const activity = activityOfPlace(body.activityId, body.placeId);
+    repository.addActivityEvent(
+      currentUser(request).id,
+      activity.id,
+      activity.placeId,
+      body.event,
+      clock(),
+    );
+    return { ok: true };
+  });
+}

@@ -1,0 +1,116 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../context.js";
+import { createPasswordSignIn } from "../auth/passwordSignIn.js";
+import { hashPassword } from "../auth/passwords.js";
+import { HttpError, forbidden, notFound } from "../http/errors.js";
+import { paths } from "../http/paths.js";
+import { currentUser, requireUser } from "../http/requireUser.js";
+import { id, rateLimited } from "../http/schemas.js";
+import { setReadableKeyCookies, setSessionCookie } from "../http/sessionToken.js";
+import { parse } from "../http/validation.js";
+
+const password = z.string().min(1).max(200);
+const email = z.string().trim().toLowerCase().pipe(z.email().max(320));
+
+const eloginBody = z.object({ email, password });
+const uniqueFieldBody = z.object({ key: z.literal("email"), value: email, password });
+const loginAsBody = z.object({ uid: id });
+const registerBody = z.object({
+  email,
+  password: z.string().min(8).max(200),
+  realm: z.string().max(100).optional(),
+  classroomId: id.optional(),
+  cityId: id.optional(),
+});
+
+/** A registration refusal in the shape that registration forms read: codes and messages per field. */
+function registrationError(code: string, field: string, fieldCode: string, message: string) {
+  return new HttpError(422, code, message, {
+    name: "ValidationError",
+    details: { codes: { [field]: [fieldCode] }, messages: { [field]: [message] } },
+  });
+}
+
+const emailTaken = () =>
+  registrationError("EMAIL_TAKEN", "email", "uniqueness", "Email already exists");
+const unknownReference = (field: string, message: string) =>
+  registrationError("UNKNOWN_REFERENCE", field, "exists", message);
+
+export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext): void {
+  const { repository, sessions, clock, config } = ctx;
+  const signInWithPassword = createPasswordSignIn(repository, clock, {
+    maxFailures: config.loginMaxFailures,
+    blockMinutes: config.loginBlockMinutes,
+  });
+  const limited = { config: rateLimited(config.rateLimitMax) };
+
+  /** The sign-in answer: the token as `id`, the keys beside it, and cookies for the web page. */
+  function signIn(request: FastifyRequest, reply: FastifyReply, userId: number) {
+    const keys = sessions.open(userId);
+    setSessionCookie(request, reply, keys.access_token, sessions.ttlSeconds);
+    setReadableKeyCookies(request, reply, keys, sessions.ttlSeconds);
+    return {
+      id: keys.access_token,
+      ttl: sessions.ttlSeconds,
+      created: new Date(clock()).toISOString(),
+      userId,
+      kl: keys.kl,
+      klo: keys.klo,
+      kloo: keys.kloo,
+      klk: keys.klk,
+    };
+  }
+
+  app.post(paths.elogin, limited, async (request, reply) => {
+    const body = parse(eloginBody, request.body);
+    const user = await signInWithPassword(body.email, body.password);
+    return signIn(request, reply, user.id);
+  });
+
+  app.post(paths.eloginUniqueField, limited, async (request, reply) => {
+    const body = parse(uniqueFieldBody, request.body);
+    const user = await signInWithPassword(body.value, body.password);
+    return signIn(request, reply, user.id);
+  });
+
+  app.post(paths.loginAs, { ...limited, preHandler: requireUser(ctx) }, async (request, reply) => {
+    if (!currentUser(request).isAdmin)
+      throw forbidden("Only the administrator may sign in as another user");
+    const body = parse(loginAsBody, request.body);
+    const target = repository.findUserById(body.uid);
+    if (!target) throw notFound("USER_NOT_FOUND", "No such user");
+    return signIn(request, reply, target.id);
+  });
+
+  app.post(paths.register, limited, async (request) => {
+    const body = parse(registerBody, request.body);
+    if (repository.findUserByIdentity("email", body.email)) {
+      throw emailTaken();
+    }
+    if (body.classroomId && !repository.findClass(body.classroomId)) {
+      throw unknownReference("classroomId", "No such class");
+    }
+    if (body.cityId && !repository.findCity(body.cityId)) {
+      throw unknownReference("cityId", "No such city");
+    }
+    const passwordHash = await hashPassword(body.password);
+    // Checked again after the await: another registration may have taken the address meanwhile.
+    if (repository.findUserByIdentity("email", body.email)) {
+      throw emailTaken();
+    }
+    const userId = repository.createUser(
+      {
+        realm: body.realm ?? "",
+        email: body.email,
+        provider: "email",
+        providerSubject: body.email,
+        passwordHash,
+        classId: body.classroomId ?? null,
+        cityId: body.cityId ?? null,
+      },
+      clock(),
+    );
+    return { id: userId, email: body.email, realm: body.realm ?? "" };
+  });
+}

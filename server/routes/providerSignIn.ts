@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../context.js";
+import type { VerifiedIdentity } from "../auth/identity.js";
+import { HttpError, fieldError } from "../http/errors.js";
+import { paths } from "../http/paths.js";
+import { id, rateLimited } from "../http/schemas.js";
+import { setSessionCookie } from "../http/sessionToken.js";
+import { parse } from "../http/validation.js";
+
+const identityFields = {
+  idToken: z.string().min(1).max(16_384),
+  device: z.string().max(32).optional(),
+  user: z.string().max(256).optional(),
+};
+
+const checkBody = z.object(identityFields);
+
+const registerBody = z.object({
+  ...identityFields,
+  classroomId: id,
+  cityId: id.nullish(),
+  realm: z.string().min(1).max(100),
+});
+
+export function registerProviderSignIn(app: FastifyInstance, ctx: ServerContext): void {
+  const { repository, sessions, identities, clock } = ctx;
+
+  async function verifiedIdentity(idToken: string): Promise<VerifiedIdentity> {
+    const identity = await identities.verify(idToken);
+    if (!identity) throw new HttpError(401, "INVALID_TOKEN", "The identity token was not accepted");
+    return identity;
+  }
+
+  function signIn(request: FastifyRequest, reply: FastifyReply, userId: number) {
+    const keys = sessions.open(userId);
+    setSessionCookie(request, reply, keys.access_token, sessions.ttlSeconds);
+    return { res: keys };
+  }
+
+  app.post(
+    paths.logInIfExist,
+    { config: rateLimited(ctx.config.rateLimitMax) },
+    async (request, reply) => {
+      const body = parse(checkBody, request.body);
+      const identity = await verifiedIdentity(body.idToken);
+      const user = repository.findUserByIdentity(identity.provider, identity.subject);
+      return user ? signIn(request, reply, user.id) : { registered: false };
+    },
+  );
+
+  app.post(
+    paths.loginGoogle,
+    { config: rateLimited(ctx.config.rateLimitMax) },
+    async (request, reply) => {
+      const body = parse(registerBody, request.body);
+      const identity = await verifiedIdentity(body.idToken);
+      const known = repository.findUserByIdentity(identity.provider, identity.subject);
+      if (known) return signIn(request, reply, known.id);
+
+      if (!repository.findClass(body.classroomId)) {
+        throw fieldError(400, "classroomId", "הכיתה שבחרת אינה קיימת");
+      }
+      if (body.cityId && !repository.findCity(body.cityId)) {
+        throw fieldError(400, "cityId", "הישוב שבחרת אינו קיים");
+      }
+      const userId = repository.createUser(
+        {
+          realm: body.realm,
+          email: identity.email,
+          provider: identity.provider,
+          providerSubject: identity.subject,
+          classId: body.classroomId,
+          cityId: body.cityId ?? null,
+        },
+        clock(),
+      );
+      return signIn(request, reply, userId);
+    },
+  );
+}

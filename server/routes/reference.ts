@@ -1,0 +1,43 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../context.js";
+import { geocodePath, paths } from "../http/paths.js";
+import { requireUser } from "../http/requireUser.js";
+import { parse } from "../http/validation.js";
+
+const CITY_LIMIT = 20;
+const GEOCODE_LIMIT = 10;
+
+const citiesBody = z.object({ input: z.string().max(100) });
+const geocodeQuery = z.object({
+  q: z.string().max(200).default(""),
+  format: z.string().max(20).optional(),
+});
+
+export function registerReferenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { repository } = ctx;
+
+  // Public: the registration form needs both before the pupil has a session.
+  app.get(paths.classes, async () => repository.listClasses());
+
+  app.post(paths.getCitiesByLetters, async (request) => {
+    const { input } = parse(citiesBody, request.body);
+    const prefix = input.trimStart();
+    return prefix === "" ? [] : repository.citiesStartingWith(prefix, CITY_LIMIT);
+  });
+
+  app.get(paths.getClasses, { preHandler: requireUser(ctx) }, async () => repository.listClasses());
+
+  // Nominatim's reply shape, from our own table of towns: home-town centring needs no outside service.
+  app.get(geocodePath, async (request) => {
+    const text = parse(geocodeQuery, request.query).q.trim();
+    if (text === "") return [];
+    return repository.geocode(text, GEOCODE_LIMIT).map((city) => ({
+      place_id: city.id,
+      lat: String(city.lat),
+      lon: String(city.lng),
+      display_name: `${city.name}, ישראל`,
+      name: city.name,
+    }));
+  });
+}

@@ -1,0 +1,141 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../context.js";
+import type { UserChanges } from "../db/repository.js";
+import { HttpError, fieldError, unauthorized } from "../http/errors.js";
+import { paths } from "../http/paths.js";
+import { scoreBoardEntries, userDetails } from "../http/replies.js";
+import { currentUser, requireUser } from "../http/requireUser.js";
+import { emptyBody, id } from "../http/schemas.js";
+import { clearSessionCookies, sessionToken } from "../http/sessionToken.js";
+import { parse } from "../http/validation.js";
+import { decodeImageDataUrl } from "../uploads.js";
+
+const SCOREBOARD_SIZE = 20;
+
+const MESSAGES = {
+  realm: "שם המשתמש שהכנסת אינו נכון, אנא נסה שנית",
+  image: "לא הכנסת תמונה בצורה הנכונה, אנא נסה שנית",
+  city: "הישוב שבחרת אינו קיים, אנא נסה שנית",
+  class: "הכיתה שבחרת אינה קיימת, אנא נסה שנית",
+};
+
+const imageTooLarge = (maxBytes: number) =>
+  `התמונה גדולה מדי, אפשר להעלות תמונה עד ${Math.floor(maxBytes / (1024 * 1024)) || 1}MB`;
+
+const updateBody = z.object({
+  userData: z.object({
+    realm: z
+      .string()
+      .max(100)
+      .refine((name) => name.trim() !== "")
+      .optional(),
+    mainImageId: z.object({ src: z.string() }).nullish(),
+    cityId: id.nullish(),
+    city: z.unknown().optional(),
+    classroomId: id.optional(),
+    removeImage: z.literal(true).optional(),
+  }),
+});
+
+// The form field that a faulty member of the update belongs to.
+const FIELD_OF: Record<string, keyof typeof MESSAGES> = {
+  realm: "realm",
+  mainImageId: "image",
+  removeImage: "image",
+  cityId: "city",
+  city: "city",
+  classroomId: "class",
+};
+
+function parseUpdate(body: unknown) {
+  const result = updateBody.safeParse(body);
+  if (result.success) return result.data.userData;
+  const member = String(result.error.issues[0]?.path[1] ?? "");
+  const field = FIELD_OF[member];
+  if (!field) return parse(updateBody, body).userData;
+  throw fieldError(400, field, MESSAGES[field]);
+}
+
+export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { repository, sessions, config, uploads } = ctx;
+  const signedIn = { preHandler: requireUser(ctx) };
+  // A data URL is a third larger than the picture it carries; the rest is room for the JSON.
+  const updateBodyLimit = Math.ceil((config.maxUploadBytes * 4) / 3) + 64 * 1024;
+
+  app.get(paths.getMainInfo, signedIn, async (request) =>
+    userDetails(currentUser(request), repository, config.publicUrl),
+  );
+
+  app.post(paths.fetchScoreBoard, signedIn, async (request) => {
+    parse(emptyBody, request.body);
+    const rows = repository.topScores(SCOREBOARD_SIZE);
+    return scoreBoardEntries(rows, currentUser(request).id, config.publicUrl);
+  });
+
+  app.post(
+    paths.updateUser,
+    {
+      ...signedIn,
+      bodyLimit: updateBodyLimit,
+      errorHandler: (error, _request, reply) => {
+        const tooLarge = (error as { code?: string }).code === "FST_ERR_CTP_BODY_TOO_LARGE";
+        const failure = tooLarge
+          ? fieldError(413, "image", imageTooLarge(config.maxUploadBytes))
+          : error;
+        if (failure instanceof HttpError)
+          return reply.code(failure.httpStatus).send(failure.body());
+        throw failure;
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const update = parseUpdate(request.body);
+      const changes: UserChanges = {};
+
+      if (update.realm !== undefined) changes.realm = update.realm;
+      if (update.cityId) {
+        if (!repository.findCity(update.cityId)) throw fieldError(400, "city", MESSAGES.city);
+        changes.cityId = update.cityId;
+      } else if (update.city === true) {
+        changes.cityId = null;
+      }
+      if (update.classroomId !== undefined) {
+        if (!repository.findClass(update.classroomId))
+          throw fieldError(400, "class", MESSAGES.class);
+        changes.classId = update.classroomId;
+      }
+
+      let newPicture: string | null = null;
+      if (update.mainImageId) {
+        const image = decodeImageDataUrl(update.mainImageId.src, config.maxUploadBytes);
+        if (!image.ok) {
+          const message =
+            image.reason === "too-large" ? imageTooLarge(config.maxUploadBytes) : MESSAGES.image;
+          throw fieldError(image.reason === "too-large" ? 413 : 400, "image", message);
+        }
+        newPicture = await uploads.save(image);
+        changes.imagePath = newPicture;
+      } else if (update.removeImage) {
+        changes.imagePath = null;
+      }
+
+      repository.updateUser(user.id, changes);
+      if (changes.imagePath !== undefined) await uploads.remove(user.imagePath);
+      const updated = repository.findUserById(user.id) ?? user;
+      return userDetails(updated, repository, config.publicUrl);
+    },
+  );
+
+  /** Ends the session the request carries and clears its cookies; without one it still clears them. */
+  function endSession(request: FastifyRequest, reply: FastifyReply) {
+    clearSessionCookies(request, reply);
+    const token = sessionToken(request);
+    if (token === null || !sessions.userFor(token)) throw unauthorized();
+    sessions.revoke(token);
+    return { ok: true };
+  }
+
+  app.post(paths.logout, async (request, reply) => endSession(request, reply));
+  app.post(paths.deleteUserItems, async (request, reply) => endSession(request, reply));
+}
