@@ -14,6 +14,7 @@ import {
 import { centerFromGeocode, DEFAULT_ZOOM, HOST_POSITION_OPTIONS } from "./location/map";
 import { FALLBACK_CENTER, toggleRegion } from "./location/regions";
 import { SEARCH_CLOSE_MS, searchPanelStep } from "./location/search";
+import { scoreBoardFromServer } from "./serverRecords";
 import { isCurrentMeasurement, type MeasurementTicket } from "./location/selection";
 import type {
   BackKey,
@@ -422,7 +423,8 @@ export class LocationStore {
       JSON_POST,
       true,
     );
-    if (error || !Array.isArray(data)) {
+    const entries = error ? null : scoreBoardFromServer(data);
+    if (!entries) {
       this.#deps.logger.error("scoreboard failed to load", error ?? "answer is not a list");
       runInAction(() => {
         this.strongError = true;
@@ -431,7 +433,6 @@ export class LocationStore {
       this.setError(LOAD_FAILED_MESSAGE);
       return undefined;
     }
-    const entries = data as ScoreBoardEntry[];
     runInAction(() => {
       this.scoreBoard = entries;
     });

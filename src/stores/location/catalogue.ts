@@ -1,13 +1,8 @@
+import { placeFromServer } from "../serverRecords";
 import type { Catalogue, Place } from "../types";
 
 export function hasPlaces(catalogue: Catalogue | null): catalogue is Catalogue {
   return !!catalogue && catalogue.size > 0;
-}
-
-function isPlaceRecord(value: unknown): value is Place {
-  if (typeof value !== "object" || value === null) return false;
-  const { id } = value as { id?: unknown };
-  return typeof id === "number" && Number.isInteger(id);
 }
 
 /**
@@ -19,8 +14,8 @@ export function buildCatalogue(answer: unknown): Catalogue | null {
   if (!Array.isArray(answer)) return null;
   const byId = new Map<number, Place>();
   for (const record of answer) {
-    if (isPlaceRecord(record))
-      byId.set(record.id, { ...record, activities: record.activities ?? [] });
+    const place = placeFromServer(record);
+    if (place) byId.set(place.id, place);
   }
   return new Map([...byId.entries()].sort(([a], [b]) => a - b));
 }

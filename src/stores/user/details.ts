@@ -1,13 +1,11 @@
+import { userDetailsFromServer } from "../serverRecords";
 import type { ProviderIdentity, UserDetails, UserDetailsUpdate } from "../types";
 
 export const DETAILS_FAILED_MESSAGE = "אירעה שגיאה, נסה שנית מאוחר יותר";
 
 /** The details as loaded: a home town without an id is dropped. Gives null for an empty answer. */
 export function detailsFromAnswer(answer: unknown): UserDetails | null {
-  if (typeof answer !== "object" || answer === null) return null;
-  const details = answer as UserDetails;
-  const city = details.city as { id?: unknown } | null | undefined;
-  return { ...details, city: city && city.id ? details.city : null };
+  return userDetailsFromServer(answer);
 }
 
 /** Applies a partial update member by member; members absent or empty in the update leave the held ones. */
