@@ -1,0 +1,105 @@
+import { endpoints } from "../../api/endpoints";
+import { usePlatform } from "../../app/PlatformContext";
+import { useSession } from "../../app/SessionContext";
+import { useSettings } from "../../config/SettingsContext";
+import { loginKeysOf, postSignIn, storeLoginKeys } from "../../platform/signIn/signInServer";
+import { useSignInProviders } from "../../platform/signIn/SignInProviders";
+import type { ProviderIdentity } from "../../stores/types";
+import { identityFromApple, identityFromShellGoogle, logInIfExistBody } from "./identity";
+import "./SignInButtons.css";
+
+export interface SignInButtonsProps {
+  /** Called with the identity whenever the server did not sign the user in at once. */
+  onSuccessCb: (identity: ProviderIdentity) => void;
+  className?: string;
+}
+
+/** The sign-in buttons and the first half of the sign-in: the provider, then the known-user check. */
+export function SignInButtons({ onSuccessCb, className }: SignInButtonsProps) {
+  const platform = usePlatform();
+  const { Auth } = useSession();
+  const { serverUrl } = useSettings();
+  const providers = useSignInProviders();
+  const platformName = platform.shell.platformName();
+  const inShell = platformName !== "web";
+  const { logger } = platform;
+
+  async function checkUser(identity: ProviderIdentity) {
+    const body = logInIfExistBody(identity, platformName);
+    const reply = await postSignIn(serverUrl, endpoints.logInIfExist, body, platform.http);
+    if (reply === null) {
+      logger.error("the known-user check got no answer");
+      return;
+    }
+    const keys = loginKeysOf(reply);
+    if (keys && inShell) {
+      storeLoginKeys(keys, Auth.setItem);
+      platform.page.reload();
+      return;
+    }
+    // On a web page even a known user continues to the registration screen.
+    onSuccessCb(identity);
+  }
+
+  async function signInWithGoogle() {
+    if (inShell) {
+      if (!providers.shellGoogle.isAvailable()) return;
+      let identity: ProviderIdentity;
+      try {
+        identity = identityFromShellGoogle(await providers.shellGoogle.signIn());
+      } catch (failure) {
+        logger.error("Google sign-in ended", failure);
+        return;
+      }
+      await checkUser(identity);
+      return;
+    }
+    let identity: ProviderIdentity;
+    try {
+      identity = await providers.webGoogle.signIn();
+    } catch (failure) {
+      logger.error("login failed: ", failure);
+      return;
+    }
+    await checkUser({ name: identity.name, idToken: identity.idToken });
+  }
+
+  async function signInWithApple() {
+    let identity: ProviderIdentity | null;
+    try {
+      identity = identityFromApple(await providers.apple.authorize());
+    } catch (failure) {
+      logger.error("error", failure);
+      return;
+    }
+    if (identity) await checkUser(identity);
+  }
+
+  return (
+    <div className={className ? `signInButtons ${className}` : "signInButtons"}>
+      <p className="signInButtons-caption">התחברו באמצעות</p>
+      <button
+        type="button"
+        className="google-login-btn"
+        tabIndex={1}
+        aria-label="Sign in with Google"
+        onClick={() => void signInWithGoogle()}
+      >
+        <img src="myIcons/google.svg" alt="גוגל לוגו" />
+        <span>Sign in with Google</span>
+      </button>
+      {platformName === "ios" && (
+        <button
+          type="button"
+          className="apple-login-btn"
+          tabIndex={1}
+          aria-label="Sign in with Apple"
+          onClick={() => void signInWithApple()}
+        >
+          <img src="myIcons/apple.svg" alt="אפל לוגו" />
+          <span>Sign in with Apple</span>
+        </button>
+      )}
+    </div>
+  );
+}
