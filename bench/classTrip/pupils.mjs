@@ -1,0 +1,184 @@
+// The load side of the class-trip benchmark, run in its own process: a class of simulated pupils
+// against one reference server, all from one address (a school behind one NAT). Each pupil signs
+// in, loads the catalogue and its details, opens cards and finishes activities with pauses between
+// steps. Prints one JSON document with the figures and the bookings the server confirmed.
+import { performance } from "node:perf_hooks";
+
+const baseUrl = process.env.TRIP_URL;
+const pupils = Number(process.env.TRIP_PUPILS ?? 300);
+const cardsEach = 5;
+const finishesEach = 5;
+// Think time between steps: a pupil reads a card or plays an activity for a while.
+const pauseMin = Number(process.env.TRIP_PAUSE_MIN_MS ?? 300);
+const pauseMax = Number(process.env.TRIP_PAUSE_MAX_MS ?? 1500);
+// Pupils do not all press "sign in" in the same millisecond.
+const arrivalSpreadMs = Number(process.env.TRIP_ARRIVAL_MS ?? 5000);
+
+if (!baseUrl) throw new Error("TRIP_URL is required");
+
+const latencies = new Map();
+const errors = [];
+const pupilsReport = [];
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const pause = () => sleep(pauseMin + Math.random() * (pauseMax - pauseMin));
+
+function demoIdentity(index) {
+  const sub = `trip-pupil-${index}`;
+  const name = `תלמיד טיול ${index}`;
+  const claims = { sub, name, email: `${sub}@demo.orvale` };
+  return {
+    sub,
+    name,
+    idToken: `demo.${Buffer.from(JSON.stringify(claims)).toString("base64url")}`,
+  };
+}
+
+/** One request; `expected` lists the non-2xx statuses that are a normal answer for this call. */
+async function call(endpoint, path, { method = "POST", body, token, expected = [] } = {}) {
+  const headers = { Accept: "application/json" };
+  if (body !== undefined) headers["Content-Type"] = "application/json";
+  // The phone shell sends the bare token; the server accepts it as the Authorization header.
+  if (token) headers.Authorization = token;
+  const started = performance.now();
+  let status = 0;
+  let json = null;
+  try {
+    const res = await fetch(baseUrl + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    status = res.status;
+    const text = await res.text();
+    json = text ? JSON.parse(text) : null;
+  } catch (error) {
+    json = { transport: String(error) };
+  }
+  const took = performance.now() - started;
+  if (!latencies.has(endpoint)) latencies.set(endpoint, []);
+  latencies.get(endpoint).push(took);
+  const ok = status >= 200 && status <= 299;
+  if (!ok && !expected.includes(status)) errors.push({ endpoint, status, body: json });
+  return { status, ok, json };
+}
+
+async function signIn(identity, classroomId) {
+  const known = await call("logInIfExist", "/logInIfExist", {
+    body: { idToken: identity.idToken, device: "android" },
+    // An unknown pupil is told so; that is the path to registration, not a failure.
+    expected: [401, 404],
+  });
+  if (known.json?.res?.access_token) return known.json.res.access_token;
+  const registered = await call("loginGoogle", "/loginGoogle", {
+    body: { idToken: identity.idToken, device: "android", classroomId, realm: identity.name },
+  });
+  return registered.json?.res?.access_token ?? null;
+}
+
+async function finish(token, place, activity) {
+  return call("finishGame", "/api/users_activities/finishGame", {
+    // The client sends its own idea of the new total; the server must book the activity's points.
+    body: { activityId: activity.id, score: 999999, placeId: place.id },
+    token,
+  });
+}
+
+async function pupil(index, classroomId) {
+  const identity = demoIdentity(index);
+  await sleep(Math.random() * arrivalSpreadMs);
+  const token = await signIn(identity, classroomId);
+  const report = { subject: identity.sub, signedIn: Boolean(token), booked: [], serverScore: null };
+  pupilsReport.push(report);
+  if (!token) return;
+  const places = await call("fetchAllPlaces", "/api/places/fetchAllPlaces", { body: {}, token });
+  await call("getMainInfo", "/api/CustomUsers/getMainInfo", { method: "GET", token });
+  const catalogue = Array.isArray(places.json) ? places.json : [];
+  const withActivities = catalogue.filter(
+    (p) => Array.isArray(p.activities) && p.activities.length,
+  );
+  if (withActivities.length === 0) return;
+  const first = (index * 7) % withActivities.length;
+  const chosen = Array.from(
+    { length: cardsEach },
+    (_, k) => withActivities[(first + k) % withActivities.length],
+  );
+  for (const [k, place] of chosen.entries()) {
+    await pause();
+    const { id, name, area, isRecommended } = place;
+    await call("addPlaceToFact", "/api/places/addPlaceToFact", {
+      body: { place: { id, name, area, isRecommended } },
+      token,
+    });
+    if (k >= finishesEach) continue;
+    const activity = place.activities.find(
+      (a) => !report.booked.some((b) => b.activityId === a.id),
+    );
+    if (!activity) continue;
+    await call("ActivityEvent", "/api/activities/ActivityEvent", {
+      body: { activityId: activity.id, placeId: place.id, event: 1 },
+      token,
+    });
+    await pause();
+    // Every tenth pupil taps "finish" twice at once: the activity must still be booked once.
+    const taps = index % 10 === 0 ? 2 : 1;
+    const replies = await Promise.all(
+      Array.from({ length: taps }, () => finish(token, place, activity)),
+    );
+    if (replies.some((reply) => reply.ok)) {
+      report.booked.push({ activityId: activity.id, points: Number(activity.score) || 0 });
+    }
+  }
+  const details = await call("getMainInfo", "/api/CustomUsers/getMainInfo", {
+    method: "GET",
+    token,
+  });
+  report.serverScore = typeof details.json?.score === "number" ? details.json.score : null;
+}
+
+const classes = await fetch(`${baseUrl}/api/classes`).then((r) => r.json());
+const classroomId = Array.isArray(classes) && classes[0] ? classes[0].id : 1;
+const started = performance.now();
+await Promise.all(Array.from({ length: pupils }, (_, i) => pupil(i, classroomId)));
+const seconds = (performance.now() - started) / 1000;
+
+const quantile = (sorted, q) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+const endpoints = {};
+let requests = 0;
+for (const [endpoint, values] of latencies) {
+  const sorted = [...values].sort((a, b) => a - b);
+  requests += sorted.length;
+  endpoints[endpoint] = {
+    count: sorted.length,
+    p50: quantile(sorted, 0.5),
+    p99: quantile(sorted, 0.99),
+    max: sorted[sorted.length - 1],
+  };
+}
+const scoreMismatches = pupilsReport.filter(
+  (p) => p.signedIn && p.serverScore !== p.booked.reduce((sum, b) => sum + b.points, 0),
+).length;
+const errorsByStatus = {};
+for (const { endpoint, status } of errors) {
+  const key = `${endpoint} ${status}`;
+  errorsByStatus[key] = (errorsByStatus[key] ?? 0) + 1;
+}
+console.log(
+  JSON.stringify({
+    pupils,
+    signedIn: pupilsReport.filter((p) => p.signedIn).length,
+    seconds,
+    requests,
+    requestsPerSecond: requests / seconds,
+    endpoints,
+    errors: errors.length,
+    errorsByStatus,
+    errorSamples: errors.slice(0, 3),
+    scoreMismatches,
+    bookings: pupilsReport.map(({ subject, booked }) => ({
+      subject,
+      activityIds: booked.map((b) => b.activityId),
+    })),
+  }),
+);
