@@ -57,7 +57,10 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     appleClientId: text(env, "APPLE_CLIENT_ID"),
     adminEmail: (text(env, "ADMIN_EMAIL") ?? "admin@orvale.local").toLowerCase(),
     adminPassword: env.ADMIN_PASSWORD ? env.ADMIN_PASSWORD : null,
-    rateLimitMax: Math.floor(positiveNumber(env, "RATE_LIMIT_MAX", 30)),
+    // Per address and minute on the sign-in routes. A whole school year signs in from one NAT
+    // address (two calls a pupil), so the limit is sized for that; passwords are guarded by the
+    // per-account blocking after LOGIN_MAX_FAILURES, not by this limit.
+    rateLimitMax: Math.floor(positiveNumber(env, "RATE_LIMIT_MAX", 1200)),
     logLevel: text(env, "LOG_LEVEL") ?? "info",
     maxUploadBytes: Math.floor(positiveNumber(env, "MAX_UPLOAD_BYTES", 5 * 1024 * 1024)),
     publicUrl: (text(env, "PUBLIC_URL") ?? "").replace(/\/+$/, ""),
