@@ -1,3 +1,4 @@
-import { createRoot } from "react-dom/client";
+import { start } from "./app/start";
+import { browserPlatform } from "./platform/browserPlatform";
 
-createRoot(document.getElementById("root") as HTMLElement).render(<p>Orvale</p>);
+void start(browserPlatform, document.getElementById("root") as HTMLElement);

@@ -1,0 +1,66 @@
+import { Suspense, useEffect, useState } from "react";
+import { useLocation } from "react-router-dom";
+import { AbovePage } from "./AbovePage";
+import { AppRoutes } from "./AppRoutes";
+import { installBackButtonHandler } from "./backButton";
+import { isLandscapeAngle } from "./orientation";
+import { usePlatform } from "./PlatformContext";
+import { screens } from "./screens";
+import { useSession } from "./SessionContext";
+import { useStores } from "./StoresContext";
+import "./App.css";
+
+export const LOADING_TEXT = "Loading...";
+
+/** The root: loads the signed-in user's details, follows the orientation, and draws the route table. */
+export function App() {
+  const { LocationStore, UserStore } = useStores();
+  const { Auth } = useSession();
+  const { shell, viewport } = usePlatform();
+  const [landscape, setLandscape] = useState(false);
+  // Drawn again on every navigation, so that the signed-in rows follow the session.
+  useLocation();
+
+  useEffect(
+    function handleBackButton() {
+      return installBackButtonHandler(shell, LocationStore);
+    },
+    [shell, LocationStore],
+  );
+
+  useEffect(
+    function mount() {
+      let mounted = true;
+      let stopOrientation = () => undefined as void;
+      async function start() {
+        if (Auth.isAuthenticated()) await UserStore.fetchUserDetails();
+        if (!mounted) return;
+        stopOrientation = viewport.onOrientationChange(function followOrientation() {
+          setLandscape(isLandscapeAngle(viewport.orientationAngle()));
+          LocationStore.orientationChange();
+        });
+        if (isLandscapeAngle(viewport.orientationAngle())) setLandscape(true);
+        const platform = shell.platformName();
+        if (platform === "android" || platform === "ios") void shell.lockPortrait();
+      }
+      void start();
+      return () => {
+        mounted = false;
+        stopOrientation();
+      };
+    },
+    [Auth, UserStore, LocationStore, shell, viewport],
+  );
+
+  return (
+    <Suspense fallback={<p className="app-loading">{LOADING_TEXT}</p>}>
+      {landscape ? (
+        <AbovePage component={screens.RotateDeviceNotice} />
+      ) : (
+        <div className="app-container">
+          <AppRoutes authenticated={Auth.isAuthenticated()} viewport={viewport} />
+        </div>
+      )}
+    </Suspense>
+  );
+}

@@ -1,0 +1,102 @@
+import { Route, Routes, useLocation } from "react-router-dom";
+import { AbovePage } from "./AbovePage";
+import { showsBottomBar } from "./bottomBarPattern";
+import { GatedRoute } from "./GatedRoute";
+import { HomeRoute } from "./HomeRoute";
+import { isDesktopViewport } from "./orientation";
+import { ControlsGallery, screens } from "./screens";
+import type { Viewport } from "../platform/viewport";
+import type { ComponentType } from "react";
+
+/** The signed-in home, given the offline page that it shows instead while the device is offline. */
+function LandingHome() {
+  return <screens.LandingPage offlinePage={screens.OfflinePage} />;
+}
+
+const homeComponents = { LandingPage: LandingHome };
+
+function underBars(screen: ComponentType) {
+  return <AbovePage component={screen} withBottomAndTop />;
+}
+
+/** The site card: over both bars, a side panel in a wide window tall enough for one. */
+function SiteCardPage({ viewport }: { viewport: Viewport }) {
+  return (
+    <GatedRoute
+      compName="SiteCard"
+      component={screens.SiteCard}
+      wrap={(screen) => (
+        <AbovePage component={screen} withOut isDesktop={isDesktopViewport(viewport.innerSize())} />
+      )}
+    />
+  );
+}
+
+/**
+ * The route table. While signed in, the top bar, the flag button and the map stay mounted under
+ * every path; then the first matching page of the exclusive group; then the bottom bar.
+ */
+export function AppRoutes({
+  authenticated,
+  viewport,
+}: {
+  authenticated: boolean;
+  viewport: Viewport;
+}) {
+  const { pathname } = useLocation();
+  return (
+    <>
+      {authenticated && (
+        <>
+          <GatedRoute compName="UserTopBar" component={screens.UserTopBar} />
+          <GatedRoute compName="FlagDiv" component={screens.FlagDiv} />
+          <GatedRoute compName="MyOwnMap" component={screens.MyOwnMap} />
+        </>
+      )}
+      <Routes>
+        <Route path="/privacy-policy/*" element={<screens.PrivacyPolicyPage />} />
+        <Route path="/new-user/*" element={<screens.NewUserScreen />} />
+        <Route
+          path="/"
+          element={
+            <HomeRoute key="home" force comps={homeComponents} component={screens.SignInScreen} />
+          }
+        />
+        <Route
+          path="/profile"
+          element={
+            <GatedRoute
+              key="MyProfile"
+              compName="MyProfile"
+              component={screens.MyProfile}
+              wrap={underBars}
+            />
+          }
+        />
+        <Route
+          path="/sites"
+          element={
+            <GatedRoute key="Sites" compName="Sites" component={screens.Sites} wrap={underBars} />
+          }
+        />
+        <Route
+          path="/score-board"
+          element={
+            <GatedRoute
+              key="ScoreBoard"
+              compName="ScoreBoard"
+              component={screens.ScoreBoard}
+              wrap={underBars}
+            />
+          }
+        />
+        <Route path="/exco-iframe/:dataId" element={<screens.VendorFrameHost />} />
+        {ControlsGallery && <Route path="/dev/controls" element={<ControlsGallery />} />}
+        <Route path="/:siteId" element={<SiteCardPage key="SiteCard" viewport={viewport} />} />
+      </Routes>
+      {showsBottomBar(pathname) && (
+        <GatedRoute compName="BottomBar" component={screens.BottomBar} />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,36 @@
+import { createRoot } from "react-dom/client";
+import { HashRouter } from "react-router-dom";
+import { session } from "../api/Auth";
+import { setActiveSettings } from "../config/activeSettings";
+import { loadSettings } from "../config/settings";
+import type { Platform } from "../platform/Platform";
+import { createStores } from "../stores/createStores";
+import { App } from "./App";
+import { installLayoutUnits } from "./layoutUnits";
+import { Root } from "./Root";
+import { storeDepsFor } from "./storeDeps";
+
+/** Start-up: settings first, then the analytics tag, the stores, the layout units, the first render. */
+export async function start(platform: Platform, rootElement: HTMLElement): Promise<void> {
+  const settings = await loadSettings({
+    pageAddress: platform.page.href(),
+    async fetchText(url) {
+      const response = await platform.http.fetch(url, { cache: "no-cache" });
+      return { status: response.status, text: response.ok ? await response.text() : "" };
+    },
+    warn: (message) => platform.logger.warn(message),
+  });
+  setActiveSettings(settings);
+  if (settings.analyticsId) platform.analytics.load(settings.analyticsId);
+
+  const stores = createStores(storeDepsFor(platform, settings, session));
+  installLayoutUnits(platform.viewport);
+  createRoot(rootElement).render(
+    <Root platform={platform} settings={settings} session={session} stores={stores}>
+      <HashRouter>
+        <App />
+      </HashRouter>
+    </Root>,
+  );
+  void platform.serviceWorkers.unregister();
+}

@@ -1,0 +1,69 @@
+import { useEffect, useState } from "react";
+import { usePlatform } from "../../app/PlatformContext";
+import { useSettings } from "../../config/SettingsContext";
+import { PolicyClosing } from "./PolicyClosing";
+import { PolicyDataCollection } from "./PolicyDataCollection";
+import { PolicyDataUse } from "./PolicyDataUse";
+import { PolicyDefinitions } from "./PolicyDefinitions";
+import { PolicyLink } from "./PolicyLink";
+import {
+  NEUTRAL_CONTENT,
+  POLICY_CONTENT_FILE,
+  policyContentFrom,
+  type PolicyContent,
+} from "./policyContent";
+import "./PrivacyPolicyPage.css";
+
+/** The deployer's details, read from the file supplied with the app; null while it loads. */
+function usePolicyContent(): PolicyContent | null {
+  const { http } = usePlatform();
+  const [content, setContent] = useState<PolicyContent | null>(null);
+  useEffect(
+    function loadContent() {
+      let current = true;
+      http
+        .fetch(POLICY_CONTENT_FILE, { headers: { Accept: "application/json" } })
+        .then((response) => (response.ok ? response.json() : null))
+        .catch(() => null)
+        .then((raw: unknown) => {
+          if (current) setContent(raw ? policyContentFrom(raw) : NEUTRAL_CONTENT);
+        });
+      return () => {
+        current = false;
+      };
+    },
+    [http],
+  );
+  return content;
+}
+
+/** The app's privacy policy, in English and left to right; open to everybody. */
+export default function PrivacyPolicyPage() {
+  const content = usePolicyContent();
+  const { webUrl } = useSettings();
+  return (
+    <main className="privacy-policy" dir="ltr" lang="en">
+      {content && (
+        <article className="privacy-policy__text">
+          <h1>{content.policyTitle}</h1>
+          <p>Last updated: {content.lastUpdated}</p>
+          <p>
+            This Privacy Policy describes Our policies and procedures on the collection, use and
+            disclosure of Your information when You use the Service and tells You about Your privacy
+            rights and how the law protects You.
+          </p>
+          <p>
+            We use Your Personal data to provide and improve the Service. By using the Service, You
+            agree to the collection and use of information in accordance with this Privacy Policy.
+            This Privacy Policy has been created with the help of the{" "}
+            <PolicyLink href={content.templateServiceUrl}>Privacy Policy Template</PolicyLink>.
+          </p>
+          <PolicyDefinitions content={content} webUrl={webUrl} />
+          <PolicyDataCollection content={content} />
+          <PolicyDataUse />
+          <PolicyClosing content={content} />
+        </article>
+      )}
+    </main>
+  );
+}
