@@ -1,0 +1,209 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { Auth } from "../../api/Auth";
+import { endpoints } from "../../api/endpoints";
+import { jsonPost } from "../../api/requestOptions";
+import { usePlatform } from "../../app/PlatformContext";
+import { useStores } from "../../app/StoresContext";
+import { CircleLoading } from "../../components/CircleLoading/CircleLoading";
+import { useSettings } from "../../config/SettingsContext";
+import { insertVendorScript, removeVendorScript } from "../../platform/vendorScript";
+import { ExitGameDialog } from "./ExitGameDialog";
+import { extractDataId } from "./extractDataId";
+import { FinishGameDialog } from "./FinishGameDialog";
+import { sanitizeEmbed } from "./sanitizeEmbed";
+import { useWindowSize } from "./useWindowSize";
+import { xdScale } from "./xdScale";
+import "./ActivityPlayer.css";
+
+const MARKUP_PLATFORMS = new Set(["xd", "h5p", "genially"]);
+const OPENED_EVENT = 1;
+
+/** Only web addresses and the app's own paths; anything else (`javascript:`, `data:`) leads nowhere. */
+function safeLink(address: string | null | undefined): string | undefined {
+  if (!address) return undefined;
+  return /^(https?:\/\/|\/(?!\/))/i.test(address.trim()) ? address.trim() : undefined;
+}
+
+export interface ActivityPlayerProps {
+  /** The finish flow; resolves to whether the points were booked. */
+  finishGame: () => Promise<boolean>;
+  close: () => void;
+}
+
+/** Plays the selected activity over the whole screen, with its exit and finish dialogs. */
+const ActivityPlayer = observer(function ActivityPlayer({
+  finishGame,
+  close,
+}: ActivityPlayerProps) {
+  const { LocationStore } = useStores();
+  const { shell } = usePlatform();
+  const { vendorPlatformTag, vendorScriptUrl, webUrl } = useSettings();
+  const { width, height } = useWindowSize();
+  const vh = LocationStore.vh;
+
+  // The activity is fixed for the life of the player; its fields stay observable.
+  const [opened] = useState(() => {
+    const place =
+      LocationStore.selectedPlace === null
+        ? undefined
+        : LocationStore.allLocations?.get(LocationStore.selectedPlace);
+    const activity =
+      LocationStore.selectedActivity === null
+        ? undefined
+        : place?.activities[LocationStore.selectedActivity];
+    return { place, activity };
+  });
+  const { place, activity } = opened;
+  const platform = activity?.platform ?? "";
+  const isVendor = platform !== "" && platform === vendorPlatformTag;
+  const inIosShell = shell.platformName() === "ios";
+  const dataId = isVendor ? extractDataId(activity?.embed ?? "") : "";
+
+  const [exitOpen, setExitOpen] = useState(false);
+  const [finishOpen, setFinishOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const gameArea = useRef<HTMLDivElement>(null);
+
+  useEffect(
+    function showActivity() {
+      if (!activity) return;
+      if (MARKUP_PLATFORMS.has(activity.platform) && gameArea.current) {
+        gameArea.current.innerHTML = sanitizeEmbed(activity.embed);
+      } else if (activity.platform === vendorPlatformTag) {
+        insertVendorScript(vendorScriptUrl);
+      }
+      return function removeScriptAtClose() {
+        removeVendorScript();
+      };
+    },
+    [activity, vendorPlatformTag, vendorScriptUrl],
+  );
+
+  const reported = useRef(false);
+  useEffect(
+    function reportOpening() {
+      if (!activity || !place || reported.current) return;
+      reported.current = true;
+      // Neither half of the reply matters: the activity plays on whatever happens.
+      void Auth.superAuthFetch(
+        endpoints.activityEvent,
+        jsonPost({ activityId: activity.id, placeId: place.id, event: OPENED_EVENT }),
+        false,
+      );
+    },
+    [activity, place],
+  );
+
+  async function finish() {
+    const booked = await finishGame();
+    if (!booked) setBusy(false);
+  }
+
+  const type = activity?.activities_types;
+  const typeIcon = type?.Icon?.path || type?.Images?.path;
+  const scale = platform === "xd" ? xdScale(height, width) : null;
+  const link = safeLink(activity?.accessibleLink);
+
+  function gameAreaContent() {
+    if (isVendor && inIosShell) {
+      return (
+        <iframe
+          className="activityPlayer-frame"
+          title="iframe"
+          style={{ top: 15 * vh }}
+          src={`${webUrl}#/exco-iframe/${encodeURIComponent(dataId)}`}
+          onLoad={() => setLoading(false)}
+        />
+      );
+    }
+    if (isVendor) {
+      return (
+        <div className="activityPlayer-game activityPlayer-game--vendor">
+          <div className="exco" data-id={dataId} data-show-share="false" data-show-info="false" />
+        </div>
+      );
+    }
+    if (MARKUP_PLATFORMS.has(platform)) {
+      return (
+        <div
+          ref={gameArea}
+          className={`activityPlayer-game activityPlayer-game--markup activityPlayer-game--${platform}`}
+          style={scale === null ? undefined : { transform: `scale(${scale})` }}
+        />
+      );
+    }
+    return null;
+  }
+
+  return (
+    <div className="activityPlayer" data-platform={platform}>
+      {loading && (
+        <div className="activityPlayer-loading">
+          <CircleLoading
+            width={`${8 * vh}px`}
+            size={`${2 * vh}px`}
+            height={`${60 * vh}px`}
+            color="#0B66AC"
+          />
+        </div>
+      )}
+      {gameAreaContent()}
+
+      <div className="activityPlayer-accessibility">
+        <a
+          href={link}
+          role={link ? undefined : "link"}
+          aria-disabled={link ? undefined : true}
+          target="_blank"
+          rel="noopener noreferrer"
+          tabIndex={7}
+        >
+          קובץ נגיש
+        </a>
+      </div>
+
+      <div className="activityPlayer-topBar">
+        <button
+          type="button"
+          className="activityPlayer-close"
+          tabIndex={8}
+          onClick={() => setExitOpen(true)}
+        >
+          <img src="myIcons/closeForActivities.svg" alt="סגירה" />
+        </button>
+        <div className="activityPlayer-title">
+          {typeIcon && (
+            <img className="activityPlayer-typeIcon" src={typeIcon} alt={type?.name ?? ""} />
+          )}
+          <h2 className="activityPlayer-name">{activity?.name}</h2>
+        </div>
+        {activity && !activity.completed ? (
+          <button
+            type="button"
+            className="activityPlayer-points"
+            tabIndex={9}
+            onClick={() => setFinishOpen(true)}
+          >
+            <img src="myIcons/star.svg" alt="כוכב" />
+            <span>צבירת ניקוד</span>
+          </button>
+        ) : (
+          <span className="activityPlayer-pointsPlaceholder" />
+        )}
+      </div>
+
+      <ExitGameDialog open={exitOpen} setOpen={setExitOpen} close={close} />
+      <FinishGameDialog
+        open={finishOpen}
+        setOpen={setFinishOpen}
+        finish={() => void finish()}
+        disabledButton={busy}
+        setDisabledButton={setBusy}
+      />
+    </div>
+  );
+});
+
+export default ActivityPlayer;

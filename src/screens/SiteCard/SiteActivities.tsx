@@ -1,0 +1,309 @@
+import { observer } from "mobx-react-lite";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useNavigate } from "react-router-dom";
+import { Auth } from "../../api/Auth";
+import { endpoints } from "../../api/endpoints";
+import { jsonPost } from "../../api/requestOptions";
+import { usePlatform } from "../../app/PlatformContext";
+import { useStores } from "../../app/StoresContext";
+import { ClickEffectDiv } from "../../components/ClickEffectDiv/ClickEffectDiv";
+import type { Place } from "../../stores/types";
+import { ActivityEntry } from "./ActivityEntry";
+import { buildActivityList, isPlaceComplete, type ActivityItem } from "./activityList";
+import { AllFinishedBanner } from "./AllFinishedBanner";
+import { ConfettiAnimation } from "./ConfettiAnimation";
+import { finishGameBody, rankFromReply, SCORE_NOT_SAVED } from "./finishBooking";
+import { ItemSlider } from "./ItemSlider";
+import { bubbleText, entryLocks, type LockContext } from "./locks";
+import { useFinishSequence } from "./useFinishSequence";
+import { useWindowSize } from "./useWindowSize";
+import { WellDonePopup } from "./WellDonePopup";
+import "./SiteActivities.css";
+
+const ActivityPlayer = lazy(() => import("./ActivityPlayer"));
+
+const WIDE_SLIDER_PX = 800;
+const WIDE_BUBBLE_PX = 700;
+/** A lower bubble taller than this share of the window names no place. */
+const TALL_BUBBLE_SHARE = 0.14;
+
+interface BuiltList {
+  site: Place | null;
+  items: ActivityItem[];
+  completedCount: number;
+  /** Footer icons shown in colour: the completed activities, and one that has just been finished. */
+  colouredIds: ReadonlySet<number>;
+}
+
+function buildFor(site: Place | null): BuiltList {
+  const { items, completedCount } = site
+    ? buildActivityList(site)
+    : { items: [], completedCount: 0 };
+  const colouredIds = new Set(items.filter((item) => item.completed).map((item) => item.id));
+  return { site, items, completedCount, colouredIds };
+}
+
+export interface SiteActivitiesProps {
+  site: Place | null;
+}
+
+/** The activities panel of a site card: title band, slider of entries, footer, finish flow and celebration. */
+export const SiteActivities = observer(function SiteActivities({ site }: SiteActivitiesProps) {
+  const { LocationStore, UserStore } = useStores();
+  const { shell, logger } = usePlatform();
+  const navigate = useNavigate();
+  const { width: windowWidth, height: windowHeight } = useWindowSize();
+  const vh = LocationStore.vh;
+
+  const [built, setBuilt] = useState<BuiltList>(() => buildFor(site));
+  if (built.site !== site) setBuilt(buildFor(site));
+  const { items, completedCount } = built;
+
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [goToIndex, setGoToIndex] = useState<number | null>(null);
+  const [canMove, setCanMove] = useState(true);
+  const [bubbleOpen, setBubbleOpen] = useState(false);
+  const [bubbleTooTall, setBubbleTooTall] = useState(false);
+  const [wellDone, setWellDone] = useState(true);
+  const sequence = useFinishSequence();
+  const lowerBubble = useRef<HTMLSpanElement>(null);
+
+  // The finish flow runs across a server reply; it reads the panel as it is when the reply lands.
+  const latest = useRef({ items, completedCount, currentIndex });
+  latest.current = { items, completedCount, currentIndex };
+
+  const reported = useRef(false);
+  useEffect(
+    function reportOpening() {
+      if (!site || reported.current) return;
+      reported.current = true;
+      const { id, name, area, isRecommended } = site;
+      void Auth.superAuthFetch(
+        endpoints.addPlaceToFact,
+        jsonPost({ place: { id, name, area, isRecommended } }),
+        false,
+      ).then(([, error]) => {
+        if (error) logger.error("the opening of a site card was not reported", error);
+      });
+    },
+    [site, logger],
+  );
+
+  const followIndex = useCallback((index: number) => {
+    setCurrentIndex(index);
+    setBubbleOpen(false);
+  }, []);
+
+  useEffect(
+    function measureLowerBubble() {
+      const timer = setTimeout(() => {
+        const bubble = lowerBubble.current;
+        if (!bubble) return;
+        const height = bubble.hidden ? 0 : bubble.getBoundingClientRect().height;
+        setBubbleTooTall(height > TALL_BUBBLE_SHARE * windowHeight);
+      }, 0);
+      return () => clearTimeout(timer);
+    },
+    // Measured each time the bubble opens or closes, not when the window changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [bubbleOpen],
+  );
+
+  const lockContext: LockContext = {
+    items,
+    distance: LocationStore.km_isGPSRequired,
+    kmLimit: LocationStore.KM_FROM_PLACE,
+  };
+
+  function tapEntry(position: number) {
+    const item = items[position];
+    if (entryLocks(position, lockContext).locked) {
+      setBubbleOpen(true);
+      return;
+    }
+    LocationStore.setSelectedActivity(item.index);
+    sequence.clearOverlay();
+    LocationStore.setActivity(true);
+  }
+
+  function jumpTo(position: number) {
+    setCurrentIndex(position);
+    setGoToIndex(position);
+  }
+
+  /** Books the activity at the current index; true when the server took it. */
+  async function finishGame(): Promise<boolean> {
+    if (!site) return false;
+    setCanMove(false);
+    const started = latest.current;
+    const position = started.currentIndex;
+    const item = started.items[position];
+    const body = finishGameBody(item, site.id, UserStore.userDetails);
+    const [reply, error] = await Auth.superAuthFetch(endpoints.finishGame, jsonPost(body), true);
+    if (error || reply == null) {
+      logger.error("an activity's finish was not booked", error);
+      LocationStore.setError(SCORE_NOT_SAVED);
+      setCanMove(true);
+      return false;
+    }
+    if (started.completedCount === 0) UserStore.upgradeVisitedPlaces();
+    const rank = rankFromReply(reply);
+    if (rank !== null) UserStore.setPosition(rank);
+    LocationStore.setSingleActivity(item.index);
+    UserStore.setUserDetails({ score: body.score });
+    setBuilt((list) => ({ ...list, completedCount: list.completedCount + 1 }));
+    LocationStore.setActivity(false);
+    const completesPlace =
+      started.items.filter((entry) => entry.completed).length + 1 === started.items.length;
+    sequence.run({
+      completesPlace,
+      onColour: () =>
+        setBuilt((list) => ({ ...list, colouredIds: new Set(list.colouredIds).add(item.id) })),
+      onCompleted: () => {
+        setBuilt((list) => ({
+          ...list,
+          items: list.items.map((entry, at) =>
+            at === position ? { ...entry, completed: true } : entry,
+          ),
+        }));
+        setCanMove(true);
+      },
+    });
+    return true;
+  }
+
+  const close = () => LocationStore.closeSitePopup((path) => navigate(path, { replace: true }));
+  const panelOpen = LocationStore.activities;
+  const wideSlider = windowWidth >= WIDE_SLIDER_PX;
+  const wideBubble = windowWidth >= WIDE_BUBBLE_PX;
+  const storeIndex = LocationStore.currentIndex;
+  const count = items.length;
+  const complete = isPlaceComplete(items);
+  const currentScore = items[currentIndex]?.score || 0;
+
+  const entries = items.map((item, position) => {
+    const locks = entryLocks(position, lockContext);
+    return (
+      <ActivityEntry
+        key={item.id}
+        item={item}
+        position={position}
+        isCurrent={position === currentIndex}
+        locks={locks}
+        bubbleText={bubbleText(item, locks, site?.name ?? "", bubbleTooTall)}
+        bubbleOpen={bubbleOpen}
+        wideWindow={wideBubble}
+        panelOpen={panelOpen}
+        overlay={sequence.overlay ? { points: sequence.points, score: currentScore } : null}
+        vh={vh}
+        animateLockBadges={shell.platformName() === "ios"}
+        lowerBubbleRef={lowerBubble}
+        onTap={tapEntry}
+      />
+    );
+  });
+
+  const markerMargin = `calc(${(100 * (storeIndex + 1)) / (count + 1)}% - ${
+    (5 * vh * (count - storeIndex)) / (count + 1)
+  }px)`;
+
+  return (
+    <section className="siteActivities" aria-label="פעילויות">
+      <header className="siteActivities-title">
+        <ClickEffectDiv
+          className="siteActivities-close"
+          role="button"
+          tabIndex={panelOpen ? 2 : -1}
+          onClick={close}
+        >
+          <img src="myIcons/closeForActivities.svg" alt="סגירה" />
+        </ClickEffectDiv>
+        <h2 className="siteActivities-name">{site?.name}</h2>
+      </header>
+
+      <div className="siteActivities-area">
+        {complete && !(sequence.celebration && wellDone) && <AllFinishedBanner />}
+        {count > 0 ? (
+          <ItemSlider
+            LocationStore={LocationStore}
+            itemsProps={entries}
+            startIndex={currentIndex}
+            setCurrentIndex={followIndex}
+            goToIndex={goToIndex}
+            setGoToIndex={setGoToIndex}
+            move={canMove}
+            width={wideSlider ? "800px" : "100vw"}
+            itemWidth={wideSlider ? "700px" : "70vw"}
+            itemHeight={`${(wideSlider ? 70 : 90) * vh}px`}
+            padding={wideSlider ? `${vh}px` : "0vh"}
+            arrows={wideSlider}
+          />
+        ) : (
+          <p className="siteActivities-empty">אין פעילויות באתר זה</p>
+        )}
+      </div>
+
+      <footer className="siteActivities-footer">
+        <div className="siteActivities-marker" style={{ marginRight: markerMargin }} />
+        <div
+          className="siteActivities-line"
+          style={{ background: complete ? "#51B848" : "#0A72B9" }}
+        >
+          <div className="siteActivities-icons">
+            <span className="siteActivities-spacer" />
+            {items.map((item, position) => {
+              const size = (position === storeIndex ? 9 : 7) * vh;
+              return (
+                <button
+                  key={item.id}
+                  type="button"
+                  className="siteActivities-icon"
+                  data-grey={!built.colouredIds.has(item.id) || undefined}
+                  style={{ width: size, height: size }}
+                  onClick={() => jumpTo(position)}
+                >
+                  <img src={item.icon || "myIcons/noImage.svg"} alt={item.name} />
+                </button>
+              );
+            })}
+            <span className="siteActivities-spacer" />
+          </div>
+        </div>
+        <p className="siteActivities-counter">
+          {"סיימתם "}
+          {completedCount}
+          {" משחקים מתוך "}
+          {count}
+        </p>
+      </footer>
+
+      {complete &&
+        sequence.celebration &&
+        wellDone &&
+        createPortal(
+          <div className="celebration">
+            <ConfettiAnimation kind="rain" className="celebration-rain" />
+            <WellDonePopup name={site?.name ?? ""} setOpen={setWellDone} />
+            {!sequence.cornerHidden && (
+              <ConfettiAnimation kind="burst" className="celebration-corner" pausable={false} />
+            )}
+          </div>,
+          document.body,
+        )}
+
+      {LocationStore.activity &&
+        createPortal(
+          <div className="playerLayer">
+            <Suspense fallback={null}>
+              <ActivityPlayer
+                finishGame={finishGame}
+                close={() => LocationStore.setActivity(false)}
+              />
+            </Suspense>
+          </div>,
+          document.body,
+        )}
+    </section>
+  );
+});
