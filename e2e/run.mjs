@@ -1,4 +1,4 @@
-// Builds the app once, starts the reference server on a fresh database and a free port,
+// Builds the app once into a temporary directory (or uses E2E_DIST_DIR), starts the reference server on a fresh database and a free port,
 // runs the Playwright journeys against it in parallel workers, and stops the server.
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -35,15 +35,20 @@ async function waitForServer(url, child, timeoutMs) {
   throw new Error(`server did not answer at ${url}`);
 }
 
-if (process.env.E2E_SKIP_BUILD !== "1") {
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
+// Each run builds into its own directory: several runs may share one working tree.
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-e2e-"));
+const distDir = process.env.E2E_DIST_DIR ?? path.join(dataDir, "dist");
+if (!process.env.E2E_DIST_DIR) {
+  const build = spawnSync(
+    "npx",
+    ["vite", "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"],
+    { cwd: root, stdio: "inherit" },
+  );
+  if (build.status !== 0) {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    process.exit(build.status ?? 1);
+  }
+}
 const port = await freePort();
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   cwd: root,
@@ -53,6 +58,7 @@ const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     HOST: "127.0.0.1",
     DB_PATH: path.join(dataDir, "orvale.db"),
     UPLOADS_DIR: path.join(dataDir, "uploads"),
+    DIST_DIR: distDir,
     DEMO: "1",
     RATE_LIMIT_MAX: "100000",
     LOG_LEVEL: "warn",
