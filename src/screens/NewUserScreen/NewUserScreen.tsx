@@ -1,4 +1,158 @@
-// Stands in for the screen until it is built; shows its name so that its route can be seen.
-export default function NewUserScreen() {
-  return <div className="screen-placeholder">NewUserScreen</div>;
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router-dom";
+import { endpoints } from "../../api/endpoints";
+import { jsonGet } from "../../api/requestOptions";
+import { usePlatform } from "../../app/PlatformContext";
+import { useSession } from "../../app/SessionContext";
+import { useStores } from "../../app/StoresContext";
+import type { CityChoice } from "../../components/CityAutocomplete/cityLookup";
+import { LazyCityAutocomplete } from "../../components/CityAutocomplete/LazyCityAutocomplete";
+import {
+  classroomOptions,
+  type ClassroomOption,
+} from "../../components/classroomOptions/classroomOptions";
+import { ErrorBanner } from "../../components/ErrorBanner/ErrorBanner";
+import { usePartners } from "../../components/partners/usePartners";
+import { RippleButton } from "../../components/RippleButton/RippleButton";
+import { LazyStyledSelect } from "../../components/StyledSelect/LazyStyledSelect";
+import { useSettings } from "../../config/SettingsContext";
+import { loginKeysOf, postSignIn, storeLoginKeys } from "../../platform/signIn/signInServer";
+import {
+  classMissing,
+  nameMissing,
+  NO_ERRORS,
+  registrationBody,
+  submitErrors,
+  type ErrorFlags,
+} from "./registration";
+import "./NewUserScreen.css";
+
+export const REGISTRATION_FAILED = "ההרשמה נכשלה, נסו שוב";
+
+/** Completes a provider sign-in: the pupil's name, optional town and class, then the account. */
+function NewUserScreen() {
+  const { UserStore } = useStores();
+  const identity = UserStore.googleOrAppleUser;
+  const navigate = useNavigate();
+  const platform = usePlatform();
+  const { ApiFetch, Auth } = useSession();
+  const { serverUrl } = useSettings();
+  const partners = usePartners(platform.http);
+  const platformName = platform.shell.platformName();
+
+  const [classes, setClasses] = useState<ClassroomOption[]>([]);
+  const [name, setName] = useState(identity?.name ?? "");
+  const [classId, setClassId] = useState<number | null>(null);
+  const [cityId, setCityId] = useState<CityChoice["id"] | null>(null);
+  const [flags, setFlags] = useState<ErrorFlags>(NO_ERRORS);
+  const [failure, setFailure] = useState<string | false>(false);
+  // The select reports its blur after the choice; the ref holds the choice already made.
+  const chosenClass = useRef<number | null>(null);
+  const sending = useRef(false);
+
+  useEffect(
+    function startOrLeave() {
+      if (!identity) {
+        navigate("/", { replace: true });
+        return;
+      }
+      let current = true;
+      void ApiFetch.superFetch(endpoints.classes, jsonGet()).then(([data, error]) => {
+        if (!current) return;
+        if (error) platform.logger.error("the class list failed to load", error);
+        else setClasses(classroomOptions(data));
+      });
+      return () => {
+        current = false;
+      };
+    },
+    [identity, navigate, ApiFetch, platform.logger],
+  );
+
+  if (!identity) return null;
+
+  function chooseClass(option: ClassroomOption) {
+    chosenClass.current = option.value;
+    setClassId(option.value);
+  }
+
+  async function submit() {
+    if (!identity || sending.current) return;
+    const form = { name, classId, cityId };
+    const errors = submitErrors(form);
+    if (errors || form.classId === null) {
+      setFlags(errors ?? NO_ERRORS);
+      return;
+    }
+    sending.current = true;
+    setFailure(false);
+    const body = registrationBody(identity, platformName, { ...form, classId: form.classId });
+    const reply = await postSignIn(serverUrl, endpoints.loginGoogle, body, platform.http);
+    sending.current = false;
+    const keys = loginKeysOf(reply);
+    if (!keys) {
+      platform.logger.error("registration failed", reply);
+      setFailure(REGISTRATION_FAILED);
+      return;
+    }
+    storeLoginKeys(keys, Auth.setItem);
+    navigate("/", { replace: true });
+    platform.page.reload();
+  }
+
+  const logoClass = platformName === "web" ? "newUser-logo" : "newUser-logo newUser-logo--shell";
+  return (
+    <main className="newUser">
+      {partners.length > 0 && (
+        <div className="newUser-partners">
+          {partners.map((partner) => (
+            <img key={partner.name} src={partner.logo} alt={`${partner.name} - לוגו`} />
+          ))}
+        </div>
+      )}
+      <img className={logoClass} src="myIcons/app-icon.svg" alt="Orvale - לוגו" />
+      <h1 className="newUser-greeting">היי, משתמש חדש!</h1>
+      <form
+        className="newUser-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <input
+          className="loginInput newUser-name"
+          type="text"
+          placeholder="*שם מלא"
+          aria-label="שם מלא"
+          tabIndex={1}
+          required
+          aria-invalid={flags.realm}
+          style={flags.realm ? { border: "1px solid rgb(249, 58, 25)" } : undefined}
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          onBlur={() => setFlags((now) => ({ ...now, realm: nameMissing(name) }))}
+        />
+        <LazyCityAutocomplete tabIndex={2} onResult={(city) => setCityId(city.id)} />
+        <LazyStyledSelect<ClassroomOption>
+          tabIndex={3}
+          placeholder="כיתה *"
+          options={classes}
+          className={flags.classroomId ? "errorLoginInput" : undefined}
+          onChange={chooseClass}
+          onBlur={() =>
+            setFlags((now) => ({ ...now, classroomId: classMissing(chosenClass.current) }))
+          }
+        />
+        <RippleButton className="loginBtn" type="submit">
+          מעולה, אפשר להמשיך
+        </RippleButton>
+      </form>
+      <img className="newUser-credit" src="myIcons/made-by-navlin.svg" alt="לוגו Navlin" />
+      <ErrorBanner error={failure} setError={setFailure} />
+    </main>
+  );
 }
+
+export default observer(NewUserScreen);

@@ -1,10 +1,11 @@
 import type { ShellPlatformName } from "../../platform/shell";
+import type { CityChoice } from "../../components/CityAutocomplete/cityLookup";
 import type { ProviderIdentity } from "../../stores/types";
 
 export interface RegistrationForm {
   name: string;
   classId: number | null;
-  cityId: number | null;
+  cityId: CityChoice["id"] | null;
 }
 
 /** Which fields are flagged as missing; only the name's flag is drawn. */
