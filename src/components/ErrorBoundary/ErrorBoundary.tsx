@@ -1,0 +1,51 @@
+import { Component, type ErrorInfo, type ReactNode } from "react";
+import type { Logger } from "../../stores/deps";
+import { renderErrorReport } from "./renderErrorReport";
+import "./ErrorBoundary.css";
+
+export const ERROR_TITLE = "אופס, משהו השתבש";
+export const ERROR_TEXT = "לא הצלחנו להציג את המסך. טעינה מחדש תפתור את זה ברוב המקרים.";
+export const RELOAD_LABEL = "טעינה מחדש";
+
+export interface ErrorBoundaryProps {
+  children: ReactNode;
+  logger: Logger;
+  /** Reloads the whole app. */
+  reload: () => void;
+  /** The session values held now; none of them may reach the log. */
+  sessionValues: () => readonly (string | null | undefined)[];
+  /** "page" covers the window (around the whole app); "screen" fills the screen's own place. */
+  variant?: "page" | "screen";
+}
+
+interface ErrorBoundaryState {
+  failed: boolean;
+}
+
+/** Catches a render error below it and shows a Hebrew message with a reload button instead of a blank page. */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): ErrorBoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const { logger, sessionValues } = this.props;
+    logger.error("render error", renderErrorReport(error, info.componentStack, sessionValues()));
+  }
+
+  override render(): ReactNode {
+    const { children, reload, variant = "screen" } = this.props;
+    if (!this.state.failed) return children;
+    return (
+      <div className={`error-boundary error-boundary--${variant}`} role="alert" dir="rtl">
+        <h1 className="error-boundary__title">{ERROR_TITLE}</h1>
+        <p className="error-boundary__text">{ERROR_TEXT}</p>
+        <button type="button" className="error-boundary__reload" onClick={reload}>
+          {RELOAD_LABEL}
+        </button>
+      </div>
+    );
+  }
+}
