@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, type MouseEvent } from "react";
+import { useEffect, useMemo, useRef, type MouseEvent } from "react";
 import { useStores } from "../../app/StoresContext";
 import { SEARCH_FIELD_ID } from "../../stores/LocationStore";
+import { searchIndex } from "../../stores/location/search";
 import type { Place, PlaceEntry, PlaceId } from "../../stores/types";
 import {
   NO_RESULTS_TEXT,
@@ -28,6 +29,8 @@ export const SearchAutoComplete = observer(function SearchAutoComplete({
 }: SearchAutoCompleteProps) {
   const { LocationStore: store } = useStores();
   const input = useRef<HTMLInputElement>(null);
+  // Names are split once per catalogue, not on every keystroke.
+  const index = useMemo(() => searchIndex(entries), [entries]);
   const disabled = searchBoxDisabled(store);
   const open = store.isSearchOpen === 2;
 
@@ -68,7 +71,7 @@ export const SearchAutoComplete = observer(function SearchAutoComplete({
         spellCheck={false}
         tabIndex={open ? 0 : -1}
         onClick={tapBox}
-        onChange={(event) => typeSearchText(store, entries, event.target.value)}
+        onChange={(event) => typeSearchText(store, index, event.target.value)}
       />
       {results.length > 0 && (
         <ul className="search-results" role="listbox" aria-label="תוצאות החיפוש">

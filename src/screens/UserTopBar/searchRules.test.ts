@@ -1,6 +1,6 @@
 import { LocationStore } from "../../stores/LocationStore";
 import { REGIONS } from "../../stores/location/regions";
-import { catalogueEntries } from "../../stores/location/search";
+import { catalogueEntries, searchIndex } from "../../stores/location/search";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import { makePlace } from "../../stores/testing/places";
 import type { Place } from "../../stores/types";
@@ -31,7 +31,7 @@ function loadedStore(places: Place[] = catalogue) {
 
 function namesFound(text: string): string[] | null {
   const store = loadedStore();
-  typeSearchText(store, catalogueEntries(store.allLocations), text);
+  typeSearchText(store, searchIndex(catalogueEntries(store.allLocations)), text);
   return store.list?.map(([, place]) => place.name) ?? null;
 }
 
@@ -54,7 +54,7 @@ describe("typing in the search box", () => {
 
   it("only spaces: the text is kept, the list is empty and the no-results line shows", () => {
     const store = loadedStore();
-    typeSearchText(store, catalogueEntries(store.allLocations), "   ");
+    typeSearchText(store, searchIndex(catalogueEntries(store.allLocations)), "   ");
     expect(store.locationInput).toBe("   ");
     expect(store.list).toEqual([]);
     expect(noResultsShown(store)).toBe(true);
@@ -62,9 +62,9 @@ describe("typing in the search box", () => {
 
   it("clearing the text empties the list without the no-results line", () => {
     const store = loadedStore();
-    const entries = catalogueEntries(store.allLocations);
-    typeSearchText(store, entries, "עכו");
-    typeSearchText(store, entries, "");
+    const index = searchIndex(catalogueEntries(store.allLocations));
+    typeSearchText(store, index, "עכו");
+    typeSearchText(store, index, "");
     expect(store.list).toEqual([]);
     expect(store.openListClicked).toBe(true);
     expect(noResultsShown(store)).toBe(false);
@@ -73,14 +73,14 @@ describe("typing in the search box", () => {
   it("opens the list and lets go of a single pick", () => {
     const store = loadedStore();
     store.setOnlyInputSelect(true);
-    typeSearchText(store, catalogueEntries(store.allLocations), "מב");
+    typeSearchText(store, searchIndex(catalogueEntries(store.allLocations)), "מב");
     expect(store.openListClicked).toBe(true);
     expect(store.onlyInputSelect).toBe(false);
   });
 
   it("with a catalogue of no place, leaves the results unset", () => {
     const store = loadedStore([]);
-    typeSearchText(store, [], "עכו");
+    typeSearchText(store, searchIndex([]), "עכו");
     expect(store.list).toBeFalsy();
     expect(resultsShown(store)).toBe(false);
     expect(noResultsShown(store)).toBe(false);
@@ -88,7 +88,7 @@ describe("typing in the search box", () => {
 
   it("does nothing before the catalogue has arrived", () => {
     const store = new LocationStore(createFakeDeps());
-    typeSearchText(store, [], "עכו");
+    typeSearchText(store, searchIndex([]), "עכו");
     expect(store.locationInput).toBe("");
     expect(store.openListClicked).toBe(false);
   });

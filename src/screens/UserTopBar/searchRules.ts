@@ -1,8 +1,8 @@
 import { runInAction } from "mobx";
 import type { LocationStore } from "../../stores/LocationStore";
 import { PLACE_ZOOM } from "../../stores/location/map";
-import { matchPlaces } from "../../stores/location/search";
-import type { Place, PlaceEntry, PlaceId, Region } from "../../stores/types";
+import { matchIndex, type SearchIndex } from "../../stores/location/search";
+import type { Place, PlaceId, Region } from "../../stores/types";
 
 export const SEARCH_PLACEHOLDER = "חיפוש אתרים";
 export const LOADING_TEXT = "טוען...";
@@ -50,11 +50,7 @@ function isBlank(text: string): boolean {
 }
 
 /** A change of the search text: the list opens and holds the matching places, in catalogue order. */
-export function typeSearchText(
-  store: LocationStore,
-  entries: readonly PlaceEntry[],
-  text: string,
-): void {
+export function typeSearchText(store: LocationStore, index: SearchIndex, text: string): void {
   if (!catalogueLoaded(store)) return;
   runInAction(() => {
     store.setOnlyInputSelect(false);
@@ -66,7 +62,7 @@ export function typeSearchText(
     }
     store.setLocationInput(text);
     // With no place at all the results stay unset, so neither the list nor the no-results line shows.
-    if (entries.length > 0) store.setList(matchPlaces(entries, text));
+    if (index.entries.length > 0) store.setList(matchIndex(index, text));
   });
 }
 

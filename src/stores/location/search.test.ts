@@ -1,5 +1,13 @@
 import type { Place, PlaceEntry } from "../types";
-import { catalogueEntries, matchesName, matchPlaces, searchPanelStep } from "./search";
+import { makePlace } from "../testing/places";
+import {
+  catalogueEntries,
+  matchesName,
+  matchIndex,
+  matchPlaces,
+  searchIndex,
+  searchPanelStep,
+} from "./search";
 
 describe("matchesName", () => {
   it.each([
@@ -52,5 +60,19 @@ describe("catalogueEntries", () => {
     const place = { id: 3, name: "מצדה" } as Place;
     expect(catalogueEntries(new Map([[3, place]]))).toEqual([[3, place]]);
     expect(catalogueEntries(null)).toEqual([]);
+  });
+});
+
+describe("matchIndex", () => {
+  it("finds what matchPlaces finds, in the same order", () => {
+    const entries: PlaceEntry[] = [
+      [1, makePlace({ id: 1, name: "עכו העתיקה" })],
+      [2, makePlace({ id: 2, name: "Caesarea Harbour" })],
+      [3, makePlace({ id: 3, name: "העיר העתיקה" })],
+    ];
+    const index = searchIndex(entries);
+    for (const text of ["העת", "עכו  ", "caes HAR", "עכוהעתיקה", " "]) {
+      expect(matchIndex(index, text)).toEqual(matchPlaces(entries, text));
+    }
   });
 });

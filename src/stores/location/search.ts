@@ -7,15 +7,34 @@ function words(text: string): string[] {
   return text.toLowerCase().split(" ");
 }
 
+function wordsMatch(textWords: readonly string[], nameWords: readonly string[]): boolean {
+  return textWords.every((word) => nameWords.some((nameWord) => nameWord.startsWith(word)));
+}
+
 /** Every word of the text is a prefix of some word of the name, in any order. */
 export function matchesName(name: string, text: string): boolean {
-  const nameWords = words(name);
-  return words(text).every((word) => nameWords.some((nameWord) => nameWord.startsWith(word)));
+  return wordsMatch(words(text), words(name));
 }
 
 /** The entries whose place name matches the text, in the given order. */
 export function matchPlaces(entries: Iterable<PlaceEntry>, text: string): PlaceEntry[] {
   return [...entries].filter(([, place]) => matchesName(place.name, text));
+}
+
+/** The entries with their names already split, so that each keystroke only compares words. */
+export interface SearchIndex {
+  entries: readonly PlaceEntry[];
+  nameWords: readonly (readonly string[])[];
+}
+
+export function searchIndex(entries: readonly PlaceEntry[]): SearchIndex {
+  return { entries, nameWords: entries.map(([, place]) => words(place.name)) };
+}
+
+/** The same rule as `matchPlaces`, over a prepared index. */
+export function matchIndex(index: SearchIndex, text: string): PlaceEntry[] {
+  const textWords = words(text);
+  return index.entries.filter((_, i) => wordsMatch(textWords, index.nameWords[i]));
 }
 
 /** The catalogue entries in catalogue (ascending id) order. */
