@@ -1,0 +1,92 @@
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter, useLocation, useNavigationType } from "react-router-dom";
+import { describe, expect, it } from "vitest";
+import { PlatformProvider } from "../../app/PlatformContext";
+import { StoresProvider } from "../../app/StoresContext";
+import { createFakePlatform } from "../../platform/fakes/fakePlatform";
+import { createStores } from "../../stores/createStores";
+import { createFakeDeps } from "../../stores/testing/fakeDeps";
+import { makePlace } from "../../stores/testing/places";
+import BottomBar from "./BottomBar";
+
+function Where() {
+  const { pathname } = useLocation();
+  const action = useNavigationType();
+  return <output aria-label="מיקום">{`${action} ${pathname}`}</output>;
+}
+
+function renderBar(path: string) {
+  const stores = createStores(createFakeDeps());
+  const place = makePlace({ id: 7, name: "מבצר יחיעם" });
+  stores.LocationStore.allLocations = new Map([[place.id, place]]);
+  stores.LocationStore.setSiteLocation(place);
+  void stores.LocationStore.setSelectedPlace(place.id);
+  render(
+    <PlatformProvider platform={createFakePlatform()}>
+      <StoresProvider stores={stores}>
+        <MemoryRouter initialEntries={[path]}>
+          <BottomBar />
+          <Where />
+        </MemoryRouter>
+      </StoresProvider>
+    </PlatformProvider>,
+  );
+  return { store: stores.LocationStore, where: () => screen.getByLabelText("מיקום").textContent };
+}
+
+const tab = (label: string) => screen.getByRole("button", { name: label });
+
+describe("BottomBar", () => {
+  it("from the map pushes the tab's route and keeps the selection", async () => {
+    const { store, where } = renderBar("/");
+    await userEvent.click(tab("אתרים"));
+    expect(where()).toBe("PUSH /sites");
+    expect(store.selectedPlace).toBe(7);
+    expect(store.siteLocation?.id).toBe(7);
+  });
+
+  it("from another screen clears the selection and replaces the entry", async () => {
+    const { store, where } = renderBar("/score-board");
+    await userEvent.click(tab("מפה"));
+    expect(where()).toBe("REPLACE /");
+    expect(store.selectedPlace).toBeNull();
+    expect(store.siteLocation).toBeNull();
+    expect(store.zoom).toBe(10);
+  });
+
+  it("does nothing on the current tab", async () => {
+    const { store, where } = renderBar("/sites");
+    await userEvent.click(tab("אתרים"));
+    expect(where()).toBe("POP /sites");
+    expect(store.selectedPlace).toBe(7);
+  });
+
+  it("marks the tab of the route: coloured icon and no label on the current one", () => {
+    renderBar("/score-board");
+    const current = tab("אלופים");
+    expect(current).toHaveClass("current");
+    expect(within(current).getByRole("img")).toHaveAttribute("src", "myIcons/scoreBoardIcon.svg");
+    expect(current.querySelector(".bottomBar-label")).toHaveTextContent("אלופים");
+    for (const label of ["מפה", "אתרים", "הגדרות"]) expect(tab(label)).toHaveClass("notCurrent");
+    expect(within(tab("הגדרות")).getByRole("img")).toHaveAttribute(
+      "src",
+      "myIcons/settings-gray.svg",
+    );
+  });
+
+  it("has no current tab on a path that is none of the four", () => {
+    renderBar("/sites/1/2");
+    for (const label of ["מפה", "אתרים", "אלופים", "הגדרות"])
+      expect(tab(label)).toHaveClass("notCurrent");
+  });
+
+  it("moves the outside toolbar trigger clear of the bar", () => {
+    const trigger = document.createElement("div");
+    trigger.id = "enable-toolbar-trigger";
+    document.body.append(trigger);
+    const { store } = renderBar("/");
+    expect(trigger.style.top).toBe(`${-11 * store.vh}px`);
+    trigger.remove();
+  });
+});

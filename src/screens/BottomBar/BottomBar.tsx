@@ -1,0 +1,76 @@
+import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useState } from "react";
+import type { CSSProperties } from "react";
+import { useLocation, useNavigate } from "react-router-dom";
+import { useStores } from "../../app/StoresContext";
+import { tabIndexOf, tabMove, TABS } from "./tabs";
+import "./BottomBar.css";
+
+/** An element some outside page components add; it is moved clear of the bar. */
+const TOOLBAR_TRIGGER_ID = "enable-toolbar-trigger";
+
+function moveToolbarTrigger(vh: number): void {
+  const trigger = document.getElementById(TOOLBAR_TRIGGER_ID);
+  if (trigger) trigger.style.top = `${-11 * vh}px`;
+}
+
+/** The tab bar between the map, the sites list, the scoreboard and the profile. */
+function BottomBar() {
+  const { LocationStore } = useStores();
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const [currentIndex, setCurrentIndex] = useState(() => tabIndexOf(pathname));
+  const { vh } = LocationStore;
+
+  useLayoutEffect(
+    function followRoute() {
+      setCurrentIndex(tabIndexOf(pathname));
+      moveToolbarTrigger(vh);
+    },
+    [pathname, vh],
+  );
+
+  function choose(index: number) {
+    const move = tabMove(index, currentIndex, pathname);
+    if (move.kind === "stay") return;
+    setCurrentIndex(index);
+    if (move.kind === "push") {
+      navigate(move.route);
+      return;
+    }
+    LocationStore.closeSite();
+    navigate(move.route, { replace: true });
+  }
+
+  // The bar is sized from the store's unit, which an on-screen keyboard does not shrink.
+  const unit = { "--bar-vh": `${vh}px` } as CSSProperties;
+
+  return (
+    <nav className="bottomBar" style={unit} aria-label="ניווט ראשי">
+      {TABS.map((tab, index) => {
+        const isCurrent = index === currentIndex;
+        return (
+          <button
+            key={tab.route}
+            type="button"
+            className={`bottomBar-tab ${isCurrent ? "current" : "notCurrent"}`}
+            aria-current={isCurrent ? "page" : undefined}
+            tabIndex={100 + index}
+            onClick={() => choose(index)}
+          >
+            <img
+              className="bottomBar-icon"
+              src={isCurrent ? tab.currentIcon : tab.otherIcon}
+              alt={tab.label}
+            />
+            <span className="bottomBar-label" aria-hidden="true">
+              {tab.label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+export default observer(BottomBar);

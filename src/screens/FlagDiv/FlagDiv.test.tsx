@@ -1,0 +1,70 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { PlatformProvider } from "../../app/PlatformContext";
+import { StoresProvider } from "../../app/StoresContext";
+import { endpoints } from "../../api/endpoints";
+import { createFakePlatform } from "../../platform/fakes/fakePlatform";
+import { createStores } from "../../stores/createStores";
+import { createFakeDeps } from "../../stores/testing/fakeDeps";
+import FlagDiv from "./FlagDiv";
+
+async function renderFlag(score: number | null) {
+  const deps = createFakeDeps();
+  const stores = createStores(deps);
+  if (score !== null) {
+    deps.api.respond(endpoints.getMainInfo, [
+      { realm: "דנה", email: "d@example.org", path: null, score, position: 3, visitedPlaces: 1 },
+      null,
+    ]);
+    await stores.UserStore.fetchUserDetails();
+  }
+  render(
+    <PlatformProvider platform={createFakePlatform()}>
+      <StoresProvider stores={stores}>
+        <FlagDiv />
+      </StoresProvider>
+    </PlatformProvider>,
+  );
+  return stores;
+}
+
+describe("FlagDiv", () => {
+  it("shows the score with thousands separators over the flag", async () => {
+    await renderFlag(10000);
+    expect(screen.getByAltText("דגל")).toHaveAttribute("src", "myIcons/flag.svg");
+    expect(screen.getByAltText("כוכב")).toHaveAttribute("src", "myIcons/star.svg");
+    expect(screen.getByText("10,000")).toHaveClass("numText");
+  });
+
+  it("has an empty score until the user's details are loaded", async () => {
+    await renderFlag(null);
+    expect(document.querySelector(".numText")).toHaveTextContent(/^$/);
+  });
+
+  it("follows the score in the user store", async () => {
+    const stores = await renderFlag(999);
+    expect(screen.getByText("999")).toBeInTheDocument();
+    act(() => stores.UserStore.setUserDetails({ score: 1250 }));
+    expect(screen.getByText("1,250")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["while an activity plays", { activity: true }],
+    ["on a site card with its activities panel down", { inSite: true }],
+  ])("is hidden %s", async (_, state) => {
+    const stores = await renderFlag(50);
+    act(() => {
+      if ("activity" in state) stores.LocationStore.setActivity(true);
+      if ("inSite" in state) stores.LocationStore.setInSite(true);
+    });
+    expect(screen.queryByAltText("דגל")).not.toBeInTheDocument();
+  });
+
+  it("shows again when the card's activities panel is raised", async () => {
+    const stores = await renderFlag(50);
+    act(() => stores.LocationStore.setInSite(true));
+    expect(screen.queryByAltText("דגל")).not.toBeInTheDocument();
+    act(() => stores.LocationStore.setActivities(true));
+    expect(screen.getByAltText("דגל")).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,86 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { PlatformProvider } from "../../app/PlatformContext";
+import { StoresProvider } from "../../app/StoresContext";
+import { endpoints } from "../../api/endpoints";
+import { createFakePlatform } from "../../platform/fakes/fakePlatform";
+import { fakeOnlineStatus } from "../../platform/fakes/fakeNetwork";
+import { createStores } from "../../stores/createStores";
+import { createFakeDeps } from "../../stores/testing/fakeDeps";
+import { makePlace } from "../../stores/testing/places";
+import LandingPage, { type OfflinePageProps } from "./LandingPage";
+
+function StubOfflinePage({ onRetry }: OfflinePageProps) {
+  return (
+    <button type="button" onClick={onRetry}>
+      בדיקה חוזרת
+    </button>
+  );
+}
+
+async function renderLanding(online: boolean) {
+  const deps = createFakeDeps();
+  deps.api.respond(endpoints.fetchAllPlaces, [[makePlace()], null]);
+  const stores = createStores(deps);
+  const platform = createFakePlatform({ online: fakeOnlineStatus(online) });
+  await act(async () => {
+    render(
+      <PlatformProvider platform={platform}>
+        <StoresProvider stores={stores}>
+          <LandingPage offlinePage={StubOfflinePage} />
+        </StoresProvider>
+      </PlatformProvider>,
+    );
+  });
+  return { store: stores.LocationStore, online: platform.online, deps };
+}
+
+const catalogueRequests = (deps: ReturnType<typeof createFakeDeps>) =>
+  deps.api.calls.filter((call) => call.path === endpoints.fetchAllPlaces).length;
+
+describe("LandingPage", () => {
+  it("loads the catalogue when it mounts", async () => {
+    const { store } = await renderLanding(true);
+    expect(store.allLocations?.size).toBe(1);
+  });
+
+  it("carries the error banner, whose close mark clears the message", async () => {
+    const { store } = await renderLanding(true);
+    act(() => store.setError("אירעה שגיאה, נסה שנית מאוחר יותר."));
+    expect(screen.getByRole("alert")).toHaveTextContent("אירעה שגיאה, נסה שנית מאוחר יותר.");
+    await userEvent.click(screen.getByRole("button"));
+    expect(store.error).toBeNull();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it("closes the search results when the banner is tapped", async () => {
+    const { store } = await renderLanding(true);
+    act(() => {
+      store.setOpenListClicked(true);
+      store.setError("שגיאה");
+    });
+    await userEvent.click(screen.getByText("שגיאה"));
+    expect(store.openListClicked).toBe(false);
+  });
+
+  it("shows only the offline page while the device is offline", async () => {
+    const { store } = await renderLanding(false);
+    act(() => store.setError("שגיאה"));
+    expect(screen.getByRole("button", { name: "בדיקה חוזרת" })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it("asks again on a retry and loads the catalogue once the network is back", async () => {
+    const { online, deps, store } = await renderLanding(false);
+    const requestsWhileOffline = catalogueRequests(deps);
+    await userEvent.click(screen.getByRole("button", { name: "בדיקה חוזרת" }));
+    expect(screen.getByRole("button", { name: "בדיקה חוזרת" })).toBeInTheDocument();
+    expect(catalogueRequests(deps)).toBe(requestsWhileOffline);
+
+    online.setOnline(true);
+    await userEvent.click(screen.getByRole("button", { name: "בדיקה חוזרת" }));
+    expect(screen.queryByRole("button", { name: "בדיקה חוזרת" })).not.toBeInTheDocument();
+    expect(store.allLocations?.size).toBe(1);
+  });
+});

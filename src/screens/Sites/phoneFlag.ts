@@ -1,0 +1,15 @@
+import { usePlatform } from "../../app/PlatformContext";
+import type { Viewport } from "../../platform/viewport";
+import { isPhoneAngle } from "./placePicture";
+
+let phoneFlag: boolean | undefined;
+
+/** Whether the device counts as a phone for pictures: read once, the first time this screen asks. */
+function readPhoneFlagOnce(viewport: Viewport): boolean {
+  phoneFlag ??= isPhoneAngle(viewport.orientationAngle());
+  return phoneFlag;
+}
+
+export function usePhoneFlag(): boolean {
+  return readPhoneFlagOnce(usePlatform().viewport);
+}
