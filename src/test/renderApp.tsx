@@ -1,0 +1,61 @@
+import { render, type RenderResult } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { MemoryRouter, useLocation } from "react-router-dom";
+import { createSession, type Session } from "../api/createSession";
+import { App } from "../app/App";
+import { Root } from "../app/Root";
+import { storeDepsFor } from "../app/storeDeps";
+import { resolveSettings, type Settings } from "../config/settings";
+import { jsonResponse } from "../platform/fakes/fakeNetwork";
+import { createFakePlatform, type FakePlatform } from "../platform/fakes/fakePlatform";
+import { createStores, type Stores } from "../stores/createStores";
+import { plantSession, type PlantedSession } from "./session";
+
+export interface RenderAppOptions {
+  /** Fake services; by default every one is faked and the server answers 404. */
+  platform?: FakePlatform;
+  /** Session keys to plant before the first render; leave out for a signed-out user. */
+  session?: PlantedSession;
+  settings?: Partial<Settings>;
+  /** Drawn instead of `App`, inside the same providers and router (a single screen). */
+  ui?: ReactElement;
+}
+
+export interface RenderedApp extends RenderResult {
+  platform: FakePlatform;
+  stores: Stores;
+  session: Session;
+  settings: Settings;
+  /** The router's current path. */
+  currentPath(): string;
+}
+
+function notFound() {
+  return jsonResponse({ error: { statusCode: 404, message: "no fake answer" } }, 404);
+}
+
+/** Renders the app (or one screen) at a route with the real stores and providers over fake services. */
+export function renderApp(route = "/", options: RenderAppOptions = {}): RenderedApp {
+  const platform = options.platform ?? createFakePlatform();
+  if (!options.platform) platform.http.handle(notFound);
+  if (options.session) plantSession(platform.storage, options.session);
+  const settings = { ...resolveSettings({}, platform.page.href()), ...options.settings };
+  const session = createSession(platform, () => settings.serverUrl);
+  const stores = createStores(storeDepsFor(platform, settings, session));
+  const location = { path: route };
+
+  function PathProbe() {
+    location.path = useLocation().pathname;
+    return null;
+  }
+
+  const result = render(
+    <Root platform={platform} settings={settings} session={session} stores={stores}>
+      <MemoryRouter initialEntries={[route]}>
+        {options.ui ?? <App />}
+        <PathProbe />
+      </MemoryRouter>
+    </Root>,
+  );
+  return { ...result, platform, stores, session, settings, currentPath: () => location.path };
+}
