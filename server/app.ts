@@ -21,6 +21,7 @@ import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
 import { registerUserRoutes } from "./routes/users.js";
+import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
 
 export const DEMO_CONTENT_FILE = fileURLToPath(new URL("./content/demo.json", import.meta.url));
@@ -82,6 +83,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installJsonBody(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
+  installContentSecurityPolicy(app, config.distDir);
 
   registerProviderSignIn(app, ctx);
   registerEmailAccounts(app, ctx);

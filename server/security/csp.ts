@@ -1,0 +1,138 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+
+// The Content Security Policy of the app's pages, built from the same settings.json that the app
+// reads: scripts come only from the app itself and from the hosts those settings name (the activity
+// vendor's script, Google sign-in, the analytics tag), never inline; frames only from the app's own
+// origin or over https.
+
+/** The members of settings.json that decide what the page may load. */
+export interface PolicySettings {
+  serverUrl: string;
+  geocoderUrl: string;
+  mapTileUrl: string;
+  googleClientId: string;
+  analyticsId: string;
+  vendorScriptUrl: string;
+}
+
+const SETTINGS_FILE = "settings.json";
+const GOOGLE_SIGN_IN = {
+  script: "https://accounts.google.com/gsi/client",
+  style: "https://accounts.google.com/gsi/style",
+  connect: "https://accounts.google.com/gsi/",
+};
+const ANALYTICS = {
+  script: "https://www.googletagmanager.com",
+  connect: ["https://www.googletagmanager.com", "https://*.google-analytics.com"],
+};
+
+const EMPTY_SETTINGS: PolicySettings = {
+  serverUrl: "",
+  geocoderUrl: "",
+  mapTileUrl: "",
+  googleClientId: "",
+  analyticsId: "",
+  vendorScriptUrl: "",
+};
+
+/** The policy members of a settings document; anything that is not a text counts as unset. */
+export function policySettingsFrom(raw: unknown): PolicySettings {
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return EMPTY_SETTINGS;
+  const given = raw as Record<string, unknown>;
+  const read = (name: keyof PolicySettings) =>
+    typeof given[name] === "string" ? (given[name] as string).trim() : "";
+  return {
+    serverUrl: read("serverUrl"),
+    geocoderUrl: read("geocoderUrl"),
+    mapTileUrl: read("mapTileUrl"),
+    googleClientId: read("googleClientId"),
+    analyticsId: read("analyticsId"),
+    vendorScriptUrl: read("vendorScriptUrl"),
+  };
+}
+
+/** Reads settings.json beside the built app; a missing or malformed file means nothing is set. */
+export function readPolicySettings(distDir: string): PolicySettings {
+  try {
+    return policySettingsFrom(
+      JSON.parse(fs.readFileSync(path.join(distDir, SETTINGS_FILE), "utf8")),
+    );
+  } catch {
+    return EMPTY_SETTINGS;
+  }
+}
+
+/**
+ * The origin of an absolute http(s) address, or null for a relative one (the app's own origin) and
+ * for anything else. Tile templates hold placeholders such as {s}; a placeholder in the host stands
+ * for any subdomain.
+ */
+export function originOf(address: string): string | null {
+  const host = address.replace(/\{[a-z]+\}\./gi, "placeholder.");
+  let url: URL;
+  try {
+    url = new URL(host);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") return null;
+  const origin = url.origin;
+  return host === address ? origin : origin.replace("placeholder.", "*.");
+}
+
+function sources(...values: (string | null | false | readonly string[])[]): string {
+  const list = values.flatMap((value) => (Array.isArray(value) ? value : value ? [value] : []));
+  return [...new Set(list)].join(" ");
+}
+
+export function buildContentSecurityPolicy(settings: PolicySettings): string {
+  const server = originOf(settings.serverUrl);
+  const geocoder = originOf(settings.geocoderUrl);
+  const tiles = originOf(settings.mapTileUrl);
+  const vendor = originOf(settings.vendorScriptUrl);
+  const google = settings.googleClientId !== "";
+  const analytics = settings.analyticsId !== "";
+  const directives: [string, string][] = [
+    ["default-src", "'self'"],
+    [
+      "script-src",
+      sources("'self'", vendor, google && GOOGLE_SIGN_IN.script, analytics && ANALYTICS.script),
+    ],
+    // Inline styles stay allowed: React, Leaflet and the select set element styles.
+    ["style-src", sources("'self'", "'unsafe-inline'", google && GOOGLE_SIGN_IN.style)],
+    ["img-src", sources("'self'", "data:", "blob:", "https:", server, tiles)],
+    ["font-src", sources("'self'", "data:")],
+    ["media-src", sources("'self'", "data:", "blob:", "https:", server)],
+    [
+      "connect-src",
+      sources(
+        "'self'",
+        server,
+        geocoder,
+        vendor,
+        google && GOOGLE_SIGN_IN.connect,
+        analytics && ANALYTICS.connect,
+      ),
+    ],
+    ["frame-src", sources("'self'", "https:")],
+    ["worker-src", sources("'self'", "blob:")],
+    ["object-src", "'none'"],
+    ["base-uri", "'self'"],
+    ["form-action", "'self'"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join("; ");
+}
+
+/** Adds the policy to every page the server sends, unless a route has set a stricter one of its own. */
+export function installContentSecurityPolicy(app: FastifyInstance, distDir: string): void {
+  const policy = buildContentSecurityPolicy(readPolicySettings(distDir));
+  app.addHook("onSend", async (_request, reply, payload) => {
+    const type = String(reply.getHeader("content-type") ?? "");
+    if (type.startsWith("text/html") && !reply.hasHeader("content-security-policy")) {
+      reply.header("Content-Security-Policy", policy);
+    }
+    return payload;
+  });
+}
