@@ -93,6 +93,7 @@ export function AppRoutes({
         <Route path="/exco-iframe/:dataId" element={<screens.VendorFrameHost />} />
         {ControlsGallery && <Route path="/dev/controls" element={<ControlsGallery />} />}
         <Route path="/:siteId" element={<SiteCardPage key="SiteCard" viewport={viewport} />} />
+        <Route path="*" element={null} />
       </Routes>
       {showsBottomBar(pathname) && (
         <GatedRoute compName="BottomBar" component={screens.BottomBar} />

@@ -1,0 +1,208 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import type { ComponentType } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { endpoints } from "../api/endpoints";
+import { createFakePlatform } from "../platform/fakes/fakePlatform";
+import { fakeViewport } from "../platform/fakes/fakePage";
+import { fakeShell } from "../platform/fakes/fakeShell";
+import { renderApp } from "../test/renderApp";
+import { ALL_ACCESS } from "../test/session";
+
+// The route table is tested with stand-ins that show their names; the screens have their own tests.
+const slowSiteCard = vi.hoisted(() => {
+  let resolve: (module: { default: ComponentType }) => void = () => undefined;
+  const promise = new Promise<{ default: ComponentType }>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+});
+
+vi.mock("./screens", async () => {
+  const { lazy } = await import("react");
+  const named = (name: string) =>
+    function StandIn() {
+      return <div>{name}</div>;
+    };
+  const names = [
+    "OfflinePage",
+    "SignInScreen",
+    "NewUserScreen",
+    "VendorFrameHost",
+    "UserTopBar",
+    "FlagDiv",
+    "MyOwnMap",
+    "PrivacyPolicyPage",
+    "LandingPage",
+    "MyProfile",
+    "Sites",
+    "ScoreBoard",
+    "BottomBar",
+    "RotateDeviceNotice",
+  ];
+  const screens: Record<string, ComponentType> = Object.fromEntries(
+    names.map((name) => [name, named(name)]),
+  );
+  screens.SiteCard = lazy(() => slowSiteCard.promise);
+  return { screens, ControlsGallery: null };
+});
+
+const SIGNED_IN_FRAME = ["UserTopBar", "FlagDiv", "MyOwnMap"];
+
+function expectShown(names: string[]) {
+  for (const name of names) expect(screen.getByText(name)).toBeInTheDocument();
+}
+
+function expectHidden(names: string[]) {
+  for (const name of names) expect(screen.queryByText(name)).not.toBeInTheDocument();
+}
+
+describe("the route table", () => {
+  it("shows the sign-in screen alone to a signed-out user", async () => {
+    renderApp("/");
+    expect(await screen.findByText("SignInScreen")).toBeInTheDocument();
+    expectHidden([...SIGNED_IN_FRAME, "BottomBar", "LandingPage"]);
+  });
+
+  it("shows the sign-in screen and no bars for a valid access record without a token", async () => {
+    renderApp("/", { session: { token: null } });
+    expect(await screen.findByText("SignInScreen")).toBeInTheDocument();
+    expectHidden([...SIGNED_IN_FRAME, "BottomBar"]);
+  });
+
+  it("shows the home, the bars and the map to a signed-in user", async () => {
+    renderApp("/", { session: {} });
+    expect(await screen.findByText("LandingPage")).toBeInTheDocument();
+    expectShown([...SIGNED_IN_FRAME, "BottomBar"]);
+  });
+
+  it.each([
+    ["/sites", "Sites"],
+    ["/score-board", "ScoreBoard"],
+    ["/profile", "MyProfile"],
+  ])("lays %s over the map with both bars", async (path, name) => {
+    renderApp(path, { session: {} });
+    expect(await screen.findByText(name)).toBeInTheDocument();
+    expectShown([...SIGNED_IN_FRAME, "BottomBar"]);
+    expect(screen.getByText(name).parentElement).toHaveClass("above-page--under-bars");
+  });
+
+  it("sends a user whose access list lacks Sites from /sites to /", async () => {
+    const app = renderApp("/sites", {
+      session: { access: ALL_ACCESS.filter((name) => name !== "Sites") },
+    });
+    expect(await screen.findByText("LandingPage")).toBeInTheDocument();
+    expect(app.currentPath()).toBe("/");
+    expectHidden(["Sites"]);
+  });
+
+  it("sends every gated path to the sign-in screen when the access record is broken", async () => {
+    const app = renderApp("/score-board", { session: { klo: "%%%" } });
+    expect(await screen.findByText("SignInScreen")).toBeInTheDocument();
+    expect(app.currentPath()).toBe("/");
+    expectHidden(["ScoreBoard", "UserTopBar", "LandingPage"]);
+  });
+
+  it("shows the sign-in screen when the record names an unknown home", async () => {
+    renderApp("/", { session: { home: "constructor" } });
+    expect(await screen.findByText("SignInScreen")).toBeInTheDocument();
+  });
+
+  it("shows a site card over everything, without the bottom bar, after loading its screen", async () => {
+    const app = renderApp("/12", { session: {} });
+    expect(screen.getByText("Loading...")).toBeInTheDocument();
+    await act(async () => slowSiteCard.resolve({ default: () => <div>SiteCard</div> }));
+    expect(await screen.findByText("SiteCard")).toBeInTheDocument();
+    expectShown(SIGNED_IN_FRAME);
+    expectHidden(["BottomBar"]);
+    expect(screen.getByText("SiteCard").parentElement).toHaveClass("above-page--over-bars");
+    expect(app.currentPath()).toBe("/12");
+  });
+
+  it.each([
+    [{ width: 1000, height: 700 }, true],
+    [{ width: 1000, height: 600 }, false],
+  ])("opens the site card in a %o window as a side panel: %s", async (size, half) => {
+    const platform = createFakePlatform({ viewport: fakeViewport(size) });
+    renderApp("/7", { session: {}, platform });
+    const card = await screen.findByText("SiteCard");
+    expect(card.parentElement?.classList.contains("half")).toBe(half);
+  });
+
+  it("keeps the bottom bar for a path two segments below /sites, which no page matches", async () => {
+    renderApp("/sites/a/b", { session: {} });
+    expect(await screen.findByText("BottomBar")).toBeInTheDocument();
+    expectHidden(["Sites", "LandingPage", "SiteCard"]);
+  });
+
+  it.each([
+    ["/privacy-policy", "PrivacyPolicyPage"],
+    ["/new-user", "NewUserScreen"],
+    ["/exco-iframe/abc", "VendorFrameHost"],
+  ])("opens %s without a session", async (path, name) => {
+    renderApp(path);
+    expect(await screen.findByText(name)).toBeInTheDocument();
+    expectHidden(["BottomBar", "SignInScreen"]);
+  });
+});
+
+describe("App", () => {
+  it("loads the signed-in user's details once on mount", async () => {
+    const app = renderApp("/", { session: {} });
+    await screen.findByText("LandingPage");
+    await waitFor(() => expect(app.stores.UserStore.waitForUser).toBe(false));
+    const detailRequests = app.platform.http.requests.filter(
+      ({ url }) => url === endpoints.getMainInfo,
+    );
+    expect(detailRequests).toHaveLength(1);
+  });
+
+  it("asks for nothing while signed out", async () => {
+    const app = renderApp("/");
+    await screen.findByText("SignInScreen");
+    expect(app.platform.http.requests).toEqual([]);
+  });
+
+  it("replaces everything by the rotate notice while sideways and mounts the screens again after", async () => {
+    const app = renderApp("/sites", { session: {} });
+    await screen.findByText("Sites");
+    const { vh, vw } = app.stores.LocationStore;
+
+    act(() => app.platform.viewport.turn(90));
+    expect(await screen.findByText("RotateDeviceNotice")).toBeInTheDocument();
+    expectHidden([...SIGNED_IN_FRAME, "Sites", "BottomBar"]);
+    expect(app.stores.LocationStore.vh).toBe(vw);
+
+    act(() => app.platform.viewport.turn(0));
+    expect(await screen.findByText("Sites")).toBeInTheDocument();
+    expectHidden(["RotateDeviceNotice"]);
+    expect(app.stores.LocationStore.vh).toBe(vh);
+  });
+
+  it("starts with the rotate notice when the device is already sideways", async () => {
+    const platform = createFakePlatform({
+      viewport: fakeViewport({ width: 844, height: 390 }, -90),
+    });
+    renderApp("/", { platform });
+    expect(await screen.findByText("RotateDeviceNotice")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["android", 1],
+    ["ios", 1],
+    ["web", 0],
+  ] as const)("locks the %s screen upright %s time(s)", async (name, locks) => {
+    const platform = createFakePlatform({ shell: fakeShell(name) });
+    renderApp("/", { platform });
+    await screen.findByText("SignInScreen");
+    await waitFor(() => expect(platform.shell.portraitLocks).toBe(locks));
+  });
+
+  it("installs one hardware back-button handler, which leaves a press to the shell while nothing is open", async () => {
+    const app = renderApp("/", { session: {} });
+    await screen.findByText("LandingPage");
+    expect(app.platform.shell.backListenerCount()).toBe(1);
+    expect(app.platform.shell.pressBack()).toBe(false);
+    app.rerender(<></>);
+    expect(app.platform.shell.backListenerCount()).toBe(0);
+  });
+});
