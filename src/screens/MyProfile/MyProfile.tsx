@@ -1,4 +1,100 @@
-// Stands in for the screen until it is built; shows its name so that its route can be seen.
-export default function MyProfile() {
-  return <div className="screen-placeholder">MyProfile</div>;
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { endpoints } from "../../api/endpoints";
+import { jsonGet } from "../../api/requestOptions";
+import { usePlatform } from "../../app/PlatformContext";
+import { useSession } from "../../app/SessionContext";
+import { useStores } from "../../app/StoresContext";
+import { AboutDialog } from "../../components/AboutDialog/AboutDialog";
+import { CircleLoading } from "../../components/CircleLoading/CircleLoading";
+import {
+  classroomOptions,
+  type ClassroomOption,
+} from "../../components/classroomOptions/classroomOptions";
+import { ErrorBanner } from "../../components/ErrorBanner/ErrorBanner";
+import { LogoutConfirmDialog } from "./LogoutConfirmDialog";
+import { ProfileFormBody } from "./ProfileFormBody";
+import { useProfileForm } from "./useProfileForm";
+import { useSignOut } from "./useSignOut";
+import "./MyProfile.css";
+
+/** The signed-in user's settings: picture, name, town and class, the about dialog and sign-out. */
+function MyProfile() {
+  const { UserStore } = useStores();
+  const { Auth } = useSession();
+  const platform = usePlatform();
+  const profile = useProfileForm(UserStore);
+  const signOut = useSignOut();
+  const [classes, setClasses] = useState<ClassroomOption[]>([]);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [aboutOpen, setAboutOpen] = useState(false);
+  const { logger } = platform;
+
+  useEffect(
+    function loadClasses() {
+      let current = true;
+      void Auth.superAuthFetch(endpoints.getClasses, jsonGet(), false, true).then(
+        ([data, error]) => {
+          if (!current) return;
+          if (error) logger.error("the class list failed to load", error);
+          else setClasses(classroomOptions(data));
+        },
+      );
+      return () => {
+        current = false;
+      };
+    },
+    [Auth, logger],
+  );
+
+  const details = UserStore.userDetails;
+  const inShell = platform.shell.platformName() !== "web";
+  const openConfirm = () => setConfirmOpen(true);
+
+  function body() {
+    if (UserStore.error) {
+      return (
+        <div className="profile-failed">
+          <p>{UserStore.error}</p>
+          <button type="button" className="profile-signOut" tabIndex={11} onClick={openConfirm}>
+            התנתק
+          </button>
+        </div>
+      );
+    }
+    if (UserStore.waitForUser || !details || !profile.form) {
+      return (
+        <div className="profile-loading">
+          <CircleLoading width="3rem" />
+        </div>
+      );
+    }
+    return (
+      <ProfileFormBody
+        profile={profile}
+        classes={classes}
+        visitedPlaces={details.visitedPlaces}
+        onSignOut={openConfirm}
+        onAbout={() => setAboutOpen(true)}
+      />
+    );
+  }
+
+  return (
+    <div className="profile">
+      <h1 className={inShell ? "profile-title profile-title--shell" : "profile-title"}>הגדרות</h1>
+      {body()}
+      {profile.errorMessage && (
+        <ErrorBanner error={profile.errorMessage} setError={profile.clearErrorMessage} bottom="0" />
+      )}
+      <LogoutConfirmDialog
+        isOpen={confirmOpen}
+        onCancel={() => setConfirmOpen(false)}
+        onConfirm={() => void signOut()}
+      />
+      <AboutDialog isOpen={aboutOpen} onClose={() => setAboutOpen(false)} insideApp />
+    </div>
+  );
 }
+
+export default observer(MyProfile);
