@@ -1,0 +1,40 @@
+import { expect, test } from "@playwright/test";
+import { signInAs } from "./session";
+
+test("the bottom bar pushes from the map and replaces, clearing the selection, elsewhere", async ({
+  page,
+  baseURL,
+}) => {
+  await signInAs(page, baseURL, `ניווט ${test.info().workerIndex} ${Date.now()}`);
+  const tab = (name: string) => page.getByRole("button", { name, exact: true });
+  const historyLength = () => page.evaluate(() => window.history.length);
+  const search = page.locator("#searchPlace");
+
+  await page.goto("/#/sites");
+  const strip = page.getByRole("region", { name: "אתרים מומלצים" });
+  const first = strip.getByRole("button").first();
+  const name = (await first.textContent()) ?? "";
+  await first.click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(search).toHaveValue(name);
+  await expect(tab("מפה")).toHaveClass(/current/);
+  await page.screenshot({ path: "e2e/.artifacts/bottombar-map.png" });
+
+  const onMap = await historyLength();
+  await tab("אלופים").click();
+  await expect(page).toHaveURL(/#\/score-board$/);
+  expect(await historyLength()).toBe(onMap + 1);
+  await expect(tab("אלופים")).toHaveClass(/current/);
+
+  await tab("מפה").click();
+  await expect(page).toHaveURL(/#\/$/);
+  expect(await historyLength()).toBe(onMap + 1);
+  await expect(search).not.toHaveValue(name);
+
+  await tab("הגדרות").click();
+  await expect(page).toHaveURL(/#\/profile$/);
+  await tab("אתרים").click();
+  await expect(page).toHaveURL(/#\/sites$/);
+  expect(await historyLength()).toBe(onMap + 2);
+  await expect(tab("אתרים")).toHaveClass(/current/);
+});
