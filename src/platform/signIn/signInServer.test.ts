@@ -7,7 +7,7 @@ function fetchAnswering(answer: () => Promise<Response>) {
 }
 
 describe("postSignIn", () => {
-  it("posts JSON to the server's base address without credentials", async () => {
+  it("posts JSON to the server's base address without session headers", async () => {
     const fetchImpl = fetchAnswering(async () => Response.json({ res: keys }));
     const reply = await postSignIn(
       "https://api.example",
@@ -22,7 +22,6 @@ describe("postSignIn", () => {
       method: "POST",
       headers: { Accept: "application/json", "Content-Type": "application/json" },
       body: JSON.stringify({ idToken: "x" }),
-      credentials: "omit",
     });
     expect(init?.headers).not.toHaveProperty("Authorization");
   });

@@ -3,6 +3,8 @@ import type { HttpClient } from "../http";
 
 // The two sign-in calls go straight to the server's base address, outside the request layer, so
 // they carry no stored session keys and no Authorization header, on the web page as in the shell.
+// The host's default cookie handling stays on: on a web page the session cookie that the sign-in
+// reply sets is what the server reads on every later request.
 
 export type SignInPath = typeof endpoints.logInIfExist | typeof endpoints.loginGoogle;
 
@@ -30,7 +32,6 @@ export async function postSignIn(
       method: "POST",
       headers: { Accept: "application/json", "Content-Type": "application/json" },
       body: JSON.stringify(body),
-      credentials: "omit",
     });
     return (await response.json()) as unknown;
   } catch {
