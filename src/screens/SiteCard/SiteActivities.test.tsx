@@ -1,0 +1,370 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { endpoints } from "../../api/endpoints";
+import { makeActivity, makePlace } from "../../stores/testing/places";
+import type { Activity, Place } from "../../stores/types";
+import "./ActivityPlayer";
+import { renderWithCard, settle, type CardSetup } from "./renderSiteCard";
+import SiteCard from "./SiteCard";
+
+vi.mock("./loadConfetti", () => ({
+  playConfetti: vi.fn(async () => ({ togglePause: vi.fn(), destroy: vi.fn() })),
+}));
+
+const PLACE_AT = { lat: 32.9206, lng: 35.0689 };
+/** About 1.1 km north of the place. */
+const NEAR = { lat: 32.9306, lng: 35.0689 };
+/** About 11 km north of the place. */
+const FAR = { lat: 33.0206, lng: 35.0689 };
+
+function activity(id: number, extra: Partial<Activity> = {}): Activity {
+  return makeActivity({
+    id,
+    name: `פעילות ${id}`,
+    information: `תיאור ${id}`,
+    score: 20,
+    position: id,
+    completedOrder: 0,
+    platform: "h5p",
+    embed: `<iframe src="/content/h5p/${id}.html" class="resp-iframeH5P"></iframe>`,
+    ...extra,
+  });
+}
+
+function place(activities: Activity[], extra: Partial<Place> = {}): Place {
+  return makePlace({
+    id: 12,
+    name: "עכו העתיקה",
+    ...PLACE_AT,
+    activities,
+    activitiesCompleted: activities.filter((a) => a.completed).length,
+    ...extra,
+  });
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+async function openCard(site: Place, setup: CardSetup = {}) {
+  const view = renderWithCard(<SiteCard />, {
+    places: [site],
+    selected: site.id,
+    route: `/${site.id}`,
+    position: NEAR,
+    ...setup,
+  });
+  await settle();
+  fireEvent.click(screen.getByRole("button", { name: "למטה" }));
+  return view;
+}
+
+const slider = () => document.querySelector(".itemSlider") as HTMLElement;
+const entries = () =>
+  within(slider())
+    .getAllByRole("button")
+    .filter((button) => button.classList.contains("activityEntry"));
+const entryNames = () =>
+  entries().map((entry) => entry.querySelector(".activityEntry-name")!.textContent);
+const currentEntry = () =>
+  slider().querySelector(".itemSlider-item[data-current] .activityEntry") as HTMLElement;
+
+async function playCurrent() {
+  fireEvent.click(currentEntry());
+  await settle();
+}
+
+async function confirmFinish() {
+  fireEvent.click(screen.getByRole("button", { name: /צבירת ניקוד/ }));
+  fireEvent.click(screen.getByRole("button", { name: /כן, צבור נקודות/ }));
+  await settle();
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe("the list", () => {
+  it("stands in completedOrder, then position order, null keys as 0", async () => {
+    await openCard(
+      place([
+        activity(1, { completedOrder: 2, position: 1 }),
+        activity(2, { completedOrder: null, position: 3 }),
+        activity(3, { completedOrder: 1, position: 0 }),
+        activity(4, { completedOrder: null, position: null }),
+      ]),
+    );
+    expect(entryNames()).toEqual(["פעילות 4", "פעילות 2", "פעילות 3", "פעילות 1"]);
+  });
+
+  it("counts the completed activities in the footer", async () => {
+    await openCard(place([activity(1, { completed: true }), activity(2), activity(3)]));
+    expect(screen.getByText("סיימתם 1 משחקים מתוך 3")).toBeInTheDocument();
+  });
+
+  it("uses the type's single picture in both the entry and the footer", async () => {
+    await openCard(
+      place([activity(1, { activities_types: { name: "חידון", Icon: { path: "/t/icon.svg" } } })]),
+    );
+    const pictures = screen.getAllByAltText("פעילות 1");
+    expect(pictures.map((picture) => picture.getAttribute("src"))).toEqual([
+      "/t/icon.svg",
+      "/t/icon.svg",
+    ]);
+  });
+
+  it("shows arrows from a window 800 pixels wide, not below", async () => {
+    await openCard(place([activity(1), activity(2)]), { size: { width: 800, height: 900 } });
+    expect(screen.getByRole("button", { name: "הקודם" })).toHaveStyle({ opacity: "0.5" });
+    expect(screen.getByRole("button", { name: "הבא" })).toHaveStyle({ opacity: "1" });
+  });
+
+  it("has no arrows in a window 799 pixels wide", async () => {
+    await openCard(place([activity(1), activity(2)]), { size: { width: 799, height: 900 } });
+    expect(screen.queryByRole("button", { name: "הבא" })).not.toBeInTheDocument();
+  });
+
+  it("jumps to an entry from its footer icon and enlarges that icon", async () => {
+    const { stores, container } = await openCard(place([activity(1), activity(2), activity(3)]));
+    const icons = container.querySelectorAll<HTMLElement>(".siteActivities-icon");
+    fireEvent.click(icons[2]);
+    expect(stores.LocationStore.currentIndex).toBe(2);
+    expect(currentEntry()).toHaveTextContent("פעילות 3");
+    const vh = stores.LocationStore.vh;
+    expect(icons[2]).toHaveStyle({ width: `${9 * vh}px` });
+    expect(icons[0]).toHaveStyle({ width: `${7 * vh}px` });
+  });
+});
+
+describe("locks", () => {
+  it("a sequence-locked last entry explains itself and opens nothing", async () => {
+    const { stores, container } = await openCard(place([activity(1), activity(2)]));
+    fireEvent.click(container.querySelectorAll<HTMLElement>(".siteActivities-icon")[1]);
+    expect(within(currentEntry()).getByAltText("מנעול")).toBeInTheDocument();
+    fireEvent.click(currentEntry());
+    expect(
+      within(currentEntry()).getByText("ניתן לשחק רק לאחר שכל הפעילויות הקודמות הושלמו"),
+    ).toBeVisible();
+    expect(stores.LocationStore.activity).toBe(false);
+  });
+
+  it("a far GPS entry names the place; moving to another entry closes the bubble", async () => {
+    const { container } = await openCard(place([activity(1, { isGpsRequired: 1 }), activity(2)]), {
+      position: FAR,
+    });
+    expect(within(currentEntry()).getByAltText("מנעול לפי מיקום")).toBeInTheDocument();
+    expect(within(currentEntry()).getByAltText("GPS נדרש")).toBeInTheDocument();
+    fireEvent.click(currentEntry());
+    expect(within(currentEntry()).getByText("ניתן לשחק רק כשתגיעו לעכו העתיקה")).toBeVisible();
+    fireEvent.click(container.querySelectorAll<HTMLElement>(".siteActivities-icon")[1]);
+    fireEvent.click(container.querySelectorAll<HTMLElement>(".siteActivities-icon")[0]);
+    expect(within(currentEntry()).getByText("ניתן לשחק רק כשתגיעו לעכו העתיקה")).not.toBeVisible();
+  });
+
+  it("a GPS entry without a position asks for location access", async () => {
+    await openCard(place([activity(1, { isGpsRequired: 1 })]), { position: null });
+    fireEvent.click(currentEntry());
+    expect(
+      within(currentEntry()).getByText("ניתן לשחק רק כאשר לאתר יש גישה למיקום שלך"),
+    ).toBeVisible();
+  });
+
+  it("a bubble taller than 14% of the window names no place", async () => {
+    const tall = vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockReturnValue({ height: 200 } as DOMRect);
+    try {
+      await openCard(place([activity(1, { isGpsRequired: 1 })]), { position: FAR });
+      fireEvent.click(currentEntry());
+      await advance(0);
+      expect(within(currentEntry()).getByText("ניתן לשחק רק כשתגיעו למיקום")).toBeVisible();
+    } finally {
+      tall.mockRestore();
+    }
+  });
+
+  it("a near GPS entry opens the player", async () => {
+    const { stores } = await openCard(place([activity(1, { isGpsRequired: 1 })]));
+    await playCurrent();
+    expect(stores.LocationStore.activity).toBe(true);
+    expect(stores.LocationStore.selectedActivity).toBe(0);
+    expect(stores.LocationStore.backStack).toContain("activity");
+    expect(screen.getByRole("button", { name: /צבירת ניקוד/ })).toBeInTheDocument();
+  });
+
+  it("locks follow a distance that lands later", async () => {
+    const { stores } = await openCard(place([activity(1, { isGpsRequired: 1 })]));
+    expect(within(currentEntry()).queryByAltText("מנעול לפי מיקום")).not.toBeInTheDocument();
+    act(() => {
+      stores.LocationStore.km_isGPSRequired = 3.5;
+    });
+    expect(within(currentEntry()).getByAltText("מנעול לפי מיקום")).toBeInTheDocument();
+  });
+});
+
+describe("the finish flow", () => {
+  it("books the new total and updates both stores", async () => {
+    const site = place([activity(7, { score: 20 }), activity(8)]);
+    const { stores, sentTo } = await openCard(site, { user: { score: 250, visitedPlaces: 3 } });
+    await playCurrent();
+    await confirmFinish();
+    const [booking] = sentTo(endpoints.finishGame);
+    expect(booking.body).toBe(JSON.stringify({ activityId: 7, score: 270, placeId: 12 }));
+    const user = stores.UserStore.userDetails!;
+    expect(user.score).toBe(270);
+    expect(user.position).toBe(5);
+    expect(user.visitedPlaces).toBe(4);
+    const booked = stores.LocationStore.allLocations!.get(12)!;
+    expect(booked.activities[0].completed).toBe(true);
+    expect(booked.activitiesCompleted).toBe(1);
+    expect(stores.LocationStore.activity).toBe(false);
+    expect(screen.getByText("סיימתם 1 משחקים מתוך 2")).toBeInTheDocument();
+  });
+
+  it("does not count a later completion at the same place as a new visit", async () => {
+    const site = place([activity(7, { completed: true }), activity(8), activity(9)]);
+    const { stores } = await openCard(site, { user: { visitedPlaces: 3 } });
+    fireEvent.click(document.querySelectorAll<HTMLElement>(".siteActivities-icon")[1]);
+    await playCurrent();
+    await confirmFinish();
+    expect(stores.UserStore.userDetails!.visitedPlaces).toBe(3);
+    expect(stores.LocationStore.allLocations!.get(12)!.activities[1].completed).toBe(true);
+  });
+
+  it("keeps the rank when the reply names none, and books without loaded details", async () => {
+    const site = place([activity(7, { score: 20 })]);
+    const { stores, sentTo } = await openCard(site, {
+      user: null,
+      answers: { [endpoints.finishGame]: () => ({ body: { position: [] } }) },
+    });
+    await playCurrent();
+    await confirmFinish();
+    expect(sentTo(endpoints.finishGame)[0].json).toEqual({
+      activityId: 7,
+      score: 20,
+      placeId: 12,
+    });
+    expect(stores.LocationStore.allLocations!.get(12)!.activities[0].completed).toBe(true);
+    expect(stores.UserStore.userDetails).toBeNull();
+  });
+
+  it("runs its timed steps on the finished entry", async () => {
+    const { container } = await openCard(place([activity(7, { score: 20 }), activity(8)]));
+    const icon = container.querySelectorAll<HTMLElement>(".siteActivities-icon")[0];
+    await playCurrent();
+    await confirmFinish();
+
+    expect(within(currentEntry()).getByAltText("סיום משחק")).toBeInTheDocument();
+    expect(currentEntry().querySelector("[data-confetti='burst']")).not.toBeNull();
+    expect(icon).toHaveAttribute("data-grey");
+
+    await advance(2000);
+    expect(within(currentEntry()).getByText("20 נקודות")).toBeInTheDocument();
+    expect(currentEntry().querySelector("[data-confetti]")).toBeNull();
+
+    await advance(1000);
+    expect(within(currentEntry()).queryByAltText("סיום משחק")).not.toBeInTheDocument();
+    expect(icon).not.toHaveAttribute("data-grey");
+    expect(within(currentEntry()).queryByAltText("כוכב")).not.toBeInTheDocument();
+    expect(within(entries()[1]).getByAltText("מנעול")).toBeInTheDocument();
+
+    await advance(1000);
+    expect(within(currentEntry()).getByAltText("כוכב")).toBeInTheDocument();
+    expect(within(entries()[1]).queryByAltText("מנעול")).not.toBeInTheDocument();
+  });
+
+  it("freezes swipes until the sequence ends, but footer icons still move the slider", async () => {
+    const { stores, container } = await openCard(place([activity(7), activity(8), activity(9)]), {
+      size: { width: 900, height: 900 },
+    });
+    await playCurrent();
+    await confirmFinish();
+    fireEvent.click(screen.getByRole("button", { name: "הבא" }));
+    expect(stores.LocationStore.currentIndex).toBe(0);
+    fireEvent.click(container.querySelectorAll<HTMLElement>(".siteActivities-icon")[1]);
+    expect(stores.LocationStore.currentIndex).toBe(1);
+    await advance(4000);
+    fireEvent.click(screen.getByRole("button", { name: "הבא" }));
+    expect(stores.LocationStore.currentIndex).toBe(2);
+  });
+
+  it("after the last open activity shows the popup from 4 s, then the banner after ׳שחקו שוב!׳", async () => {
+    await openCard(place([activity(7, { completed: true }), activity(8)]));
+    fireEvent.click(document.querySelectorAll<HTMLElement>(".siteActivities-icon")[1]);
+    await playCurrent();
+    await confirmFinish();
+
+    await advance(3999);
+    expect(screen.queryByText("כל הכבוד!")).not.toBeInTheDocument();
+    await advance(1);
+    expect(screen.getByText("כל הכבוד!")).toBeInTheDocument();
+    expect(screen.getByText(/בעכו העתיקה/)).toBeInTheDocument();
+    expect(document.querySelector(".celebration-rain")).not.toBeNull();
+    expect(document.querySelector(".celebration-corner")).not.toBeNull();
+    expect(screen.queryByText(/מוזמנים לשחק שוב/)).not.toBeInTheDocument();
+
+    await advance(1500);
+    expect(document.querySelector(".celebration-corner")).toBeNull();
+    expect(screen.getByText("כל הכבוד!")).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole("button", { name: "שחקו שוב!" }));
+    expect(screen.queryByText("כל הכבוד!")).not.toBeInTheDocument();
+    expect(document.querySelector(".celebration-rain")).toBeNull();
+    expect(
+      screen.getByText("סיימתם את כל המשחקים באתר, מוזמנים לשחק שוב (ללא ניקוד)"),
+    ).toBeInTheDocument();
+    expect(document.querySelector(".siteActivities-line")).toHaveStyle({ background: "#51B848" });
+  });
+
+  it("is not reported as success when the booking fails", async () => {
+    const site = place([activity(7, { score: 20 }), activity(8)]);
+    const { stores } = await openCard(site, {
+      user: { score: 250, visitedPlaces: 3 },
+      answers: {
+        [endpoints.finishGame]: () => ({ status: 500, body: { error: { statusCode: 500 } } }),
+      },
+    });
+    await playCurrent();
+    await confirmFinish();
+
+    expect(screen.getByRole("alert")).toHaveTextContent("הניקוד לא נשמר, נסו שוב");
+    expect(stores.LocationStore.activity).toBe(true);
+    const confirm = screen.getByRole("button", { name: /כן, צבור נקודות/ });
+    expect(confirm).not.toHaveAttribute("aria-busy", "true");
+    expect(stores.LocationStore.allLocations!.get(12)!.activities[0].completed).toBe(false);
+    expect(stores.UserStore.userDetails).toMatchObject({ score: 250, visitedPlaces: 3 });
+    expect(screen.getByText("סיימתם 0 משחקים מתוך 2")).toBeInTheDocument();
+    await advance(5000);
+    expect(within(currentEntry()).queryByAltText("סיום משחק")).not.toBeInTheDocument();
+    expect(within(currentEntry()).queryByAltText("כוכב")).not.toBeInTheDocument();
+  });
+
+  it("offline, books nothing and says so", async () => {
+    const onLine = vi.spyOn(window.navigator, "onLine", "get").mockReturnValue(false);
+    try {
+      const { stores, sentTo } = await openCard(place([activity(7)]));
+      await playCurrent();
+      await confirmFinish();
+      expect(sentTo(endpoints.finishGame)).toHaveLength(0);
+      expect(screen.getByRole("alert")).toHaveTextContent("הניקוד לא נשמר, נסו שוב");
+      expect(stores.LocationStore.activity).toBe(true);
+    } finally {
+      onLine.mockRestore();
+    }
+  });
+});
+
+describe("completion views", () => {
+  it("a place complete at opening shows the banner and no popup", async () => {
+    await openCard(place([activity(1, { completed: true }), activity(2, { completed: true })]));
+    expect(screen.getByText(/מוזמנים לשחק שוב \(ללא ניקוד\)/)).toBeInTheDocument();
+    expect(screen.queryByText("כל הכבוד!")).not.toBeInTheDocument();
+  });
+
+  it("a completed activity plays again without a points control", async () => {
+    await openCard(place([activity(1, { completed: true }), activity(2, { completed: true })]));
+    await playCurrent();
+    const player = document.querySelector(".activityPlayer") as HTMLElement;
+    expect(within(player).getByRole("button", { name: "סגירה" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /צבירת ניקוד/ })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,157 @@
+// Test kit of the site card: real stores and providers, fake platform and device position, and a fake
+// network at the HTTP boundary that records every request and answers per path.
+import { act, render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
+import { Auth } from "../../api/Auth";
+import { endpoints, type EndpointPath } from "../../api/endpoints";
+import { PlatformProvider } from "../../app/PlatformContext";
+import { StoresProvider } from "../../app/StoresContext";
+import { SettingsProvider } from "../../config/SettingsContext";
+import { resolveSettings, type Settings } from "../../config/settings";
+import { createFakePlatform } from "../../platform/fakes/fakePlatform";
+import { fakeShell } from "../../platform/fakes/fakeShell";
+import { fakeViewport } from "../../platform/fakes/fakePage";
+import type { ShellPlatformName } from "../../platform/shell";
+import { createStores, type Stores } from "../../stores/createStores";
+import type { PositionAnswer } from "../../stores/deps";
+import { createFakeDeps, fakePositionService } from "../../stores/testing/fakeDeps";
+import type { LatLng, Place, UserDetails } from "../../stores/types";
+
+export interface SentRequest {
+  path: string;
+  body: string | undefined;
+  json: unknown;
+}
+
+/** A server answer: its status (200 unless given) and JSON body. */
+export interface Reply {
+  status?: number;
+  body: unknown;
+}
+
+type Answer = () => Reply;
+
+export interface CardSetup {
+  places?: Place[];
+  /** The signed-in user's details; null for details not loaded. */
+  user?: Partial<UserDetails> | null;
+  /** The device's position; null when it has none. */
+  position?: LatLng | null;
+  size?: { width: number; height: number };
+  shell?: ShellPlatformName;
+  orientationAngle?: number | null;
+  /** The place selected before the card opens. */
+  selected?: number | null;
+  /** The index of the activity being played in the selected place. */
+  selectedActivity?: number | null;
+  route?: string;
+  answers?: Partial<Record<EndpointPath, Answer>>;
+  settings?: Partial<Settings>;
+}
+
+export const TEST_SETTINGS = {
+  vendorScriptUrl: "https://vendor.example/exco-sdk.js",
+  vendorPlatformTag: "exco",
+  webUrl: "https://app.example/",
+} as const;
+
+function CurrentPath() {
+  return <output aria-label="נתיב">{useLocation().pathname}</output>;
+}
+
+function positionAnswer(position: LatLng | null): PositionAnswer {
+  return position
+    ? { status: "found", coords: position }
+    : { status: "failed", message: "location unavailable" };
+}
+
+// Only what the request layer reads of a response, settled in microtasks: fake timers stay in control.
+function responseOf({ status = 200, body }: Reply): Response {
+  return { ok: status < 400, status, json: () => Promise.resolve(body) } as Response;
+}
+
+/** Records the requests that reach the network and answers them per path (`{}` by default). */
+export function fakeServer(answers: Partial<Record<EndpointPath, Answer>> = {}) {
+  const requests: SentRequest[] = [];
+  const fetch = vi.fn((url: string, init?: RequestInit) => {
+    const path = new URL(url, "http://localhost").pathname;
+    const body = typeof init?.body === "string" ? init.body : undefined;
+    requests.push({ path, body, json: body ? JSON.parse(body) : undefined });
+    const answer = answers[path as EndpointPath];
+    return Promise.resolve(responseOf(answer ? answer() : { body: {} }));
+  });
+  vi.stubGlobal("fetch", fetch);
+  return {
+    requests,
+    sentTo: (path: EndpointPath) => requests.filter((request) => request.path === path),
+  };
+}
+
+const DEFAULT_USER: UserDetails = {
+  realm: "נועה לוי",
+  email: "noa@example.org",
+  path: null,
+  city: null,
+  class: null,
+  score: 250,
+  position: 12,
+  visitedPlaces: 3,
+};
+
+export function setUpStores(setup: CardSetup): Stores {
+  const deps = createFakeDeps({
+    shellGeolocation: fakePositionService<void>(positionAnswer(setup.position ?? null)),
+    viewport: { innerSize: () => setup.size ?? { width: 390, height: 844 } },
+  });
+  // The stores reach the same fake network as the screens, through the real request layer.
+  const stores = createStores({ ...deps, api: Auth });
+  const places = setup.places ?? [];
+  stores.LocationStore.allLocations = places.length
+    ? new Map(places.map((place) => [place.id, place]))
+    : null;
+  if (setup.selected != null) stores.LocationStore.selectedPlace = setup.selected;
+  if (setup.selectedActivity != null)
+    stores.LocationStore.selectedActivity = setup.selectedActivity;
+  const user = setup.user === undefined ? DEFAULT_USER : setup.user;
+  stores.UserStore.userDetails = user ? { ...DEFAULT_USER, ...user } : null;
+  return stores;
+}
+
+/** Renders `element` at `setup.route` under the card's routes, with every provider. */
+export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
+  const server = fakeServer({
+    [endpoints.finishGame]: () => ({ body: { position: [{ position: 5 }] } }),
+    ...setup.answers,
+  });
+  const stores = setUpStores(setup);
+  const size = setup.size ?? { width: 390, height: 844 };
+  const platform = createFakePlatform({
+    shell: fakeShell(setup.shell ?? "web"),
+    viewport: fakeViewport(size, setup.orientationAngle === undefined ? 0 : setup.orientationAngle),
+  });
+  const settings = resolveSettings({ ...TEST_SETTINGS, ...setup.settings }, "http://localhost/");
+  const view = render(
+    <PlatformProvider platform={platform}>
+      <SettingsProvider settings={settings}>
+        <StoresProvider stores={stores}>
+          <MemoryRouter initialEntries={[setup.route ?? "/"]}>
+            <Routes>
+              <Route path="/:siteId" element={element} />
+              <Route path="/" element={<p>המפה</p>} />
+            </Routes>
+            <CurrentPath />
+          </MemoryRouter>
+        </StoresProvider>
+      </SettingsProvider>
+    </PlatformProvider>,
+  );
+  return { ...view, ...server, stores, platform };
+}
+
+/** Lets pending promise chains (requests, lazy screens) settle without moving the clock. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+  });
+}
