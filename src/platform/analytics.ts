@@ -3,9 +3,8 @@ export interface AnalyticsTag {
   load(measurementId: string): void;
 }
 
-type TagCommand = unknown[];
 interface TagWindow {
-  dataLayer?: TagCommand[];
+  dataLayer?: unknown[];
 }
 
 const TAG_SCRIPT = "https://www.googletagmanager.com/gtag/js";
@@ -14,8 +13,14 @@ export const browserAnalyticsTag = {
   load(measurementId) {
     const tagWindow = window as unknown as TagWindow;
     const dataLayer = (tagWindow.dataLayer ??= []);
-    // The tag reads its commands from this queue once its script has arrived.
-    dataLayer.push(["js", new Date()], ["config", measurementId]);
+    // The tag reads its commands from this queue once its script has arrived, each command as
+    // the argument list of one call.
+    function command(..._args: unknown[]) {
+      // eslint-disable-next-line prefer-rest-params -- the tag expects the arguments object itself
+      dataLayer.push(arguments);
+    }
+    command("js", new Date());
+    command("config", measurementId);
     const script = document.createElement("script");
     script.async = true;
     script.src = `${TAG_SCRIPT}?id=${encodeURIComponent(measurementId)}`;
