@@ -121,12 +121,6 @@ export function SingleFileUploader(props: SingleFileUploaderProps) {
   const values = { ...baseValues, ...props.getExtraVars?.(baseValues) };
   if (props.replaceReturn) return <>{props.replaceReturn(values)}</>;
 
-  const captionText = (
-    <span className="sfu-caption" style={{ fontSize: scaleLength(setup.thumbnailHeight, 0.125) }}>
-      {caption}
-    </span>
-  );
-
   return (
     <div className={`singleFileUploader ${theme}`} style={{ height: setup.height }}>
       <input
@@ -145,14 +139,19 @@ export function SingleFileUploader(props: SingleFileUploaderProps) {
           <>
             <label htmlFor={inputId} className="sfu-uploadButton">
               <img src={UPLOAD_THUMBNAIL_SRC} alt="" className="sfu-uploadMark" />
-              {captionText}
+              <span className="sfu-caption">{caption}</span>
             </label>
             {!showsDefault && filePreviewHtml}
           </>
         ) : (
           <label htmlFor={inputId} className="sfu-label">
             {filePreviewHtml}
-            {captionText}
+            <span
+              className="sfu-caption"
+              style={{ fontSize: scaleLength(setup.thumbnailHeight, 0.125) }}
+            >
+              {caption}
+            </span>
           </label>
         )}
         {!disabled && !showsDefault && (
@@ -171,7 +170,7 @@ export function SingleFileUploader(props: SingleFileUploaderProps) {
               alt={previewObj.errMsg}
               style={{ width: markSize, height: markSize }}
             />
-            <span className="sfu-tooltip" role="tooltip">
+            <span className="sfu-tooltip" role="tooltip" dir="ltr">
               {previewObj.errMsg}
             </span>
           </span>
