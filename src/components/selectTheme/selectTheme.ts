@@ -27,7 +27,7 @@ export function selectFieldStyles<Option>(): StylesConfig<Option, false, GroupBa
     valueContainer: (base) => ({ ...base, height: INNER_HEIGHT, padding: "0 8px" }),
     input: (base) => ({ ...base, margin: 0, padding: 0, color: "inherit" }),
     singleValue: (base) => ({ ...base, color: "inherit" }),
-    placeholder: (base) => ({ ...base, color: "inherit", opacity: 0.65 }),
+    placeholder: (base) => ({ ...base, color: "inherit", opacity: 0.8 }),
     indicatorSeparator: () => ({ display: "none" }),
     indicatorsContainer: (base) => ({ ...base, height: INNER_HEIGHT }),
     dropdownIndicator: (base) => ({ ...base, padding: "0 6px", color: "#0B66AC" }),
