@@ -4,6 +4,7 @@ import { MemoryRouter, useLocation, useNavigationType } from "react-router-dom";
 import { describe, expect, it } from "vitest";
 import { PlatformProvider } from "../../app/PlatformContext";
 import { StoresProvider } from "../../app/StoresContext";
+import { fakeViewport } from "../../platform/fakes/fakePage";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { createStores } from "../../stores/createStores";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
@@ -16,14 +17,14 @@ function Where() {
   return <output aria-label="מיקום">{`${action} ${pathname}`}</output>;
 }
 
-function renderBar(path: string) {
+function renderBar(path: string, size = { width: 390, height: 844 }) {
   const stores = createStores(createFakeDeps());
   const place = makePlace({ id: 7, name: "מבצר יחיעם" });
   stores.LocationStore.allLocations = new Map([[place.id, place]]);
   stores.LocationStore.setSiteLocation(place);
   void stores.LocationStore.setSelectedPlace(place.id);
   render(
-    <PlatformProvider platform={createFakePlatform()}>
+    <PlatformProvider platform={createFakePlatform({ viewport: fakeViewport(size) })}>
       <StoresProvider stores={stores}>
         <MemoryRouter initialEntries={[path]}>
           <BottomBar />
@@ -67,12 +68,20 @@ describe("BottomBar", () => {
     const current = tab("אלופים");
     expect(current).toHaveClass("current");
     expect(within(current).getByRole("img")).toHaveAttribute("src", "myIcons/scoreBoardIcon.svg");
-    expect(current.querySelector(".bottomBar-label")).toHaveTextContent("אלופים");
-    for (const label of ["מפה", "אתרים", "הגדרות"]) expect(tab(label)).toHaveClass("notCurrent");
+    expect(within(current).queryByText("אלופים")).not.toBeInTheDocument();
+    for (const label of ["מפה", "אתרים", "הגדרות"]) {
+      expect(tab(label)).toHaveClass("notCurrent");
+      expect(within(tab(label)).getByText(label)).toBeInTheDocument();
+    }
     expect(within(tab("הגדרות")).getByRole("img")).toHaveAttribute(
       "src",
       "myIcons/settings-gray.svg",
     );
+  });
+
+  it("keeps the current tab's label on a wide screen", () => {
+    renderBar("/sites", { width: 1000, height: 700 });
+    expect(within(tab("אתרים")).getByText("אתרים")).toBeInTheDocument();
   });
 
   it("has no current tab on a path that is none of the four", () => {

@@ -2,8 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useState } from "react";
 import type { CSSProperties } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
+import { usePlatform } from "../../app/PlatformContext";
 import { useStores } from "../../app/StoresContext";
-import { tabIndexOf, tabMove, TABS } from "./tabs";
+import { isWideScreen, tabIndexOf, tabMove, TABS } from "./tabs";
 import "./BottomBar.css";
 
 /** An element some outside page components add; it is moved clear of the bar. */
@@ -19,6 +20,7 @@ function BottomBar() {
   const { LocationStore } = useStores();
   const { pathname } = useLocation();
   const navigate = useNavigate();
+  const wide = isWideScreen(usePlatform().viewport.innerSize());
   const [currentIndex, setCurrentIndex] = useState(() => tabIndexOf(pathname));
   const { vh } = LocationStore;
 
@@ -63,9 +65,11 @@ function BottomBar() {
               src={isCurrent ? tab.currentIcon : tab.otherIcon}
               alt={tab.label}
             />
-            <span className="bottomBar-label" aria-hidden="true">
-              {tab.label}
-            </span>
+            {(!isCurrent || wide) && (
+              <span className="bottomBar-label" aria-hidden="true">
+                {tab.label}
+              </span>
+            )}
           </button>
         );
       })}

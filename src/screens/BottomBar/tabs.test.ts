@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { tabIndexOf, tabMove } from "./tabs";
+import { isWideScreen, tabIndexOf, tabMove } from "./tabs";
 
 describe("tabIndexOf", () => {
   it.each([
@@ -29,5 +29,16 @@ describe("tabMove", () => {
     ],
   ])("%s", (_, index, current, path, move) => {
     expect(tabMove(index, current, path)).toEqual(move);
+  });
+});
+
+describe("isWideScreen", () => {
+  it.each([
+    [{ width: 390, height: 844 }, false],
+    [{ width: 1000, height: 700 }, true],
+    [{ width: 1000, height: 600 }, false],
+    [{ width: 700, height: 700 }, false],
+  ])("%o: %s", (size, wide) => {
+    expect(isWideScreen(size)).toBe(wide);
   });
 });

@@ -48,3 +48,8 @@ export function tabMove(index: number, currentIndex: number, path: string): TabM
   const { route } = TABS[index];
   return path === MAP_ROUTE ? { kind: "push", route } : { kind: "closeAndReplace", route };
 }
+
+/** A window wider than high and more than 600 px high: the current tab keeps its label there. */
+export function isWideScreen({ width, height }: { width: number; height: number }): boolean {
+  return height < width && height > 600;
+}
