@@ -1,0 +1,269 @@
+// `npm run bench`: every benchmark, one table. The app is built for production once, served by the
+// reference server (with a generated catalogue where a figure needs thousands of places) and
+// measured in Debian's Chromium; figures that have a floor are shown as a ratio to it, measured in
+// the same run. `--results` also writes the table with the machine's description to bench/RESULTS.md.
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { firstMarker } from "./app/firstMarker.mjs";
+import { heapFigures } from "./app/heap.mjs";
+import { searchPaint } from "./app/searchPaint.mjs";
+import { shippedJs } from "./app/shippedJs.mjs";
+import { CLASS_TRIP_BUDGETS, runClassTrip } from "./classTrip/run.mjs";
+import { launchChromium, phonePage, signIn } from "./lib/browser.mjs";
+import { repoRoot, startReferenceServer } from "./lib/referenceServer.mjs";
+import { writeSeedFile } from "./lib/seedCatalogue.mjs";
+
+const BUDGETS = {
+  signInJsKb: 150,
+  mapJsKb: 250,
+  firstMarkerRatio: 1.3,
+  keystrokeMs: 50,
+  heapMb: 60,
+  heapGrowth: 0.1,
+};
+const CPU_SLOWDOWN = 4;
+const MARKER_PLACES = 5000;
+const SEARCH_PLACES = 10_000;
+
+const rows = [];
+const row = (benchmark, figure, value, budget, ok) =>
+  rows.push({ benchmark, figure, value, budget, ok });
+const kb = (bytes) => bytes / 1024;
+const mb = (bytes) => bytes / 1024 / 1024;
+
+async function measure(benchmark, work) {
+  try {
+    await work();
+  } catch (error) {
+    row(benchmark, "did not complete", String(error?.message ?? error).split("\n")[0], "-", false);
+  }
+}
+
+function buildApp(outDir) {
+  const build = spawnSync(
+    "npx",
+    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+    {
+      cwd: repoRoot,
+      stdio: "inherit",
+    },
+  );
+  if (build.status !== 0) throw new Error("the production build failed");
+}
+
+/** Runs a figure script of its own (TypeScript through tsx) and collects its JSON lines. */
+function scriptFigures(file) {
+  const args = file.endsWith(".ts") ? ["--import", "tsx", file] : [file];
+  const run = spawnSync(process.execPath, args, {
+    cwd: repoRoot,
+    encoding: "utf8",
+    maxBuffer: 1 << 24,
+  });
+  const lines = run.stdout.split("\n").filter((line) => line.startsWith("{"));
+  if (run.status !== 0 || lines.length === 0) {
+    const reason = (run.stderr || `exit code ${run.status}`).trim().split("\n").pop();
+    row(path.relative(repoRoot, file), "did not complete", reason, "-", false);
+    return;
+  }
+  for (const line of lines) {
+    const figure = JSON.parse(line);
+    row(figure.benchmark, figure.figure, figure.value, figure.budget, figure.ok);
+  }
+}
+
+function otherFigureScripts() {
+  const found = [];
+  for (const dir of ["discovery", "app"]) {
+    const folder = path.join(repoRoot, "bench", dir);
+    if (!fs.existsSync(folder)) continue;
+    for (const name of fs.readdirSync(folder).sort()) {
+      if (/\.bench\.(mjs|ts)$/.test(name)) found.push(path.join(folder, name));
+    }
+  }
+  return found;
+}
+
+async function appFigures(browser, distDir, workDir) {
+  const markerServer = await startReferenceServer({
+    distDir,
+    seedFile: writeSeedFile(workDir, MARKER_PLACES),
+  });
+  try {
+    await measure("JavaScript shipped (gzip)", async () => {
+      const signedOut = await phonePage(browser);
+      const signInJs = await shippedJs(
+        signedOut.page,
+        `${markerServer.baseUrl}/`,
+        ".google-login-btn",
+      );
+      await signedOut.context.close();
+      row(
+        "JavaScript shipped (gzip)",
+        "sign-in route",
+        `${kb(signInJs.bytes).toFixed(1)} KB in ${signInJs.files} files`,
+        `≤ ${BUDGETS.signInJsKb} KB`,
+        kb(signInJs.bytes) <= BUDGETS.signInJsKb,
+      );
+      const signedIn = await phonePage(browser);
+      await signIn(signedIn.context, markerServer.baseUrl, "מדידת קוד");
+      const mapJs = await shippedJs(
+        signedIn.page,
+        `${markerServer.baseUrl}/#/`,
+        ".leaflet-marker-icon",
+      );
+      await signedIn.context.close();
+      row(
+        "JavaScript shipped (gzip)",
+        "signed-in map route",
+        `${kb(mapJs.bytes).toFixed(1)} KB in ${mapJs.files} files`,
+        `≤ ${BUDGETS.mapJsKb} KB`,
+        kb(mapJs.bytes) <= BUDGETS.mapJsKb,
+      );
+    });
+    await measure("first place marker", async () => {
+      const figures = await firstMarker(browser, markerServer.baseUrl, { cpuRate: CPU_SLOWDOWN });
+      const ratio = figures.appMs / figures.bareMs;
+      row(
+        `first place marker, ${MARKER_PLACES.toLocaleString("en")} places, CPU ${CPU_SLOWDOWN}× slower`,
+        "navigation to first marker: app vs bare Leaflet page",
+        `${figures.appMs.toFixed(0)} ms vs ${figures.bareMs.toFixed(0)} ms = ${ratio.toFixed(2)}×`,
+        `≤ ${BUDGETS.firstMarkerRatio}×`,
+        ratio <= BUDGETS.firstMarkerRatio,
+      );
+    });
+  } finally {
+    await markerServer.stop();
+    markerServer.dispose();
+  }
+
+  const searchServer = await startReferenceServer({
+    distDir,
+    seedFile: writeSeedFile(workDir, SEARCH_PLACES),
+  });
+  try {
+    const places = `${SEARCH_PLACES.toLocaleString("en")} places`;
+    await measure(`search, ${places}`, async () => {
+      const figures = await searchPaint(browser, searchServer.baseUrl, { cpuRate: CPU_SLOWDOWN });
+      row(
+        `search, ${places}`,
+        `keystroke to painted list, CPU ${CPU_SLOWDOWN}× slower (${figures.keystrokes} keys)`,
+        `median ${figures.medianMs.toFixed(1)} ms, p95 ${figures.p95Ms.toFixed(1)} ms, max ${figures.maxMs.toFixed(1)} ms`,
+        `p95 ≤ ${BUDGETS.keystrokeMs} ms`,
+        figures.p95Ms <= BUDGETS.keystrokeMs,
+      );
+    });
+    await measure(`memory, ${places}`, async () => {
+      const figures = await heapFigures(browser, searchServer.baseUrl);
+      row(
+        `memory, ${places}`,
+        "JS heap after loading the catalogue",
+        `${mb(figures.loadedBytes).toFixed(1)} MB`,
+        `≤ ${BUDGETS.heapMb} MB`,
+        mb(figures.loadedBytes) <= BUDGETS.heapMb,
+      );
+      const growth = figures.afterBytes / figures.beforeBytes - 1;
+      row(
+        `memory, ${places}`,
+        "heap growth over 50 site cards opened and closed",
+        `${mb(figures.beforeBytes).toFixed(1)} MB → ${mb(figures.afterBytes).toFixed(1)} MB (${(growth * 100).toFixed(1)} %)`,
+        `≤ ${BUDGETS.heapGrowth * 100} %`,
+        growth <= BUDGETS.heapGrowth,
+      );
+    });
+  } finally {
+    await searchServer.stop();
+    searchServer.dispose();
+  }
+}
+
+async function classTripFigures() {
+  const trip = await runClassTrip({ pupils: 300 });
+  const benchmark = `class trip: ${trip.pupils} pupils, one server, loopback`;
+  row(
+    benchmark,
+    "throughput",
+    `${trip.requestsPerSecond.toFixed(0)} req/s (${trip.requests} requests in ${trip.seconds.toFixed(1)} s)`,
+    "reference",
+    true,
+  );
+  for (const [endpoint, e] of Object.entries(trip.endpoints)) {
+    row(
+      benchmark,
+      `${endpoint} latency`,
+      `p50 ${e.p50.toFixed(1)} ms, p99 ${e.p99.toFixed(1)} ms (${e.count} requests)`,
+      `p99 ≤ ${CLASS_TRIP_BUDGETS.p99Ms} ms`,
+      e.p99 <= CLASS_TRIP_BUDGETS.p99Ms,
+    );
+  }
+  const errors = Object.entries(trip.errorsByStatus)
+    .map(([what, n]) => `${what}: ${n}`)
+    .join(", ");
+  row(
+    benchmark,
+    "errors",
+    `${trip.errors}${errors ? ` (${errors})` : ""}`,
+    `${CLASS_TRIP_BUDGETS.errors}`,
+    trip.errors <= CLASS_TRIP_BUDGETS.errors,
+  );
+  const { lost, doubled, unconfirmed, scoreDrift } = trip.bookings;
+  row(
+    benchmark,
+    "bookings lost / doubled (database)",
+    `${lost} / ${doubled} (unconfirmed ${unconfirmed}, score drift ${scoreDrift}, pupils' totals off ${trip.scoreMismatches})`,
+    `${CLASS_TRIP_BUDGETS.lostOrDoubled}`,
+    lost + doubled + unconfirmed + scoreDrift + trip.scoreMismatches <=
+      CLASS_TRIP_BUDGETS.lostOrDoubled,
+  );
+}
+
+function machineDescription(chromium) {
+  const cpus = os.cpus();
+  return [
+    `- CPU: ${cpus[0]?.model ?? "unknown"}, nproc ${os.availableParallelism()}`,
+    `- memory: ${(os.totalmem() / 1024 ** 3).toFixed(1)} GB`,
+    `- OS: ${os.type()} ${os.release()} (${os.arch()})`,
+    `- Node ${process.versions.node}, Chromium ${chromium}`,
+  ].join("\n");
+}
+
+function markdownTable() {
+  const escape = (text) => String(text).replace(/\|/g, "\\|");
+  const lines = ["| benchmark | figure | value | budget | met |", "|---|---|---|---|---|"];
+  for (const r of rows) {
+    lines.push(
+      `| ${[r.benchmark, r.figure, r.value, r.budget, r.ok ? "yes" : "**no**"].map(escape).join(" | ")} |`,
+    );
+  }
+  return lines.join("\n");
+}
+
+const workDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-bench-run-"));
+let chromium = "unknown";
+try {
+  const distDir = path.join(workDir, "dist");
+  buildApp(distDir);
+  const browser = await launchChromium();
+  chromium = browser.version();
+  try {
+    await appFigures(browser, distDir, workDir);
+  } finally {
+    await browser.close();
+  }
+  for (const file of otherFigureScripts()) scriptFigures(file);
+  await measure("class trip", classTripFigures);
+} finally {
+  fs.rmSync(workDir, { recursive: true, force: true });
+}
+
+console.log();
+console.table(rows.map((r) => ({ ...r, ok: r.ok ? "yes" : "NO" })));
+console.log(machineDescription(chromium));
+
+if (process.argv.includes("--results")) {
+  const stamp = new Date().toISOString().slice(0, 16).replace("T", " ");
+  const text = `# Benchmark results\n\nOne run of \`npm run bench\` (${stamp} UTC).\n\n## Machine\n\n${machineDescription(chromium)}\n\n## Figures\n\n${markdownTable()}\n`;
+  fs.writeFileSync(path.join(repoRoot, "bench/RESULTS.md"), text);
+}
+process.exitCode = rows.every((r) => r.ok) ? 0 : 1;
