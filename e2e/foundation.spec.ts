@@ -91,3 +91,16 @@ test.describe("on a phone", () => {
     await expect(signInButton(page)).toBeVisible();
   });
 });
+
+test("a signed-in pupil sees the map with the bars", async ({ page, baseURL }) => {
+  await signInAs(page, baseURL, `תמונה ${test.info().workerIndex} ${Date.now()}`);
+  await page.goto("/#/");
+  await expect(bottomBar(page)).toBeVisible();
+  await expect(page.locator(".leaflet-container")).toBeVisible();
+  // Let the markers and the score settle before the picture.
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: "e2e/.artifacts/foundation-home.png" });
+  if (process.env.UPDATE_README_SCREENSHOT === "1") {
+    await page.screenshot({ path: "docs/screenshot.png" });
+  }
+});

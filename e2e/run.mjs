@@ -41,7 +41,8 @@ const distDir = process.env.E2E_DIST_DIR ?? path.join(dataDir, "dist");
 if (!process.env.E2E_DIST_DIR) {
   const build = spawnSync(
     "npx",
-    ["vite", "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"],
+    // Runs of several engineers build side by side, each into its own directory.
+    ["vite", "build", "--outDir", distDir, "--emptyOutDir", "--bypass-lock", "--logLevel", "warn"],
     { cwd: root, stdio: "inherit" },
   );
   if (build.status !== 0) {
