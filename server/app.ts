@@ -64,15 +64,20 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     uploads: createUploadStore(config.uploadsDir),
   };
 
-  if (repository.isEmpty()) {
-    const file = config.seedFile ?? DEMO_CONTENT_FILE;
-    loadContent(repository, readContentFile(file), clock());
-    app.log.info({ file }, "database filled from content file");
-  } else if (config.seedFile) {
-    app.log.warn("SEED ignored: the database already holds content");
+  try {
+    if (repository.isEmpty()) {
+      const file = config.seedFile ?? DEMO_CONTENT_FILE;
+      loadContent(repository, readContentFile(file), clock());
+      app.log.info({ file }, "database filled from content file");
+    } else if (config.seedFile) {
+      app.log.warn("SEED ignored: the database already holds content");
+    }
+    sessions.prune();
+    await syncAdministrator(repository, sessions, config.adminEmail, config.adminPassword, clock());
+  } catch (error) {
+    await app.close();
+    throw error;
   }
-  sessions.prune();
-  await syncAdministrator(repository, sessions, config.adminEmail, config.adminPassword, clock());
 
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, {

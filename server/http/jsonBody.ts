@@ -10,7 +10,8 @@ const dropPrototypeKeys = (key: string, value: unknown) =>
   key === "__proto__" ? undefined : value;
 
 export function installJsonBody(app: FastifyInstance): void {
-  app.removeContentTypeParser("application/json");
+  // Only JSON is accepted: a plain-text body (what a cross-site form can send) gets 415.
+  app.removeContentTypeParser(["application/json", "text/plain"]);
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
     if (text.trim() === "") return done(null, undefined);

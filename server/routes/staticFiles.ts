@@ -19,8 +19,12 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServerConte
     decorateReply: false,
     index: false,
   });
+  // The app's own content files (dist/content) share the prefix; our activity pages come first.
+  const appContent = path.join(distDir, "content");
   await app.register(fastifyStatic, {
-    root: path.join(contentRoot, "public"),
+    root: fs.existsSync(appContent)
+      ? [path.join(contentRoot, "public"), appContent]
+      : path.join(contentRoot, "public"),
     prefix: "/content/",
     decorateReply: false,
     index: false,

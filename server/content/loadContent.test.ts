@@ -1,0 +1,96 @@
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { DEMO_CONTENT_FILE } from "../app.js";
+import { startTestServer, tempDir } from "../testing/harness.js";
+import { smallContent, writeContentFile } from "../testing/smallContent.js";
+import { PLATFORMS } from "./contentFile.js";
+import { readContentFile } from "./loadContent.js";
+
+const publicDir = fileURLToPath(new URL("./public/", import.meta.url));
+
+describe("the demo content", () => {
+  const demo = readContentFile(DEMO_CONTENT_FILE);
+  const activities = demo.places.flatMap((place) => place.activities);
+
+  it("has 30 or more sites in every region, towns, classes and forty pupils", () => {
+    expect(demo.places.length).toBeGreaterThanOrEqual(30);
+    expect(new Set(demo.places.map((place) => place.area)).size).toBe(4);
+    expect(demo.cities.length).toBeGreaterThanOrEqual(55);
+    expect(demo.classes.length).toBeGreaterThan(0);
+    expect(demo.users).toHaveLength(40);
+  });
+
+  it("has places with 1, 2, 4 and 5 activities, on all four platforms, some bound to the place", () => {
+    const counts = new Set(demo.places.map((place) => place.activities.length));
+    for (const count of [1, 2, 4, 5]) expect(counts).toContain(count);
+    expect(new Set(activities.map((activity) => activity.platform))).toEqual(new Set(PLATFORMS));
+    expect(activities.some((activity) => activity.isGpsRequired)).toBe(true);
+  });
+
+  it("points only at files that exist", () => {
+    const addresses = [
+      ...demo.places.flatMap((place) => [place.mainImage, place.appImage]),
+      ...demo.activityTypes.flatMap((type) => [type.icon, type.image]),
+      ...demo.users.map((user) => user.picture),
+      ...activities.map((activity) => activity.page),
+      ...activities.map((activity) => activity.accessibleLink?.replace(/\?.*$/, "")),
+      ...activities.filter((a) => a.dataId).map((a) => `exco/${a.dataId}.html`),
+    ].filter((address): address is string => address !== undefined);
+    const missing = addresses.filter((address) => !fs.existsSync(path.join(publicDir, address)));
+    expect(missing).toEqual([]);
+  });
+});
+
+describe("SEED", () => {
+  it("fills an empty database from another content file", async () => {
+    const server = await startTestServer({ SEED: writeContentFile() });
+    const token = await server.signIn("בודקת תוכן");
+    const places = (
+      await server.call("POST", "/api/places/fetchAllPlaces", { token, body: {} })
+    ).json();
+    expect(places.map((place: { name: string }) => place.name)).toEqual(["יפו העתיקה", "מצדה"]);
+    await server.close();
+  });
+
+  it("is ignored once the database holds content", async () => {
+    const dir = tempDir();
+    await (await startTestServer({}, {}, dir)).close();
+    const server = await startTestServer({ SEED: writeContentFile() }, {}, dir);
+    const token = await server.signIn("בודק שני");
+    const places = (
+      await server.call("POST", "/api/places/fetchAllPlaces", { token, body: {} })
+    ).json();
+    expect(places).toHaveLength(37);
+    await server.close();
+  });
+
+  it.each([
+    ["no places", { ...smallContent, places: [] }],
+    [
+      "an unknown region",
+      { ...smallContent, places: [{ ...smallContent.places[0], area: "מזרח" }] },
+    ],
+    [
+      "an activity with neither markup nor page",
+      {
+        ...smallContent,
+        places: [{ ...smallContent.places[0], activities: [{ name: "x", platform: "h5p" }] }],
+      },
+    ],
+    [
+      "a pupil who finished an unknown activity",
+      { ...smallContent, users: [{ realm: "x", demoName: "x", completed: ["zz"] }] },
+    ],
+  ])("refuses a file with %s and leaves the database empty", async (_, content) => {
+    const dir = tempDir();
+    await expect(startTestServer({ SEED: writeContentFile(content) }, {}, dir)).rejects.toThrow();
+    const server = await startTestServer({ SEED: writeContentFile() }, {}, dir);
+    const token = await server.signIn("אחרי כישלון");
+    const places = (
+      await server.call("POST", "/api/places/fetchAllPlaces", { token, body: {} })
+    ).json();
+    expect(places).toHaveLength(2);
+    await server.close();
+  });
+});

@@ -1,0 +1,140 @@
+import { hashToken } from "../auth/tokens.js";
+import { startTestServer, testClock, tempDir, type TestServer } from "../testing/harness.js";
+
+const DAY = 24 * 60 * 60 * 1000;
+const PROTECTED: ["GET" | "POST", string][] = [
+  ["POST", "/api/places/fetchAllPlaces"],
+  ["GET", "/api/CustomUsers/getMainInfo"],
+  ["POST", "/api/CustomUsers/fetchScoreBoard"],
+  ["POST", "/api/places/addPlaceToFact"],
+  ["POST", "/api/users_activities/finishGame"],
+  ["POST", "/api/activities/ActivityEvent"],
+  ["POST", "/api/CustomUsers/updateUser"],
+  ["GET", "/api/classes/getClasses"],
+  ["POST", "/api/CustomUsers/login-as"],
+  ["POST", "/api/CustomUsers/logout"],
+  ["POST", "/api/CustomUsers/deleteUserItems"],
+];
+
+describe("sessions", () => {
+  let server: TestServer;
+  const clock = testClock();
+  beforeAll(async () => {
+    server = await startTestServer({ SESSION_TTL_DAYS: "2" }, { clock });
+  });
+  afterAll(() => server.close());
+
+  it.each(PROTECTED)("%s %s without a session answers the bare 401 body", async (method, url) => {
+    const response = await server.call(method, url, { body: {} });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ error: { statusCode: 401 } });
+  });
+
+  it.each([
+    ["an unknown token", { token: "not-a-session" }],
+    ["the shell's text null", { token: "null" }],
+    ["an unknown cookie", { cookie: "access_token=nope" }],
+  ])("refuses %s", async (_, request) => {
+    const response = await server.call("GET", "/api/CustomUsers/getMainInfo", request);
+    expect(response.json()).toEqual({ error: { statusCode: 401 } });
+  });
+
+  it.each([
+    ["the bare Authorization header (phone shell)", (t: string) => ({ token: t })],
+    ["a Bearer Authorization header", (t: string) => ({ token: `Bearer ${t}` })],
+    ["the access_token cookie (web page)", (t: string) => ({ cookie: `kl=x; access_token=${t}` })],
+    [
+      "the cookie while the shell sends null",
+      (t: string) => ({ token: "null", cookie: `access_token=${t}` }),
+    ],
+  ])("accepts %s", async (_, request) => {
+    const token = await server.signIn("שקד בודקת");
+    const response = await server.call("GET", "/api/CustomUsers/getMainInfo", request(token));
+    expect(response.statusCode).toBe(200);
+  });
+
+  it("stores only a digest of the token", async () => {
+    const token = await server.signIn("אלה בודקת");
+    const db = (await import("better-sqlite3")).default(server.env.DB_PATH, { readonly: true });
+    const rows = db.prepare("SELECT token_hash FROM sessions").all() as { token_hash: string }[];
+    db.close();
+    expect(rows.map((row) => row.token_hash)).toContain(hashToken(token));
+    expect(JSON.stringify(rows)).not.toContain(token);
+  });
+
+  it("expires a session after SESSION_TTL_DAYS", async () => {
+    const token = await server.signIn("מיקה פגה");
+    clock.advance(2 * DAY - 1000);
+    expect((await server.call("GET", "/api/CustomUsers/getMainInfo", { token })).statusCode).toBe(
+      200,
+    );
+    clock.advance(2000);
+    const expired = await server.call("GET", "/api/CustomUsers/getMainInfo", { token });
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json()).toEqual({ error: { statusCode: 401 } });
+  });
+
+  it.each(["/api/CustomUsers/logout", "/api/CustomUsers/deleteUserItems"])(
+    "%s revokes the session and clears the cookies",
+    async (url) => {
+      const token = await server.signIn("גל יוצא");
+      const other = await server.signIn("גל יוצא");
+      const response = await server.call("POST", url, { cookie: `access_token=${token}` });
+      expect(response.statusCode).toBe(200);
+      const cleared = ([] as string[]).concat(response.headers["set-cookie"] ?? []);
+      for (const name of ["access_token", "kl", "klo", "kloo", "klk", "olk"]) {
+        expect(
+          cleared.some((c) => c.startsWith(`${name}=;`) && /Expires=Thu, 01 Jan 1970/.test(c)),
+        ).toBe(true);
+      }
+      expect((await server.call("GET", "/api/CustomUsers/getMainInfo", { token })).statusCode).toBe(
+        401,
+      );
+      // The pupil's other devices stay signed in.
+      expect(
+        (await server.call("GET", "/api/CustomUsers/getMainInfo", { token: other })).statusCode,
+      ).toBe(200);
+    },
+  );
+
+  it("accepts sign-out with the JSON headers and no body at all", async () => {
+    const token = await server.signIn("רון שקט");
+    const response = await server.call("POST", "/api/CustomUsers/logout", {
+      token,
+      headers: { "content-type": "application/json" },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it("clears the cookies even when the session had already ended", async () => {
+    const response = await server.call("POST", "/api/CustomUsers/logout", {
+      cookie: "access_token=gone",
+    });
+    expect(response.statusCode).toBe(401);
+    expect(String(response.headers["set-cookie"])).toContain("access_token=;");
+  });
+});
+
+describe("a restart", () => {
+  it("keeps pupils, sessions and booked points", async () => {
+    const dir = tempDir();
+    const first = await startTestServer({}, {}, dir);
+    const token = await first.signIn("עדי נשארת");
+    await first.call("POST", "/api/users_activities/finishGame", {
+      token,
+      body: { activityId: 1, placeId: 1, score: 20 },
+    });
+    await first.close();
+
+    const second = await startTestServer({}, {}, dir);
+    const details = await second.call("GET", "/api/CustomUsers/getMainInfo", { token });
+    expect(details.statusCode).toBe(200);
+    expect(details.json()).toMatchObject({ realm: "עדי נשארת", visitedPlaces: 1 });
+    expect(details.json().score).toBeGreaterThan(0);
+    const places = (
+      await second.call("POST", "/api/places/fetchAllPlaces", { token, body: {} })
+    ).json();
+    expect(places).toHaveLength(37);
+    await second.close();
+  });
+});
