@@ -82,9 +82,7 @@ describe("MyProfile", () => {
     await withDetails();
     expect(screen.getByRole("heading", { name: "הגדרות" })).toBeInTheDocument();
     expect(nameField()).toHaveValue("דנה לוי");
-    expect(screen.getByText("מספר המקומות בהם ביקרתי:")).toHaveTextContent(
-      "מספר המקומות בהם ביקרתי: 5",
-    );
+    expect(screen.getByText("מספר המקומות בהם ביקרתי: 5")).toBeInTheDocument();
     expect(screen.getByAltText("תמונה")).toHaveAttribute("src", "/uploads/dana.png");
     expect(updateButton()).toBeDisabled();
     expect(updateButton()).toHaveClass("loginBtn", "disabled-btn");

@@ -51,9 +51,7 @@ export function ProfileFormBody({
           onChange={(report) => profile.setPicture(report.target.value ?? null)}
         />
       </div>
-      <p className="profile-visits">
-        מספר המקומות בהם ביקרתי: <b>{visitedPlaces}</b>
-      </p>
+      <p className="profile-visits">{`מספר המקומות בהם ביקרתי: ${visitedPlaces}`}</p>
       <input
         className={errorField === "realm" ? "loginInput errorLoginInput" : "loginInput"}
         type="text"
