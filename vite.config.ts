@@ -19,6 +19,7 @@ export default defineConfig({
       "/geocode": "http://localhost:8080",
       "/uploads": "http://localhost:8080",
       "/content": "http://localhost:8080",
+      "/vendor": "http://localhost:8080",
     },
   },
 });

@@ -1,17 +1,21 @@
 import { createRoot } from "react-dom/client";
-import { HashRouter } from "react-router-dom";
+import { configure } from "mobx";
+import { unstable_HistoryRouter as HistoryRouter } from "react-router-dom";
 import { session } from "../api/Auth";
 import { setActiveSettings } from "../config/activeSettings";
 import { loadSettings } from "../config/settings";
 import type { Platform } from "../platform/Platform";
 import { createStores } from "../stores/createStores";
 import { App } from "./App";
+import { createAppHistory } from "./history";
 import { installLayoutUnits } from "./layoutUnits";
 import { Root } from "./Root";
 import { storeDepsFor } from "./storeDeps";
 
 /** Start-up: settings first, then the analytics tag, the stores, the layout units, the first render. */
 export async function start(platform: Platform, rootElement: HTMLElement): Promise<void> {
+  // In development every change of store state outside an action is reported.
+  if (import.meta.env.DEV) configure({ enforceActions: "always" });
   const settings = await loadSettings({
     pageAddress: platform.page.href(),
     async fetchText(url) {
@@ -27,9 +31,9 @@ export async function start(platform: Platform, rootElement: HTMLElement): Promi
   installLayoutUnits(platform.viewport);
   createRoot(rootElement).render(
     <Root platform={platform} settings={settings} session={session} stores={stores}>
-      <HashRouter>
+      <HistoryRouter history={createAppHistory()}>
         <App />
-      </HashRouter>
+      </HistoryRouter>
     </Root>,
   );
   void platform.serviceWorkers.unregister();

@@ -1,8 +1,9 @@
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { MemoryRouter, useLocation } from "react-router-dom";
+import { unstable_HistoryRouter as HistoryRouter, useLocation } from "react-router-dom";
 import { createSession, type Session } from "../api/createSession";
 import { App } from "../app/App";
+import { createMemoryAppHistory, type AppHistory } from "../app/history";
 import { Root } from "../app/Root";
 import { storeDepsFor } from "../app/storeDeps";
 import { resolveSettings, type Settings } from "../config/settings";
@@ -28,13 +29,15 @@ export interface RenderedApp extends RenderResult {
   settings: Settings;
   /** The router's current path. */
   currentPath(): string;
+  /** The router's history, kept in memory. */
+  history: AppHistory;
 }
 
 function notFound() {
   return jsonResponse({ error: { statusCode: 404, message: "no fake answer" } }, 404);
 }
 
-/** Renders the app (or one screen) at a route with the real stores and providers over fake services. */
+/** Renders the app (or one screen) at a route with the real stores, providers and route history over fake services. */
 export function renderApp(route = "/", options: RenderAppOptions = {}): RenderedApp {
   const platform = options.platform ?? createFakePlatform();
   if (!options.platform) platform.http.handle(notFound);
@@ -43,6 +46,7 @@ export function renderApp(route = "/", options: RenderAppOptions = {}): Rendered
   const session = createSession(platform, () => settings.serverUrl);
   const stores = createStores(storeDepsFor(platform, settings, session));
   const location = { path: route };
+  const history = createMemoryAppHistory(route);
 
   function PathProbe() {
     location.path = useLocation().pathname;
@@ -51,11 +55,19 @@ export function renderApp(route = "/", options: RenderAppOptions = {}): Rendered
 
   const result = render(
     <Root platform={platform} settings={settings} session={session} stores={stores}>
-      <MemoryRouter initialEntries={[route]}>
+      <HistoryRouter history={history}>
         {options.ui ?? <App />}
         <PathProbe />
-      </MemoryRouter>
+      </HistoryRouter>
     </Root>,
   );
-  return { ...result, platform, stores, session, settings, currentPath: () => location.path };
+  return {
+    ...result,
+    platform,
+    stores,
+    session,
+    settings,
+    currentPath: () => location.path,
+    history,
+  };
 }
