@@ -5,7 +5,10 @@ import { VISIT_STATE_ICONS, visitState, type VisitState } from "./visitState";
 
 export const PLACE_ICON_SIZE = 50;
 /** Share of the visible area added on every side, so a short pan finds its markers already drawn. */
-export const MARKER_MARGIN = 0.5;
+export const MARKER_MARGIN = 0.1;
+// How much marker drawing one frame may take before the rest waits for the next frame.
+const ADD_SLICE_MS = 8;
+const ADD_PER_SLICE = 60;
 
 // The bottom centre: where a map pin stands by default.
 const ICONS: Record<VisitState, L.Icon> = {
@@ -39,10 +42,14 @@ export class PlaceMarkerLayer extends L.Layer {
   readonly #markers = new Map<PlaceId, PlaceMarker>();
   readonly #onMap = new Set<PlaceId>();
   readonly #onTap: MarkerTap;
+  readonly #margin: number;
+  #pending: PlaceId[] = [];
+  #frame: number | null = null;
 
-  constructor(onTap: MarkerTap) {
+  constructor(onTap: MarkerTap, margin = MARKER_MARGIN) {
     super();
     this.#onTap = onTap;
+    this.#margin = margin;
   }
 
   /** Replaces every marker by one per entry, in the given order. */
@@ -74,7 +81,7 @@ export class PlaceMarkerLayer extends L.Layer {
     }
   }
 
-  /** How many markers stand in the page now (the rest wait outside the visible area). */
+  /** How many markers stand in the page now (the rest wait outside the visible area, or their turn). */
   get drawnCount(): number {
     return this.#onMap.size;
   }
@@ -99,29 +106,59 @@ export class PlaceMarkerLayer extends L.Layer {
     const map = this._map;
     if (!map) return;
     const bounds = map.getBounds();
-    const area: Box = padBox(
-      {
-        south: bounds.getSouth(),
-        west: bounds.getWest(),
-        north: bounds.getNorth(),
-        east: bounds.getEast(),
-      },
-      MARKER_MARGIN,
-    );
+    const view: Box = {
+      south: bounds.getSouth(),
+      west: bounds.getWest(),
+      north: bounds.getNorth(),
+      east: bounds.getEast(),
+    };
+    const area = padBox(view, this.#margin);
+    const inView: PlaceId[] = [];
+    const inMargin: PlaceId[] = [];
     for (const [id, { marker, place }] of this.#markers) {
       const wanted = boxContains(area, place.lat, place.lng);
       const shown = this.#onMap.has(id);
       if (wanted && !shown) {
-        map.addLayer(marker);
-        this.#onMap.add(id);
+        (boxContains(view, place.lat, place.lng) ? inView : inMargin).push(id);
       } else if (!wanted && shown) {
         map.removeLayer(marker);
         this.#onMap.delete(id);
       }
     }
+    this.#pending = [...inView, ...inMargin];
+    this.#cancelPending();
+    this.#addPending();
+  }
+
+  /**
+   * Puts waiting markers into the page a slice at a time, those in view first, so that a move that
+   * uncovers hundreds of places never holds up a frame for long.
+   */
+  #addPending(): void {
+    this.#frame = null;
+    const map = this._map;
+    if (!map) return;
+    const deadline = performance.now() + ADD_SLICE_MS;
+    let added = 0;
+    while (this.#pending.length > 0 && added < ADD_PER_SLICE && performance.now() < deadline) {
+      const id = this.#pending.shift() as PlaceId;
+      const entry = this.#markers.get(id);
+      if (!entry || this.#onMap.has(id)) continue;
+      map.addLayer(entry.marker);
+      this.#onMap.add(id);
+      added += 1;
+    }
+    if (this.#pending.length > 0) this.#frame = L.Util.requestAnimFrame(this.#addPending, this);
+  }
+
+  #cancelPending(): void {
+    if (this.#frame !== null) L.Util.cancelAnimFrame(this.#frame);
+    this.#frame = null;
   }
 
   #removeAllFromMap(): void {
+    this.#cancelPending();
+    this.#pending = [];
     for (const id of this.#onMap) {
       const entry = this.#markers.get(id);
       if (entry) entry.marker.remove();
