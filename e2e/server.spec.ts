@@ -33,3 +33,47 @@ test("a known pupil signs in again to the same account", async ({ page, baseURL 
   expect(again.user.id).toBe(first.user.id);
   expect(again.keys.access_token).not.toBe(first.keys.access_token);
 });
+
+test.describe("the demo content in the app", () => {
+  test("an activity page and a vendor activity play in the player, and finishing books the server's points", async ({
+    page,
+    baseURL,
+  }) => {
+    const { headers, user } = await signInAs(
+      page,
+      baseURL,
+      `מבקרת בעכו ${test.info().workerIndex} ${Date.now()}`,
+    );
+    expect(user.score).toBe(0);
+    await page.goto("/#/1");
+    await page.getByAltText("למטה").click();
+
+    await page.getByRole("button", { name: /^חידון: עכו .*בחרו/ }).click();
+    const quiz = page.frameLocator('iframe[title="חידון: עכו"]');
+    await expect(quiz.getByRole("heading", { name: "חידון: עכו העתיקה" })).toBeVisible();
+    await quiz.getByRole("button", { name: "צפון" }).click();
+    await expect(quiz.getByText("נכון!").first()).toBeVisible();
+    await page.screenshot({ path: "e2e/.artifacts/server-quiz-in-player.png" });
+
+    await page.getByText("צבירת ניקוד").click();
+    await page.getByText("כן, צבור נקודות").click();
+    await expect(page.getByText("צבירת ניקוד")).toHaveCount(0);
+    await expect
+      .poll(
+        async () =>
+          (await (await page.request.get("/api/CustomUsers/getMainInfo", { headers })).json())
+            .score,
+      )
+      .toBe(20);
+
+    // The letters game is a vendor activity: the stand-in script draws it into the "exco" element.
+    await page.getByRole("button", { name: "סידור אותיות: עכו", exact: true }).click();
+    await page.getByRole("button", { name: /^סידור אותיות: עכו .*הקישו/ }).click();
+    const letters = page.frameLocator(".exco iframe");
+    await expect(letters.getByRole("heading", { name: "סידור אותיות: עכו העתיקה" })).toBeVisible();
+    for (const letter of ["ע", "כ", "ו"])
+      await letters.getByRole("button", { name: letter }).click();
+    await expect(letters.getByText("מצוין: עכו")).toBeVisible();
+    await page.screenshot({ path: "e2e/.artifacts/server-vendor-in-player.png" });
+  });
+});

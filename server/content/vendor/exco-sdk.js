@@ -28,7 +28,7 @@
     frame.title = "פעילות";
     frame.setAttribute("sandbox", "allow-scripts");
     frame.style.cssText =
-      "display:block;width:100%;height:100%;min-height:75vh;border:0;background:#fff";
+      "display:block;width:100%;height:100%;min-height:86vh;border:0;background:#fff";
     element.append(frame);
   }
 
