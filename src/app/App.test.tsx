@@ -17,6 +17,8 @@ const slowSiteCard = vi.hoisted(() => {
   return { promise, resolve };
 });
 
+const failing = vi.hoisted(() => ({ profile: false }));
+
 vi.mock("./screens", async () => {
   const { lazy } = await import("react");
   const named = (name: string) =>
@@ -43,6 +45,10 @@ vi.mock("./screens", async () => {
     names.map((name) => [name, named(name)]),
   );
   screens.SiteCard = lazy(() => slowSiteCard.promise);
+  screens.MyProfile = function Profile() {
+    if (failing.profile) throw new Error("profile failed to draw");
+    return <div>MyProfile</div>;
+  };
   return { screens, ControlsGallery: null };
 });
 
@@ -195,6 +201,17 @@ describe("App", () => {
     renderApp("/", { platform });
     await screen.findByText("SignInScreen");
     await waitFor(() => expect(platform.shell.portraitLocks).toBe(locks));
+  });
+
+  it("replaces a screen that fails to draw by a message whose button reloads the app", async () => {
+    failing.profile = true;
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const app = renderApp("/profile", { session: {} });
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
+    screen.getByRole("button", { name: "טעינה מחדש" }).click();
+    expect(app.platform.page.loads).toEqual(["reload"]);
+    expect(JSON.stringify(app.platform.logger.lines)).not.toContain("test-token");
+    failing.profile = false;
   });
 
   it("installs one hardware back-button handler, which leaves a press to the shell while nothing is open", async () => {

@@ -1,5 +1,7 @@
 import { Suspense, useEffect, useState } from "react";
 import { useLocation } from "react-router-dom";
+import { SESSION_KEYS } from "../api/sessionKeys";
+import { ErrorBoundary } from "../components/ErrorBoundary/ErrorBoundary";
 import { AbovePage } from "./AbovePage";
 import { AppRoutes } from "./AppRoutes";
 import { installBackButtonHandler } from "./backButton";
@@ -16,7 +18,7 @@ export const LOADING_TEXT = "Loading...";
 export function App() {
   const { LocationStore, UserStore } = useStores();
   const { Auth } = useSession();
-  const { shell, viewport } = usePlatform();
+  const { shell, viewport, logger, page, storage } = usePlatform();
   const [landscape, setLandscape] = useState(false);
   // Drawn again on every navigation, so that the signed-in rows follow the session.
   useLocation();
@@ -52,15 +54,23 @@ export function App() {
     [Auth, UserStore, LocationStore, shell, viewport],
   );
 
+  const sessionValues = () => Object.values(SESSION_KEYS).map((key) => storage.getItem(key));
   return (
-    <Suspense fallback={<p className="app-loading">{LOADING_TEXT}</p>}>
-      {landscape ? (
-        <AbovePage component={screens.RotateDeviceNotice} />
-      ) : (
-        <div className="app-container">
-          <AppRoutes authenticated={Auth.isAuthenticated()} viewport={viewport} />
-        </div>
-      )}
-    </Suspense>
+    <ErrorBoundary
+      variant="page"
+      logger={logger}
+      reload={page.reload}
+      sessionValues={sessionValues}
+    >
+      <Suspense fallback={<p className="app-loading">{LOADING_TEXT}</p>}>
+        {landscape ? (
+          <AbovePage component={screens.RotateDeviceNotice} />
+        ) : (
+          <div className="app-container">
+            <AppRoutes authenticated={Auth.isAuthenticated()} viewport={viewport} />
+          </div>
+        )}
+      </Suspense>
+    </ErrorBoundary>
   );
 }
