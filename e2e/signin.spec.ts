@@ -41,6 +41,12 @@ test("a new pupil signs in, registers with a class and a town, and lands on the 
   await page.getByRole("button", { name: "מעולה, אפשר להמשיך" }).click();
   await expect(page.locator(".errorLoginInput")).toHaveCount(1);
   await expect(page).toHaveURL(/#\/new-user$/);
+  await nameField.fill("");
+  await nameField.blur();
+  await expect(nameField).toHaveCSS("border-top-color", "rgb(249, 58, 25)");
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: "e2e/.artifacts/signin-registration-flags.png" });
+  await nameField.fill(name);
 
   await page.getByRole("combobox", { name: "ישוב מגורים (לא חובה)" }).fill("חיפ");
   await page.getByRole("option", { name: "חיפה" }).click();
