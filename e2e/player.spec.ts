@@ -1,0 +1,81 @@
+import { expect, test } from "@playwright/test";
+import {
+  currentEntry,
+  freshPupil,
+  jumpToEntry,
+  openActivities,
+  openCardByAddress,
+  shot,
+  useReferenceVendorScript,
+} from "./siteCardJourney";
+
+test("a vendor activity gets exactly one vendor script per opening", async ({ page, baseURL }) => {
+  await useReferenceVendorScript(page);
+  const pupil = await freshPupil(page, baseURL, "ספק");
+  const acre = pupil.place("עכו העתיקה");
+  const vendor = acre.activities.find((activity) => activity.platform === "exco")!;
+  await openCardByAddress(page, acre);
+  await openActivities(page);
+  await jumpToEntry(page, vendor.name);
+
+  const scripts = page.locator("script#exco-sdk");
+  for (let opening = 1; opening <= 2; opening += 1) {
+    await currentEntry(page).click();
+    await expect(page.locator(".activityPlayer .exco iframe")).toBeVisible();
+    await expect(scripts).toHaveCount(1);
+    if (opening === 1) {
+      await page.waitForTimeout(800);
+      await shot(page, "player-vendor");
+    }
+    await page.locator(".activityPlayer").getByRole("button", { name: "סגירה" }).click();
+    await expect(page.getByRole("dialog", { name: "רוצים לצאת מהמשחק?" })).toBeVisible();
+    if (opening === 1) await shot(page, "player-exit-dialog");
+    await page.getByRole("button", { name: /יציאה/ }).click();
+    await expect(page.locator(".activityPlayer")).toHaveCount(0);
+    await expect(scripts).toHaveCount(0);
+  }
+});
+
+test("markup with an onerror handler runs nothing", async ({ page, baseURL }) => {
+  const pupil = await freshPupil(page, baseURL, "מתקפה");
+  const acre = pupil.place("עכו העתיקה");
+  const attacked = [...acre.activities].sort((a, b) => a.position - b.position)[0];
+  await page.route("**/api/places/fetchAllPlaces", async (route) => {
+    const response = await route.fetch();
+    const places = (await response.json()) as typeof pupil.places;
+    const target = places.find((place) => place.id === acre.id)!;
+    const activity = target.activities.find((candidate) => candidate.id === attacked.id)!;
+    activity.embed =
+      '<img src="no-such-picture.png" onerror="window.__ran = true">' +
+      '<iframe srcdoc="<script>parent.__ran = true</script>"></iframe>' +
+      "<script>window.__ran = true</script>" +
+      activity.embed;
+    await route.fulfill({ response, json: places });
+  });
+
+  await openCardByAddress(page, acre);
+  await openActivities(page);
+  await currentEntry(page).click();
+  await expect(page.locator(".activityPlayer-game img")).toHaveCount(1);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
+  await expect(page.locator(".activityPlayer-game [onerror]")).toHaveCount(0);
+  await expect(page.locator(".activityPlayer-game [srcdoc]")).toHaveCount(0);
+  await expect(page.locator(".activityPlayer-game script")).toHaveCount(0);
+});
+
+for (const platform of ["genially", "xd"]) {
+  test(`a ${platform} activity shows its frame under the bars`, async ({ page, baseURL }) => {
+    const pupil = await freshPupil(page, baseURL, platform);
+    const acre = pupil.place("עכו העתיקה");
+    const activity = acre.activities.find((candidate) => candidate.platform === platform)!;
+    await openCardByAddress(page, acre);
+    await openActivities(page);
+    await jumpToEntry(page, activity.name);
+    await currentEntry(page).click();
+    await expect(page.locator(".activityPlayer-game iframe")).toBeVisible();
+    await expect(page.getByRole("link", { name: "קובץ נגיש" })).toBeVisible();
+    await page.waitForTimeout(800);
+    await shot(page, `player-${platform}`);
+  });
+}

@@ -1,0 +1,80 @@
+import { expect, test } from "@playwright/test";
+import { freshPupil, openActivities, openCardByAddress, shot, swipe } from "./siteCardJourney";
+
+test("a card opened from the map's bubble, and closed back to the map", async ({
+  page,
+  baseURL,
+}) => {
+  const pupil = await freshPupil(page, baseURL, "מהמפה");
+  const jaffa = pupil.place("יפו העתיקה");
+  await page.goto("/#/");
+  await page.getByRole("button", { name: jaffa.name, exact: true }).click();
+  await page.locator(".site-bubble-button").click();
+
+  await expect(page).toHaveURL(new RegExp(`#/${jaffa.id}$`));
+  await expect(page.getByRole("heading", { level: 1, name: jaffa.name })).toBeVisible();
+  await expect(page.getByAltText(jaffa.name).first()).toBeVisible();
+  await page.waitForTimeout(2200);
+  await shot(page, "sitecard-first-view");
+
+  await page.getByRole("button", { name: "סגירה" }).first().click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.locator(".siteCard")).toHaveCount(0);
+});
+
+test("a card opened by its address reports once and swipes up to its activities", async ({
+  page,
+  baseURL,
+}) => {
+  const pupil = await freshPupil(page, baseURL, "בכתובת");
+  const acre = pupil.place("עכו העתיקה");
+  const reports: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/api/places/addPlaceToFact"))
+      reports.push(request.postData() ?? "");
+  });
+
+  await openCardByAddress(page, acre);
+  await swipe(page, page.locator(".siteCard-first"), "up");
+  await expect(page.locator(".siteActivities-footer")).toBeInViewport();
+  await expect(page.getByRole("button", { name: "למטה" })).toHaveCount(0);
+  await expect(page.getByText(`סיימתם 0 משחקים מתוך ${acre.activities.length}`)).toBeVisible();
+  await page.waitForTimeout(700);
+  await shot(page, "sitecard-activities");
+
+  expect(reports).toHaveLength(1);
+  expect(JSON.parse(reports[0])).toEqual({
+    place: expect.objectContaining({ id: acre.id, name: acre.name }),
+  });
+  expect(Object.keys(JSON.parse(reports[0]).place)).toEqual([
+    "id",
+    "name",
+    "area",
+    "isRecommended",
+  ]);
+});
+
+test("an unknown card says so and closes", async ({ page, baseURL }) => {
+  await freshPupil(page, baseURL, "לא קיים");
+  await page.goto("/#/987654");
+  await expect(page.getByText("האתר לא נמצא")).toBeVisible();
+  await shot(page, "sitecard-missing");
+  await page.getByRole("button", { name: "סגירה" }).first().click();
+  await expect(page).toHaveURL(/#\/$/);
+});
+
+test.describe("in a tall landscape window", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the card is a side panel whose activities span the screen", async ({ page, baseURL }) => {
+    const pupil = await freshPupil(page, baseURL, "מסך רחב");
+    const acre = pupil.place("עכו העתיקה");
+    await openCardByAddress(page, acre);
+    await page.waitForTimeout(2200);
+    await shot(page, "sitecard-side-panel");
+    await openActivities(page);
+    await expect(page.getByRole("button", { name: "הבא" })).toBeVisible();
+    await page.waitForTimeout(700);
+    await shot(page, "sitecard-side-panel-activities");
+  });
+});
