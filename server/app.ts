@@ -11,6 +11,7 @@ import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { openDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
+import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
@@ -32,6 +33,8 @@ export interface ServerOptions {
   appleKeys?: JWTVerifyGetKey;
   /** false in tests that want a quiet run; otherwise pino at LOG_LEVEL. */
   logger?: boolean;
+  /** Where log lines go (standard output by default). */
+  logStream?: NodeJS.WritableStream;
 }
 
 // Headers that carry sessions never reach a log line.
@@ -40,7 +43,14 @@ const REDACTED = ["req.headers.authorization", "req.headers.cookie", 'res.header
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}) {
   const clock = options.clock ?? Date.now;
   const app: FastifyInstance = Fastify({
-    logger: options.logger === false ? false : { level: config.logLevel, redact: REDACTED },
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact: REDACTED,
+            ...(options.logStream && { stream: options.logStream }),
+          },
     trustProxy: config.trustProxy,
   });
   app.decorateRequest("user", null);
@@ -85,6 +95,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, "RATE_LIMITED", `Too many requests, retry in ${context.after}`),
   });
+  installCors(app, config.corsOrigins);
   installJsonBody(app);
   installErrorHandling(app);
   installSecurityHeaders(app);

@@ -20,11 +20,16 @@ export interface ServerConfig {
   /** Prefix of the picture and activity addresses in replies; empty = root-relative paths. */
   publicUrl: string;
   trustProxy: boolean;
+  /** Origins of pages that may call the API from elsewhere: the phone shell's own pages. */
+  corsOrigins: string[];
   loginMaxFailures: number;
   loginBlockMinutes: number;
 }
 
 type Env = Record<string, string | undefined>;
+
+// Where the phone shell's web view loads the app from (Android, then iOS).
+const SHELL_ORIGINS = "http://localhost,https://localhost,capacitor://localhost,ionic://localhost";
 
 function text(env: Env, name: string): string | null {
   const value = env[name]?.trim();
@@ -65,6 +70,10 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     maxUploadBytes: Math.floor(positiveNumber(env, "MAX_UPLOAD_BYTES", 5 * 1024 * 1024)),
     publicUrl: (text(env, "PUBLIC_URL") ?? "").replace(/\/+$/, ""),
     trustProxy: text(env, "TRUST_PROXY") === "1",
+    corsOrigins: (text(env, "CORS_ORIGINS") ?? SHELL_ORIGINS)
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     loginMaxFailures: Math.floor(positiveNumber(env, "LOGIN_MAX_FAILURES", 5)),
     loginBlockMinutes: positiveNumber(env, "LOGIN_BLOCK_MINUTES", 15),
   };

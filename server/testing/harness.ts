@@ -11,7 +11,11 @@ export interface TestServer {
   ctx: Awaited<ReturnType<typeof buildServer>>["ctx"];
   dir: string;
   env: Record<string, string>;
-  call(method: "GET" | "POST", url: string, request?: CallOptions): Promise<LightMyRequestResponse>;
+  call(
+    method: "GET" | "POST" | "OPTIONS",
+    url: string,
+    request?: CallOptions,
+  ): Promise<LightMyRequestResponse>;
   /** Registers (or signs in) the demo pupil of this name and gives their session token. */
   signIn(name: string, extra?: Record<string, unknown>): Promise<string>;
   close(): Promise<void>;
