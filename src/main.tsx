@@ -1,4 +1,5 @@
+import { session } from "./api/Auth";
 import { start } from "./app/start";
 import { browserPlatform } from "./platform/browserPlatform";
 
-void start(browserPlatform, document.getElementById("root") as HTMLElement);
+void start(browserPlatform, session, document.getElementById("root") as HTMLElement);

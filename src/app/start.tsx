@@ -1,7 +1,7 @@
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root as ReactRoot } from "react-dom/client";
 import { configure } from "mobx";
 import { unstable_HistoryRouter as HistoryRouter } from "react-router-dom";
-import { session } from "../api/Auth";
+import type { Session } from "../api/createSession";
 import { setActiveSettings } from "../config/activeSettings";
 import { loadSettings } from "../config/settings";
 import type { Platform } from "../platform/Platform";
@@ -13,7 +13,11 @@ import { Root } from "./Root";
 import { storeDepsFor } from "./storeDeps";
 
 /** Start-up: settings first, then the analytics tag, the stores, the layout units, the first render. */
-export async function start(platform: Platform, rootElement: HTMLElement): Promise<void> {
+export async function start(
+  platform: Platform,
+  session: Session,
+  rootElement: HTMLElement,
+): Promise<ReactRoot> {
   // In development every change of store state outside an action is reported.
   if (import.meta.env.DEV) configure({ enforceActions: "always" });
   const settings = await loadSettings({
@@ -29,7 +33,8 @@ export async function start(platform: Platform, rootElement: HTMLElement): Promi
 
   const stores = createStores(storeDepsFor(platform, settings, session));
   installLayoutUnits(platform.viewport);
-  createRoot(rootElement).render(
+  const root = createRoot(rootElement);
+  root.render(
     <Root platform={platform} settings={settings} session={session} stores={stores}>
       <HistoryRouter history={createAppHistory()}>
         <App />
@@ -37,4 +42,5 @@ export async function start(platform: Platform, rootElement: HTMLElement): Promi
     </Root>,
   );
   void platform.serviceWorkers.unregister();
+  return root;
 }
