@@ -13,6 +13,9 @@ import {
   takeResult,
   typeSearchText,
 } from "./searchRules";
+import { useRowsInReach } from "./useRowsInReach";
+
+const NO_RESULTS: readonly PlaceEntry[] = [];
 
 export interface SearchAutoCompleteProps {
   entries: readonly PlaceEntry[];
@@ -52,7 +55,8 @@ export const SearchAutoComplete = observer(function SearchAutoComplete({
     onResult(id, place);
   }
 
-  const results = resultsShown(store) ? (store.list ?? []) : [];
+  const results = resultsShown(store) ? (store.list ?? NO_RESULTS) : NO_RESULTS;
+  const { shown, onScroll } = useRowsInReach(results);
   return (
     <div className="search-auto-complete">
       <input
@@ -74,8 +78,13 @@ export const SearchAutoComplete = observer(function SearchAutoComplete({
         onChange={(event) => typeSearchText(store, index, event.target.value)}
       />
       {results.length > 0 && (
-        <ul className="search-results" role="listbox" aria-label="תוצאות החיפוש">
-          {results.map(([id, place]) => (
+        <ul
+          className="search-results"
+          role="listbox"
+          aria-label="תוצאות החיפוש"
+          onScroll={onScroll}
+        >
+          {shown.map(([id, place]) => (
             <li
               key={id}
               role="option"
