@@ -4,12 +4,15 @@ import { phonePage, signIn, slowCpu } from "../lib/browser.mjs";
 
 const QUERIES = ["עכו העתיקה", "מבצר", "תל חצור", "קקק"];
 
-// A keydown starts the clock; the first task after the next frame has been painted stops it.
+// The text's arrival in the field starts the clock (letters outside the US layout come without a
+// keydown); the first task after the next frame has been painted stops it.
 function watchKeystrokes() {
   window.__keystrokeMs = [];
+  window.__recording = true;
   document.addEventListener(
-    "keydown",
+    "beforeinput",
     () => {
+      if (!window.__recording) return;
       const start = performance.now();
       requestAnimationFrame(() =>
         setTimeout(() => window.__keystrokeMs.push(performance.now() - start), 0),
@@ -45,9 +48,10 @@ export async function searchPaint(browser, baseUrl, { cpuRate = 4 } = {}) {
       }
       await page.waitForSelector(".search-results, .search-no-results", { state: "attached" });
       await slowCpu(cdp, 1);
+      await page.evaluate(() => (window.__recording = false));
       await field.fill("");
-      await page.waitForTimeout(200);
-      await page.evaluate(() => window.__keystrokeMs.splice(window.__keystrokeMs.length - 1));
+      await page.waitForTimeout(300);
+      await page.evaluate(() => (window.__recording = true));
       await slowCpu(cdp, cpuRate);
     }
     const times = await page.evaluate(() => window.__keystrokeMs);
