@@ -4,7 +4,6 @@ import { z } from "zod";
 // Picture and page addresses are relative to /content/ unless they start with "/" or "http".
 
 const REGIONS = ["צפון", "ירושלים והסביבה", "מרכז", "דרום"] as const;
-export const PLATFORMS = ["h5p", "genially", "xd", "exco"] as const;
 
 const address = z.string().min(1).max(2000);
 

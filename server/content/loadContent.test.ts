@@ -4,7 +4,6 @@ import { fileURLToPath } from "node:url";
 import { DEMO_CONTENT_FILE } from "../app.js";
 import { startTestServer, tempDir } from "../testing/harness.js";
 import { smallContent, writeContentFile } from "../testing/smallContent.js";
-import { PLATFORMS } from "./contentFile.js";
 import { readContentFile } from "./loadContent.js";
 
 const publicDir = fileURLToPath(new URL("./public/", import.meta.url));
@@ -24,7 +23,9 @@ describe("the demo content", () => {
   it("has places with 1, 2, 4 and 5 activities, on all four platforms, some bound to the place", () => {
     const counts = new Set(demo.places.map((place) => place.activities.length));
     for (const count of [1, 2, 4, 5]) expect(counts).toContain(count);
-    expect(new Set(activities.map((activity) => activity.platform))).toEqual(new Set(PLATFORMS));
+    expect(new Set(activities.map((activity) => activity.platform))).toEqual(
+      new Set(["h5p", "genially", "xd", "exco"]),
+    );
     expect(activities.some((activity) => activity.isGpsRequired)).toBe(true);
   });
 

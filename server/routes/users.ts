@@ -106,7 +106,6 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
         changes.classId = update.classroomId;
       }
 
-      let newPicture: string | null = null;
       if (update.mainImageId) {
         const image = decodeImageDataUrl(update.mainImageId.src, config.maxUploadBytes);
         if (!image.ok) {
@@ -114,14 +113,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
             image.reason === "too-large" ? imageTooLarge(config.maxUploadBytes) : MESSAGES.image;
           throw fieldError(image.reason === "too-large" ? 413 : 400, "image", message);
         }
-        newPicture = await uploads.save(image);
-        changes.imagePath = newPicture;
+        changes.imagePath = await uploads.save(image);
       } else if (update.removeImage) {
         changes.imagePath = null;
       }
 
+      // Read again after the picture was written: another update may have changed it meanwhile.
+      const previousPicture = repository.findUserById(user.id)?.imagePath ?? null;
       repository.updateUser(user.id, changes);
-      if (changes.imagePath !== undefined) await uploads.remove(user.imagePath);
+      if (changes.imagePath !== undefined) await uploads.remove(previousPicture);
       const updated = repository.findUserById(user.id) ?? user;
       return userDetails(updated, repository, config.publicUrl);
     },
