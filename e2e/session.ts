@@ -97,17 +97,15 @@ export async function signInAs(
     keys = ((await registered.json()) as { res: SessionKeys }).res;
   }
 
-  await page
-    .context()
-    .addCookies([
-      {
-        name: "access_token",
-        value: keys.access_token,
-        url: base,
-        httpOnly: true,
-        sameSite: "Lax",
-      },
-    ]);
+  await page.context().addCookies([
+    {
+      name: "access_token",
+      value: keys.access_token,
+      url: base,
+      httpOnly: true,
+      sameSite: "Lax",
+    },
+  ]);
   const entries = KEY_NAMES.map((key) => [key, keys[key]] as const);
   await page.addInitScript((planted) => {
     // Planted once per tab, so a sign-out inside the journey is not undone by the next reload.
