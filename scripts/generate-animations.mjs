@@ -116,14 +116,14 @@ const RAIN_COLOURS = [
   ["YellowConfetti", [0.969, 0.765, 0.082]],
   ["RedConfetti", [0.882, 0.4, 0.235]],
 ];
-const PIECES_PER_PATTERN = 12;
+const PIECES_PER_PATTERN = 20;
 
 function rainPieces(rgb, random) {
   const pieces = [];
   for (let n = 0; n < PIECES_PER_PATTERN; n += 1) {
     const x = round(40 + random() * (RAIN.size - 80), 1);
     const y = round(-random() * PATTERN, 1);
-    const width = round(26 + random() * 22, 1);
+    const width = round(32 + random() * 26, 1);
     const height = round(width * (0.45 + random() * 0.25), 1);
     const turns = (random() < 0.5 ? -1 : 1) * (1 + Math.floor(random() * 2));
     const flutter = random() < 0.5 ? 40 : 60;

@@ -28,7 +28,11 @@ export function ExitGameDialog({ open, setOpen, close }: ExitGameDialogProps) {
           <img src="myIcons/return.svg" alt="חזרה למשחק" />
           <span>חזרה למשחק</span>
         </button>
-        <button type="button" className="gameDialog-button gameDialog-button--blue" onClick={close}>
+        <button
+          type="button"
+          className="gameDialog-button gameDialog-button--outline"
+          onClick={close}
+        >
           <img src="myIcons/logout.svg" alt="יציאה" />
           <span>יציאה</span>
         </button>

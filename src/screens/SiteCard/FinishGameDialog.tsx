@@ -55,11 +55,7 @@ export function FinishGameDialog({
             </>
           )}
         </button>
-        <button
-          type="button"
-          className="gameDialog-button gameDialog-button--blue"
-          onClick={() => setOpen(false)}
-        >
+        <button type="button" className="gameDialog-button" onClick={() => setOpen(false)}>
           <img src="myIcons/backForPopup.svg" alt="חזור" />
           <span>לא, חזור למשחק</span>
         </button>
