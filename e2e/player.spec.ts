@@ -6,11 +6,9 @@ import {
   openActivities,
   openCardByAddress,
   shot,
-  useReferenceVendorScript,
 } from "./siteCardJourney";
 
 test("a vendor activity gets exactly one vendor script per opening", async ({ page, baseURL }) => {
-  await useReferenceVendorScript(page);
   const pupil = await freshPupil(page, baseURL, "ספק");
   const acre = pupil.place("עכו העתיקה");
   const vendor = acre.activities.find((activity) => activity.platform === "exco")!;

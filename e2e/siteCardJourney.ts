@@ -1,5 +1,5 @@
 // Shared steps of the site card journeys: a fresh pupil with the catalogue as the server gives it,
-// the vendor's script address, and a vertical swipe done with the mouse.
+// a device position, touch swipes, and the way to a card's entries.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { signInAs, type SignedIn } from "./session";
 
@@ -49,16 +49,6 @@ export async function freshPupil(
       return found;
     },
   };
-}
-
-/** Points the app at the reference server's stand-in vendor script when the deployment names none. */
-export async function useReferenceVendorScript(page: Page): Promise<void> {
-  await page.route("**/settings.json", async (route) => {
-    const response = await route.fetch();
-    const settings = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-    if (!settings.vendorScriptUrl) settings.vendorScriptUrl = "vendor/exco-sdk.js";
-    await route.fulfill({ response, json: settings });
-  });
 }
 
 /**

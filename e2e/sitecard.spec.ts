@@ -42,6 +42,16 @@ test("a card opened by its address reports once and swipes up to its activities"
   await page.waitForTimeout(700);
   await shot(page, "sitecard-activities");
 
+  const names = [...acre.activities].sort((a, b) => a.position - b.position).map((a) => a.name);
+  const current = page.locator(".itemSlider-item[data-current] .activityEntry-name");
+  await expect(current).toHaveText(names[0]);
+  await swipe(page, page.locator(".itemSlider"), "left");
+  await expect(current).toHaveText(names[0]);
+  await swipe(page, page.locator(".itemSlider"), "right");
+  await expect(current).toHaveText(names[1]);
+  await swipe(page, page.locator(".itemSlider"), "left");
+  await expect(current).toHaveText(names[0]);
+
   expect(reports).toHaveLength(1);
   expect(JSON.parse(reports[0])).toEqual({
     place: expect.objectContaining({ id: acre.id, name: acre.name }),

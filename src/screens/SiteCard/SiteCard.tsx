@@ -130,7 +130,7 @@ const SiteCard = observer(function SiteCard() {
           )}
         </div>
         <div className="siteCard-panel">
-          <SiteActivities site={place} />
+          <SiteActivities key={place?.id} site={place} />
         </div>
       </div>
       {createPortal(
