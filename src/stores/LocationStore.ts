@@ -1,7 +1,8 @@
-import { makeAutoObservable, observable, runInAction } from "mobx";
+import { intercept, makeAutoObservable, observable, runInAction } from "mobx";
 import { endpoints } from "../api/endpoints";
 import type { StoreDeps, TimerHandle } from "./deps";
 import { pushKey, removeKey, removeLast } from "./location/backStack";
+import { observeBookings } from "./location/bookings";
 import { buildCatalogue, hasPlaces, toPlaceId } from "./location/catalogue";
 import { LOAD_FAILED_MESSAGE, scheduleErrorClear } from "./location/errors";
 import {
@@ -90,12 +91,13 @@ export class LocationStore {
     const { width, height } = deps.viewport.innerSize();
     this.vh = height / 100;
     this.vw = width / 100;
-    // Records that are only ever replaced whole are held by reference; the catalogue is deep, since
-    // bookings change its places in place.
+    // Records that are only ever replaced whole are held by reference. So is the catalogue, whose
+    // places change in place only through bookings: just those members are made observable.
     makeAutoObservable(
       this,
       {
         KM_FROM_PLACE: false,
+        allLocations: observable.ref,
         siteLocation: observable.ref,
         list: observable.ref,
         areasSelected: observable.ref,
@@ -108,6 +110,10 @@ export class LocationStore {
       },
       { autoBind: true },
     );
+    intercept(this, "allLocations", (change) => {
+      if (change.newValue) observeBookings(change.newValue);
+      return change;
+    });
   }
 
   // ---- Catalogue and selection ----
