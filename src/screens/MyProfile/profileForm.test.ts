@@ -85,7 +85,12 @@ describe("buildUserData", () => {
       { realm: "", mainImageId: null, cityId: 4, city: haifa },
     ],
     ["a new picture", stored, { picture: upload }, { mainImageId: upload, cityId: 4, city: haifa }],
-    ["a removed picture", stored, { picture: null }, { mainImageId: null, cityId: 4, city: haifa }],
+    [
+      "a removed picture",
+      stored,
+      { picture: null },
+      { mainImageId: null, removeImage: true, cityId: 4, city: haifa },
+    ],
     [
       "the name of a user without a town",
       bare,
@@ -101,6 +106,15 @@ describe("buildUserData", () => {
     ],
   ])("%s", (_, details, change, userData) => {
     expect(buildUserData(details, edit(details, change))).toEqual(userData);
+  });
+
+  it("says that the stored picture was removed, and only then", () => {
+    expect(buildUserData(stored, edit(stored, { picture: null }))).toHaveProperty(
+      "removeImage",
+      true,
+    );
+    expect(buildUserData(stored, edit(stored, { name: "x" }))).not.toHaveProperty("removeImage");
+    expect(buildUserData(bare, edit(bare, { picture: null }))).not.toHaveProperty("removeImage");
   });
 
   it("sends no classroomId when only the name changed", () => {

@@ -26,6 +26,8 @@ export interface UserData {
   /** `true` tells the server that the user has no home town. */
   city: NamedRef | true;
   classroomId?: number;
+  /** The request has no other way to say that the stored picture was removed. */
+  removeImage?: true;
 }
 
 export function formFromDetails(details: StoredDetails): ProfileForm {
@@ -65,6 +67,7 @@ export function buildUserData(details: StoredDetails, form: ProfileForm): UserDa
     city: isRecord(form.city) ? form.city : true,
   };
   if (form.name !== details.realm) userData.realm = form.name;
+  if (form.picture === null && details.path !== null) userData.removeImage = true;
   if (isRecord(form.city)) userData.cityId = form.city.id;
   if (details.class && isRecord(form.class) && form.class.id !== details.class.id) {
     userData.classroomId = form.class.id;
@@ -77,7 +80,7 @@ export function buildUserData(details: StoredDetails, form: ProfileForm): UserDa
  * server's; the store holds "no town" as null.
  */
 export function storeUpdateAfterSuccess(userData: UserData, form: ProfileForm): UserDetailsUpdate {
-  const { classroomId, city, ...rest } = userData;
+  const { classroomId, city, removeImage: _removeImage, ...rest } = userData;
   const update: UserDetailsUpdate = { ...rest, city: city === true ? null : city };
   if (form.picture) update.path = form.picture.src;
   else update.image = null;
