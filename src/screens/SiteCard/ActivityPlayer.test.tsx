@@ -6,10 +6,7 @@ import type { Activity } from "../../stores/types";
 import ActivityPlayer from "./ActivityPlayer";
 import { renderWithCard, settle, TEST_SETTINGS } from "./renderSiteCard";
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  document.getElementById("exco-sdk")?.remove();
-});
+afterEach(() => document.getElementById("exco-sdk")?.remove());
 
 const VENDOR_EMBED = '<div class="exco" data-id="123" data-show-share="false"></div>';
 

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { Auth } from "../../api/Auth";
 import { endpoints } from "../../api/endpoints";
 import { jsonPost } from "../../api/requestOptions";
 import { usePlatform } from "../../app/PlatformContext";
+import { useSession } from "../../app/SessionContext";
 import { useStores } from "../../app/StoresContext";
 import { CircleLoading } from "../../components/CircleLoading/CircleLoading";
 import { useSettings } from "../../config/SettingsContext";
@@ -38,6 +38,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
 }: ActivityPlayerProps) {
   const { LocationStore } = useStores();
   const { shell } = usePlatform();
+  const { Auth } = useSession();
   const { vendorPlatformTag, vendorScriptUrl, webUrl } = useSettings();
   const { width, height } = useWindowSize();
   const vh = LocationStore.vh;
@@ -93,7 +94,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
         false,
       );
     },
-    [activity, place],
+    [activity, place, Auth],
   );
 
   async function finish() {

@@ -42,10 +42,7 @@ function place(activities: Activity[], extra: Partial<Place> = {}): Place {
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.useRealTimers());
 
 async function openCard(site: Place, setup: CardSetup = {}) {
   const view = renderWithCard(<SiteCard />, {
@@ -339,17 +336,13 @@ describe("the finish flow", () => {
   });
 
   it("offline, books nothing and says so", async () => {
-    const onLine = vi.spyOn(window.navigator, "onLine", "get").mockReturnValue(false);
-    try {
-      const { stores, sentTo } = await openCard(place([activity(7)]));
-      await playCurrent();
-      await confirmFinish();
-      expect(sentTo(endpoints.finishGame)).toHaveLength(0);
-      expect(screen.getByRole("alert")).toHaveTextContent("הניקוד לא נשמר, נסו שוב");
-      expect(stores.LocationStore.activity).toBe(true);
-    } finally {
-      onLine.mockRestore();
-    }
+    const { stores, sentTo, platform } = await openCard(place([activity(7)]));
+    await playCurrent();
+    platform.online.setOnline(false);
+    await confirmFinish();
+    expect(sentTo(endpoints.finishGame)).toHaveLength(0);
+    expect(screen.getByRole("alert")).toHaveTextContent("הניקוד לא נשמר, נסו שוב");
+    expect(stores.LocationStore.activity).toBe(true);
   });
 });
 

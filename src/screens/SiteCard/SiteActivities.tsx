@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useNavigate } from "react-router-dom";
-import { Auth } from "../../api/Auth";
 import { endpoints } from "../../api/endpoints";
 import { jsonPost } from "../../api/requestOptions";
 import { usePlatform } from "../../app/PlatformContext";
+import { useSession } from "../../app/SessionContext";
 import { useStores } from "../../app/StoresContext";
 import { ClickEffectDiv } from "../../components/ClickEffectDiv/ClickEffectDiv";
 import type { Place } from "../../stores/types";
@@ -52,6 +52,7 @@ export interface SiteActivitiesProps {
 export const SiteActivities = observer(function SiteActivities({ site }: SiteActivitiesProps) {
   const { LocationStore, UserStore } = useStores();
   const { shell, logger } = usePlatform();
+  const { Auth } = useSession();
   const navigate = useNavigate();
   const { width: windowWidth, height: windowHeight } = useWindowSize();
   const vh = LocationStore.vh;
@@ -87,7 +88,7 @@ export const SiteActivities = observer(function SiteActivities({ site }: SiteAct
         if (error) logger.error("the opening of a site card was not reported", error);
       });
     },
-    [site, logger],
+    [site, logger, Auth],
   );
 
   const followIndex = useCallback((index: number) => {

@@ -24,8 +24,6 @@ function renderCard(setup: CardSetup = {}) {
   return renderWithCard(<SiteCard />, { places: [acre, empty], route: "/12", ...setup });
 }
 
-afterEach(() => vi.unstubAllGlobals());
-
 describe("opening a site card", () => {
   it("from the selection on a phone shows the phone picture and reports the opening once", async () => {
     const { stores, sentTo } = renderCard({ selected: 12, orientationAngle: 0 });

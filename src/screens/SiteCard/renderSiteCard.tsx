@@ -1,14 +1,13 @@
-// Test kit of the site card: real stores and providers, fake platform and device position, and a fake
-// network at the HTTP boundary that records every request and answers per path.
+// Test kit of the site card: real stores, providers and request layer over the fake platform, with a
+// device position and a network at the HTTP boundary that records every request and answers per path.
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
-import { Auth } from "../../api/Auth";
+import { createSession } from "../../api/createSession";
 import { endpoints, type EndpointPath } from "../../api/endpoints";
-import { PlatformProvider } from "../../app/PlatformContext";
-import { StoresProvider } from "../../app/StoresContext";
-import { SettingsProvider } from "../../config/SettingsContext";
+import { Root } from "../../app/Root";
 import { resolveSettings, type Settings } from "../../config/settings";
+import { fakeHttp, type FakeHttp } from "../../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { fakeShell } from "../../platform/fakes/fakeShell";
 import { fakeViewport } from "../../platform/fakes/fakePage";
@@ -71,18 +70,21 @@ function responseOf({ status = 200, body }: Reply): Response {
   return { ok: status < 400, status, json: () => Promise.resolve(body) } as Response;
 }
 
-/** Records the requests that reach the network and answers them per path (`{}` by default). */
+/** A network that records every request and answers per path (`{}` by default). */
 export function fakeServer(answers: Partial<Record<EndpointPath, Answer>> = {}) {
   const requests: SentRequest[] = [];
-  const fetch = vi.fn((url: string, init?: RequestInit) => {
-    const path = new URL(url, "http://localhost").pathname;
-    const body = typeof init?.body === "string" ? init.body : undefined;
-    requests.push({ path, body, json: body ? JSON.parse(body) : undefined });
+  const http: FakeHttp = fakeHttp((request) => {
+    const path = new URL(request.url, "http://localhost").pathname;
+    requests.push({
+      path,
+      body: request.body,
+      json: request.body ? JSON.parse(request.body) : undefined,
+    });
     const answer = answers[path as EndpointPath];
-    return Promise.resolve(responseOf(answer ? answer() : { body: {} }));
+    return responseOf(answer ? answer() : { body: {} });
   });
-  vi.stubGlobal("fetch", fetch);
   return {
+    http,
     requests,
     sentTo: (path: EndpointPath) => requests.filter((request) => request.path === path),
   };
@@ -99,13 +101,43 @@ const DEFAULT_USER: UserDetails = {
   visitedPlaces: 3,
 };
 
-export function setUpStores(setup: CardSetup): Stores {
-  const deps = createFakeDeps({
-    shellGeolocation: fakePositionService<void>(positionAnswer(setup.position ?? null)),
-    viewport: { innerSize: () => setup.size ?? { width: 390, height: 844 } },
+/** Renders `element` at `setup.route` under the card's routes, with every provider. */
+export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
+  const { http, ...server } = fakeServer({
+    [endpoints.finishGame]: () => ({ body: { position: [{ position: 5 }] } }),
+    ...setup.answers,
   });
+  const size = setup.size ?? { width: 390, height: 844 };
+  const platform = createFakePlatform({
+    http,
+    shell: fakeShell(setup.shell ?? "web"),
+    shellGeolocation: fakePositionService<void>(positionAnswer(setup.position ?? null)),
+    viewport: fakeViewport(size, setup.orientationAngle === undefined ? 0 : setup.orientationAngle),
+  });
+  const settings = resolveSettings({ ...TEST_SETTINGS, ...setup.settings }, "http://localhost/");
+  const session = createSession(platform, () => "");
   // The stores reach the same fake network as the screens, through the real request layer.
-  const stores = createStores({ ...deps, api: Auth });
+  const stores = createStores({
+    ...createFakeDeps({ viewport: { innerSize: () => size } }),
+    shellGeolocation: platform.shellGeolocation,
+    api: session.Auth,
+  });
+  seedStores(stores, setup);
+  const view = render(
+    <Root platform={platform} settings={settings} session={session} stores={stores}>
+      <MemoryRouter initialEntries={[setup.route ?? "/"]}>
+        <Routes>
+          <Route path="/:siteId" element={element} />
+          <Route path="/" element={<p>המפה</p>} />
+        </Routes>
+        <CurrentPath />
+      </MemoryRouter>
+    </Root>,
+  );
+  return { ...view, ...server, stores, platform };
+}
+
+function seedStores(stores: Stores, setup: CardSetup): void {
   const places = setup.places ?? [];
   stores.LocationStore.allLocations = places.length
     ? new Map(places.map((place) => [place.id, place]))
@@ -115,38 +147,6 @@ export function setUpStores(setup: CardSetup): Stores {
     stores.LocationStore.selectedActivity = setup.selectedActivity;
   const user = setup.user === undefined ? DEFAULT_USER : setup.user;
   stores.UserStore.userDetails = user ? { ...DEFAULT_USER, ...user } : null;
-  return stores;
-}
-
-/** Renders `element` at `setup.route` under the card's routes, with every provider. */
-export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
-  const server = fakeServer({
-    [endpoints.finishGame]: () => ({ body: { position: [{ position: 5 }] } }),
-    ...setup.answers,
-  });
-  const stores = setUpStores(setup);
-  const size = setup.size ?? { width: 390, height: 844 };
-  const platform = createFakePlatform({
-    shell: fakeShell(setup.shell ?? "web"),
-    viewport: fakeViewport(size, setup.orientationAngle === undefined ? 0 : setup.orientationAngle),
-  });
-  const settings = resolveSettings({ ...TEST_SETTINGS, ...setup.settings }, "http://localhost/");
-  const view = render(
-    <PlatformProvider platform={platform}>
-      <SettingsProvider settings={settings}>
-        <StoresProvider stores={stores}>
-          <MemoryRouter initialEntries={[setup.route ?? "/"]}>
-            <Routes>
-              <Route path="/:siteId" element={element} />
-              <Route path="/" element={<p>המפה</p>} />
-            </Routes>
-            <CurrentPath />
-          </MemoryRouter>
-        </StoresProvider>
-      </SettingsProvider>
-    </PlatformProvider>,
-  );
-  return { ...view, ...server, stores, platform };
 }
 
 /** Lets pending promise chains (requests, lazy screens) settle without moving the clock. */
