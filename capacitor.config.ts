@@ -10,6 +10,7 @@ interface ShellConfig {
   appName: string;
   webDir: string;
   plugins: {
+    CapacitorHttp: { enabled: boolean };
     SplashScreen: { launchShowDuration: number };
     GoogleAuth: { scopes: string[]; serverClientId: string; forceCodeForRefreshToken: boolean };
   };
@@ -39,6 +40,9 @@ const config: ShellConfig = {
   appName: "Orvale",
   webDir: "dist",
   plugins: {
+    // Requests go through the shell's own HTTP client: a web view's fetch drops the Cookie header
+    // that carries the session to the server.
+    CapacitorHttp: { enabled: true },
     SplashScreen: { launchShowDuration: 0 },
     GoogleAuth: {
       scopes: ["profile", "email"],
