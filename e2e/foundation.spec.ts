@@ -97,8 +97,7 @@ test("a signed-in pupil sees the map with the bars", async ({ page, baseURL }) =
   await page.goto("/#/");
   await expect(bottomBar(page)).toBeVisible();
   await expect(page.locator(".leaflet-container")).toBeVisible();
-  // Let the markers and the score settle before the picture.
-  await page.waitForTimeout(1500);
+  await expect(page.locator(".leaflet-marker-icon").first()).toBeVisible();
   await page.screenshot({ path: "e2e/.artifacts/foundation-home.png" });
   if (process.env.UPDATE_README_SCREENSHOT === "1") {
     await page.screenshot({ path: "docs/screenshot.png" });
