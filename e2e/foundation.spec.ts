@@ -103,3 +103,18 @@ test("a signed-in pupil sees the map with the bars", async ({ page, baseURL }) =
     await page.screenshot({ path: "docs/screenshot.png" });
   }
 });
+
+test("an expired session signs the pupil out and starts the app again at its first screen", async ({
+  page,
+}) => {
+  await plantKeys(page, {
+    access_token: "expired-or-unknown",
+    kl: "x",
+    klo: accessRecord(ACCESS_WITHOUT_SITES.concat("Sites")),
+  });
+  await page.goto("/#/sites");
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  expect(await page.evaluate(() => window.localStorage.getItem("access_token"))).toBeNull();
+  await expect(bottomBar(page)).toHaveCount(0);
+});
