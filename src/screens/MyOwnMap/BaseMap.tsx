@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { TileLayer, useMap } from "react-leaflet";
 import { usePlatform } from "../../app/PlatformContext";
 import { loadBasemap } from "./loadBasemap";
-import { labelDetail, vectorBaseMapLayers, BASEMAP_LABEL_PANE } from "./vectorBaseMap";
+import { basemapDetail, vectorBaseMapLayers } from "./vectorBaseMap";
 import "./BaseMap.css";
 
 export const MAX_ZOOM = 19;
@@ -37,23 +37,22 @@ function VectorBaseMap({ onReady }: Pick<BaseMapProps, "onReady">) {
     function drawBundledBaseMap() {
       let cancelled = false;
       let layers: L.Layer[] = [];
-      function showLabelsForZoom() {
-        const pane = map.getPane(BASEMAP_LABEL_PANE);
-        if (pane) pane.dataset.detail = labelDetail(map.getZoom());
+      function showDetailForZoom() {
+        map.getContainer().dataset.basemapDetail = basemapDetail(map.getZoom());
       }
       void loadBasemap(http).then((data) => {
         if (cancelled) return;
         if (data) {
           layers = vectorBaseMapLayers(map, data);
           layers.forEach((layer) => layer.addTo(map));
-          showLabelsForZoom();
+          showDetailForZoom();
         }
         onReady();
       });
-      map.on("zoomend", showLabelsForZoom);
+      map.on("zoomend", showDetailForZoom);
       return function removeBundledBaseMap() {
         cancelled = true;
-        map.off("zoomend", showLabelsForZoom);
+        map.off("zoomend", showDetailForZoom);
         layers.forEach((layer) => layer.remove());
       };
     },

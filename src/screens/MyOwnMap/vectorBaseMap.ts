@@ -46,9 +46,16 @@ function isLabel(
   return feature.properties.kind === "label" && feature.geometry.type === "Point";
 }
 
-/** Which labels a zoom level shows: seas and cities from afar, towns from closer. */
-export function labelDetail(zoom: number): "far" | "near" {
-  return zoom < 9 ? "far" : "near";
+export type BasemapDetail = "far" | "near" | "close";
+
+/**
+ * What the bundled map shows at a zoom level: from afar seas and cities only, then towns too; close
+ * up the coast and borders go, since at 1:10m they lie hundreds of metres off and would put
+ * a seaside place in the sea.
+ */
+export function basemapDetail(zoom: number): BasemapDetail {
+  if (zoom < 9) return "far";
+  return zoom < 13 ? "near" : "close";
 }
 
 /**
@@ -58,6 +65,7 @@ export function labelDetail(zoom: number): "far" | "near" {
 export function vectorBaseMapLayers(map: L.Map, data: BasemapData): L.Layer[] {
   const shapesPane = map.getPane(BASEMAP_PANE) ?? map.createPane(BASEMAP_PANE);
   shapesPane.style.zIndex = "200";
+  shapesPane.classList.add("basemap-shapes");
   const labelPane = map.getPane(BASEMAP_LABEL_PANE) ?? map.createPane(BASEMAP_LABEL_PANE);
   labelPane.style.zIndex = "350";
   labelPane.style.pointerEvents = "none";

@@ -59,24 +59,26 @@ export const SearchAutoComplete = observer(function SearchAutoComplete({
   const { shown, onScroll } = useRowsInReach(results);
   return (
     <div className="search-auto-complete">
-      <input
-        ref={input}
-        id={SEARCH_FIELD_ID}
-        className="search-input"
-        type="text"
-        enterKeyHint="search"
-        placeholder={placeholder}
-        aria-label={placeholder}
-        value={searchBoxText(store)}
-        disabled={disabled}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        tabIndex={open ? 0 : -1}
-        onClick={tapBox}
-        onChange={(event) => typeSearchText(store, index, event.target.value)}
-      />
+      <div className="search-input-clip">
+        <input
+          ref={input}
+          id={SEARCH_FIELD_ID}
+          className="search-input"
+          type="text"
+          enterKeyHint="search"
+          placeholder={placeholder}
+          aria-label={placeholder}
+          value={searchBoxText(store)}
+          disabled={disabled}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          tabIndex={open ? 0 : -1}
+          onClick={tapBox}
+          onChange={(event) => typeSearchText(store, index, event.target.value)}
+        />
+      </div>
       {results.length > 0 && (
         <ul
           className="search-results"
