@@ -56,6 +56,7 @@ test.describe("a location-bound activity", () => {
     await currentEntry(page).click();
     await expect(currentEntry(page).getByText(`ניתן לשחק רק כשתגיעו ל${arbel.name}`)).toBeVisible();
     await expect(page.locator(".activityPlayer")).toHaveCount(0);
+    await page.waitForTimeout(400);
     await shot(page, "activities-gps-lock");
   });
 });

@@ -157,6 +157,18 @@ describe("locks", () => {
     expect(within(currentEntry()).getByText("ניתן לשחק רק כשתגיעו לעכו העתיקה")).not.toBeVisible();
   });
 
+  it("on a window 700 pixels wide the bubble stands above the entry", async () => {
+    await openCard(place([activity(1), activity(2)]), { size: { width: 700, height: 900 } });
+    fireEvent.click(document.querySelectorAll<HTMLElement>(".siteActivities-icon")[1]);
+    fireEvent.click(currentEntry());
+    const bubbles = within(currentEntry()).getAllByText(
+      "ניתן לשחק רק לאחר שכל הפעילויות הקודמות הושלמו",
+    );
+    expect(bubbles.filter((bubble) => !bubble.hidden)).toEqual([
+      currentEntry().querySelector(".speechBubble--above"),
+    ]);
+  });
+
   it("a GPS entry without a position asks for location access", async () => {
     await openCard(place([activity(1, { isGpsRequired: 1 })]), { position: null });
     fireEvent.click(currentEntry());
