@@ -80,3 +80,19 @@ test("a marker tap shows the place's bubble, and the bubble opens its card", asy
   await bubble.click();
   await expect(page).toHaveURL(new RegExp(`#/${acre.id}$`));
 });
+
+test("without location access or a home town the map stays on the fallback point", async ({
+  page,
+  baseURL,
+}) => {
+  await signInAs(page, baseURL, `ללא מיקום ${test.info().workerIndex} ${Date.now()}`);
+  await page.goto("/#/");
+  await expect(page.getByAltText("טוען...")).toBeHidden();
+  // The fallback point lies between Ramla and the Ayalon institute, a few kilometres apart.
+  await expect(marker(page, "מכון איילון")).toBeInViewport();
+  await expect(marker(page, "המגדל הלבן ברמלה")).toBeInViewport();
+  await expect(marker(page, "עכו העתיקה")).not.toBeInViewport();
+  await page.waitForTimeout(5500);
+  await expect(page.getByAltText("המיקום שלך")).toHaveCount(0);
+  await expect(marker(page, "מכון איילון")).toBeInViewport();
+});

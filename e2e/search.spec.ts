@@ -84,3 +84,21 @@ test("a region chip moves the map to the region and the close mark brings it bac
   await expect.poll(() => distanceFromCentre(ownPosition)).toBeLessThan(20);
   await expect(page.getByRole("button", { name: "חיפוש", exact: true })).toBeVisible();
 });
+
+test("dragging the map closes the results list and takes the focus out of the box", async ({
+  page,
+  baseURL,
+}) => {
+  await openMap(page, baseURL, "גרירה");
+  await page.getByRole("button", { name: "חיפוש", exact: true }).click();
+  await searchBox(page).pressSequentially("ע");
+  await expect(page.getByRole("option").first()).toBeVisible();
+
+  await page.mouse.move(200, 500);
+  await page.mouse.down();
+  await page.mouse.move(240, 560, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole("option")).toHaveCount(0);
+  await expect(searchBox(page)).not.toBeFocused();
+  await expect(searchBox(page)).toHaveValue("ע");
+});
