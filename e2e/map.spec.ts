@@ -85,6 +85,7 @@ test("without location access or a home town the map stays on the fallback point
   page,
   baseURL,
 }) => {
+  await page.clock.install();
   await signInAs(page, baseURL, `ללא מיקום ${test.info().workerIndex} ${Date.now()}`);
   await page.goto("/#/");
   await expect(page.getByAltText("טוען...")).toBeHidden();
@@ -92,7 +93,24 @@ test("without location access or a home town the map stays on the fallback point
   await expect(marker(page, "מכון איילון")).toBeInViewport();
   await expect(marker(page, "המגדל הלבן ברמלה")).toBeInViewport();
   await expect(marker(page, "עכו העתיקה")).not.toBeInViewport();
-  await page.waitForTimeout(5500);
+  // Past the forced refresh at 5 s and the first one of every 10 s.
+  await page.clock.runFor(10_500);
   await expect(page.getByAltText("המיקום שלך")).toHaveCount(0);
   await expect(marker(page, "מכון איילון")).toBeInViewport();
+});
+
+test("later moves of the phone move its marker every 10 s but not the map", async ({
+  page,
+  baseURL,
+}) => {
+  await page.clock.install();
+  await openMapAt(page, baseURL, "תנועה");
+  const ownPosition = page.getByAltText("המיקום שלך");
+  await expect.poll(() => distanceFromCentre(ownPosition)).toBeLessThan(20);
+  const acreBefore = await marker(page, "עכו העתיקה").boundingBox();
+
+  await page.context().setGeolocation({ latitude: 33.0, longitude: 35.2 });
+  await page.clock.runFor(10_500);
+  await expect.poll(() => distanceFromCentre(ownPosition)).toBeGreaterThan(60);
+  expect(await marker(page, "עכו העתיקה").boundingBox()).toEqual(acreBefore);
 });
