@@ -448,6 +448,30 @@ describe("setSelectedPlace and the distance", () => {
     expect(store.km_isGPSRequired).toBeCloseTo(1.11, 2);
   });
 
+  it("for one place, the freshest completed reading wins whatever order the answers come in", async () => {
+    const { deps, store } = await setupWithCatalogue();
+    const farther = { lat: acre.lat + 0.05, lng: acre.lng };
+    deps.shellGeolocation.hold = true;
+    const first = store.setSelectedPlace(1);
+    const second = store.setSelectedPlace(1);
+    const [firstRequest, secondRequest] = deps.shellGeolocation.pending;
+    firstRequest.resolve({ status: "found", coords: near });
+    await first;
+    expect(store.km_isGPSRequired).toBeCloseTo(2.89, 2);
+    secondRequest.resolve({ status: "failed", message: "timeout" });
+    await second;
+    expect(store.km_isGPSRequired).toBeCloseTo(2.89, 2);
+
+    const third = store.setSelectedPlace(1);
+    const fourth = store.setSelectedPlace(1);
+    const [, , thirdRequest, fourthRequest] = deps.shellGeolocation.pending;
+    fourthRequest.resolve({ status: "found", coords: farther });
+    await fourth;
+    thirdRequest.resolve({ status: "found", coords: near });
+    await third;
+    expect(store.km_isGPSRequired).toBeCloseTo(5.56, 2);
+  });
+
   it("an answer that arrives after the selection was cleared leaves no distance", async () => {
     const { deps, store } = await setupWithCatalogue();
     deps.shellGeolocation.hold = true;

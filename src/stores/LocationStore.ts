@@ -85,6 +85,7 @@ export class LocationStore {
   readonly #deps: StoreDeps;
   readonly #closingTimers = new Set<TimerHandle>();
   #measurementSeq = 0;
+  #writtenMeasurementSeq = 0;
 
   constructor(deps: StoreDeps) {
     this.#deps = deps;
@@ -395,14 +396,15 @@ export class LocationStore {
     const km = distanceAfterAnswer({ lat, lng }, answer);
     if (km === "unchanged") return;
     runInAction(() => {
-      if (isCurrentMeasurement(ticket, this.#measurementSeq, this.selectedPlace))
-        this.km_isGPSRequired = km;
+      if (!isCurrentMeasurement(ticket, this.#writtenMeasurementSeq, this.selectedPlace)) return;
+      this.#writtenMeasurementSeq = ticket.seq;
+      this.km_isGPSRequired = km;
     });
   }
 
   /** No distance; any measurement still under way is void. */
   #forgetDistance(): void {
-    this.#measurementSeq += 1;
+    this.#writtenMeasurementSeq = this.#measurementSeq;
     runInAction(() => {
       this.km_isGPSRequired = null;
     });
