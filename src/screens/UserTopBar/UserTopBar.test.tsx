@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { PlatformProvider } from "../../app/PlatformContext";
@@ -134,6 +134,25 @@ describe("UserTopBar", () => {
     expect(store.areasSelected).toBeFalsy();
     expect(box()).toHaveValue("");
     expect(store.isSearchOpen).toBe(1);
+  });
+
+  it("ignores the search button while the panel is closing", () => {
+    vi.useFakeTimers();
+    try {
+      const { store } = renderTopBar();
+      const button = screen.getByRole("button", { name: "חיפוש" });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      expect(store.isSearchOpen).toBe(1);
+      fireEvent.click(button);
+      expect(store.isSearchOpen).toBe(1);
+      act(() => {
+        vi.advanceTimersByTime(800);
+      });
+      expect(store.isSearchOpen).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("does not build the chips once a place has been chosen", () => {
