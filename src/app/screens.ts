@@ -1,4 +1,5 @@
 import { lazy } from "react";
+import { guardScreen } from "./guardScreen";
 import NewUserScreen from "../screens/NewUserScreen/NewUserScreen";
 import OfflinePage from "../screens/OfflinePage/OfflinePage";
 import SignInScreen from "../screens/SignInScreen/SignInScreen";
@@ -12,17 +13,21 @@ export const screens = {
   SignInScreen,
   NewUserScreen,
   VendorFrameHost,
-  UserTopBar: lazy(() => import("../screens/UserTopBar/UserTopBar")),
-  FlagDiv: lazy(() => import("../screens/FlagDiv/FlagDiv")),
-  MyOwnMap: lazy(() => import("../screens/MyOwnMap/MyOwnMap")),
-  PrivacyPolicyPage: lazy(() => import("../screens/PrivacyPolicyPage/PrivacyPolicyPage")),
-  LandingPage: lazy(() => import("../screens/LandingPage/LandingPage")),
-  MyProfile: lazy(() => import("../screens/MyProfile/MyProfile")),
-  Sites: lazy(() => import("../screens/Sites/Sites")),
-  ScoreBoard: lazy(() => import("../screens/ScoreBoard/ScoreBoard")),
-  SiteCard: lazy(() => import("../screens/SiteCard/SiteCard")),
-  BottomBar: lazy(() => import("../screens/BottomBar/BottomBar")),
-  RotateDeviceNotice: lazy(() => import("../screens/RotateDeviceNotice/RotateDeviceNotice")),
+  UserTopBar: guardScreen(lazy(() => import("../screens/UserTopBar/UserTopBar"))),
+  FlagDiv: guardScreen(lazy(() => import("../screens/FlagDiv/FlagDiv"))),
+  MyOwnMap: guardScreen(lazy(() => import("../screens/MyOwnMap/MyOwnMap"))),
+  PrivacyPolicyPage: guardScreen(
+    lazy(() => import("../screens/PrivacyPolicyPage/PrivacyPolicyPage")),
+  ),
+  LandingPage: guardScreen(lazy(() => import("../screens/LandingPage/LandingPage"))),
+  MyProfile: guardScreen(lazy(() => import("../screens/MyProfile/MyProfile"))),
+  Sites: guardScreen(lazy(() => import("../screens/Sites/Sites"))),
+  ScoreBoard: guardScreen(lazy(() => import("../screens/ScoreBoard/ScoreBoard"))),
+  SiteCard: guardScreen(lazy(() => import("../screens/SiteCard/SiteCard"))),
+  BottomBar: guardScreen(lazy(() => import("../screens/BottomBar/BottomBar"))),
+  RotateDeviceNotice: guardScreen(
+    lazy(() => import("../screens/RotateDeviceNotice/RotateDeviceNotice")),
+  ),
 };
 
 /** The development gallery of the shared controls; absent from a production build. */

@@ -33,7 +33,9 @@ export async function start(
 
   const stores = createStores(storeDepsFor(platform, settings, session));
   installLayoutUnits(platform.viewport);
-  const root = createRoot(rootElement);
+  // Render errors are logged by the error boundaries, with session values masked; React's own
+  // report would write them to the console as they are.
+  const root = createRoot(rootElement, { onCaughtError: () => undefined });
   root.render(
     <Root platform={platform} settings={settings} session={session} stores={stores}>
       <HistoryRouter history={createAppHistory()}>
