@@ -47,7 +47,7 @@ function CurrentPath() {
   return <output aria-label="נתיב">{useLocation().pathname}</output>;
 }
 
-function renderMap() {
+function renderMap({ mapTileUrl = "" } = {}) {
   const deps = createFakeDeps({
     shellGeolocation: fakePositionService<void>({
       status: "found",
@@ -59,12 +59,11 @@ function renderMap() {
     [1, fortress],
     [2, bare],
   ]);
-  const platform = createFakePlatform({
-    http: fakeHttp(() => jsonResponse({ type: "FeatureCollection", features: [] })),
-  });
+  const http = fakeHttp(() => jsonResponse({ type: "FeatureCollection", features: [] }));
+  const platform = createFakePlatform({ http });
   render(
     <PlatformProvider platform={platform}>
-      <SettingsProvider settings={resolveSettings({}, "http://localhost/")}>
+      <SettingsProvider settings={resolveSettings({ mapTileUrl }, "http://localhost/")}>
         <StoresProvider stores={stores}>
           <MemoryRouter initialEntries={["/"]}>
             <Routes>
@@ -83,7 +82,7 @@ function renderMap() {
       </SettingsProvider>
     </PlatformProvider>,
   );
-  return { store: stores.LocationStore, user: userEvent.setup() };
+  return { store: stores.LocationStore, http, user: userEvent.setup() };
 }
 
 describe("MyOwnMap", () => {
@@ -91,6 +90,14 @@ describe("MyOwnMap", () => {
     renderMap();
     expect(screen.getByAltText("טוען...")).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByAltText("טוען...")).not.toBeInTheDocument());
+  });
+
+  it("with a tile address draws those tiles instead of the bundled base map", async () => {
+    const { http } = renderMap({ mapTileUrl: "https://tiles.example/{z}/{x}/{y}.png" });
+    await waitFor(() => expect(screen.queryByAltText("טוען...")).not.toBeInTheDocument());
+    const tile = document.querySelector<HTMLImageElement>("img.leaflet-tile");
+    expect(tile?.src).toMatch(/^https:\/\/tiles\.example\/10\/\d+\/\d+\.png$/);
+    expect(http.requests).toHaveLength(0);
   });
 
   it("draws one marker per place and the own position once it is known", async () => {
