@@ -38,3 +38,25 @@ test("the bottom bar pushes from the map and replaces, clearing the selection, e
   expect(await historyLength()).toBe(onMap + 2);
   await expect(tab("אתרים")).toHaveClass(/current/);
 });
+
+test("on a large landscape screen the side rail leaves every screen's content clear", async ({
+  page,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 800, height: 640 });
+  await signInAs(page, baseURL, `מסילה ${test.info().workerIndex} ${Date.now()}`);
+  const rail = page.getByRole("navigation", { name: "ניווט ראשי" });
+  const content: [string, () => ReturnType<typeof page.locator>][] = [
+    ["/#/sites", () => page.locator(".placeRow").first()],
+    ["/#/score-board", () => page.locator(".scoreBoardItem").first()],
+    ["/#/profile", () => page.getByRole("heading", { name: "הגדרות" })],
+  ];
+  for (const [route, first] of content) {
+    await page.goto(route);
+    await expect(first()).toBeVisible();
+    const railBox = await rail.boundingBox();
+    const box = await first().boundingBox();
+    expect(railBox && box && box.x + box.width <= railBox.x).toBe(true);
+  }
+  await page.screenshot({ path: "e2e/.artifacts/bottombar-rail-profile.png" });
+});
