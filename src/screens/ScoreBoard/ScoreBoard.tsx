@@ -35,7 +35,8 @@ function ScoreBoard() {
         <img className="scoreBoard-trophy" src="myIcons/scoreBoardIcon.svg" alt="גביע" />
         <h1 className="scoreBoard-title">טבלת אלופים</h1>
       </header>
-      <div className="scoreBoard-scroll">
+      {/* A tab stop of its own, so the list can be scrolled from the keyboard. */}
+      <div className="scoreBoard-scroll" tabIndex={0} role="region" aria-label="טבלת אלופים">
         <SwipeArea color={ACCENT_COLOR} onSwipeEnd={() => void LocationStore.fetchScoreBoard()}>
           {scoreBoard ? (
             <ol className="scoreBoard-list">

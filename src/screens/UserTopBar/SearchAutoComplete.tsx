@@ -84,6 +84,8 @@ export const SearchAutoComplete = observer(function SearchAutoComplete({
           className="search-results"
           role="listbox"
           aria-label="תוצאות החיפוש"
+          // A tab stop of its own, so a long list can be scrolled from the keyboard.
+          tabIndex={0}
           onScroll={onScroll}
         >
           {shown.map(([id, place]) => (
