@@ -155,7 +155,8 @@ export const pictures = {
   "flag.svg": svg(
     "0 0 64 64",
     `<path d="M12 4v58" stroke="${DARK}" stroke-width="4" stroke-linecap="round"/>` +
-      `<path d="M14 6c10-4 18 4 28 0s14-2 16 0v26c-2-2-6-4-16 0s-18-4-28 0z" fill="${GREEN}"/>`,
+      // Blue with a white rim, so it stands out on the green header bands as on the map.
+      `<path d="M14 6c10-4 18 4 28 0s14-2 16 0v26c-2-2-6-4-16 0s-18-4-28 0z" fill="${BLUE}" stroke="#fff" stroke-width="2" stroke-linejoin="round"/>`,
   ),
   "lock.svg": svg(
     "0 0 48 48",
