@@ -76,7 +76,12 @@ export default tseslint.config(
               message: "Components never import screens.",
             },
             { target: "./src", from: "./server", message: "The app never imports the server." },
-            { target: "./server", from: "./src", message: "The server never imports the app." },
+            {
+              target: "./server",
+              from: "./src",
+              except: ["./api/endpoints.ts"],
+              message: "The server shares only the endpoint table with the app.",
+            },
           ],
         },
       ],
