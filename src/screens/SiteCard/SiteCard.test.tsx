@@ -121,6 +121,24 @@ describe("the first view", () => {
     }
   });
 
+  it.each([
+    { where: "a web page", setup: {}, lower: false },
+    { where: "the Android shell", setup: { shell: "android" }, lower: true },
+    {
+      where: "pages loaded from the device",
+      setup: { pageAddress: "capacitor://localhost/" },
+      lower: true,
+    },
+  ] satisfies { where: string; setup: CardSetup; lower: boolean }[])(
+    "on $where places the header's close button and logo for the shell: $lower",
+    ({ setup, lower }) => {
+      const { container } = renderCard({ selected: 12, ...setup });
+      expect(container.querySelector(".siteCard")?.classList.contains("siteCard--inShell")).toBe(
+        lower,
+      );
+    },
+  );
+
   it("closes by replacing the route with the map, keeping the selection", async () => {
     const user = userEvent.setup();
     const { stores } = renderCard({ selected: 12 });

@@ -4,6 +4,7 @@ import { createPortal } from "react-dom";
 import { useNavigate, useParams } from "react-router-dom";
 import { useSwipeable } from "react-swipeable";
 import { usePlatform } from "../../app/PlatformContext";
+import { useSession } from "../../app/SessionContext";
 import { useStores } from "../../app/StoresContext";
 import { ErrorBanner } from "../../components/ErrorBanner/ErrorBanner";
 import { FitText } from "../../components/FitText/FitText";
@@ -32,7 +33,8 @@ const SiteCard = observer(function SiteCard() {
   const { siteId = "" } = useParams();
   const navigate = useNavigate();
   const { LocationStore } = useStores();
-  const { viewport, shell } = usePlatform();
+  const { viewport } = usePlatform();
+  const { PlatformUtil } = useSession();
   const { width, height } = useWindowSize();
   const [shown, setShown] = useState<Shown>({ status: "opening" });
   const [phase, setPhase] = useState<1 | 2>(1);
@@ -84,7 +86,7 @@ const SiteCard = observer(function SiteCard() {
 
   const place = shown.status === "shown" ? shown.place : null;
   const half = height < width && height > 600;
-  const inShell = shell.platformName() !== "web";
+  const inShell = PlatformUtil.isNativeShell();
   const classes = [
     "siteCard",
     panelOpen && "siteCard--open",

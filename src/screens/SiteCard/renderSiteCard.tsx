@@ -10,7 +10,7 @@ import { resolveSettings, type Settings } from "../../config/settings";
 import { fakeHttp, type FakeHttp } from "../../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { fakeShell } from "../../platform/fakes/fakeShell";
-import { fakeViewport } from "../../platform/fakes/fakePage";
+import { fakePageLocation, fakeViewport } from "../../platform/fakes/fakePage";
 import type { ShellPlatformName } from "../../platform/shell";
 import { createStores, type Stores } from "../../stores/createStores";
 import type { PositionAnswer } from "../../stores/deps";
@@ -39,6 +39,8 @@ export interface CardSetup {
   position?: LatLng | null;
   size?: { width: number; height: number };
   shell?: ShellPlatformName;
+  /** The address the app's pages were loaded from (the device's own scheme inside the shell). */
+  pageAddress?: string;
   orientationAngle?: number | null;
   /** The place selected before the card opens. */
   selected?: number | null;
@@ -111,6 +113,7 @@ export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
   const platform = createFakePlatform({
     http,
     shell: fakeShell(setup.shell ?? "web"),
+    page: fakePageLocation(setup.pageAddress),
     shellGeolocation: fakePositionService<void>(positionAnswer(setup.position ?? null)),
     viewport: fakeViewport(size, setup.orientationAngle === undefined ? 0 : setup.orientationAngle),
   });
