@@ -132,6 +132,30 @@ describe("the list", () => {
   });
 });
 
+describe("focus order", () => {
+  it("reaches the panel's controls only while it is open", async () => {
+    const site = place([activity(1), activity(2)]);
+    const { container } = renderWithCard(<SiteCard />, {
+      places: [site],
+      selected: site.id,
+      route: `/${site.id}`,
+    });
+    await settle();
+    const panelControls = () => [
+      ...entries(),
+      ...container.querySelectorAll(".siteActivities-icon"),
+      container.querySelector(".siteActivities-close")!,
+    ];
+    for (const control of panelControls()) expect(control).toHaveAttribute("tabindex", "-1");
+
+    fireEvent.click(screen.getByRole("button", { name: "למטה" }));
+    expect(entries().map((entry) => entry.getAttribute("tabindex"))).toEqual(["3", "4"]);
+    expect(container.querySelector(".siteActivities-close")).toHaveAttribute("tabindex", "2");
+    for (const icon of container.querySelectorAll(".siteActivities-icon"))
+      expect(icon).not.toHaveAttribute("tabindex");
+  });
+});
+
 describe("locks", () => {
   it("a sequence-locked last entry explains itself and opens nothing", async () => {
     const { stores, container } = await openCard(place([activity(1), activity(2)]));

@@ -262,6 +262,7 @@ export const SiteActivities = observer(function SiteActivities({ site }: SiteAct
                   className="siteActivities-icon"
                   data-grey={!built.colouredIds.has(item.id) || undefined}
                   style={{ width: size, height: size }}
+                  tabIndex={panelOpen ? undefined : -1}
                   onClick={() => jumpTo(position)}
                 >
                   <img src={item.icon || "myIcons/noImage.svg"} alt={item.name} />
