@@ -1,5 +1,4 @@
 // The endpoint table is the one thing the server shares with the app: both name every path from it.
 export { endpoints as paths } from "../../src/api/endpoints.js";
 
-export const geocodePath = "/geocode/search";
 export const vendorScriptPath = "/vendor/exco-sdk.js";

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
-import { geocodePath, paths } from "../http/paths.js";
+import { paths } from "../http/paths.js";
 import { requireUser } from "../http/requireUser.js";
 import { parse } from "../http/validation.js";
 
@@ -29,7 +29,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: ServerContext
   app.get(paths.getClasses, { preHandler: requireUser(ctx) }, async () => repository.listClasses());
 
   // Nominatim's reply shape, from our own table of towns: home-town centring needs no outside service.
-  app.get(geocodePath, async (request) => {
+  app.get(paths.geocode, async (request) => {
     const text = parse(geocodeQuery, request.query).q.trim();
     if (text === "") return [];
     return repository.geocode(text, GEOCODE_LIMIT).map((city) => ({

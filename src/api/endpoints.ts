@@ -18,6 +18,7 @@ export const endpoints = {
   activityEvent: "/api/activities/ActivityEvent",
   updateUser: "/api/CustomUsers/updateUser",
   getCitiesByLetters: "/api/cities/getCitiesByLetters",
+  geocode: "/geocode/search",
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

@@ -1,5 +1,6 @@
 // The deployment settings, read once from settings.json beside index.html before the first render.
 // Every member has a default; nothing a deployment supplies is written into the code.
+import { endpoints } from "../api/endpoints";
 
 export type SignInMode = "google" | "demo";
 
@@ -64,7 +65,7 @@ export function resolveSettings(raw: unknown, pageAddress: string): Settings {
     webUrl: text("webUrl") || pageBaseAddress(pageAddress),
     mapsApiKey: text("mapsApiKey") ?? "",
     mapTileUrl: text("mapTileUrl") ?? "",
-    geocoderUrl: text("geocoderUrl") || `${serverUrl}/geocode/search`,
+    geocoderUrl: text("geocoderUrl") || `${serverUrl}${endpoints.geocode}`,
     googleClientId,
     signIn: signIn === "google" || signIn === "demo" ? signIn : googleClientId ? "google" : "demo",
     analyticsId: text("analyticsId") ?? "",
