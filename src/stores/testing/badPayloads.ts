@@ -1,4 +1,6 @@
 import fc from "fast-check";
+import { buildCatalogue } from "../location/catalogue";
+import type { Place } from "../types";
 
 // Server answers as a broken or hostile server could send them: members missing, null, of the wrong
 // type, huge, or lists of thousands. Shared by the bad-data tests of the stores and the screens.
@@ -142,4 +144,9 @@ export function expectedPlaceRecords(payload: unknown): Map<number, Record<strin
       byId.set(id, record as Record<string, unknown>);
   }
   return byId;
+}
+
+/** The places a careless catalogue answer leaves in the store, in catalogue order. */
+export function placesFrom(payload: unknown): Place[] {
+  return [...(buildCatalogue(payload)?.values() ?? [])];
 }
