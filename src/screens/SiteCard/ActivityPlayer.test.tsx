@@ -75,6 +75,8 @@ describe("opening the player", () => {
   ])("scales an xd game area in a window %i × %i", (width, height, transform) => {
     renderPlayer({ platform: "xd" }, { size: { width, height } });
     expect(gameArea()!.style.transform).toBe(transform);
+    // The frame is sized against the same factor, so that it stays on screen once enlarged.
+    expect(gameArea()!.style.getPropertyValue("--xd-scale")).toBe(transform.slice(6, -1));
   });
 
   it("does not scale an xd game area in a window 800 pixels wide", () => {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { endpoints } from "../../api/endpoints";
 import { jsonPost } from "../../api/requestOptions";
 import { usePlatform } from "../../app/PlatformContext";
@@ -131,7 +131,12 @@ const ActivityPlayer = observer(function ActivityPlayer({
         <div
           ref={gameArea}
           className={`activityPlayer-game activityPlayer-game--markup activityPlayer-game--${platform}`}
-          style={scale === null ? undefined : { transform: `scale(${scale})` }}
+          data-scaled={scale === null ? undefined : true}
+          style={
+            scale === null
+              ? undefined
+              : ({ transform: `scale(${scale})`, "--xd-scale": scale } as CSSProperties)
+          }
         />
       );
     }
