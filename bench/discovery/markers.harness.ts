@@ -19,7 +19,7 @@ async function setUp(size: number, margin: number | undefined) {
   document.body.append(container);
   map = L.map(container, { zoomSnap: 0.1, minZoom: 7, zoomControl: false });
   map.setView([31.9, 34.82], 10, { animate: false });
-  layer = new PlaceMarkerLayer(() => {}, margin).addTo(map);
+  layer = new PlaceMarkerLayer(() => {}, { margin }).addTo(map);
   const entries = catalogueEntries(makeCatalogue(size));
   await nextFrame();
   const start = performance.now();

@@ -34,8 +34,13 @@ describe("PlaceMarkerLayer", () => {
     map.remove();
   });
 
-  it("keeps in the page only the markers near the visible area", () => {
-    const layer = new PlaceMarkerLayer(() => {}).addTo(map);
+  it("keeps every marker of a small catalogue in the page", () => {
+    new PlaceMarkerLayer(() => {}).addTo(map).setPlaces(entries);
+    expect(markerImages(map).map((img) => img.title)).toEqual(["עכו העתיקה", "אילת"]);
+  });
+
+  it("in a large catalogue keeps in the page only the markers near the visible area", () => {
+    const layer = new PlaceMarkerLayer(() => {}, { allUpTo: 1 }).addTo(map);
     layer.setPlaces(entries);
     expect(layer.markerCount).toBe(2);
     expect(markerImages(map).map((img) => img.title)).toEqual(["עכו העתיקה"]);
@@ -54,7 +59,8 @@ describe("PlaceMarkerLayer", () => {
       activitiesCompleted: 1,
     });
     new PlaceMarkerLayer(() => {}).addTo(map).setPlaces([...entries, [3, done]]);
-    const [first, second] = markerImages(map);
+    const byTitle = (title: string) => markerImages(map).find((img) => img.title === title)!;
+    const [first, second] = [byTitle("עכו העתיקה"), byTitle("מבצר")];
     expect(first.getAttribute("src")).toBe("myIcons/Not-visited.svg");
     expect(first.alt).toBe("עכו העתיקה");
     expect(second.getAttribute("src")).toBe("myIcons/Visited-and-completed.svg");

@@ -6,6 +6,8 @@ import { VISIT_STATE_ICONS, visitState, type VisitState } from "./visitState";
 export const PLACE_ICON_SIZE = 50;
 /** Share of the visible area added on every side, so a short pan finds its markers already drawn. */
 export const MARKER_MARGIN = 0.1;
+/** Up to this many places every marker stays in the page; Leaflet slows down only beyond several hundred. */
+export const ALL_MARKERS_UP_TO = 300;
 // How much marker drawing one frame may take before the rest waits for the next frame.
 const ADD_SLICE_MS = 8;
 const ADD_PER_SLICE = 60;
@@ -35,21 +37,24 @@ interface PlaceMarker {
 export type MarkerTap = (id: PlaceId, place: Place) => void;
 
 /**
- * One marker per place, built once per catalogue. Only the markers inside the visible area (plus a
- * margin) stand in the page; the others are kept and put back when the map comes near them.
+ * One marker per place, built once per catalogue. In a large catalogue only the markers inside the
+ * visible area (plus a margin) stand in the page; the others are kept and put back when the map comes
+ * near them.
  */
 export class PlaceMarkerLayer extends L.Layer {
   readonly #markers = new Map<PlaceId, PlaceMarker>();
   readonly #onMap = new Set<PlaceId>();
   readonly #onTap: MarkerTap;
   readonly #margin: number;
+  readonly #allUpTo: number;
   #pending: PlaceId[] = [];
   #frame: number | null = null;
 
-  constructor(onTap: MarkerTap, margin = MARKER_MARGIN) {
+  constructor(onTap: MarkerTap, { margin = MARKER_MARGIN, allUpTo = ALL_MARKERS_UP_TO } = {}) {
     super();
     this.#onTap = onTap;
     this.#margin = margin;
+    this.#allUpTo = allUpTo;
   }
 
   /** Replaces every marker by one per entry, in the given order. */
@@ -112,11 +117,12 @@ export class PlaceMarkerLayer extends L.Layer {
       north: bounds.getNorth(),
       east: bounds.getEast(),
     };
+    const everywhere = this.#markers.size <= this.#allUpTo;
     const area = padBox(view, this.#margin);
     const inView: PlaceId[] = [];
     const inMargin: PlaceId[] = [];
     for (const [id, { marker, place }] of this.#markers) {
-      const wanted = boxContains(area, place.lat, place.lng);
+      const wanted = everywhere || boxContains(area, place.lat, place.lng);
       const shown = this.#onMap.has(id);
       if (wanted && !shown) {
         (boxContains(view, place.lat, place.lng) ? inView : inMargin).push(id);

@@ -42,17 +42,20 @@ const afterCurrentTask = (run: () => void) => queueMicrotask(run);
  * Makes the map follow the store and writes the user's moves back: the store's zoom and centre move
  * the map; any change of the map's centre turns the follow flag off; zooming out below level 10 lets
  * the selection go; a drag closes the search results. Gives the function that undoes all of it.
- * `animate` false makes every move instant (tests).
+ * `animate` false makes pans instant too (tests).
  */
 export function driveMap(map: L.Map, store: DrivingStore, animate = true): () => void {
   const stopFollowing = reaction(
     () => viewOf(store),
     function moveMapToStore(next, previous) {
       const zoomChanged = next.zoom !== previous.zoom;
+      // Leaflet starts an animated zoom on the next frame and ignores any move asked for while it
+      // runs, so a later request (the close mark right after a region) could be lost; zooms jump.
       if (next.target && !sameTarget(next.target, previous.target)) {
-        map.setView(next.target, zoomChanged ? next.zoom : map.getZoom(), { animate });
+        if (zoomChanged) map.setView(next.target, next.zoom, { animate: false });
+        else map.setView(next.target, map.getZoom(), { animate });
       } else if (zoomChanged) {
-        map.setZoom(next.zoom, { animate });
+        map.setZoom(next.zoom, { animate: false });
       }
     },
     { equals: comparer.structural, scheduler: afterCurrentTask },
