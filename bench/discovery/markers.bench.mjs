@@ -87,7 +87,7 @@ try {
     const step = await page.evaluate((z) => window.markerBench.zoomTo(z), zoom);
     row(
       `zoom to ${zoom}`,
-      `${step.drawn} markers in the page, ${step.ms.toFixed(1)} ms to the next frame`,
+      `${step.ms.toFixed(1)} ms to the next frame, ${step.drawn} markers drawn by then (the rest follow a slice per frame)`,
     );
   }
 
