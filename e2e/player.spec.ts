@@ -34,6 +34,43 @@ test("a vendor activity gets exactly one vendor script per opening", async ({ pa
   }
 });
 
+test("in the iOS shell a vendor activity plays alone in a frame of the host page", async ({
+  page,
+  baseURL,
+}) => {
+  const pupil = await freshPupil(page, baseURL, "אייפון");
+  // Capacitor reports a custom platform by this name; the app then lays itself out as in the iOS shell.
+  await page.addInitScript(() => {
+    (window as { CapacitorCustomPlatform?: unknown }).CapacitorCustomPlatform = {
+      name: "ios",
+      plugins: {},
+    };
+  });
+  const acre = pupil.place("עכו העתיקה");
+  const vendor = acre.activities.find((activity) => activity.platform === "exco")!;
+  await openCardByAddress(page, acre);
+  await openActivities(page);
+  await jumpToEntry(page, vendor.name);
+  await currentEntry(page).click();
+
+  const frame = page.locator(".activityPlayer iframe[title='iframe']");
+  await expect(frame).toHaveAttribute("src", /#\/exco-iframe\/[^/]+$/);
+  const host = page.frameLocator(".activityPlayer iframe[title='iframe']");
+  await expect(host.locator(".exco iframe")).toBeVisible();
+  await expect(page.locator(".activityPlayer .circleLoading, .activityPlayer-loading")).toHaveCount(
+    0,
+  );
+  // The signed-in app under the host page (map, bars, flag) stays covered by the activity.
+  const atCentre = await host
+    .locator("body")
+    .evaluate(
+      () => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(".exco") !== null,
+    );
+  expect(atCentre).toBe(true);
+  await page.waitForTimeout(500);
+  await shot(page, "player-vendor-ios");
+});
+
 test("markup with an onerror handler runs nothing", async ({ page, baseURL }) => {
   const pupil = await freshPupil(page, baseURL, "מתקפה");
   const acre = pupil.place("עכו העתיקה");

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { useParams } from "react-router-dom";
 import { useSettings } from "../../config/SettingsContext";
 import { insertVendorScript, removeVendorScript } from "../../platform/vendorScript";
+import "./VendorFrameHost.css";
 
 /** Hosts one vendor activity on a page of its own; the iOS player frames this page. */
 export default function VendorFrameHost() {
@@ -18,5 +19,12 @@ export default function VendorFrameHost() {
     [vendorScriptUrl],
   );
 
-  return <div className="exco" data-id={dataId} data-show-share="false" data-show-info="false" />;
+  return (
+    <div
+      className="exco vendorFrameHost"
+      data-id={dataId}
+      data-show-share="false"
+      data-show-info="false"
+    />
+  );
 }
