@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
 import { endpoints } from "../../api/endpoints";
 import { makeActivity, makePlace } from "../../stores/testing/places";
 import type { Activity, Place } from "../../stores/types";
@@ -227,9 +228,7 @@ describe("locks", () => {
   it("locks follow a distance that lands later", async () => {
     const { stores } = await openCard(place([activity(1, { isGpsRequired: 1 })]));
     expect(within(currentEntry()).queryByAltText("מנעול לפי מיקום")).not.toBeInTheDocument();
-    act(() => {
-      stores.LocationStore.km_isGPSRequired = 3.5;
-    });
+    act(() => runInAction(() => (stores.LocationStore.km_isGPSRequired = 3.5)));
     expect(within(currentEntry()).getByAltText("מנעול לפי מיקום")).toBeInTheDocument();
   });
 });
