@@ -64,6 +64,33 @@ test("a card opened by its address reports once and swipes up to its activities"
   ]);
 });
 
+test("the keyboard walks the open panel in its focus order, never the view above it", async ({
+  page,
+  baseURL,
+}) => {
+  const pupil = await freshPupil(page, baseURL, "מקלדת");
+  const acre = pupil.place("עכו העתיקה");
+  const names = [...acre.activities].sort((a, b) => a.position - b.position).map((a) => a.name);
+  await openCardByAddress(page, acre);
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "למטה" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".siteActivities-footer")).toBeInViewport();
+
+  await page.keyboard.press("Tab");
+  await expect(page.locator(".siteActivities-close")).toBeFocused();
+  for (const name of names.slice(0, 2)) {
+    await page.keyboard.press("Tab");
+    await expect(page.locator(".activityEntry:focus .activityEntry-name")).toHaveText(name);
+  }
+  await expect(page.locator(".siteCard-first :focus")).toHaveCount(0);
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.locator(".siteActivities-close")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveURL(/#\/$/);
+});
+
 test("an unknown card says so and closes", async ({ page, baseURL }) => {
   await freshPupil(page, baseURL, "לא קיים");
   await page.goto("/#/987654");

@@ -149,6 +149,18 @@ describe("the first view", () => {
     expect(stores.LocationStore.selectedPlace).toBe(12);
   });
 
+  it("keeps the view off screen out of reach: the panel until it opens, then the first view", async () => {
+    const user = userEvent.setup();
+    const { container } = renderCard({ selected: 12 });
+    const firstView = container.querySelector(".siteCard-first");
+    const panel = container.querySelector(".siteCard-panel");
+    expect(firstView).not.toHaveAttribute("inert");
+    expect(panel).toHaveAttribute("inert");
+    await user.click(screen.getByRole("button", { name: "למטה" }));
+    expect(firstView).toHaveAttribute("inert");
+    expect(panel).not.toHaveAttribute("inert");
+  });
+
   it("gives the focus order: down arrow, then close", () => {
     renderCard({ selected: 12 });
     expect(screen.getByRole("button", { name: "למטה" })).toHaveAttribute("tabindex", "1");

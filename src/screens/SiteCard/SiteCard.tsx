@@ -100,7 +100,8 @@ const SiteCard = observer(function SiteCard() {
   return (
     <div className={classes}>
       <div className="siteCard-track">
-        <div className="siteCard-first" {...swipes}>
+        {/* The view off screen is out of reach of the keyboard and of screen readers. */}
+        <div className="siteCard-first" inert={panelOpen} {...swipes}>
           {place && shown.status === "shown" && shown.picture && (
             <img className="siteCard-picture" src={shown.picture} alt={place.name} />
           )}
@@ -131,7 +132,7 @@ const SiteCard = observer(function SiteCard() {
             </button>
           )}
         </div>
-        <div className="siteCard-panel">
+        <div className="siteCard-panel" inert={!panelOpen}>
           <SiteActivities key={place?.id} site={place} />
         </div>
       </div>
