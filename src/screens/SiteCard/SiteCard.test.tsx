@@ -161,6 +161,17 @@ describe("the first view", () => {
     expect(panel).not.toHaveAttribute("inert");
   });
 
+  it("is out of the keyboard's reach while an activity plays over it", async () => {
+    const { container, stores } = renderCard({ selected: 12, selectedActivity: 0 });
+    const card = container.querySelector(".siteCard");
+    expect(card).not.toHaveAttribute("inert");
+    act(() => stores.LocationStore.setActivity(true));
+    expect(card).toHaveAttribute("inert");
+    expect(await screen.findByRole("button", { name: /צבירת ניקוד/ })).toBeInTheDocument();
+    act(() => stores.LocationStore.setActivity(false));
+    expect(card).not.toHaveAttribute("inert");
+  });
+
   it("gives the focus order: down arrow, then close", () => {
     renderCard({ selected: 12 });
     expect(screen.getByRole("button", { name: "למטה" })).toHaveAttribute("tabindex", "1");

@@ -98,7 +98,8 @@ const SiteCard = observer(function SiteCard() {
     .join(" ");
 
   return (
-    <div className={classes}>
+    // While an activity plays, its player covers the card and takes the keyboard alone.
+    <div className={classes} inert={LocationStore.activity}>
       <div className="siteCard-track">
         {/* The view off screen is out of reach of the keyboard and of screen readers. */}
         <div className="siteCard-first" inert={panelOpen} {...swipes}>
