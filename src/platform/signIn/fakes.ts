@@ -23,12 +23,19 @@ export interface FakeWebGoogleSignIn extends WebGoogleSignIn {
   signOutCalls: number;
 }
 
-export function fakeWebGoogleSignIn(
-  signInOutcome: Outcome<WebGoogleIdentity> = new Error("no fake identity"),
-): FakeWebGoogleSignIn {
-  const fake: FakeWebGoogleSignIn = {
+export interface FakeShellGoogleSignIn extends ShellGoogleSignIn {
+  available: boolean;
+  signInOutcome: Outcome<ShellGoogleResult>;
+  signOutOutcome: Outcome<void>;
+  signInCalls: number;
+  signOutCalls: number;
+}
+
+/** The sign-in and sign-out half that the web and the shell fakes of Google share. */
+function fakeGoogleSession<T>(signInOutcome: Outcome<T>) {
+  const fake = {
     signInOutcome,
-    signOutOutcome: undefined,
+    signOutOutcome: undefined as Outcome<void>,
     signInCalls: 0,
     signOutCalls: 0,
     signIn() {
@@ -43,33 +50,19 @@ export function fakeWebGoogleSignIn(
   return fake;
 }
 
-export interface FakeShellGoogleSignIn extends ShellGoogleSignIn {
-  available: boolean;
-  signInOutcome: Outcome<ShellGoogleResult>;
-  signOutOutcome: Outcome<void>;
-  signInCalls: number;
-  signOutCalls: number;
+export function fakeWebGoogleSignIn(
+  signInOutcome: Outcome<WebGoogleIdentity> = new Error("no fake identity"),
+): FakeWebGoogleSignIn {
+  return fakeGoogleSession(signInOutcome);
 }
 
 export function fakeShellGoogleSignIn(
   signInOutcome: Outcome<ShellGoogleResult> = new Error("no fake result"),
 ): FakeShellGoogleSignIn {
-  const fake: FakeShellGoogleSignIn = {
+  const fake: FakeShellGoogleSignIn = Object.assign(fakeGoogleSession(signInOutcome), {
     available: true,
-    signInOutcome,
-    signOutOutcome: undefined,
-    signInCalls: 0,
-    signOutCalls: 0,
     isAvailable: () => fake.available,
-    signIn() {
-      fake.signInCalls += 1;
-      return settle(fake.signInOutcome);
-    },
-    signOut() {
-      fake.signOutCalls += 1;
-      return settle(fake.signOutOutcome);
-    },
-  };
+  });
   return fake;
 }
 
