@@ -241,7 +241,7 @@ export const SiteActivities = observer(function SiteActivities({ site }: SiteAct
             arrows={wideSlider}
           />
         ) : (
-          <p className="siteActivities-empty">אין פעילויות באתר זה</p>
+          site && <p className="siteActivities-empty">אין פעילויות באתר זה</p>
         )}
       </div>
 

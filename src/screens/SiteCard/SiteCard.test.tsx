@@ -74,6 +74,8 @@ describe("opening a site card", () => {
     const user = userEvent.setup();
     const { stores } = renderCard({ route: "/999" });
     expect(await screen.findByText("האתר לא נמצא")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "למטה" })).not.toBeInTheDocument();
+    expect(screen.queryByText("אין פעילויות באתר זה")).not.toBeInTheDocument();
     await user.click(screen.getAllByRole("button", { name: "סגירה" })[0]);
     expect(screen.getByLabelText("נתיב")).toHaveTextContent(/^\/$/);
     expect(stores.LocationStore.selectedPlaceOnClick).toBe(false);
@@ -89,6 +91,8 @@ describe("opening a site card", () => {
     await waitFor(() => expect(stores.LocationStore.strongError).toBe(true));
     expect(screen.queryByText("האתר לא נמצא")).not.toBeInTheDocument();
     expect(screen.queryByRole("heading", { level: 1 })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "למטה" })).not.toBeInTheDocument();
+    expect(screen.queryByText("אין פעילויות באתר זה")).not.toBeInTheDocument();
   });
 
   it("leaves inSite false when the route is left", () => {

@@ -85,6 +85,8 @@ const SiteCard = observer(function SiteCard() {
   const close = () => LocationStore.closeSitePopup((path) => navigate(path, { replace: true }));
 
   const place = shown.status === "shown" ? shown.place : null;
+  /** The catalogue failed or holds no such place: there are no activities to go on to. */
+  const nothingToShow = shown.status === "missing" || shown.status === "failed";
   const half = height < width && height > 600;
   const inShell = PlatformUtil.isNativeShell();
   const classes = [
@@ -127,7 +129,7 @@ const SiteCard = observer(function SiteCard() {
             )}
           </header>
           {shown.status === "missing" && <p className="siteCard-missing">האתר לא נמצא</p>}
-          {!panelOpen && (
+          {!panelOpen && !nothingToShow && (
             <button type="button" className="siteCard-down" tabIndex={1} onClick={openPanel}>
               <img src="myIcons/down.svg" alt="למטה" />
             </button>
