@@ -1,7 +1,7 @@
 // `npm run bench`: every benchmark, one table. The app is built for production once, served by the
 // reference server (with a generated catalogue where a figure needs thousands of places) and
 // measured in Debian's Chromium; figures that have a floor are shown as a ratio to it, measured in
-// the same run. `--results` also writes the table with the machine's description to bench/RESULTS.md.
+// the same run. `npm run bench -- --results` also writes the table with the machine's description to bench/RESULTS.md.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -24,6 +24,7 @@ const BUDGETS = {
   heapGrowth: 0.1,
 };
 const CPU_SLOWDOWN = 4;
+const NOTES_HEADING = "## Notes";
 const MARKER_PLACES = 5000;
 const SEARCH_PLACES = 10_000;
 
@@ -263,7 +264,13 @@ console.log(machineDescription(chromium));
 
 if (process.argv.includes("--results")) {
   const stamp = new Date().toISOString().slice(0, 16).replace("T", " ");
-  const text = `# Benchmark results\n\nOne run of \`npm run bench\` (${stamp} UTC).\n\n## Machine\n\n${machineDescription(chromium)}\n\n## Figures\n\n${markdownTable()}\n`;
-  fs.writeFileSync(path.join(repoRoot, "bench/RESULTS.md"), text);
+  const file = path.join(repoRoot, "bench/RESULTS.md");
+  // The hand-written notes under the table (what a missed budget is and what was tried) stay.
+  const previous = fs.existsSync(file) ? fs.readFileSync(file, "utf8") : "";
+  const notes = previous.includes(NOTES_HEADING)
+    ? previous.slice(previous.indexOf(NOTES_HEADING))
+    : "";
+  const text = `# Benchmark results\n\nOne run of \`npm run bench -- --results\` (${stamp} UTC).\n\n## Machine\n\n${machineDescription(chromium)}\n\n## Figures\n\n${markdownTable()}\n`;
+  fs.writeFileSync(file, notes ? `${text}\n${notes}` : text);
 }
 process.exitCode = rows.every((r) => r.ok) ? 0 : 1;
