@@ -72,19 +72,6 @@ export interface ActivityRow {
   completed: boolean;
 }
 
-export interface PlaceRow {
-  id: number;
-  name: string;
-  area: string;
-  description: string;
-  isRecommended: boolean;
-  lat: number;
-  lng: number;
-  mainImage: string | null;
-  appImage: string | null;
-  activities: ActivityRow[];
-}
-
 export interface ScoreRow {
   id: number;
   realm: string;
@@ -102,6 +89,11 @@ export interface NewPlace {
   lng: number;
   mainImage: string | null;
   appImage: string | null;
+}
+
+export interface PlaceRow extends NewPlace {
+  id: number;
+  activities: ActivityRow[];
 }
 
 export interface NewActivity {
