@@ -1,11 +1,11 @@
 import { expect, test } from "@playwright/test";
-import { signInAs } from "./session";
+import { freshName, signInAs } from "./session";
 
 test("the bottom bar pushes from the map and replaces, clearing the selection, elsewhere", async ({
   page,
   baseURL,
 }) => {
-  await signInAs(page, baseURL, `ניווט ${test.info().workerIndex} ${Date.now()}`);
+  await signInAs(page, baseURL, freshName("ניווט"));
   const tab = (name: string) => page.getByRole("button", { name, exact: true });
   const historyLength = () => page.evaluate(() => window.history.length);
   const search = page.locator("#searchPlace");
@@ -44,7 +44,7 @@ test("on a large landscape screen the side rail leaves every screen's content cl
   baseURL,
 }) => {
   await page.setViewportSize({ width: 800, height: 640 });
-  await signInAs(page, baseURL, `מסילה ${test.info().workerIndex} ${Date.now()}`);
+  await signInAs(page, baseURL, freshName("מסילה"));
   const rail = page.getByRole("navigation", { name: "ניווט ראשי" });
   const content: [string, () => ReturnType<typeof page.locator>][] = [
     ["/#/sites", () => page.locator(".placeRow").first()],

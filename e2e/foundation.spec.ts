@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { signInAs } from "./session";
+import { freshName, signInAs } from "./session";
 
 // The app's frame: the open privacy page, the route gates over the stored session, and the
 // rotate notice that replaces everything while the phone is sideways.
@@ -49,7 +49,7 @@ test("a user whose access list lacks Sites who opens #/sites is sent to #/", asy
   page,
   baseURL,
 }) => {
-  await signInAs(page, baseURL, `שער ${test.info().workerIndex} ${Date.now()}`);
+  await signInAs(page, baseURL, freshName("שער"));
   await plantKeys(page, { klo: accessRecord(ACCESS_WITHOUT_SITES) });
   await page.goto("/#/sites");
   await expect(page).toHaveURL(/#\/$/);
@@ -93,7 +93,7 @@ test.describe("on a phone", () => {
 });
 
 test("a signed-in pupil sees the map with the bars", async ({ page, baseURL }) => {
-  await signInAs(page, baseURL, `תמונה ${test.info().workerIndex} ${Date.now()}`);
+  await signInAs(page, baseURL, freshName("תמונה"));
   await page.goto("/#/");
   await expect(bottomBar(page)).toBeVisible();
   await expect(page.locator(".leaflet-container")).toBeVisible();

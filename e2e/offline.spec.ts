@@ -1,12 +1,12 @@
 import { expect, test } from "@playwright/test";
-import { signInAs } from "./session";
+import { freshName, signInAs } from "./session";
 
 test("the home route shows the offline page without a network and the map once it is back", async ({
   page,
   context,
   baseURL,
 }) => {
-  await signInAs(page, baseURL, `לא מחובר ${test.info().workerIndex} ${Date.now()}`);
+  await signInAs(page, baseURL, freshName("לא מחובר"));
   const tab = (name: string) => page.getByRole("button", { name, exact: true });
 
   // The sites list's code is fetched while there is still a network.

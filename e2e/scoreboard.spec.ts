@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { signInAs } from "./session";
+import { freshName, signInAs } from "./session";
 
 interface Entry {
   realm: string | null;
@@ -14,11 +14,7 @@ test("the scoreboard ranks the pupils with medals and the user's own place", asy
   page,
   baseURL,
 }) => {
-  const { headers, user } = await signInAs(
-    page,
-    baseURL,
-    `אלוף ${test.info().workerIndex} ${Date.now()}`,
-  );
+  const { headers, user } = await signInAs(page, baseURL, freshName("אלוף"));
   const answer = await page.request.post("/api/CustomUsers/fetchScoreBoard", { headers, data: {} });
   const board = (await answer.json()) as Entry[];
 

@@ -1,15 +1,11 @@
 import { expect, test } from "@playwright/test";
-import { signInAs } from "./session";
+import { freshName, signInAs } from "./session";
 
 test("a new demo pupil is registered, signed in and planted in the page", async ({
   page,
   baseURL,
 }) => {
-  const { keys, user } = await signInAs(
-    page,
-    baseURL,
-    `בודק ${test.info().workerIndex} ${Date.now()}`,
-  );
+  const { keys, user } = await signInAs(page, baseURL, freshName("בודק"));
   expect(user.score).toBe(0);
   expect(user.class).not.toBeNull();
 
@@ -27,7 +23,7 @@ test("a new demo pupil is registered, signed in and planted in the page", async 
 });
 
 test("a known pupil signs in again to the same account", async ({ page, baseURL }) => {
-  const name = `חוזר ${test.info().workerIndex} ${Date.now()}`;
+  const name = freshName("חוזר");
   const first = await signInAs(page, baseURL, name);
   const again = await signInAs(page, baseURL, name);
   expect(again.user.id).toBe(first.user.id);
@@ -39,11 +35,7 @@ test.describe("the demo content in the app", () => {
     page,
     baseURL,
   }) => {
-    const { headers, user } = await signInAs(
-      page,
-      baseURL,
-      `מבקרת בעכו ${test.info().workerIndex} ${Date.now()}`,
-    );
+    const { headers, user } = await signInAs(page, baseURL, freshName("מבקרת בעכו"));
     expect(user.score).toBe(0);
     await page.goto("/#/1");
     await page.getByAltText("למטה").click();

@@ -1,7 +1,7 @@
 // Signs a journey in as a demo pupil through the server's real sign-in endpoints, then plants the
 // session in the page exactly where the app keeps it: the five keys in localStorage and the
 // HttpOnly access_token cookie in the browser context.
-import type { Page } from "@playwright/test";
+import { test, type Page } from "@playwright/test";
 
 export interface SessionKeys {
   klo: string;
@@ -47,6 +47,11 @@ export function demoToken(name: string): string {
   const sub = `demo-${Buffer.from(name, "utf8").toString("base64url")}`;
   const claims = { sub, name, email: `${sub}@demo.orvale` };
   return `demo.${Buffer.from(JSON.stringify(claims), "utf8").toString("base64url")}`;
+}
+
+/** A pupil name that no other run of any journey signs in with: the worker and the moment make it new. */
+export function freshName(who: string): string {
+  return `${who} ${test.info().workerIndex} ${Date.now()}`;
 }
 
 function origin(baseURL: string | undefined): string {

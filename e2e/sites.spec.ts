@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { signInAs } from "./session";
+import { freshName, signInAs } from "./session";
 
 interface CataloguePlace {
   id: number;
@@ -15,11 +15,7 @@ async function chooseFilter(page: Page, current: string, option: string) {
 }
 
 async function signedInCatalogue(page: Page, baseURL: string | undefined, who: string) {
-  const { headers } = await signInAs(
-    page,
-    baseURL,
-    `${who} ${test.info().workerIndex} ${Date.now()}`,
-  );
+  const { headers } = await signInAs(page, baseURL, freshName(who));
   const answer = await page.request.post("/api/places/fetchAllPlaces", { headers, data: {} });
   return { headers, places: (await answer.json()) as CataloguePlace[] };
 }
