@@ -1,29 +1,12 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { signInAs } from "./session";
-
-const ACRE_POSITION = { latitude: 32.93, longitude: 35.09 };
-const PHONE_CENTRE = { x: 390 / 2, y: 844 / 2 };
-
-async function distanceFromCentre(element: Locator): Promise<number> {
-  const box = await element.boundingBox();
-  if (!box) return Number.POSITIVE_INFINITY;
-  return Math.hypot(
-    box.x + box.width / 2 - PHONE_CENTRE.x,
-    box.y + box.height / 2 - PHONE_CENTRE.y,
-  );
-}
+import { expect, test, type Page } from "@playwright/test";
+import { distanceFromCentre, openMapInAcre, placeMarker } from "./mapView";
 
 async function openMap(page: Page, baseURL: string | undefined, who: string) {
-  await page.context().grantPermissions(["geolocation"]);
-  await page.context().setGeolocation(ACRE_POSITION);
-  await signInAs(page, baseURL, `${who} ${test.info().workerIndex} ${Date.now()}`);
-  await page.goto("/#/");
-  await expect(page.getByAltText("טוען...")).toBeHidden();
+  await openMapInAcre(page, baseURL, who);
   await expect(page.locator("#searchPlace")).toBeEnabled();
 }
 
 const searchBox = (page: Page) => page.getByRole("textbox", { name: "חיפוש אתרים" });
-const marker = (page: Page, name: string) => page.locator(`.place-marker[title="${name}"]`);
 
 test("two words in either order find a place, and choosing it selects it on the map", async ({
   page,
@@ -40,7 +23,7 @@ test("two words in either order find a place, and choosing it selects it on the 
   await expect(searchBox(page)).toHaveValue("קיסריה העתיקה");
   await expect(searchBox(page)).toBeDisabled();
   await expect(page.getByRole("button", { name: /קיסריה העתיקה.*הבא/ })).toBeVisible();
-  await expect.poll(() => distanceFromCentre(marker(page, "קיסריה העתיקה"))).toBeLessThan(40);
+  await expect.poll(() => distanceFromCentre(placeMarker(page, "קיסריה העתיקה"))).toBeLessThan(40);
   await expect(page.getByRole("button", { name: "סגירת חיפוש" })).toBeVisible();
   await page.screenshot({ path: "e2e/.artifacts/search-chosen.png" });
 });
@@ -75,7 +58,7 @@ test("a region chip moves the map to the region and the close mark brings it bac
   await expect(searchBox(page)).toHaveValue("דרום");
   await expect(searchBox(page)).toBeDisabled();
   await expect(page.getByRole("button", { name: "דרום" })).toBeHidden();
-  await expect(marker(page, "עבדת")).toBeInViewport();
+  await expect(placeMarker(page, "עבדת")).toBeInViewport();
   await expect(ownPosition).not.toBeInViewport();
   await page.screenshot({ path: "e2e/.artifacts/search-region.png" });
 
