@@ -97,6 +97,11 @@ test("markup with an onerror handler runs nothing", async ({ page, baseURL }) =>
   await expect(page.locator(".activityPlayer-game [onerror]")).toHaveCount(0);
   await expect(page.locator(".activityPlayer-game [srcdoc]")).toHaveCount(0);
   await expect(page.locator(".activityPlayer-game script")).toHaveCount(0);
+  // The server's own frame keeps the sandbox it was given.
+  await expect(page.locator(".activityPlayer-game iframe[src]")).toHaveAttribute(
+    "sandbox",
+    "allow-scripts",
+  );
 });
 
 for (const platform of ["genially", "xd"]) {

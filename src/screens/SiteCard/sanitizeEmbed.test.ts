@@ -53,6 +53,13 @@ describe("embed markup of the three platforms", () => {
     expect(box.querySelector("p.intro b")).toHaveTextContent("עולם");
     expect(box.querySelector("iframe")!.getAttribute("src")).toBe("/content/h5p/1.html");
   });
+
+  it("keeps the sandbox that the server puts on a frame of its own pages", () => {
+    const html =
+      '<iframe class="resp-iframeH5P" src="/content/activities/quiz.html" sandbox="allow-scripts" allowfullscreen></iframe>';
+    const frame = parse(sanitizeEmbed(html)).querySelector("iframe")!;
+    expect(frame.getAttribute("sandbox")).toBe("allow-scripts");
+  });
 });
 
 describe("attack strings", () => {

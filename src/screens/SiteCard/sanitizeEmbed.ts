@@ -4,7 +4,8 @@ import DOMPurify from "dompurify";
 // that could run code in the app's page (scripts, handlers, srcdoc, javascript: addresses) goes.
 const EMBED_POLICY = {
   ADD_TAGS: ["iframe"],
-  ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "scrolling", "referrerpolicy"],
+  // `sandbox` only ever restricts a frame: dropping it would free a framed page of our own origin.
+  ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "scrolling", "referrerpolicy", "sandbox"],
   FORBID_TAGS: ["script", "style", "object", "embed", "base", "meta", "link", "form"],
   FORBID_ATTR: ["srcdoc"],
 };
