@@ -1,4 +1,4 @@
-// The endpoint table is the one thing the server shares with the app: both name every path from it.
+// The server and the app name every path from the one endpoint table.
 export { endpoints as paths } from "../../src/api/endpoints.js";
 
 export const vendorScriptPath = "/vendor/exco-sdk.js";

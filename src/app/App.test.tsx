@@ -2,11 +2,11 @@ import { act, screen, waitFor } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { endpoints } from "../api/endpoints";
+import { ACCESS_NAMES } from "./accessNames";
 import { createFakePlatform } from "../platform/fakes/fakePlatform";
 import { fakeViewport } from "../platform/fakes/fakePage";
 import { fakeShell } from "../platform/fakes/fakeShell";
 import { renderApp } from "../test/renderApp";
-import { ALL_ACCESS } from "../test/session";
 
 // The route table is tested with stand-ins that show their names; the screens have their own tests.
 const slowSiteCard = vi.hoisted(() => {
@@ -94,7 +94,7 @@ describe("the route table", () => {
 
   it("sends a user whose access list lacks Sites from /sites to /", async () => {
     const app = renderApp("/sites", {
-      session: { access: ALL_ACCESS.filter((name) => name !== "Sites") },
+      session: { access: ACCESS_NAMES.filter((name) => name !== "Sites") },
     });
     expect(await screen.findByText("LandingPage")).toBeInTheDocument();
     expect(app.currentPath()).toBe("/");

@@ -1,11 +1,12 @@
 import { useState, type ComponentType, type ReactElement } from "react";
+import type { AccessName } from "./accessNames";
 import { decodeAccessRecord } from "./accessRecord";
 import { RedirectHome } from "./RedirectHome";
 import { useSession } from "./SessionContext";
 
 export interface GatedRouteProps {
   /** The access name the user's record must list. */
-  compName: string;
+  compName: AccessName;
   component: ComponentType;
   /** Shown instead when access is refused; without it a refusal goes to "/". */
   defaultRedirectComp?: ComponentType;
