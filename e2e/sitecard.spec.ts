@@ -1,5 +1,12 @@
 import { expect, test } from "@playwright/test";
-import { freshPupil, openActivities, openCardByAddress, shot, swipe } from "./siteCardJourney";
+import {
+  currentEntry,
+  freshPupil,
+  openActivities,
+  openCardByAddress,
+  shot,
+  swipe,
+} from "./siteCardJourney";
 
 test("a card opened from the map's bubble, and closed back to the map", async ({
   page,
@@ -113,5 +120,17 @@ test.describe("in a tall landscape window", () => {
     await expect(page.getByRole("button", { name: "הבא" })).toBeVisible();
     await page.waitForTimeout(700);
     await shot(page, "sitecard-side-panel-activities");
+
+    // A mouse drag that starts on the entry's picture moves the slider like a finger.
+    const names = [...acre.activities].sort((a, b) => a.position - b.position).map((a) => a.name);
+    const picture = await currentEntry(page).locator(".activityEntry-picture").boundingBox();
+    if (!picture) throw new Error("no picture to drag");
+    const from = { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) await page.mouse.move(from.x + step * 25, from.y);
+    await page.mouse.up();
+    await expect(currentEntry(page).locator(".activityEntry-name")).toHaveText(names[1]);
+    await expect(page.locator(".activityPlayer")).toHaveCount(0);
   });
 });

@@ -97,7 +97,13 @@ export function ItemSlider({
   };
 
   return (
-    <div className="itemSlider" style={{ width }} {...swipes}>
+    <div
+      className="itemSlider"
+      style={{ width }}
+      {...swipes}
+      // A picture would otherwise start the browser's own drag and swallow the swipe.
+      onDragStart={(event) => event.preventDefault()}
+    >
       <div className="itemSlider-row" style={rowStyle}>
         {itemsProps.map((entry, position) => (
           <div

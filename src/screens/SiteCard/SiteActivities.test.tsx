@@ -121,6 +121,12 @@ describe("the list", () => {
     expect(screen.queryByRole("button", { name: "הבא" })).not.toBeInTheDocument();
   });
 
+  it("keeps the browser from dragging an entry's picture, so a mouse swipe moves the slider", async () => {
+    await openCard(place([activity(1), activity(2)]));
+    const picture = currentEntry().querySelector(".activityEntry-picture")!;
+    expect(fireEvent.dragStart(picture)).toBe(false);
+  });
+
   it("jumps to an entry from its footer icon and enlarges that icon", async () => {
     const { stores, container } = await openCard(place([activity(1), activity(2), activity(3)]));
     const icons = container.querySelectorAll<HTMLElement>(".siteActivities-icon");

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { endpoints } from "../../api/endpoints";
 import { makeActivity, makePlace } from "../../stores/testing/places";
@@ -110,6 +110,11 @@ describe("the first view", () => {
     await user.click(screen.getByRole("button", { name: "למטה" }));
     expect(stores.LocationStore.activities).toBe(true);
     expect(screen.queryByRole("button", { name: "למטה" })).not.toBeInTheDocument();
+  });
+
+  it("keeps the browser from dragging the picture, so a mouse swipe opens the panel", () => {
+    renderCard({ selected: 12 });
+    expect(fireEvent.dragStart(screen.getByAltText("עכו העתיקה"))).toBe(false);
   });
 
   it("fades the logo in from 500 ms after mount", () => {

@@ -104,7 +104,13 @@ const SiteCard = observer(function SiteCard() {
     <div className={classes} inert={LocationStore.activity}>
       <div className="siteCard-track">
         {/* The view off screen is out of reach of the keyboard and of screen readers. */}
-        <div className="siteCard-first" inert={panelOpen} {...swipes}>
+        <div
+          className="siteCard-first"
+          inert={panelOpen}
+          {...swipes}
+          // The picture would otherwise start the browser's own drag and swallow the swipe.
+          onDragStart={(event) => event.preventDefault()}
+        >
           {place && shown.status === "shown" && shown.picture && (
             <img className="siteCard-picture" src={shown.picture} alt={place.name} />
           )}
