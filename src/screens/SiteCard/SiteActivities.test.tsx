@@ -336,6 +336,7 @@ describe("the finish flow", () => {
     await advance(1);
     expect(screen.getByText("כל הכבוד!")).toBeInTheDocument();
     expect(screen.getByText(/בעכו העתיקה/)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "שחקו שוב!" })).toHaveFocus();
     expect(document.querySelector(".celebration-rain")).not.toBeNull();
     expect(document.querySelector(".celebration-corner")).not.toBeNull();
     expect(screen.queryByText(/מוזמנים לשחק שוב/)).not.toBeInTheDocument();

@@ -23,7 +23,13 @@ export function WellDonePopup({ name, setOpen }: WellDonePopupProps) {
         <br />
         {`ב${name}`}
       </p>
-      <RippleButton className="wellDonePopup-again" tabIndex={1} onClick={() => setOpen(false)}>
+      {/* The popup covers the card: the keyboard and screen readers start on its one button. */}
+      <RippleButton
+        className="wellDonePopup-again"
+        tabIndex={1}
+        autoFocus
+        onClick={() => setOpen(false)}
+      >
         שחקו שוב!
       </RippleButton>
     </div>
