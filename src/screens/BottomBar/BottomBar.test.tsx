@@ -2,13 +2,12 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, useLocation, useNavigationType } from "react-router-dom";
 import { describe, expect, it } from "vitest";
-import { PlatformProvider } from "../../app/PlatformContext";
-import { StoresProvider } from "../../app/StoresContext";
 import { fakeViewport } from "../../platform/fakes/fakePage";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { createStores } from "../../stores/createStores";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import { makePlace } from "../../stores/testing/places";
+import { screenProviders } from "../../test/screenProviders";
 import BottomBar from "./BottomBar";
 
 function Where() {
@@ -24,14 +23,16 @@ function renderBar(path: string, size = { width: 390, height: 844 }) {
   stores.LocationStore.setSiteLocation(place);
   void stores.LocationStore.setSelectedPlace(place.id);
   render(
-    <PlatformProvider platform={createFakePlatform({ viewport: fakeViewport(size) })}>
-      <StoresProvider stores={stores}>
-        <MemoryRouter initialEntries={[path]}>
-          <BottomBar />
-          <Where />
-        </MemoryRouter>
-      </StoresProvider>
-    </PlatformProvider>,
+    <MemoryRouter initialEntries={[path]}>
+      <BottomBar />
+      <Where />
+    </MemoryRouter>,
+    {
+      wrapper: screenProviders({
+        stores,
+        platform: createFakePlatform({ viewport: fakeViewport(size) }),
+      }),
+    },
   );
   return { store: stores.LocationStore, where: () => screen.getByLabelText("מיקום").textContent };
 }

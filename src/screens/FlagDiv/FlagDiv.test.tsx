@@ -1,11 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { PlatformProvider } from "../../app/PlatformContext";
-import { StoresProvider } from "../../app/StoresContext";
 import { endpoints } from "../../api/endpoints";
-import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { createStores } from "../../stores/createStores";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
+import { screenProviders } from "../../test/screenProviders";
 import FlagDiv from "./FlagDiv";
 
 async function renderFlag(score: number | null) {
@@ -18,13 +16,7 @@ async function renderFlag(score: number | null) {
     ]);
     await stores.UserStore.fetchUserDetails();
   }
-  render(
-    <PlatformProvider platform={createFakePlatform()}>
-      <StoresProvider stores={stores}>
-        <FlagDiv />
-      </StoresProvider>
-    </PlatformProvider>,
-  );
+  render(<FlagDiv />, { wrapper: screenProviders({ stores }) });
   return stores;
 }
 

@@ -1,14 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { PlatformProvider } from "../../app/PlatformContext";
-import { StoresProvider } from "../../app/StoresContext";
 import { endpoints } from "../../api/endpoints";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { fakeOnlineStatus } from "../../platform/fakes/fakeNetwork";
 import { createStores } from "../../stores/createStores";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import { makePlace } from "../../stores/testing/places";
+import { screenProviders } from "../../test/screenProviders";
 import LandingPage, { type OfflinePageProps } from "./LandingPage";
 
 function StubOfflinePage({ onRetry }: OfflinePageProps) {
@@ -25,13 +24,9 @@ async function renderLanding(online: boolean) {
   const stores = createStores(deps);
   const platform = createFakePlatform({ online: fakeOnlineStatus(online) });
   await act(async () => {
-    render(
-      <PlatformProvider platform={platform}>
-        <StoresProvider stores={stores}>
-          <LandingPage offlinePage={StubOfflinePage} />
-        </StoresProvider>
-      </PlatformProvider>,
-    );
+    render(<LandingPage offlinePage={StubOfflinePage} />, {
+      wrapper: screenProviders({ stores, platform }),
+    });
   });
   return { store: stores.LocationStore, online: platform.online, deps };
 }

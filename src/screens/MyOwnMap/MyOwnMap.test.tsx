@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
-import { PlatformProvider } from "../../app/PlatformContext";
-import { StoresProvider } from "../../app/StoresContext";
-import { SettingsProvider } from "../../config/SettingsContext";
-import { resolveSettings } from "../../config/settings";
 import { fakeHttp, jsonResponse } from "../../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { createStores } from "../../stores/createStores";
 import { createFakeDeps, fakePositionService } from "../../stores/testing/fakeDeps";
 import { makeActivity, makePlace } from "../../stores/testing/places";
+import { screenProviders } from "../../test/screenProviders";
 import MyOwnMap from "./MyOwnMap";
 
 const typed = (id: number, name: string) =>
@@ -62,25 +59,20 @@ function renderMap({ mapTileUrl = "" } = {}) {
   const http = fakeHttp(() => jsonResponse({ type: "FeatureCollection", features: [] }));
   const platform = createFakePlatform({ http });
   render(
-    <PlatformProvider platform={platform}>
-      <SettingsProvider settings={resolveSettings({ mapTileUrl }, "http://localhost/")}>
-        <StoresProvider stores={stores}>
-          <MemoryRouter initialEntries={["/"]}>
-            <Routes>
-              <Route
-                path="*"
-                element={
-                  <>
-                    <MyOwnMap />
-                    <CurrentPath />
-                  </>
-                }
-              />
-            </Routes>
-          </MemoryRouter>
-        </StoresProvider>
-      </SettingsProvider>
-    </PlatformProvider>,
+    <MemoryRouter initialEntries={["/"]}>
+      <Routes>
+        <Route
+          path="*"
+          element={
+            <>
+              <MyOwnMap />
+              <CurrentPath />
+            </>
+          }
+        />
+      </Routes>
+    </MemoryRouter>,
+    { wrapper: screenProviders({ stores, platform, settings: { mapTileUrl } }) },
   );
   return { store: stores.LocationStore, http, user: userEvent.setup() };
 }

@@ -1,12 +1,6 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
-import { createSession } from "../../api/createSession";
-import { PlatformProvider } from "../../app/PlatformContext";
-import { SessionProvider } from "../../app/SessionContext";
-import { StoresProvider } from "../../app/StoresContext";
-import { SettingsProvider } from "../../config/SettingsContext";
-import { resolveSettings } from "../../config/settings";
 import {
   fakeHttp,
   jsonResponse,
@@ -19,6 +13,7 @@ import type { ShellPlatformName } from "../../platform/shell";
 import { createStores } from "../../stores/createStores";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import type { ProviderIdentity } from "../../stores/types";
+import { screenProviders } from "../../test/screenProviders";
 import NewUserScreen, { REGISTRATION_FAILED } from "./NewUserScreen";
 
 const SERVER = "https://api.example";
@@ -54,20 +49,13 @@ function renderNewUser({
   const stores = createStores(createFakeDeps());
   if (identity) stores.UserStore.setGoogleOrAppleUser(identity);
   render(
-    <SettingsProvider settings={resolveSettings({ serverUrl: SERVER }, "http://localhost/")}>
-      <PlatformProvider platform={platform}>
-        <SessionProvider session={createSession(platform, () => SERVER)}>
-          <StoresProvider stores={stores}>
-            <MemoryRouter initialEntries={["/", "/new-user"]} initialIndex={1}>
-              <Routes>
-                <Route path="/new-user" element={<NewUserScreen />} />
-                <Route path="*" element={<ShowPath />} />
-              </Routes>
-            </MemoryRouter>
-          </StoresProvider>
-        </SessionProvider>
-      </PlatformProvider>
-    </SettingsProvider>,
+    <MemoryRouter initialEntries={["/", "/new-user"]} initialIndex={1}>
+      <Routes>
+        <Route path="/new-user" element={<NewUserScreen />} />
+        <Route path="*" element={<ShowPath />} />
+      </Routes>
+    </MemoryRouter>,
+    { wrapper: screenProviders({ stores, platform, settings: { serverUrl: SERVER } }) },
   );
   const registrations = () =>
     http.requests

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { PlatformProvider } from "../../app/PlatformContext";
-import { StoresProvider } from "../../app/StoresContext";
 import { endpoints } from "../../api/endpoints";
 import type { ResultPair } from "../../api/ResultPair";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
@@ -10,6 +8,7 @@ import type { ShellPlatformName } from "../../platform/shell";
 import { createStores } from "../../stores/createStores";
 import { createFakeDeps, deferred } from "../../stores/testing/fakeDeps";
 import type { ScoreBoardEntry } from "../../stores/types";
+import { screenProviders } from "../../test/screenProviders";
 import ScoreBoard from "./ScoreBoard";
 
 function entry(n: number, overrides: Partial<ScoreBoardEntry> = {}): ScoreBoardEntry {
@@ -57,13 +56,12 @@ async function renderBoard({
   await stores.UserStore.fetchUserDetails();
   deps.api.respond(endpoints.fetchScoreBoard, answer);
   await act(async () => {
-    render(
-      <PlatformProvider platform={createFakePlatform({ shell: fakeShell(platform) })}>
-        <StoresProvider stores={stores}>
-          <ScoreBoard />
-        </StoresProvider>
-      </PlatformProvider>,
-    );
+    render(<ScoreBoard />, {
+      wrapper: screenProviders({
+        stores,
+        platform: createFakePlatform({ shell: fakeShell(platform) }),
+      }),
+    });
   });
   return { deps, stores };
 }

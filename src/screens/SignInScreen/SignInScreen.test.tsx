@@ -1,12 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
-import { createSession } from "../../api/createSession";
-import { PlatformProvider } from "../../app/PlatformContext";
-import { SessionProvider } from "../../app/SessionContext";
-import { StoresProvider } from "../../app/StoresContext";
-import { SettingsProvider } from "../../config/SettingsContext";
-import { resolveSettings } from "../../config/settings";
 import {
   fakeHttp,
   jsonResponse,
@@ -20,6 +14,7 @@ import { SignInProvidersProvider } from "../../platform/signIn/SignInProviders";
 import type { ShellPlatformName } from "../../platform/shell";
 import { createStores } from "../../stores/createStores";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
+import { screenProviders } from "../../test/screenProviders";
 import SignInScreen, { SIGN_IN_DELAY_MS } from "./SignInScreen";
 
 const SERVER = "https://api.example";
@@ -40,26 +35,17 @@ function renderSignIn({
     return textResponse("not found", 404);
   });
   const platform = createFakePlatform({ shell: fakeShell(platformName), http });
-  const session = createSession(platform, () => SERVER);
   const stores = createStores(createFakeDeps());
-  const settings = resolveSettings({ serverUrl: SERVER }, "http://localhost/");
   render(
-    <SettingsProvider settings={settings}>
-      <PlatformProvider platform={platform}>
-        <SessionProvider session={session}>
-          <SignInProvidersProvider providers={providers}>
-            <StoresProvider stores={stores}>
-              <MemoryRouter initialEntries={["/"]}>
-                <Routes>
-                  <Route path="/" element={<SignInScreen />} />
-                  <Route path="/new-user" element={<p>registration</p>} />
-                </Routes>
-              </MemoryRouter>
-            </StoresProvider>
-          </SignInProvidersProvider>
-        </SessionProvider>
-      </PlatformProvider>
-    </SettingsProvider>,
+    <SignInProvidersProvider providers={providers}>
+      <MemoryRouter initialEntries={["/"]}>
+        <Routes>
+          <Route path="/" element={<SignInScreen />} />
+          <Route path="/new-user" element={<p>registration</p>} />
+        </Routes>
+      </MemoryRouter>
+    </SignInProvidersProvider>,
+    { wrapper: screenProviders({ stores, platform, settings: { serverUrl: SERVER } }) },
   );
   const checks = () =>
     http.requests

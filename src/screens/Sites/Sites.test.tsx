@@ -2,14 +2,12 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from "react-router-dom";
 import { describe, expect, it, vi } from "vitest";
-import { PlatformProvider } from "../../app/PlatformContext";
-import { StoresProvider } from "../../app/StoresContext";
 import { endpoints } from "../../api/endpoints";
-import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { createStores } from "../../stores/createStores";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import { makeActivity, makePlace } from "../../stores/testing/places";
 import type { Place } from "../../stores/types";
+import { screenProviders } from "../../test/screenProviders";
 import Sites from "./Sites";
 
 const typed = (id: number, icon: string | null) =>
@@ -62,26 +60,22 @@ function renderSites({ answer = "places" as "places" | "pending" | "error" } = {
     deps.api.respond(endpoints.fetchAllPlaces, [null, { error: { statusCode: 500 } }]);
   const stores = createStores(deps);
   const view = () => (
-    <PlatformProvider platform={createFakePlatform()}>
-      <StoresProvider stores={stores}>
-        <MemoryRouter initialEntries={["/", "/sites"]} initialIndex={1}>
-          <Routes>
-            <Route path="/sites" element={<Sites />} />
-            <Route path="*" element={null} />
-          </Routes>
-          <Where />
-        </MemoryRouter>
-      </StoresProvider>
-    </PlatformProvider>
+    <MemoryRouter initialEntries={["/", "/sites"]} initialIndex={1}>
+      <Routes>
+        <Route path="/sites" element={<Sites />} />
+        <Route path="*" element={null} />
+      </Routes>
+      <Where />
+    </MemoryRouter>
   );
-  const result = render(view());
+  const result = render(view(), { wrapper: screenProviders({ stores }) });
   return {
     store: stores.LocationStore,
     deps,
     where: () => screen.getByTestId("where").textContent,
     remount: () => {
       result.unmount();
-      render(view());
+      render(view(), { wrapper: screenProviders({ stores }) });
     },
   };
 }
@@ -177,13 +171,10 @@ describe("Sites", () => {
     store.setLocationInput("עכו");
     void store.setSelectedPlace(1);
     render(
-      <PlatformProvider platform={createFakePlatform()}>
-        <StoresProvider stores={stores}>
-          <MemoryRouter initialEntries={["/sites"]}>
-            <Sites />
-          </MemoryRouter>
-        </StoresProvider>
-      </PlatformProvider>,
+      <MemoryRouter initialEntries={["/sites"]}>
+        <Sites />
+      </MemoryRouter>,
+      { wrapper: screenProviders({ stores }) },
     );
     expect(store.selectedPlace).toBeNull();
     expect(store.locationInput).toBe("");

@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
-import { PlatformProvider } from "../../app/PlatformContext";
-import { StoresProvider } from "../../app/StoresContext";
-import { SettingsProvider } from "../../config/SettingsContext";
-import { resolveSettings } from "../../config/settings";
-import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { endpoints } from "../../api/endpoints";
 import { createStores } from "../../stores/createStores";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import { makePlace } from "../../stores/testing/places";
+import { screenProviders } from "../../test/screenProviders";
 import UserTopBar from "./UserTopBar";
 
 const places = [
@@ -44,25 +40,20 @@ function renderTopBar(
   const stores = createStores(deps);
   if (loaded) stores.LocationStore.allLocations = new Map(places.map((place) => [place.id, place]));
   const view = render(
-    <PlatformProvider platform={createFakePlatform()}>
-      <SettingsProvider settings={resolveSettings({}, "http://localhost/")}>
-        <StoresProvider stores={stores}>
-          <MemoryRouter initialEntries={[path]}>
-            <Routes>
-              <Route
-                path="*"
-                element={
-                  <>
-                    <UserTopBar />
-                    <CurrentPath />
-                  </>
-                }
-              />
-            </Routes>
-          </MemoryRouter>
-        </StoresProvider>
-      </SettingsProvider>
-    </PlatformProvider>,
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route
+          path="*"
+          element={
+            <>
+              <UserTopBar />
+              <CurrentPath />
+            </>
+          }
+        />
+      </Routes>
+    </MemoryRouter>,
+    { wrapper: screenProviders({ stores }) },
   );
   return { ...view, store: stores.LocationStore, deps, user: userEvent.setup() };
 }
