@@ -31,6 +31,7 @@ test("a vendor activity gets exactly one vendor script per opening", async ({ pa
     await page.getByRole("button", { name: /יציאה/ }).click();
     await expect(page.locator(".activityPlayer")).toHaveCount(0);
     await expect(scripts).toHaveCount(0);
+    await expect(currentEntry(page)).toBeFocused();
   }
 });
 

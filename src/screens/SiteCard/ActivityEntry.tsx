@@ -27,7 +27,8 @@ export interface ActivityEntryProps {
   /** The lock badges scale in as well (the iOS shell). */
   animateLockBadges: boolean;
   lowerBubbleRef: Ref<HTMLSpanElement>;
-  onTap: (position: number) => void;
+  /** A tap on the current entry; `entry` is its button, to which the focus returns after playing. */
+  onTap: (position: number, entry: HTMLButtonElement) => void;
 }
 
 const NO_PICTURE = "myIcons/noImage.svg";
@@ -55,8 +56,8 @@ export function ActivityEntry({
       type="button"
       className="activityEntry"
       tabIndex={panelOpen ? 3 + position : -1}
-      onClick={() => {
-        if (isCurrent) onTap(position);
+      onClick={(event) => {
+        if (isCurrent) onTap(position, event.currentTarget);
       }}
     >
       {wideWindow && explains && bubbleOpen && (

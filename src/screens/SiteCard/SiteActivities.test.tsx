@@ -163,6 +163,18 @@ describe("focus order", () => {
   });
 });
 
+describe("the player", () => {
+  it("gives the focus back to the entry that opened it when it closes", async () => {
+    await openCard(place([activity(1), activity(2)]));
+    await playCurrent();
+    fireEvent.click(document.querySelector(".activityPlayer-close")!);
+    fireEvent.click(screen.getByRole("button", { name: /יציאה/ }));
+    await settle();
+    expect(document.querySelector(".activityPlayer")).toBeNull();
+    expect(currentEntry()).toHaveFocus();
+  });
+});
+
 describe("locks", () => {
   it("a sequence-locked last entry explains itself and opens nothing", async () => {
     const { stores, container } = await openCard(place([activity(1), activity(2)]));

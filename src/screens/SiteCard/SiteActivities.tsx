@@ -111,18 +111,31 @@ export const SiteActivities = observer(function SiteActivities({ site }: SiteAct
     [bubbleOpen],
   );
 
+  // The entry that opened the player takes the focus back when the player closes.
+  const opener = useRef<HTMLButtonElement | null>(null);
+  const playing = LocationStore.activity;
+  useEffect(
+    function returnFocusAfterPlaying() {
+      if (playing || !opener.current) return;
+      opener.current.focus({ preventScroll: true });
+      opener.current = null;
+    },
+    [playing],
+  );
+
   const lockContext: LockContext = {
     items,
     distance: LocationStore.km_isGPSRequired,
     kmLimit: LocationStore.KM_FROM_PLACE,
   };
 
-  function tapEntry(position: number) {
+  function tapEntry(position: number, entry: HTMLButtonElement) {
     const item = items[position];
     if (entryLocks(position, lockContext).locked) {
       setBubbleOpen(true);
       return;
     }
+    opener.current = entry;
     LocationStore.setSelectedActivity(item.index);
     sequence.clearOverlay();
     LocationStore.setActivity(true);
