@@ -1,4 +1,2 @@
 // The server and the app name every path from the one endpoint table.
 export { endpoints as paths } from "../../src/api/endpoints.js";
-
-export const vendorScriptPath = "/vendor/exco-sdk.js";
