@@ -41,7 +41,7 @@ const distDir = process.env.E2E_DIST_DIR ?? path.join(dataDir, "dist");
 if (!process.env.E2E_DIST_DIR) {
   const build = spawnSync(
     "npx",
-    // Runs of several engineers build side by side, each into its own directory.
+    // Several runs may build side by side, each into its own directory.
     ["vite", "build", "--outDir", distDir, "--emptyOutDir", "--bypass-lock", "--logLevel", "warn"],
     { cwd: root, stdio: "inherit" },
   );
