@@ -102,6 +102,8 @@ test("an unknown card says so and closes", async ({ page, baseURL }) => {
   await freshPupil(page, baseURL, "לא קיים");
   await page.goto("/#/987654");
   await expect(page.getByText("האתר לא נמצא")).toBeVisible();
+  await expect(page.getByRole("button", { name: "למטה" })).toHaveCount(0);
+  await page.waitForTimeout(2200);
   await shot(page, "sitecard-missing");
   await page.getByRole("button", { name: "סגירה" }).first().click();
   await expect(page).toHaveURL(/#\/$/);
