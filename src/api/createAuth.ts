@@ -16,7 +16,7 @@ import {
   type RegistrationFields,
   type RegistrationResult,
 } from "./registration";
-import { JSON_HEADERS, jsonPost, type RequestOptions } from "./requestOptions";
+import { jsonPost, type RequestOptions } from "./requestOptions";
 import { NO_INTERNET, type ApiError, type ApiErrorBody, type ResultPair } from "./ResultPair";
 import { SESSION_KEYS, type SessionKey } from "./sessionKeys";
 import { signInFailureMessage } from "./signInMessages";
@@ -200,13 +200,9 @@ export function createAuth(deps: AuthDeps) {
 
     /** Never fails: the server's answers are ignored and the local keys and cookies go regardless. */
     async logout(callback?: () => void, redirectPath = "/"): Promise<void> {
-      await auth.superAuthFetch(endpoints.logout, { method: "POST", headers: { ...JSON_HEADERS } });
-      if (platformUtil.isNativeShell()) {
-        await auth.superAuthFetch(endpoints.deleteUserItems, {
-          method: "POST",
-          headers: { ...JSON_HEADERS },
-        });
-      }
+      await auth.superAuthFetch(endpoints.logout, jsonPost());
+      if (platformUtil.isNativeShell())
+        await auth.superAuthFetch(endpoints.deleteUserItems, jsonPost());
       for (const key of REMOVED_AT_SIGN_OUT) auth.removeItem(key);
       platformUtil.deleteAllCookies();
       auth._isAuthenticated = false;

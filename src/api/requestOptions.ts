@@ -10,8 +10,14 @@ export const JSON_HEADERS: Readonly<Record<string, string>> = {
   "Content-Type": "application/json",
 };
 
+/** A request built by `jsonPost` or `jsonGet`: its method and headers are always set. */
+export interface JsonRequest extends RequestOptions {
+  method: "GET" | "POST";
+  headers: Record<string, string>;
+}
+
 /** A POST with JSON headers; the body, when given, is written as JSON. */
-export function jsonPost(body?: unknown): RequestOptions {
+export function jsonPost(body?: unknown): JsonRequest {
   return {
     method: "POST",
     headers: { ...JSON_HEADERS },
@@ -20,6 +26,6 @@ export function jsonPost(body?: unknown): RequestOptions {
 }
 
 /** A GET with JSON headers. */
-export function jsonGet(): RequestOptions {
+export function jsonGet(): JsonRequest {
   return { method: "GET", headers: { ...JSON_HEADERS } };
 }

@@ -1,5 +1,6 @@
 import { intercept, makeAutoObservable, observable, runInAction } from "mobx";
 import { endpoints } from "../api/endpoints";
+import { jsonPost } from "../api/requestOptions";
 import type { StoreDeps, TimerHandle } from "./deps";
 import { pushKey, removeKey, removeLast } from "./location/backStack";
 import { observeBookings } from "./location/bookings";
@@ -31,12 +32,6 @@ import type {
   SearchPanelState,
   SitesFilter,
 } from "./types";
-
-const JSON_POST = {
-  method: "POST",
-  headers: { Accept: "application/json", "Content-Type": "application/json" },
-  body: "{}",
-} as const;
 
 export const SEARCH_FIELD_ID = "searchPlace";
 
@@ -123,7 +118,7 @@ export class LocationStore {
     if (hasPlaces(this.allLocations)) return this.allLocations;
     const [data, error] = await this.#deps.api.superAuthFetch(
       endpoints.fetchAllPlaces,
-      JSON_POST,
+      jsonPost({}),
       true,
     );
     const catalogue = error ? null : buildCatalogue(data);
@@ -428,7 +423,7 @@ export class LocationStore {
     this.scoreBoard = false;
     const [data, error] = await this.#deps.api.superAuthFetch(
       endpoints.fetchScoreBoard,
-      JSON_POST,
+      jsonPost({}),
       true,
     );
     const entries = error ? null : scoreBoardFromServer(data);

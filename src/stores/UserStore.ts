@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { endpoints } from "../api/endpoints";
+import { jsonGet } from "../api/requestOptions";
 import type { StoreDeps } from "./deps";
 import type { ProviderIdentity, UserDetails, UserDetailsUpdate } from "./types";
 import {
@@ -8,11 +9,6 @@ import {
   DETAILS_FAILED_MESSAGE,
   normalizeIdentity,
 } from "./user/details";
-
-const JSON_GET = {
-  method: "GET",
-  headers: { Accept: "application/json", "Content-Type": "application/json" },
-} as const;
 
 /** The signed-in user's details, loaded once per run, and the provider identity during sign-up. */
 export class UserStore {
@@ -38,7 +34,7 @@ export class UserStore {
     this.waitForUser = true;
     const [data, error] = await this.#deps.api.superAuthFetch(
       endpoints.getMainInfo,
-      JSON_GET,
+      jsonGet(),
       true,
     );
     runInAction(() => {
