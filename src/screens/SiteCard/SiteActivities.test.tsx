@@ -4,11 +4,13 @@ import { endpoints } from "../../api/endpoints";
 import { makeActivity, makePlace } from "../../stores/testing/places";
 import type { Activity, Place } from "../../stores/types";
 import "./ActivityPlayer";
+import { preloadConfetti } from "./loadConfetti";
 import { renderWithCard, settle, type CardSetup } from "./renderSiteCard";
 import SiteCard from "./SiteCard";
 
 vi.mock("./loadConfetti", () => ({
   playConfetti: vi.fn(async () => ({ togglePause: vi.fn(), destroy: vi.fn() })),
+  preloadConfetti: vi.fn(),
 }));
 
 const PLACE_AT = { lat: 32.9206, lng: 35.0689 };
@@ -343,6 +345,7 @@ describe("the finish flow", () => {
     await playCurrent();
     await confirmFinish();
 
+    expect(preloadConfetti).toHaveBeenCalledWith("rain");
     await advance(3999);
     expect(screen.queryByText("כל הכבוד!")).not.toBeInTheDocument();
     await advance(1);

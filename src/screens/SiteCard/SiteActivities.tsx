@@ -16,6 +16,7 @@ import { ConfettiAnimation } from "./ConfettiAnimation";
 import { finishGameBody, rankFromReply, SCORE_NOT_SAVED } from "./finishBooking";
 import { ItemSlider } from "./ItemSlider";
 import { bubbleText, entryLocks, type LockContext } from "./locks";
+import { preloadConfetti } from "./loadConfetti";
 import { useFinishSequence } from "./useFinishSequence";
 import { useWindowSize } from "./useWindowSize";
 import { WellDonePopup } from "./WellDonePopup";
@@ -170,6 +171,8 @@ export const SiteActivities = observer(function SiteActivities({ site }: SiteAct
     LocationStore.setActivity(false);
     const completesPlace =
       started.items.filter((entry) => entry.completed).length + 1 === started.items.length;
+    // The rain starts 4 s from now; its large document is read in the meantime.
+    if (completesPlace) preloadConfetti("rain");
     sequence.run({
       completesPlace,
       onColour: () =>

@@ -7,6 +7,7 @@ import SiteCard from "./SiteCard";
 
 vi.mock("./loadConfetti", () => ({
   playConfetti: vi.fn(async () => ({ togglePause: vi.fn(), destroy: vi.fn() })),
+  preloadConfetti: vi.fn(),
 }));
 
 const acre = makePlace({

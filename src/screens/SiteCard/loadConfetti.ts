@@ -16,6 +16,12 @@ async function animationDocument(kind: ConfettiKind): Promise<unknown> {
   return loaded.default;
 }
 
+/** Starts loading the player and a document ahead of their first use, so the animation starts on time. */
+export function preloadConfetti(kind: ConfettiKind): void {
+  void import("lottie-web/build/player/lottie_light");
+  void animationDocument(kind);
+}
+
 /** Plays the animation in the box, looping, covering it (centred, aspect kept, overflow cropped). */
 export async function playConfetti(
   container: Element,
