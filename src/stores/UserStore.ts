@@ -2,13 +2,9 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { endpoints } from "../api/endpoints";
 import { jsonGet } from "../api/requestOptions";
 import type { StoreDeps } from "./deps";
+import { userDetailsFromServer } from "./serverRecords";
 import type { ProviderIdentity, UserDetails, UserDetailsUpdate } from "./types";
-import {
-  applyDetailsUpdate,
-  detailsFromAnswer,
-  DETAILS_FAILED_MESSAGE,
-  normalizeIdentity,
-} from "./user/details";
+import { applyDetailsUpdate, DETAILS_FAILED_MESSAGE, normalizeIdentity } from "./user/details";
 
 /** The signed-in user's details, loaded once per run, and the provider identity during sign-up. */
 export class UserStore {
@@ -42,7 +38,7 @@ export class UserStore {
         this.#deps.logger.error("user details failed to load", error);
         this.error = DETAILS_FAILED_MESSAGE;
       } else {
-        const details = detailsFromAnswer(data);
+        const details = userDetailsFromServer(data);
         if (details) {
           this.userDetails = details;
           // An earlier failure's message would otherwise hide the details now held.

@@ -14,7 +14,7 @@ import type {
 
 type Loose = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Loose {
+function isRecord(value: unknown): value is Loose {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 

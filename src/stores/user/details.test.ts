@@ -1,5 +1,5 @@
 import type { UserDetails, UserDetailsUpdate } from "../types";
-import { applyDetailsUpdate, detailsFromAnswer, normalizeIdentity } from "./details";
+import { applyDetailsUpdate, normalizeIdentity } from "./details";
 
 const held: UserDetails = {
   realm: "דנה לוי",
@@ -43,20 +43,6 @@ describe("applyDetailsUpdate", () => {
     ],
   ])("%s", (_, update, changed) => {
     expect(applyDetailsUpdate(held, update)).toEqual({ ...held, ...changed });
-  });
-});
-
-describe("detailsFromAnswer", () => {
-  it("drops a home town that has no id", () => {
-    expect(detailsFromAnswer({ ...held, city: { name: "חיפה" } })?.city).toBeNull();
-  });
-
-  it("keeps a home town with an id", () => {
-    expect(detailsFromAnswer(held)?.city).toEqual({ id: 4, name: "חיפה" });
-  });
-
-  it.each([null, undefined, ""])("gives null for the empty answer %s", (answer) => {
-    expect(detailsFromAnswer(answer)).toBeNull();
   });
 });
 

@@ -1,12 +1,6 @@
-import { userDetailsFromServer } from "../serverRecords";
 import type { ProviderIdentity, UserDetails, UserDetailsUpdate } from "../types";
 
 export const DETAILS_FAILED_MESSAGE = "אירעה שגיאה, נסה שנית מאוחר יותר";
-
-/** The details as loaded: a home town without an id is dropped. Gives null for an empty answer. */
-export function detailsFromAnswer(answer: unknown): UserDetails | null {
-  return userDetailsFromServer(answer);
-}
 
 /** Applies a partial update member by member; members absent or empty in the update leave the held ones. */
 export function applyDetailsUpdate(held: UserDetails, update: UserDetailsUpdate): UserDetails {
