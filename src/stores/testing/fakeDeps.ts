@@ -1,5 +1,6 @@
 import type { EndpointPath } from "../../api/endpoints";
 import type { ResultPair } from "../../api/ResultPair";
+import { fakeFocus } from "../../platform/fakes/fakePage";
 import {
   LOCATION_UNAVAILABLE,
   type ApiRequestOptions,
@@ -118,12 +119,11 @@ export interface FakeDeps extends StoreDeps {
   shellGeolocation: FakePositionService<void>;
   hostGeolocation: FakePositionService<HostPositionOptions> | null;
   geocoder: FakeGeocoder;
-  focus: { blurred: string[]; blur(elementId: string): void };
+  focus: ReturnType<typeof fakeFocus>;
   logger: { errors: string[]; error(message: string): void };
 }
 
 export function createFakeDeps(overrides: Partial<FakeDeps> = {}): FakeDeps {
-  const blurred: string[] = [];
   const errors: string[] = [];
   return {
     api: fakeApi(),
@@ -132,7 +132,7 @@ export function createFakeDeps(overrides: Partial<FakeDeps> = {}): FakeDeps {
     geocoder: fakeGeocoder(),
     clock: globalClock,
     viewport: { innerSize: () => ({ width: 390, height: 844 }) },
-    focus: { blurred, blur: (elementId) => blurred.push(elementId) },
+    focus: fakeFocus(),
     logger: { errors, error: (message) => errors.push(message) },
     ...overrides,
   };
