@@ -3,13 +3,13 @@ import type { Repository } from "../db/repository.js";
 import { type ContentActivity, type ContentFile, contentFile } from "./contentFile.js";
 
 /** Where a content address points: relative ones live under /content/. */
-export function storedAddress(address: string | undefined): string | null {
+function storedAddress(address: string | undefined): string | null {
   if (!address) return null;
   return /^(https?:)?\//.test(address) ? address : `/content/${address}`;
 }
 
 /** The demo sign-in's subject for a name, the same rule the app's demo dialog follows. */
-export function demoSubject(name: string): string {
+function demoSubject(name: string): string {
   return `demo-${Buffer.from(name, "utf8").toString("base64url")}`;
 }
 
@@ -23,7 +23,7 @@ const escapeAttribute = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 /** The markup the app places for an activity: a frame around our page, or the vendor's element. */
-export function embedMarkup(activity: ContentActivity): string {
+function embedMarkup(activity: ContentActivity): string {
   if (activity.embed !== undefined) return activity.embed;
   if (activity.dataId !== undefined) return `<div class="exco" data-id="${activity.dataId}"></div>`;
   const stored = storedAddress(activity.page) ?? "";

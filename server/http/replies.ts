@@ -2,7 +2,7 @@
 import type { PlaceRow, Repository, ScoreRow, UserRow } from "../db/repository.js";
 
 /** Root-relative addresses get the public prefix (needed by the phone shell); others pass as they are. */
-export function assetUrl(publicUrl: string, stored: string | null): string | null {
+function assetUrl(publicUrl: string, stored: string | null): string | null {
   if (!stored) return null;
   return stored.startsWith("/") ? `${publicUrl}${stored}` : stored;
 }

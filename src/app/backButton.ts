@@ -11,7 +11,7 @@ export interface BackButtonSource {
 }
 
 /** Closes what the key stands for; the closing operations remove any further copies of their keys. */
-export function performBackAction(store: LocationStore, key: BackKey): void {
+function performBackAction(store: LocationStore, key: BackKey): void {
   switch (key) {
     case "isSearchOpen":
       store.setIsSearchOpen(0);

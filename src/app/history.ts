@@ -8,7 +8,7 @@ import {
 export type AppHistory = Parameters<typeof unstable_HistoryRouter>[0]["history"];
 
 /** Pushing the path that is already current adds no history entry: it replaces the current one. */
-export function withoutRepeatedPushes<H extends AppHistory>(history: H): H {
+function withoutRepeatedPushes<H extends AppHistory>(history: H): H {
   const push = history.push.bind(history);
   history.push = (to, state) => {
     const next = typeof to === "string" ? to : createPath(to);

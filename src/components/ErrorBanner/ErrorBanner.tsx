@@ -12,7 +12,7 @@ export interface ErrorBannerProps {
 }
 
 /** Reads the window width each time it is drawn, as the banner itself does. */
-export function bannerBottom(windowWidth: number, bottom?: string): string {
+function bannerBottom(windowWidth: number, bottom?: string): string {
   if (windowWidth < WIDE_WINDOW_PX) return NARROW_WINDOW_BOTTOM;
   return bottom || DEFAULT_BOTTOM;
 }

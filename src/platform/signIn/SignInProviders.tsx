@@ -7,7 +7,7 @@ import { googleIdentityServicesSignIn } from "./googleIdentityServices";
 import type { SignInProviders } from "./types";
 
 /** The real services; the Google script is loaded only on a deployment that signs in with Google. */
-export function browserSignInProviders(settings: Settings): SignInProviders {
+function browserSignInProviders(settings: Settings): SignInProviders {
   return {
     webGoogle:
       settings.signIn === "google"

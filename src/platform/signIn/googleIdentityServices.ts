@@ -33,7 +33,7 @@ declare global {
 }
 
 /** Loads the Google Identity Services script on first use and hands out `google.accounts.id`. */
-export async function loadGoogleAccountsId(): Promise<GoogleAccountsId> {
+async function loadGoogleAccountsId(): Promise<GoogleAccountsId> {
   await loadScript(GOOGLE_IDENTITY_SCRIPT);
   const id = window.google?.accounts?.id;
   if (!id) throw new Error("Google Identity Services did not start");

@@ -27,7 +27,7 @@ interface View {
 }
 
 /** What the store asks of the map: its zoom, and a centre only while the follow flag is on. */
-export function viewOf(store: DrivingStore): View {
+function viewOf(store: DrivingStore): View {
   return { zoom: store.zoom, target: store.isAble ? centreTarget(store) : null };
 }
 

@@ -20,7 +20,7 @@ type SearchState = Pick<
 >;
 
 /** The catalogue has arrived (it may still hold no place). */
-export function catalogueLoaded(state: Pick<SearchState, "allLocations">): boolean {
+function catalogueLoaded(state: Pick<SearchState, "allLocations">): boolean {
   return Boolean(state.allLocations);
 }
 
