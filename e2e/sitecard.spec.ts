@@ -27,6 +27,10 @@ test("a card opened from the map's bubble, and closed back to the map", async ({
   await page.getByRole("button", { name: "סגירה" }).first().click();
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.locator(".siteCard")).toHaveCount(0);
+  // The card's entry was replaced, so going back does not reopen it.
+  await page.goBack();
+  await expect(page).not.toHaveURL(new RegExp(`#/${jaffa.id}$`));
+  await expect(page.locator(".siteCard")).toHaveCount(0);
 });
 
 test("a card opened by its address reports once and swipes up to its activities", async ({
