@@ -34,6 +34,11 @@ describe("the vendor script", () => {
     expect(document.getElementById("exco-sdk")).not.toBe(first);
   });
 
+  it.each(["", "  "])("is not inserted without a vendor address (%j)", (address) => {
+    insertVendorScript(address);
+    expect(document.getElementById("exco-sdk")).toBeNull();
+  });
+
   it("removing without a script does nothing", () => {
     expect(() => removeVendorScript()).not.toThrow();
   });

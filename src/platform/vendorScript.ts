@@ -3,9 +3,12 @@
 
 export const VENDOR_SCRIPT_ID = "exco-sdk";
 
-/** Inserts the vendor's script before the page's first script, unless one is already there. */
+/**
+ * Inserts the vendor's script before the page's first script, unless one is already there. A deployment
+ * without a vendor address gets none: an empty source would load the page itself as a script.
+ */
 export function insertVendorScript(scriptUrl: string, page: Document = document): void {
-  if (page.getElementById(VENDOR_SCRIPT_ID)) return;
+  if (!scriptUrl.trim() || page.getElementById(VENDOR_SCRIPT_ID)) return;
   const script = page.createElement("script");
   script.id = VENDOR_SCRIPT_ID;
   script.src = scriptUrl;
