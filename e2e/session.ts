@@ -113,6 +113,8 @@ export async function signInAs(
   ]);
   const entries = KEY_NAMES.map((key) => [key, keys[key]] as const);
   await page.addInitScript((planted) => {
+    // Only the top page: frames share its storage, and sandboxed activity frames have none to read.
+    if (window.top !== window) return;
     // Planted once per tab, so a sign-out inside the journey is not undone by the next reload.
     if (window.sessionStorage.getItem("e2e-session-planted")) return;
     window.sessionStorage.setItem("e2e-session-planted", "1");
