@@ -1,7 +1,17 @@
-// Every signed-in pupil may see every screen of the app's route table.
-import { ACCESS_NAMES, HOME_COMPONENT } from "../../src/app/accessNames.js";
+// The access names of the app's route table: every signed-in pupil may see every screen.
+export const ACCESS_NAMES = [
+  "UserTopBar",
+  "FlagDiv",
+  "MyOwnMap",
+  "LandingPage",
+  "MyProfile",
+  "Sites",
+  "ScoreBoard",
+  "SiteCard",
+  "BottomBar",
+] as const;
 
-export { ACCESS_NAMES };
+export const HOME_COMPONENT = "LandingPage";
 
 /** The `klo` key: Base64 of the JSON access record. */
 export function encodeAccessRecord(): string {

@@ -1,2 +1,2 @@
-// The server and the app name every path from the one endpoint table.
+// The endpoint table is the one thing the server shares with the app: both name every path from it.
 export { endpoints as paths } from "../../src/api/endpoints.js";

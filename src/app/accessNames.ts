@@ -1,5 +1,4 @@
-// The access names of the route table's gated screens and the usual home component. The server
-// grants them to every pupil, so it reads them from here rather than from a copy.
+// The access names of the route table's gated screens and the usual home component.
 export const ACCESS_NAMES = [
   "UserTopBar",
   "FlagDiv",
