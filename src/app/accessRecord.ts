@@ -1,3 +1,4 @@
+import { decodeBase64Utf8, encodeBase64Utf8 } from "../platform/base64";
 import type { AccessRecord } from "../stores/types";
 
 export interface DecodedAccess {
@@ -9,17 +10,12 @@ export interface DecodedAccess {
 
 const NO_ACCESS: DecodedAccess = { access: [], home: null };
 
-function decodeBase64(text: string): string {
-  const bytes = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-}
-
 /** Decodes the `klo` key; a missing key, bad Base64 or bad JSON gives no access at all, never an exception. */
 export function decodeAccessRecord(klo: string | null | undefined): DecodedAccess {
   if (!klo) return NO_ACCESS;
   let record: Partial<AccessRecord> | null;
   try {
-    record = JSON.parse(decodeBase64(klo)) as Partial<AccessRecord> | null;
+    record = JSON.parse(decodeBase64Utf8(klo)) as Partial<AccessRecord> | null;
   } catch {
     return NO_ACCESS;
   }
@@ -31,6 +27,5 @@ export function decodeAccessRecord(klo: string | null | undefined): DecodedAcces
 
 /** The Base64 text of an access record, as the server issues it. */
 export function encodeAccessRecord(record: AccessRecord): string {
-  const bytes = new TextEncoder().encode(JSON.stringify(record));
-  return btoa(String.fromCharCode(...bytes));
+  return encodeBase64Utf8(JSON.stringify(record));
 }
