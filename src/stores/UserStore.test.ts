@@ -1,19 +1,11 @@
 import { configure } from "mobx";
 import { endpoints } from "../api/endpoints";
 import { createFakeDeps, deferred } from "./testing/fakeDeps";
+import { makeUserDetails } from "./testing/users";
 import type { UserDetails } from "./types";
 import { UserStore } from "./UserStore";
 
-const details: UserDetails = {
-  realm: "דנה לוי",
-  email: "dana@example.org",
-  path: null,
-  city: { id: 4, name: "חיפה" },
-  class: { id: 2, name: "ה'1" },
-  score: 40,
-  position: 3,
-  visitedPlaces: 2,
-};
+const details = makeUserDetails();
 
 function setup() {
   const deps = createFakeDeps();

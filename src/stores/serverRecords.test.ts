@@ -1,16 +1,7 @@
 import { userDetailsFromServer } from "./serverRecords";
-import type { UserDetails } from "./types";
+import { makeUserDetails } from "./testing/users";
 
-const held: UserDetails = {
-  realm: "דנה לוי",
-  email: "dana@example.org",
-  path: "/pics/dana.png",
-  city: { id: 4, name: "חיפה" },
-  class: { id: 2, name: "ה'1" },
-  score: 40,
-  position: 3,
-  visitedPlaces: 2,
-};
+const held = makeUserDetails({ path: "/pics/dana.png" });
 
 describe("userDetailsFromServer", () => {
   it("drops a home town that has no id", () => {

@@ -1,16 +1,8 @@
 import type { UserDetails, UserDetailsUpdate } from "../types";
+import { makeUserDetails } from "../testing/users";
 import { applyDetailsUpdate, normalizeIdentity } from "./details";
 
-const held: UserDetails = {
-  realm: "דנה לוי",
-  email: "dana@example.org",
-  path: "/pics/dana.png",
-  city: { id: 4, name: "חיפה" },
-  class: { id: 2, name: "ה'1" },
-  score: 40,
-  position: 3,
-  visitedPlaces: 2,
-};
+const held = makeUserDetails({ path: "/pics/dana.png" });
 
 describe("applyDetailsUpdate", () => {
   it.each<[string, UserDetailsUpdate, Partial<UserDetails>]>([
