@@ -3,6 +3,7 @@ import type { ComponentType } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { endpoints } from "../api/endpoints";
 import { ACCESS_NAMES } from "./accessNames";
+import { coveredLayers } from "./AppRoutes";
 import { createFakePlatform } from "../platform/fakes/fakePlatform";
 import { fakeViewport } from "../platform/fakes/fakePage";
 import { fakeShell } from "../platform/fakes/fakeShell";
@@ -132,6 +133,22 @@ describe("the route table", () => {
     renderApp("/7", { session: {}, platform });
     const card = await screen.findByText("SiteCard");
     expect(card.parentElement?.classList.contains("half")).toBe(half);
+  });
+
+  it.each([
+    ["/", false, false],
+    ["/sites", true, false],
+    ["/12", true, true],
+  ])("on %s the map is inert: %s, the top bar: %s", async (path, mapInert, topBarInert) => {
+    renderApp(path, { session: {} });
+    await act(async () => slowSiteCard.resolve({ default: () => <div>SiteCard</div> }));
+    expect((await screen.findByText("MyOwnMap")).closest("[inert]") !== null).toBe(mapInert);
+    expect(screen.getByText("UserTopBar").closest("[inert]") !== null).toBe(topBarInert);
+    expect(screen.getByText("FlagDiv").closest("[inert]")).toBeNull();
+  });
+
+  it("keeps the map and the top bar usable beside a site card standing as a side panel", () => {
+    expect(coveredLayers("/12", true)).toEqual({ map: false, topBar: false });
   });
 
   it("keeps the bottom bar for a path two segments below /sites, which no page matches", async () => {

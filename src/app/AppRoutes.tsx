@@ -33,6 +33,17 @@ function SiteCardPage({ viewport }: { viewport: Viewport }) {
 }
 
 /**
+ * Which of the layers kept mounted beneath the pages a page hides, so that the keyboard and screen
+ * readers skip them: every page but the home covers the map; the pages without the bottom bar
+ * (the site card among them) cover the top bar too, except a site card standing as a side panel.
+ */
+export function coveredLayers(pathname: string, sidePanel: boolean) {
+  const map = pathname !== "/";
+  const fullPage = map && !showsBottomBar(pathname);
+  return { map: map && !(fullPage && sidePanel), topBar: fullPage && !sidePanel };
+}
+
+/**
  * The route table. While signed in, the top bar, the flag button and the map stay mounted under
  * every path; then the first matching page of the exclusive group; then the bottom bar.
  */
@@ -44,13 +55,18 @@ export function AppRoutes({
   viewport: Viewport;
 }) {
   const { pathname } = useLocation();
+  const covered = coveredLayers(pathname, isDesktopViewport(viewport.innerSize()));
   return (
     <>
       {authenticated && (
         <>
-          <GatedRoute compName="UserTopBar" component={screens.UserTopBar} />
+          <div className="app-layer" inert={covered.topBar}>
+            <GatedRoute compName="UserTopBar" component={screens.UserTopBar} />
+          </div>
           <GatedRoute compName="FlagDiv" component={screens.FlagDiv} />
-          <GatedRoute compName="MyOwnMap" component={screens.MyOwnMap} />
+          <div className="app-layer" inert={covered.map}>
+            <GatedRoute compName="MyOwnMap" component={screens.MyOwnMap} />
+          </div>
         </>
       )}
       <Routes>
