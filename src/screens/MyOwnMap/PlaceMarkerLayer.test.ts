@@ -49,6 +49,34 @@ describe("PlaceMarkerLayer", () => {
     expect(markerImages(map).map((img) => img.title)).toEqual(["אילת"]);
   });
 
+  describe("when more markers would stand near the visible area than the limit", () => {
+    const nextDoor = makePlace({ id: 5, name: "שער הים", lat: 32.92, lng: 35.0703 });
+    const farther = makePlace({ id: 6, name: "חומות", lat: 32.9, lng: 35.1 });
+    const crowded: PlaceEntry[] = [[6, farther], [5, nextDoor], ...entries];
+    const titles = () =>
+      markerImages(map)
+        .map((img) => img.title)
+        .sort();
+
+    it("keeps one of the markers that would cover each other, the lowest id", () => {
+      const layer = new PlaceMarkerLayer(() => {}, { allUpTo: 2 }).addTo(map);
+      layer.setPlaces(crowded);
+      expect(titles()).toEqual(["חומות", "עכו העתיקה"].sort());
+      expect(layer.markerCount).toBe(4);
+    });
+
+    it("puts the covered marker back when a closer zoom sets them apart", () => {
+      new PlaceMarkerLayer(() => {}, { allUpTo: 2 }).addTo(map).setPlaces(crowded);
+      map.setView([32.92, 35.07], 18, { animate: false });
+      expect(titles()).toEqual(["עכו העתיקה", "שער הים"].sort());
+    });
+
+    it("keeps every marker near the visible area while they are within the limit", () => {
+      new PlaceMarkerLayer(() => {}, { allUpTo: 3 }).addTo(map).setPlaces(crowded);
+      expect(titles()).toEqual(["חומות", "עכו העתיקה", "שער הים"].sort());
+    });
+  });
+
   it("draws each marker with its visit-state icon, name and bottom-centre anchor", () => {
     const done = makePlace({
       id: 3,

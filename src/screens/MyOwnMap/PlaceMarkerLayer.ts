@@ -1,5 +1,6 @@
 import L from "leaflet";
 import type { Place, PlaceEntry, PlaceId } from "../../stores/types";
+import { thinMarkers, type MarkerPoint } from "./markerThinning";
 import { boxContains, padBox, type Box } from "./visibleArea";
 import { VISIT_STATE_ICONS, visitState, type VisitState } from "./visitState";
 
@@ -8,6 +9,11 @@ export const PLACE_ICON_SIZE = 50;
 export const MARKER_MARGIN = 0.1;
 /** Up to this many places every marker stays in the page; Leaflet slows down only beyond several hundred. */
 export const ALL_MARKERS_UP_TO = 300;
+/**
+ * Beyond that many near the visible area, one marker per square of this side (pixels) stands in the
+ * page: two markers in one such square overlap, and half this side still left too many in the page.
+ */
+export const MARKER_CELL_SIZE = PLACE_ICON_SIZE;
 // How much marker drawing one frame may take before the rest waits for the next frame.
 const ADD_SLICE_MS = 8;
 const ADD_PER_SLICE = 60;
@@ -39,7 +45,8 @@ export type MarkerTap = (id: PlaceId, place: Place) => void;
 /**
  * One marker per place, built once per catalogue. In a large catalogue only the markers inside the
  * visible area (plus a margin) stand in the page; the others are kept and put back when the map comes
- * near them.
+ * near them. Where still too many stand there, markers that would sit under another wait for a
+ * closer zoom: every marker in the page costs every frame, seen or not.
  */
 export class PlaceMarkerLayer extends L.Layer {
   readonly #markers = new Map<PlaceId, PlaceMarker>();
@@ -47,14 +54,19 @@ export class PlaceMarkerLayer extends L.Layer {
   readonly #onTap: MarkerTap;
   readonly #margin: number;
   readonly #allUpTo: number;
+  readonly #cellSize: number;
   #pending: PlaceId[] = [];
   #frame: number | null = null;
 
-  constructor(onTap: MarkerTap, { margin = MARKER_MARGIN, allUpTo = ALL_MARKERS_UP_TO } = {}) {
+  constructor(
+    onTap: MarkerTap,
+    { margin = MARKER_MARGIN, allUpTo = ALL_MARKERS_UP_TO, cellSize = MARKER_CELL_SIZE } = {},
+  ) {
     super();
     this.#onTap = onTap;
     this.#margin = margin;
     this.#allUpTo = allUpTo;
+    this.#cellSize = cellSize;
   }
 
   /** Replaces every marker by one per entry, in the given order. */
@@ -110,23 +122,16 @@ export class PlaceMarkerLayer extends L.Layer {
   #update(): void {
     const map = this._map;
     if (!map) return;
-    const bounds = map.getBounds();
-    const view: Box = {
-      south: bounds.getSouth(),
-      west: bounds.getWest(),
-      north: bounds.getNorth(),
-      east: bounds.getEast(),
-    };
-    const everywhere = this.#markers.size <= this.#allUpTo;
-    const area = padBox(view, this.#margin);
+    const wanted = this.#wantedIds(map);
+    const view = visibleBox(map);
     const inView: PlaceId[] = [];
     const inMargin: PlaceId[] = [];
     for (const [id, { marker, place }] of this.#markers) {
-      const wanted = everywhere || boxContains(area, place.lat, place.lng);
+      const want = wanted === null || wanted.has(id);
       const shown = this.#onMap.has(id);
-      if (wanted && !shown) {
+      if (want && !shown) {
         (boxContains(view, place.lat, place.lng) ? inView : inMargin).push(id);
-      } else if (!wanted && shown) {
+      } else if (!want && shown) {
         map.removeLayer(marker);
         this.#onMap.delete(id);
       }
@@ -134,6 +139,20 @@ export class PlaceMarkerLayer extends L.Layer {
     this.#pending = [...inView, ...inMargin];
     this.#cancelPending();
     this.#addPending();
+  }
+
+  /** The markers that should stand in the page, or null for every one. */
+  #wantedIds(map: L.Map): Set<PlaceId> | null {
+    if (this.#markers.size <= this.#allUpTo) return null;
+    const area = padBox(visibleBox(map), this.#margin);
+    const zoom = map.getZoom();
+    const near: MarkerPoint[] = [];
+    for (const [id, { place }] of this.#markers) {
+      if (!boxContains(area, place.lat, place.lng)) continue;
+      const { x, y } = map.project([place.lat, place.lng], zoom);
+      near.push({ id, x, y });
+    }
+    return thinMarkers(near, { cellSize: this.#cellSize, keepAllUpTo: this.#allUpTo });
   }
 
   /**
@@ -171,4 +190,14 @@ export class PlaceMarkerLayer extends L.Layer {
     }
     this.#onMap.clear();
   }
+}
+
+function visibleBox(map: L.Map): Box {
+  const bounds = map.getBounds();
+  return {
+    south: bounds.getSouth(),
+    west: bounds.getWest(),
+    north: bounds.getNorth(),
+    east: bounds.getEast(),
+  };
 }
