@@ -20,8 +20,9 @@ describe("useRowsInReach", () => {
     expect(result.current.shown).toHaveLength(ROWS_PER_STEP);
     act(() => result.current.onScroll(scrollTo(3700)));
     expect(result.current.shown).toHaveLength(2 * ROWS_PER_STEP);
-    act(() => result.current.onScroll(scrollTo(3700)));
-    act(() => result.current.onScroll(scrollTo(3700)));
+    for (let step = 2; step * ROWS_PER_STEP < first.length; step += 1) {
+      act(() => result.current.onScroll(scrollTo(3700)));
+    }
     expect(result.current.shown).toEqual(first);
 
     rerender({ list: rows(60) });

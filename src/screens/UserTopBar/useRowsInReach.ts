@@ -1,7 +1,7 @@
 import { useState, type UIEvent } from "react";
 
-/** Rows drawn at first and added each time the list is scrolled near its end. */
-export const ROWS_PER_STEP = 40;
+/** Rows drawn at first and added each time the list is scrolled near its end: the box shows four or five. */
+export const ROWS_PER_STEP = 12;
 // How close to the end (in px) a scroll must come before the next rows are drawn.
 const NEAR_END_PX = 200;
 
