@@ -34,8 +34,16 @@ export function demoToken(name: string): string {
   return `demo.${Buffer.from(JSON.stringify({ sub, name, email: `${sub}@demo.orvale` })).toString("base64url")}`;
 }
 
+const madeDirs: string[] = [];
+// Every test file that uses the harness removes the folders it made once its tests are done.
+afterAll(() => {
+  for (const dir of madeDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), "orvale-server-"));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-server-test-"));
+  madeDirs.push(dir);
+  return dir;
 }
 
 /** A mutable clock for sessions and blocks. */
