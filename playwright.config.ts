@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { chromiumExecutable, chromiumArgs } from "./e2e/chromium";
+import { chromiumExecutable, chromiumArgs } from "./e2e/chromium.mjs";
 
 // The server is started once by e2e/run.mjs; journeys reach it through E2E_BASE_URL.
 export default defineConfig({

@@ -12,7 +12,7 @@ import { searchPaint } from "./app/searchPaint.mjs";
 import { shippedJs } from "./app/shippedJs.mjs";
 import { CLASS_TRIP_BUDGETS, runClassTrip } from "./classTrip/run.mjs";
 import { launchChromium, phonePage, signIn } from "./lib/browser.mjs";
-import { repoRoot, startReferenceServer } from "./lib/referenceServer.mjs";
+import { repoRoot, startReferenceServer } from "../scripts/lib/referenceServer.mjs";
 import { writeSeedFile } from "./lib/seedCatalogue.mjs";
 
 const BUDGETS = {

@@ -2,7 +2,7 @@
 // that fetches the same catalogue and draws every marker, both with the CPU slowed down.
 import fs from "node:fs";
 import path from "node:path";
-import { repoRoot } from "../lib/referenceServer.mjs";
+import { repoRoot } from "../../scripts/lib/referenceServer.mjs";
 import { phonePage, signIn, slowCpu } from "../lib/browser.mjs";
 
 const MARKER = ".leaflet-marker-pane img, .leaflet-marker-pane .leaflet-marker-icon";

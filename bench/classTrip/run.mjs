@@ -4,7 +4,7 @@
 import { spawn } from "node:child_process";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { repoRoot, startReferenceServer } from "../lib/referenceServer.mjs";
+import { repoRoot, startReferenceServer } from "../../scripts/lib/referenceServer.mjs";
 
 export const CLASS_TRIP_BUDGETS = { p99Ms: 200, errors: 0, lostOrDoubled: 0 };
 

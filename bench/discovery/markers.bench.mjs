@@ -1,11 +1,11 @@
 // The map's place markers with a large catalogue, measured in Debian's Chromium at phone size:
 // building them, how many stand in the page at each zoom, and frame times while a finger drags the
 // map. Prints one JSON line per figure for bench/run.mjs.
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
+import { chromiumArgs, chromiumExecutable } from "../../e2e/chromium.mjs";
 import { build } from "vite";
 
 const root = path.resolve(new URL("../..", import.meta.url).pathname);
@@ -14,11 +14,6 @@ const SIZE = Number(process.env.MARKER_PLACES ?? 5000);
 const MARGIN =
   process.env.MARKER_MARGIN === undefined ? undefined : Number(process.env.MARKER_MARGIN);
 const STALL_MS = 50;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
 
 function percentile(values, share) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -62,13 +57,8 @@ async function drag(page, dx, dy, steps = 40) {
 }
 
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-  ],
+  executablePath: chromiumExecutable(),
+  args: chromiumArgs(),
 });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

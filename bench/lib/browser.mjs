@@ -1,33 +1,12 @@
 // Debian's Chromium for the benchmarks (never a downloaded browser), a CPU slowdown through the
 // DevTools protocol, and a demo pupil's session planted the way the app keeps it.
-import { execFileSync } from "node:child_process";
 import { chromium } from "playwright-core";
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
+import { chromiumArgs, chromiumExecutable } from "../../e2e/chromium.mjs";
 
 export async function launchChromium() {
   return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--js-flags=--expose-gc",
-    ],
+    executablePath: chromiumExecutable(),
+    args: [...chromiumArgs(), "--js-flags=--expose-gc"],
   });
 }
 

@@ -1,6 +1,6 @@
-// Starts the reference server for a benchmark: loopback only, a fresh database in a temp dir,
-// demo sign-in on, a free port. The server keeps its own defaults (rate limits included) unless
-// the caller overrides them, so the figures describe the server as deployed.
+// Starts the reference server for the journeys and the benchmarks: loopback only, a fresh database
+// in a temporary folder, demo sign-in on, a free port. The server keeps its own defaults (rate
+// limits included) unless the caller overrides them.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
@@ -49,7 +49,7 @@ function emptyDistDir(dataDir) {
  * @returns {Promise<{ baseUrl: string, dbPath: string, dataDir: string, pid: number, stop(): Promise<void>, dispose(): void }>}
  */
 export async function startReferenceServer({ distDir, seedFile, env = {} } = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-bench-"));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-server-"));
   const dbPath = path.join(dataDir, "orvale.db");
   const port = await freePort();
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {

@@ -2,7 +2,8 @@ import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 
 // The Debian chromium binary, never a downloaded browser: CHROMIUM_PATH wins, then PATH.
-export function chromiumExecutable(): string {
+/** @returns {string} */
+export function chromiumExecutable() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
   for (const name of ["chromium", "chromium-browser"]) {
@@ -17,7 +18,8 @@ export function chromiumExecutable(): string {
 }
 
 // Without these, Chromium reaches out to update and sync hosts that a closed network refuses.
-export function chromiumArgs(): string[] {
+/** @returns {string[]} */
+export function chromiumArgs() {
   return [
     "--disable-gpu",
     "--disable-quic",
