@@ -1,62 +1,17 @@
-// A made-up content file of the given size for the reference server's SEED setting: names of two to
-// four words from a fixed pool, positions over the country, a few activities per place. Seeded, so
-// every run serves the same catalogue.
+// A made-up content file of the given size for the reference server's SEED setting: made-up names,
+// positions over the country, a few activities per place. Seeded, so every run serves the same
+// catalogue.
 import fs from "node:fs";
 import path from "node:path";
+import { HEBREW_WORDS, madeUpName, seeded } from "./madeUpNames.mjs";
 
-const WORDS = [
-  "עכו",
-  "העתיקה",
-  "מבצר",
-  "יחיעם",
-  "תל",
-  "חצור",
-  "בית",
-  "שערים",
-  "קיסריה",
-  "הנמל",
-  "מצדה",
-  "עין",
-  "גדי",
-  "נחל",
-  "מערת",
-  "המכפלה",
-  "הר",
-  "תבור",
-  "כפר",
-  "נחום",
-  "ציפורי",
-  "שאן",
-  "עמק",
-  "יזרעאל",
-  "חומות",
-  "ירושלים",
-  "העיר",
-  "הדוד",
-  "מגדל",
-  "צפת",
-  "טבריה",
-  "הכנרת",
-  "גן",
-  "לאומי",
-  "אתר",
-  "מורשת",
-];
 const REGIONS = ["צפון", "ירושלים והסביבה", "מרכז", "דרום"];
-
-function seeded(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 export function seedContent(size, seed = 11) {
   const random = seeded(seed);
   const pick = (list) => list[Math.floor(random() * list.length)];
   const places = Array.from({ length: size }, (_, index) => {
-    const name = Array.from({ length: 2 + Math.floor(random() * 3) }, () => pick(WORDS)).join(" ");
+    const name = madeUpName(random, HEBREW_WORDS);
     const activities = Array.from({ length: 1 + Math.floor(random() * 4) }, (_, i) => ({
       name: `פעילות ${i + 1}`,
       information: "פעילות קצרה באתר",
