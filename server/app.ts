@@ -12,6 +12,7 @@ import { loadContent, readContentFile } from "./content/loadContent.js";
 import { openDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
 import { createStaffQueries } from "./db/staff.js";
+import { createStudioContentQueries } from "./db/studioContent.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
@@ -23,6 +24,8 @@ import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
 import { registerStudioAudit } from "./routes/studioAudit.js";
+import { registerStudioContent } from "./routes/studioContent.js";
+import { registerStudioImport } from "./routes/studioImport.js";
 import { registerStudioStaff } from "./routes/studioStaff.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
@@ -61,6 +64,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   const db = openDatabase(config.dbPath);
   const repository = createRepository(db);
   const staff = createStaffQueries(db);
+  const studioContent = createStudioContentQueries(db);
   app.addHook("onClose", async () => repository.close());
 
   const sessions = createSessions(repository, clock, config.sessionTtlDays);
@@ -68,6 +72,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     config,
     repository,
     staff,
+    studioContent,
     sessions,
     clock,
     identities: createIdentityVerifier({
@@ -81,13 +86,14 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   };
 
   try {
-    if (repository.isEmpty()) {
+    if (!studioContent.hasContent()) {
       const file = config.seedFile ?? DEMO_CONTENT_FILE;
       loadContent(repository, readContentFile(file), clock());
       app.log.info({ file }, "database filled from content file");
     } else if (config.seedFile) {
       app.log.warn("SEED ignored: the database already holds content");
     }
+    studioContent.adoptPublished();
     sessions.prune();
     await syncAdministrator(
       repository,
@@ -112,7 +118,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installJsonBody(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
-  installContentSecurityPolicy(app, config.distDir);
+  installContentSecurityPolicy(app, config.distDir, config.frameHosts);
 
   registerProviderSignIn(app, ctx);
   registerEmailAccounts(app, ctx);
@@ -121,6 +127,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerReferenceRoutes(app, ctx);
   registerStudioStaff(app, ctx);
   registerStudioAudit(app, ctx);
+  registerStudioContent(app, ctx);
+  registerStudioImport(app, ctx);
   await registerStaticFiles(app, ctx);
 
   return { app, ctx };

@@ -24,6 +24,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   loginMaxFailures: number;
   loginBlockMinutes: number;
+  /** Hosts whose pages activities may frame (with their subdomains); the app's own pages always may. */
+  frameHosts: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -44,6 +46,14 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a positive number`);
   }
   return value;
+}
+
+/** A bare host name: it goes into the content security policy as it is. */
+function hostName(host: string): string {
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(host)) {
+    throw new Error(`FRAME_HOSTS: "${host}" is not a host name`);
+  }
+  return host;
 }
 
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
@@ -76,5 +86,10 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
       .filter(Boolean),
     loginMaxFailures: Math.floor(positiveNumber(env, "LOGIN_MAX_FAILURES", 5)),
     loginBlockMinutes: positiveNumber(env, "LOGIN_BLOCK_MINUTES", 15),
+    frameHosts: (text(env, "FRAME_HOSTS") ?? "")
+      .split(",")
+      .map((host) => host.trim().toLowerCase().replace(/^\*\./, ""))
+      .filter(Boolean)
+      .map(hostName),
   };
 }

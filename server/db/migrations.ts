@@ -141,4 +141,66 @@ export const migrations: readonly string[] = [
   CREATE INDEX audit_log_user ON audit_log(user_id, id);
   CREATE INDEX audit_log_place ON audit_log(place_id, id);
   `,
+  // The studio's working copy of the content beside what pupils see. A row of the working copy has
+  // the id of its published row; publishing copies every changed row across in one transaction.
+  // Retired rows stay, so that pupils' bookings of them and their points stay too.
+  `
+  ALTER TABLE places ADD COLUMN key TEXT;
+  ALTER TABLE places ADD COLUMN retired_at INTEGER;
+  ALTER TABLE activities ADD COLUMN key TEXT;
+  ALTER TABLE activities ADD COLUMN retired_at INTEGER;
+  ALTER TABLE activity_types ADD COLUMN key TEXT;
+  UPDATE places SET key = 'place-' || id;
+  UPDATE activities SET key = 'activity-' || id;
+  UPDATE activity_types SET key = 'type-' || id;
+  CREATE UNIQUE INDEX places_key ON places(key);
+  CREATE UNIQUE INDEX activities_key ON activities(key);
+  CREATE UNIQUE INDEX activity_types_key ON activity_types(key);
+
+  CREATE TABLE studio_places (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    area TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    is_recommended INTEGER NOT NULL DEFAULT 0,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    main_image TEXT,
+    app_image TEXT,
+    retired INTEGER NOT NULL DEFAULT 0,
+    changed INTEGER NOT NULL DEFAULT 1,
+    updated_at INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE studio_activities (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL UNIQUE,
+    place_id INTEGER NOT NULL REFERENCES studio_places(id),
+    name TEXT NOT NULL,
+    information TEXT NOT NULL DEFAULT '',
+    score INTEGER NOT NULL DEFAULT 0,
+    position INTEGER NOT NULL DEFAULT 0,
+    completed_order INTEGER,
+    is_gps_required INTEGER NOT NULL DEFAULT 0,
+    type_id INTEGER REFERENCES activity_types(id),
+    platform TEXT NOT NULL,
+    embed TEXT NOT NULL DEFAULT '',
+    accessible_link TEXT,
+    retired INTEGER NOT NULL DEFAULT 0,
+    changed INTEGER NOT NULL DEFAULT 1,
+    updated_at INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX studio_activities_place ON studio_activities(place_id);
+
+  CREATE TABLE media (
+    id INTEGER PRIMARY KEY,
+    path TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    type TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    uploaded_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    uploaded_at INTEGER NOT NULL
+  );
+  `,
 ];

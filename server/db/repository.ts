@@ -81,6 +81,7 @@ export interface ScoreRow {
 }
 
 export interface NewPlace {
+  key?: string | null;
   name: string;
   area: string;
   description: string;
@@ -97,6 +98,7 @@ export interface PlaceRow extends NewPlace {
 }
 
 export interface NewActivity {
+  key?: string | null;
   placeId: number;
   name: string;
   information: string;
@@ -264,7 +266,7 @@ export function createRepository(db: Db) {
         .prepare(
           `SELECT id, name, area, description, is_recommended AS isRecommended, lat, lng,
              main_image AS mainImage, app_image AS appImage
-           FROM places ORDER BY id`,
+           FROM places WHERE retired_at IS NULL ORDER BY id`,
         )
         .all() as (Omit<PlaceRow, "activities" | "isRecommended"> & { isRecommended: number })[];
       const activities = db
@@ -277,6 +279,7 @@ export function createRepository(db: Db) {
            FROM activities a
            LEFT JOIN activity_types t ON t.id = a.type_id
            LEFT JOIN users_activities ua ON ua.activity_id = a.id AND ua.user_id = ?
+           WHERE a.retired_at IS NULL
            ORDER BY a.place_id, a.position, a.id`,
         )
         .all(userId) as (Omit<ActivityRow, "completed"> & { completed: number })[];
@@ -294,11 +297,14 @@ export function createRepository(db: Db) {
     },
 
     findActivity: (id: number) =>
-      db.prepare(`SELECT id, place_id AS placeId, score FROM activities WHERE id = ?`).get(id) as
-        { id: number; placeId: number; score: number } | undefined,
+      db
+        .prepare(
+          `SELECT id, place_id AS placeId, score FROM activities WHERE id = ? AND retired_at IS NULL`,
+        )
+        .get(id) as { id: number; placeId: number; score: number } | undefined,
 
     placeExists: (id: number) =>
-      db.prepare(`SELECT 1 FROM places WHERE id = ?`).get(id) !== undefined,
+      db.prepare(`SELECT 1 FROM places WHERE id = ? AND retired_at IS NULL`).get(id) !== undefined,
 
     /** Books the activity's points once; gives false when this user had already booked it. */
     bookActivity(userId: number, activityId: number, placeId: number, points: number, now: number) {
@@ -369,8 +375,6 @@ export function createRepository(db: Db) {
 
     // Content loading
 
-    isEmpty: () => db.prepare(`SELECT 1 FROM places LIMIT 1`).get() === undefined,
-
     insertClass: (classroom: string) =>
       Number(
         db.prepare(`INSERT INTO classes (classroom) VALUES (?)`).run(classroom).lastInsertRowid,
@@ -383,21 +387,29 @@ export function createRepository(db: Db) {
           .run(city.name, city.lat, city.lng).lastInsertRowid,
       ),
 
-    insertActivityType: (name: string, iconPath: string | null, imagePath: string | null) =>
+    insertActivityType: (
+      key: string,
+      name: string,
+      iconPath: string | null,
+      imagePath: string | null,
+    ) =>
       Number(
         db
-          .prepare(`INSERT INTO activity_types (name, icon_path, image_path) VALUES (?, ?, ?)`)
-          .run(name, iconPath, imagePath).lastInsertRowid,
+          .prepare(
+            `INSERT INTO activity_types (key, name, icon_path, image_path) VALUES (?, ?, ?, ?)`,
+          )
+          .run(key, name, iconPath, imagePath).lastInsertRowid,
       ),
 
     insertPlace: (place: NewPlace) =>
       Number(
         db
           .prepare(
-            `INSERT INTO places (name, area, description, is_recommended, lat, lng, main_image, app_image)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO places (key, name, area, description, is_recommended, lat, lng, main_image, app_image)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
+            place.key ?? null,
             place.name,
             place.area,
             place.description,
@@ -413,11 +425,12 @@ export function createRepository(db: Db) {
       Number(
         db
           .prepare(
-            `INSERT INTO activities (place_id, name, information, score, position, completed_order,
+            `INSERT INTO activities (key, place_id, name, information, score, position, completed_order,
                is_gps_required, type_id, platform, embed, accessible_link)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
+            activity.key ?? null,
             activity.placeId,
             activity.name,
             activity.information,
