@@ -26,6 +26,7 @@ import { registerStaticFiles } from "./routes/staticFiles.js";
 import { registerStudioAudit } from "./routes/studioAudit.js";
 import { registerStudioContent } from "./routes/studioContent.js";
 import { registerStudioImport } from "./routes/studioImport.js";
+import { registerStudioLists } from "./routes/studioLists.js";
 import { registerStudioStaff } from "./routes/studioStaff.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
@@ -129,6 +130,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerStudioAudit(app, ctx);
   registerStudioContent(app, ctx);
   registerStudioImport(app, ctx);
+  registerStudioLists(app, ctx);
   await registerStaticFiles(app, ctx);
 
   return { app, ctx };
