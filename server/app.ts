@@ -11,11 +11,13 @@ import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { openDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
+import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
+import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
@@ -34,7 +36,7 @@ export interface ServerOptions {
   /** false in tests that want a quiet run; otherwise pino at LOG_LEVEL. */
   logger?: boolean;
   /** Where log lines go (standard output by default). */
-  logStream?: NodeJS.WritableStream;
+  logStream?: { write(line: string): unknown };
 }
 
 // Headers that carry sessions never reach a log line.
@@ -49,10 +51,12 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
         : {
             level: config.logLevel,
             redact: REDACTED,
-            ...(options.logStream && { stream: options.logStream }),
+            stream: options.logStream ?? createLogDestination(1),
           },
     trustProxy: config.trustProxy,
+    ...connectionOptions(config),
   });
+  limitConnections(app, config);
   app.decorateRequest("user", null);
 
   const repository = createRepository(openDatabase(config.dbPath));
