@@ -13,19 +13,19 @@ export async function syncAdministrator(
   password: string | null,
   now: number,
 ): Promise<void> {
-  const existing = repository.findUserByIdentity("email", email);
+  const existing = await repository.findUserByIdentity("email", email);
   if (existing && !existing.isAdmin) {
     throw new Error("ADMIN_EMAIL belongs to an account that is not the administrator");
   }
   if (password === null) {
     if (existing?.passwordHash) {
-      repository.setPassword(existing.id, null);
-      sessions.revokeAllOf(existing.id);
+      await repository.setPassword(existing.id, null);
+      await sessions.revokeAllOf(existing.id);
     }
     return;
   }
   if (!existing) {
-    repository.createUser(
+    await repository.createUser(
       {
         realm: "מנהל המערכת",
         email,
@@ -39,7 +39,7 @@ export async function syncAdministrator(
     return;
   }
   if (!existing.passwordHash || !(await verifyPassword(password, existing.passwordHash))) {
-    repository.setPassword(existing.id, await hashPassword(password));
-    sessions.revokeAllOf(existing.id);
+    await repository.setPassword(existing.id, await hashPassword(password));
+    await sessions.revokeAllOf(existing.id);
   }
 }

@@ -9,6 +9,7 @@ import { currentUser, requireUser } from "../http/requireUser.js";
 import { id, rateLimited } from "../http/schemas.js";
 import { setReadableKeyCookies, setSessionCookie } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
+import { isDuplicate } from "../db/errors.js";
 
 const password = z.string().min(1).max(200);
 const email = z.string().trim().toLowerCase().pipe(z.email().max(320));
@@ -46,8 +47,8 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
   const limited = { config: rateLimited(config.rateLimitMax) };
 
   /** The sign-in answer: the token as `id`, the keys beside it, and cookies for the web page. */
-  function signIn(request: FastifyRequest, reply: FastifyReply, userId: number) {
-    const keys = sessions.open(userId);
+  async function signIn(request: FastifyRequest, reply: FastifyReply, userId: number) {
+    const keys = await sessions.open(userId);
     setSessionCookie(request, reply, keys.access_token, sessions.ttlSeconds);
     setReadableKeyCookies(request, reply, keys, sessions.ttlSeconds);
     return {
@@ -78,39 +79,40 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
     if (!currentUser(request).isAdmin)
       throw forbidden("Only the administrator may sign in as another user");
     const body = parse(loginAsBody, request.body);
-    const target = repository.findUserById(body.uid);
+    const target = await repository.findUserById(body.uid);
     if (!target) throw notFound("USER_NOT_FOUND", "No such user");
     return signIn(request, reply, target.id);
   });
 
   app.post(paths.register, limited, async (request) => {
     const body = parse(registerBody, request.body);
-    if (repository.findUserByIdentity("email", body.email)) {
+    if (await repository.findUserByIdentity("email", body.email)) {
       throw emailTaken();
     }
-    if (body.classroomId && !repository.findClass(body.classroomId)) {
+    if (body.classroomId && !(await repository.findClass(body.classroomId))) {
       throw unknownReference("classroomId", "No such class");
     }
-    if (body.cityId && !repository.findCity(body.cityId)) {
+    if (body.cityId && !(await repository.findCity(body.cityId))) {
       throw unknownReference("cityId", "No such city");
     }
     const passwordHash = await hashPassword(body.password);
-    // Checked again after the await: another registration may have taken the address meanwhile.
-    if (repository.findUserByIdentity("email", body.email)) {
-      throw emailTaken();
-    }
-    const userId = repository.createUser(
-      {
-        realm: body.realm ?? "",
-        email: body.email,
-        provider: "email",
-        providerSubject: body.email,
-        passwordHash,
-        classId: body.classroomId ?? null,
-        cityId: body.cityId ?? null,
-      },
-      clock(),
-    );
+    // The unique key decides between two registrations of one address arriving together.
+    const userId = await repository
+      .createUser(
+        {
+          realm: body.realm ?? "",
+          email: body.email,
+          provider: "email",
+          providerSubject: body.email,
+          passwordHash,
+          classId: body.classroomId ?? null,
+          cityId: body.cityId ?? null,
+        },
+        clock(),
+      )
+      .catch((error: unknown) => {
+        throw isDuplicate(error) ? emailTaken() : error;
+      });
     return { id: userId, email: body.email, realm: body.realm ?? "" };
   });
 }
