@@ -11,6 +11,8 @@ import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
+import { createStaffQueries } from "./db/staff.js";
+import { transactionRunner } from "./db/queries.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
@@ -21,6 +23,8 @@ import { registerEmailAccounts } from "./routes/emailAccounts.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
+import { registerStudioAudit } from "./routes/studioAudit.js";
+import { registerStudioStaff } from "./routes/studioStaff.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
@@ -61,12 +65,15 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     poolSize: config.dbPoolSize,
   });
   const repository = createRepository(connection.db);
+  const staff = createStaffQueries(connection.db);
   app.addHook("onClose", async () => repository.close());
 
   const sessions = createSessions(repository, clock, config.sessionTtlDays);
   const ctx: ServerContext = {
     config,
     repository,
+    staff,
+    transaction: transactionRunner(connection.db),
     sessions,
     clock,
     identities: createIdentityVerifier({
@@ -93,6 +100,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       await startingSessions.prune();
       await syncAdministrator(
         starting,
+        createStaffQueries(db),
         startingSessions,
         config.adminEmail,
         config.adminPassword,
@@ -121,6 +129,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
+  registerStudioStaff(app, ctx);
+  registerStudioAudit(app, ctx);
   await registerStaticFiles(app, ctx);
 
   return { app, ctx };

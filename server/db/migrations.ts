@@ -128,4 +128,61 @@ export const migrations: readonly Migration[] = [
       .addColumn("occurred_at", "bigint", (column) => column.notNull())
       .execute();
   },
+
+  // Staff of the studio: a role per staff account, one-time invitations, and the audit trail.
+  // Staff accounts are kept off the scoreboard through is_admin, which here means "not a pupil".
+  async (db, dialect) => {
+    let staff = db.schema.createTable("staff") as Table;
+    staff = staff.addColumn("user_id", "integer", (column) =>
+      column.primaryKey().references("users.id").onDelete("cascade"),
+    );
+    await staff
+      .addColumn("role", "text", (column) => column.notNull())
+      .addColumn("disabled_at", "bigint")
+      .addColumn("created_at", "bigint", (column) => column.notNull())
+      .addCheckConstraint("staff_role", sql`role IN ('admin', 'author', 'teacher')`)
+      .execute();
+    await sql`INSERT INTO staff (user_id, role, created_at)
+      SELECT id, 'admin', created_at FROM users WHERE is_admin = 1`.execute(db);
+
+    const invites = reference(tableWithId(db, dialect, "staff_invites"), "user_id", "users", true)
+      .addColumn("token_hash", "text", (column) => column.notNull().unique())
+      .addColumn("created_by", "integer", (column) =>
+        column.references("users.id").onDelete("set null"),
+      );
+    await invites
+      .addColumn("created_at", "bigint", (column) => column.notNull())
+      .addColumn("expires_at", "bigint", (column) => column.notNull())
+      .addColumn("used_at", "bigint")
+      .execute();
+    await db.schema
+      .createIndex("staff_invites_user")
+      .on("staff_invites")
+      .column("user_id")
+      .execute();
+
+    await tableWithId(db, dialect, "audit_log")
+      .addColumn("user_id", "integer", (column) =>
+        column.references("users.id").onDelete("set null"),
+      )
+      .addColumn("at", "bigint", (column) => column.notNull())
+      .addColumn("action", "text", (column) => column.notNull())
+      .addColumn("entity", "text", (column) => column.notNull())
+      .addColumn("entity_id", "integer")
+      .addColumn("place_id", "integer")
+      .addColumn("summary", "text", (column) => column.notNull().defaultTo(""))
+      .addColumn("before_json", "text")
+      .addColumn("after_json", "text")
+      .execute();
+    await db.schema
+      .createIndex("audit_log_user")
+      .on("audit_log")
+      .columns(["user_id", "id"])
+      .execute();
+    await db.schema
+      .createIndex("audit_log_place")
+      .on("audit_log")
+      .columns(["place_id", "id"])
+      .execute();
+  },
 ];

@@ -101,6 +101,36 @@ export interface ActivityEventsTable {
   occurredAt: Millis;
 }
 
+export interface StaffTable {
+  userId: number;
+  role: string;
+  disabledAt: Millis | null;
+  createdAt: Millis;
+}
+
+export interface StaffInvitesTable {
+  id: Generated<number>;
+  tokenHash: string;
+  userId: number;
+  createdBy: number | null;
+  createdAt: Millis;
+  expiresAt: Millis;
+  usedAt: Millis | null;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  userId: number | null;
+  at: Millis;
+  action: string;
+  entity: string;
+  entityId: number | null;
+  placeId: number | null;
+  summary: Generated<string>;
+  beforeJson: string | null;
+  afterJson: string | null;
+}
+
 export interface SchemaVersionTable {
   version: number;
 }
@@ -116,5 +146,8 @@ export interface Schema {
   usersActivities: UsersActivitiesTable;
   placeFacts: PlaceFactsTable;
   activityEvents: ActivityEventsTable;
+  staff: StaffTable;
+  staffInvites: StaffInvitesTable;
+  auditLog: AuditLogTable;
   schemaVersion: SchemaVersionTable;
 }
