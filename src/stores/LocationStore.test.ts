@@ -1,10 +1,11 @@
 import { autorun, configure, runInAction } from "mobx";
 import { endpoints } from "../api/endpoints";
 import type { ResultPair } from "../api/ResultPair";
-import { LOCATION_UNAVAILABLE } from "./deps";
+import { LOCATION_UNAVAILABLE } from "../platform/geolocation";
 import { LocationStore } from "./LocationStore";
 import { REGIONS } from "./location/regions";
-import { createFakeDeps, deferred, type FakeDeps } from "./testing/fakeDeps";
+import { deferred } from "../platform/fakes/fakeGeolocation";
+import { createFakeDeps, type FakeDeps } from "./testing/fakeDeps";
 import { makeActivity, makePlace } from "./testing/places";
 import { makeUserDetails } from "./testing/users";
 import { UserStore } from "./UserStore";
