@@ -9,8 +9,10 @@ import { syncAdministrator } from "./auth/admin.js";
 import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
-import { openDatabase } from "./db/database.js";
+import { connect, prepareDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
+import { createStaffQueries } from "./db/staff.js";
+import { transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
@@ -23,6 +25,8 @@ import { registerEmailAccounts } from "./routes/emailAccounts.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
+import { registerStudioAudit } from "./routes/studioAudit.js";
+import { registerStudioStaff } from "./routes/studioStaff.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
@@ -59,13 +63,21 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   limitConnections(app, config);
   app.decorateRequest("user", null);
 
-  const repository = createRepository(openDatabase(config.dbPath));
+  const connection = connect({
+    url: config.databaseUrl,
+    file: config.dbPath,
+    poolSize: config.dbPoolSize,
+  });
+  const repository = createRepository(connection.db);
+  const staff = createStaffQueries(connection.db);
   app.addHook("onClose", async () => repository.close());
 
   const sessions = createSessions(repository, clock, config.sessionTtlDays);
   const ctx: ServerContext = {
     config,
     repository,
+    staff,
+    transaction: transactionRunner(connection.db),
     sessions,
     clock,
     identities: createIdentityVerifier({
@@ -79,15 +91,26 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   };
 
   try {
-    if (repository.isEmpty()) {
-      const file = config.seedFile ?? DEMO_CONTENT_FILE;
-      loadContent(repository, readContentFile(file), clock());
-      app.log.info({ file }, "database filled from content file");
-    } else if (config.seedFile) {
-      app.log.warn("SEED ignored: the database already holds content");
-    }
-    sessions.prune();
-    await syncAdministrator(repository, sessions, config.adminEmail, config.adminPassword, clock());
+    await prepareDatabase(connection, async (db) => {
+      const starting = createRepository(db);
+      if (await starting.isEmpty()) {
+        const file = config.seedFile ?? DEMO_CONTENT_FILE;
+        await loadContent(starting, readContentFile(file), clock());
+        app.log.info({ file }, "database filled from content file");
+      } else if (config.seedFile) {
+        app.log.warn("SEED ignored: the database already holds content");
+      }
+      const startingSessions = createSessions(starting, clock, config.sessionTtlDays);
+      await startingSessions.prune();
+      await syncAdministrator(
+        starting,
+        createStaffQueries(db),
+        startingSessions,
+        config.adminEmail,
+        config.adminPassword,
+        clock(),
+      );
+    });
   } catch (error) {
     await app.close();
     throw error;
@@ -110,6 +133,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
+  registerStudioStaff(app, ctx);
+  registerStudioAudit(app, ctx);
   await registerStaticFiles(app, ctx);
 
   return { app, ctx };
