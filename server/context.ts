@@ -2,6 +2,7 @@ import type { ServerConfig } from "./config.js";
 import type { Repository, UserRow } from "./db/repository.js";
 import type { StaffQueries } from "./db/staff.js";
 import type { StudioContentQueries } from "./db/studioContent.js";
+import type { RunInTransaction } from "./db/queries.js";
 import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
 import type { UploadStore } from "./uploads.js";
@@ -12,6 +13,8 @@ export interface ServerContext {
   repository: Repository;
   staff: StaffQueries;
   studioContent: StudioContentQueries;
+  /** Work over several query modules in one transaction. */
+  transaction: RunInTransaction;
   sessions: Sessions;
   identities: IdentityVerifier;
   clock: () => number;

@@ -1,5 +1,7 @@
 // Statements of the studio's working copy of the content, its publication, and the lists it edits.
-import type { Db } from "./database.js";
+import { type Kysely, sql } from "kysely";
+import type { Dialect } from "./dialect.js";
+import type { Schema } from "./schema.js";
 
 export interface PlaceFields {
   name: string;
@@ -47,6 +49,12 @@ export interface ActivityTypeRow {
   imagePath: string | null;
 }
 
+export interface CityFields {
+  name: string;
+  lat: number;
+  lng: number;
+}
+
 export interface MediaRow {
   id: number;
   path: string;
@@ -60,367 +68,444 @@ export interface PublishedContent {
   places: (PlaceFields & { id: number; key: string })[];
   activities: (ActivityFields & { id: number; key: string; placeId: number })[];
   activityTypes: ActivityTypeRow[];
-  cities: { id: number; name: string; lat: number; lng: number }[];
+  cities: (CityFields & { id: number })[];
   classes: { id: number; name: string }[];
 }
 
-// [column, field] pairs, selected with a table prefix.
-const PLACE_COLUMNS = [
-  ["name", "name"],
-  ["area", "area"],
-  ["description", "description"],
-  ["is_recommended", "isRecommended"],
-  ["lat", "lat"],
-  ["lng", "lng"],
-  ["main_image", "mainImage"],
-  ["app_image", "appImage"],
+const PLACE_FIELDS = [
+  "name",
+  "area",
+  "description",
+  "isRecommended",
+  "lat",
+  "lng",
+  "mainImage",
+  "appImage",
 ] as const;
-const ACTIVITY_COLUMNS = [
-  ["name", "name"],
-  ["information", "information"],
-  ["score", "score"],
-  ["position", "position"],
-  ["completed_order", "completedOrder"],
-  ["is_gps_required", "isGpsRequired"],
-  ["type_id", "typeId"],
-  ["platform", "platform"],
-  ["embed", "embed"],
-  ["accessible_link", "accessibleLink"],
+const ACTIVITY_FIELDS = [
+  "name",
+  "information",
+  "score",
+  "position",
+  "completedOrder",
+  "isGpsRequired",
+  "typeId",
+  "platform",
+  "embed",
+  "accessibleLink",
 ] as const;
 
-const select = (table: string, columns: readonly (readonly [string, string])[]) =>
-  columns.map(([column, field]) => `${table}.${column} AS ${field}`).join(", ");
+const flag = (value: boolean) => (value ? 1 : 0);
+const placeValues = (fields: PlaceFields) => ({
+  ...fields,
+  isRecommended: flag(fields.isRecommended),
+});
+const activityValues = (fields: ActivityFields) => ({
+  ...fields,
+  isGpsRequired: flag(fields.isGpsRequired),
+});
 
-type Flags<T> = Omit<T, "isRecommended" | "isGpsRequired" | "retired" | "changed" | "published"> & {
+type Flagged<T> = Omit<T, "isRecommended" | "isGpsRequired" | "retired" | "changed"> & {
   isRecommended?: number;
   isGpsRequired?: number;
   retired?: number;
   changed?: number;
-  published?: number;
 };
 
-function toBooleans<T>(row: Flags<T>): T {
-  const flags = ["isRecommended", "isGpsRequired", "retired", "changed", "published"] as const;
+function toBooleans<T>(row: Flagged<T>): T {
   const result: Record<string, unknown> = { ...row };
-  for (const flag of flags) if (flag in result) result[flag] = result[flag] === 1;
+  for (const name of ["isRecommended", "isGpsRequired", "retired", "changed"]) {
+    if (name in result) result[name] = result[name] === 1;
+  }
   return result as T;
 }
 
-const placeParams = (fields: PlaceFields) => ({
-  ...fields,
-  isRecommended: fields.isRecommended ? 1 : 0,
-});
-const activityParams = (fields: ActivityFields) => ({
-  ...fields,
-  isGpsRequired: fields.isGpsRequired ? 1 : 0,
-});
+export function createStudioContentQueries(db: Kysely<Schema>) {
+  const inTransaction = <T>(work: (tx: Kysely<Schema>) => Promise<T>): Promise<T> =>
+    db.isTransaction ? work(db) : db.transaction().execute(work);
 
-export function createStudioContentQueries(db: Db) {
-  const selectPlaces = `SELECT s.id, s.key, ${select("s", PLACE_COLUMNS)},
-      s.retired, s.changed, s.updated_at AS updatedAt, (p.id IS NOT NULL) AS published
-    FROM studio_places s LEFT JOIN places p ON p.id = s.id`;
-  const selectActivities = `SELECT s.id, s.key, s.place_id AS placeId,
-      ${select("s", ACTIVITY_COLUMNS)},
-      s.retired, s.changed, s.updated_at AS updatedAt, (a.id IS NOT NULL) AS published
-    FROM studio_activities s LEFT JOIN activities a ON a.id = s.id`;
+  const selectPlaces = () =>
+    db
+      .selectFrom("studioPlaces as s")
+      .leftJoin("places as p", "p.id", "s.id")
+      .select(["s.id", "s.key", "s.retired", "s.changed", "s.updatedAt", "p.id as publishedId"])
+      .select(PLACE_FIELDS.map((field) => `s.${field}` as const));
+  const selectActivities = () =>
+    db
+      .selectFrom("studioActivities as s")
+      .leftJoin("activities as a", "a.id", "s.id")
+      .select([
+        "s.id",
+        "s.key",
+        "s.placeId",
+        "s.retired",
+        "s.changed",
+        "s.updatedAt",
+        "a.id as publishedId",
+      ])
+      .select(ACTIVITY_FIELDS.map((field) => `s.${field}` as const));
+
+  type PlaceRow = Awaited<ReturnType<ReturnType<typeof selectPlaces>["executeTakeFirstOrThrow"]>>;
+  type ActivityRow = Awaited<
+    ReturnType<ReturnType<typeof selectActivities>["executeTakeFirstOrThrow"]>
+  >;
+  const toPlace = ({ publishedId, ...row }: PlaceRow): StudioPlace => ({
+    ...row,
+    isRecommended: row.isRecommended === 1,
+    retired: row.retired === 1,
+    changed: row.changed === 1,
+    published: publishedId !== null,
+  });
+  const toActivity = ({ publishedId, ...row }: ActivityRow): StudioActivity => ({
+    ...row,
+    isGpsRequired: row.isGpsRequired === 1,
+    retired: row.retired === 1,
+    changed: row.changed === 1,
+    published: publishedId !== null,
+  });
 
   const queries = {
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
-
     /**
      * Gives every published row a key and a working copy of the same id: content loaded from a file
      * into the published tables, and databases from before the studio.
      */
-    adoptPublished(): void {
-      db.transaction(() => {
-        db.exec(`
-          UPDATE places SET key = 'place-' || id WHERE key IS NULL;
-          UPDATE activities SET key = 'activity-' || id WHERE key IS NULL;
-          UPDATE activity_types SET key = 'type-' || id WHERE key IS NULL;
-          INSERT INTO studio_places (id, key, name, area, description, is_recommended, lat, lng,
-              main_image, app_image, retired, changed)
-            SELECT id, key, name, area, description, is_recommended, lat, lng, main_image, app_image,
-              retired_at IS NOT NULL, 0
-            FROM places WHERE id NOT IN (SELECT id FROM studio_places);
-          INSERT INTO studio_activities (id, key, place_id, name, information, score, position,
-              completed_order, is_gps_required, type_id, platform, embed, accessible_link, retired, changed)
-            SELECT id, key, place_id, name, information, score, position, completed_order,
-              is_gps_required, type_id, platform, embed, accessible_link, retired_at IS NOT NULL, 0
-            FROM activities WHERE id NOT IN (SELECT id FROM studio_activities);
-        `);
-      })();
+    async adoptPublished(dialect: Dialect): Promise<void> {
+      await inTransaction(async (tx) => {
+        for (const [table, prefix] of [
+          ["places", "place"],
+          ["activities", "activity"],
+          ["activity_types", "type"],
+        ] as const) {
+          await sql`UPDATE ${sql.table(table)} SET key = ${`${prefix}-`} || id WHERE key IS NULL`.execute(
+            tx,
+          );
+        }
+        await tx
+          .insertInto("studioPlaces")
+          .columns(["id", "key", ...PLACE_FIELDS, "retired", "changed"])
+          .expression((eb) =>
+            eb
+              .selectFrom("places as p")
+              .select([
+                "p.id",
+                sql<string>`p.key`.as("key"),
+                ...PLACE_FIELDS.map((field) => `p.${field}` as const),
+                sql<number>`CASE WHEN p.retired_at IS NULL THEN 0 ELSE 1 END`.as("retired"),
+                sql<number>`0`.as("changed"),
+              ])
+              .where("p.id", "not in", eb.selectFrom("studioPlaces").select("id")),
+          )
+          .execute();
+        await tx
+          .insertInto("studioActivities")
+          .columns(["id", "key", "placeId", ...ACTIVITY_FIELDS, "retired", "changed"])
+          .expression((eb) =>
+            eb
+              .selectFrom("activities as a")
+              .select([
+                "a.id",
+                sql<string>`a.key`.as("key"),
+                "a.placeId",
+                ...ACTIVITY_FIELDS.map((field) => `a.${field}` as const),
+                sql<number>`CASE WHEN a.retired_at IS NULL THEN 0 ELSE 1 END`.as("retired"),
+                sql<number>`0`.as("changed"),
+              ])
+              .where("a.id", "not in", eb.selectFrom("studioActivities").select("id")),
+          )
+          .execute();
+        // Rows copied with their ids leave PostgreSQL's id sequences behind.
+        if (dialect === "postgres") {
+          for (const table of ["studio_places", "studio_activities"]) {
+            await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'),
+              GREATEST((SELECT COALESCE(MAX(id), 0) FROM ${sql.table(table)}), 1))`.execute(tx);
+          }
+        }
+      });
     },
 
-    hasContent: () =>
-      db.prepare(`SELECT 1 FROM studio_places UNION ALL SELECT 1 FROM places LIMIT 1`).get() !==
-      undefined,
+    async hasContent(): Promise<boolean> {
+      const studio = await db.selectFrom("studioPlaces").select("id").limit(1).executeTakeFirst();
+      const published = await db.selectFrom("places").select("id").limit(1).executeTakeFirst();
+      return studio !== undefined || published !== undefined;
+    },
 
     // Working copy
 
-    listPlaces: () =>
-      (db.prepare(`${selectPlaces} ORDER BY s.id`).all() as Flags<StudioPlace>[]).map((row) =>
-        toBooleans<StudioPlace>(row),
-      ),
+    listPlaces: async () => (await selectPlaces().orderBy("s.id").execute()).map(toPlace),
 
-    findPlace(id: number): StudioPlace | undefined {
-      const row = db.prepare(`${selectPlaces} WHERE s.id = ?`).get(id) as
-        Flags<StudioPlace> | undefined;
-      return row && toBooleans<StudioPlace>(row);
+    findPlace: async (id: number) => {
+      const row = await selectPlaces().where("s.id", "=", id).executeTakeFirst();
+      return row && toPlace(row);
     },
 
-    listActivities: () =>
+    listActivities: async () =>
       (
-        db
-          .prepare(`${selectActivities} ORDER BY s.place_id, s.position, s.id`)
-          .all() as Flags<StudioActivity>[]
-      ).map((row) => toBooleans<StudioActivity>(row)),
+        await selectActivities()
+          .orderBy("s.placeId")
+          .orderBy("s.position")
+          .orderBy("s.id")
+          .execute()
+      ).map(toActivity),
 
-    activitiesOf: (placeId: number) =>
+    activitiesOf: async (placeId: number) =>
       (
-        db
-          .prepare(`${selectActivities} WHERE s.place_id = ? ORDER BY s.position, s.id`)
-          .all(placeId) as Flags<StudioActivity>[]
-      ).map((row) => toBooleans<StudioActivity>(row)),
+        await selectActivities()
+          .where("s.placeId", "=", placeId)
+          .orderBy("s.position")
+          .orderBy("s.id")
+          .execute()
+      ).map(toActivity),
 
-    findActivity(id: number): StudioActivity | undefined {
-      const row = db.prepare(`${selectActivities} WHERE s.id = ?`).get(id) as
-        Flags<StudioActivity> | undefined;
-      return row && toBooleans<StudioActivity>(row);
+    findActivity: async (id: number) => {
+      const row = await selectActivities().where("s.id", "=", id).executeTakeFirst();
+      return row && toActivity(row);
     },
 
     /** Another live place of this name in this region, for the one-name-per-region rule. */
     placeNamed: (name: string, area: string, exceptId: number | null) =>
       db
-        .prepare(
-          `SELECT id FROM studio_places
-           WHERE name = ? AND area = ? AND retired = 0 AND id IS NOT ?`,
-        )
-        .get(name, area, exceptId) as { id: number } | undefined,
+        .selectFrom("studioPlaces")
+        .select("id")
+        .where("name", "=", name)
+        .where("area", "=", area)
+        .where("retired", "=", 0)
+        .where("id", "!=", exceptId ?? 0)
+        .executeTakeFirst(),
 
-    keyTaken: (table: "places" | "activities", key: string) =>
-      db.prepare(`SELECT 1 FROM studio_${table} WHERE key = ?`).get(key) !== undefined,
+    insertPlace: async (key: string, fields: PlaceFields, now: number) =>
+      (
+        await db
+          .insertInto("studioPlaces")
+          .values({ ...placeValues(fields), key, changed: 1, updatedAt: now })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
 
-    insertPlace(key: string, fields: PlaceFields, now: number): number {
-      return Number(
-        db
-          .prepare(
-            `INSERT INTO studio_places (key, name, area, description, is_recommended, lat, lng,
-               main_image, app_image, updated_at)
-             VALUES (@key, @name, @area, @description, @isRecommended, @lat, @lng, @mainImage,
-               @appImage, @now)`,
-          )
-          .run({ ...placeParams(fields), key, now }).lastInsertRowid,
-      );
+    async updatePlace(id: number, fields: PlaceFields, now: number): Promise<void> {
+      await db
+        .updateTable("studioPlaces")
+        .set({ ...placeValues(fields), changed: 1, updatedAt: now })
+        .where("id", "=", id)
+        .execute();
     },
 
-    updatePlace(id: number, fields: PlaceFields, now: number): void {
-      db.prepare(
-        `UPDATE studio_places SET name = @name, area = @area, description = @description,
-           is_recommended = @isRecommended, lat = @lat, lng = @lng, main_image = @mainImage,
-           app_image = @appImage, changed = 1, updated_at = @now
-         WHERE id = @id`,
-      ).run({ ...placeParams(fields), id, now });
+    async setPlaceRetired(id: number, retired: boolean, now: number): Promise<void> {
+      await db
+        .updateTable("studioPlaces")
+        .set({ retired: flag(retired), changed: 1, updatedAt: now })
+        .where("id", "=", id)
+        .execute();
     },
 
-    setPlaceRetired(id: number, retired: boolean, now: number): void {
-      db.prepare(
-        `UPDATE studio_places SET retired = ?, changed = 1, updated_at = ? WHERE id = ?`,
-      ).run(retired ? 1 : 0, now, id);
+    insertActivity: async (key: string, placeId: number, fields: ActivityFields, now: number) =>
+      (
+        await db
+          .insertInto("studioActivities")
+          .values({ ...activityValues(fields), key, placeId, changed: 1, updatedAt: now })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
+
+    async updateActivity(
+      id: number,
+      placeId: number,
+      fields: ActivityFields,
+      now: number,
+    ): Promise<void> {
+      await db
+        .updateTable("studioActivities")
+        .set({ ...activityValues(fields), placeId, changed: 1, updatedAt: now })
+        .where("id", "=", id)
+        .execute();
     },
 
-    insertActivity(key: string, placeId: number, fields: ActivityFields, now: number): number {
-      return Number(
-        db
-          .prepare(
-            `INSERT INTO studio_activities (key, place_id, name, information, score, position,
-               completed_order, is_gps_required, type_id, platform, embed, accessible_link, updated_at)
-             VALUES (@key, @placeId, @name, @information, @score, @position, @completedOrder,
-               @isGpsRequired, @typeId, @platform, @embed, @accessibleLink, @now)`,
-          )
-          .run({ ...activityParams(fields), key, placeId, now }).lastInsertRowid,
-      );
-    },
-
-    updateActivity(id: number, placeId: number, fields: ActivityFields, now: number): void {
-      db.prepare(
-        `UPDATE studio_activities SET place_id = @placeId, name = @name, information = @information,
-           score = @score, position = @position, completed_order = @completedOrder,
-           is_gps_required = @isGpsRequired, type_id = @typeId, platform = @platform,
-           embed = @embed, accessible_link = @accessibleLink, changed = 1, updated_at = @now
-         WHERE id = @id`,
-      ).run({ ...activityParams(fields), id, placeId, now });
-    },
-
-    setActivityRetired(id: number, retired: boolean, now: number): void {
-      db.prepare(
-        `UPDATE studio_activities SET retired = ?, changed = 1, updated_at = ? WHERE id = ?`,
-      ).run(retired ? 1 : 0, now, id);
+    async setActivityRetired(id: number, retired: boolean, now: number): Promise<void> {
+      await db
+        .updateTable("studioActivities")
+        .set({ retired: flag(retired), changed: 1, updatedAt: now })
+        .where("id", "=", id)
+        .execute();
     },
 
     /**
      * Copies every changed row of the working copy to what pupils see, all or nothing. A place never
-     * published and retired stays unpublished; so do the activities of a place that has no published row.
+     * published and retired stays unpublished; so do the activities of a place without a published row.
      */
-    publishAll(now: number): { places: number; activities: number } {
-      return db.transaction(() => {
-        const places = db
-          .prepare(
-            `INSERT INTO places (id, key, name, area, description, is_recommended, lat, lng,
-               main_image, app_image, retired_at)
-             SELECT id, key, name, area, description, is_recommended, lat, lng, main_image,
-               app_image, CASE WHEN retired = 1 THEN @now END
-             FROM studio_places s
-             WHERE changed = 1 AND (retired = 0 OR EXISTS (SELECT 1 FROM places p WHERE p.id = s.id))
-             ON CONFLICT (id) DO UPDATE SET key = excluded.key, name = excluded.name,
-               area = excluded.area, description = excluded.description,
-               is_recommended = excluded.is_recommended, lat = excluded.lat, lng = excluded.lng,
-               main_image = excluded.main_image, app_image = excluded.app_image,
-               retired_at = CASE WHEN excluded.retired_at IS NULL THEN NULL
-                 ELSE COALESCE(places.retired_at, excluded.retired_at) END`,
-          )
-          .run({ now }).changes;
-        db.prepare(
-          `UPDATE studio_places SET changed = 0
-           WHERE changed = 1 AND id IN (SELECT id FROM places)`,
-        ).run();
-        const activities = db
-          .prepare(
-            `INSERT INTO activities (id, key, place_id, name, information, score, position,
-               completed_order, is_gps_required, type_id, platform, embed, accessible_link, retired_at)
-             SELECT id, key, place_id, name, information, score, position, completed_order,
-               is_gps_required, type_id, platform, embed, accessible_link,
-               CASE WHEN retired = 1 THEN @now END
-             FROM studio_activities s
-             WHERE changed = 1 AND EXISTS (SELECT 1 FROM places p WHERE p.id = s.place_id)
-               AND (retired = 0 OR EXISTS (SELECT 1 FROM activities a WHERE a.id = s.id))
-             ON CONFLICT (id) DO UPDATE SET key = excluded.key, place_id = excluded.place_id,
-               name = excluded.name, information = excluded.information, score = excluded.score,
-               position = excluded.position, completed_order = excluded.completed_order,
-               is_gps_required = excluded.is_gps_required, type_id = excluded.type_id,
-               platform = excluded.platform, embed = excluded.embed,
-               accessible_link = excluded.accessible_link,
-               retired_at = CASE WHEN excluded.retired_at IS NULL THEN NULL
-                 ELSE COALESCE(activities.retired_at, excluded.retired_at) END`,
-          )
-          .run({ now }).changes;
-        db.prepare(
-          `UPDATE studio_activities SET changed = 0
-           WHERE changed = 1 AND id IN (SELECT id FROM activities)`,
-        ).run();
+    publishAll: (now: number): Promise<{ places: number; activities: number }> =>
+      inTransaction(async (tx) => {
+        const livePlaces = new Map(
+          (await tx.selectFrom("places").select(["id", "retiredAt"]).execute()).map((row) => [
+            row.id,
+            row.retiredAt,
+          ]),
+        );
+        let places = 0;
+        const changedPlaces = await tx
+          .selectFrom("studioPlaces")
+          .selectAll()
+          .where("changed", "=", 1)
+          .execute();
+        for (const { changed: _changed, updatedAt: _at, retired, ...place } of changedPlaces) {
+          const known = livePlaces.has(place.id);
+          if (retired === 1 && !known) continue;
+          const values = {
+            ...place,
+            retiredAt: retired === 1 ? (livePlaces.get(place.id) ?? now) : null,
+          };
+          await tx
+            .insertInto("places")
+            .values(values)
+            .onConflict((conflict) => conflict.column("id").doUpdateSet(values))
+            .execute();
+          livePlaces.set(place.id, values.retiredAt);
+          places += 1;
+        }
+        await tx.updateTable("studioPlaces").set({ changed: 0 }).where("changed", "=", 1).execute();
+
+        const liveActivities = new Map(
+          (await tx.selectFrom("activities").select(["id", "retiredAt"]).execute()).map((row) => [
+            row.id,
+            row.retiredAt,
+          ]),
+        );
+        let activities = 0;
+        const changedActivities = await tx
+          .selectFrom("studioActivities")
+          .selectAll()
+          .where("changed", "=", 1)
+          .execute();
+        for (const {
+          changed: _changed,
+          updatedAt: _at,
+          retired,
+          ...activity
+        } of changedActivities) {
+          const known = liveActivities.has(activity.id);
+          if (!livePlaces.has(activity.placeId) || (retired === 1 && !known)) continue;
+          const values = {
+            ...activity,
+            retiredAt: retired === 1 ? (liveActivities.get(activity.id) ?? now) : null,
+          };
+          await tx
+            .insertInto("activities")
+            .values(values)
+            .onConflict((conflict) => conflict.column("id").doUpdateSet(values))
+            .execute();
+          await tx
+            .updateTable("studioActivities")
+            .set({ changed: 0 })
+            .where("id", "=", activity.id)
+            .execute();
+          activities += 1;
+        }
         return { places, activities };
-      })();
-    },
+      }),
 
     /** What pupils see now: the live published rows and the reference lists. */
-    published(): PublishedContent {
-      const places = db
-        .prepare(
-          `SELECT p.id, p.key, ${select("p", PLACE_COLUMNS)} FROM places p WHERE p.retired_at IS NULL ORDER BY p.id`,
-        )
-        .all() as Flags<PublishedContent["places"][number]>[];
-      const activities = db
-        .prepare(
-          `SELECT a.id, a.key, a.place_id AS placeId, ${select("a", ACTIVITY_COLUMNS)}
-           FROM activities a JOIN places p ON p.id = a.place_id
-           WHERE a.retired_at IS NULL AND p.retired_at IS NULL
-           ORDER BY a.place_id, a.position, a.id`,
-        )
-        .all() as Flags<PublishedContent["activities"][number]>[];
+    async published(): Promise<PublishedContent> {
+      const places = await db
+        .selectFrom("places")
+        .select(["id", sql<string>`key`.as("key"), ...PLACE_FIELDS])
+        .where("retiredAt", "is", null)
+        .orderBy("id")
+        .execute();
+      const activities = await db
+        .selectFrom("activities as a")
+        .innerJoin("places as p", "p.id", "a.placeId")
+        .select([
+          "a.id",
+          sql<string>`a.key`.as("key"),
+          "a.placeId",
+          ...ACTIVITY_FIELDS.map((field) => `a.${field}` as const),
+        ])
+        .where("a.retiredAt", "is", null)
+        .where("p.retiredAt", "is", null)
+        .orderBy("a.placeId")
+        .orderBy("a.position")
+        .orderBy("a.id")
+        .execute();
       return {
         places: places.map((row) => toBooleans<PublishedContent["places"][number]>(row)),
         activities: activities.map((row) =>
           toBooleans<PublishedContent["activities"][number]>(row),
         ),
-        activityTypes: queries.listActivityTypes(),
-        cities: queries.listCities(),
-        classes: queries.listClasses(),
+        activityTypes: await queries.listActivityTypes(),
+        cities: await queries.listCities(),
+        classes: await queries.listClasses(),
       };
     },
 
     // Reference lists: edited in place, they are not part of the drafts.
 
-    listActivityTypes: () =>
+    listActivityTypes: (): Promise<ActivityTypeRow[]> =>
       db
-        .prepare(
-          `SELECT id, key, name, icon_path AS iconPath, image_path AS imagePath
-           FROM activity_types ORDER BY id`,
-        )
-        .all() as ActivityTypeRow[],
+        .selectFrom("activityTypes")
+        .select(["id", sql<string>`key`.as("key"), "name", "iconPath", "imagePath"])
+        .orderBy("id")
+        .execute(),
 
-    insertActivityType: (type: Omit<ActivityTypeRow, "id">) =>
-      Number(
-        db
-          .prepare(
-            `INSERT INTO activity_types (key, name, icon_path, image_path)
-             VALUES (@key, @name, @iconPath, @imagePath)`,
-          )
-          .run(type).lastInsertRowid,
-      ),
+    insertActivityType: async (type: Omit<ActivityTypeRow, "id">) =>
+      (await db.insertInto("activityTypes").values(type).returning("id").executeTakeFirstOrThrow())
+        .id,
 
-    updateActivityType(type: ActivityTypeRow): void {
-      db.prepare(
-        `UPDATE activity_types SET name = @name, icon_path = @iconPath, image_path = @imagePath
-         WHERE id = @id`,
-      ).run(type);
+    async updateActivityType({ id, ...type }: ActivityTypeRow): Promise<void> {
+      await db.updateTable("activityTypes").set(type).where("id", "=", id).execute();
     },
 
     listCities: () =>
-      db.prepare(`SELECT id, name, lat, lng FROM cities ORDER BY name, id`).all() as {
-        id: number;
-        name: string;
-        lat: number;
-        lng: number;
-      }[],
+      db
+        .selectFrom("cities")
+        .select(["id", "name", "lat", "lng"])
+        .orderBy("name")
+        .orderBy("id")
+        .execute(),
 
     cityNamed: (name: string) =>
-      db.prepare(`SELECT id FROM cities WHERE name = ?`).get(name) as { id: number } | undefined,
+      db.selectFrom("cities").select("id").where("name", "=", name).executeTakeFirst(),
 
-    insertCity: (city: { name: string; lat: number; lng: number }) =>
-      Number(
-        db.prepare(`INSERT INTO cities (name, lat, lng) VALUES (@name, @lat, @lng)`).run(city)
-          .lastInsertRowid,
-      ),
+    insertCity: async (city: CityFields) =>
+      (await db.insertInto("cities").values(city).returning("id").executeTakeFirstOrThrow()).id,
 
-    updateCity(city: { id: number; name: string; lat: number; lng: number }): void {
-      db.prepare(`UPDATE cities SET name = @name, lat = @lat, lng = @lng WHERE id = @id`).run(city);
+    async updateCity({ id, ...city }: CityFields & { id: number }): Promise<void> {
+      await db.updateTable("cities").set(city).where("id", "=", id).execute();
     },
 
     listClasses: () =>
-      db.prepare(`SELECT id, classroom AS name FROM classes ORDER BY id`).all() as {
-        id: number;
-        name: string;
-      }[],
+      db.selectFrom("classes").select(["id", "classroom as name"]).orderBy("id").execute(),
 
     classNamed: (name: string) =>
-      db.prepare(`SELECT id FROM classes WHERE classroom = ?`).get(name) as
-        { id: number } | undefined,
+      db.selectFrom("classes").select("id").where("classroom", "=", name).executeTakeFirst(),
 
-    insertClass: (name: string) =>
-      Number(db.prepare(`INSERT INTO classes (classroom) VALUES (?)`).run(name).lastInsertRowid),
+    insertClass: async (name: string) =>
+      (
+        await db
+          .insertInto("classes")
+          .values({ classroom: name })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
 
-    updateClass(id: number, name: string): void {
-      db.prepare(`UPDATE classes SET classroom = ? WHERE id = ?`).run(name, id);
+    async updateClass(id: number, name: string): Promise<void> {
+      await db.updateTable("classes").set({ classroom: name }).where("id", "=", id).execute();
     },
 
     // Media library
 
-    insertMedia(media: Omit<MediaRow, "id" | "uploadedAt">, userId: number, now: number): number {
-      return Number(
-        db
-          .prepare(
-            `INSERT INTO media (path, name, type, bytes, uploaded_by, uploaded_at)
-             VALUES (@path, @name, @type, @bytes, @userId, @now)`,
-          )
-          .run({ ...media, userId, now }).lastInsertRowid,
-      );
-    },
+    insertMedia: async (media: Omit<MediaRow, "id" | "uploadedAt">, userId: number, now: number) =>
+      (
+        await db
+          .insertInto("media")
+          .values({ ...media, uploadedBy: userId, uploadedAt: now })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
 
-    listMedia: () =>
+    listMedia: (): Promise<MediaRow[]> =>
       db
-        .prepare(
-          `SELECT id, path, name, type, bytes, uploaded_at AS uploadedAt FROM media ORDER BY id DESC`,
-        )
-        .all() as MediaRow[],
+        .selectFrom("media")
+        .select(["id", "path", "name", "type", "bytes", "uploadedAt"])
+        .orderBy("id", "desc")
+        .execute(),
   };
   return queries;
 }

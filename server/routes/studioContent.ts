@@ -27,32 +27,33 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   const { studioContent: content, clock, config } = ctx;
   const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
 
-  const placeOr404 = (placeId: number) => {
-    const place = content.findPlace(placeId);
+  const placeOr404 = async (placeId: number) => {
+    const place = await content.findPlace(placeId);
     if (!place) throw notFound("PLACE_NOT_FOUND", "אין מקום כזה");
     return place;
   };
-  const activityOr404 = (activityId: number) => {
-    const activity = content.findActivity(activityId);
+  const activityOr404 = async (activityId: number) => {
+    const activity = await content.findActivity(activityId);
     if (!activity) throw notFound("ACTIVITY_NOT_FOUND", "אין פעילות כזו");
     return activity;
   };
-  const placeRecordOf = (place: StudioPlace) =>
-    studioPlaceRecord(place, content.activitiesOf(place.id));
+  const placeRecordOf = async (place: StudioPlace) =>
+    studioPlaceRecord(place, await content.activitiesOf(place.id));
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
-  function checkPlace<T extends Pick<PlaceFields, "name" | "area">>(
+  async function checkPlace<T extends Pick<PlaceFields, "name" | "area">>(
     place: T,
     exceptId: number | null,
-  ): T {
-    if (content.placeNamed(place.name, place.area, exceptId)) {
+  ): Promise<T> {
+    if (await content.placeNamed(place.name, place.area, exceptId)) {
       throw invalidFields({ name: `כבר יש מקום בשם "${place.name}" באזור ${place.area}` });
     }
     return place;
   }
 
-  function checkActivity(body: ActivityBody) {
-    if (body.typeId !== null && !content.listActivityTypes().some((t) => t.id === body.typeId)) {
+  async function checkActivity(body: ActivityBody) {
+    const types = await content.listActivityTypes();
+    if (body.typeId !== null && !types.some((type) => type.id === body.typeId)) {
       throw invalidFields({ typeId: "אין סוג פעילות כזה" });
     }
     if ((MARKUP_PLATFORMS as readonly string[]).includes(body.platform)) {
@@ -63,8 +64,8 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   }
 
   app.get(paths.places, authors, async () => {
-    const activities = content.listActivities();
-    return content.listPlaces().map((place) =>
+    const activities = await content.listActivities();
+    return (await content.listPlaces()).map((place) =>
       studioPlaceRecord(
         place,
         activities.filter((activity) => activity.placeId === place.id),
@@ -73,10 +74,10 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post(paths.places, authors, async (request) => {
-    const fields = checkPlace(parseFields(placeBody, request.body), null);
-    const placeId = content.insertPlace(newKey("place"), fields, clock());
-    const after = placeRecordOf(placeOr404(placeId));
-    recordChange(ctx, request, {
+    const fields = await checkPlace(parseFields(placeBody, request.body), null);
+    const placeId = await content.insertPlace(newKey("place"), fields, clock());
+    const after = await placeRecordOf(await placeOr404(placeId));
+    await recordChange(ctx, request, {
       action: "create",
       entity: "place",
       entityId: placeId,
@@ -88,15 +89,15 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     return after;
   });
 
-  app.get(paths.place, authors, async (request) => placeRecordOf(placeOr404(idOf(request))));
+  app.get(paths.place, authors, async (request) => placeRecordOf(await placeOr404(idOf(request))));
 
   app.post(paths.place, authors, async (request) => {
     const placeId = idOf(request);
-    const before = placeRecordOf(placeOr404(placeId));
-    const fields = checkPlace(parseFields(placeBody, request.body), placeId);
-    content.updatePlace(placeId, fields, clock());
-    const after = placeRecordOf(placeOr404(placeId));
-    recordChange(ctx, request, {
+    const before = await placeRecordOf(await placeOr404(placeId));
+    const fields = await checkPlace(parseFields(placeBody, request.body), placeId);
+    await content.updatePlace(placeId, fields, clock());
+    const after = await placeRecordOf(await placeOr404(placeId));
+    await recordChange(ctx, request, {
       action: "update",
       entity: "place",
       entityId: placeId,
@@ -111,11 +112,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   app.post(paths.retirePlace, authors, async (request) => {
     const placeId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
-    const before = placeRecordOf(placeOr404(placeId));
-    if (!retired) checkPlace(before, placeId);
-    content.setPlaceRetired(placeId, retired, clock());
-    const after = placeRecordOf(placeOr404(placeId));
-    recordChange(ctx, request, {
+    const before = await placeRecordOf(await placeOr404(placeId));
+    if (!retired) await checkPlace(before, placeId);
+    await content.setPlaceRetired(placeId, retired, clock());
+    const after = await placeRecordOf(await placeOr404(placeId));
+    await recordChange(ctx, request, {
       action: retired ? "retire" : "restore",
       entity: "place",
       entityId: placeId,
@@ -129,11 +130,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
 
   app.post(paths.placeActivities, authors, async (request) => {
     const placeId = idOf(request);
-    placeOr404(placeId);
-    const fields = checkActivity(parseFields(activityBody, request.body));
-    const activityId = content.insertActivity(newKey("activity"), placeId, fields, clock());
-    const after = studioActivityRecord(activityOr404(activityId));
-    recordChange(ctx, request, {
+    await placeOr404(placeId);
+    const fields = await checkActivity(parseFields(activityBody, request.body));
+    const activityId = await content.insertActivity(newKey("activity"), placeId, fields, clock());
+    const after = studioActivityRecord(await activityOr404(activityId));
+    await recordChange(ctx, request, {
       action: "create",
       entity: "activity",
       entityId: activityId,
@@ -146,16 +147,16 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.get(paths.activity, authors, async (request) =>
-    studioActivityRecord(activityOr404(idOf(request))),
+    studioActivityRecord(await activityOr404(idOf(request))),
   );
 
   app.post(paths.activity, authors, async (request) => {
     const activityId = idOf(request);
-    const existing = activityOr404(activityId);
-    const fields = checkActivity(parseFields(activityBody, request.body));
-    content.updateActivity(activityId, existing.placeId, fields, clock());
-    const after = studioActivityRecord(activityOr404(activityId));
-    recordChange(ctx, request, {
+    const existing = await activityOr404(activityId);
+    const fields = await checkActivity(parseFields(activityBody, request.body));
+    await content.updateActivity(activityId, existing.placeId, fields, clock());
+    const after = studioActivityRecord(await activityOr404(activityId));
+    await recordChange(ctx, request, {
       action: "update",
       entity: "activity",
       entityId: activityId,
@@ -170,10 +171,10 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   app.post(paths.retireActivity, authors, async (request) => {
     const activityId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
-    const existing = activityOr404(activityId);
-    content.setActivityRetired(activityId, retired, clock());
-    const after = studioActivityRecord(activityOr404(activityId));
-    recordChange(ctx, request, {
+    const existing = await activityOr404(activityId);
+    await content.setActivityRetired(activityId, retired, clock());
+    const after = studioActivityRecord(await activityOr404(activityId));
+    await recordChange(ctx, request, {
       action: retired ? "retire" : "restore",
       entity: "activity",
       entityId: activityId,
@@ -186,8 +187,8 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post(paths.publish, authors, async (request) => {
-    const published = content.publishAll(clock());
-    recordChange(ctx, request, {
+    const published = await content.publishAll(clock());
+    await recordChange(ctx, request, {
       action: "publish",
       entity: "content",
       entityId: null,
@@ -201,10 +202,9 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
 
   // The draft of a place in the record the pupil app reads, nothing booked and nothing finished.
   app.get(paths.preview, authors, async (request) => {
-    const place = placeOr404(idOf(request));
-    const types = new Map(content.listActivityTypes().map((type) => [type.id, type]));
-    const activities = content
-      .activitiesOf(place.id)
+    const place = await placeOr404(idOf(request));
+    const types = new Map((await content.listActivityTypes()).map((type) => [type.id, type]));
+    const activities = (await content.activitiesOf(place.id))
       .filter((activity) => !activity.retired)
       .map((activity) => {
         const type = activity.typeId === null ? undefined : types.get(activity.typeId);

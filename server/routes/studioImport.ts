@@ -22,20 +22,20 @@ export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): 
 
   app.get(paths.content, authors, async (_request, reply) => {
     reply.header("Content-Disposition", 'attachment; filename="orvale-content.json"');
-    return contentFileOf(content.published());
+    return contentFileOf(await content.published());
   });
 
   app.post(paths.content, { ...authors, bodyLimit: CONTENT_FILE_LIMIT }, async (request) => {
     const query = parseFields(importQuery, request.query);
-    const plan = planImport(request.body, content, config.frameHosts);
+    const plan = await planImport(request.body, content, config.frameHosts);
     if (query.dryRun) return plan.diff;
     const now = clock();
-    const published = content.transaction(() => {
-      plan.apply(content, now);
-      return query.publish ? content.publishAll(now) : null;
+    const published = await ctx.transaction(async ({ studioContent }) => {
+      await plan.apply(studioContent, now);
+      return query.publish ? studioContent.publishAll(now) : null;
     });
     const { added, changed, retired } = plan.diff;
-    recordChange(ctx, request, {
+    await recordChange(ctx, request, {
       action: "import",
       entity: "content",
       entityId: null,

@@ -65,9 +65,9 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(paths.cities, authors, async (request) => {
     const body = parseFields(cityBody, request.body);
-    if (content.cityNamed(body.name)) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
-    const cityId = content.insertCity(body);
-    recordChange(ctx, request, {
+    if (await content.cityNamed(body.name)) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
+    const cityId = await content.insertCity(body);
+    await recordChange(ctx, request, {
       action: "create",
       entity: "city",
       entityId: cityId,
@@ -81,13 +81,13 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(paths.city, authors, async (request) => {
     const cityId = idOf(request);
-    const before = content.listCities().find((city) => city.id === cityId);
+    const before = (await content.listCities()).find((city) => city.id === cityId);
     if (!before) throw notFound("CITY_NOT_FOUND", "אין יישוב כזה");
     const body = parseFields(cityBody, request.body);
-    const sameName = content.cityNamed(body.name);
+    const sameName = await content.cityNamed(body.name);
     if (sameName && sameName.id !== cityId) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
-    content.updateCity({ id: cityId, ...body });
-    recordChange(ctx, request, {
+    await content.updateCity({ id: cityId, ...body });
+    await recordChange(ctx, request, {
       action: "update",
       entity: "city",
       entityId: cityId,
@@ -103,9 +103,9 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(paths.classes, authors, async (request) => {
     const body = parseFields(classBody, request.body);
-    if (content.classNamed(body.name)) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
-    const classId = content.insertClass(body.name);
-    recordChange(ctx, request, {
+    if (await content.classNamed(body.name)) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
+    const classId = await content.insertClass(body.name);
+    await recordChange(ctx, request, {
       action: "create",
       entity: "class",
       entityId: classId,
@@ -119,13 +119,13 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(paths.classroom, authors, async (request) => {
     const classId = idOf(request);
-    const before = content.listClasses().find((classroom) => classroom.id === classId);
+    const before = (await content.listClasses()).find((classroom) => classroom.id === classId);
     if (!before) throw notFound("CLASS_NOT_FOUND", "אין כיתה כזו");
     const body = parseFields(classBody, request.body);
-    const sameName = content.classNamed(body.name);
+    const sameName = await content.classNamed(body.name);
     if (sameName && sameName.id !== classId) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
-    content.updateClass(classId, body.name);
-    recordChange(ctx, request, {
+    await content.updateClass(classId, body.name);
+    await recordChange(ctx, request, {
       action: "update",
       entity: "class",
       entityId: classId,
@@ -165,12 +165,12 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
         throw invalidFields({ file: "הקובץ אינו תמונה תקינה" });
       }
       const path = await uploads.save(image);
-      const mediaId = content.insertMedia(
+      const mediaId = await content.insertMedia(
         { path, name: body.name, type, bytes: image.bytes.length },
         currentStaff(request).userId,
         clock(),
       );
-      recordChange(ctx, request, {
+      await recordChange(ctx, request, {
         action: "upload",
         entity: "media",
         entityId: mediaId,
@@ -179,7 +179,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
         before: null,
         after: { path, name: body.name, type, bytes: image.bytes.length },
       });
-      return content.listMedia().find((media) => media.id === mediaId);
+      return (await content.listMedia()).find((media) => media.id === mediaId);
     },
   );
 }

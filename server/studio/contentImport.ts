@@ -36,7 +36,7 @@ export interface ContentDiff {
   retired: DiffEntry[];
 }
 
-type Step = (queries: StudioContentQueries, now: number) => void;
+type Step = (queries: StudioContentQueries, now: number) => Promise<unknown>;
 
 export interface ImportPlan {
   diff: ContentDiff;
@@ -144,17 +144,17 @@ function readFile(body: unknown, frameHosts: readonly string[]): ContentFile {
   return file;
 }
 
-export function planImport(
+export async function planImport(
   body: unknown,
   queries: StudioContentQueries,
   frameHosts: readonly string[],
-): ImportPlan {
+): Promise<ImportPlan> {
   const file = readFile(body, frameHosts);
   const diff: ContentDiff = { added: [], changed: [], retired: [] };
   const steps: Step[] = [];
 
   // Activity types, towns and classes first: activities refer to types by key.
-  const types = new Map(queries.listActivityTypes().map((type) => [type.key, type]));
+  const types = new Map((await queries.listActivityTypes()).map((type) => [type.key, type]));
   const typeIds = new Map<string, () => number>();
   for (const type of file.activityTypes) {
     const wanted = {
@@ -167,8 +167,8 @@ export function planImport(
     if (!existing) {
       let id = 0;
       diff.added.push({ kind: "activityType", key: type.key, name: type.name });
-      steps.push((q) => {
-        id = q.insertActivityType(wanted);
+      steps.push(async (q) => {
+        id = await q.insertActivityType(wanted);
       });
       typeIds.set(type.key, () => id);
       continue;
@@ -181,7 +181,7 @@ export function planImport(
     }
   }
 
-  const cities = new Map(queries.listCities().map((city) => [city.name, city]));
+  const cities = new Map((await queries.listCities()).map((city) => [city.name, city]));
   for (const city of file.cities) {
     const existing = cities.get(city.name);
     if (!existing) {
@@ -193,7 +193,7 @@ export function planImport(
     }
   }
 
-  const classes = new Set(queries.listClasses().map((classroom) => classroom.name));
+  const classes = new Set((await queries.listClasses()).map((classroom) => classroom.name));
   for (const name of file.classes) {
     if (classes.has(name)) continue;
     classes.add(name);
@@ -203,8 +203,8 @@ export function planImport(
 
   // Places and activities: matched by key, else a place by its name in its region and an activity
   // by its name in its place.
-  const places = queries.listPlaces();
-  const activities = queries.listActivities();
+  const places = await queries.listPlaces();
+  const activities = await queries.listActivities();
   const placeByKey = new Map(places.map((place) => [place.key, place]));
   const activityByKey = new Map(activities.map((activity) => [activity.key, activity]));
   const matchedPlaces = new Set<number>();
@@ -229,9 +229,9 @@ export function planImport(
       if (existing.retired) fields.push("retired");
       if (fields.length > 0) {
         diff.changed.push({ kind: "place", key: existing.key, name: wanted.name, fields });
-        steps.push((q, now) => {
-          q.updatePlace(existing.id, wanted, now);
-          if (existing.retired) q.setPlaceRetired(existing.id, false, now);
+        steps.push(async (q, now) => {
+          await q.updatePlace(existing.id, wanted, now);
+          if (existing.retired) await q.setPlaceRetired(existing.id, false, now);
         });
       }
     } else {
@@ -239,8 +239,8 @@ export function planImport(
       let id = 0;
       placeId = () => id;
       diff.added.push({ kind: "place", key, name: wanted.name });
-      steps.push((q, now) => {
-        id = q.insertPlace(key, wanted, now);
+      steps.push(async (q, now) => {
+        id = await q.insertPlace(key, wanted, now);
       });
     }
 
@@ -282,17 +282,15 @@ export function planImport(
         if (moved) fields.push("place");
         if (fields.length > 0) {
           diff.changed.push({ ...entry, key: found.key, fields });
-          steps.push((q, now) => {
-            q.updateActivity(found.id, placeId(), wantedActivity(), now);
-            if (found.retired) q.setActivityRetired(found.id, false, now);
+          steps.push(async (q, now) => {
+            await q.updateActivity(found.id, placeId(), wantedActivity(), now);
+            if (found.retired) await q.setActivityRetired(found.id, false, now);
           });
         }
       } else {
         const key = fileActivity.key ?? newKey("activity");
         diff.added.push({ ...entry, key });
-        steps.push((q, now) => {
-          q.insertActivity(key, placeId(), wantedActivity(), now);
-        });
+        steps.push((q, now) => q.insertActivity(key, placeId(), wantedActivity(), now));
       }
     }
   }
@@ -318,8 +316,8 @@ export function planImport(
 
   return {
     diff,
-    apply: (q, now) => {
-      for (const step of steps) step(q, now);
+    apply: async (q, now) => {
+      for (const step of steps) await step(q, now);
     },
   };
 }
