@@ -104,4 +104,20 @@ export const migrations: readonly string[] = [
     occurred_at INTEGER NOT NULL
   );
   `,
+  // Pace of bookings, claimed on the user's row so that concurrent finishes cannot both pass;
+  // the lookup of a pupil's opening reports; sign-in failures per account and address.
+  `
+  ALTER TABLE users ADD COLUMN last_booked_at INTEGER;
+
+  CREATE INDEX activity_events_user ON activity_events(user_id, activity_id, event);
+
+  CREATE TABLE login_failures (
+    email TEXT NOT NULL,
+    address TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    last_failed_at INTEGER NOT NULL,
+    PRIMARY KEY (email, address)
+  );
+  CREATE INDEX login_failures_age ON login_failures(last_failed_at);
+  `,
 ];

@@ -335,6 +335,93 @@ export function createRepository(db: Db) {
       ).run(userId, activityId, placeId, event, now);
     },
 
+    // Booking rules: the sequence lock, the opening report and the pace
+
+    isBooked: (userId: number, activityId: number) =>
+      db
+        .prepare(`SELECT 1 FROM users_activities WHERE user_id = ? AND activity_id = ?`)
+        .get(userId, activityId) !== undefined,
+
+    /** The place's last activity in the card's order: completedOrder, position, then id. */
+    lastActivityOf: (placeId: number) =>
+      (
+        db
+          .prepare(
+            `SELECT id FROM activities WHERE place_id = ?
+             ORDER BY COALESCE(completed_order, 0) DESC, position DESC, id DESC LIMIT 1`,
+          )
+          .get(placeId) as { id: number } | undefined
+      )?.id,
+
+    /** How many activities of the place, other than the one named, this user has not booked. */
+    unbookedActivitiesBesides: (userId: number, placeId: number, activityId: number) =>
+      (
+        db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM activities a
+             WHERE a.place_id = ? AND a.id <> ? AND NOT EXISTS (
+               SELECT 1 FROM users_activities ua WHERE ua.user_id = ? AND ua.activity_id = a.id)`,
+          )
+          .get(placeId, activityId, userId) as { n: number }
+      ).n,
+
+    hasActivityEvent: (userId: number, activityId: number, event: number) =>
+      db
+        .prepare(
+          `SELECT 1 FROM activity_events WHERE user_id = ? AND activity_id = ? AND event = ? LIMIT 1`,
+        )
+        .get(userId, activityId, event) !== undefined,
+
+    /**
+     * Takes this user's booking slot when the last booking is at least intervalMs old. One
+     * conditional update of the user's row, so two concurrent finishes cannot both take it.
+     */
+    claimBookingSlot: (userId: number, now: number, intervalMs: number) =>
+      db
+        .prepare(
+          `UPDATE users SET last_booked_at = ?
+           WHERE id = ? AND (last_booked_at IS NULL OR last_booked_at <= ?)`,
+        )
+        .run(now, userId, now - intervalMs).changes > 0,
+
+    lastBookedAt: (userId: number) =>
+      (
+        db.prepare(`SELECT last_booked_at AS at FROM users WHERE id = ?`).get(userId) as
+          { at: number | null } | undefined
+      )?.at ?? null,
+
+    // Sign-in failures per account and address
+
+    loginFailures: (email: string, address: string) =>
+      db
+        .prepare(
+          `SELECT failures, last_failed_at AS lastFailedAt FROM login_failures
+           WHERE email = ? AND address = ?`,
+        )
+        .get(email, address) as { failures: number; lastFailedAt: number } | undefined,
+
+    /** Counts one more failure of the pair and gives the new count. */
+    addLoginFailure: (email: string, address: string, now: number) =>
+      (
+        db
+          .prepare(
+            `INSERT INTO login_failures (email, address, failures, last_failed_at)
+             VALUES (?, ?, 1, ?)
+             ON CONFLICT (email, address)
+             DO UPDATE SET failures = login_failures.failures + 1, last_failed_at = excluded.last_failed_at
+             RETURNING failures`,
+          )
+          .get(email, address, now) as { failures: number }
+      ).failures,
+
+    clearLoginFailures(email: string, address: string): void {
+      db.prepare(`DELETE FROM login_failures WHERE email = ? AND address = ?`).run(email, address);
+    },
+
+    deleteLoginFailuresBefore(before: number): void {
+      db.prepare(`DELETE FROM login_failures WHERE last_failed_at < ?`).run(before);
+    },
+
     // Reference lists
 
     listClasses: () =>

@@ -120,6 +120,10 @@ describe("a restart", () => {
     const dir = tempDir();
     const first = await startTestServer({}, {}, dir);
     const token = await first.signIn("עדי נשארת");
+    await first.call("POST", "/api/activities/ActivityEvent", {
+      token,
+      body: { activityId: 1, placeId: 1, event: 1 },
+    });
     await first.call("POST", "/api/users_activities/finishGame", {
       token,
       body: { activityId: 1, placeId: 1, score: 20 },
