@@ -12,9 +12,26 @@ export interface SessionKeys {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+// Bounds the memory that sign-outs during a long database outage can take.
+const MAX_PENDING_REVOCATIONS = 10_000;
 
 export function createSessions(repository: Repository, clock: () => number, ttlDays: number) {
   const ttlMs = ttlDays * DAY_MS;
+  // Digests of sessions whose sign-out could not be written yet: refused here at once, and
+  // written at the next chance.
+  const pendingRevocations = new Set<string>();
+
+  function writePendingRevocations(): void {
+    for (const digest of pendingRevocations) {
+      try {
+        repository.revokeSession(digest, clock());
+      } catch {
+        return;
+      }
+      pendingRevocations.delete(digest);
+    }
+  }
+
   return {
     ttlSeconds: Math.floor(ttlMs / 1000),
 
@@ -33,12 +50,26 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
 
     /** The user of a live session, or null for an unknown, expired or revoked token. */
     userFor(token: string): UserRow | null {
-      const session = repository.findSessionUser(hashToken(token), clock());
+      const digest = hashToken(token);
+      if (pendingRevocations.size > 0) writePendingRevocations();
+      if (pendingRevocations.has(digest)) return null;
+      const session = repository.findSessionUser(digest, clock());
       return (session && repository.findUserById(session.userId)) ?? null;
     },
 
-    revoke(token: string): void {
-      repository.revokeSession(hashToken(token), clock());
+    /**
+     * Ends the session. Gives false when the database refused the write: the session is then
+     * refused by this process and written again with the next session check.
+     */
+    revoke(token: string): boolean {
+      const digest = hashToken(token);
+      try {
+        repository.revokeSession(digest, clock());
+        return true;
+      } catch {
+        if (pendingRevocations.size < MAX_PENDING_REVOCATIONS) pendingRevocations.add(digest);
+        return false;
+      }
     },
 
     revokeAllOf(userId: number): void {
