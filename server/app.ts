@@ -11,6 +11,7 @@ import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { openDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
+import { createStaffQueries } from "./db/staff.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
@@ -21,6 +22,8 @@ import { registerEmailAccounts } from "./routes/emailAccounts.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
+import { registerStudioAudit } from "./routes/studioAudit.js";
+import { registerStudioStaff } from "./routes/studioStaff.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
@@ -61,13 +64,16 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   });
   app.decorateRequest("user", null);
 
-  const repository = createRepository(openDatabase(config.dbPath));
+  const db = openDatabase(config.dbPath);
+  const repository = createRepository(db);
+  const staff = createStaffQueries(db);
   app.addHook("onClose", async () => repository.close());
 
   const sessions = createSessions(repository, clock, config.sessionTtlDays);
   const ctx: ServerContext = {
     config,
     repository,
+    staff,
     sessions,
     clock,
     identities: createIdentityVerifier({
@@ -89,7 +95,14 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       app.log.warn("SEED ignored: the database already holds content");
     }
     sessions.prune();
-    await syncAdministrator(repository, sessions, config.adminEmail, config.adminPassword, clock());
+    await syncAdministrator(
+      repository,
+      staff,
+      sessions,
+      config.adminEmail,
+      config.adminPassword,
+      clock(),
+    );
   } catch (error) {
     await app.close();
     throw error;
@@ -112,6 +125,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
+  registerStudioStaff(app, ctx);
+  registerStudioAudit(app, ctx);
   await registerStaticFiles(app, ctx);
 
   return { app, ctx };

@@ -1,5 +1,6 @@
 import type { ServerConfig } from "./config.js";
 import type { Repository, UserRow } from "./db/repository.js";
+import type { StaffQueries } from "./db/staff.js";
 import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
 import type { UploadStore } from "./uploads.js";
@@ -8,6 +9,7 @@ import type { UploadStore } from "./uploads.js";
 export interface ServerContext {
   config: ServerConfig;
   repository: Repository;
+  staff: StaffQueries;
   sessions: Sessions;
   identities: IdentityVerifier;
   clock: () => number;

@@ -1,13 +1,15 @@
 import type { Repository } from "../db/repository.js";
+import type { StaffQueries } from "../db/staff.js";
 import type { Sessions } from "./sessions.js";
 import { hashPassword, verifyPassword } from "./passwords.js";
 
 /**
- * Makes the administrator account match the settings: it exists with the configured password,
- * or, without one, it cannot sign in and its sessions end.
+ * Makes the first administrator match the settings: the account exists with the configured password
+ * and the administrator's role, or, without a password, it cannot sign in and its sessions end.
  */
 export async function syncAdministrator(
   repository: Repository,
+  staff: StaffQueries,
   sessions: Sessions,
   email: string,
   password: string | null,
@@ -25,7 +27,7 @@ export async function syncAdministrator(
     return;
   }
   if (!existing) {
-    repository.createUser(
+    const id = repository.createUser(
       {
         realm: "מנהל המערכת",
         email,
@@ -36,8 +38,11 @@ export async function syncAdministrator(
       },
       now,
     );
+    staff.addStaff(id, "admin", now);
     return;
   }
+  staff.addStaff(existing.id, "admin", now);
+  staff.setDisabled(existing.id, null);
   if (!existing.passwordHash || !(await verifyPassword(password, existing.passwordHash))) {
     repository.setPassword(existing.id, await hashPassword(password));
     sessions.revokeAllOf(existing.id);

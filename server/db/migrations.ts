@@ -104,6 +104,43 @@ export const migrations: readonly string[] = [
     occurred_at INTEGER NOT NULL
   );
   `,
+  // Staff of the studio: a role per staff account, one-time invitations, and the audit trail.
+  // Staff accounts are kept off the scoreboard through is_admin, which here means "not a pupil".
+  `
+  CREATE TABLE staff (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    role TEXT NOT NULL CHECK (role IN ('admin', 'author', 'teacher')),
+    disabled_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO staff (user_id, role, created_at) SELECT id, 'admin', created_at FROM users WHERE is_admin = 1;
+
+  CREATE TABLE staff_invites (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX staff_invites_user ON staff_invites(user_id);
+
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    at INTEGER NOT NULL,
+    action TEXT NOT NULL,
+    entity TEXT NOT NULL,
+    entity_id INTEGER,
+    place_id INTEGER,
+    summary TEXT NOT NULL DEFAULT '',
+    before_json TEXT,
+    after_json TEXT
+  );
+  CREATE INDEX audit_log_user ON audit_log(user_id, id);
+  CREATE INDEX audit_log_place ON audit_log(place_id, id);
+  `,
   // Pace of bookings, claimed on the user's row so that concurrent finishes cannot both pass;
   // the lookup of a pupil's opening reports; sign-in failures per account and address.
   `

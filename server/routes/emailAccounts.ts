@@ -38,12 +38,20 @@ const unknownReference = (field: string, message: string) =>
   registrationError("UNKNOWN_REFERENCE", field, "exists", message);
 
 export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository, sessions, clock, config } = ctx;
+  const { repository, staff, sessions, clock, config } = ctx;
   const signInWithPassword = createPasswordSignIn(repository, clock, {
     maxFailures: config.loginMaxFailures,
     blockMinutes: config.loginBlockMinutes,
   });
   const limited = { config: rateLimited(config.rateLimitMax) };
+
+  /** A staff account that an administrator disabled opens no session, even with its password. */
+  function refuseDisabledStaff(userId: number) {
+    const member = staff.findStaff(userId);
+    if (member && member.disabledAt !== null) {
+      throw new HttpError(403, "ACCOUNT_DISABLED", "This account is disabled");
+    }
+  }
 
   /** The sign-in answer: the token as `id`, the keys beside it, and cookies for the web page. */
   function signIn(request: FastifyRequest, reply: FastifyReply, userId: number) {
@@ -65,17 +73,19 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
   app.post(paths.elogin, limited, async (request, reply) => {
     const body = parse(eloginBody, request.body);
     const user = await signInWithPassword(body.email, body.password);
+    refuseDisabledStaff(user.id);
     return signIn(request, reply, user.id);
   });
 
   app.post(paths.eloginUniqueField, limited, async (request, reply) => {
     const body = parse(uniqueFieldBody, request.body);
     const user = await signInWithPassword(body.value, body.password);
+    refuseDisabledStaff(user.id);
     return signIn(request, reply, user.id);
   });
 
   app.post(paths.loginAs, { ...limited, preHandler: requireUser(ctx) }, async (request, reply) => {
-    if (!currentUser(request).isAdmin)
+    if (staff.findStaff(currentUser(request).id)?.role !== "admin")
       throw forbidden("Only the administrator may sign in as another user");
     const body = parse(loginAsBody, request.body);
     const target = repository.findUserById(body.uid);

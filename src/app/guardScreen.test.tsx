@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { lazy, Suspense, type ReactNode } from "react";
 import { createFakePlatform } from "../platform/fakes/fakePlatform";
 import { guardScreen } from "./guardScreen";
-import { PlatformProvider } from "./PlatformContext";
+import { PlatformProvider } from "../platform/PlatformContext";
 
 const TOKEN = "tok_4a7f0c2e91d3b856";
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 import { SESSION_KEYS } from "../api/sessionKeys";
 import { ErrorBoundary } from "../components/ErrorBoundary/ErrorBoundary";
-import { usePlatform } from "./PlatformContext";
+import { usePlatform } from "../platform/PlatformContext";
 
 /**
  * The screen inside its own error boundary: a screen that fails to draw, or whose code cannot be

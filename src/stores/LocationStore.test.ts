@@ -1,9 +1,10 @@
 import { autorun, configure } from "mobx";
 import { endpoints } from "../api/endpoints";
-import { LOCATION_UNAVAILABLE } from "./deps";
+import { LOCATION_UNAVAILABLE } from "../platform/geolocation";
 import { LocationStore } from "./LocationStore";
 import { REGIONS } from "./location/regions";
-import { createFakeDeps, deferred, type FakeDeps } from "./testing/fakeDeps";
+import { deferred } from "../platform/fakes/fakeGeolocation";
+import { createFakeDeps, type FakeDeps } from "./testing/fakeDeps";
 import { makePlace } from "./testing/places";
 import type { ScoreBoardEntry } from "./types";
 

@@ -1,7 +1,8 @@
 import { intercept, makeAutoObservable, observable, runInAction } from "mobx";
 import { endpoints } from "../api/endpoints";
 import { jsonPost } from "../api/requestOptions";
-import type { StoreDeps, TimerHandle } from "./deps";
+import type { TimerHandle } from "../platform/clock";
+import type { StoreDeps } from "./deps";
 import { pushKey, removeKey, removeLast } from "./location/backStack";
 import { observeBookings } from "./location/bookings";
 import { buildCatalogue, hasPlaces, toPlaceId } from "./location/catalogue";

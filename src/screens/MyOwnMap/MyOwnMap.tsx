@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
-import { usePlatform } from "../../app/PlatformContext";
-import { useStores } from "../../app/StoresContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useStores } from "../../stores/StoresContext";
 import { useSettings } from "../../config/SettingsContext";
 import type { Place, PlaceId } from "../../stores/types";
 import { whenDeviceReady } from "./deviceReady";

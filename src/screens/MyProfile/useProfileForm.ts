@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { endpoints } from "../../api/endpoints";
 import { jsonPost } from "../../api/requestOptions";
-import { usePlatform } from "../../app/PlatformContext";
-import { useSession } from "../../app/SessionContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useSession } from "../../api/SessionContext";
 import type { CityChoice } from "../../components/CityAutocomplete/cityLookup";
 import type { UserStore } from "../../stores/UserStore";
 import type { NamedRef, UserDetails } from "../../stores/types";

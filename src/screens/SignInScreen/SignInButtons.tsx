@@ -1,8 +1,8 @@
 import { endpoints } from "../../api/endpoints";
-import { usePlatform } from "../../app/PlatformContext";
-import { useSession } from "../../app/SessionContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useSession } from "../../api/SessionContext";
 import { useSettings } from "../../config/SettingsContext";
-import { loginKeysOf, postSignIn, storeLoginKeys } from "../../platform/signIn/signInServer";
+import { loginKeysOf, postSignIn, storeLoginKeys } from "../../api/signInServer";
 import { useSignInProviders } from "../../platform/signIn/SignInProviders";
 import type { ProviderIdentity } from "../../stores/types";
 import { identityFromApple, identityFromShellGoogle, logInIfExistBody } from "./identity";

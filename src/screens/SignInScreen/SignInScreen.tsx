@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { usePlatform } from "../../app/PlatformContext";
-import { useStores } from "../../app/StoresContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useStores } from "../../stores/StoresContext";
 import { AboutDialog } from "../../components/AboutDialog/AboutDialog";
 import { usePartners } from "../../components/partners/usePartners";
 import type { ProviderIdentity } from "../../stores/types";

@@ -5,17 +5,18 @@ import type { ReactElement } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { createSession } from "../../api/createSession";
 import { endpoints, type EndpointPath } from "../../api/endpoints";
-import { Root } from "../../app/Root";
-import { resolveSettings, type Settings } from "../../config/settings";
+import type { Settings } from "../../config/settings";
 import { fakeHttp, type FakeHttp } from "../../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { fakeShell } from "../../platform/fakes/fakeShell";
 import { fakePageLocation, fakeViewport } from "../../platform/fakes/fakePage";
 import type { ShellPlatformName } from "../../platform/shell";
 import { createStores, type Stores } from "../../stores/createStores";
-import type { PositionAnswer } from "../../stores/deps";
-import { createFakeDeps, fakePositionService } from "../../stores/testing/fakeDeps";
+import type { PositionAnswer } from "../../platform/geolocation";
+import { fakePositionService } from "../../platform/fakes/fakeGeolocation";
+import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import type { LatLng, Place, UserDetails } from "../../stores/types";
+import { screenProviders } from "../../test/screenProviders";
 
 export interface SentRequest {
   path: string;
@@ -117,7 +118,6 @@ export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
     shellGeolocation: fakePositionService<void>(positionAnswer(setup.position ?? null)),
     viewport: fakeViewport(size, setup.orientationAngle === undefined ? 0 : setup.orientationAngle),
   });
-  const settings = resolveSettings({ ...TEST_SETTINGS, ...setup.settings }, "http://localhost/");
   const session = createSession(platform, () => "");
   // The stores reach the same fake network as the screens, through the real request layer.
   const stores = createStores({
@@ -126,16 +126,16 @@ export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
     api: session.Auth,
   });
   seedStores(stores, setup);
+  const settings = { ...TEST_SETTINGS, ...setup.settings };
   const view = render(
-    <Root platform={platform} settings={settings} session={session} stores={stores}>
-      <MemoryRouter initialEntries={[setup.route ?? "/"]}>
-        <Routes>
-          <Route path="/:siteId" element={element} />
-          <Route path="/" element={<p>המפה</p>} />
-        </Routes>
-        <CurrentPath />
-      </MemoryRouter>
-    </Root>,
+    <MemoryRouter initialEntries={[setup.route ?? "/"]}>
+      <Routes>
+        <Route path="/:siteId" element={element} />
+        <Route path="/" element={<p>המפה</p>} />
+      </Routes>
+      <CurrentPath />
+    </MemoryRouter>,
+    { wrapper: screenProviders({ stores, platform, settings, session }) },
   );
   return { ...view, ...server, stores, platform };
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useStores } from "../../app/StoresContext";
+import { useStores } from "../../stores/StoresContext";
 import { REGIONS } from "../../stores/location/regions";
 import { chipsVisible, chooseRegion } from "./searchRules";
 

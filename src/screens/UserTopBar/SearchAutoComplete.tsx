@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, type MouseEvent } from "react";
-import { useStores } from "../../app/StoresContext";
+import { useStores } from "../../stores/StoresContext";
 import { SEARCH_FIELD_ID } from "../../stores/LocationStore";
 import { searchIndex } from "../../stores/location/search";
 import type { Place, PlaceEntry, PlaceId } from "../../stores/types";

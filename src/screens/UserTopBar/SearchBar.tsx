@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useStores } from "../../app/StoresContext";
+import { useStores } from "../../stores/StoresContext";
 import type { Place, PlaceEntry, PlaceId, SearchPanelState } from "../../stores/types";
 import { RegionChips } from "./RegionChips";
 import { SearchAutoComplete } from "./SearchAutoComplete";
