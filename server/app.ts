@@ -9,9 +9,10 @@ import { syncAdministrator } from "./auth/admin.js";
 import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
-import { openDatabase } from "./db/database.js";
+import { connect, prepareDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
 import { createStaffQueries } from "./db/staff.js";
+import { transactionRunner } from "./db/queries.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
@@ -64,9 +65,13 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   });
   app.decorateRequest("user", null);
 
-  const db = openDatabase(config.dbPath);
-  const repository = createRepository(db);
-  const staff = createStaffQueries(db);
+  const connection = connect({
+    url: config.databaseUrl,
+    file: config.dbPath,
+    poolSize: config.dbPoolSize,
+  });
+  const repository = createRepository(connection.db);
+  const staff = createStaffQueries(connection.db);
   app.addHook("onClose", async () => repository.close());
 
   const sessions = createSessions(repository, clock, config.sessionTtlDays);
@@ -74,6 +79,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     config,
     repository,
     staff,
+    transaction: transactionRunner(connection.db),
     sessions,
     clock,
     identities: createIdentityVerifier({
@@ -87,22 +93,26 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   };
 
   try {
-    if (repository.isEmpty()) {
-      const file = config.seedFile ?? DEMO_CONTENT_FILE;
-      loadContent(repository, readContentFile(file), clock());
-      app.log.info({ file }, "database filled from content file");
-    } else if (config.seedFile) {
-      app.log.warn("SEED ignored: the database already holds content");
-    }
-    sessions.prune();
-    await syncAdministrator(
-      repository,
-      staff,
-      sessions,
-      config.adminEmail,
-      config.adminPassword,
-      clock(),
-    );
+    await prepareDatabase(connection, async (db) => {
+      const starting = createRepository(db);
+      if (await starting.isEmpty()) {
+        const file = config.seedFile ?? DEMO_CONTENT_FILE;
+        await loadContent(starting, readContentFile(file), clock());
+        app.log.info({ file }, "database filled from content file");
+      } else if (config.seedFile) {
+        app.log.warn("SEED ignored: the database already holds content");
+      }
+      const startingSessions = createSessions(starting, clock, config.sessionTtlDays);
+      await startingSessions.prune();
+      await syncAdministrator(
+        starting,
+        createStaffQueries(db),
+        startingSessions,
+        config.adminEmail,
+        config.adminPassword,
+        clock(),
+      );
+    });
   } catch (error) {
     await app.close();
     throw error;

@@ -5,6 +5,10 @@ export interface ServerConfig {
   port: number;
   host: string;
   dbPath: string;
+  /** PostgreSQL connection string; null = the SQLite file at dbPath. */
+  databaseUrl: string | null;
+  /** Connections each process keeps to PostgreSQL. */
+  dbPoolSize: number;
   uploadsDir: string;
   distDir: string;
   demo: boolean;
@@ -65,6 +69,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     port: positiveNumber(env, "PORT", 8080),
     host: text(env, "HOST") ?? "0.0.0.0",
     dbPath: resolve("DB_PATH", "data/orvale.db"),
+    databaseUrl: text(env, "DATABASE_URL"),
+    dbPoolSize: Math.floor(positiveNumber(env, "DB_POOL_SIZE", 10)),
     uploadsDir: resolve("UPLOADS_DIR", "data/uploads"),
     distDir: resolve("DIST_DIR", "dist"),
     demo: text(env, "DEMO") === "1",

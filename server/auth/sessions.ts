@@ -18,13 +18,13 @@ const MAX_PENDING_REVOCATIONS = 10_000;
 export function createSessions(repository: Repository, clock: () => number, ttlDays: number) {
   const ttlMs = ttlDays * DAY_MS;
   // Digests of sessions whose sign-out could not be written yet: refused here at once, and
-  // written at the next chance.
+  // written at the next session check.
   const pendingRevocations = new Set<string>();
 
-  function writePendingRevocations(): void {
+  async function writePendingRevocations(): Promise<void> {
     for (const digest of pendingRevocations) {
       try {
-        repository.revokeSession(digest, clock());
+        await repository.revokeSession(digest, clock());
       } catch {
         return;
       }
@@ -35,10 +35,10 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
   return {
     ttlSeconds: Math.floor(ttlMs / 1000),
 
-    open(userId: number): SessionKeys {
+    async open(userId: number): Promise<SessionKeys> {
       const token = newToken();
       const now = clock();
-      repository.createSession(userId, hashToken(token), now, now + ttlMs);
+      await repository.createSession(userId, hashToken(token), now, now + ttlMs);
       return {
         klo: encodeAccessRecord(),
         kl: newToken(),
@@ -49,22 +49,22 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
     },
 
     /** The user of a live session, or null for an unknown, expired or revoked token. */
-    userFor(token: string): UserRow | null {
+    async userFor(token: string): Promise<UserRow | null> {
       const digest = hashToken(token);
-      if (pendingRevocations.size > 0) writePendingRevocations();
+      if (pendingRevocations.size > 0) await writePendingRevocations();
       if (pendingRevocations.has(digest)) return null;
-      const session = repository.findSessionUser(digest, clock());
-      return (session && repository.findUserById(session.userId)) ?? null;
+      const session = await repository.findSessionUser(digest, clock());
+      return (session && (await repository.findUserById(session.userId))) ?? null;
     },
 
     /**
      * Ends the session. Gives false when the database refused the write: the session is then
      * refused by this process and written again with the next session check.
      */
-    revoke(token: string): boolean {
+    async revoke(token: string): Promise<boolean> {
       const digest = hashToken(token);
       try {
-        repository.revokeSession(digest, clock());
+        await repository.revokeSession(digest, clock());
         return true;
       } catch {
         if (pendingRevocations.size < MAX_PENDING_REVOCATIONS) pendingRevocations.add(digest);
@@ -72,12 +72,12 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
       }
     },
 
-    revokeAllOf(userId: number): void {
-      repository.revokeUserSessions(userId, clock());
+    revokeAllOf(userId: number): Promise<void> {
+      return repository.revokeUserSessions(userId, clock());
     },
 
-    prune(): void {
-      repository.deleteDeadSessions(clock());
+    prune(): Promise<void> {
+      return repository.deleteDeadSessions(clock());
     },
   };
 }

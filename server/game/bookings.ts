@@ -31,28 +31,23 @@ const tooSoon = (retryAfterSeconds: number) =>
  * finish of a booked activity answers false and is never refused, so a retried tap stays harmless.
  */
 export function createBookings(repository: Repository, clock: () => number, intervalMs: number) {
-  return function book(userId: number, activity: BookableActivity): boolean {
-    return repository.transaction(() => {
-      if (repository.isBooked(userId, activity.id)) return false;
+  return function book(userId: number, activity: BookableActivity): Promise<boolean> {
+    return repository.transaction(async (tx) => {
+      if (await tx.isBooked(userId, activity.id)) return false;
       if (
-        repository.lastActivityOf(activity.placeId) === activity.id &&
-        repository.unbookedActivitiesBesides(userId, activity.placeId, activity.id) > 0
+        (await tx.lastActivityOf(activity.placeId)) === activity.id &&
+        (await tx.unbookedActivitiesBesides(userId, activity.placeId, activity.id)) > 0
       ) {
         throw sequenceLocked();
       }
-      if (!repository.hasActivityEvent(userId, activity.id, OPENED_EVENT)) throw notOpened();
+      if (!(await tx.hasActivityEvent(userId, activity.id, OPENED_EVENT))) throw notOpened();
       const now = clock();
-      const booked = repository.bookActivity(
-        userId,
-        activity.id,
-        activity.placeId,
-        activity.score,
-        now,
-      );
-      if (!booked) return false;
+      if (!(await tx.bookActivity(userId, activity.id, activity.placeId, activity.score, now))) {
+        return false;
+      }
       // Throwing rolls the booking back with the transaction.
-      if (!repository.claimBookingSlot(userId, now, intervalMs)) {
-        const last = repository.lastBookedAt(userId) ?? now;
+      if (!(await tx.claimBookingSlot(userId, now, intervalMs))) {
+        const last = (await tx.lastBookedAt(userId)) ?? now;
         throw tooSoon(Math.max(1, Math.ceil((last + intervalMs - now) / 1000)));
       }
       return true;

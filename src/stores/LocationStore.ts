@@ -16,10 +16,13 @@ import {
 } from "./location/geo";
 import { centerFromGeocode, DEFAULT_ZOOM, HOST_POSITION_OPTIONS } from "./location/map";
 import { FALLBACK_CENTER, toggleRegion } from "./location/regions";
+import { completedCount, finishGameBody, finishUpdates, SCORE_NOT_SAVED } from "./location/finish";
 import { SEARCH_CLOSE_MS, searchPanelStep } from "./location/search";
-import { scoreBoardFromServer } from "./serverRecords";
+import { finishAnswerFromServer, scoreBoardFromServer } from "./serverRecords";
 import { isCurrentMeasurement, type MeasurementTicket } from "./location/selection";
+import type { UserStore } from "./UserStore";
 import type {
+  Activity,
   BackKey,
   Catalogue,
   EraRecord,
@@ -35,6 +38,14 @@ import type {
 } from "./types";
 
 export const SEARCH_FIELD_ID = "searchPlace";
+
+/** How a finish booking ended: booked (now or before), and whether this device counted it now. */
+export type FinishOutcome = { booked: true; counted: boolean } | { booked: false };
+
+function countCompletion(place: Place, activity: Activity): void {
+  place.activitiesCompleted += 1;
+  activity.completed = true;
+}
 
 /** The places catalogue, the selection, search and map state, location, errors, layout and the back stack. */
 export class LocationStore {
@@ -196,9 +207,43 @@ export class LocationStore {
     const place =
       this.selectedPlace === null ? undefined : this.allLocations?.get(this.selectedPlace);
     const activity = place?.activities[index];
-    if (!place || !activity) return;
-    place.activitiesCompleted += 1;
-    activity.completed = true;
+    if (place && activity) countCompletion(place, activity);
+  }
+
+  /**
+   * Books the activity of the place as finished and applies the server's answer: the user's total
+   * and rank, the activity's completion, then closes the player. A refusal changes nothing but the
+   * error banner.
+   */
+  async finishGame(placeId: PlaceId, activityId: number, user: UserStore): Promise<FinishOutcome> {
+    const place = this.allLocations?.get(placeId);
+    const activity = place?.activities.find((candidate) => candidate.id === activityId);
+    if (!place || !activity) return { booked: false };
+    const body = finishGameBody(activity, place.id, user.userDetails);
+    const [data, error] = await this.#deps.api.superAuthFetch(
+      endpoints.finishGame,
+      jsonPost(body),
+      true,
+    );
+    if (error || data == null) {
+      this.#deps.logger.error("an activity's finish was not booked", error);
+      this.setError(SCORE_NOT_SAVED);
+      return { booked: false };
+    }
+    // Read when the answer lands, so that a completion counted meanwhile is not counted twice.
+    const updates = finishUpdates(finishAnswerFromServer(data), {
+      body,
+      activityCompleted: activity.completed,
+      completedAtPlace: completedCount(place),
+    });
+    runInAction(() => {
+      if (updates.firstAtPlace) user.upgradeVisitedPlaces();
+      if (updates.rank !== null) user.setPosition(updates.rank);
+      if (updates.countCompletion) countCompletion(place, activity);
+      user.setUserDetails({ score: updates.score });
+      this.setActivity(false);
+    });
+    return { booked: true, counted: updates.countCompletion };
   }
 
   setActivities(open: boolean): void {

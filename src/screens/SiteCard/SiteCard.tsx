@@ -74,6 +74,8 @@ const SiteCard = observer(function SiteCard() {
         left = true;
         clearTimeout(entrance);
         LocationStore.setInSite(false);
+        // The browser's back button leaves the route with the player still open; it closes with it.
+        LocationStore.setActivity(false);
       };
     },
     [siteId, LocationStore, viewport],

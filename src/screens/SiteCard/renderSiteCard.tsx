@@ -2,7 +2,7 @@
 // device position and a network at the HTTP boundary that records every request and answers per path.
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router-dom";
 import { createSession } from "../../api/createSession";
 import { endpoints, type EndpointPath } from "../../api/endpoints";
 import type { Settings } from "../../config/settings";
@@ -60,6 +60,16 @@ export const TEST_SETTINGS = {
 
 function CurrentPath() {
   return <output aria-label="נתיב">{useLocation().pathname}</output>;
+}
+
+/** The browser's own back button: one step back in the history, with nothing of the app's run first. */
+function BrowserBack() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate(-1)}>
+      חזרה בדפדפן
+    </button>
+  );
 }
 
 function positionAnswer(position: LatLng | null): PositionAnswer {
@@ -128,12 +138,14 @@ export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
   seedStores(stores, setup);
   const settings = { ...TEST_SETTINGS, ...setup.settings };
   const view = render(
-    <MemoryRouter initialEntries={[setup.route ?? "/"]}>
+    // The map stands before the card in the history, as when the card was opened from it.
+    <MemoryRouter initialEntries={["/", setup.route ?? "/"]} initialIndex={1}>
       <Routes>
         <Route path="/:siteId" element={element} />
         <Route path="/" element={<p>המפה</p>} />
       </Routes>
       <CurrentPath />
+      <BrowserBack />
     </MemoryRouter>,
     { wrapper: screenProviders({ stores, platform, settings, session }) },
   );
