@@ -22,6 +22,7 @@ import { installSecurityHeaders } from "./http/securityHeaders.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
+import { registerHealthRoutes } from "./routes/health.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
@@ -134,6 +135,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installSecurityHeaders(app);
   installContentSecurityPolicy(app, config.distDir);
 
+  registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);
   registerEmailAccounts(app, ctx);
   registerUserRoutes(app, ctx);
@@ -143,5 +145,5 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerStudioAudit(app, ctx);
   await registerStaticFiles(app, ctx);
 
-  return { app, ctx };
+  return { app, ctx, database: connection };
 }
