@@ -133,5 +133,5 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerStudioAudit(app, ctx);
   await registerStaticFiles(app, ctx);
 
-  return { app, ctx };
+  return { app, ctx, database: connection };
 }
