@@ -13,13 +13,16 @@ import { connect, prepareDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
 import { createStaffQueries } from "./db/staff.js";
 import { transactionRunner } from "./db/queries.js";
+import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
+import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
+import { registerHealthRoutes } from "./routes/health.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
@@ -38,7 +41,7 @@ export interface ServerOptions {
   /** false in tests that want a quiet run; otherwise pino at LOG_LEVEL. */
   logger?: boolean;
   /** Where log lines go (standard output by default). */
-  logStream?: NodeJS.WritableStream;
+  logStream?: { write(line: string): unknown };
 }
 
 // Headers that carry sessions never reach a log line.
@@ -53,10 +56,12 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
         : {
             level: config.logLevel,
             redact: REDACTED,
-            ...(options.logStream && { stream: options.logStream }),
+            stream: options.logStream ?? createLogDestination(1),
           },
     trustProxy: config.trustProxy,
+    ...connectionOptions(config),
   });
+  limitConnections(app, config);
   app.decorateRequest("user", null);
 
   const connection = connect({
@@ -124,6 +129,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installSecurityHeaders(app);
   installContentSecurityPolicy(app, config.distDir);
 
+  registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);
   registerEmailAccounts(app, ctx);
   registerUserRoutes(app, ctx);

@@ -458,6 +458,11 @@ export function createRepository(db: Kysely<Schema>) {
 
     // Content loading
 
+    /** Resolves once the database has answered a trivial query. */
+    ping: async () => {
+      await sql`SELECT 1`.execute(db);
+    },
+
     isEmpty: async () =>
       (await db.selectFrom("places").select("id").limit(1).executeTakeFirst()) === undefined,
 

@@ -16,6 +16,8 @@ export interface TestServer {
   ctx: Awaited<ReturnType<typeof buildServer>>["ctx"];
   /** Rows of a statement run on the server's own database (for checks of what is stored). */
   rows<T>(statement: string): Promise<T[]>;
+  /** The server's own connection, for tests that change how the database behaves. */
+  database: Awaited<ReturnType<typeof buildServer>>["database"];
   dir: string;
   env: Record<string, string>;
   call(
@@ -132,6 +134,7 @@ export async function startTestServer(
   return {
     app,
     ctx,
+    database,
     dir,
     env: fullEnv,
     call,
