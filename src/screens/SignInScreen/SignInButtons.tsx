@@ -29,6 +29,7 @@ export function SignInButtons({ onSuccessCb, setFailure, className }: SignInButt
 
   async function checkUser(identity: ProviderIdentity) {
     const body = logInIfExistBody(identity, platformName);
+    await Auth.leftoverSessionEnded();
     const reply = await postSignIn(serverUrl, endpoints.logInIfExist, body, platform.http);
     if (reply === null) {
       logger.error("the known-user check got no answer");
