@@ -9,16 +9,20 @@ import { syncAdministrator } from "./auth/admin.js";
 import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
-import { openDatabase } from "./db/database.js";
+import { connect, prepareDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
 import { createStaffQueries } from "./db/staff.js";
+import { transactionRunner } from "./db/queries.js";
+import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
+import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
+import { registerHealthRoutes } from "./routes/health.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
@@ -37,7 +41,7 @@ export interface ServerOptions {
   /** false in tests that want a quiet run; otherwise pino at LOG_LEVEL. */
   logger?: boolean;
   /** Where log lines go (standard output by default). */
-  logStream?: NodeJS.WritableStream;
+  logStream?: { write(line: string): unknown };
 }
 
 // Headers that carry sessions never reach a log line.
@@ -52,15 +56,21 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
         : {
             level: config.logLevel,
             redact: REDACTED,
-            ...(options.logStream && { stream: options.logStream }),
+            stream: options.logStream ?? createLogDestination(1),
           },
     trustProxy: config.trustProxy,
+    ...connectionOptions(config),
   });
+  limitConnections(app, config);
   app.decorateRequest("user", null);
 
-  const db = openDatabase(config.dbPath);
-  const repository = createRepository(db);
-  const staff = createStaffQueries(db);
+  const connection = connect({
+    url: config.databaseUrl,
+    file: config.dbPath,
+    poolSize: config.dbPoolSize,
+  });
+  const repository = createRepository(connection.db);
+  const staff = createStaffQueries(connection.db);
   app.addHook("onClose", async () => repository.close());
 
   const sessions = createSessions(repository, clock, config.sessionTtlDays);
@@ -68,6 +78,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     config,
     repository,
     staff,
+    transaction: transactionRunner(connection.db),
     sessions,
     clock,
     identities: createIdentityVerifier({
@@ -81,22 +92,26 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   };
 
   try {
-    if (repository.isEmpty()) {
-      const file = config.seedFile ?? DEMO_CONTENT_FILE;
-      loadContent(repository, readContentFile(file), clock());
-      app.log.info({ file }, "database filled from content file");
-    } else if (config.seedFile) {
-      app.log.warn("SEED ignored: the database already holds content");
-    }
-    sessions.prune();
-    await syncAdministrator(
-      repository,
-      staff,
-      sessions,
-      config.adminEmail,
-      config.adminPassword,
-      clock(),
-    );
+    await prepareDatabase(connection, async (db) => {
+      const starting = createRepository(db);
+      if (await starting.isEmpty()) {
+        const file = config.seedFile ?? DEMO_CONTENT_FILE;
+        await loadContent(starting, readContentFile(file), clock());
+        app.log.info({ file }, "database filled from content file");
+      } else if (config.seedFile) {
+        app.log.warn("SEED ignored: the database already holds content");
+      }
+      const startingSessions = createSessions(starting, clock, config.sessionTtlDays);
+      await startingSessions.prune();
+      await syncAdministrator(
+        starting,
+        createStaffQueries(db),
+        startingSessions,
+        config.adminEmail,
+        config.adminPassword,
+        clock(),
+      );
+    });
   } catch (error) {
     await app.close();
     throw error;
@@ -114,6 +129,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installSecurityHeaders(app);
   installContentSecurityPolicy(app, config.distDir);
 
+  registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);
   registerEmailAccounts(app, ctx);
   registerUserRoutes(app, ctx);
@@ -123,5 +139,5 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerStudioAudit(app, ctx);
   await registerStaticFiles(app, ctx);
 
-  return { app, ctx };
+  return { app, ctx, database: connection };
 }

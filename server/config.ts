@@ -5,6 +5,10 @@ export interface ServerConfig {
   port: number;
   host: string;
   dbPath: string;
+  /** PostgreSQL connection string; null = the SQLite file at dbPath. */
+  databaseUrl: string | null;
+  /** Connections each process keeps to PostgreSQL. */
+  dbPoolSize: number;
   uploadsDir: string;
   distDir: string;
   demo: boolean;
@@ -24,6 +28,13 @@ export interface ServerConfig {
   corsOrigins: string[];
   loginMaxFailures: number;
   loginBlockMinutes: number;
+  /** A request's headers must arrive within this time, and the whole request (body too) within the next. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** Open connections beyond this are closed at once, so a flood cannot exhaust the process. */
+  maxConnections: number;
+  /** How long a stopping server lets running requests finish before cutting their connections. */
+  shutdownGraceMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -53,6 +64,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     port: positiveNumber(env, "PORT", 8080),
     host: text(env, "HOST") ?? "0.0.0.0",
     dbPath: resolve("DB_PATH", "data/orvale.db"),
+    databaseUrl: text(env, "DATABASE_URL"),
+    dbPoolSize: Math.floor(positiveNumber(env, "DB_POOL_SIZE", 10)),
     uploadsDir: resolve("UPLOADS_DIR", "data/uploads"),
     distDir: resolve("DIST_DIR", "dist"),
     demo: text(env, "DEMO") === "1",
@@ -76,5 +89,10 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
       .filter(Boolean),
     loginMaxFailures: Math.floor(positiveNumber(env, "LOGIN_MAX_FAILURES", 5)),
     loginBlockMinutes: positiveNumber(env, "LOGIN_BLOCK_MINUTES", 15),
+    // A profile picture (up to MAX_UPLOAD_BYTES as base64) must get through a slow phone uplink.
+    headersTimeoutMs: positiveNumber(env, "HEADERS_TIMEOUT_SECONDS", 20) * 1000,
+    requestTimeoutMs: positiveNumber(env, "REQUEST_TIMEOUT_SECONDS", 120) * 1000,
+    maxConnections: Math.floor(positiveNumber(env, "MAX_CONNECTIONS", 2000)),
+    shutdownGraceMs: positiveNumber(env, "SHUTDOWN_GRACE_SECONDS", 5) * 1000,
   };
 }

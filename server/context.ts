@@ -1,6 +1,7 @@
 import type { ServerConfig } from "./config.js";
 import type { Repository, UserRow } from "./db/repository.js";
 import type { StaffQueries } from "./db/staff.js";
+import type { RunInTransaction } from "./db/queries.js";
 import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
 import type { UploadStore } from "./uploads.js";
@@ -10,6 +11,8 @@ export interface ServerContext {
   config: ServerConfig;
   repository: Repository;
   staff: StaffQueries;
+  /** Work over several query modules in one transaction. */
+  transaction: RunInTransaction;
   sessions: Sessions;
   identities: IdentityVerifier;
   clock: () => number;

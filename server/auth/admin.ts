@@ -15,19 +15,19 @@ export async function syncAdministrator(
   password: string | null,
   now: number,
 ): Promise<void> {
-  const existing = repository.findUserByIdentity("email", email);
+  const existing = await repository.findUserByIdentity("email", email);
   if (existing && !existing.isAdmin) {
     throw new Error("ADMIN_EMAIL belongs to an account that is not the administrator");
   }
   if (password === null) {
     if (existing?.passwordHash) {
-      repository.setPassword(existing.id, null);
-      sessions.revokeAllOf(existing.id);
+      await repository.setPassword(existing.id, null);
+      await sessions.revokeAllOf(existing.id);
     }
     return;
   }
   if (!existing) {
-    const id = repository.createUser(
+    const id = await repository.createUser(
       {
         realm: "מנהל המערכת",
         email,
@@ -38,13 +38,13 @@ export async function syncAdministrator(
       },
       now,
     );
-    staff.addStaff(id, "admin", now);
+    await staff.addStaff(id, "admin", now);
     return;
   }
-  staff.addStaff(existing.id, "admin", now);
-  staff.setDisabled(existing.id, null);
+  await staff.addStaff(existing.id, "admin", now);
+  await staff.setDisabled(existing.id, null);
   if (!existing.passwordHash || !(await verifyPassword(password, existing.passwordHash))) {
-    repository.setPassword(existing.id, await hashPassword(password));
-    sessions.revokeAllOf(existing.id);
+    await repository.setPassword(existing.id, await hashPassword(password));
+    await sessions.revokeAllOf(existing.id);
   }
 }

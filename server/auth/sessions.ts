@@ -18,10 +18,10 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
   return {
     ttlSeconds: Math.floor(ttlMs / 1000),
 
-    open(userId: number): SessionKeys {
+    async open(userId: number): Promise<SessionKeys> {
       const token = newToken();
       const now = clock();
-      repository.createSession(userId, hashToken(token), now, now + ttlMs);
+      await repository.createSession(userId, hashToken(token), now, now + ttlMs);
       return {
         klo: encodeAccessRecord(),
         kl: newToken(),
@@ -32,21 +32,21 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
     },
 
     /** The user of a live session, or null for an unknown, expired or revoked token. */
-    userFor(token: string): UserRow | null {
-      const session = repository.findSessionUser(hashToken(token), clock());
-      return (session && repository.findUserById(session.userId)) ?? null;
+    async userFor(token: string): Promise<UserRow | null> {
+      const session = await repository.findSessionUser(hashToken(token), clock());
+      return (session && (await repository.findUserById(session.userId))) ?? null;
     },
 
-    revoke(token: string): void {
-      repository.revokeSession(hashToken(token), clock());
+    revoke(token: string): Promise<void> {
+      return repository.revokeSession(hashToken(token), clock());
     },
 
-    revokeAllOf(userId: number): void {
-      repository.revokeUserSessions(userId, clock());
+    revokeAllOf(userId: number): Promise<void> {
+      return repository.revokeUserSessions(userId, clock());
     },
 
-    prune(): void {
-      repository.deleteDeadSessions(clock());
+    prune(): Promise<void> {
+      return repository.deleteDeadSessions(clock());
     },
   };
 }

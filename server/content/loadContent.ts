@@ -45,24 +45,31 @@ export function readContentFile(file: string): ContentFile {
 }
 
 /** Loads a content file into an empty database, all or nothing. */
-export function loadContent(repository: Repository, content: ContentFile, now: number): void {
-  repository.transaction(() => {
-    const classIds = new Map(content.classes.map((name) => [name, repository.insertClass(name)]));
-    const cityIds = new Map(content.cities.map((city) => [city.name, repository.insertCity(city)]));
-    const typeIds = new Map(
-      content.activityTypes.map((type) => [
+export function loadContent(
+  repository: Repository,
+  content: ContentFile,
+  now: number,
+): Promise<void> {
+  return repository.transaction(async (repository) => {
+    const classIds = new Map<string, number>();
+    for (const name of content.classes) classIds.set(name, await repository.insertClass(name));
+    const cityIds = new Map<string, number>();
+    for (const city of content.cities) cityIds.set(city.name, await repository.insertCity(city));
+    const typeIds = new Map<string, number>();
+    for (const type of content.activityTypes) {
+      typeIds.set(
         type.key,
-        repository.insertActivityType(
+        await repository.insertActivityType(
           type.name,
           storedAddress(type.icon),
           storedAddress(type.image),
         ),
-      ]),
-    );
+      );
+    }
 
     const activities = new Map<string, { id: number; placeId: number; score: number }>();
     for (const place of content.places) {
-      const placeId = repository.insertPlace({
+      const placeId = await repository.insertPlace({
         name: place.name,
         area: place.area,
         description: place.description,
@@ -76,7 +83,7 @@ export function loadContent(repository: Repository, content: ContentFile, now: n
         if (activity.type !== undefined && !typeIds.has(activity.type)) {
           throw new Error(`activity "${activity.name}": unknown type "${activity.type}"`);
         }
-        const id = repository.insertActivity({
+        const id = await repository.insertActivity({
           placeId,
           name: activity.name,
           information: activity.information,
@@ -98,7 +105,7 @@ export function loadContent(repository: Repository, content: ContentFile, now: n
     }
 
     for (const user of content.users) {
-      const userId = repository.createUser(
+      const userId = await repository.createUser(
         {
           realm: user.realm,
           email: user.email,
@@ -113,7 +120,7 @@ export function loadContent(repository: Repository, content: ContentFile, now: n
       for (const key of user.completed) {
         const activity = activities.get(key);
         if (!activity) throw new Error(`user "${user.realm}": unknown activity key "${key}"`);
-        repository.bookActivity(userId, activity.id, activity.placeId, activity.score, now);
+        await repository.bookActivity(userId, activity.id, activity.placeId, activity.score, now);
       }
     }
   });

@@ -1,5 +1,6 @@
 // Statements about staff accounts, their invitations and the audit trail of their changes.
-import type { Db } from "./database.js";
+import type { Kysely } from "kysely";
+import type { Schema } from "./schema.js";
 
 export const STAFF_ROLES = ["admin", "author", "teacher"] as const;
 export type StaffRole = (typeof STAFF_ROLES)[number];
@@ -40,116 +41,135 @@ export interface AuditFilter {
   limit: number;
 }
 
-const staffColumns = `
-  s.user_id AS userId, u.email, u.realm AS name, s.role, s.disabled_at AS disabledAt,
-  s.created_at AS createdAt, (u.password_hash IS NOT NULL) AS hasPassword`;
-
-type RawStaff = Omit<StaffRow, "hasPassword"> & { hasPassword: number };
-
-const toStaff = (row: RawStaff | undefined): StaffRow | undefined =>
-  row && { ...row, hasPassword: row.hasPassword === 1 };
-
 const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
 
-export function createStaffQueries(db: Db) {
-  const byUser = db.prepare(
-    `SELECT ${staffColumns} FROM staff s JOIN users u ON u.id = s.user_id WHERE s.user_id = ?`,
-  );
-  const insertAudit = db.prepare(
-    `INSERT INTO audit_log (user_id, at, action, entity, entity_id, place_id, summary, before_json, after_json)
-     VALUES (@userId, @at, @action, @entity, @entityId, @placeId, @summary, @before, @after)`,
-  );
+export function createStaffQueries(db: Kysely<Schema>) {
+  const selectStaff = () =>
+    db
+      .selectFrom("staff as s")
+      .innerJoin("users as u", "u.id", "s.userId")
+      .select([
+        "s.userId",
+        "u.email",
+        "u.realm as name",
+        "s.role",
+        "s.disabledAt",
+        "s.createdAt",
+        "u.passwordHash",
+      ]);
+  type RawStaff = Awaited<ReturnType<ReturnType<typeof selectStaff>["executeTakeFirstOrThrow"]>>;
+  const toStaff = ({ passwordHash, role, ...row }: RawStaff): StaffRow => ({
+    ...row,
+    role: role as StaffRole,
+    hasPassword: passwordHash !== null,
+  });
 
   return {
-    findStaff: (userId: number) => toStaff(byUser.get(userId) as RawStaff | undefined),
-
-    listStaff: () =>
-      (
-        db
-          .prepare(
-            `SELECT ${staffColumns} FROM staff s JOIN users u ON u.id = s.user_id ORDER BY s.created_at, s.user_id`,
-          )
-          .all() as RawStaff[]
-      ).map((row) => toStaff(row) as StaffRow),
-
-    addStaff(userId: number, role: StaffRole, now: number): void {
-      db.prepare(
-        `INSERT INTO staff (user_id, role, created_at) VALUES (?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET role = excluded.role`,
-      ).run(userId, role, now);
+    findStaff: async (userId: number) => {
+      const row = await selectStaff().where("s.userId", "=", userId).executeTakeFirst();
+      return row && toStaff(row);
     },
 
-    setRole(userId: number, role: StaffRole): void {
-      db.prepare(`UPDATE staff SET role = ? WHERE user_id = ?`).run(role, userId);
+    listStaff: async () =>
+      (await selectStaff().orderBy("s.createdAt").orderBy("s.userId").execute()).map(toStaff),
+
+    async addStaff(userId: number, role: StaffRole, now: number): Promise<void> {
+      await db
+        .insertInto("staff")
+        .values({ userId, role, createdAt: now })
+        .onConflict((conflict) =>
+          conflict.column("userId").doUpdateSet((eb) => ({ role: eb.ref("excluded.role") })),
+        )
+        .execute();
     },
 
-    setDisabled(userId: number, disabledAt: number | null): void {
-      db.prepare(`UPDATE staff SET disabled_at = ? WHERE user_id = ?`).run(disabledAt, userId);
+    async setRole(userId: number, role: StaffRole): Promise<void> {
+      await db.updateTable("staff").set({ role }).where("userId", "=", userId).execute();
     },
 
-    createInvite(
+    async setDisabled(userId: number, disabledAt: number | null): Promise<void> {
+      await db.updateTable("staff").set({ disabledAt }).where("userId", "=", userId).execute();
+    },
+
+    async createInvite(
       userId: number,
       tokenHash: string,
       createdBy: number,
       now: number,
       expiresAt: number,
-    ) {
+    ): Promise<void> {
       // A new invitation replaces any earlier one that is still open.
-      db.prepare(`UPDATE staff_invites SET used_at = ? WHERE user_id = ? AND used_at IS NULL`).run(
-        now,
-        userId,
-      );
-      db.prepare(
-        `INSERT INTO staff_invites (token_hash, user_id, created_by, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(tokenHash, userId, createdBy, now, expiresAt);
+      await db
+        .updateTable("staffInvites")
+        .set({ usedAt: now })
+        .where("userId", "=", userId)
+        .where("usedAt", "is", null)
+        .execute();
+      await db
+        .insertInto("staffInvites")
+        .values({ tokenHash, userId, createdBy, createdAt: now, expiresAt })
+        .execute();
     },
 
     /** The account of an open invitation, or undefined for a used, expired or unknown one. */
     openInvite: (tokenHash: string, now: number) =>
       db
-        .prepare(
-          `SELECT id, user_id AS userId FROM staff_invites
-           WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?`,
-        )
-        .get(tokenHash, now) as { id: number; userId: number } | undefined,
+        .selectFrom("staffInvites")
+        .select(["id", "userId"])
+        .where("tokenHash", "=", tokenHash)
+        .where("usedAt", "is", null)
+        .where("expiresAt", ">", now)
+        .executeTakeFirst(),
 
     /** Marks the invitation used; false when another request used it first. */
-    useInvite: (inviteId: number, now: number) =>
-      db
-        .prepare(`UPDATE staff_invites SET used_at = ? WHERE id = ? AND used_at IS NULL`)
-        .run(now, inviteId).changes === 1,
+    useInvite: async (inviteId: number, now: number) =>
+      (await db
+        .updateTable("staffInvites")
+        .set({ usedAt: now })
+        .where("id", "=", inviteId)
+        .where("usedAt", "is", null)
+        .returning("id")
+        .executeTakeFirst()) !== undefined,
 
-    addAudit(entry: AuditEntry, now: number): void {
-      insertAudit.run({
-        ...entry,
-        at: now,
-        before: json(entry.before),
-        after: json(entry.after),
-      });
+    async addAudit(entry: AuditEntry, now: number): Promise<void> {
+      await db
+        .insertInto("auditLog")
+        .values({
+          userId: entry.userId,
+          at: now,
+          action: entry.action,
+          entity: entry.entity,
+          entityId: entry.entityId,
+          placeId: entry.placeId,
+          summary: entry.summary,
+          beforeJson: json(entry.before),
+          afterJson: json(entry.after),
+        })
+        .execute();
     },
 
-    listAudit(filter: AuditFilter): AuditRow[] {
-      const rows = db
-        .prepare(
-          `SELECT a.id, a.user_id AS userId, a.at, a.action, a.entity, a.entity_id AS entityId,
-             a.place_id AS placeId, a.summary, a.before_json AS beforeJson, a.after_json AS afterJson,
-             u.realm AS userName, u.email AS userEmail
-           FROM audit_log a LEFT JOIN users u ON u.id = a.user_id
-           WHERE (@userId IS NULL OR a.user_id = @userId)
-             AND (@placeId IS NULL OR a.place_id = @placeId)
-             AND (@beforeId IS NULL OR a.id < @beforeId)
-           ORDER BY a.id DESC LIMIT @limit`,
-        )
-        .all({
-          userId: filter.userId ?? null,
-          placeId: filter.placeId ?? null,
-          beforeId: filter.beforeId ?? null,
-          limit: filter.limit,
-        }) as (Omit<AuditRow, "before" | "after"> & {
-        beforeJson: string | null;
-        afterJson: string | null;
-      })[];
+    async listAudit(filter: AuditFilter): Promise<AuditRow[]> {
+      let query = db
+        .selectFrom("auditLog as a")
+        .leftJoin("users as u", "u.id", "a.userId")
+        .select([
+          "a.id",
+          "a.userId",
+          "a.at",
+          "a.action",
+          "a.entity",
+          "a.entityId",
+          "a.placeId",
+          "a.summary",
+          "a.beforeJson",
+          "a.afterJson",
+          "u.realm as userName",
+          "u.email as userEmail",
+        ]);
+      if (filter.userId !== undefined) query = query.where("a.userId", "=", filter.userId);
+      if (filter.placeId !== undefined) query = query.where("a.placeId", "=", filter.placeId);
+      if (filter.beforeId !== undefined) query = query.where("a.id", "<", filter.beforeId);
+      const rows = await query.orderBy("a.id", "desc").limit(filter.limit).execute();
       return rows.map(({ beforeJson, afterJson, ...row }) => ({
         ...row,
         before: beforeJson === null ? null : (JSON.parse(beforeJson) as unknown),

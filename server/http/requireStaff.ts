@@ -14,7 +14,7 @@ export function requireStaff(ctx: ServerContext, roles: readonly StaffRole[]) {
   const checkSession = requireUser(ctx);
   return async function checkStaff(request: FastifyRequest): Promise<void> {
     await checkSession(request);
-    const staff = request.user ? ctx.staff.findStaff(request.user.id) : undefined;
+    const staff = request.user ? await ctx.staff.findStaff(request.user.id) : undefined;
     if (!staff || staff.disabledAt !== null) throw forbidden("Staff only");
     if (!roles.includes(staff.role)) throw forbidden("This role may not do this");
     staffOf.set(request, staff);

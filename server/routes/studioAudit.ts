@@ -17,7 +17,7 @@ const auditQuery = z.object({
 export function registerStudioAudit(app: FastifyInstance, ctx: ServerContext): void {
   app.get(paths.audit, { preHandler: requireStaff(ctx, ["admin", "author"]) }, async (request) => {
     const query = parseFields(auditQuery, request.query);
-    return ctx.staff.listAudit(query).map((row) => ({
+    return (await ctx.staff.listAudit(query)).map((row) => ({
       id: row.id,
       at: new Date(row.at).toISOString(),
       user:

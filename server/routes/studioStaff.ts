@@ -58,21 +58,21 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
 
   app.get(paths.me, anyStaff, async (request) => staffRecord(currentStaff(request)));
 
-  app.get(paths.staff, adminOnly, async () => staff.listStaff().map(staffRecord));
+  app.get(paths.staff, adminOnly, async () => (await staff.listStaff()).map(staffRecord));
 
   app.post(paths.invite, adminOnly, async (request) => {
     const body = parseFields(inviteBody, request.body);
     const now = clock();
-    const existing = repository.findUserByIdentity("email", body.email);
-    const existingStaff = existing && staff.findStaff(existing.id);
+    const existing = await repository.findUserByIdentity("email", body.email);
+    const existingStaff = existing && (await staff.findStaff(existing.id));
     if (existing && (!existingStaff || existingStaff.hasPassword)) {
       throw invalidFields({ email: "כתובת זו כבר רשומה במערכת" });
     }
     const token = newToken();
-    const userId = repository.transaction(() => {
+    const userId = await ctx.transaction(async ({ repository, staff }) => {
       const userId =
         existing?.id ??
-        repository.createUser(
+        (await repository.createUser(
           {
             realm: body.name,
             email: body.email,
@@ -81,9 +81,9 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
             isAdmin: true,
           },
           now,
-        );
-      staff.addStaff(userId, body.role, now);
-      staff.createInvite(
+        ));
+      await staff.addStaff(userId, body.role, now);
+      await staff.createInvite(
         userId,
         hashToken(token),
         currentStaff(request).userId,
@@ -92,7 +92,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
       );
       return userId;
     });
-    recordChange(ctx, request, {
+    await recordChange(ctx, request, {
       action: "invite",
       entity: "staff",
       entityId: userId,
@@ -102,7 +102,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
       after: { email: body.email, name: body.name, role: body.role },
     });
     return {
-      staff: staffRecord(staff.findStaff(userId) as StaffRow),
+      staff: staffRecord((await staff.findStaff(userId)) as StaffRow),
       // Shown once to the administrator, who passes it on; only its digest is stored.
       inviteUrl: `${config.publicUrl}/studio/#/invite/${token}`,
       token,
@@ -112,20 +112,20 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
   app.post(paths.staffMember, adminOnly, async (request) => {
     const { id: userId } = parseFields(memberParams, request.params);
     const body = parseFields(updateBody, request.body);
-    const target = staff.findStaff(userId);
+    const target = await staff.findStaff(userId);
     if (!target) throw notFound("STAFF_NOT_FOUND", "אין איש צוות כזה");
     if (userId === currentStaff(request).userId) {
       // An administrator who demotes or disables themself could leave the studio with none.
       throw invalidFields({ role: "אי אפשר לשנות את החשבון שלך" });
     }
     const now = clock();
-    repository.transaction(() => {
-      if (body.role !== undefined) staff.setRole(userId, body.role);
-      if (body.disabled !== undefined) staff.setDisabled(userId, body.disabled ? now : null);
+    await ctx.transaction(async ({ staff }) => {
+      if (body.role !== undefined) await staff.setRole(userId, body.role);
+      if (body.disabled !== undefined) await staff.setDisabled(userId, body.disabled ? now : null);
     });
-    if (body.disabled) sessions.revokeAllOf(userId);
-    const after = staff.findStaff(userId) as StaffRow;
-    recordChange(ctx, request, {
+    if (body.disabled) await sessions.revokeAllOf(userId);
+    const after = (await staff.findStaff(userId)) as StaffRow;
+    await recordChange(ctx, request, {
       action: "update",
       entity: "staff",
       entityId: userId,
@@ -140,18 +140,18 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
   app.post(paths.acceptInvite, { config: rateLimited(config.rateLimitMax) }, async (request) => {
     const body = parseFields(acceptBody, request.body);
     const now = clock();
-    const invite = staff.openInvite(hashToken(body.token), now);
+    const invite = await staff.openInvite(hashToken(body.token), now);
     if (!invite) {
       throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
     }
     const passwordHash = await hashPassword(body.password);
-    if (!staff.useInvite(invite.id, now)) {
+    if (!(await staff.useInvite(invite.id, now))) {
       throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
     }
-    repository.setPassword(invite.userId, passwordHash);
-    sessions.revokeAllOf(invite.userId);
-    const member = staff.findStaff(invite.userId) as StaffRow;
-    staff.addAudit(
+    await repository.setPassword(invite.userId, passwordHash);
+    await sessions.revokeAllOf(invite.userId);
+    const member = (await staff.findStaff(invite.userId)) as StaffRow;
+    await staff.addAudit(
       {
         userId: invite.userId,
         action: "accept-invite",

@@ -8,6 +8,6 @@ export function recordChange(
   ctx: ServerContext,
   request: FastifyRequest,
   entry: Omit<AuditEntry, "userId">,
-): void {
-  ctx.staff.addAudit({ ...entry, userId: currentStaff(request).userId }, ctx.clock());
+): Promise<void> {
+  return ctx.staff.addAudit({ ...entry, userId: currentStaff(request).userId }, ctx.clock());
 }

@@ -9,6 +9,8 @@ import { loadConfig } from "../config.js";
 export interface TestServer {
   app: Awaited<ReturnType<typeof buildServer>>["app"];
   ctx: Awaited<ReturnType<typeof buildServer>>["ctx"];
+  /** The server's own connection, for tests that change how the database behaves. */
+  database: Awaited<ReturnType<typeof buildServer>>["database"];
   dir: string;
   env: Record<string, string>;
   call(
@@ -69,7 +71,10 @@ export async function startTestServer(
     RATE_LIMIT_MAX: "10000",
     ...env,
   };
-  const { app, ctx } = await buildServer(loadConfig(fullEnv), { logger: false, ...options });
+  const { app, ctx, database } = await buildServer(loadConfig(fullEnv), {
+    logger: false,
+    ...options,
+  });
   await app.ready();
 
   const call: TestServer["call"] = (method, url, request = {}) => {
@@ -89,6 +94,7 @@ export async function startTestServer(
   return {
     app,
     ctx,
+    database,
     dir,
     env: fullEnv,
     call,
