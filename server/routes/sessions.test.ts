@@ -55,10 +55,8 @@ describe("sessions", () => {
 
   it("stores only a digest of the token", async () => {
     const token = await server.signIn("אלה בודקת");
-    const db = (await import("better-sqlite3")).default(server.env.DB_PATH, { readonly: true });
-    const rows = db.prepare("SELECT token_hash FROM sessions").all() as { token_hash: string }[];
-    db.close();
-    expect(rows.map((row) => row.token_hash)).toContain(hashToken(token));
+    const rows = await server.rows<{ tokenHash: string }>("SELECT token_hash FROM sessions");
+    expect(rows.map((row) => row.tokenHash)).toContain(hashToken(token));
     expect(JSON.stringify(rows)).not.toContain(token);
   });
 
