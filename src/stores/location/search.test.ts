@@ -25,6 +25,11 @@ describe("matchesName", () => {
   ])("%s", (_, text, matches) => expect(matchesName("עכו העתיקה", text)).toBe(matches));
 
   it.each([
+    ["a maqaf in the name", "צריף בן־גוריון", "בן גוריון", true],
+    ["a hyphen in the name", "צריף בן-גוריון", "גוריון צריף", true],
+    ["a maqaf in the text", "צריף בן גוריון", "בן־גור", true],
+    ["a hyphen in the text", "צריף בן־גוריון", "בן-גוריון", true],
+    ["the joined word still needs its first part", "צריף בן־גוריון", "בןגוריון", false],
     ["Latin letters ignore case", "Tel Aviv PORT", "port tel", true],
     ["case applies to both sides", "tel aviv", "TEL", true],
   ])("%s", (_, name, text, matches) => expect(matchesName(name, text)).toBe(matches));

@@ -2,9 +2,12 @@ import type { Place, PlaceEntry, SearchPanelState } from "../types";
 
 export const SEARCH_CLOSE_MS = 800;
 
-// Only single spaces split: runs of spaces give empty words, which match anything; tabs do not split.
+// Single spaces split, and so do the maqaf and the hyphens, which join words that pupils type apart
+// ("בן־גוריון", "בן-גוריון"). Runs of separators give empty words, which match anything; tabs do not split.
+const WORD_SEPARATOR = /[ \-\u05BE\u2010\u2011]/;
+
 function words(text: string): string[] {
-  return text.toLowerCase().split(" ");
+  return text.toLowerCase().split(WORD_SEPARATOR);
 }
 
 function wordsMatch(textWords: readonly string[], nameWords: readonly string[]): boolean {
