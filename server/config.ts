@@ -30,6 +30,8 @@ export interface ServerConfig {
   loginBlockMinutes: number;
   /** Hosts whose pages activities may frame (with their subdomains); the app's own pages always may. */
   frameHosts: string[];
+  /** Shortest time between two bookings of one pupil; 0 turns the pace check off. */
+  minBookingIntervalS: number;
   /** A request's headers must arrive within this time, and the whole request (body too) within the next. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -65,6 +67,16 @@ function hostName(host: string): string {
     throw new Error(`FRAME_HOSTS: "${host}" is not a host name`);
   }
   return host;
+}
+
+function nonNegativeNumber(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new Error(`${name} must be a number of 0 or more`);
+  }
+  return value;
 }
 
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
@@ -104,6 +116,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
       .map((host) => host.trim().toLowerCase().replace(/^\*\./, ""))
       .filter(Boolean)
       .map(hostName),
+    minBookingIntervalS: nonNegativeNumber(env, "MIN_BOOKING_INTERVAL_S", 5),
     // A profile picture (up to MAX_UPLOAD_BYTES as base64) must get through a slow phone uplink.
     headersTimeoutMs: positiveNumber(env, "HEADERS_TIMEOUT_SECONDS", 20) * 1000,
     requestTimeoutMs: positiveNumber(env, "REQUEST_TIMEOUT_SECONDS", 120) * 1000,

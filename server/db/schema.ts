@@ -32,6 +32,7 @@ export interface UsersTable {
   failedLogins: Generated<number>;
   blockedUntil: Millis | null;
   createdAt: Millis;
+  lastBookedAt: Millis | null;
 }
 
 export interface SessionsTable {
@@ -183,6 +184,13 @@ export interface MediaTable {
   uploadedAt: Millis;
 }
 
+export interface LoginFailuresTable {
+  email: string;
+  address: string;
+  failures: number;
+  lastFailedAt: Millis;
+}
+
 export interface SchemaVersionTable {
   version: number;
 }
@@ -204,5 +212,6 @@ export interface Schema {
   studioPlaces: StudioPlacesTable;
   studioActivities: StudioActivitiesTable;
   media: MediaTable;
+  loginFailures: LoginFailuresTable;
   schemaVersion: SchemaVersionTable;
 }
