@@ -35,6 +35,8 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServerConte
     decorateReply: false,
     index: false,
   });
+  // The studio's page is the folder studio/ of the build; its address without the slash leads there.
+  app.get("/studio", async (_request, reply) => reply.redirect("/studio/"));
   if (fs.existsSync(path.join(distDir, "index.html"))) {
     await app.register(fastifyStatic, { root: distDir, prefix: "/", decorateReply: false });
   } else {

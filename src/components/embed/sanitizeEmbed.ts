@@ -25,7 +25,8 @@ export function sanitizeEmbedWithReport(markup: string): SanitizedEmbed {
   const html = sanitizeEmbed(markup);
   const removed = DOMPurify.removed.map((entry) => {
     if ("attribute" in entry && entry.attribute) {
-      const owner = entry.from instanceof Element ? ` on <${entry.from.tagName.toLowerCase()}>` : "";
+      const owner =
+        entry.from instanceof Element ? ` on <${entry.from.tagName.toLowerCase()}>` : "";
       return `${entry.attribute.name}${owner}`;
     }
     const element = "element" in entry ? entry.element : null;
