@@ -196,11 +196,7 @@ export function createRepository(db: Kysely<Schema>) {
     },
 
     async setPassword(id: number, passwordHash: string | null) {
-      await db
-        .updateTable("users")
-        .set({ passwordHash })
-        .where("id", "=", id)
-        .execute();
+      await db.updateTable("users").set({ passwordHash }).where("id", "=", id).execute();
     },
 
     /** 1 + the number of ranked users with a higher score: ties share the better rank. */
