@@ -96,8 +96,11 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       const starting = createRepository(db);
       if (await starting.isEmpty()) {
         const file = config.seedFile ?? DEMO_CONTENT_FILE;
-        await loadContent(starting, readContentFile(file), clock());
-        app.log.info({ file }, "database filled from content file");
+        const content = readContentFile(file);
+        // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
+        // the scoreboard.
+        await loadContent(starting, config.demo ? content : { ...content, users: [] }, clock());
+        app.log.info({ file, demoPupils: config.demo }, "database filled from content file");
       } else if (config.seedFile) {
         app.log.warn("SEED ignored: the database already holds content");
       }
