@@ -10,7 +10,9 @@ function startingConfig(): ServerConfig {
     return settleSignIn(config, readServedSignIn(config.distDir));
   } catch (error) {
     // A setting that cannot work is told in one line, before anything listens.
-    console.error(`Orvale did not start: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `Orvale did not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
     process.exit(1);
   }
 }
