@@ -14,7 +14,9 @@ async function pageCount(server: TestServer): Promise<number> {
   return rows[0]!.pageCount;
 }
 
-describe("a database that cannot grow (disk full)", () => {
+// A page limit is SQLite's way to fill a disk on purpose; the errors of both databases are told
+// apart by the tests beside databaseFailure.
+describe.skipIf(process.env.TEST_DATABASE_URL)("a database that cannot grow (disk full)", () => {
   it("answers writes 503 with a JSON error, keeps serving reads, and recovers by itself", async () => {
     const server = await startTestServer();
     try {
