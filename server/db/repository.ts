@@ -80,6 +80,7 @@ export interface ScoreRow {
 }
 
 export interface NewPlace {
+  key?: string | null;
   name: string;
   area: string;
   description: string;
@@ -96,6 +97,7 @@ export interface PlaceRow extends NewPlace {
 }
 
 export interface NewActivity {
+  key?: string | null;
   placeId: number;
   name: string;
   information: string;
@@ -288,6 +290,7 @@ export function createRepository(db: Kysely<Schema>) {
           "mainImage",
           "appImage",
         ])
+        .where("retiredAt", "is", null)
         .orderBy("id")
         .execute();
       const activities = await db
@@ -313,6 +316,7 @@ export function createRepository(db: Kysely<Schema>) {
           "t.imagePath as typeImage",
           "ua.userId as completedBy",
         ])
+        .where("a.retiredAt", "is", null)
         .orderBy("a.placeId")
         .orderBy("a.position")
         .orderBy("a.id")
@@ -335,11 +339,16 @@ export function createRepository(db: Kysely<Schema>) {
         .selectFrom("activities")
         .select(["id", "placeId", "score"])
         .where("id", "=", id)
+        .where("retiredAt", "is", null)
         .executeTakeFirst(),
 
     placeExists: async (id: number) =>
-      (await db.selectFrom("places").select("id").where("id", "=", id).executeTakeFirst()) !==
-      undefined,
+      (await db
+        .selectFrom("places")
+        .select("id")
+        .where("id", "=", id)
+        .where("retiredAt", "is", null)
+        .executeTakeFirst()) !== undefined,
 
     /** Books the activity's points once; gives false when this user had already booked it. */
     bookActivity: (
@@ -565,9 +574,6 @@ export function createRepository(db: Kysely<Schema>) {
       await sql`SELECT 1`.execute(db);
     },
 
-    isEmpty: async () =>
-      (await db.selectFrom("places").select("id").limit(1).executeTakeFirst()) === undefined,
-
     insertClass: async (classroom: string) =>
       (
         await db
@@ -586,11 +592,16 @@ export function createRepository(db: Kysely<Schema>) {
           .executeTakeFirstOrThrow()
       ).id,
 
-    insertActivityType: async (name: string, iconPath: string | null, imagePath: string | null) =>
+    insertActivityType: async (
+      key: string,
+      name: string,
+      iconPath: string | null,
+      imagePath: string | null,
+    ) =>
       (
         await db
           .insertInto("activityTypes")
-          .values({ name, iconPath, imagePath })
+          .values({ key, name, iconPath, imagePath })
           .returning("id")
           .executeTakeFirstOrThrow()
       ).id,
