@@ -44,8 +44,14 @@ export interface ServerOptions {
   logStream?: { write(line: string): unknown };
 }
 
-// Headers that carry sessions never reach a log line.
-const REDACTED = ["req.headers.authorization", "req.headers.cookie", 'res.headers["set-cookie"]'];
+// Headers that carry sessions never reach a log line, nor does the raw request that the HTTP
+// parser hands over with a request it rejects (headers and cookies included).
+const REDACTED = [
+  "req.headers.authorization",
+  "req.headers.cookie",
+  'res.headers["set-cookie"]',
+  "err.rawPacket",
+];
 
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}) {
   const clock = options.clock ?? Date.now;

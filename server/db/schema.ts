@@ -32,6 +32,7 @@ export interface UsersTable {
   failedLogins: Generated<number>;
   blockedUntil: Millis | null;
   createdAt: Millis;
+  lastBookedAt: Millis | null;
 }
 
 export interface SessionsTable {
@@ -131,6 +132,13 @@ export interface AuditLogTable {
   afterJson: string | null;
 }
 
+export interface LoginFailuresTable {
+  email: string;
+  address: string;
+  failures: number;
+  lastFailedAt: Millis;
+}
+
 export interface SchemaVersionTable {
   version: number;
 }
@@ -149,5 +157,6 @@ export interface Schema {
   staff: StaffTable;
   staffInvites: StaffInvitesTable;
   auditLog: AuditLogTable;
+  loginFailures: LoginFailuresTable;
   schemaVersion: SchemaVersionTable;
 }

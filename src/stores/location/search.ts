@@ -14,16 +14,6 @@ function wordsMatch(textWords: readonly string[], nameWords: readonly string[]):
   return textWords.every((word) => nameWords.some((nameWord) => nameWord.startsWith(word)));
 }
 
-/** Every word of the text is a prefix of some word of the name, in any order. */
-export function matchesName(name: string, text: string): boolean {
-  return wordsMatch(words(text), words(name));
-}
-
-/** The entries whose place name matches the text, in the given order. */
-export function matchPlaces(entries: Iterable<PlaceEntry>, text: string): PlaceEntry[] {
-  return [...entries].filter(([, place]) => matchesName(place.name, text));
-}
-
 /** The entries with their names already split, so that each keystroke only compares words. */
 export interface SearchIndex {
   entries: readonly PlaceEntry[];
@@ -34,10 +24,15 @@ export function searchIndex(entries: readonly PlaceEntry[]): SearchIndex {
   return { entries, nameWords: entries.map(([, place]) => words(place.name)) };
 }
 
-/** The same rule as `matchPlaces`, over a prepared index. */
+/** The entries whose name has, for every word of the text, a word that begins with it (any order). */
 export function matchIndex(index: SearchIndex, text: string): PlaceEntry[] {
   const textWords = words(text);
   return index.entries.filter((_, i) => wordsMatch(textWords, index.nameWords[i]));
+}
+
+/** A text of nothing but white space (or nothing at all) searches for nothing. */
+export function isBlankSearch(text: string): boolean {
+  return !/\S/.test(text);
 }
 
 /** The catalogue entries in catalogue (ascending id) order. */
