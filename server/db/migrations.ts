@@ -185,4 +185,21 @@ export const migrations: readonly Migration[] = [
       .columns(["place_id", "id"])
       .execute();
   },
+
+  // State that every server process shares: request counts per address and time window, and
+  // the number of content changes, which tells a process that its built catalogue is stale.
+  async (db) => {
+    await db.schema
+      .createTable("rate_limits")
+      .addColumn("key", "text", (column) => column.primaryKey())
+      .addColumn("window_start", "bigint", (column) => column.notNull())
+      .addColumn("hits", "integer", (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createTable("content_state")
+      .addColumn("id", "integer", (column) => column.primaryKey())
+      .addColumn("version", "integer", (column) => column.notNull())
+      .execute();
+    await sql`INSERT INTO content_state (id, version) VALUES (1, 1)`.execute(db);
+  },
 ];

@@ -400,6 +400,71 @@ export function createRepository(db: Kysely<Schema>) {
         .execute();
     },
 
+    /** The activities this user has booked. */
+    completedActivities: async (userId: number): Promise<number[]> =>
+      (
+        await db
+          .selectFrom("usersActivities")
+          .select("activityId")
+          .where("userId", "=", userId)
+          .execute()
+      ).map((row) => row.activityId),
+
+    /** Grows with every change of places, activities or their types. */
+    contentVersion: async (): Promise<number> =>
+      (
+        await db
+          .selectFrom("contentState")
+          .select("version")
+          .where("id", "=", 1)
+          .executeTakeFirstOrThrow()
+      ).version,
+
+    /** Call in the transaction that changes the catalogue, so that every process rebuilds it. */
+    async contentChanged(): Promise<void> {
+      await db
+        .updateTable("contentState")
+        .set((eb) => ({ version: eb("version", "+", 1) }))
+        .where("id", "=", 1)
+        .execute();
+    },
+
+    // Request counts shared by all processes
+
+    /**
+     * Counts one request under `key` in a window of `windowMs` and gives the count so far and
+     * when the window began; a window that has ended starts again at this request.
+     */
+    countRequest: (key: string, now: number, windowMs: number) =>
+      db
+        .insertInto("rateLimits")
+        .values({ key, windowStart: now, hits: 1 })
+        .onConflict((conflict) =>
+          conflict.column("key").doUpdateSet((eb) => {
+            const ended = eb("rateLimits.windowStart", "<=", now - windowMs);
+            return {
+              hits: eb
+                .case()
+                .when(ended)
+                .then(1)
+                .else(eb("rateLimits.hits", "+", 1))
+                .end(),
+              windowStart: eb
+                .case()
+                .when(ended)
+                .then(now)
+                .else(eb.ref("rateLimits.windowStart"))
+                .end(),
+            };
+          }),
+        )
+        .returning(["hits", "windowStart"])
+        .executeTakeFirstOrThrow(),
+
+    async forgetRequestsBefore(time: number): Promise<void> {
+      await db.deleteFrom("rateLimits").where("windowStart", "<", time).execute();
+    },
+
     // Reference lists
 
     listClasses: (): Promise<ClassRow[]> =>

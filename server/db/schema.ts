@@ -131,6 +131,17 @@ export interface AuditLogTable {
   afterJson: string | null;
 }
 
+export interface RateLimitsTable {
+  key: string;
+  windowStart: Millis;
+  hits: number;
+}
+
+export interface ContentStateTable {
+  id: number;
+  version: number;
+}
+
 export interface SchemaVersionTable {
   version: number;
 }
@@ -149,5 +160,7 @@ export interface Schema {
   staff: StaffTable;
   staffInvites: StaffInvitesTable;
   auditLog: AuditLogTable;
+  rateLimits: RateLimitsTable;
+  contentState: ContentStateTable;
   schemaVersion: SchemaVersionTable;
 }
