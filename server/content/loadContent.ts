@@ -123,5 +123,6 @@ export function loadContent(
         await repository.bookActivity(userId, activity.id, activity.placeId, activity.score, now);
       }
     }
+    await repository.contentChanged();
   });
 }

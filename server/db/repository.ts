@@ -70,7 +70,6 @@ export interface ActivityRow {
   typeName: string | null;
   typeIcon: string | null;
   typeImage: string | null;
-  completed: boolean;
 }
 
 export interface ScoreRow {
@@ -290,7 +289,8 @@ export function createRepository(db: Kysely<Schema>) {
 
     // Catalogue
 
-    async listPlaces(userId: number): Promise<PlaceRow[]> {
+    /** Every place with its activities: the catalogue, the same for every pupil. */
+    async listPlaces(): Promise<PlaceRow[]> {
       const places = await db
         .selectFrom("places")
         .select([
@@ -309,9 +309,6 @@ export function createRepository(db: Kysely<Schema>) {
       const activities = await db
         .selectFrom("activities as a")
         .leftJoin("activityTypes as t", "t.id", "a.typeId")
-        .leftJoin("usersActivities as ua", (join) =>
-          join.onRef("ua.activityId", "=", "a.id").on("ua.userId", "=", userId),
-        )
         .select([
           "a.id",
           "a.placeId",
@@ -327,16 +324,15 @@ export function createRepository(db: Kysely<Schema>) {
           "t.name as typeName",
           "t.iconPath as typeIcon",
           "t.imagePath as typeImage",
-          "ua.userId as completedBy",
         ])
         .orderBy("a.placeId")
         .orderBy("a.position")
         .orderBy("a.id")
         .execute();
       const byPlace = new Map<number, ActivityRow[]>();
-      for (const { completedBy, ...activity } of activities) {
+      for (const activity of activities) {
         const list = byPlace.get(activity.placeId) ?? [];
-        list.push({ ...activity, completed: completedBy !== null });
+        list.push(activity);
         byPlace.set(activity.placeId, list);
       }
       return places.map((place) => ({
