@@ -35,6 +35,8 @@ export interface ServerConfig {
   maxConnections: number;
   /** How long a stopping server lets running requests finish before cutting their connections. */
   shutdownGraceMs: number;
+  /** Server processes sharing the port; above 1, the first process only supervises them. */
+  workers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -94,5 +96,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     requestTimeoutMs: positiveNumber(env, "REQUEST_TIMEOUT_SECONDS", 120) * 1000,
     maxConnections: Math.floor(positiveNumber(env, "MAX_CONNECTIONS", 2000)),
     shutdownGraceMs: positiveNumber(env, "SHUTDOWN_GRACE_SECONDS", 5) * 1000,
+    workers: Math.floor(positiveNumber(env, "WORKERS", 1)),
   };
 }
