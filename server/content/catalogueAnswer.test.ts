@@ -45,18 +45,15 @@ describe("the catalogue answer", () => {
     expect(builds).toHaveBeenCalledTimes(1);
 
     // A change of content made through the other process.
-    await second.ctx.repository.transaction(async (tx) => {
-      await tx.insertPlace({
-        name: "עכו העתיקה",
-        area: "צפון",
-        description: "",
-        isRecommended: false,
-        lat: 32.92,
-        lng: 35.07,
-        mainImage: null,
-        appImage: null,
-      });
-      await tx.contentChanged();
+    await second.ctx.repository.insertPlace({
+      name: "עכו העתיקה",
+      area: "צפון",
+      description: "",
+      isRecommended: false,
+      lat: 32.92,
+      lng: 35.07,
+      mainImage: null,
+      appImage: null,
     });
 
     const after = await places(first, finisher);

@@ -26,6 +26,9 @@ const reference = (table: Table, name: string, target: string, cascade: boolean)
     return cascade ? referencing.notNull().onDelete("cascade") : referencing;
   });
 
+// The tables the pupils' catalogue is built from.
+const CATALOGUE_TABLES = ["places", "activities", "activity_types"];
+
 export const migrations: readonly Migration[] = [
   async (db, dialect) => {
     await tableWithId(db, dialect, "cities")
@@ -186,9 +189,103 @@ export const migrations: readonly Migration[] = [
       .execute();
   },
 
+  // Pace of bookings, claimed on the user's row so that concurrent finishes cannot both pass;
+  // the lookup of a pupil's opening reports; sign-in failures per account and address.
+  async (db) => {
+    await db.schema.alterTable("users").addColumn("last_booked_at", "bigint").execute();
+    await db.schema
+      .createIndex("activity_events_user")
+      .on("activity_events")
+      .columns(["user_id", "activity_id", "event"])
+      .execute();
+    await db.schema
+      .createTable("login_failures")
+      .addColumn("email", "text", (column) => column.notNull())
+      .addColumn("address", "text", (column) => column.notNull())
+      .addColumn("failures", "integer", (column) => column.notNull())
+      .addColumn("last_failed_at", "bigint", (column) => column.notNull())
+      .addPrimaryKeyConstraint("login_failures_key", ["email", "address"])
+      .execute();
+    await db.schema
+      .createIndex("login_failures_age")
+      .on("login_failures")
+      .column("last_failed_at")
+      .execute();
+  },
+
+  // The studio's working copy of the content beside what pupils see. A row of the working copy has
+  // the id of its published row; publishing copies every changed row across in one transaction.
+  // Retired rows stay, so that pupils' bookings of them and their points stay too.
+  async (db, dialect) => {
+    for (const [table, prefix] of [
+      ["places", "place"],
+      ["activities", "activity"],
+      ["activity_types", "type"],
+    ] as const) {
+      await db.schema.alterTable(table).addColumn("key", "text").execute();
+      await sql`UPDATE ${sql.table(table)} SET key = ${`${prefix}-`} || id`.execute(db);
+      await db.schema.createIndex(`${table}_key`).on(table).column("key").unique().execute();
+    }
+    await db.schema.alterTable("places").addColumn("retired_at", "bigint").execute();
+    await db.schema.alterTable("activities").addColumn("retired_at", "bigint").execute();
+
+    const draftColumns = (table: Table) =>
+      flag(flag(table, "retired"), "changed").addColumn("updated_at", "bigint", (column) =>
+        column.notNull().defaultTo(0),
+      );
+
+    const places = tableWithId(db, dialect, "studio_places")
+      .addColumn("key", "text", (column) => column.notNull().unique())
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("area", "text", (column) => column.notNull())
+      .addColumn("description", "text", (column) => column.notNull().defaultTo(""));
+    await draftColumns(
+      flag(places, "is_recommended")
+        .addColumn("lat", "double precision", (column) => column.notNull())
+        .addColumn("lng", "double precision", (column) => column.notNull())
+        .addColumn("main_image", "text")
+        .addColumn("app_image", "text"),
+    ).execute();
+
+    let activities = tableWithId(db, dialect, "studio_activities")
+      .addColumn("key", "text", (column) => column.notNull().unique())
+      .addColumn("place_id", "integer", (column) => column.notNull().references("studio_places.id"))
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("information", "text", (column) => column.notNull().defaultTo(""))
+      .addColumn("score", "integer", (column) => column.notNull().defaultTo(0))
+      .addColumn("position", "integer", (column) => column.notNull().defaultTo(0))
+      .addColumn("completed_order", "integer");
+    activities = flag(activities, "is_gps_required");
+    activities = reference(activities, "type_id", "activity_types", false);
+    await draftColumns(
+      activities
+        .addColumn("platform", "text", (column) => column.notNull())
+        .addColumn("embed", "text", (column) => column.notNull().defaultTo(""))
+        .addColumn("accessible_link", "text"),
+    ).execute();
+    await db.schema
+      .createIndex("studio_activities_place")
+      .on("studio_activities")
+      .column("place_id")
+      .execute();
+
+    await tableWithId(db, dialect, "media")
+      .addColumn("path", "text", (column) => column.notNull().unique())
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("type", "text", (column) => column.notNull())
+      .addColumn("bytes", "integer", (column) => column.notNull())
+      .addColumn("uploaded_by", "integer", (column) =>
+        column.references("users.id").onDelete("set null"),
+      )
+      .addColumn("uploaded_at", "bigint", (column) => column.notNull())
+      .execute();
+  },
+
   // State that every server process shares: request counts per address and time window, and
   // the number of content changes, which tells a process that its built catalogue is stale.
-  async (db) => {
+  // Triggers count every change of what the catalogue is made of, whoever makes it; the one
+  // statement here that the dialects cannot share is how a trigger is declared.
+  async (db, dialect) => {
     await db.schema
       .createTable("rate_limits")
       .addColumn("key", "text", (column) => column.primaryKey())
@@ -201,5 +298,33 @@ export const migrations: readonly Migration[] = [
       .addColumn("version", "integer", (column) => column.notNull())
       .execute();
     await sql`INSERT INTO content_state (id, version) VALUES (1, 1)`.execute(db);
+    const bump = "UPDATE content_state SET version = version + 1 WHERE id = 1";
+    if (dialect === "postgres") {
+      await sql
+        .raw(
+          `CREATE FUNCTION content_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+           BEGIN ${bump}; RETURN NULL; END $$`,
+        )
+        .execute(db);
+    }
+    for (const table of CATALOGUE_TABLES) {
+      if (dialect === "postgres") {
+        await sql
+          .raw(
+            `CREATE TRIGGER ${table}_changed AFTER INSERT OR UPDATE OR DELETE ON ${table}
+             FOR EACH STATEMENT EXECUTE FUNCTION content_changed()`,
+          )
+          .execute(db);
+        continue;
+      }
+      for (const event of ["insert", "update", "delete"]) {
+        await sql
+          .raw(
+            `CREATE TRIGGER ${table}_${event}_changed AFTER ${event.toUpperCase()} ON ${table}
+             BEGIN ${bump}; END`,
+          )
+          .execute(db);
+      }
+    }
   },
 ];

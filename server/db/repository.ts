@@ -81,6 +81,7 @@ export interface ScoreRow {
 }
 
 export interface NewPlace {
+  key?: string | null;
   name: string;
   area: string;
   description: string;
@@ -97,6 +98,7 @@ export interface PlaceRow extends NewPlace {
 }
 
 export interface NewActivity {
+  key?: string | null;
   placeId: number;
   name: string;
   information: string;
@@ -304,6 +306,7 @@ export function createRepository(db: Kysely<Schema>) {
           "mainImage",
           "appImage",
         ])
+        .where("retiredAt", "is", null)
         .orderBy("id")
         .execute();
       const activities = await db
@@ -325,6 +328,7 @@ export function createRepository(db: Kysely<Schema>) {
           "t.iconPath as typeIcon",
           "t.imagePath as typeImage",
         ])
+        .where("a.retiredAt", "is", null)
         .orderBy("a.placeId")
         .orderBy("a.position")
         .orderBy("a.id")
@@ -347,11 +351,16 @@ export function createRepository(db: Kysely<Schema>) {
         .selectFrom("activities")
         .select(["id", "placeId", "score"])
         .where("id", "=", id)
+        .where("retiredAt", "is", null)
         .executeTakeFirst(),
 
     placeExists: async (id: number) =>
-      (await db.selectFrom("places").select("id").where("id", "=", id).executeTakeFirst()) !==
-      undefined,
+      (await db
+        .selectFrom("places")
+        .select("id")
+        .where("id", "=", id)
+        .where("retiredAt", "is", null)
+        .executeTakeFirst()) !== undefined,
 
     /** Books the activity's points once; gives false when this user had already booked it. */
     bookActivity: (
@@ -406,7 +415,7 @@ export function createRepository(db: Kysely<Schema>) {
           .execute()
       ).map((row) => row.activityId),
 
-    /** Grows with every change of places, activities or their types. */
+    /** Grows with every change of places, activities or their types (database triggers). */
     contentVersion: async (): Promise<number> =>
       (
         await db
@@ -415,15 +424,6 @@ export function createRepository(db: Kysely<Schema>) {
           .where("id", "=", 1)
           .executeTakeFirstOrThrow()
       ).version,
-
-    /** Call in the transaction that changes the catalogue, so that every process rebuilds it. */
-    async contentChanged(): Promise<void> {
-      await db
-        .updateTable("contentState")
-        .set((eb) => ({ version: eb("version", "+", 1) }))
-        .where("id", "=", 1)
-        .execute();
-    },
 
     // Request counts shared by all processes
 
@@ -459,6 +459,124 @@ export function createRepository(db: Kysely<Schema>) {
 
     async forgetRequestsBefore(time: number): Promise<void> {
       await db.deleteFrom("rateLimits").where("windowStart", "<", time).execute();
+    },
+
+    // Booking rules: the sequence lock, the opening report and the pace
+
+    isBooked: async (userId: number, activityId: number) =>
+      (await db
+        .selectFrom("usersActivities")
+        .select("userId")
+        .where("userId", "=", userId)
+        .where("activityId", "=", activityId)
+        .executeTakeFirst()) !== undefined,
+
+    /** The place's last activity in the card's order: completedOrder, position, then id. */
+    lastActivityOf: async (placeId: number) =>
+      (
+        await db
+          .selectFrom("activities")
+          .select("id")
+          .where("placeId", "=", placeId)
+          .orderBy(sql`COALESCE(completed_order, 0)`, "desc")
+          .orderBy("position", "desc")
+          .orderBy("id", "desc")
+          .limit(1)
+          .executeTakeFirst()
+      )?.id,
+
+    /** How many activities of the place, other than the one named, this user has not booked. */
+    async unbookedActivitiesBesides(userId: number, placeId: number, activityId: number) {
+      const row = await db
+        .selectFrom("activities as a")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("a.placeId", "=", placeId)
+        .where("a.id", "<>", activityId)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom("usersActivities as ua")
+                .select("ua.userId")
+                .where("ua.userId", "=", userId)
+                .whereRef("ua.activityId", "=", "a.id"),
+            ),
+          ),
+        )
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
+
+    hasActivityEvent: async (userId: number, activityId: number, event: number) =>
+      (await db
+        .selectFrom("activityEvents")
+        .select("id")
+        .where("userId", "=", userId)
+        .where("activityId", "=", activityId)
+        .where("event", "=", event)
+        .limit(1)
+        .executeTakeFirst()) !== undefined,
+
+    /**
+     * Takes this user's booking slot when the last booking is at least intervalMs old. One
+     * conditional update of the user's row, so two concurrent finishes cannot both take it.
+     */
+    async claimBookingSlot(userId: number, now: number, intervalMs: number) {
+      const result = await db
+        .updateTable("users")
+        .set({ lastBookedAt: now })
+        .where("id", "=", userId)
+        .where((eb) =>
+          eb.or([eb("lastBookedAt", "is", null), eb("lastBookedAt", "<=", now - intervalMs)]),
+        )
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
+    lastBookedAt: async (userId: number) =>
+      (
+        await db
+          .selectFrom("users")
+          .select("lastBookedAt")
+          .where("id", "=", userId)
+          .executeTakeFirst()
+      )?.lastBookedAt ?? null,
+
+    // Sign-in failures per account and address
+
+    loginFailures: (email: string, address: string) =>
+      db
+        .selectFrom("loginFailures")
+        .select(["failures", "lastFailedAt"])
+        .where("email", "=", email)
+        .where("address", "=", address)
+        .executeTakeFirst(),
+
+    /** Counts one more failure of the pair and gives the new count. */
+    async addLoginFailure(email: string, address: string, now: number) {
+      const row = await db
+        .insertInto("loginFailures")
+        .values({ email, address, failures: 1, lastFailedAt: now })
+        .onConflict((conflict) =>
+          conflict.columns(["email", "address"]).doUpdateSet((eb) => ({
+            failures: eb("loginFailures.failures", "+", 1),
+            lastFailedAt: eb.ref("excluded.lastFailedAt"),
+          })),
+        )
+        .returning("failures")
+        .executeTakeFirstOrThrow();
+      return row.failures;
+    },
+
+    async clearLoginFailures(email: string, address: string) {
+      await db
+        .deleteFrom("loginFailures")
+        .where("email", "=", email)
+        .where("address", "=", address)
+        .execute();
+    },
+
+    async deleteLoginFailuresBefore(before: number) {
+      await db.deleteFrom("loginFailures").where("lastFailedAt", "<", before).execute();
     },
 
     // Reference lists
@@ -524,9 +642,6 @@ export function createRepository(db: Kysely<Schema>) {
       await sql`SELECT 1`.execute(db);
     },
 
-    isEmpty: async () =>
-      (await db.selectFrom("places").select("id").limit(1).executeTakeFirst()) === undefined,
-
     insertClass: async (classroom: string) =>
       (
         await db
@@ -545,11 +660,16 @@ export function createRepository(db: Kysely<Schema>) {
           .executeTakeFirstOrThrow()
       ).id,
 
-    insertActivityType: async (name: string, iconPath: string | null, imagePath: string | null) =>
+    insertActivityType: async (
+      key: string,
+      name: string,
+      iconPath: string | null,
+      imagePath: string | null,
+    ) =>
       (
         await db
           .insertInto("activityTypes")
-          .values({ name, iconPath, imagePath })
+          .values({ key, name, iconPath, imagePath })
           .returning("id")
           .executeTakeFirstOrThrow()
       ).id,

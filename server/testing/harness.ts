@@ -109,6 +109,8 @@ export async function startTestServer(
     DIST_DIR: path.join(dir, "dist"),
     DEMO: "1",
     RATE_LIMIT_MAX: "10000",
+    // Tests of other behaviour finish activities back to back; the pace has its own tests.
+    MIN_BOOKING_INTERVAL_S: "0",
     ...env,
   };
   const { app, ctx, database } = await buildServer(loadConfig(fullEnv), {
