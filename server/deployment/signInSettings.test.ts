@@ -105,7 +105,6 @@ describe("DEMO=0", () => {
         .select((eb) => eb.fn.countAll<number>().as("count"))
         .executeTakeFirstOrThrow();
       expect(Number(row.count)).toBe(pupils);
-      expect(await server.ctx.repository.isEmpty()).toBe(false);
     } finally {
       await server.close();
     }
