@@ -1,5 +1,6 @@
 import { startTestServer, tempDir, type TestServer } from "../testing/harness.js";
 import { writeContentFile } from "../testing/smallContent.js";
+import { OPENED_EVENT } from "../game/bookings.js";
 
 interface PlaceReply {
   id: number;
@@ -31,14 +32,19 @@ describe("the catalogue answer", () => {
     const builds = vi.spyOn(first.ctx.repository, "listPlaces");
     const finisher = await first.signIn("מסיימת אחת");
     const other = await first.signIn("עוד לא סיים");
-    await first.call("POST", "/api/users_activities/finishGame", {
+    await first.call("POST", "/api/activities/ActivityEvent", {
       token: finisher,
-      body: { activityId: 2, placeId: 1 },
+      body: { activityId: 1, placeId: 1, event: OPENED_EVENT },
     });
+    const booked = await first.call("POST", "/api/users_activities/finishGame", {
+      token: finisher,
+      body: { activityId: 1, placeId: 1 },
+    });
+    expect(booked.json()).toMatchObject({ booked: true });
 
     const mine = await places(first, finisher);
     const theirs = await places(first, other);
-    expect(mine[0]!.activities.map((activity) => activity.completed)).toEqual([false, true]);
+    expect(mine[0]!.activities.map((activity) => activity.completed)).toEqual([true, false]);
     expect(mine[0]!.activitiesCompleted).toBe(1);
     expect(theirs[0]!.activities.every((activity) => !activity.completed)).toBe(true);
     expect(theirs[0]!.activitiesCompleted).toBe(0);
