@@ -12,7 +12,7 @@ import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
 import { createStaffQueries } from "./db/staff.js";
-import { transactionRunner } from "./db/queries.js";
+import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
@@ -27,6 +27,9 @@ import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
 import { registerStudioAudit } from "./routes/studioAudit.js";
 import { registerStudioStaff } from "./routes/studioStaff.js";
+import { registerTeacherClasses } from "./routes/teacherClasses.js";
+import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
+import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
@@ -68,8 +71,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     file: config.dbPath,
     poolSize: config.dbPoolSize,
   });
-  const repository = createRepository(connection.db);
-  const staff = createStaffQueries(connection.db);
+  const { repository, staff, classes, corrections, reports } = createQueries(connection.db);
   app.addHook("onClose", async () => repository.close());
 
   const sessions = createSessions(repository, clock, config.sessionTtlDays);
@@ -77,6 +79,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     config,
     repository,
     staff,
+    classes,
+    corrections,
+    reports,
     transaction: transactionRunner(connection.db),
     sessions,
     clock,
@@ -135,6 +140,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerReferenceRoutes(app, ctx);
   registerStudioStaff(app, ctx);
   registerStudioAudit(app, ctx);
+  registerTeacherClasses(app, ctx);
+  registerTeacherCorrections(app, ctx);
+  registerTeacherReports(app, ctx);
   await registerStaticFiles(app, ctx);
 
   return { app, ctx };

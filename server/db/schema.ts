@@ -83,6 +83,8 @@ export interface UsersActivitiesTable {
   placeId: number;
   points: number;
   finishedAt: Millis;
+  /** The correction that marked the activity finished; null for the pupil's own booking. */
+  correctionId: number | null;
 }
 
 export interface PlaceFactsTable {
@@ -131,6 +133,24 @@ export interface AuditLogTable {
   afterJson: string | null;
 }
 
+export interface TeacherClassesTable {
+  userId: number;
+  classId: number;
+  assignedAt: Millis;
+}
+
+export interface CorrectionsTable {
+  id: Generated<number>;
+  pupilId: number;
+  staffId: number | null;
+  kind: "points" | "finish";
+  activityId: number | null;
+  placeId: number | null;
+  points: number;
+  reason: string;
+  createdAt: Millis;
+}
+
 export interface SchemaVersionTable {
   version: number;
 }
@@ -149,5 +169,7 @@ export interface Schema {
   staff: StaffTable;
   staffInvites: StaffInvitesTable;
   auditLog: AuditLogTable;
+  teacherClasses: TeacherClassesTable;
+  corrections: CorrectionsTable;
   schemaVersion: SchemaVersionTable;
 }
