@@ -22,6 +22,7 @@ import { installSecurityHeaders } from "./http/securityHeaders.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
+import { registerHealthRoutes } from "./routes/health.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
@@ -46,8 +47,14 @@ export interface ServerOptions {
   logStream?: { write(line: string): unknown };
 }
 
-// Headers that carry sessions never reach a log line.
-const REDACTED = ["req.headers.authorization", "req.headers.cookie", 'res.headers["set-cookie"]'];
+// Headers that carry sessions never reach a log line, nor does the raw request that the HTTP
+// parser hands over with a request it rejects (headers and cookies included).
+const REDACTED = [
+  "req.headers.authorization",
+  "req.headers.cookie",
+  'res.headers["set-cookie"]',
+  "err.rawPacket",
+];
 
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}) {
   const clock = options.clock ?? Date.now;
@@ -133,6 +140,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installSecurityHeaders(app);
   installContentSecurityPolicy(app, config.distDir);
 
+  registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);
   registerEmailAccounts(app, ctx);
   registerUserRoutes(app, ctx);
@@ -145,5 +153,5 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerTeacherReports(app, ctx);
   await registerStaticFiles(app, ctx);
 
-  return { app, ctx };
+  return { app, ctx, database: connection };
 }

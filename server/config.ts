@@ -28,6 +28,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   loginMaxFailures: number;
   loginBlockMinutes: number;
+  /** Shortest time between two bookings of one pupil; 0 turns the pace check off. */
+  minBookingIntervalS: number;
   /** A request's headers must arrive within this time, and the whole request (body too) within the next. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -69,6 +71,16 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function nonNegativeNumber(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new Error(`${name} must be a number of 0 or more`);
+  }
+  return value;
+}
+
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
   const resolve = (name: string, fallback: string) =>
     path.resolve(cwd, text(env, name) ?? fallback);
@@ -101,6 +113,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
       .filter(Boolean),
     loginMaxFailures: Math.floor(positiveNumber(env, "LOGIN_MAX_FAILURES", 5)),
     loginBlockMinutes: positiveNumber(env, "LOGIN_BLOCK_MINUTES", 15),
+    minBookingIntervalS: nonNegativeNumber(env, "MIN_BOOKING_INTERVAL_S", 5),
     // A profile picture (up to MAX_UPLOAD_BYTES as base64) must get through a slow phone uplink.
     headersTimeoutMs: positiveNumber(env, "HEADERS_TIMEOUT_SECONDS", 20) * 1000,
     requestTimeoutMs: positiveNumber(env, "REQUEST_TIMEOUT_SECONDS", 120) * 1000,

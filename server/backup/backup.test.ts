@@ -53,6 +53,8 @@ describe("a backup taken while bookings are written", () => {
         DEMO: "1",
         LOG_LEVEL: "warn",
         RATE_LIMIT_MAX: "100000",
+        // Bookings here come as fast as the writers can send them.
+        MIN_BOOKING_INTERVAL_S: "0",
       },
       await freePort(),
     );
@@ -95,9 +97,10 @@ describe("a backup taken while bookings are written", () => {
       id: number;
       activities: { id: number; score: number }[];
     }[];
+    // A place's last activity waits for the others, which run concurrently here: it is left out.
     const queue = pupils.flatMap((pupil) =>
       places.flatMap((place) =>
-        place.activities.map((activity) => ({ pupil, placeId: place.id, activity })),
+        place.activities.slice(0, -1).map((activity) => ({ pupil, placeId: place.id, activity })),
       ),
     );
 
@@ -106,6 +109,12 @@ describe("a backup taken while bookings are written", () => {
     const writer = async () => {
       while (!stop && queue.length > 0) {
         const { pupil, placeId, activity } = queue.shift()!;
+        const opened = await post("/api/activities/ActivityEvent", pupil.token, {
+          activityId: activity.id,
+          placeId,
+          event: 1,
+        });
+        await opened.arrayBuffer();
         const reply = await post("/api/users_activities/finishGame", pupil.token, {
           activityId: activity.id,
           score: activity.score,

@@ -18,8 +18,9 @@ export function connect(settings: DatabaseSettings): Connection {
     : openPostgres(settings.url, settings.poolSize);
 }
 
-// Any fixed number: processes of this server agree on it to take turns at start.
-const SCHEMA_LOCK = 7_406_183_512;
+// Any fixed number: processes of this server agree on it to take turns at start. The lock is
+// taken per schema, since each schema holds a database of its own.
+const SCHEMA_LOCK = 740_618_351;
 
 /**
  * Brings the schema up to date and then runs `work` (the first content, the administrator), all
@@ -34,7 +35,11 @@ export async function prepareDatabase(
   await db.transaction().execute(async (tx) => {
     // SQLite transactions start with the write lock already (see the dialect); PostgreSQL needs
     // an explicit one, held until this transaction ends.
-    if (dialect === "postgres") await sql`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`.execute(tx);
+    if (dialect === "postgres") {
+      await sql`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK}, hashtext(current_schema()))`.execute(
+        tx,
+      );
+    }
     const plain = tx.withoutPlugins() as unknown as Kysely<unknown>;
     const current = await schemaVersion(tx, connection);
     if (current > migrations.length) {

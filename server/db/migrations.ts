@@ -185,6 +185,29 @@ export const migrations: readonly Migration[] = [
       .columns(["place_id", "id"])
       .execute();
   },
+  // Pace of bookings, claimed on the user's row so that concurrent finishes cannot both pass;
+  // the lookup of a pupil's opening reports; sign-in failures per account and address.
+  async (db) => {
+    await db.schema.alterTable("users").addColumn("last_booked_at", "bigint").execute();
+    await db.schema
+      .createIndex("activity_events_user")
+      .on("activity_events")
+      .columns(["user_id", "activity_id", "event"])
+      .execute();
+    await db.schema
+      .createTable("login_failures")
+      .addColumn("email", "text", (column) => column.notNull())
+      .addColumn("address", "text", (column) => column.notNull())
+      .addColumn("failures", "integer", (column) => column.notNull())
+      .addColumn("last_failed_at", "bigint", (column) => column.notNull())
+      .addPrimaryKeyConstraint("login_failures_key", ["email", "address"])
+      .execute();
+    await db.schema
+      .createIndex("login_failures_age")
+      .on("login_failures")
+      .column("last_failed_at")
+      .execute();
+  },
   // Teachers' classes, and fair corrections of pupils' points: a correction is its own row, and
   // one that marks an activity finished adds a booking of no points that names it, so every rule
   // that asks "is this activity finished" sees it while the points stay on the correction.

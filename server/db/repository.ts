@@ -400,6 +400,124 @@ export function createRepository(db: Kysely<Schema>) {
         .execute();
     },
 
+    // Booking rules: the sequence lock, the opening report and the pace
+
+    isBooked: async (userId: number, activityId: number) =>
+      (await db
+        .selectFrom("usersActivities")
+        .select("userId")
+        .where("userId", "=", userId)
+        .where("activityId", "=", activityId)
+        .executeTakeFirst()) !== undefined,
+
+    /** The place's last activity in the card's order: completedOrder, position, then id. */
+    lastActivityOf: async (placeId: number) =>
+      (
+        await db
+          .selectFrom("activities")
+          .select("id")
+          .where("placeId", "=", placeId)
+          .orderBy(sql`COALESCE(completed_order, 0)`, "desc")
+          .orderBy("position", "desc")
+          .orderBy("id", "desc")
+          .limit(1)
+          .executeTakeFirst()
+      )?.id,
+
+    /** How many activities of the place, other than the one named, this user has not booked. */
+    async unbookedActivitiesBesides(userId: number, placeId: number, activityId: number) {
+      const row = await db
+        .selectFrom("activities as a")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("a.placeId", "=", placeId)
+        .where("a.id", "<>", activityId)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom("usersActivities as ua")
+                .select("ua.userId")
+                .where("ua.userId", "=", userId)
+                .whereRef("ua.activityId", "=", "a.id"),
+            ),
+          ),
+        )
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
+
+    hasActivityEvent: async (userId: number, activityId: number, event: number) =>
+      (await db
+        .selectFrom("activityEvents")
+        .select("id")
+        .where("userId", "=", userId)
+        .where("activityId", "=", activityId)
+        .where("event", "=", event)
+        .limit(1)
+        .executeTakeFirst()) !== undefined,
+
+    /**
+     * Takes this user's booking slot when the last booking is at least intervalMs old. One
+     * conditional update of the user's row, so two concurrent finishes cannot both take it.
+     */
+    async claimBookingSlot(userId: number, now: number, intervalMs: number) {
+      const result = await db
+        .updateTable("users")
+        .set({ lastBookedAt: now })
+        .where("id", "=", userId)
+        .where((eb) =>
+          eb.or([eb("lastBookedAt", "is", null), eb("lastBookedAt", "<=", now - intervalMs)]),
+        )
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
+    lastBookedAt: async (userId: number) =>
+      (
+        await db
+          .selectFrom("users")
+          .select("lastBookedAt")
+          .where("id", "=", userId)
+          .executeTakeFirst()
+      )?.lastBookedAt ?? null,
+
+    // Sign-in failures per account and address
+
+    loginFailures: (email: string, address: string) =>
+      db
+        .selectFrom("loginFailures")
+        .select(["failures", "lastFailedAt"])
+        .where("email", "=", email)
+        .where("address", "=", address)
+        .executeTakeFirst(),
+
+    /** Counts one more failure of the pair and gives the new count. */
+    async addLoginFailure(email: string, address: string, now: number) {
+      const row = await db
+        .insertInto("loginFailures")
+        .values({ email, address, failures: 1, lastFailedAt: now })
+        .onConflict((conflict) =>
+          conflict.columns(["email", "address"]).doUpdateSet((eb) => ({
+            failures: eb("loginFailures.failures", "+", 1),
+            lastFailedAt: eb.ref("excluded.lastFailedAt"),
+          })),
+        )
+        .returning("failures")
+        .executeTakeFirstOrThrow();
+      return row.failures;
+    },
+
+    async clearLoginFailures(email: string, address: string) {
+      await db
+        .deleteFrom("loginFailures")
+        .where("email", "=", email)
+        .where("address", "=", address)
+        .execute();
+    },
+
+    async deleteLoginFailuresBefore(before: number) {
+      await db.deleteFrom("loginFailures").where("lastFailedAt", "<", before).execute();
+    },
+
     // Reference lists
 
     listClasses: (): Promise<ClassRow[]> =>
@@ -457,6 +575,11 @@ export function createRepository(db: Kysely<Schema>) {
         .execute(),
 
     // Content loading
+
+    /** Resolves once the database has answered a trivial query. */
+    ping: async () => {
+      await sql`SELECT 1`.execute(db);
+    },
 
     isEmpty: async () =>
       (await db.selectFrom("places").select("id").limit(1).executeTakeFirst()) === undefined,

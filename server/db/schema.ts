@@ -32,6 +32,7 @@ export interface UsersTable {
   failedLogins: Generated<number>;
   blockedUntil: Millis | null;
   createdAt: Millis;
+  lastBookedAt: Millis | null;
 }
 
 export interface SessionsTable {
@@ -133,6 +134,13 @@ export interface AuditLogTable {
   afterJson: string | null;
 }
 
+export interface LoginFailuresTable {
+  email: string;
+  address: string;
+  failures: number;
+  lastFailedAt: Millis;
+}
+
 export interface TeacherClassesTable {
   userId: number;
   classId: number;
@@ -169,6 +177,7 @@ export interface Schema {
   staff: StaffTable;
   staffInvites: StaffInvitesTable;
   auditLog: AuditLogTable;
+  loginFailures: LoginFailuresTable;
   teacherClasses: TeacherClassesTable;
   corrections: CorrectionsTable;
   schemaVersion: SchemaVersionTable;

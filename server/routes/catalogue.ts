@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
+import { createBookings } from "../game/bookings.js";
 import { badRequest, notFound } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { placeRecord } from "../http/replies.js";
@@ -33,6 +34,7 @@ const eventBody = z.object({
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { repository, config, clock } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
+  const book = createBookings(repository, clock, config.minBookingIntervalS * 1000);
 
   /** The activity, checked to belong to the place the client named. */
   async function activityOfPlace(activityId: number, placeId: number) {
@@ -63,13 +65,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const body = parse(finishBody, request.body);
     const user = currentUser(request);
     const activity = await activityOfPlace(body.activityId, body.placeId);
-    const booked = await repository.bookActivity(
-      user.id,
-      activity.id,
-      activity.placeId,
-      activity.score,
-      clock(),
-    );
+    const booked = await book(user.id, activity);
     const score = (await repository.findUserById(user.id))?.score ?? user.score;
     return {
       booked,

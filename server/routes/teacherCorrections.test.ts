@@ -11,7 +11,7 @@ describe("fair corrections", () => {
   beforeEach(async () => {
     f = await startTeaching();
     await f.finish(f.pupils.noa, ACTIVITY.jaffaQuiz, PLACE.jaffa); // 20 points
-    await f.finish(f.pupils.dan, ACTIVITY.jaffaLetters, PLACE.jaffa); // 10 points
+    await f.finish(f.pupils.dan, ACTIVITY.jaffaQuiz, PLACE.jaffa); // 20 points
     await f.finish(f.pupils.yael, ACTIVITY.masada, PLACE.masada); // 30 points
   });
   afterEach(() => f.close());
@@ -30,7 +30,7 @@ describe("fair corrections", () => {
     }[];
 
   it("adds points with a reason: the flag, the rank and the scoreboard show bookings plus corrections", async () => {
-    expect(await mainInfo(f.pupils.dan.token)).toMatchObject({ score: 10, position: 3 });
+    expect(await mainInfo(f.pupils.dan.token)).toMatchObject({ score: 20, position: 2 });
     const response = await correct(f.teacher1.token, {
       kind: "points",
       pupilId: f.pupils.dan.id,
@@ -38,12 +38,12 @@ describe("fair corrections", () => {
       reason: "הפעילות נפלה בגלל קליטה חלשה",
     });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ kind: "points", points: 25, score: 35, position: 1 });
+    expect(response.json()).toMatchObject({ kind: "points", points: 25, score: 45, position: 1 });
 
-    expect(await mainInfo(f.pupils.dan.token)).toMatchObject({ score: 35, position: 1 });
+    expect(await mainInfo(f.pupils.dan.token)).toMatchObject({ score: 45, position: 1 });
     const board = await scoreBoard(f.pupils.noa.token);
     expect(board.map((row) => [row.id, row.score, row.position])).toEqual([
-      [f.pupils.dan.id, 35, 1],
+      [f.pupils.dan.id, 45, 1],
       [f.pupils.yael.id, 30, 2],
       [f.pupils.noa.id, 20, 3],
     ]);
@@ -52,7 +52,7 @@ describe("fair corrections", () => {
     });
     expect(trip.json().pupils[0]).toMatchObject({
       id: f.pupils.dan.id,
-      score: 35,
+      score: 45,
       corrections: 25,
       rank: 1,
     });
@@ -62,7 +62,7 @@ describe("fair corrections", () => {
     const below = await correct(f.admin, {
       kind: "points",
       pupilId: f.pupils.dan.id,
-      points: -11,
+      points: -21,
       reason: "טעות",
     });
     expect(below.statusCode).toBe(422);
@@ -70,7 +70,7 @@ describe("fair corrections", () => {
     const down = await correct(f.admin, {
       kind: "points",
       pupilId: f.pupils.dan.id,
-      points: -10,
+      points: -20,
       reason: "נספר פעמיים",
     });
     expect(down.json()).toMatchObject({ score: 0 });
@@ -89,7 +89,7 @@ describe("fair corrections", () => {
     const response = await correct(f.teacher1.token, { pupilId: f.pupils.dan.id, ...body });
     expect(response.statusCode).toBe(422);
     expect(Object.keys(response.json().error.fields)).toContain(field);
-    expect(await mainInfo(f.pupils.dan.token)).toMatchObject({ score: 10 });
+    expect(await mainInfo(f.pupils.dan.token)).toMatchObject({ score: 20 });
   });
 
   it("marks a failed activity finished: the pupil's card shows it done, its points count once", async () => {

@@ -52,7 +52,7 @@ describe("results out and the programme at a glance", () => {
     });
     // Two days later Dan finishes one and his teacher corrects his points.
     f.clock.advance(2 * DAY);
-    await f.finish(f.pupils.dan, ACTIVITY.jaffaLetters, PLACE.jaffa);
+    await f.finish(f.pupils.dan, ACTIVITY.jaffaQuiz, PLACE.jaffa);
     await f.server.call("POST", "/api/studio/corrections", {
       token: f.teacher1.token,
       body: { kind: "points", pupilId: f.pupils.dan.id, points: 5, reason: 'עזר, לחבר "בצרה"' },
@@ -73,7 +73,7 @@ describe("results out and the programme at a glance", () => {
     expect(readCsv(response.rawPayload.toString("utf8"))).toEqual([
       ["תלמיד/ה", "כיתה", "אתר", "פעילות", "נקודות", "זמן", "סוג", "סיבה", "תוקן על ידי"],
       ["נועה כהן", "ה'1", "יפו העתיקה", "חידון", "20", "2026-03-10 10:05", "ביצוע פעילות", "", ""],
-      ["דן לוי", "ה'1", "יפו העתיקה", "אותיות", "10", "2026-03-12 10:15", "ביצוע פעילות", "", ""],
+      ["דן לוי", "ה'1", "יפו העתיקה", "חידון", "20", "2026-03-12 10:15", "ביצוע פעילות", "", ""],
       [
         "דן לוי",
         "ה'1",

@@ -128,12 +128,24 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     },
   );
 
-  /** Ends the session the request carries and clears its cookies; without one it still clears them. */
+  /**
+   * Ends the session the request carries and clears its cookies; without one it still clears them.
+   * A database failure never keeps a session alive: the pupil is signed out all the same.
+   */
   async function endSession(request: FastifyRequest, reply: FastifyReply) {
     clearSessionCookies(request, reply);
     const token = sessionToken(request);
-    if (token === null || !(await sessions.userFor(token))) throw unauthorized();
-    await sessions.revoke(token);
+    if (token === null) throw unauthorized();
+    let live = true;
+    try {
+      live = (await sessions.userFor(token)) !== null;
+    } catch (error) {
+      request.log.error({ err: error }, "sign-out could not read the session; ending it anyway");
+    }
+    if (!live) throw unauthorized();
+    if (!(await sessions.revoke(token))) {
+      request.log.error("sign-out could not be written; the session is refused until it is");
+    }
     return { ok: true };
   }
 

@@ -77,7 +77,7 @@ async function waitUntilAnswering(running: RunningProcess, timeoutMs = 60_000): 
       throw new Error(`server exited early: ${running.output()}`);
     }
     try {
-      if ((await fetch(`${running.baseUrl}/api/classes`)).ok) return;
+      if ((await fetch(`${running.baseUrl}/readyz`)).ok) return;
     } catch {
       // not listening yet
     }

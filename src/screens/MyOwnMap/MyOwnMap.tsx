@@ -4,7 +4,6 @@ import { useStores } from "../../stores/StoresContext";
 import { useSettings } from "../../config/SettingsContext";
 import type { Place, PlaceId } from "../../stores/types";
 import { whenDeviceReady } from "./deviceReady";
-import { chooseByMarker } from "./markerTap";
 import { PlacesMap } from "./PlacesMap";
 import { runStartSequence } from "./startSequence";
 import "./MyOwnMap.css";
@@ -28,10 +27,7 @@ export default function MyOwnMap() {
     [store, shell],
   );
 
-  const tapMarker = useCallback(
-    (id: PlaceId, place: Place) => chooseByMarker(store, id, place),
-    [store],
-  );
+  const tapMarker = useCallback((_: PlaceId, place: Place) => store.tapPlaceMarker(place), [store]);
   const markReady = useCallback(() => setReady(true), []);
 
   return (

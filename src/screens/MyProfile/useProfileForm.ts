@@ -11,6 +11,7 @@ import {
   fieldErrorOf,
   formFromDetails,
   hasChanges,
+  PROFILE_NOT_SAVED,
   storeUpdateAfterSuccess,
   type PictureValue,
   type ProfileForm,
@@ -55,12 +56,16 @@ export function useProfileForm(userStore: UserStore) {
         setErrorMessage(fieldError.message);
       } else {
         logger.error("the profile update failed", error);
+        setErrorField(null);
+        setErrorMessage(PROFILE_NOT_SAVED);
       }
       setBusy(false);
       return;
     }
     userStore.setUserDetails(storeUpdateAfterSuccess(userData, form));
     ownUpdate.current = userStore.userDetails;
+    setErrorField(null);
+    setErrorMessage(false);
     setBusy(false);
   }
 

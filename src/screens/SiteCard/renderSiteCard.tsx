@@ -12,6 +12,7 @@ import { fakeShell } from "../../platform/fakes/fakeShell";
 import { fakePageLocation, fakeViewport } from "../../platform/fakes/fakePage";
 import type { ShellPlatformName } from "../../platform/shell";
 import { createStores, type Stores } from "../../stores/createStores";
+import { catalogueOf } from "../../stores/location/catalogue";
 import type { PositionAnswer } from "../../platform/geolocation";
 import { fakePositionService } from "../../platform/fakes/fakeGeolocation";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
@@ -154,9 +155,7 @@ export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
 
 function seedStores(stores: Stores, setup: CardSetup): void {
   const places = setup.places ?? [];
-  stores.LocationStore.allLocations = places.length
-    ? new Map(places.map((place) => [place.id, place]))
-    : null;
+  stores.LocationStore.allLocations = places.length ? catalogueOf(places) : null;
   if (setup.selected != null) stores.LocationStore.selectedPlace = setup.selected;
   if (setup.selectedActivity != null)
     stores.LocationStore.selectedActivity = setup.selectedActivity;
