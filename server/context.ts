@@ -4,6 +4,7 @@ import type { StaffQueries } from "./db/staff.js";
 import type { ClassQueries } from "./db/classes.js";
 import type { CorrectionQueries } from "./db/corrections.js";
 import type { ReportQueries } from "./db/reports.js";
+import type { StudioContentQueries } from "./db/studioContent.js";
 import type { RunInTransaction } from "./db/queries.js";
 import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
@@ -17,6 +18,7 @@ export interface ServerContext {
   classes: ClassQueries;
   corrections: CorrectionQueries;
   reports: ReportQueries;
+  studioContent: StudioContentQueries;
   /** Work over several query modules in one transaction. */
   transaction: RunInTransaction;
   sessions: Sessions;

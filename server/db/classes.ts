@@ -135,12 +135,14 @@ export function createClassQueries(db: Kysely<Schema>) {
         lastBookedAt: row.lastBookedAt === null ? null : Number(row.lastBookedAt),
       })),
 
-    /** Places with their position and number of activities. */
+    /** Places with their position and number of activities (retired ones left out). */
     places: async (ids: readonly number[]): Promise<PlaceOnMap[]> => {
       if (ids.length === 0) return [];
       const rows = await db
         .selectFrom("places as p")
-        .leftJoin("activities as a", "a.placeId", "p.id")
+        .leftJoin("activities as a", (join) =>
+          join.onRef("a.placeId", "=", "p.id").on("a.retiredAt", "is", null),
+        )
         .select((eb) => [
           "p.id",
           "p.name",

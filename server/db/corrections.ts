@@ -139,6 +139,8 @@ export function createCorrectionQueries(db: Kysely<Schema>) {
           "ua.userId as bookedBy",
           "ua.correctionId",
         ])
+        // A retired activity stays in the list only where the pupil has it finished.
+        .where((eb) => eb.or([eb("a.retiredAt", "is", null), eb("ua.userId", "is not", null)]))
         .orderBy("p.id")
         .orderBy("a.position")
         .orderBy("a.id")

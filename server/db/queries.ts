@@ -7,6 +7,7 @@ import { createReportQueries } from "./reports.js";
 import { createRepository } from "./repository.js";
 import type { Schema } from "./schema.js";
 import { createStaffQueries } from "./staff.js";
+import { createStudioContentQueries } from "./studioContent.js";
 
 export function createQueries(db: Kysely<Schema>) {
   return {
@@ -15,6 +16,7 @@ export function createQueries(db: Kysely<Schema>) {
     classes: createClassQueries(db),
     corrections: createCorrectionQueries(db),
     reports: createReportQueries(db),
+    studioContent: createStudioContentQueries(db),
   };
 }
 
