@@ -12,6 +12,7 @@ import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
 import { createStaffQueries } from "./db/staff.js";
+import { createStudioContentQueries } from "./db/studioContent.js";
 import { transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
@@ -27,6 +28,9 @@ import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
 import { registerStudioAudit } from "./routes/studioAudit.js";
+import { registerStudioContent } from "./routes/studioContent.js";
+import { registerStudioImport } from "./routes/studioImport.js";
+import { registerStudioLists } from "./routes/studioLists.js";
 import { registerStudioStaff } from "./routes/studioStaff.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
@@ -77,6 +81,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   });
   const repository = createRepository(connection.db);
   const staff = createStaffQueries(connection.db);
+  const studioContent = createStudioContentQueries(connection.db);
   app.addHook("onClose", async () => repository.close());
 
   const sessions = createSessions(repository, clock, config.sessionTtlDays);
@@ -84,6 +89,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     config,
     repository,
     staff,
+    studioContent,
     transaction: transactionRunner(connection.db),
     sessions,
     clock,
@@ -100,13 +106,18 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   try {
     await prepareDatabase(connection, async (db) => {
       const starting = createRepository(db);
-      if (await starting.isEmpty()) {
+      const startingContent = createStudioContentQueries(db);
+      if (!(await startingContent.hasContent())) {
         const file = config.seedFile ?? DEMO_CONTENT_FILE;
-        await loadContent(starting, readContentFile(file), clock());
-        app.log.info({ file }, "database filled from content file");
+        const content = readContentFile(file);
+        // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
+        // the scoreboard.
+        await loadContent(starting, config.demo ? content : { ...content, users: [] }, clock());
+        app.log.info({ file, demoPupils: config.demo }, "database filled from content file");
       } else if (config.seedFile) {
         app.log.warn("SEED ignored: the database already holds content");
       }
+      await startingContent.adoptPublished(connection.dialect);
       const startingSessions = createSessions(starting, clock, config.sessionTtlDays);
       await startingSessions.prune();
       await syncAdministrator(
@@ -133,7 +144,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installJsonBody(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
-  installContentSecurityPolicy(app, config.distDir);
+  installContentSecurityPolicy(app, config.distDir, config.frameHosts);
 
   registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);
@@ -143,6 +154,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerReferenceRoutes(app, ctx);
   registerStudioStaff(app, ctx);
   registerStudioAudit(app, ctx);
+  registerStudioContent(app, ctx);
+  registerStudioImport(app, ctx);
+  registerStudioLists(app, ctx);
   await registerStaticFiles(app, ctx);
 
   return { app, ctx, database: connection };

@@ -28,6 +28,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   loginMaxFailures: number;
   loginBlockMinutes: number;
+  /** Hosts whose pages activities may frame (with their subdomains); the app's own pages always may. */
+  frameHosts: string[];
   /** Shortest time between two bookings of one pupil; 0 turns the pace check off. */
   minBookingIntervalS: number;
   /** A request's headers must arrive within this time, and the whole request (body too) within the next. */
@@ -57,6 +59,14 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a positive number`);
   }
   return value;
+}
+
+/** A bare host name: it goes into the content security policy as it is. */
+function hostName(host: string): string {
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(host)) {
+    throw new Error(`FRAME_HOSTS: "${host}" is not a host name`);
+  }
+  return host;
 }
 
 function nonNegativeNumber(env: Env, name: string, fallback: number): number {
@@ -101,6 +111,11 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
       .filter(Boolean),
     loginMaxFailures: Math.floor(positiveNumber(env, "LOGIN_MAX_FAILURES", 5)),
     loginBlockMinutes: positiveNumber(env, "LOGIN_BLOCK_MINUTES", 15),
+    frameHosts: (text(env, "FRAME_HOSTS") ?? "")
+      .split(",")
+      .map((host) => host.trim().toLowerCase().replace(/^\*\./, ""))
+      .filter(Boolean)
+      .map(hostName),
     minBookingIntervalS: nonNegativeNumber(env, "MIN_BOOKING_INTERVAL_S", 5),
     // A profile picture (up to MAX_UPLOAD_BYTES as base64) must get through a slow phone uplink.
     headersTimeoutMs: positiveNumber(env, "HEADERS_TIMEOUT_SECONDS", 20) * 1000,

@@ -1,6 +1,7 @@
 import type { ServerConfig } from "./config.js";
 import type { Repository, UserRow } from "./db/repository.js";
 import type { StaffQueries } from "./db/staff.js";
+import type { StudioContentQueries } from "./db/studioContent.js";
 import type { RunInTransaction } from "./db/queries.js";
 import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
@@ -11,6 +12,7 @@ export interface ServerContext {
   config: ServerConfig;
   repository: Repository;
   staff: StaffQueries;
+  studioContent: StudioContentQueries;
   /** Work over several query modules in one transaction. */
   transaction: RunInTransaction;
   sessions: Sessions;

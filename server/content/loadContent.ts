@@ -3,7 +3,7 @@ import type { Repository } from "../db/repository.js";
 import { type ContentActivity, type ContentFile, contentFile } from "./contentFile.js";
 
 /** Where a content address points: relative ones live under /content/. */
-function storedAddress(address: string | undefined): string | null {
+export function storedAddress(address: string | undefined): string | null {
   if (!address) return null;
   return /^(https?:)?\//.test(address) ? address : `/content/${address}`;
 }
@@ -23,7 +23,7 @@ const escapeAttribute = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 /** The markup the app places for an activity: a frame around our page, or the vendor's element. */
-function embedMarkup(activity: ContentActivity): string {
+export function embedMarkup(activity: ContentActivity): string {
   if (activity.embed !== undefined) return activity.embed;
   if (activity.dataId !== undefined) return `<div class="exco" data-id="${activity.dataId}"></div>`;
   const stored = storedAddress(activity.page) ?? "";
@@ -60,6 +60,7 @@ export function loadContent(
       typeIds.set(
         type.key,
         await repository.insertActivityType(
+          type.key,
           type.name,
           storedAddress(type.icon),
           storedAddress(type.image),
@@ -70,6 +71,7 @@ export function loadContent(
     const activities = new Map<string, { id: number; placeId: number; score: number }>();
     for (const place of content.places) {
       const placeId = await repository.insertPlace({
+        key: place.key ?? null,
         name: place.name,
         area: place.area,
         description: place.description,
@@ -84,6 +86,7 @@ export function loadContent(
           throw new Error(`activity "${activity.name}": unknown type "${activity.type}"`);
         }
         const id = await repository.insertActivity({
+          key: activity.key ?? null,
           placeId,
           name: activity.name,
           information: activity.information,

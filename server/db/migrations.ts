@@ -208,4 +208,72 @@ export const migrations: readonly Migration[] = [
       .column("last_failed_at")
       .execute();
   },
+
+  // The studio's working copy of the content beside what pupils see. A row of the working copy has
+  // the id of its published row; publishing copies every changed row across in one transaction.
+  // Retired rows stay, so that pupils' bookings of them and their points stay too.
+  async (db, dialect) => {
+    for (const [table, prefix] of [
+      ["places", "place"],
+      ["activities", "activity"],
+      ["activity_types", "type"],
+    ] as const) {
+      await db.schema.alterTable(table).addColumn("key", "text").execute();
+      await sql`UPDATE ${sql.table(table)} SET key = ${`${prefix}-`} || id`.execute(db);
+      await db.schema.createIndex(`${table}_key`).on(table).column("key").unique().execute();
+    }
+    await db.schema.alterTable("places").addColumn("retired_at", "bigint").execute();
+    await db.schema.alterTable("activities").addColumn("retired_at", "bigint").execute();
+
+    const draftColumns = (table: Table) =>
+      flag(flag(table, "retired"), "changed").addColumn("updated_at", "bigint", (column) =>
+        column.notNull().defaultTo(0),
+      );
+
+    const places = tableWithId(db, dialect, "studio_places")
+      .addColumn("key", "text", (column) => column.notNull().unique())
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("area", "text", (column) => column.notNull())
+      .addColumn("description", "text", (column) => column.notNull().defaultTo(""));
+    await draftColumns(
+      flag(places, "is_recommended")
+        .addColumn("lat", "double precision", (column) => column.notNull())
+        .addColumn("lng", "double precision", (column) => column.notNull())
+        .addColumn("main_image", "text")
+        .addColumn("app_image", "text"),
+    ).execute();
+
+    let activities = tableWithId(db, dialect, "studio_activities")
+      .addColumn("key", "text", (column) => column.notNull().unique())
+      .addColumn("place_id", "integer", (column) => column.notNull().references("studio_places.id"))
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("information", "text", (column) => column.notNull().defaultTo(""))
+      .addColumn("score", "integer", (column) => column.notNull().defaultTo(0))
+      .addColumn("position", "integer", (column) => column.notNull().defaultTo(0))
+      .addColumn("completed_order", "integer");
+    activities = flag(activities, "is_gps_required");
+    activities = reference(activities, "type_id", "activity_types", false);
+    await draftColumns(
+      activities
+        .addColumn("platform", "text", (column) => column.notNull())
+        .addColumn("embed", "text", (column) => column.notNull().defaultTo(""))
+        .addColumn("accessible_link", "text"),
+    ).execute();
+    await db.schema
+      .createIndex("studio_activities_place")
+      .on("studio_activities")
+      .column("place_id")
+      .execute();
+
+    await tableWithId(db, dialect, "media")
+      .addColumn("path", "text", (column) => column.notNull().unique())
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("type", "text", (column) => column.notNull())
+      .addColumn("bytes", "integer", (column) => column.notNull())
+      .addColumn("uploaded_by", "integer", (column) =>
+        column.references("users.id").onDelete("set null"),
+      )
+      .addColumn("uploaded_at", "bigint", (column) => column.notNull())
+      .execute();
+  },
 ];

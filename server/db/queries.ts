@@ -4,9 +4,14 @@ import type { Kysely } from "kysely";
 import { createRepository } from "./repository.js";
 import type { Schema } from "./schema.js";
 import { createStaffQueries } from "./staff.js";
+import { createStudioContentQueries } from "./studioContent.js";
 
 export function createQueries(db: Kysely<Schema>) {
-  return { repository: createRepository(db), staff: createStaffQueries(db) };
+  return {
+    repository: createRepository(db),
+    staff: createStaffQueries(db),
+    studioContent: createStudioContentQueries(db),
+  };
 }
 
 export type Queries = ReturnType<typeof createQueries>;

@@ -82,6 +82,7 @@ export interface ScoreRow {
 }
 
 export interface NewPlace {
+  key?: string | null;
   name: string;
   area: string;
   description: string;
@@ -98,6 +99,7 @@ export interface PlaceRow extends NewPlace {
 }
 
 export interface NewActivity {
+  key?: string | null;
   placeId: number;
   name: string;
   information: string;
@@ -304,6 +306,7 @@ export function createRepository(db: Kysely<Schema>) {
           "mainImage",
           "appImage",
         ])
+        .where("retiredAt", "is", null)
         .orderBy("id")
         .execute();
       const activities = await db
@@ -329,6 +332,7 @@ export function createRepository(db: Kysely<Schema>) {
           "t.imagePath as typeImage",
           "ua.userId as completedBy",
         ])
+        .where("a.retiredAt", "is", null)
         .orderBy("a.placeId")
         .orderBy("a.position")
         .orderBy("a.id")
@@ -351,11 +355,16 @@ export function createRepository(db: Kysely<Schema>) {
         .selectFrom("activities")
         .select(["id", "placeId", "score"])
         .where("id", "=", id)
+        .where("retiredAt", "is", null)
         .executeTakeFirst(),
 
     placeExists: async (id: number) =>
-      (await db.selectFrom("places").select("id").where("id", "=", id).executeTakeFirst()) !==
-      undefined,
+      (await db
+        .selectFrom("places")
+        .select("id")
+        .where("id", "=", id)
+        .where("retiredAt", "is", null)
+        .executeTakeFirst()) !== undefined,
 
     /** Books the activity's points once; gives false when this user had already booked it. */
     bookActivity: (
@@ -581,9 +590,6 @@ export function createRepository(db: Kysely<Schema>) {
       await sql`SELECT 1`.execute(db);
     },
 
-    isEmpty: async () =>
-      (await db.selectFrom("places").select("id").limit(1).executeTakeFirst()) === undefined,
-
     insertClass: async (classroom: string) =>
       (
         await db
@@ -602,11 +608,16 @@ export function createRepository(db: Kysely<Schema>) {
           .executeTakeFirstOrThrow()
       ).id,
 
-    insertActivityType: async (name: string, iconPath: string | null, imagePath: string | null) =>
+    insertActivityType: async (
+      key: string,
+      name: string,
+      iconPath: string | null,
+      imagePath: string | null,
+    ) =>
       (
         await db
           .insertInto("activityTypes")
-          .values({ name, iconPath, imagePath })
+          .values({ key, name, iconPath, imagePath })
           .returning("id")
           .executeTakeFirstOrThrow()
       ).id,

@@ -46,6 +46,7 @@ export interface SessionsTable {
 
 export interface ActivityTypesTable {
   id: Generated<number>;
+  key: string | null;
   name: string;
   iconPath: string | null;
   imagePath: string | null;
@@ -53,6 +54,8 @@ export interface ActivityTypesTable {
 
 export interface PlacesTable {
   id: Generated<number>;
+  key: string | null;
+  retiredAt: Millis | null;
   name: string;
   area: string;
   description: Generated<string>;
@@ -65,6 +68,8 @@ export interface PlacesTable {
 
 export interface ActivitiesTable {
   id: Generated<number>;
+  key: string | null;
+  retiredAt: Millis | null;
   placeId: number;
   name: string;
   information: Generated<string>;
@@ -132,6 +137,53 @@ export interface AuditLogTable {
   afterJson: string | null;
 }
 
+/** The studio's working copy of a place; `id` is also the id of its published row. */
+export interface StudioPlacesTable {
+  id: Generated<number>;
+  key: string;
+  name: string;
+  area: string;
+  description: Generated<string>;
+  isRecommended: Generated<number>;
+  lat: number;
+  lng: number;
+  mainImage: string | null;
+  appImage: string | null;
+  retired: Generated<number>;
+  /** 1 while the row differs from what pupils see. */
+  changed: Generated<number>;
+  updatedAt: Generated<Millis>;
+}
+
+export interface StudioActivitiesTable {
+  id: Generated<number>;
+  key: string;
+  placeId: number;
+  name: string;
+  information: Generated<string>;
+  score: Generated<number>;
+  position: Generated<number>;
+  completedOrder: number | null;
+  isGpsRequired: Generated<number>;
+  typeId: number | null;
+  platform: string;
+  embed: Generated<string>;
+  accessibleLink: string | null;
+  retired: Generated<number>;
+  changed: Generated<number>;
+  updatedAt: Generated<Millis>;
+}
+
+export interface MediaTable {
+  id: Generated<number>;
+  path: string;
+  name: string;
+  type: string;
+  bytes: number;
+  uploadedBy: number | null;
+  uploadedAt: Millis;
+}
+
 export interface LoginFailuresTable {
   email: string;
   address: string;
@@ -157,6 +209,9 @@ export interface Schema {
   staff: StaffTable;
   staffInvites: StaffInvitesTable;
   auditLog: AuditLogTable;
+  studioPlaces: StudioPlacesTable;
+  studioActivities: StudioActivitiesTable;
+  media: MediaTable;
   loginFailures: LoginFailuresTable;
   schemaVersion: SchemaVersionTable;
 }
