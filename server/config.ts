@@ -99,7 +99,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     adminPassword: env.ADMIN_PASSWORD ? env.ADMIN_PASSWORD : null,
     // Per address and minute on the sign-in routes. A whole school year signs in from one NAT
     // address (two calls a pupil), so the limit is sized for that; passwords are guarded by the
-    // per-account blocking after LOGIN_MAX_FAILURES, not by this limit.
+    // slowing down of each account and address after LOGIN_MAX_FAILURES, not by this limit.
     rateLimitMax: Math.floor(positiveNumber(env, "RATE_LIMIT_MAX", 1200)),
     logLevel: text(env, "LOG_LEVEL") ?? "info",
     maxUploadBytes: Math.floor(positiveNumber(env, "MAX_UPLOAD_BYTES", 5 * 1024 * 1024)),
