@@ -13,7 +13,7 @@ import { connect, prepareDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
 import { createStaffQueries } from "./db/staff.js";
 import { createStudioContentQueries } from "./db/studioContent.js";
-import { transactionRunner } from "./db/queries.js";
+import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
@@ -32,6 +32,9 @@ import { registerStudioContent } from "./routes/studioContent.js";
 import { registerStudioImport } from "./routes/studioImport.js";
 import { registerStudioLists } from "./routes/studioLists.js";
 import { registerStudioStaff } from "./routes/studioStaff.js";
+import { registerTeacherClasses } from "./routes/teacherClasses.js";
+import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
+import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
@@ -79,9 +82,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     file: config.dbPath,
     poolSize: config.dbPoolSize,
   });
-  const repository = createRepository(connection.db);
-  const staff = createStaffQueries(connection.db);
-  const studioContent = createStudioContentQueries(connection.db);
+  const { repository, staff, studioContent, classes, corrections, reports } = createQueries(
+    connection.db,
+  );
   app.addHook("onClose", async () => repository.close());
 
   const sessions = createSessions(repository, clock, config.sessionTtlDays);
@@ -90,6 +93,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     repository,
     staff,
     studioContent,
+    classes,
+    corrections,
+    reports,
     transaction: transactionRunner(connection.db),
     sessions,
     clock,
@@ -157,6 +163,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerStudioContent(app, ctx);
   registerStudioImport(app, ctx);
   registerStudioLists(app, ctx);
+  registerTeacherClasses(app, ctx);
+  registerTeacherCorrections(app, ctx);
+  registerTeacherReports(app, ctx);
   await registerStaticFiles(app, ctx);
 
   return { app, ctx, database: connection };
