@@ -11,6 +11,7 @@ import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { openDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
+import { installCompression } from "./http/compression.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
@@ -90,6 +91,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   }
 
   await app.register(fastifyCookie);
+  await installCompression(app);
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
