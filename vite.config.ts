@@ -12,7 +12,7 @@ export default defineConfig({
     compression({
       include: /\.(html|css|js|json|svg|webmanifest|txt)$/,
       algorithms: ["brotliCompress", "gzip"],
-      logLevel: "warn",
+      logLevel: "silent",
     }),
   ],
   build: {
