@@ -79,12 +79,9 @@ export async function signIn(context, baseUrl, name) {
       sameSite: "Lax",
     },
   ]);
-  await context.addInitScript(
-    (entries) => {
-      for (const [key, value] of entries) window.localStorage.setItem(key, value);
-    },
-    storedKeys(keys),
-  );
+  await context.addInitScript((entries) => {
+    for (const [key, value] of entries) window.localStorage.setItem(key, value);
+  }, storedKeys(keys));
   return {
     token: keys.access_token,
     headers: { ...JSON_HEADERS, Authorization: keys.access_token },

@@ -9,6 +9,7 @@ import { usePlatform } from "./PlatformContext";
 
 export interface OfflineNoticeProps {
   onRetry: () => void;
+  inPlace: boolean;
 }
 
 /** The page's own settings file: it answers whenever the server that holds the app is back. */
@@ -41,7 +42,7 @@ export function guardScreen<P extends object>(
     const { logger, page, storage, online, http } = usePlatform();
     const offlineNotice = (error: unknown) =>
       OfflineNotice && error instanceof ScreenCodeMissing ? (
-        <OfflineNotice onRetry={() => void reloadWhenReachable(online, http, page)} />
+        <OfflineNotice inPlace onRetry={() => void reloadWhenReachable(online, http, page)} />
       ) : null;
     return (
       <ErrorBoundary
