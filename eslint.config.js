@@ -22,12 +22,16 @@ const browserOnlyInPlatform = {
     { name: "localStorage", message: "Use the platform layer (src/platform)." },
     { name: "sessionStorage", message: "Use the platform layer (src/platform)." },
     { name: "navigator", message: "Use the platform layer (src/platform)." },
+    { name: "innerHeight", message: "Use the platform viewport (src/platform)." },
+    { name: "innerWidth", message: "Use the platform viewport (src/platform)." },
   ],
   "no-restricted-properties": [
     "error",
     { object: "window", property: "localStorage", message: "Use the platform layer." },
     { object: "window", property: "navigator", message: "Use the platform layer." },
     { object: "document", property: "cookie", message: "Use the platform layer." },
+    { object: "window", property: "innerHeight", message: "Use the platform viewport." },
+    { object: "window", property: "innerWidth", message: "Use the platform viewport." },
   ],
   "no-restricted-imports": [
     "error",
@@ -75,11 +79,27 @@ export default tseslint.config(
               from: "./src/screens",
               message: "Components never import screens.",
             },
+            {
+              target: "./src/platform",
+              from: ["./src/stores", "./src/api", "./src/screens", "./src/components"],
+              message:
+                "The platform layer defines its own contracts; it never imports the layers above it.",
+            },
+            {
+              target: "./src/stores",
+              from: ["./src/screens", "./src/components"],
+              message: "Stores never import what draws them.",
+            },
+            {
+              target: ["./src/!(app|test)/**", "./src/!(main).tsx"],
+              from: "./src/app",
+              message: "Only start-up (main.tsx) and the test helpers import the app's wiring.",
+            },
             { target: "./src", from: "./server", message: "The app never imports the server." },
             {
               target: "./server",
               from: "./src",
-              except: ["./api/endpoints.ts"],
+              except: ["./api/endpoints.ts", "./api/studioEndpoints.ts", "./api/contentRules.ts"],
               message: "The server shares only the endpoint table with the app.",
             },
           ],

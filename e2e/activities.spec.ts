@@ -122,3 +122,43 @@ test("finishing the last activity of a place shows the popup, then the banner", 
   await page.waitForTimeout(1300);
   await shot(page, "activities-all-finished");
 });
+
+test("the browser's back button closes the player; the next finish books the activity shown", async ({
+  page,
+  baseURL,
+}) => {
+  const pupil = await freshPupil(page, baseURL, "חוזר אחורה");
+  const acre = pupil.place("עכו העתיקה");
+  const [first, second] = byPosition(acre);
+  await page.goto("/#/");
+  await expect(page.locator(".flagDiv")).toBeVisible();
+  await openCardByAddress(page, acre);
+  await openActivities(page);
+  await currentEntry(page).click();
+  await expect(page.getByRole("heading", { name: first.name })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.locator(".activityPlayer")).toHaveCount(0);
+  await expect(page.locator(".flagDiv")).toBeVisible();
+
+  await openCardByAddress(page, acre);
+  await page.waitForTimeout(600);
+  await expect(page.locator(".activityPlayer")).toHaveCount(0);
+  await openActivities(page);
+  await jumpToEntry(page, second.name);
+  await currentEntry(page).click();
+  await expect(page.getByRole("heading", { name: second.name })).toBeVisible();
+  await page.getByRole("button", { name: /צבירת ניקוד/ }).click();
+  await page.getByRole("button", { name: /כן, צבור נקודות/ }).click();
+  await expect(page.locator(".activityPlayer")).toHaveCount(0);
+  await expect(page.locator(".flagDiv")).toContainText(String(pupil.user.score + second.score));
+
+  const answer = await page.request.post("/api/places/fetchAllPlaces", {
+    headers: pupil.headers,
+    data: {},
+  });
+  const booked = ((await answer.json()) as CataloguePlace[]).find((place) => place.id === acre.id)!;
+  const completed = booked.activities.filter((activity) => activity.completed);
+  expect(completed.map((activity) => activity.id)).toEqual([second.id]);
+});

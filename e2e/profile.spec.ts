@@ -76,3 +76,65 @@ test("sign-out returns to the sign-in screen with no session keys left", async (
   const details = await page.request.get("/api/CustomUsers/getMainInfo");
   expect(details.status()).toBe(401);
 });
+
+test("a sign-out made offline ends the server's session at the next start online", async ({
+  page,
+  baseURL,
+}) => {
+  const pupil = await signInAs(
+    page,
+    baseURL,
+    `שירה בלי רשת ${test.info().workerIndex}${Date.now()}`,
+  );
+  await page.goto("/#/profile");
+  await expect(page.getByPlaceholder("שם מלא")).toHaveValue(pupil.user.realm);
+
+  await page.context().setOffline(true);
+  await page.getByRole("button", { name: "התנתק" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "אישור" }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem("access_token")).catch(() => null))
+    .toBeNull();
+  // The page cannot delete the HttpOnly cookie: the server still knows the session.
+  const [cookie] = await page.context().cookies();
+  expect(cookie).toMatchObject({ name: "access_token", httpOnly: true });
+  const held = { Accept: "application/json", Authorization: cookie.value };
+
+  await page.context().setOffline(false);
+  const signOut = page.waitForRequest((request) =>
+    request.url().endsWith("/api/CustomUsers/logout"),
+  );
+  await page.goto("/");
+  await signOut;
+  await expect(page.getByRole("button", { name: "Sign in with Google" })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await page.request.get("/api/CustomUsers/getMainInfo", { headers: held })).status(),
+    )
+    .toBe(401);
+});
+
+test("a profile change that cannot be saved says so and keeps the form for another try", async ({
+  page,
+  baseURL,
+}) => {
+  const name = `עדי שומרת ${test.info().workerIndex}${Date.now()}`;
+  await signInAs(page, baseURL, name);
+  await page.goto("/#/profile");
+  const nameField = page.getByPlaceholder("שם מלא");
+  await expect(nameField).toHaveValue(name);
+
+  await nameField.fill(`${name} כהן`);
+  await page.context().setOffline(true);
+  await page.getByRole("button", { name: "עדכן" }).click();
+  await expect(page.getByRole("alert")).toHaveText("הפרטים לא נשמרו, נסו שוב");
+  await expect(nameField).toHaveValue(`${name} כהן`);
+  await page.screenshot({ path: "e2e/.artifacts/profile-not-saved.png" });
+
+  await page.context().setOffline(false);
+  const saved = page.waitForResponse((response) => response.url().endsWith("/updateUser"));
+  await page.getByRole("button", { name: "עדכן" }).click();
+  expect((await saved).ok()).toBe(true);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "עדכן" })).toBeDisabled();
+});

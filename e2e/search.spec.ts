@@ -28,6 +28,18 @@ test("two words in either order find a place, and choosing it selects it on the 
   await page.screenshot({ path: "e2e/.artifacts/search-chosen.png" });
 });
 
+test("words joined by a maqaf are found when typed apart or with a hyphen", async ({
+  page,
+  baseURL,
+}) => {
+  await openMap(page, baseURL, "מקף");
+  await page.getByRole("button", { name: "חיפוש", exact: true }).click();
+  await searchBox(page).pressSequentially("בן גוריון");
+  await expect(page.getByRole("option")).toHaveText(["צריף בן־גוריון"]);
+  await searchBox(page).fill("בן-גור");
+  await expect(page.getByRole("option")).toHaveText(["צריף בן־גוריון"]);
+});
+
 test("only spaces show the no-results line; joined words find nothing", async ({
   page,
   baseURL,

@@ -100,3 +100,30 @@ test("a returning pupil on the web page passes the registration screen again and
   const details = await page.request.get("/api/CustomUsers/getMainInfo", { headers });
   expect(((await details.json()) as { realm: string }).realm).toBe(name);
 });
+
+test("a sign-in that does not go through says so, and the next press signs in", async ({
+  page,
+}) => {
+  const name = `דן שני ניסיון ${test.info().workerIndex}${Date.now()}`;
+  await page.goto("/");
+  const google = page.getByRole("button", { name: "Sign in with Google" });
+  await google.click();
+  await page.getByRole("dialog").getByRole("button", { name: "ביטול" }).click();
+  await expect(page.getByRole("alert")).toHaveText("ההתחברות לא הושלמה, נסו שוב");
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "e2e/.artifacts/signin-not-completed.png" });
+
+  await page.context().setOffline(true);
+  await google.click();
+  await page.locator("#demoName").fill(name);
+  await page.getByRole("button", { name: "המשך" }).click();
+  await expect(page.getByRole("alert")).toHaveText("אין תגובה, בדוק את החיבור לרשת שלך");
+  await expect(page.getByText("היי, משתמש חדש!")).toHaveCount(0);
+
+  await page.context().setOffline(false);
+  await google.click();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await page.locator("#demoName").fill(name);
+  await page.getByRole("button", { name: "המשך" }).click();
+  await expect(page).toHaveURL(/#\/new-user$/);
+});

@@ -28,6 +28,11 @@ test("the sites list under each filter, and a row that opens the card", async ({
   const visited = places.find((place) => (place.activities?.length ?? 0) > 0);
   expect(visited, "the demo content has a place with activities").toBeDefined();
   if (!visited) return;
+  // The server books only an activity whose opening it was told of, as the player reports it.
+  await page.request.post("/api/activities/ActivityEvent", {
+    headers,
+    data: { activityId: visited.activities?.[0].id, placeId: visited.id, event: 1 },
+  });
   const finished = await page.request.post("/api/users_activities/finishGame", {
     headers,
     data: { activityId: visited.activities?.[0].id, placeId: visited.id },

@@ -9,19 +9,30 @@ import { syncAdministrator } from "./auth/admin.js";
 import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
-import { openDatabase } from "./db/database.js";
+import { connect, prepareDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
 import { installCompression } from "./http/compression.js";
+import { createStaffQueries } from "./db/staff.js";
+import { createStudioContentQueries } from "./db/studioContent.js";
+import { transactionRunner } from "./db/queries.js";
+import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
+import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
+import { registerHealthRoutes } from "./routes/health.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
+import { registerStudioAudit } from "./routes/studioAudit.js";
+import { registerStudioContent } from "./routes/studioContent.js";
+import { registerStudioImport } from "./routes/studioImport.js";
+import { registerStudioLists } from "./routes/studioLists.js";
+import { registerStudioStaff } from "./routes/studioStaff.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
@@ -35,11 +46,17 @@ export interface ServerOptions {
   /** false in tests that want a quiet run; otherwise pino at LOG_LEVEL. */
   logger?: boolean;
   /** Where log lines go (standard output by default). */
-  logStream?: NodeJS.WritableStream;
+  logStream?: { write(line: string): unknown };
 }
 
-// Headers that carry sessions never reach a log line.
-const REDACTED = ["req.headers.authorization", "req.headers.cookie", 'res.headers["set-cookie"]'];
+// Headers that carry sessions never reach a log line, nor does the raw request that the HTTP
+// parser hands over with a request it rejects (headers and cookies included).
+const REDACTED = [
+  "req.headers.authorization",
+  "req.headers.cookie",
+  'res.headers["set-cookie"]',
+  "err.rawPacket",
+];
 
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}) {
   const clock = options.clock ?? Date.now;
@@ -50,19 +67,31 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
         : {
             level: config.logLevel,
             redact: REDACTED,
-            ...(options.logStream && { stream: options.logStream }),
+            stream: options.logStream ?? createLogDestination(1),
           },
     trustProxy: config.trustProxy,
+    ...connectionOptions(config),
   });
+  limitConnections(app, config);
   app.decorateRequest("user", null);
 
-  const repository = createRepository(openDatabase(config.dbPath));
+  const connection = connect({
+    url: config.databaseUrl,
+    file: config.dbPath,
+    poolSize: config.dbPoolSize,
+  });
+  const repository = createRepository(connection.db);
+  const staff = createStaffQueries(connection.db);
+  const studioContent = createStudioContentQueries(connection.db);
   app.addHook("onClose", async () => repository.close());
 
   const sessions = createSessions(repository, clock, config.sessionTtlDays);
   const ctx: ServerContext = {
     config,
     repository,
+    staff,
+    studioContent,
+    transaction: transactionRunner(connection.db),
     sessions,
     clock,
     identities: createIdentityVerifier({
@@ -76,15 +105,28 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   };
 
   try {
-    if (repository.isEmpty()) {
-      const file = config.seedFile ?? DEMO_CONTENT_FILE;
-      loadContent(repository, readContentFile(file), clock());
-      app.log.info({ file }, "database filled from content file");
-    } else if (config.seedFile) {
-      app.log.warn("SEED ignored: the database already holds content");
-    }
-    sessions.prune();
-    await syncAdministrator(repository, sessions, config.adminEmail, config.adminPassword, clock());
+    await prepareDatabase(connection, async (db) => {
+      const starting = createRepository(db);
+      const startingContent = createStudioContentQueries(db);
+      if (!(await startingContent.hasContent())) {
+        const file = config.seedFile ?? DEMO_CONTENT_FILE;
+        await loadContent(starting, readContentFile(file), clock());
+        app.log.info({ file }, "database filled from content file");
+      } else if (config.seedFile) {
+        app.log.warn("SEED ignored: the database already holds content");
+      }
+      await startingContent.adoptPublished(connection.dialect);
+      const startingSessions = createSessions(starting, clock, config.sessionTtlDays);
+      await startingSessions.prune();
+      await syncAdministrator(
+        starting,
+        createStaffQueries(db),
+        startingSessions,
+        config.adminEmail,
+        config.adminPassword,
+        clock(),
+      );
+    });
   } catch (error) {
     await app.close();
     throw error;
@@ -101,14 +143,20 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installJsonBody(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
-  installContentSecurityPolicy(app, config.distDir);
+  installContentSecurityPolicy(app, config.distDir, config.frameHosts);
 
+  registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);
   registerEmailAccounts(app, ctx);
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
+  registerStudioStaff(app, ctx);
+  registerStudioAudit(app, ctx);
+  registerStudioContent(app, ctx);
+  registerStudioImport(app, ctx);
+  registerStudioLists(app, ctx);
   await registerStaticFiles(app, ctx);
 
-  return { app, ctx };
+  return { app, ctx, database: connection };
 }

@@ -5,6 +5,10 @@ export interface ServerConfig {
   port: number;
   host: string;
   dbPath: string;
+  /** PostgreSQL connection string; null = the SQLite file at dbPath. */
+  databaseUrl: string | null;
+  /** Connections each process keeps to PostgreSQL. */
+  dbPoolSize: number;
   uploadsDir: string;
   distDir: string;
   demo: boolean;
@@ -24,6 +28,17 @@ export interface ServerConfig {
   corsOrigins: string[];
   loginMaxFailures: number;
   loginBlockMinutes: number;
+  /** Hosts whose pages activities may frame (with their subdomains); the app's own pages always may. */
+  frameHosts: string[];
+  /** Shortest time between two bookings of one pupil; 0 turns the pace check off. */
+  minBookingIntervalS: number;
+  /** A request's headers must arrive within this time, and the whole request (body too) within the next. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** Open connections beyond this are closed at once, so a flood cannot exhaust the process. */
+  maxConnections: number;
+  /** How long a stopping server lets running requests finish before cutting their connections. */
+  shutdownGraceMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -46,6 +61,24 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/** A bare host name: it goes into the content security policy as it is. */
+function hostName(host: string): string {
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(host)) {
+    throw new Error(`FRAME_HOSTS: "${host}" is not a host name`);
+  }
+  return host;
+}
+
+function nonNegativeNumber(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new Error(`${name} must be a number of 0 or more`);
+  }
+  return value;
+}
+
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
   const resolve = (name: string, fallback: string) =>
     path.resolve(cwd, text(env, name) ?? fallback);
@@ -53,6 +86,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     port: positiveNumber(env, "PORT", 8080),
     host: text(env, "HOST") ?? "0.0.0.0",
     dbPath: resolve("DB_PATH", "data/orvale.db"),
+    databaseUrl: text(env, "DATABASE_URL"),
+    dbPoolSize: Math.floor(positiveNumber(env, "DB_POOL_SIZE", 10)),
     uploadsDir: resolve("UPLOADS_DIR", "data/uploads"),
     distDir: resolve("DIST_DIR", "dist"),
     demo: text(env, "DEMO") === "1",
@@ -76,5 +111,16 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
       .filter(Boolean),
     loginMaxFailures: Math.floor(positiveNumber(env, "LOGIN_MAX_FAILURES", 5)),
     loginBlockMinutes: positiveNumber(env, "LOGIN_BLOCK_MINUTES", 15),
+    frameHosts: (text(env, "FRAME_HOSTS") ?? "")
+      .split(",")
+      .map((host) => host.trim().toLowerCase().replace(/^\*\./, ""))
+      .filter(Boolean)
+      .map(hostName),
+    minBookingIntervalS: nonNegativeNumber(env, "MIN_BOOKING_INTERVAL_S", 5),
+    // A profile picture (up to MAX_UPLOAD_BYTES as base64) must get through a slow phone uplink.
+    headersTimeoutMs: positiveNumber(env, "HEADERS_TIMEOUT_SECONDS", 20) * 1000,
+    requestTimeoutMs: positiveNumber(env, "REQUEST_TIMEOUT_SECONDS", 120) * 1000,
+    maxConnections: Math.floor(positiveNumber(env, "MAX_CONNECTIONS", 2000)),
+    shutdownGraceMs: positiveNumber(env, "SHUTDOWN_GRACE_SECONDS", 5) * 1000,
   };
 }

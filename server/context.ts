@@ -1,5 +1,8 @@
 import type { ServerConfig } from "./config.js";
 import type { Repository, UserRow } from "./db/repository.js";
+import type { StaffQueries } from "./db/staff.js";
+import type { StudioContentQueries } from "./db/studioContent.js";
+import type { RunInTransaction } from "./db/queries.js";
 import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
 import type { UploadStore } from "./uploads.js";
@@ -8,6 +11,10 @@ import type { UploadStore } from "./uploads.js";
 export interface ServerContext {
   config: ServerConfig;
   repository: Repository;
+  staff: StaffQueries;
+  studioContent: StudioContentQueries;
+  /** Work over several query modules in one transaction. */
+  transaction: RunInTransaction;
   sessions: Sessions;
   identities: IdentityVerifier;
   clock: () => number;

@@ -1,7 +1,7 @@
 // The load side of the class-trip benchmark, run in its own process: a class of simulated pupils
 // against one reference server, all from one address (a school behind one NAT). Each pupil signs
-// in, loads the catalogue and its details, opens cards and finishes activities with pauses between
-// steps. Prints one JSON document with the figures and the bookings the server confirmed.
+// in, loads the catalogue and its details, opens cards, opens activities and finishes them with
+// pauses between steps, never faster than the server's booking pace. Prints one JSON document with the figures and the bookings the server confirmed.
 import { performance } from "node:perf_hooks";
 
 const baseUrl = process.env.TRIP_URL;
@@ -13,6 +13,8 @@ const pauseMin = Number(process.env.TRIP_PAUSE_MIN_MS ?? 300);
 const pauseMax = Number(process.env.TRIP_PAUSE_MAX_MS ?? 1500);
 // Pupils do not all press "sign in" in the same millisecond.
 const arrivalSpreadMs = Number(process.env.TRIP_ARRIVAL_MS ?? 5000);
+// The server's MIN_BOOKING_INTERVAL_S: a pupil never finishes sooner than this after a booking.
+const bookingIntervalMs = Number(process.env.TRIP_BOOKING_INTERVAL_S ?? 5) * 1000;
 
 if (!baseUrl) throw new Error("TRIP_URL is required");
 
@@ -89,6 +91,7 @@ async function pupil(index, classroomId) {
   await sleep(Math.random() * arrivalSpreadMs);
   const token = await signIn(identity, classroomId);
   const report = { subject: identity.sub, signedIn: Boolean(token), booked: [], serverScore: null };
+  let lastBookedAt = -Infinity;
   pupilsReport.push(report);
   if (!token) return;
   const places = await call("fetchAllPlaces", "/api/places/fetchAllPlaces", { body: {}, token });
@@ -120,6 +123,8 @@ async function pupil(index, classroomId) {
       token,
     });
     await pause();
+    // Measured from the reply, plus a margin for timers that fire a little early.
+    await sleep(lastBookedAt + bookingIntervalMs + 50 - performance.now());
     // Every tenth pupil taps "finish" twice at once: the activity must still be booked once.
     const taps = index % 10 === 0 ? 2 : 1;
     const replies = await Promise.all(
@@ -127,6 +132,7 @@ async function pupil(index, classroomId) {
     );
     if (replies.some((reply) => reply.ok)) {
       report.booked.push({ activityId: activity.id, points: Number(activity.score) || 0 });
+      lastBookedAt = performance.now();
     }
   }
   const details = await call("getMainInfo", "/api/CustomUsers/getMainInfo", {

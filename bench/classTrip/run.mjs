@@ -7,11 +7,19 @@ import Database from "better-sqlite3";
 import { repoRoot, startReferenceServer } from "../../scripts/lib/referenceServer.mjs";
 
 export const CLASS_TRIP_BUDGETS = { p99Ms: 200, errors: 0, lostOrDoubled: 0 };
+// A real trip spends minutes on an activity; a one-second pace keeps the run short while every
+// finish still passes the server's pace check.
+const BOOKING_INTERVAL_S = "1";
 
 function runPupils(baseUrl, pupils) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(repoRoot, "bench/classTrip/pupils.mjs")], {
-      env: { ...process.env, TRIP_URL: baseUrl, TRIP_PUPILS: String(pupils) },
+      env: {
+        ...process.env,
+        TRIP_URL: baseUrl,
+        TRIP_PUPILS: String(pupils),
+        TRIP_BOOKING_INTERVAL_S: BOOKING_INTERVAL_S,
+      },
       stdio: ["ignore", "pipe", "inherit"],
     });
     let out = "";
@@ -65,7 +73,9 @@ export function checkBookings(dbPath, bookings) {
 }
 
 export async function runClassTrip({ pupils = 300 } = {}) {
-  const server = await startReferenceServer();
+  const server = await startReferenceServer({
+    env: { MIN_BOOKING_INTERVAL_S: BOOKING_INTERVAL_S },
+  });
   try {
     let load;
     try {

@@ -3,14 +3,9 @@
 // Prints one JSON line per figure for bench/run.mjs.
 import { performance } from "node:perf_hooks";
 import { LocationStore } from "../../src/stores/LocationStore";
-import {
-  catalogueEntries,
-  matchIndex,
-  matchPlaces,
-  searchIndex,
-} from "../../src/stores/location/search";
+import { catalogueEntries, matchIndex, searchIndex } from "../../src/stores/location/search";
 import { createFakeDeps } from "../../src/stores/testing/fakeDeps";
-import { typeSearchText } from "../../src/screens/UserTopBar/searchRules";
+import { catalogueOf } from "../../src/stores/location/catalogue";
 import { makeCatalogue } from "./catalogue";
 
 const SIZE = Number(process.env.SEARCH_PLACES ?? 10_000);
@@ -52,13 +47,12 @@ const catalogue = makeCatalogue(SIZE);
 const entries = catalogueEntries(catalogue);
 measure(
   "matching per keystroke, names split each time",
-  (text) => void matchPlaces(entries, text),
+  (text) => void matchIndex(searchIndex(entries), text),
   false,
 );
 const index = searchIndex(entries);
 measure("matching per keystroke, names split once", (text) => void matchIndex(index, text));
 
 const store = new LocationStore(createFakeDeps());
-store.allLocations = catalogue;
-const storeIndex = searchIndex(catalogueEntries(store.allLocations));
-measure("keystroke through the store", (text) => typeSearchText(store, storeIndex, text));
+store.allLocations = catalogueOf([...catalogue.values()]);
+measure("keystroke through the store", (text) => store.typeSearch(text));

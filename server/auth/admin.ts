@@ -1,31 +1,33 @@
 import type { Repository } from "../db/repository.js";
+import type { StaffQueries } from "../db/staff.js";
 import type { Sessions } from "./sessions.js";
 import { hashPassword, verifyPassword } from "./passwords.js";
 
 /**
- * Makes the administrator account match the settings: it exists with the configured password,
- * or, without one, it cannot sign in and its sessions end.
+ * Makes the first administrator match the settings: the account exists with the configured password
+ * and the administrator's role, or, without a password, it cannot sign in and its sessions end.
  */
 export async function syncAdministrator(
   repository: Repository,
+  staff: StaffQueries,
   sessions: Sessions,
   email: string,
   password: string | null,
   now: number,
 ): Promise<void> {
-  const existing = repository.findUserByIdentity("email", email);
+  const existing = await repository.findUserByIdentity("email", email);
   if (existing && !existing.isAdmin) {
     throw new Error("ADMIN_EMAIL belongs to an account that is not the administrator");
   }
   if (password === null) {
     if (existing?.passwordHash) {
-      repository.setPassword(existing.id, null);
-      sessions.revokeAllOf(existing.id);
+      await repository.setPassword(existing.id, null);
+      await sessions.revokeAllOf(existing.id);
     }
     return;
   }
   if (!existing) {
-    repository.createUser(
+    const id = await repository.createUser(
       {
         realm: "מנהל המערכת",
         email,
@@ -36,10 +38,13 @@ export async function syncAdministrator(
       },
       now,
     );
+    await staff.addStaff(id, "admin", now);
     return;
   }
+  await staff.addStaff(existing.id, "admin", now);
+  await staff.setDisabled(existing.id, null);
   if (!existing.passwordHash || !(await verifyPassword(password, existing.passwordHash))) {
-    repository.setPassword(existing.id, await hashPassword(password));
-    sessions.revokeAllOf(existing.id);
+    await repository.setPassword(existing.id, await hashPassword(password));
+    await sessions.revokeAllOf(existing.id);
   }
 }

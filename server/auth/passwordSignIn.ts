@@ -32,7 +32,7 @@ export function createPasswordSignIn(
   const decoy = hashPassword("decoy password");
 
   return async function signInWithPassword(email: string, password: string): Promise<UserRow> {
-    const user = repository.findUserByIdentity("email", email.trim().toLowerCase());
+    const user = await repository.findUserByIdentity("email", email.trim().toLowerCase());
     const now = clock();
     if (user?.blockedUntil && user.blockedUntil > now) {
       throw blocked(Math.ceil((user.blockedUntil - now) / MINUTE_MS));
@@ -44,14 +44,14 @@ export function createPasswordSignIn(
     if (!valid) {
       const failures = user.failedLogins + 1;
       if (failures >= policy.maxFailures) {
-        repository.setLoginFailures(user.id, 0, now + policy.blockMinutes * MINUTE_MS);
+        await repository.setLoginFailures(user.id, 0, now + policy.blockMinutes * MINUTE_MS);
         throw blocked(Math.ceil(policy.blockMinutes));
       }
-      repository.setLoginFailures(user.id, failures, null);
+      await repository.setLoginFailures(user.id, failures, null);
       throw wrongCredentials();
     }
     if (user.failedLogins > 0 || user.blockedUntil !== null) {
-      repository.setLoginFailures(user.id, 0, null);
+      await repository.setLoginFailures(user.id, 0, null);
     }
     return user;
   };

@@ -12,16 +12,33 @@ export interface SessionKeys {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+// Bounds the memory that sign-outs during a long database outage can take.
+const MAX_PENDING_REVOCATIONS = 10_000;
 
 export function createSessions(repository: Repository, clock: () => number, ttlDays: number) {
   const ttlMs = ttlDays * DAY_MS;
+  // Digests of sessions whose sign-out could not be written yet: refused here at once, and
+  // written at the next session check.
+  const pendingRevocations = new Set<string>();
+
+  async function writePendingRevocations(): Promise<void> {
+    for (const digest of pendingRevocations) {
+      try {
+        await repository.revokeSession(digest, clock());
+      } catch {
+        return;
+      }
+      pendingRevocations.delete(digest);
+    }
+  }
+
   return {
     ttlSeconds: Math.floor(ttlMs / 1000),
 
-    open(userId: number): SessionKeys {
+    async open(userId: number): Promise<SessionKeys> {
       const token = newToken();
       const now = clock();
-      repository.createSession(userId, hashToken(token), now, now + ttlMs);
+      await repository.createSession(userId, hashToken(token), now, now + ttlMs);
       return {
         klo: encodeAccessRecord(),
         kl: newToken(),
@@ -32,21 +49,35 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
     },
 
     /** The user of a live session, or null for an unknown, expired or revoked token. */
-    userFor(token: string): UserRow | null {
-      const session = repository.findSessionUser(hashToken(token), clock());
-      return (session && repository.findUserById(session.userId)) ?? null;
+    async userFor(token: string): Promise<UserRow | null> {
+      const digest = hashToken(token);
+      if (pendingRevocations.size > 0) await writePendingRevocations();
+      if (pendingRevocations.has(digest)) return null;
+      const session = await repository.findSessionUser(digest, clock());
+      return (session && (await repository.findUserById(session.userId))) ?? null;
     },
 
-    revoke(token: string): void {
-      repository.revokeSession(hashToken(token), clock());
+    /**
+     * Ends the session. Gives false when the database refused the write: the session is then
+     * refused by this process and written again with the next session check.
+     */
+    async revoke(token: string): Promise<boolean> {
+      const digest = hashToken(token);
+      try {
+        await repository.revokeSession(digest, clock());
+        return true;
+      } catch {
+        if (pendingRevocations.size < MAX_PENDING_REVOCATIONS) pendingRevocations.add(digest);
+        return false;
+      }
     },
 
-    revokeAllOf(userId: number): void {
-      repository.revokeUserSessions(userId, clock());
+    revokeAllOf(userId: number): Promise<void> {
+      return repository.revokeUserSessions(userId, clock());
     },
 
-    prune(): void {
-      repository.deleteDeadSessions(clock());
+    prune(): Promise<void> {
+      return repository.deleteDeadSessions(clock());
     },
   };
 }

@@ -1,9 +1,8 @@
 import { z } from "zod";
+import { REGIONS } from "../../src/api/contentRules.js";
 
 // The content file that fills an empty database: the demo content, or the file named by SEED.
 // Picture and page addresses are relative to /content/ unless they start with "/" or "http".
-
-const REGIONS = ["צפון", "ירושלים והסביבה", "מרכז", "דרום"] as const;
 
 const address = z.string().min(1).max(2000);
 
@@ -34,6 +33,8 @@ const activity = z
   });
 
 const place = z.object({
+  /** A stable name of the place across exports and imports; the studio gives every place one. */
+  key: z.string().min(1).max(100).optional(),
   name: z.string().min(1).max(200),
   area: z.enum(REGIONS),
   description: z.string().max(5000).default(""),

@@ -3,7 +3,7 @@ import type { Repository } from "../db/repository.js";
 import { type ContentActivity, type ContentFile, contentFile } from "./contentFile.js";
 
 /** Where a content address points: relative ones live under /content/. */
-function storedAddress(address: string | undefined): string | null {
+export function storedAddress(address: string | undefined): string | null {
   if (!address) return null;
   return /^(https?:)?\//.test(address) ? address : `/content/${address}`;
 }
@@ -23,7 +23,7 @@ const escapeAttribute = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 /** The markup the app places for an activity: a frame around our page, or the vendor's element. */
-function embedMarkup(activity: ContentActivity): string {
+export function embedMarkup(activity: ContentActivity): string {
   if (activity.embed !== undefined) return activity.embed;
   if (activity.dataId !== undefined) return `<div class="exco" data-id="${activity.dataId}"></div>`;
   const stored = storedAddress(activity.page) ?? "";
@@ -45,24 +45,33 @@ export function readContentFile(file: string): ContentFile {
 }
 
 /** Loads a content file into an empty database, all or nothing. */
-export function loadContent(repository: Repository, content: ContentFile, now: number): void {
-  repository.transaction(() => {
-    const classIds = new Map(content.classes.map((name) => [name, repository.insertClass(name)]));
-    const cityIds = new Map(content.cities.map((city) => [city.name, repository.insertCity(city)]));
-    const typeIds = new Map(
-      content.activityTypes.map((type) => [
+export function loadContent(
+  repository: Repository,
+  content: ContentFile,
+  now: number,
+): Promise<void> {
+  return repository.transaction(async (repository) => {
+    const classIds = new Map<string, number>();
+    for (const name of content.classes) classIds.set(name, await repository.insertClass(name));
+    const cityIds = new Map<string, number>();
+    for (const city of content.cities) cityIds.set(city.name, await repository.insertCity(city));
+    const typeIds = new Map<string, number>();
+    for (const type of content.activityTypes) {
+      typeIds.set(
         type.key,
-        repository.insertActivityType(
+        await repository.insertActivityType(
+          type.key,
           type.name,
           storedAddress(type.icon),
           storedAddress(type.image),
         ),
-      ]),
-    );
+      );
+    }
 
     const activities = new Map<string, { id: number; placeId: number; score: number }>();
     for (const place of content.places) {
-      const placeId = repository.insertPlace({
+      const placeId = await repository.insertPlace({
+        key: place.key ?? null,
         name: place.name,
         area: place.area,
         description: place.description,
@@ -76,7 +85,8 @@ export function loadContent(repository: Repository, content: ContentFile, now: n
         if (activity.type !== undefined && !typeIds.has(activity.type)) {
           throw new Error(`activity "${activity.name}": unknown type "${activity.type}"`);
         }
-        const id = repository.insertActivity({
+        const id = await repository.insertActivity({
+          key: activity.key ?? null,
           placeId,
           name: activity.name,
           information: activity.information,
@@ -98,7 +108,7 @@ export function loadContent(repository: Repository, content: ContentFile, now: n
     }
 
     for (const user of content.users) {
-      const userId = repository.createUser(
+      const userId = await repository.createUser(
         {
           realm: user.realm,
           email: user.email,
@@ -113,7 +123,7 @@ export function loadContent(repository: Repository, content: ContentFile, now: n
       for (const key of user.completed) {
         const activity = activities.get(key);
         if (!activity) throw new Error(`user "${user.realm}": unknown activity key "${key}"`);
-        repository.bookActivity(userId, activity.id, activity.placeId, activity.score, now);
+        await repository.bookActivity(userId, activity.id, activity.placeId, activity.score, now);
       }
     }
   });

@@ -1,30 +1,73 @@
-import fs from "node:fs";
-import path from "node:path";
-import Database from "better-sqlite3";
+import { type Kysely, sql } from "kysely";
+import { type Connection, openPostgres, openSqlite } from "./dialect.js";
 import { migrations } from "./migrations.js";
+import type { Schema } from "./schema.js";
 
-export type Db = Database.Database;
+export type { Connection } from "./dialect.js";
 
-/** Opens (creating when needed) the database file and brings its schema up to date. */
-export function openDatabase(file: string): Db {
-  if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
-  migrate(db);
-  return db;
+export interface DatabaseSettings {
+  /** A PostgreSQL connection string; null = the SQLite file. */
+  url: string | null;
+  file: string;
+  poolSize: number;
 }
 
-function migrate(db: Db): void {
-  const current = db.pragma("user_version", { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(`database schema ${current} is newer than this server (${migrations.length})`);
-  }
-  migrations.slice(current).forEach((sql, index) => {
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${current + index + 1}`);
-    })();
+export function connect(settings: DatabaseSettings): Connection {
+  return settings.url === null
+    ? openSqlite(settings.file)
+    : openPostgres(settings.url, settings.poolSize);
+}
+
+// Any fixed number: processes of this server agree on it to take turns at start. The lock is
+// taken per schema, since each schema holds a database of its own.
+const SCHEMA_LOCK = 740_618_351;
+
+/**
+ * Brings the schema up to date and then runs `work` (the first content, the administrator), all
+ * in one transaction under a lock, so processes that start together on an empty database wait
+ * for the first one and then find everything in place.
+ */
+export async function prepareDatabase(
+  connection: Connection,
+  work: (db: Kysely<Schema>) => Promise<void>,
+): Promise<void> {
+  const { db, dialect } = connection;
+  await db.transaction().execute(async (tx) => {
+    // SQLite transactions start with the write lock already (see the dialect); PostgreSQL needs
+    // an explicit one, held until this transaction ends.
+    if (dialect === "postgres") {
+      await sql`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK}, hashtext(current_schema()))`.execute(
+        tx,
+      );
+    }
+    const plain = tx.withoutPlugins() as unknown as Kysely<unknown>;
+    const current = await schemaVersion(tx, connection);
+    if (current > migrations.length) {
+      throw new Error(
+        `database schema ${current} is newer than this server (${migrations.length})`,
+      );
+    }
+    for (const migration of migrations.slice(current)) await migration(plain, dialect);
+    if (current !== migrations.length) {
+      await tx.deleteFrom("schemaVersion").execute();
+      await tx.insertInto("schemaVersion").values({ version: migrations.length }).execute();
+    }
+    await work(tx);
   });
+}
+
+async function schemaVersion(tx: Kysely<Schema>, { dialect }: Connection): Promise<number> {
+  await tx.schema
+    .createTable("schema_version")
+    .ifNotExists()
+    .addColumn("version", "integer", (column) => column.notNull())
+    .execute();
+  const row = await tx.selectFrom("schemaVersion").select("version").executeTakeFirst();
+  if (row) return row.version;
+  // SQLite files made before the version table kept their version in the file header.
+  if (dialect === "sqlite") {
+    const { rows } = await sql<{ userVersion: number }>`PRAGMA user_version`.execute(tx);
+    return rows[0]?.userVersion ?? 0;
+  }
+  return 0;
 }

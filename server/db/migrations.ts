@@ -1,107 +1,279 @@
-// Versioned schema changes, applied in order; PRAGMA user_version records the last one applied.
-// Append new versions at the end; never edit one that has shipped.
-export const migrations: readonly string[] = [
-  `
-  CREATE TABLE cities (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL UNIQUE,
-    lat REAL NOT NULL,
-    lng REAL NOT NULL
-  );
+// Versioned schema changes, applied in order; the schema_version table records the last one
+// applied. Append new versions at the end; never edit one that has shipped. Each is written once
+// for both dialects: only the type of a generated key differs.
+import { type CreateTableBuilder, type Kysely, sql } from "kysely";
+import type { Dialect } from "./dialect.js";
 
-  CREATE TABLE classes (
-    id INTEGER PRIMARY KEY,
-    classroom TEXT NOT NULL
-  );
+export type Migration = (db: Kysely<unknown>, dialect: Dialect) => Promise<void>;
 
-  CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
-    realm TEXT NOT NULL DEFAULT '',
-    email TEXT NOT NULL DEFAULT '',
-    provider TEXT NOT NULL,
-    provider_subject TEXT NOT NULL,
-    password_hash TEXT,
-    is_admin INTEGER NOT NULL DEFAULT 0,
-    city_id INTEGER REFERENCES cities(id),
-    class_id INTEGER REFERENCES classes(id),
-    image_path TEXT,
-    score INTEGER NOT NULL DEFAULT 0,
-    failed_logins INTEGER NOT NULL DEFAULT 0,
-    blocked_until INTEGER,
-    created_at INTEGER NOT NULL,
-    UNIQUE (provider, provider_subject)
-  );
-  CREATE INDEX users_score ON users(is_admin, score DESC, id);
+/** A table whose first column is its generated integer key. */
+function tableWithId(db: Kysely<unknown>, dialect: Dialect, name: string) {
+  return db.schema
+    .createTable(name)
+    .addColumn("id", dialect === "postgres" ? "serial" : "integer", (column) =>
+      column.primaryKey(),
+    );
+}
 
-  CREATE TABLE sessions (
-    id INTEGER PRIMARY KEY,
-    token_hash TEXT NOT NULL UNIQUE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    revoked_at INTEGER
-  );
-  CREATE INDEX sessions_user ON sessions(user_id);
+type Table = CreateTableBuilder<string, string>;
 
-  CREATE TABLE activity_types (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    icon_path TEXT,
-    image_path TEXT
-  );
+const flag = (table: Table, name: string) =>
+  table.addColumn(name, "integer", (column) => column.notNull().defaultTo(0));
 
-  CREATE TABLE places (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    area TEXT NOT NULL,
-    description TEXT NOT NULL DEFAULT '',
-    is_recommended INTEGER NOT NULL DEFAULT 0,
-    lat REAL NOT NULL,
-    lng REAL NOT NULL,
-    main_image TEXT,
-    app_image TEXT
-  );
+const reference = (table: Table, name: string, target: string, cascade: boolean) =>
+  table.addColumn(name, "integer", (column) => {
+    const referencing = column.references(`${target}.id`);
+    return cascade ? referencing.notNull().onDelete("cascade") : referencing;
+  });
 
-  CREATE TABLE activities (
-    id INTEGER PRIMARY KEY,
-    place_id INTEGER NOT NULL REFERENCES places(id) ON DELETE CASCADE,
-    name TEXT NOT NULL,
-    information TEXT NOT NULL DEFAULT '',
-    score INTEGER NOT NULL DEFAULT 0,
-    position INTEGER NOT NULL DEFAULT 0,
-    completed_order INTEGER,
-    is_gps_required INTEGER NOT NULL DEFAULT 0,
-    type_id INTEGER REFERENCES activity_types(id),
-    platform TEXT NOT NULL,
-    embed TEXT NOT NULL DEFAULT '',
-    accessible_link TEXT
-  );
-  CREATE INDEX activities_place ON activities(place_id);
+export const migrations: readonly Migration[] = [
+  async (db, dialect) => {
+    await tableWithId(db, dialect, "cities")
+      .addColumn("name", "text", (column) => column.notNull().unique())
+      .addColumn("lat", "double precision", (column) => column.notNull())
+      .addColumn("lng", "double precision", (column) => column.notNull())
+      .execute();
 
-  CREATE TABLE users_activities (
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
-    place_id INTEGER NOT NULL REFERENCES places(id) ON DELETE CASCADE,
-    points INTEGER NOT NULL,
-    finished_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, activity_id)
-  );
-  CREATE INDEX users_activities_place ON users_activities(user_id, place_id);
+    await tableWithId(db, dialect, "classes")
+      .addColumn("classroom", "text", (column) => column.notNull())
+      .execute();
 
-  CREATE TABLE place_facts (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    place_id INTEGER NOT NULL REFERENCES places(id) ON DELETE CASCADE,
-    opened_at INTEGER NOT NULL
-  );
+    let users = tableWithId(db, dialect, "users")
+      .addColumn("realm", "text", (column) => column.notNull().defaultTo(""))
+      .addColumn("email", "text", (column) => column.notNull().defaultTo(""))
+      .addColumn("provider", "text", (column) => column.notNull())
+      .addColumn("provider_subject", "text", (column) => column.notNull())
+      .addColumn("password_hash", "text");
+    users = flag(users, "is_admin");
+    users = reference(users, "city_id", "cities", false);
+    users = reference(users, "class_id", "classes", false);
+    await users
+      .addColumn("image_path", "text")
+      .addColumn("score", "integer", (column) => column.notNull().defaultTo(0))
+      .addColumn("failed_logins", "integer", (column) => column.notNull().defaultTo(0))
+      .addColumn("blocked_until", "bigint")
+      .addColumn("created_at", "bigint", (column) => column.notNull())
+      .addUniqueConstraint("users_identity", ["provider", "provider_subject"])
+      .execute();
+    await db.schema
+      .createIndex("users_score")
+      .on("users")
+      .expression(sql`is_admin, score DESC, id`)
+      .execute();
 
-  CREATE TABLE activity_events (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
-    place_id INTEGER NOT NULL REFERENCES places(id) ON DELETE CASCADE,
-    event INTEGER NOT NULL,
-    occurred_at INTEGER NOT NULL
-  );
-  `,
+    await reference(tableWithId(db, dialect, "sessions"), "user_id", "users", true)
+      .addColumn("token_hash", "text", (column) => column.notNull().unique())
+      .addColumn("created_at", "bigint", (column) => column.notNull())
+      .addColumn("expires_at", "bigint", (column) => column.notNull())
+      .addColumn("revoked_at", "bigint")
+      .execute();
+    await db.schema.createIndex("sessions_user").on("sessions").column("user_id").execute();
+
+    await tableWithId(db, dialect, "activity_types")
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("icon_path", "text")
+      .addColumn("image_path", "text")
+      .execute();
+
+    const places = tableWithId(db, dialect, "places")
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("area", "text", (column) => column.notNull())
+      .addColumn("description", "text", (column) => column.notNull().defaultTo(""));
+    await flag(places, "is_recommended")
+      .addColumn("lat", "double precision", (column) => column.notNull())
+      .addColumn("lng", "double precision", (column) => column.notNull())
+      .addColumn("main_image", "text")
+      .addColumn("app_image", "text")
+      .execute();
+
+    let activities = reference(tableWithId(db, dialect, "activities"), "place_id", "places", true)
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("information", "text", (column) => column.notNull().defaultTo(""))
+      .addColumn("score", "integer", (column) => column.notNull().defaultTo(0))
+      .addColumn("position", "integer", (column) => column.notNull().defaultTo(0))
+      .addColumn("completed_order", "integer");
+    activities = flag(activities, "is_gps_required");
+    activities = reference(activities, "type_id", "activity_types", false);
+    await activities
+      .addColumn("platform", "text", (column) => column.notNull())
+      .addColumn("embed", "text", (column) => column.notNull().defaultTo(""))
+      .addColumn("accessible_link", "text")
+      .execute();
+    await db.schema.createIndex("activities_place").on("activities").column("place_id").execute();
+
+    let booked = db.schema.createTable("users_activities") as Table;
+    booked = reference(booked, "user_id", "users", true);
+    booked = reference(booked, "activity_id", "activities", true);
+    booked = reference(booked, "place_id", "places", true);
+    await booked
+      .addColumn("points", "integer", (column) => column.notNull())
+      .addColumn("finished_at", "bigint", (column) => column.notNull())
+      .addPrimaryKeyConstraint("users_activities_key", ["user_id", "activity_id"])
+      .execute();
+    await db.schema
+      .createIndex("users_activities_place")
+      .on("users_activities")
+      .columns(["user_id", "place_id"])
+      .execute();
+
+    let facts = reference(tableWithId(db, dialect, "place_facts"), "user_id", "users", true);
+    facts = reference(facts, "place_id", "places", true);
+    await facts.addColumn("opened_at", "bigint", (column) => column.notNull()).execute();
+
+    let events = reference(tableWithId(db, dialect, "activity_events"), "user_id", "users", true);
+    events = reference(events, "activity_id", "activities", true);
+    events = reference(events, "place_id", "places", true);
+    await events
+      .addColumn("event", "integer", (column) => column.notNull())
+      .addColumn("occurred_at", "bigint", (column) => column.notNull())
+      .execute();
+  },
+
+  // Staff of the studio: a role per staff account, one-time invitations, and the audit trail.
+  // Staff accounts are kept off the scoreboard through is_admin, which here means "not a pupil".
+  async (db, dialect) => {
+    let staff = db.schema.createTable("staff") as Table;
+    staff = staff.addColumn("user_id", "integer", (column) =>
+      column.primaryKey().references("users.id").onDelete("cascade"),
+    );
+    await staff
+      .addColumn("role", "text", (column) => column.notNull())
+      .addColumn("disabled_at", "bigint")
+      .addColumn("created_at", "bigint", (column) => column.notNull())
+      .addCheckConstraint("staff_role", sql`role IN ('admin', 'author', 'teacher')`)
+      .execute();
+    await sql`INSERT INTO staff (user_id, role, created_at)
+      SELECT id, 'admin', created_at FROM users WHERE is_admin = 1`.execute(db);
+
+    const invites = reference(tableWithId(db, dialect, "staff_invites"), "user_id", "users", true)
+      .addColumn("token_hash", "text", (column) => column.notNull().unique())
+      .addColumn("created_by", "integer", (column) =>
+        column.references("users.id").onDelete("set null"),
+      );
+    await invites
+      .addColumn("created_at", "bigint", (column) => column.notNull())
+      .addColumn("expires_at", "bigint", (column) => column.notNull())
+      .addColumn("used_at", "bigint")
+      .execute();
+    await db.schema
+      .createIndex("staff_invites_user")
+      .on("staff_invites")
+      .column("user_id")
+      .execute();
+
+    await tableWithId(db, dialect, "audit_log")
+      .addColumn("user_id", "integer", (column) =>
+        column.references("users.id").onDelete("set null"),
+      )
+      .addColumn("at", "bigint", (column) => column.notNull())
+      .addColumn("action", "text", (column) => column.notNull())
+      .addColumn("entity", "text", (column) => column.notNull())
+      .addColumn("entity_id", "integer")
+      .addColumn("place_id", "integer")
+      .addColumn("summary", "text", (column) => column.notNull().defaultTo(""))
+      .addColumn("before_json", "text")
+      .addColumn("after_json", "text")
+      .execute();
+    await db.schema
+      .createIndex("audit_log_user")
+      .on("audit_log")
+      .columns(["user_id", "id"])
+      .execute();
+    await db.schema
+      .createIndex("audit_log_place")
+      .on("audit_log")
+      .columns(["place_id", "id"])
+      .execute();
+  },
+  // Pace of bookings, claimed on the user's row so that concurrent finishes cannot both pass;
+  // the lookup of a pupil's opening reports; sign-in failures per account and address.
+  async (db) => {
+    await db.schema.alterTable("users").addColumn("last_booked_at", "bigint").execute();
+    await db.schema
+      .createIndex("activity_events_user")
+      .on("activity_events")
+      .columns(["user_id", "activity_id", "event"])
+      .execute();
+    await db.schema
+      .createTable("login_failures")
+      .addColumn("email", "text", (column) => column.notNull())
+      .addColumn("address", "text", (column) => column.notNull())
+      .addColumn("failures", "integer", (column) => column.notNull())
+      .addColumn("last_failed_at", "bigint", (column) => column.notNull())
+      .addPrimaryKeyConstraint("login_failures_key", ["email", "address"])
+      .execute();
+    await db.schema
+      .createIndex("login_failures_age")
+      .on("login_failures")
+      .column("last_failed_at")
+      .execute();
+  },
+
+  // The studio's working copy of the content beside what pupils see. A row of the working copy has
+  // the id of its published row; publishing copies every changed row across in one transaction.
+  // Retired rows stay, so that pupils' bookings of them and their points stay too.
+  async (db, dialect) => {
+    for (const [table, prefix] of [
+      ["places", "place"],
+      ["activities", "activity"],
+      ["activity_types", "type"],
+    ] as const) {
+      await db.schema.alterTable(table).addColumn("key", "text").execute();
+      await sql`UPDATE ${sql.table(table)} SET key = ${`${prefix}-`} || id`.execute(db);
+      await db.schema.createIndex(`${table}_key`).on(table).column("key").unique().execute();
+    }
+    await db.schema.alterTable("places").addColumn("retired_at", "bigint").execute();
+    await db.schema.alterTable("activities").addColumn("retired_at", "bigint").execute();
+
+    const draftColumns = (table: Table) =>
+      flag(flag(table, "retired"), "changed").addColumn("updated_at", "bigint", (column) =>
+        column.notNull().defaultTo(0),
+      );
+
+    const places = tableWithId(db, dialect, "studio_places")
+      .addColumn("key", "text", (column) => column.notNull().unique())
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("area", "text", (column) => column.notNull())
+      .addColumn("description", "text", (column) => column.notNull().defaultTo(""));
+    await draftColumns(
+      flag(places, "is_recommended")
+        .addColumn("lat", "double precision", (column) => column.notNull())
+        .addColumn("lng", "double precision", (column) => column.notNull())
+        .addColumn("main_image", "text")
+        .addColumn("app_image", "text"),
+    ).execute();
+
+    let activities = tableWithId(db, dialect, "studio_activities")
+      .addColumn("key", "text", (column) => column.notNull().unique())
+      .addColumn("place_id", "integer", (column) => column.notNull().references("studio_places.id"))
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("information", "text", (column) => column.notNull().defaultTo(""))
+      .addColumn("score", "integer", (column) => column.notNull().defaultTo(0))
+      .addColumn("position", "integer", (column) => column.notNull().defaultTo(0))
+      .addColumn("completed_order", "integer");
+    activities = flag(activities, "is_gps_required");
+    activities = reference(activities, "type_id", "activity_types", false);
+    await draftColumns(
+      activities
+        .addColumn("platform", "text", (column) => column.notNull())
+        .addColumn("embed", "text", (column) => column.notNull().defaultTo(""))
+        .addColumn("accessible_link", "text"),
+    ).execute();
+    await db.schema
+      .createIndex("studio_activities_place")
+      .on("studio_activities")
+      .column("place_id")
+      .execute();
+
+    await tableWithId(db, dialect, "media")
+      .addColumn("path", "text", (column) => column.notNull().unique())
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("type", "text", (column) => column.notNull())
+      .addColumn("bytes", "integer", (column) => column.notNull())
+      .addColumn("uploaded_by", "integer", (column) =>
+        column.references("users.id").onDelete("set null"),
+      )
+      .addColumn("uploaded_at", "bigint", (column) => column.notNull())
+      .execute();
+  },
 ];

@@ -1,6 +1,7 @@
-// The one module that speaks SQL. Routes and services call these functions only, so another
-// database can replace SQLite by reimplementing this interface.
-import type { Db } from "./database.js";
+// The one module that queries the database. Routes and services call these functions only; each
+// statement is written once, in the query builder, for SQLite and PostgreSQL alike.
+import { type Kysely, sql } from "kysely";
+import type { Schema } from "./schema.js";
 
 export type Provider = "google" | "apple" | "demo" | "email";
 
@@ -81,6 +82,7 @@ export interface ScoreRow {
 }
 
 export interface NewPlace {
+  key?: string | null;
   name: string;
   area: string;
   description: string;
@@ -97,6 +99,7 @@ export interface PlaceRow extends NewPlace {
 }
 
 export interface NewActivity {
+  key?: string | null;
   placeId: number;
   name: string;
   information: string;
@@ -110,15 +113,26 @@ export interface NewActivity {
   accessibleLink: string | null;
 }
 
-const userColumns = `
-  id, realm, email, provider, provider_subject AS providerSubject, password_hash AS passwordHash,
-  is_admin AS isAdmin, city_id AS cityId, class_id AS classId, image_path AS imagePath, score,
-  failed_logins AS failedLogins, blocked_until AS blockedUntil`;
+const userColumns = [
+  "id",
+  "realm",
+  "email",
+  "provider",
+  "providerSubject",
+  "passwordHash",
+  "isAdmin",
+  "cityId",
+  "classId",
+  "imagePath",
+  "score",
+  "failedLogins",
+  "blockedUntil",
+] as const;
 
-type RawUser = Omit<UserRow, "isAdmin"> & { isAdmin: number };
+type RawUser = Omit<UserRow, "isAdmin" | "provider"> & { isAdmin: number; provider: string };
 
 function toUser(row: RawUser | undefined): UserRow | undefined {
-  return row && { ...row, isAdmin: row.isAdmin === 1 };
+  return row && { ...row, provider: row.provider as Provider, isAdmin: row.isAdmin === 1 };
 }
 
 /** Escapes the LIKE wildcards of user text; queries use ESCAPE '\'. */
@@ -126,164 +140,207 @@ function likePrefix(text: string): string {
   return `${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export function createRepository(db: Db) {
-  const recomputeScore = db.prepare(
-    `UPDATE users SET score = (SELECT COALESCE(SUM(points), 0) FROM users_activities WHERE user_id = ?)
-     WHERE id = ?`,
-  );
+const startsWith = (column: string, text: string) =>
+  sql<boolean>`${sql.ref(column)} LIKE ${likePrefix(text)} ESCAPE '\\'`;
+
+const flag = (value: boolean | undefined) => (value ? 1 : 0);
+
+export function createRepository(db: Kysely<Schema>) {
+  const findUser = (
+    where: (query: ReturnType<typeof selectUser>) => ReturnType<typeof selectUser>,
+  ) => where(selectUser()).executeTakeFirst().then(toUser);
+  const selectUser = () => db.selectFrom("users").select(userColumns);
+  /** Runs `work` in a transaction of its own, or in the one this repository belongs to. */
+  const inTransaction = <T>(work: (tx: Kysely<Schema>) => Promise<T>): Promise<T> =>
+    db.isTransaction ? work(db) : db.transaction().execute(work);
 
   const repository = {
-    close: () => db.close(),
+    close: () => db.destroy(),
 
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    /**
+     * Runs `work` in one transaction; inside one already, it joins it. `work` must query through
+     * the repository it is given: the outer one waits for the transaction's connection.
+     */
+    transaction: <T>(work: (repository: Repository) => Promise<T>): Promise<T> =>
+      db.isTransaction ? work(repository) : inTransaction((tx) => work(createRepository(tx))),
 
     // Users
 
-    findUserById: (id: number) =>
-      toUser(db.prepare(`SELECT ${userColumns} FROM users WHERE id = ?`).get(id) as RawUser),
+    findUserById: (id: number) => findUser((query) => query.where("id", "=", id)),
 
     findUserByIdentity: (provider: Provider, subject: string) =>
-      toUser(
-        db
-          .prepare(`SELECT ${userColumns} FROM users WHERE provider = ? AND provider_subject = ?`)
-          .get(provider, subject) as RawUser,
+      findUser((query) =>
+        query.where("provider", "=", provider).where("providerSubject", "=", subject),
       ),
 
-    createUser(user: NewUser, now: number): number {
-      const result = db
-        .prepare(
-          `INSERT INTO users (realm, email, provider, provider_subject, password_hash, is_admin,
-             city_id, class_id, image_path, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.realm,
-          user.email,
-          user.provider,
-          user.providerSubject,
-          user.passwordHash ?? null,
-          user.isAdmin ? 1 : 0,
-          user.cityId ?? null,
-          user.classId ?? null,
-          user.imagePath ?? null,
-          now,
-        );
-      return Number(result.lastInsertRowid);
+    async createUser(user: NewUser, now: number): Promise<number> {
+      const row = await db
+        .insertInto("users")
+        .values({
+          realm: user.realm,
+          email: user.email,
+          provider: user.provider,
+          providerSubject: user.providerSubject,
+          passwordHash: user.passwordHash ?? null,
+          isAdmin: flag(user.isAdmin),
+          cityId: user.cityId ?? null,
+          classId: user.classId ?? null,
+          imagePath: user.imagePath ?? null,
+          createdAt: now,
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
 
-    updateUser(id: number, changes: UserChanges): void {
-      const columns: Record<keyof UserChanges, string> = {
-        realm: "realm",
-        cityId: "city_id",
-        classId: "class_id",
-        imagePath: "image_path",
-      };
-      const keys = (Object.keys(changes) as (keyof UserChanges)[]).filter(
-        (key) => changes[key] !== undefined,
-      );
-      if (keys.length === 0) return;
-      const assignments = keys.map((key) => `${columns[key]} = @${key}`).join(", ");
-      db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...changes, id });
+    async updateUser(id: number, changes: UserChanges): Promise<void> {
+      const set = Object.fromEntries(
+        Object.entries(changes).filter(([, value]) => value !== undefined),
+      ) as UserChanges;
+      if (Object.keys(set).length === 0) return;
+      await db.updateTable("users").set(set).where("id", "=", id).execute();
     },
 
-    setLoginFailures(id: number, failedLogins: number, blockedUntil: number | null): void {
-      db.prepare(`UPDATE users SET failed_logins = ?, blocked_until = ? WHERE id = ?`).run(
-        failedLogins,
-        blockedUntil,
-        id,
-      );
+    async setLoginFailures(id: number, failedLogins: number, blockedUntil: number | null) {
+      await db
+        .updateTable("users")
+        .set({ failedLogins, blockedUntil })
+        .where("id", "=", id)
+        .execute();
     },
 
-    setPassword(id: number, passwordHash: string | null): void {
-      db.prepare(
-        `UPDATE users SET password_hash = ?, failed_logins = 0, blocked_until = NULL WHERE id = ?`,
-      ).run(passwordHash, id);
+    async setPassword(id: number, passwordHash: string | null) {
+      await db
+        .updateTable("users")
+        .set({ passwordHash, failedLogins: 0, blockedUntil: null })
+        .where("id", "=", id)
+        .execute();
     },
 
     /** 1 + the number of ranked users with a higher score: ties share the better rank. */
-    positionOf: (score: number) =>
-      1 +
-      (
-        db
-          .prepare(`SELECT COUNT(*) AS n FROM users WHERE is_admin = 0 AND score > ?`)
-          .get(score) as { n: number }
-      ).n,
+    async positionOf(score: number): Promise<number> {
+      const row = await db
+        .selectFrom("users")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("isAdmin", "=", 0)
+        .where("score", ">", score)
+        .executeTakeFirstOrThrow();
+      return 1 + Number(row.n);
+    },
 
-    visitedPlaces: (userId: number) =>
-      (
-        db
-          .prepare(`SELECT COUNT(DISTINCT place_id) AS n FROM users_activities WHERE user_id = ?`)
-          .get(userId) as { n: number }
-      ).n,
+    async visitedPlaces(userId: number): Promise<number> {
+      const row = await db
+        .selectFrom("usersActivities")
+        .select((eb) => eb.fn.count<number>("placeId").distinct().as("n"))
+        .where("userId", "=", userId)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
 
-    topScores: (limit: number) =>
+    topScores: (limit: number): Promise<ScoreRow[]> =>
       db
-        .prepare(
-          `SELECT id, realm, email, image_path AS imagePath, score FROM users
-           WHERE is_admin = 0 ORDER BY score DESC, id ASC LIMIT ?`,
-        )
-        .all(limit) as ScoreRow[],
+        .selectFrom("users")
+        .select(["id", "realm", "email", "imagePath", "score"])
+        .where("isAdmin", "=", 0)
+        .orderBy("score", "desc")
+        .orderBy("id", "asc")
+        .limit(limit)
+        .execute(),
 
     // Sessions
 
-    createSession(userId: number, tokenHash: string, now: number, expiresAt: number): void {
-      db.prepare(
-        `INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
-      ).run(tokenHash, userId, now, expiresAt);
+    async createSession(userId: number, tokenHash: string, now: number, expiresAt: number) {
+      await db
+        .insertInto("sessions")
+        .values({ tokenHash, userId, createdAt: now, expiresAt })
+        .execute();
     },
 
     findSessionUser: (tokenHash: string, now: number) =>
       db
-        .prepare(
-          `SELECT user_id AS userId FROM sessions
-           WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
-        )
-        .get(tokenHash, now) as { userId: number } | undefined,
+        .selectFrom("sessions")
+        .select("userId")
+        .where("tokenHash", "=", tokenHash)
+        .where("revokedAt", "is", null)
+        .where("expiresAt", ">", now)
+        .executeTakeFirst(),
 
-    revokeSession(tokenHash: string, now: number): void {
-      db.prepare(
-        `UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL`,
-      ).run(now, tokenHash);
+    async revokeSession(tokenHash: string, now: number) {
+      await db
+        .updateTable("sessions")
+        .set({ revokedAt: now })
+        .where("tokenHash", "=", tokenHash)
+        .where("revokedAt", "is", null)
+        .execute();
     },
 
-    revokeUserSessions(userId: number, now: number): void {
-      db.prepare(`UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL`).run(
-        now,
-        userId,
-      );
+    async revokeUserSessions(userId: number, now: number) {
+      await db
+        .updateTable("sessions")
+        .set({ revokedAt: now })
+        .where("userId", "=", userId)
+        .where("revokedAt", "is", null)
+        .execute();
     },
 
-    deleteDeadSessions(now: number): void {
-      db.prepare(`DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL`).run(now);
+    async deleteDeadSessions(now: number) {
+      await db
+        .deleteFrom("sessions")
+        .where((eb) => eb.or([eb("expiresAt", "<=", now), eb("revokedAt", "is not", null)]))
+        .execute();
     },
 
     // Catalogue
 
-    listPlaces(userId: number): PlaceRow[] {
-      const places = db
-        .prepare(
-          `SELECT id, name, area, description, is_recommended AS isRecommended, lat, lng,
-             main_image AS mainImage, app_image AS appImage
-           FROM places ORDER BY id`,
+    async listPlaces(userId: number): Promise<PlaceRow[]> {
+      const places = await db
+        .selectFrom("places")
+        .select([
+          "id",
+          "name",
+          "area",
+          "description",
+          "isRecommended",
+          "lat",
+          "lng",
+          "mainImage",
+          "appImage",
+        ])
+        .where("retiredAt", "is", null)
+        .orderBy("id")
+        .execute();
+      const activities = await db
+        .selectFrom("activities as a")
+        .leftJoin("activityTypes as t", "t.id", "a.typeId")
+        .leftJoin("usersActivities as ua", (join) =>
+          join.onRef("ua.activityId", "=", "a.id").on("ua.userId", "=", userId),
         )
-        .all() as (Omit<PlaceRow, "activities" | "isRecommended"> & { isRecommended: number })[];
-      const activities = db
-        .prepare(
-          `SELECT a.id, a.place_id AS placeId, a.name, a.information, a.score, a.position,
-             a.completed_order AS completedOrder, a.is_gps_required AS isGpsRequired, a.platform,
-             a.embed, a.accessible_link AS accessibleLink, t.name AS typeName,
-             t.icon_path AS typeIcon, t.image_path AS typeImage,
-             (ua.user_id IS NOT NULL) AS completed
-           FROM activities a
-           LEFT JOIN activity_types t ON t.id = a.type_id
-           LEFT JOIN users_activities ua ON ua.activity_id = a.id AND ua.user_id = ?
-           ORDER BY a.place_id, a.position, a.id`,
-        )
-        .all(userId) as (Omit<ActivityRow, "completed"> & { completed: number })[];
+        .select([
+          "a.id",
+          "a.placeId",
+          "a.name",
+          "a.information",
+          "a.score",
+          "a.position",
+          "a.completedOrder",
+          "a.isGpsRequired",
+          "a.platform",
+          "a.embed",
+          "a.accessibleLink",
+          "t.name as typeName",
+          "t.iconPath as typeIcon",
+          "t.imagePath as typeImage",
+          "ua.userId as completedBy",
+        ])
+        .where("a.retiredAt", "is", null)
+        .orderBy("a.placeId")
+        .orderBy("a.position")
+        .orderBy("a.id")
+        .execute();
       const byPlace = new Map<number, ActivityRow[]>();
-      for (const activity of activities) {
+      for (const { completedBy, ...activity } of activities) {
         const list = byPlace.get(activity.placeId) ?? [];
-        list.push({ ...activity, completed: activity.completed === 1 });
+        list.push({ ...activity, completed: completedBy !== null });
         byPlace.set(activity.placeId, list);
       }
       return places.map((place) => ({
@@ -294,145 +351,298 @@ export function createRepository(db: Db) {
     },
 
     findActivity: (id: number) =>
-      db.prepare(`SELECT id, place_id AS placeId, score FROM activities WHERE id = ?`).get(id) as
-        { id: number; placeId: number; score: number } | undefined,
+      db
+        .selectFrom("activities")
+        .select(["id", "placeId", "score"])
+        .where("id", "=", id)
+        .where("retiredAt", "is", null)
+        .executeTakeFirst(),
 
-    placeExists: (id: number) =>
-      db.prepare(`SELECT 1 FROM places WHERE id = ?`).get(id) !== undefined,
+    placeExists: async (id: number) =>
+      (await db
+        .selectFrom("places")
+        .select("id")
+        .where("id", "=", id)
+        .where("retiredAt", "is", null)
+        .executeTakeFirst()) !== undefined,
 
     /** Books the activity's points once; gives false when this user had already booked it. */
-    bookActivity(userId: number, activityId: number, placeId: number, points: number, now: number) {
-      return db.transaction(() => {
-        const inserted = db
-          .prepare(
-            `INSERT INTO users_activities (user_id, activity_id, place_id, points, finished_at)
-             VALUES (?, ?, ?, ?, ?) ON CONFLICT (user_id, activity_id) DO NOTHING`,
-          )
-          .run(userId, activityId, placeId, points, now);
-        if (inserted.changes > 0) recomputeScore.run(userId, userId);
-        return inserted.changes > 0;
-      })();
+    bookActivity: (
+      userId: number,
+      activityId: number,
+      placeId: number,
+      points: number,
+      now: number,
+    ): Promise<boolean> =>
+      inTransaction(async (tx) => {
+        const inserted = await tx
+          .insertInto("usersActivities")
+          .values({ userId, activityId, placeId, points, finishedAt: now })
+          .onConflict((conflict) => conflict.columns(["userId", "activityId"]).doNothing())
+          .returning("userId")
+          .executeTakeFirst();
+        if (!inserted) return false;
+        // An increment, not a recount: two bookings of one pupil committing together each add
+        // their own points under the row lock, where a recount could miss the other's row.
+        await tx
+          .updateTable("users")
+          .set((eb) => ({ score: eb("score", "+", points) }))
+          .where("id", "=", userId)
+          .execute();
+        return true;
+      }),
+
+    async addPlaceFact(userId: number, placeId: number, now: number) {
+      await db.insertInto("placeFacts").values({ userId, placeId, openedAt: now }).execute();
     },
 
-    addPlaceFact(userId: number, placeId: number, now: number): void {
-      db.prepare(`INSERT INTO place_facts (user_id, place_id, opened_at) VALUES (?, ?, ?)`).run(
-        userId,
-        placeId,
-        now,
-      );
-    },
-
-    addActivityEvent(
+    async addActivityEvent(
       userId: number,
       activityId: number,
       placeId: number,
       event: number,
       now: number,
     ) {
-      db.prepare(
-        `INSERT INTO activity_events (user_id, activity_id, place_id, event, occurred_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(userId, activityId, placeId, event, now);
+      await db
+        .insertInto("activityEvents")
+        .values({ userId, activityId, placeId, event, occurredAt: now })
+        .execute();
+    },
+
+    // Booking rules: the sequence lock, the opening report and the pace
+
+    isBooked: async (userId: number, activityId: number) =>
+      (await db
+        .selectFrom("usersActivities")
+        .select("userId")
+        .where("userId", "=", userId)
+        .where("activityId", "=", activityId)
+        .executeTakeFirst()) !== undefined,
+
+    /** The place's last activity in the card's order: completedOrder, position, then id. */
+    lastActivityOf: async (placeId: number) =>
+      (
+        await db
+          .selectFrom("activities")
+          .select("id")
+          .where("placeId", "=", placeId)
+          .orderBy(sql`COALESCE(completed_order, 0)`, "desc")
+          .orderBy("position", "desc")
+          .orderBy("id", "desc")
+          .limit(1)
+          .executeTakeFirst()
+      )?.id,
+
+    /** How many activities of the place, other than the one named, this user has not booked. */
+    async unbookedActivitiesBesides(userId: number, placeId: number, activityId: number) {
+      const row = await db
+        .selectFrom("activities as a")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("a.placeId", "=", placeId)
+        .where("a.id", "<>", activityId)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom("usersActivities as ua")
+                .select("ua.userId")
+                .where("ua.userId", "=", userId)
+                .whereRef("ua.activityId", "=", "a.id"),
+            ),
+          ),
+        )
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
+
+    hasActivityEvent: async (userId: number, activityId: number, event: number) =>
+      (await db
+        .selectFrom("activityEvents")
+        .select("id")
+        .where("userId", "=", userId)
+        .where("activityId", "=", activityId)
+        .where("event", "=", event)
+        .limit(1)
+        .executeTakeFirst()) !== undefined,
+
+    /**
+     * Takes this user's booking slot when the last booking is at least intervalMs old. One
+     * conditional update of the user's row, so two concurrent finishes cannot both take it.
+     */
+    async claimBookingSlot(userId: number, now: number, intervalMs: number) {
+      const result = await db
+        .updateTable("users")
+        .set({ lastBookedAt: now })
+        .where("id", "=", userId)
+        .where((eb) =>
+          eb.or([eb("lastBookedAt", "is", null), eb("lastBookedAt", "<=", now - intervalMs)]),
+        )
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
+    lastBookedAt: async (userId: number) =>
+      (
+        await db
+          .selectFrom("users")
+          .select("lastBookedAt")
+          .where("id", "=", userId)
+          .executeTakeFirst()
+      )?.lastBookedAt ?? null,
+
+    // Sign-in failures per account and address
+
+    loginFailures: (email: string, address: string) =>
+      db
+        .selectFrom("loginFailures")
+        .select(["failures", "lastFailedAt"])
+        .where("email", "=", email)
+        .where("address", "=", address)
+        .executeTakeFirst(),
+
+    /** Counts one more failure of the pair and gives the new count. */
+    async addLoginFailure(email: string, address: string, now: number) {
+      const row = await db
+        .insertInto("loginFailures")
+        .values({ email, address, failures: 1, lastFailedAt: now })
+        .onConflict((conflict) =>
+          conflict.columns(["email", "address"]).doUpdateSet((eb) => ({
+            failures: eb("loginFailures.failures", "+", 1),
+            lastFailedAt: eb.ref("excluded.lastFailedAt"),
+          })),
+        )
+        .returning("failures")
+        .executeTakeFirstOrThrow();
+      return row.failures;
+    },
+
+    async clearLoginFailures(email: string, address: string) {
+      await db
+        .deleteFrom("loginFailures")
+        .where("email", "=", email)
+        .where("address", "=", address)
+        .execute();
+    },
+
+    async deleteLoginFailuresBefore(before: number) {
+      await db.deleteFrom("loginFailures").where("lastFailedAt", "<", before).execute();
     },
 
     // Reference lists
 
-    listClasses: () =>
-      db.prepare(`SELECT id, classroom FROM classes ORDER BY id`).all() as ClassRow[],
+    listClasses: (): Promise<ClassRow[]> =>
+      db.selectFrom("classes").select(["id", "classroom"]).orderBy("id").execute(),
 
-    findClass: (id: number) =>
-      db.prepare(`SELECT id, classroom AS name FROM classes WHERE id = ?`).get(id) as
-        NamedRow | undefined,
-
-    findCity: (id: number) =>
-      db.prepare(`SELECT id, name, lat, lng FROM cities WHERE id = ?`).get(id) as
-        CityRow | undefined,
-
-    citiesStartingWith: (prefix: string, limit: number) =>
+    findClass: (id: number): Promise<NamedRow | undefined> =>
       db
-        .prepare(
-          `SELECT id, name FROM cities WHERE name LIKE ? ESCAPE '\\' ORDER BY name, id LIMIT ?`,
-        )
-        .all(likePrefix(prefix), limit) as NamedRow[],
+        .selectFrom("classes")
+        .select(["id", "classroom as name"])
+        .where("id", "=", id)
+        .executeTakeFirst(),
+
+    findCity: (id: number): Promise<CityRow | undefined> =>
+      db
+        .selectFrom("cities")
+        .select(["id", "name", "lat", "lng"])
+        .where("id", "=", id)
+        .executeTakeFirst(),
+
+    citiesStartingWith: (prefix: string, limit: number): Promise<NamedRow[]> =>
+      db
+        .selectFrom("cities")
+        .select(["id", "name"])
+        .where(startsWith("name", prefix))
+        .orderBy("name")
+        .orderBy("id")
+        .limit(limit)
+        .execute(),
 
     /** Exact name first, then names that start with the text, then names the text contains. */
-    geocode: (text: string, limit: number) =>
+    geocode: (text: string, limit: number): Promise<CityRow[]> =>
       db
-        .prepare(
-          `SELECT id, name, lat, lng FROM cities
-           WHERE name = @text OR name LIKE @prefix ESCAPE '\\' OR instr(@text, name) > 0
-           ORDER BY CASE WHEN name = @text THEN 0 WHEN name LIKE @prefix ESCAPE '\\' THEN 1 ELSE 2 END,
-             length(name) DESC, id
-           LIMIT @limit`,
+        .selectFrom("cities")
+        .select(["id", "name", "lat", "lng"])
+        .where((eb) =>
+          eb.or([
+            eb("name", "=", text),
+            startsWith("name", text),
+            eb(sql`strpos(${text}, name)`, ">", 0),
+          ]),
         )
-        .all({ text, prefix: likePrefix(text), limit }) as CityRow[],
+        .orderBy((eb) =>
+          eb
+            .case()
+            .when("name", "=", text)
+            .then(0)
+            .when(startsWith("name", text))
+            .then(1)
+            .else(2)
+            .end(),
+        )
+        .orderBy(sql`length(name)`, "desc")
+        .orderBy("id")
+        .limit(limit)
+        .execute(),
 
     // Content loading
 
-    isEmpty: () => db.prepare(`SELECT 1 FROM places LIMIT 1`).get() === undefined,
+    /** Resolves once the database has answered a trivial query. */
+    ping: async () => {
+      await sql`SELECT 1`.execute(db);
+    },
 
-    insertClass: (classroom: string) =>
-      Number(
-        db.prepare(`INSERT INTO classes (classroom) VALUES (?)`).run(classroom).lastInsertRowid,
-      ),
+    insertClass: async (classroom: string) =>
+      (
+        await db
+          .insertInto("classes")
+          .values({ classroom })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
 
-    insertCity: (city: Omit<CityRow, "id">) =>
-      Number(
-        db
-          .prepare(`INSERT INTO cities (name, lat, lng) VALUES (?, ?, ?)`)
-          .run(city.name, city.lat, city.lng).lastInsertRowid,
-      ),
+    insertCity: async (city: Omit<CityRow, "id">) =>
+      (
+        await db
+          .insertInto("cities")
+          .values({ name: city.name, lat: city.lat, lng: city.lng })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
 
-    insertActivityType: (name: string, iconPath: string | null, imagePath: string | null) =>
-      Number(
-        db
-          .prepare(`INSERT INTO activity_types (name, icon_path, image_path) VALUES (?, ?, ?)`)
-          .run(name, iconPath, imagePath).lastInsertRowid,
-      ),
+    insertActivityType: async (
+      key: string,
+      name: string,
+      iconPath: string | null,
+      imagePath: string | null,
+    ) =>
+      (
+        await db
+          .insertInto("activityTypes")
+          .values({ key, name, iconPath, imagePath })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
 
-    insertPlace: (place: NewPlace) =>
-      Number(
-        db
-          .prepare(
-            `INSERT INTO places (name, area, description, is_recommended, lat, lng, main_image, app_image)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            place.name,
-            place.area,
-            place.description,
-            place.isRecommended ? 1 : 0,
-            place.lat,
-            place.lng,
-            place.mainImage,
-            place.appImage,
-          ).lastInsertRowid,
-      ),
+    insertPlace: async (place: NewPlace) =>
+      (
+        await db
+          .insertInto("places")
+          .values({ ...place, isRecommended: flag(place.isRecommended) })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
 
-    insertActivity: (activity: NewActivity) =>
-      Number(
-        db
-          .prepare(
-            `INSERT INTO activities (place_id, name, information, score, position, completed_order,
-               is_gps_required, type_id, platform, embed, accessible_link)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            activity.placeId,
-            activity.name,
-            activity.information,
-            activity.score,
-            activity.position,
-            activity.completedOrder,
-            activity.isGpsRequired ? 1 : 0,
-            activity.typeId,
-            activity.platform,
-            activity.embed,
-            activity.accessibleLink,
-          ).lastInsertRowid,
-      ),
+    insertActivity: async (activity: NewActivity) =>
+      (
+        await db
+          .insertInto("activities")
+          .values({ ...activity, isGpsRequired: flag(activity.isGpsRequired) })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
   };
   return repository;
 }
 
-export type Repository = ReturnType<typeof createRepository>;
+// An interface (not a type alias) so that `transaction` may name the type it belongs to.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Repository extends ReturnType<typeof createRepository> {}

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from "fastify";
+import { databaseUnavailable, RETRY_AFTER_SECONDS } from "./databaseErrors.js";
 import { HttpError } from "./errors.js";
 
 /** One place that turns every failure into the error body; nothing else reaches the client. */
@@ -6,6 +7,14 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.httpStatus).send(error.body());
+    }
+    const unavailable = databaseUnavailable(error);
+    if (unavailable) {
+      request.log.warn({ err: error }, "the database refused the request");
+      return reply
+        .code(503)
+        .header("retry-after", String(RETRY_AFTER_SECONDS))
+        .send(unavailable.body());
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

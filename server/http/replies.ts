@@ -50,9 +50,13 @@ export function placeRecord(place: PlaceRow, publicUrl: string) {
   };
 }
 
-export function userDetails(user: UserRow, repository: Repository, publicUrl: string) {
-  const city = user.cityId === null ? undefined : repository.findCity(user.cityId);
-  const classroom = user.classId === null ? undefined : repository.findClass(user.classId);
+export async function userDetails(user: UserRow, repository: Repository, publicUrl: string) {
+  const [city, classroom, position, visitedPlaces] = await Promise.all([
+    user.cityId === null ? undefined : repository.findCity(user.cityId),
+    user.classId === null ? undefined : repository.findClass(user.classId),
+    repository.positionOf(user.score),
+    repository.visitedPlaces(user.id),
+  ]);
   return {
     id: user.id,
     realm: user.realm,
@@ -61,8 +65,8 @@ export function userDetails(user: UserRow, repository: Repository, publicUrl: st
     city: city ? { id: city.id, name: city.name } : null,
     class: classroom ?? null,
     score: user.score,
-    position: repository.positionOf(user.score),
-    visitedPlaces: repository.visitedPlaces(user.id),
+    position,
+    visitedPlaces,
   };
 }
 

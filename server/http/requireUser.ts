@@ -8,7 +8,7 @@ import { sessionToken } from "./sessionToken.js";
 export function requireUser(ctx: ServerContext) {
   return async function checkSession(request: FastifyRequest): Promise<void> {
     const token = sessionToken(request);
-    const user = token === null ? null : ctx.sessions.userFor(token);
+    const user = token === null ? null : await ctx.sessions.userFor(token);
     if (!user) throw unauthorized();
     request.user = user;
   };

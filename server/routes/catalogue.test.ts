@@ -18,11 +18,17 @@ describe("the catalogue and the scores", () => {
     (
       await server.call("POST", "/api/places/fetchAllPlaces", { token, body: {} })
     ).json() as PlaceReply[];
-  const finish = (token: string, activityId: number, placeId: number, score: unknown = 0) =>
-    server.call("POST", "/api/users_activities/finishGame", {
+  /** Opens the activity, as the player does, then finishes it. */
+  const finish = async (token: string, activityId: number, placeId: number, score: unknown = 0) => {
+    await server.call("POST", "/api/activities/ActivityEvent", {
+      token,
+      body: { activityId, placeId, event: 1 },
+    });
+    return server.call("POST", "/api/users_activities/finishGame", {
       token,
       body: { activityId, score, placeId },
     });
+  };
   const details = async (token: string) =>
     (await server.call("GET", "/api/CustomUsers/getMainInfo", { token })).json();
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
+import { createBookings } from "../game/bookings.js";
 import { badRequest, notFound } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { placeRecord } from "../http/replies.js";
@@ -33,10 +34,11 @@ const eventBody = z.object({
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { repository, config, clock } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
+  const book = createBookings(repository, clock, config.minBookingIntervalS * 1000);
 
   /** The activity, checked to belong to the place the client named. */
-  function activityOfPlace(activityId: number, placeId: number) {
-    const activity = repository.findActivity(activityId);
+  async function activityOfPlace(activityId: number, placeId: number) {
+    const activity = await repository.findActivity(activityId);
     if (!activity) throw notFound("ACTIVITY_NOT_FOUND", "No such activity");
     if (activity.placeId !== placeId) {
       throw badRequest("ACTIVITY_NOT_IN_PLACE", "The activity does not belong to this place");
@@ -46,41 +48,36 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.post(paths.fetchAllPlaces, signedIn, async (request) => {
     parse(emptyBody, request.body);
-    return repository
-      .listPlaces(currentUser(request).id)
-      .map((place) => placeRecord(place, config.publicUrl));
+    return (await repository.listPlaces(currentUser(request).id)).map((place) =>
+      placeRecord(place, config.publicUrl),
+    );
   });
 
   app.post(paths.addPlaceToFact, signedIn, async (request) => {
     const body = parse(placeFactBody, request.body);
-    if (!repository.placeExists(body.place.id)) throw notFound("PLACE_NOT_FOUND", "No such place");
-    repository.addPlaceFact(currentUser(request).id, body.place.id, clock());
+    if (!(await repository.placeExists(body.place.id)))
+      throw notFound("PLACE_NOT_FOUND", "No such place");
+    await repository.addPlaceFact(currentUser(request).id, body.place.id, clock());
     return { ok: true };
   });
 
   app.post(paths.finishGame, signedIn, async (request) => {
     const body = parse(finishBody, request.body);
     const user = currentUser(request);
-    const activity = activityOfPlace(body.activityId, body.placeId);
-    const booked = repository.bookActivity(
-      user.id,
-      activity.id,
-      activity.placeId,
-      activity.score,
-      clock(),
-    );
-    const score = repository.findUserById(user.id)?.score ?? user.score;
+    const activity = await activityOfPlace(body.activityId, body.placeId);
+    const booked = await book(user.id, activity);
+    const score = (await repository.findUserById(user.id))?.score ?? user.score;
     return {
       booked,
       score,
-      position: [{ userId: user.id, position: repository.positionOf(score), score }],
+      position: [{ userId: user.id, position: await repository.positionOf(score), score }],
     };
   });
 
   app.post(paths.activityEvent, signedIn, async (request) => {
     const body = parse(eventBody, request.body);
-    const activity = activityOfPlace(body.activityId, body.placeId);
-    repository.addActivityEvent(
+    const activity = await activityOfPlace(body.activityId, body.placeId);
+    await repository.addActivityEvent(
       currentUser(request).id,
       activity.id,
       activity.placeId,

@@ -9,6 +9,7 @@ import { currentUser, requireUser } from "../http/requireUser.js";
 import { id, rateLimited } from "../http/schemas.js";
 import { setReadableKeyCookies, setSessionCookie } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
+import { isDuplicate } from "../db/errors.js";
 
 const password = z.string().min(1).max(200);
 const email = z.string().trim().toLowerCase().pipe(z.email().max(320));
@@ -38,16 +39,24 @@ const unknownReference = (field: string, message: string) =>
   registrationError("UNKNOWN_REFERENCE", field, "exists", message);
 
 export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository, sessions, clock, config } = ctx;
+  const { repository, staff, sessions, clock, config } = ctx;
   const signInWithPassword = createPasswordSignIn(repository, clock, {
     maxFailures: config.loginMaxFailures,
     blockMinutes: config.loginBlockMinutes,
   });
   const limited = { config: rateLimited(config.rateLimitMax) };
 
+  /** A staff account that an administrator disabled opens no session, even with its password. */
+  async function refuseDisabledStaff(userId: number) {
+    const member = await staff.findStaff(userId);
+    if (member && member.disabledAt !== null) {
+      throw new HttpError(403, "ACCOUNT_DISABLED", "This account is disabled");
+    }
+  }
+
   /** The sign-in answer: the token as `id`, the keys beside it, and cookies for the web page. */
-  function signIn(request: FastifyRequest, reply: FastifyReply, userId: number) {
-    const keys = sessions.open(userId);
+  async function signIn(request: FastifyRequest, reply: FastifyReply, userId: number) {
+    const keys = await sessions.open(userId);
     setSessionCookie(request, reply, keys.access_token, sessions.ttlSeconds);
     setReadableKeyCookies(request, reply, keys, sessions.ttlSeconds);
     return {
@@ -65,52 +74,55 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
   app.post(paths.elogin, limited, async (request, reply) => {
     const body = parse(eloginBody, request.body);
     const user = await signInWithPassword(body.email, body.password);
+    await refuseDisabledStaff(user.id);
     return signIn(request, reply, user.id);
   });
 
   app.post(paths.eloginUniqueField, limited, async (request, reply) => {
     const body = parse(uniqueFieldBody, request.body);
     const user = await signInWithPassword(body.value, body.password);
+    await refuseDisabledStaff(user.id);
     return signIn(request, reply, user.id);
   });
 
   app.post(paths.loginAs, { ...limited, preHandler: requireUser(ctx) }, async (request, reply) => {
-    if (!currentUser(request).isAdmin)
+    if ((await staff.findStaff(currentUser(request).id))?.role !== "admin")
       throw forbidden("Only the administrator may sign in as another user");
     const body = parse(loginAsBody, request.body);
-    const target = repository.findUserById(body.uid);
+    const target = await repository.findUserById(body.uid);
     if (!target) throw notFound("USER_NOT_FOUND", "No such user");
     return signIn(request, reply, target.id);
   });
 
   app.post(paths.register, limited, async (request) => {
     const body = parse(registerBody, request.body);
-    if (repository.findUserByIdentity("email", body.email)) {
+    if (await repository.findUserByIdentity("email", body.email)) {
       throw emailTaken();
     }
-    if (body.classroomId && !repository.findClass(body.classroomId)) {
+    if (body.classroomId && !(await repository.findClass(body.classroomId))) {
       throw unknownReference("classroomId", "No such class");
     }
-    if (body.cityId && !repository.findCity(body.cityId)) {
+    if (body.cityId && !(await repository.findCity(body.cityId))) {
       throw unknownReference("cityId", "No such city");
     }
     const passwordHash = await hashPassword(body.password);
-    // Checked again after the await: another registration may have taken the address meanwhile.
-    if (repository.findUserByIdentity("email", body.email)) {
-      throw emailTaken();
-    }
-    const userId = repository.createUser(
-      {
-        realm: body.realm ?? "",
-        email: body.email,
-        provider: "email",
-        providerSubject: body.email,
-        passwordHash,
-        classId: body.classroomId ?? null,
-        cityId: body.cityId ?? null,
-      },
-      clock(),
-    );
+    // The unique key decides between two registrations of one address arriving together.
+    const userId = await repository
+      .createUser(
+        {
+          realm: body.realm ?? "",
+          email: body.email,
+          provider: "email",
+          providerSubject: body.email,
+          passwordHash,
+          classId: body.classroomId ?? null,
+          cityId: body.cityId ?? null,
+        },
+        clock(),
+      )
+      .catch((error: unknown) => {
+        throw isDuplicate(error) ? emailTaken() : error;
+      });
     return { id: userId, email: body.email, realm: body.realm ?? "" };
   });
 }

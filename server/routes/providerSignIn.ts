@@ -7,6 +7,7 @@ import { paths } from "../http/paths.js";
 import { id, rateLimited } from "../http/schemas.js";
 import { setSessionCookie } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
+import { isDuplicate } from "../db/errors.js";
 
 const identityFields = {
   idToken: z.string().min(1).max(16_384),
@@ -32,8 +33,8 @@ export function registerProviderSignIn(app: FastifyInstance, ctx: ServerContext)
     return identity;
   }
 
-  function signIn(request: FastifyRequest, reply: FastifyReply, userId: number) {
-    const keys = sessions.open(userId);
+  async function signIn(request: FastifyRequest, reply: FastifyReply, userId: number) {
+    const keys = await sessions.open(userId);
     setSessionCookie(request, reply, keys.access_token, sessions.ttlSeconds);
     return { res: keys };
   }
@@ -44,7 +45,7 @@ export function registerProviderSignIn(app: FastifyInstance, ctx: ServerContext)
     async (request, reply) => {
       const body = parse(checkBody, request.body);
       const identity = await verifiedIdentity(body.idToken);
-      const user = repository.findUserByIdentity(identity.provider, identity.subject);
+      const user = await repository.findUserByIdentity(identity.provider, identity.subject);
       return user ? signIn(request, reply, user.id) : { registered: false };
     },
   );
@@ -55,26 +56,36 @@ export function registerProviderSignIn(app: FastifyInstance, ctx: ServerContext)
     async (request, reply) => {
       const body = parse(registerBody, request.body);
       const identity = await verifiedIdentity(body.idToken);
-      const known = repository.findUserByIdentity(identity.provider, identity.subject);
+      const known = await repository.findUserByIdentity(identity.provider, identity.subject);
       if (known) return signIn(request, reply, known.id);
 
-      if (!repository.findClass(body.classroomId)) {
+      if (!(await repository.findClass(body.classroomId))) {
         throw fieldError(400, "classroomId", "הכיתה שבחרת אינה קיימת");
       }
-      if (body.cityId && !repository.findCity(body.cityId)) {
+      if (body.cityId && !(await repository.findCity(body.cityId))) {
         throw fieldError(400, "cityId", "הישוב שבחרת אינו קיים");
       }
-      const userId = repository.createUser(
-        {
-          realm: body.realm,
-          email: identity.email,
-          provider: identity.provider,
-          providerSubject: identity.subject,
-          classId: body.classroomId,
-          cityId: body.cityId ?? null,
-        },
-        clock(),
-      );
+      // A second tap of the button may register the same identity at the same moment: then
+      // the account the first one made is signed in.
+      const userId = await repository
+        .createUser(
+          {
+            realm: body.realm,
+            email: identity.email,
+            provider: identity.provider,
+            providerSubject: identity.subject,
+            classId: body.classroomId,
+            cityId: body.cityId ?? null,
+          },
+          clock(),
+        )
+        .catch(async (error: unknown) => {
+          const made = isDuplicate(error)
+            ? await repository.findUserByIdentity(identity.provider, identity.subject)
+            : undefined;
+          if (!made) throw error;
+          return made.id;
+        });
       return signIn(request, reply, userId);
     },
   );

@@ -32,7 +32,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: ServerContext
   app.get(paths.geocode, async (request) => {
     const text = parse(geocodeQuery, request.query).q.trim();
     if (text === "") return [];
-    return repository.geocode(text, GEOCODE_LIMIT).map((city) => ({
+    return (await repository.geocode(text, GEOCODE_LIMIT)).map((city) => ({
       place_id: city.id,
       lat: String(city.lat),
       lon: String(city.lng),

@@ -55,10 +55,8 @@ describe("sessions", () => {
 
   it("stores only a digest of the token", async () => {
     const token = await server.signIn("אלה בודקת");
-    const db = (await import("better-sqlite3")).default(server.env.DB_PATH, { readonly: true });
-    const rows = db.prepare("SELECT token_hash FROM sessions").all() as { token_hash: string }[];
-    db.close();
-    expect(rows.map((row) => row.token_hash)).toContain(hashToken(token));
+    const rows = await server.rows<{ tokenHash: string }>("SELECT token_hash FROM sessions");
+    expect(rows.map((row) => row.tokenHash)).toContain(hashToken(token));
     expect(JSON.stringify(rows)).not.toContain(token);
   });
 
@@ -115,11 +113,61 @@ describe("sessions", () => {
   });
 });
 
+describe("a sign-out while the database fails", () => {
+  const failure = () => {
+    throw new Error("SQLITE_IOERR: disk I/O error");
+  };
+
+  it.each([
+    ["the write of the sign-out", "revokeSession"],
+    ["the read of the session", "findSessionUser"],
+  ] as const)("still ends the session when %s fails", async (_, step) => {
+    const dir = tempDir();
+    const server = await startTestServer({}, {}, dir);
+    const token = await server.signIn(`יוצא בתקלה ${step}`);
+    const broken = vi.spyOn(server.ctx.repository, step).mockImplementationOnce(failure);
+
+    const response = await server.call("POST", "/api/CustomUsers/logout", { token });
+    expect(response.statusCode).toBe(200);
+    expect(String(response.headers["set-cookie"])).toContain("access_token=;");
+    expect(broken).toHaveBeenCalled();
+    expect((await server.call("GET", "/api/CustomUsers/getMainInfo", { token })).statusCode).toBe(
+      401,
+    );
+    await server.close();
+
+    // Once the database answers again the sign-out is in it, for every process.
+    const restarted = await startTestServer({}, {}, dir);
+    expect(
+      (await restarted.call("GET", "/api/CustomUsers/getMainInfo", { token })).statusCode,
+    ).toBe(401);
+    await restarted.close();
+  });
+
+  it("keeps refusing the session while the write keeps failing", async () => {
+    const server = await startTestServer();
+    const token = await server.signIn("יוצאת בתקלה ארוכה");
+    const broken = vi.spyOn(server.ctx.repository, "revokeSession").mockImplementation(failure);
+    expect((await server.call("POST", "/api/CustomUsers/logout", { token })).statusCode).toBe(200);
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const again = await server.call("GET", "/api/CustomUsers/getMainInfo", { token });
+      expect(again.statusCode).toBe(401);
+    }
+    expect(broken.mock.calls.length).toBeGreaterThan(1);
+    broken.mockRestore();
+    await server.close();
+  });
+});
+
 describe("a restart", () => {
   it("keeps pupils, sessions and booked points", async () => {
     const dir = tempDir();
     const first = await startTestServer({}, {}, dir);
     const token = await first.signIn("עדי נשארת");
+    await first.call("POST", "/api/activities/ActivityEvent", {
+      token,
+      body: { activityId: 1, placeId: 1, event: 1 },
+    });
     await first.call("POST", "/api/users_activities/finishGame", {
       token,
       body: { activityId: 1, placeId: 1, score: 20 },

@@ -69,7 +69,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post(paths.fetchScoreBoard, signedIn, async (request) => {
     parse(emptyBody, request.body);
-    const rows = repository.topScores(SCOREBOARD_SIZE);
+    const rows = await repository.topScores(SCOREBOARD_SIZE);
     return scoreBoardEntries(rows, currentUser(request).id, config.publicUrl);
   });
 
@@ -95,13 +95,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
       if (update.realm !== undefined) changes.realm = update.realm;
       if (update.cityId) {
-        if (!repository.findCity(update.cityId)) throw fieldError(400, "city", MESSAGES.city);
+        if (!(await repository.findCity(update.cityId)))
+          throw fieldError(400, "city", MESSAGES.city);
         changes.cityId = update.cityId;
       } else if (update.city === true) {
         changes.cityId = null;
       }
       if (update.classroomId !== undefined) {
-        if (!repository.findClass(update.classroomId))
+        if (!(await repository.findClass(update.classroomId)))
           throw fieldError(400, "class", MESSAGES.class);
         changes.classId = update.classroomId;
       }
@@ -119,20 +120,32 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       }
 
       // Read again after the picture was written: another update may have changed it meanwhile.
-      const previousPicture = repository.findUserById(user.id)?.imagePath ?? null;
-      repository.updateUser(user.id, changes);
+      const previousPicture = (await repository.findUserById(user.id))?.imagePath ?? null;
+      await repository.updateUser(user.id, changes);
       if (changes.imagePath !== undefined) await uploads.remove(previousPicture);
-      const updated = repository.findUserById(user.id) ?? user;
+      const updated = (await repository.findUserById(user.id)) ?? user;
       return userDetails(updated, repository, config.publicUrl);
     },
   );
 
-  /** Ends the session the request carries and clears its cookies; without one it still clears them. */
-  function endSession(request: FastifyRequest, reply: FastifyReply) {
+  /**
+   * Ends the session the request carries and clears its cookies; without one it still clears them.
+   * A database failure never keeps a session alive: the pupil is signed out all the same.
+   */
+  async function endSession(request: FastifyRequest, reply: FastifyReply) {
     clearSessionCookies(request, reply);
     const token = sessionToken(request);
-    if (token === null || !sessions.userFor(token)) throw unauthorized();
-    sessions.revoke(token);
+    if (token === null) throw unauthorized();
+    let live = true;
+    try {
+      live = (await sessions.userFor(token)) !== null;
+    } catch (error) {
+      request.log.error({ err: error }, "sign-out could not read the session; ending it anyway");
+    }
+    if (!live) throw unauthorized();
+    if (!(await sessions.revoke(token))) {
+      request.log.error("sign-out could not be written; the session is refused until it is");
+    }
     return { ok: true };
   }
 

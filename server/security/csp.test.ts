@@ -25,9 +25,24 @@ describe("buildContentSecurityPolicy", () => {
   it("with nothing set allows scripts from the app only, and never inline", () => {
     const policy = directives(buildContentSecurityPolicy(nothingSet));
     expect(policy.get("script-src")).toEqual(["'self'"]);
-    expect(policy.get("frame-src")).toEqual(["'self'", "https:"]);
+    expect(policy.get("frame-src")).toEqual(["'self'"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("default-src")).toEqual(["'self'"]);
+  });
+
+  it("lets frames come from the vendor's host and the allow-listed hosts with their subdomains", () => {
+    const policy = directives(
+      buildContentSecurityPolicy(
+        policySettingsFrom({ vendorScriptUrl: "https://cdn.vendor.example/embed.js" }),
+        ["h5p.example"],
+      ),
+    );
+    expect(policy.get("frame-src")).toEqual([
+      "'self'",
+      "https://cdn.vendor.example",
+      "https://h5p.example",
+      "https://*.h5p.example",
+    ]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 // The Content Security Policy of the app's pages, built from the same settings.json that the app
 // reads: scripts come only from the app itself and from the hosts those settings name (the activity
 // vendor's script, Google sign-in, the analytics tag), never inline; frames only from the app's own
-// origin or over https.
+// origin, the vendor's host and the hosts of the studio's frame allow-list.
 
 /** The members of settings.json that decide what the page may load. */
 export interface PolicySettings {
@@ -87,7 +87,15 @@ function sources(...values: (string | null | false | readonly string[])[]): stri
   return [...new Set(list)].join(" ");
 }
 
-export function buildContentSecurityPolicy(settings: PolicySettings): string {
+/** The frame sources of allow-listed hosts: each host over https, and its subdomains. */
+function frameSources(frameHosts: readonly string[]): string[] {
+  return frameHosts.flatMap((host) => [`https://${host}`, `https://*.${host}`]);
+}
+
+export function buildContentSecurityPolicy(
+  settings: PolicySettings,
+  frameHosts: readonly string[] = [],
+): string {
   const server = originOf(settings.serverUrl);
   const geocoder = originOf(settings.geocoderUrl);
   const tiles = originOf(settings.mapTileUrl);
@@ -116,7 +124,7 @@ export function buildContentSecurityPolicy(settings: PolicySettings): string {
         analytics && ANALYTICS.connect,
       ),
     ],
-    ["frame-src", sources("'self'", "https:")],
+    ["frame-src", sources("'self'", vendor, frameSources(frameHosts))],
     ["worker-src", sources("'self'", "blob:")],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
@@ -126,8 +134,12 @@ export function buildContentSecurityPolicy(settings: PolicySettings): string {
 }
 
 /** Adds the policy to every page the server sends, unless a route has set a stricter one of its own. */
-export function installContentSecurityPolicy(app: FastifyInstance, distDir: string): void {
-  const policy = buildContentSecurityPolicy(readPolicySettings(distDir));
+export function installContentSecurityPolicy(
+  app: FastifyInstance,
+  distDir: string,
+  frameHosts: readonly string[] = [],
+): void {
+  const policy = buildContentSecurityPolicy(readPolicySettings(distDir), frameHosts);
   app.addHook("onSend", async (_request, reply, payload) => {
     const type = String(reply.getHeader("content-type") ?? "");
     if (type.startsWith("text/html") && !reply.hasHeader("content-security-policy")) {

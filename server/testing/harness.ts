@@ -1,14 +1,23 @@
-// A real server on a temporary database, driven through HTTP with fastify.inject.
+// A real server on a temporary database, driven through HTTP with fastify.inject. With
+// TEST_DATABASE_URL set, the database is a schema of its own in that PostgreSQL database;
+// otherwise a SQLite file in the test's folder.
+import { createHash } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { LightMyRequestResponse } from "fastify";
+import { sql } from "kysely";
+import pg from "pg";
 import { buildServer, type ServerOptions } from "../app.js";
 import { loadConfig } from "../config.js";
 
 export interface TestServer {
   app: Awaited<ReturnType<typeof buildServer>>["app"];
   ctx: Awaited<ReturnType<typeof buildServer>>["ctx"];
+  /** Rows of a statement run on the server's own database (for checks of what is stored). */
+  rows<T>(statement: string): Promise<T[]>;
+  /** The server's own connection, for tests that change how the database behaves. */
+  database: Awaited<ReturnType<typeof buildServer>>["database"];
   dir: string;
   env: Record<string, string>;
   call(
@@ -34,11 +43,44 @@ export function demoToken(name: string): string {
   return `demo.${Buffer.from(JSON.stringify({ sub, name, email: `${sub}@demo.orvale` })).toString("base64url")}`;
 }
 
+const postgresUrl = process.env.TEST_DATABASE_URL ?? null;
+
 const madeDirs: string[] = [];
-// Every test file that uses the harness removes the folders it made once its tests are done.
-afterAll(() => {
+const madeSchemas = new Set<string>();
+// Every test file that uses the harness removes the folders and schemas it made once its tests
+// are done.
+afterAll(async () => {
   for (const dir of madeDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  if (madeSchemas.size > 0) {
+    const schemas = [...madeSchemas];
+    madeSchemas.clear();
+    await onPostgres(schemas.map((schema) => `DROP SCHEMA ${schema} CASCADE`).join(";"));
+  }
 });
+
+async function onPostgres(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresUrl ?? "" });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The database settings of a test folder: its SQLite file, or its PostgreSQL schema. */
+export async function testDatabaseEnv(dir: string): Promise<Record<string, string>> {
+  if (postgresUrl === null) return { DB_PATH: path.join(dir, "orvale.db") };
+  const schema = `t_${createHash("sha1").update(dir).digest("hex").slice(0, 16)}`;
+  if (!madeSchemas.has(schema)) {
+    await onPostgres(`CREATE SCHEMA ${schema}`);
+    madeSchemas.add(schema);
+  }
+  const url = new URL(postgresUrl);
+  url.searchParams.set("options", `-c search_path=${schema}`);
+  // Each test server needs few connections; many run side by side.
+  return { DATABASE_URL: url.toString(), DB_POOL_SIZE: "3" };
+}
 
 export function tempDir(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-server-test-"));
@@ -62,14 +104,19 @@ export async function startTestServer(
   dir: string = tempDir(),
 ): Promise<TestServer> {
   const fullEnv = {
-    DB_PATH: path.join(dir, "orvale.db"),
+    ...(await testDatabaseEnv(dir)),
     UPLOADS_DIR: path.join(dir, "uploads"),
     DIST_DIR: path.join(dir, "dist"),
     DEMO: "1",
     RATE_LIMIT_MAX: "10000",
+    // Tests of other behaviour finish activities back to back; the pace has its own tests.
+    MIN_BOOKING_INTERVAL_S: "0",
     ...env,
   };
-  const { app, ctx } = await buildServer(loadConfig(fullEnv), { logger: false, ...options });
+  const { app, ctx, database } = await buildServer(loadConfig(fullEnv), {
+    logger: false,
+    ...options,
+  });
   await app.ready();
 
   const call: TestServer["call"] = (method, url, request = {}) => {
@@ -89,9 +136,11 @@ export async function startTestServer(
   return {
     app,
     ctx,
+    database,
     dir,
     env: fullEnv,
     call,
+    rows: async <T>(statement: string) => (await sql.raw<T>(statement).execute(database.db)).rows,
     async signIn(name, extra = {}) {
       const response = await call("POST", "/loginGoogle", {
         body: {

@@ -266,6 +266,45 @@ describe("logout", () => {
   });
 });
 
+describe("endLeftoverSession", () => {
+  it("asks the server to end the cookie's session when there is no local one", async () => {
+    const { Auth, platform } = testSession();
+    platform.http.handle(() => jsonResponse({ error: { statusCode: 401 } }, 401));
+    await Auth.endLeftoverSession();
+    expect(platform.http.requests.map(({ url, method }) => `${method} ${url}`)).toEqual([
+      `POST ${endpoints.logout}`,
+    ]);
+    expect(platform.page.href()).toBe("https://orvale.test/#/");
+  });
+
+  it.each([
+    [
+      "with a local session",
+      (s: ReturnType<typeof testSession>) => s.platform.storage.setItem("access_token", "t"),
+    ],
+    ["offline", (s: ReturnType<typeof testSession>) => s.platform.online.setOnline(false)],
+  ])("asks nothing %s", async (_, arrange) => {
+    const session = testSession();
+    arrange(session);
+    await session.Auth.endLeftoverSession();
+    expect(session.platform.http.requests).toEqual([]);
+  });
+
+  it("holds a sign-in back until the server has answered", async () => {
+    const { Auth, platform } = testSession();
+    let answer: (response: Response) => void = () => undefined;
+    platform.http.handle(() => new Promise<Response>((resolve) => (answer = resolve)));
+    void Auth.endLeftoverSession();
+    let ended = false;
+    void Auth.leftoverSessionEnded().then(() => (ended = true));
+    await settle();
+    expect(ended).toBe(false);
+    answer(jsonResponse({ ok: true }));
+    await settle();
+    expect(ended).toBe(true);
+  });
+});
+
 describe("registerAsync", () => {
   it("answers NO_INTERNET offline", async () => {
     const { Auth, platform } = testSession();

@@ -80,6 +80,7 @@ export type Auth = ReturnType<typeof createAuth>;
 export function createAuth(deps: AuthDeps) {
   const { apiFetch, platformUtil, storage } = deps;
   let automaticSignOutRunning = false;
+  let leftoverSessionEnd: Promise<unknown> = Promise.resolve();
 
   const auth = {
     _isAuthenticated: false,
@@ -208,6 +209,22 @@ export function createAuth(deps: AuthDeps) {
       auth._isAuthenticated = false;
       if (typeof callback === "function") callback();
       platformUtil.safe_redirect(`${auth._pathStart}${redirectPath}`);
+    },
+
+    /**
+     * A start without a local session: a sign-out made offline removed the keys but not the
+     * session in the HttpOnly cookie, which the page cannot delete, so the server is asked to end
+     * it. Without such a session the server's refusal is expected and ignored.
+     */
+    endLeftoverSession(): Promise<void> {
+      if (auth.isAuthenticated() || !deps.online.isOnline()) return Promise.resolve();
+      leftoverSessionEnd = auth.superAuthFetch(endpoints.logout, jsonPost());
+      return auth.leftoverSessionEnded();
+    },
+
+    /** Settles once the leftover session is ended, so that a new sign-in's cookie is not cleared. */
+    leftoverSessionEnded(): Promise<void> {
+      return leftoverSessionEnd.then(() => undefined);
     },
 
     async register(fields: RegistrationFields): Promise<void> {

@@ -5,6 +5,8 @@ export const BLOCKED_PREFIX = "נחסמת עקב יותר מדי נסיונות 
 export const BLOCKED_SUFFIX = " דקות";
 export const TRY_AGAIN_MESSAGE = "נסה שנית";
 export const NO_RESPONSE_MESSAGE = "אין תגובה, בדוק את החיבור לרשת שלך";
+/** A provider's sign-in that ended without an identity: failed, or closed by the pupil. */
+export const SIGN_IN_INCOMPLETE_MESSAGE = "ההתחברות לא הושלמה, נסו שוב";
 
 /** The Hebrew message for a failed e-mail sign-in. */
 export function signInFailureMessage(error: NonNullable<ApiErrorBody["error"]>): string {

@@ -156,10 +156,21 @@ describe("the route table", () => {
     expect(coveredLayers("/12", true)).toEqual({ map: false, topBar: false });
   });
 
-  it("keeps the bottom bar for a path two segments below /sites, which no page matches", async () => {
-    renderApp("/sites/a/b", { session: {} });
-    expect(await screen.findByText("BottomBar")).toBeInTheDocument();
-    expectHidden(["Sites", "LandingPage", "SiteCard"]);
+  it.each(["/sites/a/b", "/12/activities", "/no/such/page"])(
+    "sends a signed-in user from %s, which no page matches, to the home with both bars",
+    async (path) => {
+      const app = renderApp(path, { session: {} });
+      expect(await screen.findByText("LandingPage")).toBeInTheDocument();
+      expect(app.currentPath()).toBe("/");
+      expectShown([...SIGNED_IN_FRAME, "BottomBar"]);
+      expectHidden(["Sites", "SiteCard"]);
+    },
+  );
+
+  it("sends a signed-out user from a path no page matches to the sign-in screen", async () => {
+    const app = renderApp("/no/such/page");
+    expect(await screen.findByText("SignInScreen")).toBeInTheDocument();
+    expect(app.currentPath()).toBe("/");
   });
 
   it.each([

@@ -6,10 +6,10 @@ import { AbovePage } from "./AbovePage";
 import { AppRoutes } from "./AppRoutes";
 import { installBackButtonHandler } from "./backButton";
 import { isLandscapeAngle } from "./orientation";
-import { usePlatform } from "./PlatformContext";
+import { usePlatform } from "../platform/PlatformContext";
 import { preloadSignedInScreens, screens } from "./screens";
-import { useSession } from "./SessionContext";
-import { useStores } from "./StoresContext";
+import { useSession } from "../api/SessionContext";
+import { useStores } from "../stores/StoresContext";
 import "./App.css";
 
 export const LOADING_TEXT = "Loading...";

@@ -3,6 +3,7 @@ import { AbovePage } from "./AbovePage";
 import { showsBottomBar } from "./bottomBarPattern";
 import { GatedRoute } from "./GatedRoute";
 import { HomeRoute } from "./HomeRoute";
+import { RedirectHome } from "./RedirectHome";
 import { isDesktopViewport } from "./orientation";
 import { ControlsGallery, screens } from "./screens";
 import type { Viewport } from "../platform/viewport";
@@ -109,7 +110,7 @@ export function AppRoutes({
         <Route path="/exco-iframe/:dataId" element={<screens.VendorFrameHost />} />
         {ControlsGallery && <Route path="/dev/controls" element={<ControlsGallery />} />}
         <Route path="/:siteId" element={<SiteCardPage key="SiteCard" viewport={viewport} />} />
-        <Route path="*" element={null} />
+        <Route path="*" element={<RedirectHome />} />
       </Routes>
       {showsBottomBar(pathname) && (
         <GatedRoute compName="BottomBar" component={screens.BottomBar} />

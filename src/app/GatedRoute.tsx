@@ -2,7 +2,7 @@ import { useState, type ComponentType, type ReactElement } from "react";
 import type { AccessName } from "./accessNames";
 import { decodeAccessRecord } from "./accessRecord";
 import { RedirectHome } from "./RedirectHome";
-import { useSession } from "./SessionContext";
+import { useSession } from "../api/SessionContext";
 
 export interface GatedRouteProps {
   /** The access name the user's record must list. */

@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from "react";
 import type { Auth } from "../api/createAuth";
 import { decodeAccessRecord } from "./accessRecord";
-import { useSession } from "./SessionContext";
+import { useSession } from "../api/SessionContext";
 
 export interface HomeRouteProps {
   /** Home-component name → screen. */

@@ -1,12 +1,16 @@
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import type { Session } from "../api/createSession";
+import { SessionProvider } from "../api/SessionContext";
 import { SettingsProvider } from "../config/SettingsContext";
 import type { Settings } from "../config/settings";
 import type { Platform } from "../platform/Platform";
+import { PlatformProvider } from "../platform/PlatformContext";
+import {
+  browserSignInProviders,
+  SignInProvidersProvider,
+} from "../platform/signIn/SignInProviders";
 import type { Stores } from "../stores/createStores";
-import { PlatformProvider } from "./PlatformContext";
-import { SessionProvider } from "./SessionContext";
-import { StoresProvider } from "./StoresContext";
+import { StoresProvider } from "../stores/StoresContext";
 
 export interface RootProps {
   platform: Platform;
@@ -18,15 +22,18 @@ export interface RootProps {
 
 /** Every provider of the app, around a right-to-left layout. */
 export function Root({ platform, settings, session, stores, children }: RootProps) {
+  const signInProviders = useMemo(() => browserSignInProviders(settings), [settings]);
   return (
     <PlatformProvider platform={platform}>
       <SettingsProvider settings={settings}>
         <SessionProvider session={session}>
-          <StoresProvider stores={stores}>
-            <div dir="rtl" className="app-direction">
-              {children}
-            </div>
-          </StoresProvider>
+          <SignInProvidersProvider providers={signInProviders}>
+            <StoresProvider stores={stores}>
+              <div dir="rtl" className="app-direction">
+                {children}
+              </div>
+            </StoresProvider>
+          </SignInProvidersProvider>
         </SessionProvider>
       </SettingsProvider>
     </PlatformProvider>

@@ -1,5 +1,4 @@
 import type { LocationStore } from "../stores/LocationStore";
-import { DEFAULT_ZOOM } from "../stores/location/map";
 import type { BackKey } from "../stores/types";
 
 /**
@@ -32,10 +31,7 @@ function performBackAction(store: LocationStore, key: BackKey): void {
       store.setActivity(false);
       return;
     case "areasSelected":
-      store.setZoom(DEFAULT_ZOOM);
-      void store.setCenter();
-      store.setIsAble(true);
-      store.resetPressingOnDelete();
+      store.leaveRegion();
       return;
     case "eraSelect":
       return;

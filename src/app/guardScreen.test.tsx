@@ -10,7 +10,7 @@ import {
 import { createFakePlatform } from "../platform/fakes/fakePlatform";
 import { guardScreen } from "./guardScreen";
 import { lazyScreen } from "./lazyScreen";
-import { PlatformProvider } from "./PlatformContext";
+import { PlatformProvider } from "../platform/PlatformContext";
 
 const TOKEN = "tok_4a7f0c2e91d3b856";
 

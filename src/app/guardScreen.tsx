@@ -5,7 +5,7 @@ import type { HttpClient } from "../platform/http";
 import type { OnlineStatus } from "../platform/onlineStatus";
 import type { PageLocation } from "../platform/pageLocation";
 import { ScreenCodeMissing } from "./lazyScreen";
-import { usePlatform } from "./PlatformContext";
+import { usePlatform } from "../platform/PlatformContext";
 
 export interface OfflineNoticeProps {
   onRetry: () => void;

@@ -15,11 +15,13 @@ vi.mock("./screens", () => {
   return {
     screens: Object.fromEntries(names.map((name) => [name, named(name)])),
     ControlsGallery: null,
+    preloadSignedInScreens: () => undefined,
   };
 });
 
-async function startWith(settingsAnswer: () => Response) {
+async function startWith(settingsAnswer: () => Response, token?: string) {
   const platform = createFakePlatform();
+  if (token) platform.storage.setItem("access_token", token);
   platform.http.handle((request) =>
     request.url === "settings.json" ? settingsAnswer() : jsonResponse({}, 404),
   );
@@ -48,6 +50,18 @@ describe("start", () => {
     expect(platform.analytics.loaded).toEqual([]);
     expect(platform.logger.lines.filter(({ level }) => level === "warn")).toHaveLength(1);
     expect(await screen.findByText("SignInScreen")).toBeInTheDocument();
+    act(() => root.unmount());
+  });
+
+  it.each([
+    ["ends a session the cookie may still hold when it starts signed out", undefined, 1],
+    ["asks for no sign-out when it starts signed in", "token-1", 0],
+  ])("%s", async (_, token, signOuts) => {
+    const { platform, root } = await startWith(() => jsonResponse({}), token);
+    const logouts = platform.http.requests.filter(({ url }) =>
+      url.endsWith("/api/CustomUsers/logout"),
+    );
+    expect(logouts).toHaveLength(signOuts);
     act(() => root.unmount());
   });
 });

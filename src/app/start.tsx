@@ -31,6 +31,7 @@ export async function start(
   setActiveSettings(settings);
   if (settings.analyticsId) platform.analytics.load(settings.analyticsId);
 
+  void session.Auth.endLeftoverSession();
   const stores = createStores(storeDepsFor(platform, settings, session));
   installLayoutUnits(platform.viewport);
   // Render errors are logged by the error boundaries, with session values masked; React's own

@@ -1,5 +1,4 @@
 import { createContext, useContext, type ReactNode } from "react";
-import { activeSettings } from "./activeSettings";
 import type { Settings } from "./settings";
 
 const SettingsContext = createContext<Settings | null>(null);
@@ -16,5 +15,7 @@ export function SettingsProvider({
 
 /** The deployment settings of this run. */
 export function useSettings(): Settings {
-  return useContext(SettingsContext) ?? activeSettings();
+  const settings = useContext(SettingsContext);
+  if (!settings) throw new Error("useSettings() is used outside SettingsProvider");
+  return settings;
 }

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { createSession } from "../api/createSession";
-import { SessionProvider } from "../app/SessionContext";
+import { SessionProvider } from "../api/SessionContext";
 import { CircleLoading } from "../components/CircleLoading/CircleLoading";
 import { LazyCityAutocomplete } from "../components/CityAutocomplete/LazyCityAutocomplete";
 import { ClickEffectDiv } from "../components/ClickEffectDiv/ClickEffectDiv";

@@ -1,6 +1,4 @@
-import type { TimerHandle } from "../stores/deps";
-
-export type { TimerHandle };
+export type TimerHandle = ReturnType<typeof setTimeout>;
 
 /** Timers and the current time, so that nothing outside this layer needs the real ones in tests. */
 export interface Clock {

@@ -1,6 +1,7 @@
-import type { FocusControl } from "../stores/deps";
-
-export type { FocusControl };
+/** Takes the input focus away from an element of the page, when it exists. */
+export interface FocusControl {
+  blur(elementId: string): void;
+}
 
 export const browserFocus = {
   blur(elementId) {

@@ -1,7 +1,13 @@
-import type { GeocodeAnswer, Geocoder } from "../stores/deps";
+import type { Coordinates } from "./geolocation";
 import type { HttpClient } from "./http";
 
-export type { Geocoder };
+export type GeocodeAnswer =
+  { status: "found"; results: readonly Coordinates[] } | { status: "failed"; reason: string };
+
+/** Forward geocoding of a free-text place name (configured with the maps key and address). */
+export interface Geocoder {
+  search(text: string): Promise<GeocodeAnswer>;
+}
 
 export interface GeocoderConfig {
   /** A Nominatim-compatible search endpoint. */

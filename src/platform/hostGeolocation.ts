@@ -1,4 +1,4 @@
-import type { HostGeolocation, HostPositionOptions, PositionAnswer } from "../stores/deps";
+import type { HostGeolocation, HostPositionOptions, PositionAnswer } from "./geolocation";
 
 export type { HostGeolocation };
 

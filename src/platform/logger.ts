@@ -1,7 +1,5 @@
-import type { Logger as StoreLogger } from "../stores/deps";
-
 /** Where failures are written. Session values are masked before anything reaches the console. */
-export interface Logger extends StoreLogger {
+export interface Logger {
   error(message: string, detail?: unknown): void;
   warn(message: string, detail?: unknown): void;
 }

@@ -1,5 +1,5 @@
 import { Geolocation } from "@capacitor/geolocation";
-import type { PositionAnswer, ShellGeolocation } from "../stores/deps";
+import type { PositionAnswer, ShellGeolocation } from "./geolocation";
 
 export type { ShellGeolocation };
 

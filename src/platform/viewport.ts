@@ -1,6 +1,7 @@
-import type { ViewportSize } from "../stores/deps";
-
-export type { ViewportSize };
+export interface ViewportSize {
+  width: number;
+  height: number;
+}
 
 export interface LayoutUnits {
   /** A CSS length, for example "8.12px". */

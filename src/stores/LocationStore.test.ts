@@ -1,10 +1,14 @@
-import { autorun, configure } from "mobx";
+import { autorun, configure, runInAction } from "mobx";
 import { endpoints } from "../api/endpoints";
-import { LOCATION_UNAVAILABLE } from "./deps";
+import type { ResultPair } from "../api/ResultPair";
+import { LOCATION_UNAVAILABLE } from "../platform/geolocation";
 import { LocationStore } from "./LocationStore";
 import { REGIONS } from "./location/regions";
-import { createFakeDeps, deferred, type FakeDeps } from "./testing/fakeDeps";
-import { makePlace } from "./testing/places";
+import { deferred } from "../platform/fakes/fakeGeolocation";
+import { createFakeDeps, type FakeDeps } from "./testing/fakeDeps";
+import { makeActivity, makePlace } from "./testing/places";
+import { makeUserDetails } from "./testing/users";
+import { UserStore } from "./UserStore";
 import type { ScoreBoardEntry } from "./types";
 
 const LOAD_FAILED = "אירעה שגיאה, נסה שנית מאוחר יותר.";
@@ -335,6 +339,85 @@ describe("setSingleActivity", () => {
     await store.setSelectedPlace(1);
     store.setSingleActivity(5);
     expect(store.allLocations!.get(1)!.activitiesCompleted).toBe(0);
+  });
+});
+
+describe("finishGame", () => {
+  const fort = makePlace({
+    id: 3,
+    name: "המבצר",
+    activities: [makeActivity({ id: 7, score: 20 }), makeActivity({ id: 8, score: 30 })],
+  });
+
+  async function setupBooking(answer: Parameters<FakeDeps["api"]["respond"]>[1]) {
+    const deps = createFakeDeps();
+    deps.api.respond(endpoints.fetchAllPlaces, [[fort], null]);
+    deps.api.respond(endpoints.finishGame, answer);
+    const store = new LocationStore(deps);
+    await store.fetchAllLocations();
+    const user = new UserStore(deps);
+    runInAction(() => {
+      user.userDetails = makeUserDetails({ score: 250, position: 12, visitedPlaces: 3 });
+    });
+    store.setActivity(true);
+    return { deps, store, user, place: store.allLocations!.get(3)! };
+  }
+
+  it("books the new total and applies the server's answer to both stores", async () => {
+    const { deps, store, user, place } = await setupBooking([
+      { booked: true, score: 270, position: [{ position: 5 }] },
+      null,
+    ]);
+    expect(await store.finishGame(3, 8, user)).toEqual({ booked: true, counted: true });
+    expect(deps.api.calls.at(-1)).toMatchObject({
+      path: endpoints.finishGame,
+      options: { body: JSON.stringify({ activityId: 8, score: 280, placeId: 3 }) },
+      logoutOn401: true,
+    });
+    expect(user.userDetails).toMatchObject({ score: 270, position: 5, visitedPlaces: 4 });
+    expect(place.activities.map((activity) => activity.completed)).toEqual([false, true]);
+    expect(place.activitiesCompleted).toBe(1);
+    expect(store.activity).toBe(false);
+  });
+
+  it("takes an activity already booked on another device at the server's total, counted once", async () => {
+    const { store, user, place } = await setupBooking([
+      { booked: false, score: 250, position: [{ position: 12 }] },
+      null,
+    ]);
+    expect(await store.finishGame(3, 7, user)).toEqual({ booked: true, counted: true });
+    expect(user.userDetails).toMatchObject({ score: 250, position: 12, visitedPlaces: 4 });
+    expect(place.activitiesCompleted).toBe(1);
+    store.setActivity(true);
+    // A retried tap on the same activity: nothing is counted a second time.
+    expect(await store.finishGame(3, 7, user)).toEqual({ booked: true, counted: false });
+    expect(user.userDetails).toMatchObject({ score: 250, visitedPlaces: 4 });
+    expect(place.activitiesCompleted).toBe(1);
+  });
+
+  it("falls back to the sum it sent when the answer has no total", async () => {
+    const { store, user } = await setupBooking([{ position: [{ position: 6 }] }, null]);
+    await store.finishGame(3, 7, user);
+    expect(user.userDetails).toMatchObject({ score: 270, position: 6 });
+  });
+
+  it.each<[string, ResultPair<unknown>]>([
+    ["refused", [null, { error: { statusCode: 400, message: "not yet" } }]],
+    ["offline", [null, "NO_INTERNET"]],
+  ])("%s, changes nothing but the error banner", async (_, answer) => {
+    const { deps, store, user, place } = await setupBooking(answer);
+    expect(await store.finishGame(3, 7, user)).toEqual({ booked: false });
+    expect(user.userDetails).toMatchObject({ score: 250, position: 12, visitedPlaces: 3 });
+    expect(place.activitiesCompleted).toBe(0);
+    expect(store.activity).toBe(true);
+    expect(store.error).toBe("הניקוד לא נשמר, נסו שוב");
+    expect(deps.logger.errors).toEqual(["an activity's finish was not booked"]);
+  });
+
+  it("books nothing for an activity the place does not hold", async () => {
+    const { deps, store, user } = await setupBooking([{}, null]);
+    expect(await store.finishGame(3, 99, user)).toEqual({ booked: false });
+    expect(deps.api.calls.map((call) => call.path)).not.toContain(endpoints.finishGame);
   });
 });
 

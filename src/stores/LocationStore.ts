@@ -1,9 +1,9 @@
-import { intercept, makeAutoObservable, observable, runInAction } from "mobx";
-import { endpoints } from "../api/endpoints";
+import { makeAutoObservable, observable, runInAction } from "mobx";
+import { endpoints, type EndpointPath } from "../api/endpoints";
 import { jsonPost } from "../api/requestOptions";
-import type { StoreDeps, TimerHandle } from "./deps";
+import type { TimerHandle } from "../platform/clock";
+import type { StoreDeps } from "./deps";
 import { pushKey, removeKey, removeLast } from "./location/backStack";
-import { observeBookings } from "./location/bookings";
 import { buildCatalogue, hasPlaces, toPlaceId } from "./location/catalogue";
 import { LOAD_FAILED_MESSAGE, scheduleErrorClear } from "./location/errors";
 import {
@@ -13,12 +13,23 @@ import {
   KM_FROM_PLACE,
   meansNoPosition,
 } from "./location/geo";
-import { centerFromGeocode, DEFAULT_ZOOM, HOST_POSITION_OPTIONS } from "./location/map";
+import { centerFromGeocode, DEFAULT_ZOOM, HOST_POSITION_OPTIONS, PLACE_ZOOM } from "./location/map";
 import { FALLBACK_CENTER, toggleRegion } from "./location/regions";
-import { SEARCH_CLOSE_MS, searchPanelStep } from "./location/search";
-import { scoreBoardFromServer } from "./serverRecords";
+import { completedCount, finishGameBody, finishUpdates, SCORE_NOT_SAVED } from "./location/finish";
+import {
+  catalogueEntries,
+  isBlankSearch,
+  matchIndex,
+  SEARCH_CLOSE_MS,
+  searchIndex,
+  searchPanelStep,
+  type SearchIndex,
+} from "./location/search";
+import { finishAnswerFromServer, scoreBoardFromServer } from "./serverRecords";
 import { isCurrentMeasurement, type MeasurementTicket } from "./location/selection";
+import type { UserStore } from "./UserStore";
 import type {
+  Activity,
   BackKey,
   Catalogue,
   EraRecord,
@@ -34,6 +45,14 @@ import type {
 } from "./types";
 
 export const SEARCH_FIELD_ID = "searchPlace";
+
+/** How a finish booking ended: booked (now or before), and whether this device counted it now. */
+export type FinishOutcome = { booked: true; counted: boolean } | { booked: false };
+
+function countCompletion(place: Place, activity: Activity): void {
+  place.activitiesCompleted += 1;
+  activity.completed = true;
+}
 
 /** The places catalogue, the selection, search and map state, location, errors, layout and the back stack. */
 export class LocationStore {
@@ -81,6 +100,8 @@ export class LocationStore {
   readonly #closingTimers = new Set<TimerHandle>();
   #measurementSeq = 0;
   #writtenMeasurementSeq = 0;
+  // Names are split once per catalogue, not on every keystroke.
+  #searchIndex: { catalogue: Catalogue; index: SearchIndex } | null = null;
 
   constructor(deps: StoreDeps) {
     this.#deps = deps;
@@ -88,7 +109,8 @@ export class LocationStore {
     this.vh = height / 100;
     this.vw = width / 100;
     // Records that are only ever replaced whole are held by reference. So is the catalogue, whose
-    // places change in place only through bookings: just those members are made observable.
+    // places change in place only through bookings: the catalogue builder makes just those
+    // members observable.
     makeAutoObservable(
       this,
       {
@@ -106,34 +128,67 @@ export class LocationStore {
       },
       { autoBind: true },
     );
-    intercept(this, "allLocations", (change) => {
-      if (change.newValue) observeBookings(change.newValue);
-      return change;
-    });
   }
 
   // ---- Catalogue and selection ----
 
   async fetchAllLocations(): Promise<Catalogue | undefined> {
     if (hasPlaces(this.allLocations)) return this.allLocations;
-    const [data, error] = await this.#deps.api.superAuthFetch(
+    const catalogue = await this.#loadOrFail(
       endpoints.fetchAllPlaces,
-      jsonPost({}),
-      true,
+      buildCatalogue,
+      "places catalogue",
     );
-    const catalogue = error ? null : buildCatalogue(data);
-    if (!catalogue) {
-      this.#deps.logger.error("places catalogue failed to load", error ?? "answer is not a list");
-      runInAction(() => {
-        this.strongError = true;
-      });
-      this.setError(LOAD_FAILED_MESSAGE);
-      return undefined;
-    }
+    if (!catalogue) return undefined;
     runInAction(() => {
       this.allLocations = catalogue;
     });
     return this.allLocations ?? undefined;
+  }
+
+  /**
+   * One of the lists the screens cannot do without: a failed load (an error or an answer that is
+   * not a list) is logged, marks the strong error and shows the load failure message.
+   */
+  async #loadOrFail<T>(
+    path: EndpointPath,
+    decode: (answer: unknown) => T | null,
+    what: string,
+    onFailure?: () => void,
+  ): Promise<T | null> {
+    const [data, error] = await this.#deps.api.superAuthFetch(path, jsonPost({}), true);
+    const value = error ? null : decode(data);
+    if (value !== null) return value;
+    this.#deps.logger.error(`${what} failed to load`, error ?? "answer is not a list");
+    runInAction(() => {
+      this.strongError = true;
+      onFailure?.();
+    });
+    this.setError(LOAD_FAILED_MESSAGE);
+    return null;
+  }
+
+  /** Makes the place the map's selection, as every way of choosing a place does. */
+  choosePlace(place: Place): void {
+    this.setLocationInput(place.name);
+    this.setEraSelect(false);
+    this.setZoom(PLACE_ZOOM);
+    this.setSiteLocation(place);
+    this.setOnlyInputSelect(true);
+    this.setIsAble(true);
+    if (this.allLocations?.has(place.id)) void this.setSelectedPlace(place.id);
+  }
+
+  /** A row of the sites list: the search box opens with the place chosen. */
+  openPlace(place: Place): void {
+    this.setIsSearchOpen(2);
+    this.choosePlace(place);
+  }
+
+  /** A tap on a place's marker: opens the search box and, unless it is already selected, chooses it. */
+  tapPlaceMarker(place: Place): void {
+    this.setIsSearchOpen(2);
+    if (this.selectedPlace !== place.id) this.choosePlace(place);
   }
 
   async setSelectedPlace(id: PlaceId | string | null | false | undefined): Promise<void> {
@@ -195,9 +250,43 @@ export class LocationStore {
     const place =
       this.selectedPlace === null ? undefined : this.allLocations?.get(this.selectedPlace);
     const activity = place?.activities[index];
-    if (!place || !activity) return;
-    place.activitiesCompleted += 1;
-    activity.completed = true;
+    if (place && activity) countCompletion(place, activity);
+  }
+
+  /**
+   * Books the activity of the place as finished and applies the server's answer: the user's total
+   * and rank, the activity's completion, then closes the player. A refusal changes nothing but the
+   * error banner.
+   */
+  async finishGame(placeId: PlaceId, activityId: number, user: UserStore): Promise<FinishOutcome> {
+    const place = this.allLocations?.get(placeId);
+    const activity = place?.activities.find((candidate) => candidate.id === activityId);
+    if (!place || !activity) return { booked: false };
+    const body = finishGameBody(activity, place.id, user.userDetails);
+    const [data, error] = await this.#deps.api.superAuthFetch(
+      endpoints.finishGame,
+      jsonPost(body),
+      true,
+    );
+    if (error || data == null) {
+      this.#deps.logger.error("an activity's finish was not booked", error);
+      this.setError(SCORE_NOT_SAVED);
+      return { booked: false };
+    }
+    // Read when the answer lands, so that a completion counted meanwhile is not counted twice.
+    const updates = finishUpdates(finishAnswerFromServer(data), {
+      body,
+      activityCompleted: activity.completed,
+      completedAtPlace: completedCount(place),
+    });
+    runInAction(() => {
+      if (updates.firstAtPlace) user.upgradeVisitedPlaces();
+      if (updates.rank !== null) user.setPosition(updates.rank);
+      if (updates.countCompletion) countCompletion(place, activity);
+      user.setUserDetails({ score: updates.score });
+      this.setActivity(false);
+    });
+    return { booked: true, counted: updates.countCompletion };
   }
 
   setActivities(open: boolean): void {
@@ -223,6 +312,57 @@ export class LocationStore {
       if (!keepListOpen) this.setOpenListClicked(false);
     }
     this.locationInput = value;
+  }
+
+  /** A change of the search text: the list opens and holds the matching places, in catalogue order. */
+  typeSearch(text: string): void {
+    const catalogue = this.allLocations;
+    if (!catalogue) return;
+    this.setOnlyInputSelect(false);
+    this.setOpenListClicked(true);
+    if (isBlankSearch(text)) {
+      this.setLocationInput(text, true);
+      this.setList([]);
+      return;
+    }
+    this.setLocationInput(text);
+    // With no place at all the results stay unset, so neither the list nor the no-results line shows.
+    if (catalogue.size > 0) this.setList(matchIndex(this.#searchIndexOf(catalogue), text));
+  }
+
+  #searchIndexOf(catalogue: Catalogue): SearchIndex {
+    if (this.#searchIndex?.catalogue !== catalogue) {
+      this.#searchIndex = { catalogue, index: searchIndex(catalogueEntries(catalogue)) };
+    }
+    return this.#searchIndex.index;
+  }
+
+  /** A tap on a search result: the box keeps its name, and the map follows the place. */
+  takeSearchResult(place: Place): void {
+    this.setList([]);
+    this.setLocationInput(place.name);
+    this.setOpenListClicked(false);
+    this.setOnlyInputSelect(true);
+    void this.setCenter();
+    this.choosePlace(place);
+  }
+
+  /** A tap on a region chip: the box shows the region's name and the map moves to the region. */
+  chooseRegion(region: Region): void {
+    if (!this.allLocations || this.areasSelected) return;
+    this.setLocationInput(region.name);
+    this.setAreasSelected(region);
+    this.setIsAble(true);
+    this.setZoom(region.zoom);
+    void this.setCenter();
+  }
+
+  /** Leaves the chosen region: the map returns to its first view and the search is cleared. */
+  leaveRegion(): void {
+    this.setZoom(DEFAULT_ZOOM);
+    void this.setCenter();
+    this.setIsAble(true);
+    this.resetPressingOnDelete();
   }
 
   setList(list: PlaceEntry[]): void {
@@ -421,21 +561,15 @@ export class LocationStore {
 
   async fetchScoreBoard(): Promise<ScoreBoardEntry[] | undefined> {
     this.scoreBoard = false;
-    const [data, error] = await this.#deps.api.superAuthFetch(
+    const entries = await this.#loadOrFail(
       endpoints.fetchScoreBoard,
-      jsonPost({}),
-      true,
-    );
-    const entries = error ? null : scoreBoardFromServer(data);
-    if (!entries) {
-      this.#deps.logger.error("scoreboard failed to load", error ?? "answer is not a list");
-      runInAction(() => {
-        this.strongError = true;
+      scoreBoardFromServer,
+      "scoreboard",
+      () => {
         this.scoreBoard = [];
-      });
-      this.setError(LOAD_FAILED_MESSAGE);
-      return undefined;
-    }
+      },
+    );
+    if (!entries) return undefined;
     runInAction(() => {
       this.scoreBoard = entries;
     });

@@ -1,6 +1,7 @@
 import { configure } from "mobx";
 import { endpoints } from "../api/endpoints";
-import { createFakeDeps, deferred } from "./testing/fakeDeps";
+import { deferred } from "../platform/fakes/fakeGeolocation";
+import { createFakeDeps } from "./testing/fakeDeps";
 import { makeUserDetails } from "./testing/users";
 import type { UserDetails } from "./types";
 import { UserStore } from "./UserStore";

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { configure } from "mobx";
 import { endpoints } from "../api/endpoints";
-import { catalogueEntries, matchPlaces } from "./location/search";
+import { catalogueEntries } from "./location/search";
 import { LocationStore } from "./LocationStore";
 import {
   bigCataloguePayload,
@@ -29,7 +29,7 @@ function locationStoreAnswering(
 
 async function exerciseCatalogue(store: LocationStore): Promise<void> {
   const entries = catalogueEntries(store.allLocations);
-  for (const text of ["", "ע", "עכו העתיקה", "  ", "a b"]) matchPlaces(entries, text);
+  for (const text of ["", "ע", "עכו העתיקה", "  ", "a b"]) store.typeSearch(text);
   for (const [id, place] of entries.slice(0, 25)) {
     store.setSiteLocation(place);
     await store.setSelectedPlace(id);

@@ -1,3 +1,4 @@
+import type { FinishAnswer } from "./location/finish";
 import type {
   Activity,
   ActivityType,
@@ -137,5 +138,16 @@ export function userDetailsFromServer(value: unknown): UserDetails | null {
     score: finiteOrZero(value.score),
     position: finiteOrZero(value.position),
     visitedPlaces: finiteOrZero(value.visitedPlaces),
+  };
+}
+
+/** A booking answer; the rank is the `position` of the first entry of its `position` list. */
+export function finishAnswerFromServer(value: unknown): FinishAnswer {
+  if (!isRecord(value)) return { score: null, rank: null };
+  const ranks = value.position;
+  const first: unknown = Array.isArray(ranks) ? ranks[0] : undefined;
+  return {
+    score: finiteOrNull(value.score),
+    rank: isRecord(first) ? finiteOrNull(first.position) : null,
   };
 }

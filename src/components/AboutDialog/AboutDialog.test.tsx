@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import { PlatformProvider } from "../../app/PlatformContext";
+import { PlatformProvider } from "../../platform/PlatformContext";
 import { fakeHttp, jsonResponse } from "../../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { AboutDialog } from "./AboutDialog";

@@ -1,4 +1,4 @@
-import { usePlatform } from "../../app/PlatformContext";
+import { usePlatform } from "../../platform/PlatformContext";
 import { ModalDialog } from "../ModalDialog/ModalDialog";
 import { usePartners } from "../partners/usePartners";
 import "./AboutDialog.css";

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createSession } from "../../api/createSession";
-import { SessionProvider } from "../../app/SessionContext";
+import { SessionProvider } from "../../api/SessionContext";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { fakeOnlineStatus, jsonResponse, type FakeHandler } from "../../platform/fakes/fakeNetwork";
 import { CityAutocomplete } from "./CityAutocomplete";

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import AsyncSelect from "react-select/async";
-import { useSession } from "../../app/SessionContext";
+import { useSession } from "../../api/SessionContext";
 import "../formFields/formFields.css";
 import { SELECT_FIELD_CLASS, selectFieldStyles } from "../selectTheme/selectTheme";
 import { cityChoiceOf, createCityLookup, type CityChoice, type CityOption } from "./cityLookup";

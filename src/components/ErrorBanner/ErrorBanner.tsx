@@ -1,3 +1,4 @@
+import { usePlatform } from "../../platform/PlatformContext";
 import "./ErrorBanner.css";
 
 export const WIDE_WINDOW_PX = 700;
@@ -19,12 +20,13 @@ function bannerBottom(windowWidth: number, bottom?: string): string {
 
 /** The floating error message with a close mark; shown only while `error` is a non-empty text. */
 export function ErrorBanner({ error, setError, bottom }: ErrorBannerProps) {
+  const { viewport } = usePlatform();
   if (typeof error !== "string" || !error) return null;
   return (
     <div
       className="errorBanner"
       role="alert"
-      style={{ bottom: bannerBottom(window.innerWidth, bottom) }}
+      style={{ bottom: bannerBottom(viewport.innerSize().width, bottom) }}
     >
       <button
         type="button"

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import type { Logger } from "../../stores/deps";
+import type { Logger } from "../../platform/logger";
 import { renderErrorReport } from "./renderErrorReport";
 import "./ErrorBoundary.css";
 
@@ -9,7 +9,7 @@ export const RELOAD_LABEL = "טעינה מחדש";
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
-  logger: Logger;
+  logger: Pick<Logger, "error">;
   /** Reloads the whole app. */
   reload: () => void;
   /** The session values held now; none of them may reach the log. */

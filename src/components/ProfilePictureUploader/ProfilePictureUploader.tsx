@@ -9,9 +9,6 @@ import {
 } from "../SingleFileUploader/useSingleFileUpload";
 import "./ProfilePictureUploader.css";
 
-// Measured once, when the profile code is first loaded.
-const sizeUnit = window.innerHeight / 100;
-
 export interface ProfilePictureUploaderProps extends UploadOwner {
   /** The current picture; the circle follows it whenever it changes. */
   thumbnail?: string | null;
@@ -52,8 +49,6 @@ export function ProfilePictureUploader(props: ProfilePictureUploaderProps) {
 
   const pictureSrc =
     fileData.previewObj.preview || thumbnail || defaultThumbnailImageSrc || undefined;
-  const side = `${20 * sizeUnit}px`;
-  const trashSide = `${5 * sizeUnit}px`;
 
   function openPickerFromKeyboard(event: KeyboardEvent<HTMLLabelElement>) {
     if (event.key !== "Enter" && event.key !== " ") return;
@@ -62,7 +57,7 @@ export function ProfilePictureUploader(props: ProfilePictureUploaderProps) {
   }
 
   return (
-    <div className="profilePictureUploader" style={{ width: side, height: side }}>
+    <div className="profilePictureUploader">
       <input
         ref={fileInput}
         className="ppu-input"
@@ -87,7 +82,6 @@ export function ProfilePictureUploader(props: ProfilePictureUploaderProps) {
           type="button"
           className="ppu-remove"
           aria-label="הסרת התמונה"
-          style={{ width: trashSide, height: trashSide }}
           onClick={() => remove(defaultThumbnailImageSrc)}
         >
           <TrashMark />

@@ -1,8 +1,5 @@
 import type { GroupBase, StylesConfig } from "react-select";
 
-// Measured once, when the select controls are first loaded; later resizes do not change it.
-const sizeUnit = window.innerHeight / 100;
-
 export const SELECT_MENU_Z_INDEX = 100;
 export const SELECT_FIELD_CLASS = "selectField";
 
@@ -11,7 +8,7 @@ const INNER_HEIGHT = 28;
 
 /** Looks shared by the two searchable selects: texts of 2.5 units, no separator, right-aligned options. */
 export function selectFieldStyles<Option>(): StylesConfig<Option, false, GroupBase<Option>> {
-  const fontSize = `${2.5 * sizeUnit}px`;
+  const fontSize = "calc(2.5 * var(--vh))";
   const rightAligned = { textAlign: "right" as const };
   return {
     container: (base) => ({ ...base, fontSize }),

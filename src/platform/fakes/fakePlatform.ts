@@ -1,10 +1,10 @@
-import type { HostPositionOptions } from "../../stores/deps";
-import { fakePositionService, type FakePositionService } from "../../stores/testing/fakeDeps";
 import type { AnalyticsTag } from "../analytics";
+import type { HostPositionOptions } from "../geolocation";
 import type { Logger } from "../logger";
 import type { Platform } from "../Platform";
 import type { ServiceWorkers } from "../serviceWorker";
 import { fakeClock, type FakeClock } from "./fakeClock";
+import { fakePositionService, type FakePositionService } from "./fakeGeolocation";
 import { fakeHttp, fakeOnlineStatus, type FakeHttp, type FakeOnlineStatus } from "./fakeNetwork";
 import {
   fakeFocus,

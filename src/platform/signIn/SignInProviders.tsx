@@ -1,5 +1,4 @@
 import { createContext, useContext, type ReactNode } from "react";
-import { useSettings } from "../../config/SettingsContext";
 import type { Settings } from "../../config/settings";
 import { capacitorAppleSignIn, capacitorGoogleSignIn } from "./capacitorSignIn";
 import { demoGoogleSignIn } from "./demoSignIn";
@@ -7,7 +6,9 @@ import { googleIdentityServicesSignIn } from "./googleIdentityServices";
 import type { SignInProviders } from "./types";
 
 /** The real services; the Google script is loaded only on a deployment that signs in with Google. */
-function browserSignInProviders(settings: Settings): SignInProviders {
+export function browserSignInProviders(
+  settings: Pick<Settings, "signIn" | "googleClientId">,
+): SignInProviders {
   return {
     webGoogle:
       settings.signIn === "google"
@@ -20,7 +21,7 @@ function browserSignInProviders(settings: Settings): SignInProviders {
 
 const SignInProvidersContext = createContext<SignInProviders | null>(null);
 
-/** Tests hand in fakes here; without a provider the real services of this run's settings serve. */
+/** The app hands in the real services of this run's settings; tests hand in fakes. */
 export function SignInProvidersProvider({
   providers,
   children,
@@ -33,16 +34,8 @@ export function SignInProvidersProvider({
   );
 }
 
-const built = new WeakMap<Settings, SignInProviders>();
-
 export function useSignInProviders(): SignInProviders {
-  const given = useContext(SignInProvidersContext);
-  const settings = useSettings();
-  if (given) return given;
-  let providers = built.get(settings);
-  if (!providers) {
-    providers = browserSignInProviders(settings);
-    built.set(settings, providers);
-  }
+  const providers = useContext(SignInProvidersContext);
+  if (!providers) throw new Error("useSignInProviders() is used outside SignInProvidersProvider");
   return providers;
 }

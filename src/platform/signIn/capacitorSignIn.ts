@@ -22,29 +22,36 @@ interface SignInWithApplePlugin {
   authorize(): Promise<AppleAuthorization>;
 }
 
+// The shell warns when a plugin name is registered twice, so an adapter registers its plugin on
+// first use: adapters that are built but never used register nothing.
+function onFirstUse<T>(register: () => T): () => T {
+  let plugin: T | undefined;
+  return () => (plugin ??= register());
+}
+
 export function capacitorGoogleSignIn(): ShellGoogleSignIn {
-  const plugin = registerPlugin<GoogleAuthPlugin>(GOOGLE_PLUGIN);
+  const google = onFirstUse(() => registerPlugin<GoogleAuthPlugin>(GOOGLE_PLUGIN));
   let ready: Promise<void> | undefined;
   const initialized = () => {
-    ready ??= plugin.initialize({ scopes: ["profile", "email"], grantOfflineAccess: true });
+    ready ??= google().initialize({ scopes: ["profile", "email"], grantOfflineAccess: true });
     return ready;
   };
   return {
     isAvailable: () => Capacitor.isPluginAvailable(GOOGLE_PLUGIN),
     async signIn() {
       await initialized();
-      return plugin.signIn();
+      return google().signIn();
     },
     async signOut() {
       await initialized();
-      await plugin.signOut();
+      await google().signOut();
     },
   } satisfies ShellGoogleSignIn;
 }
 
 export function capacitorAppleSignIn(): AppleSignIn {
-  const plugin = registerPlugin<SignInWithApplePlugin>(APPLE_PLUGIN);
+  const apple = onFirstUse(() => registerPlugin<SignInWithApplePlugin>(APPLE_PLUGIN));
   return {
-    authorize: () => plugin.authorize(),
+    authorize: () => apple().authorize(),
   } satisfies AppleSignIn;
 }

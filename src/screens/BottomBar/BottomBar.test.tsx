@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { fakeViewport } from "../../platform/fakes/fakePage";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { createStores } from "../../stores/createStores";
+import { catalogueOf } from "../../stores/location/catalogue";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import { makePlace } from "../../stores/testing/places";
 import { screenProviders } from "../../test/screenProviders";
@@ -20,7 +21,7 @@ function renderBar(path: string, size = { width: 390, height: 844 }) {
   const platform = createFakePlatform({ viewport: fakeViewport(size) });
   const stores = createStores(createFakeDeps());
   const place = makePlace({ id: 7, name: "מבצר יחיעם" });
-  stores.LocationStore.allLocations = new Map([[place.id, place]]);
+  stores.LocationStore.allLocations = catalogueOf([place]);
   stores.LocationStore.setSiteLocation(place);
   void stores.LocationStore.setSelectedPlace(place.id);
   render(

@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState } from "react";
 import type { CSSProperties } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
-import { usePlatform } from "../../app/PlatformContext";
-import { useStores } from "../../app/StoresContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useStores } from "../../stores/StoresContext";
 import { isWideScreen, tabIndexOf, tabMove, TABS } from "./tabs";
 import "./BottomBar.css";
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useStores } from "../../app/StoresContext";
+import { useStores } from "../../stores/StoresContext";
 import { FitText } from "../../components/FitText/FitText";
 import { flagIsShown, flagScoreText } from "./flagRules";
 import "./FlagDiv.css";

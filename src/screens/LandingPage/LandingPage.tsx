@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { ComponentType } from "react";
-import { usePlatform } from "../../app/PlatformContext";
-import { useStores } from "../../app/StoresContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useStores } from "../../stores/StoresContext";
 import { ErrorBanner } from "../../components/ErrorBanner/ErrorBanner";
 import "./LandingPage.css";
 

@@ -1,7 +1,7 @@
 import type L from "leaflet";
 import { useEffect } from "react";
 import { TileLayer, useMap } from "react-leaflet";
-import { usePlatform } from "../../app/PlatformContext";
+import { usePlatform } from "../../platform/PlatformContext";
 import { loadBasemap } from "./loadBasemap";
 import { basemapDetail, vectorBaseMapLayers } from "./vectorBaseMap";
 import "./BaseMap.css";

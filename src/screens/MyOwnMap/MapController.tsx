@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useMap } from "react-leaflet";
-import { useStores } from "../../app/StoresContext";
+import { useStores } from "../../stores/StoresContext";
 import { driveMap } from "./driveMap";
 
 /** The one child that moves the map when the store asks and reports the user's moves back. */

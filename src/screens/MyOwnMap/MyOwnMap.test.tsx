@@ -4,7 +4,9 @@ import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { fakeHttp, jsonResponse } from "../../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { createStores } from "../../stores/createStores";
-import { createFakeDeps, fakePositionService } from "../../stores/testing/fakeDeps";
+import { catalogueOf } from "../../stores/location/catalogue";
+import { fakePositionService } from "../../platform/fakes/fakeGeolocation";
+import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import { makeActivity, makePlace } from "../../stores/testing/places";
 import { screenProviders } from "../../test/screenProviders";
 import MyOwnMap from "./MyOwnMap";
@@ -52,10 +54,7 @@ function renderMap({ mapTileUrl = "" } = {}) {
     }),
   });
   const stores = createStores(deps);
-  stores.LocationStore.allLocations = new Map([
-    [1, fortress],
-    [2, bare],
-  ]);
+  stores.LocationStore.allLocations = catalogueOf([fortress, bare]);
   const http = fakeHttp(() => jsonResponse({ type: "FeatureCollection", features: [] }));
   const platform = createFakePlatform({ http });
   render(

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from "react";
-import { usePlatform } from "../../app/PlatformContext";
-import { useStores } from "../../app/StoresContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useStores } from "../../stores/StoresContext";
 import { useSettings } from "../../config/SettingsContext";
 import type { Place, PlaceId } from "../../stores/types";
 import { whenDeviceReady } from "./deviceReady";
-import { chooseByMarker } from "./markerTap";
 import { PlacesMap } from "./PlacesMap";
 import { runStartSequence } from "./startSequence";
 import "./MyOwnMap.css";
@@ -28,10 +27,7 @@ export default function MyOwnMap() {
     [store, shell],
   );
 
-  const tapMarker = useCallback(
-    (id: PlaceId, place: Place) => chooseByMarker(store, id, place),
-    [store],
-  );
+  const tapMarker = useCallback((_: PlaceId, place: Place) => store.tapPlaceMarker(place), [store]);
   const markReady = useCallback(() => setReady(true), []);
 
   return (

@@ -1,7 +1,7 @@
 import L from "leaflet";
 import { observer } from "mobx-react-lite";
 import { Marker } from "react-leaflet";
-import { useStores } from "../../app/StoresContext";
+import { useStores } from "../../stores/StoresContext";
 
 const OWN_POSITION_TITLE = "המיקום שלך";
 const OWN_POSITION_ICON = L.icon({

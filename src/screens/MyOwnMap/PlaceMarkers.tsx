@@ -1,7 +1,7 @@
 import { comparer, reaction } from "mobx";
 import { useEffect, useRef, useState } from "react";
 import { useMap } from "react-leaflet";
-import { useStores } from "../../app/StoresContext";
+import { useStores } from "../../stores/StoresContext";
 import { catalogueEntries } from "../../stores/location/search";
 import type { Catalogue } from "../../stores/types";
 import { PlaceMarkerLayer, type MarkerTap } from "./PlaceMarkerLayer";

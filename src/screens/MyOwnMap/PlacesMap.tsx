@@ -1,7 +1,7 @@
 import "leaflet/dist/leaflet.css";
 import { useState } from "react";
 import { MapContainer } from "react-leaflet";
-import { useStores } from "../../app/StoresContext";
+import { useStores } from "../../stores/StoresContext";
 import { BaseMap, MAX_ZOOM } from "./BaseMap";
 import { centreTarget } from "./centreTarget";
 import { MapController } from "./MapController";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useNavigate } from "react-router-dom";
-import { useStores } from "../../app/StoresContext";
+import { useStores } from "../../stores/StoresContext";
 import { BubbleOverlay, type OverlayOffset } from "./BubbleOverlay";
 import { SiteBubble } from "./SiteBubble";
 

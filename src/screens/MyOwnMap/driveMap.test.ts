@@ -1,10 +1,10 @@
 import L from "leaflet";
 import { LocationStore } from "../../stores/LocationStore";
+import { catalogueOf } from "../../stores/location/catalogue";
 import { REGIONS } from "../../stores/location/regions";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import { makePlace } from "../../stores/testing/places";
 import { driveMap } from "./driveMap";
-import { chooseByMarker } from "./markerTap";
 
 const FALLBACK = { lat: 31.900029, lng: 34.822903 };
 const acre = makePlace({ id: 1, name: "עכו העתיקה", lat: 32.92, lng: 35.07 });
@@ -16,10 +16,7 @@ function setup() {
   Object.defineProperty(container, "clientHeight", { value: 844 });
   document.body.append(container);
   const store = new LocationStore(createFakeDeps());
-  store.allLocations = new Map([
-    [1, acre],
-    [2, fortress],
-  ]);
+  store.allLocations = catalogueOf([acre, fortress]);
   const map = L.map(container, { zoomAnimation: false, fadeAnimation: false, zoomSnap: 0.1 });
   map.setView(FALLBACK, store.zoom);
   const stop = driveMap(map, store, false);
@@ -55,7 +52,7 @@ describe("driveMap", () => {
   it("follows a chosen place at zoom 18", async () => {
     const { store, map, settle, offCentre } = env;
     store.setIsAble(false);
-    chooseByMarker(store, 2, fortress);
+    store.tapPlaceMarker(fortress);
     await settle();
     expect(offCentre(fortress)).toBeLessThan(1);
     expect(map.getZoom()).toBe(18);
@@ -64,10 +61,10 @@ describe("driveMap", () => {
 
   it("keeps the user's zoom when another place is chosen and the store's zoom is unchanged", async () => {
     const { store, map, settle, offCentre } = env;
-    chooseByMarker(store, 1, acre);
+    store.tapPlaceMarker(acre);
     await settle();
     map.setZoom(14);
-    chooseByMarker(store, 2, fortress);
+    store.tapPlaceMarker(fortress);
     await settle();
     expect(map.getZoom()).toBe(14);
     expect(offCentre(fortress)).toBeLessThan(1);
@@ -77,7 +74,7 @@ describe("driveMap", () => {
     const { store, map, settle, offCentre } = env;
     store.setCurrentLocation({ lat: 32.1, lng: 34.9 });
     await settle();
-    chooseByMarker(store, 1, acre);
+    store.tapPlaceMarker(acre);
     await settle();
     map.setZoom(9);
     await settle();

@@ -206,14 +206,34 @@ describe("MyProfile", () => {
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 
-  it("shows nothing and stays ready for another try when the update fails otherwise", async () => {
-    const { user, updates } = await withDetails({ updateAnswer: () => textResponse("down", 503) });
+  it("says so and stays ready for another try when the update fails otherwise", async () => {
+    let down = true;
+    const { user, updates } = await withDetails({
+      updateAnswer: () => (down ? textResponse("down", 503) : jsonResponse({})),
+    });
     await user.type(nameField(), "ה");
     await user.click(updateButton());
     await waitFor(() => expect(updates()).toHaveLength(1));
     await waitFor(() => expect(updateButton()).toBeEnabled());
-    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    expect(screen.getByRole("alert")).toHaveTextContent("הפרטים לא נשמרו, נסו שוב");
     expect(nameField()).toHaveValue("דנה לויה");
+    expect(nameField()).not.toHaveClass("errorLoginInput");
+
+    down = false;
+    await user.click(updateButton());
+    await waitFor(() => expect(updates()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole("alert")).not.toBeInTheDocument());
+    expect(nameField()).toHaveValue("דנה לויה");
+  });
+
+  it("says so when the update is tried offline", async () => {
+    const { user, updates, platform } = await withDetails();
+    platform.online.setOnline(false);
+    await user.type(nameField(), "ה");
+    await user.click(updateButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent("הפרטים לא נשמרו, נסו שוב");
+    expect(updates()).toHaveLength(0);
+    expect(updateButton()).toBeEnabled();
   });
 
   it("shows the store's error and only the sign-out link when the details failed", async () => {

@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { endpoints } from "../../api/endpoints";
 import { jsonGet } from "../../api/requestOptions";
-import { usePlatform } from "../../app/PlatformContext";
-import { useSession } from "../../app/SessionContext";
-import { useStores } from "../../app/StoresContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useSession } from "../../api/SessionContext";
+import { useStores } from "../../stores/StoresContext";
 import { AboutDialog } from "../../components/AboutDialog/AboutDialog";
 import { CircleLoading } from "../../components/CircleLoading/CircleLoading";
 import {

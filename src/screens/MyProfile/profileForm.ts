@@ -7,6 +7,9 @@ import type { NamedRef, UploadedFile, UserDetails, UserDetailsUpdate } from "../
 export const NO_CITY = "no-city" as const;
 export const NO_CLASS = "no-class" as const;
 
+/** An update that failed without a field to blame (no network, a server fault). */
+export const PROFILE_NOT_SAVED = "הפרטים לא נשמרו, נסו שוב";
+
 /** The stored picture as `{src: path}`, a newly chosen file, or null after a removal. */
 export type PictureValue = { src: string | null } | UploadedFile | null;
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { endpoints } from "../../api/endpoints";
 import { jsonPost } from "../../api/requestOptions";
-import { usePlatform } from "../../app/PlatformContext";
-import { useSession } from "../../app/SessionContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useSession } from "../../api/SessionContext";
 import type { CityChoice } from "../../components/CityAutocomplete/cityLookup";
 import type { UserStore } from "../../stores/UserStore";
 import type { NamedRef, UserDetails } from "../../stores/types";
@@ -11,6 +11,7 @@ import {
   fieldErrorOf,
   formFromDetails,
   hasChanges,
+  PROFILE_NOT_SAVED,
   storeUpdateAfterSuccess,
   type PictureValue,
   type ProfileForm,
@@ -55,12 +56,16 @@ export function useProfileForm(userStore: UserStore) {
         setErrorMessage(fieldError.message);
       } else {
         logger.error("the profile update failed", error);
+        setErrorField(null);
+        setErrorMessage(PROFILE_NOT_SAVED);
       }
       setBusy(false);
       return;
     }
     userStore.setUserDetails(storeUpdateAfterSuccess(userData, form));
     ownUpdate.current = userStore.userDetails;
+    setErrorField(null);
+    setErrorMessage(false);
     setBusy(false);
   }
 

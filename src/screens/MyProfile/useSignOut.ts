@@ -1,6 +1,6 @@
 import { useNavigate } from "react-router-dom";
-import { usePlatform } from "../../app/PlatformContext";
-import { useSession } from "../../app/SessionContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useSession } from "../../api/SessionContext";
 import { useSignInProviders } from "../../platform/signIn/SignInProviders";
 
 /** Signs out of Google and of the app, then starts the app afresh at "/". */

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { endpoints } from "../../api/endpoints";
 import { jsonGet } from "../../api/requestOptions";
-import { usePlatform } from "../../app/PlatformContext";
-import { useSession } from "../../app/SessionContext";
-import { useStores } from "../../app/StoresContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useSession } from "../../api/SessionContext";
+import { useStores } from "../../stores/StoresContext";
 import type { CityChoice } from "../../components/CityAutocomplete/cityLookup";
 import { LazyCityAutocomplete } from "../../components/CityAutocomplete/LazyCityAutocomplete";
 import {
@@ -17,7 +17,7 @@ import { usePartners } from "../../components/partners/usePartners";
 import { RippleButton } from "../../components/RippleButton/RippleButton";
 import { LazyStyledSelect } from "../../components/StyledSelect/LazyStyledSelect";
 import { useSettings } from "../../config/SettingsContext";
-import { loginKeysOf, postSignIn, storeLoginKeys } from "../../platform/signIn/signInServer";
+import { loginKeysOf, postSignIn, storeLoginKeys } from "../../api/signInServer";
 import {
   classMissing,
   nameMissing,

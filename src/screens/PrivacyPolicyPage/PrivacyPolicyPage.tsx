@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { usePlatform } from "../../app/PlatformContext";
+import { usePlatform } from "../../platform/PlatformContext";
 import { useSettings } from "../../config/SettingsContext";
 import { PolicyClosing } from "./PolicyClosing";
 import { PolicyDataCollection } from "./PolicyDataCollection";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { usePlatform } from "../../app/PlatformContext";
-import { useStores } from "../../app/StoresContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useStores } from "../../stores/StoresContext";
 import { CircleLoading } from "../../components/CircleLoading/CircleLoading";
 import {
   STAGGERED_ROW_CLASS,

@@ -1,8 +1,9 @@
 import { endpoints } from "../../api/endpoints";
-import { usePlatform } from "../../app/PlatformContext";
-import { useSession } from "../../app/SessionContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useSession } from "../../api/SessionContext";
 import { useSettings } from "../../config/SettingsContext";
-import { loginKeysOf, postSignIn, storeLoginKeys } from "../../platform/signIn/signInServer";
+import { NO_RESPONSE_MESSAGE, SIGN_IN_INCOMPLETE_MESSAGE } from "../../api/signInMessages";
+import { loginKeysOf, postSignIn, storeLoginKeys } from "../../api/signInServer";
 import { useSignInProviders } from "../../platform/signIn/SignInProviders";
 import type { ProviderIdentity } from "../../stores/types";
 import { identityFromApple, identityFromShellGoogle, logInIfExistBody } from "./identity";
@@ -11,11 +12,13 @@ import "./SignInButtons.css";
 export interface SignInButtonsProps {
   /** Called with the identity whenever the server did not sign the user in at once. */
   onSuccessCb: (identity: ProviderIdentity) => void;
+  /** Given the Hebrew message of a press that failed, and false when a new press starts. */
+  setFailure: (message: string | false) => void;
   className?: string;
 }
 
 /** The sign-in buttons and the first half of the sign-in: the provider, then the known-user check. */
-export function SignInButtons({ onSuccessCb, className }: SignInButtonsProps) {
+export function SignInButtons({ onSuccessCb, setFailure, className }: SignInButtonsProps) {
   const platform = usePlatform();
   const { Auth } = useSession();
   const { serverUrl } = useSettings();
@@ -26,9 +29,11 @@ export function SignInButtons({ onSuccessCb, className }: SignInButtonsProps) {
 
   async function checkUser(identity: ProviderIdentity) {
     const body = logInIfExistBody(identity, platformName);
+    await Auth.leftoverSessionEnded();
     const reply = await postSignIn(serverUrl, endpoints.logInIfExist, body, platform.http);
     if (reply === null) {
       logger.error("the known-user check got no answer");
+      setFailure(NO_RESPONSE_MESSAGE);
       return;
     }
     const keys = loginKeysOf(reply);
@@ -42,13 +47,18 @@ export function SignInButtons({ onSuccessCb, className }: SignInButtonsProps) {
   }
 
   async function signInWithGoogle() {
+    setFailure(false);
     if (inShell) {
-      if (!providers.shellGoogle.isAvailable()) return;
+      if (!providers.shellGoogle.isAvailable()) {
+        setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
+        return;
+      }
       let identity: ProviderIdentity;
       try {
         identity = identityFromShellGoogle(await providers.shellGoogle.signIn());
       } catch (failure) {
         logger.error("Google sign-in ended", failure);
+        setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
         return;
       }
       await checkUser(identity);
@@ -59,20 +69,24 @@ export function SignInButtons({ onSuccessCb, className }: SignInButtonsProps) {
       identity = await providers.webGoogle.signIn();
     } catch (failure) {
       logger.error("login failed: ", failure);
+      setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
       return;
     }
     await checkUser({ name: identity.name, idToken: identity.idToken });
   }
 
   async function signInWithApple() {
+    setFailure(false);
     let identity: ProviderIdentity | null;
     try {
       identity = identityFromApple(await providers.apple.authorize());
     } catch (failure) {
       logger.error("error", failure);
+      setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
       return;
     }
     if (identity) await checkUser(identity);
+    else setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
   }
 
   return (

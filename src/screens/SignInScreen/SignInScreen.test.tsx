@@ -172,17 +172,40 @@ describe("SignInScreen", () => {
   });
 
   it.each([
-    ["the provider fails", new Error("popup closed"), () => jsonResponse({})],
-    ["the check gets no JSON", { name: "n", idToken: "t" }, () => textResponse("<html>", 502)],
-  ])("stays unchanged when %s", async (_, outcome, checkAnswer) => {
+    [
+      "the provider fails",
+      new Error("popup closed"),
+      () => jsonResponse({}),
+      "ההתחברות לא הושלמה, נסו שוב",
+    ],
+    [
+      "the check gets no JSON",
+      { name: "n", idToken: "t" },
+      () => textResponse("<html>", 502),
+      "אין תגובה, בדוק את החיבור לרשת שלך",
+    ],
+  ])("stays unchanged and says so when %s", async (_, outcome, checkAnswer, message) => {
     const providers = fakeSignInProviders();
     providers.webGoogle.signInOutcome = outcome;
     const { user, platform, stores } = renderRevealed({ providers, checkAnswer });
     await user.click(googleButton());
     await waitFor(() => expect(platform.logger.lines).toHaveLength(1));
+    expect(screen.getByRole("alert")).toHaveTextContent(message);
     expect(screen.queryByText("registration")).not.toBeInTheDocument();
     expect(stores.UserStore.googleOrAppleUser).toBeNull();
     expect(googleButton()).toBeEnabled();
+  });
+
+  it("lets the pupil press again after a failure, and the message goes", async () => {
+    const providers = fakeSignInProviders();
+    providers.webGoogle.signInOutcome = new Error("popup closed");
+    const { user } = renderRevealed({ providers });
+    await user.click(googleButton());
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
+    providers.webGoogle.signInOutcome = { name: "נועה", idToken: "t" };
+    await user.click(googleButton());
+    expect(await screen.findByText("registration")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 
   it('writes "login failed: " when the web sign-in fails', async () => {
@@ -193,22 +216,24 @@ describe("SignInScreen", () => {
     await waitFor(() => expect(platform.logger.lines[0]?.message).toBe("login failed: "));
   });
 
-  it("does nothing in a shell that offers no Google sign-in", async () => {
+  it("asks nothing in a shell that offers no Google sign-in, and says the sign-in did not happen", async () => {
     const providers = fakeSignInProviders();
     providers.shellGoogle.available = false;
     const { user, checks } = renderRevealed({ platformName: "android", providers });
     await user.click(googleButton());
     expect(providers.shellGoogle.signInCalls).toBe(0);
     expect(checks()).toEqual([]);
+    expect(screen.getByRole("alert")).toHaveTextContent("ההתחברות לא הושלמה, נסו שוב");
   });
 
-  it("stops when Apple gives no identity token", async () => {
+  it("stops when Apple gives no identity token, and says the sign-in did not happen", async () => {
     const providers = fakeSignInProviders();
     providers.apple.outcome = { response: { givenName: "Dan", user: "u1" } };
     const { user, checks } = renderRevealed({ platformName: "ios", providers });
     await user.click(appleButton()!);
     await waitFor(() => expect(providers.apple.calls).toBe(1));
     expect(checks()).toEqual([]);
+    expect(await screen.findByRole("alert")).toHaveTextContent("ההתחברות לא הושלמה, נסו שוב");
   });
 
   it("opens and closes the about dialog", async () => {

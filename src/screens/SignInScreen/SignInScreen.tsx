@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { usePlatform } from "../../app/PlatformContext";
-import { useStores } from "../../app/StoresContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useStores } from "../../stores/StoresContext";
 import { AboutDialog } from "../../components/AboutDialog/AboutDialog";
+import { ErrorBanner } from "../../components/ErrorBanner/ErrorBanner";
 import { usePartners } from "../../components/partners/usePartners";
 import type { ProviderIdentity } from "../../stores/types";
 import { SignInButtons } from "./SignInButtons";
@@ -18,6 +19,7 @@ export default function SignInScreen() {
   const partners = usePartners(usePlatform().http);
   const [buttonsHidden, setButtonsHidden] = useState(true);
   const [aboutOpen, setAboutOpen] = useState(false);
+  const [failure, setFailure] = useState<string | false>(false);
 
   useEffect(function revealSignInAfterDelay() {
     const timer = setTimeout(() => setButtonsHidden(false), SIGN_IN_DELAY_MS);
@@ -39,7 +41,11 @@ export default function SignInScreen() {
       <section className="signInScreen-bottom">
         {!buttonsHidden && (
           <div className="signInScreen-block">
-            <SignInButtons className="splashScreen" onSuccessCb={continueToRegistration} />
+            <SignInButtons
+              className="splashScreen"
+              onSuccessCb={continueToRegistration}
+              setFailure={setFailure}
+            />
             <button
               type="button"
               className="signInScreen-about"
@@ -58,6 +64,7 @@ export default function SignInScreen() {
         </div>
       </section>
       <AboutDialog isOpen={aboutOpen} onClose={() => setAboutOpen(false)} />
+      <ErrorBanner error={failure} setError={setFailure} />
     </main>
   );
 }

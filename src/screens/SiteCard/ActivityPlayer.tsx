@@ -2,11 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { endpoints } from "../../api/endpoints";
 import { jsonPost } from "../../api/requestOptions";
-import { usePlatform } from "../../app/PlatformContext";
-import { useSession } from "../../app/SessionContext";
-import { useStores } from "../../app/StoresContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useSession } from "../../api/SessionContext";
+import { useStores } from "../../stores/StoresContext";
 import { CircleLoading } from "../../components/CircleLoading/CircleLoading";
 import { useSettings } from "../../config/SettingsContext";
+import type { Activity } from "../../stores/types";
 import { insertVendorScript, removeVendorScript } from "../../platform/vendorScript";
 import { ExitGameDialog } from "./ExitGameDialog";
 import { extractDataId } from "./extractDataId";
@@ -26,8 +27,8 @@ function safeLink(address: string | null | undefined): string | undefined {
 }
 
 export interface ActivityPlayerProps {
-  /** The finish flow; resolves to whether the points were booked. */
-  finishGame: () => Promise<boolean>;
+  /** The finish flow, given the activity the player shows; resolves to whether it was booked. */
+  finishGame: (shown: Activity) => Promise<boolean>;
   close: () => void;
 }
 
@@ -98,7 +99,8 @@ const ActivityPlayer = observer(function ActivityPlayer({
   );
 
   async function finish() {
-    const booked = await finishGame();
+    if (!activity) return;
+    const booked = await finishGame(activity);
     if (!booked) setBusy(false);
   }
 

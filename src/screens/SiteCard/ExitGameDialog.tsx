@@ -1,5 +1,4 @@
-import { ModalDialog } from "../../components/ModalDialog/ModalDialog";
-import "./GameDialogs.css";
+import { GameDialog, GameDialogAnswer } from "./GameDialog";
 
 export interface ExitGameDialogProps {
   open: boolean;
@@ -9,34 +8,17 @@ export interface ExitGameDialogProps {
 }
 
 export function ExitGameDialog({ open, setOpen, close }: ExitGameDialogProps) {
+  const stay = () => setOpen(false);
   return (
-    <ModalDialog
-      isOpen={open}
-      onDismiss={() => setOpen(false)}
-      labelledBy="exitGameTitle"
-      className="gameDialog"
+    <GameDialog
+      open={open}
+      close={stay}
+      titleId="exitGameTitle"
+      title="רוצים לצאת מהמשחק?"
+      note="אם תצאו, השלב הנוכחי לא ישמר"
     >
-      <button type="button" className="gameDialog-closeMark" onClick={() => setOpen(false)}>
-        <img src="myIcons/close-buttonPopup.svg" alt="סגירה" />
-      </button>
-      <h2 id="exitGameTitle" className="gameDialog-large">
-        רוצים לצאת מהמשחק?
-      </h2>
-      <p className="gameDialog-small">אם תצאו, השלב הנוכחי לא ישמר</p>
-      <div className="gameDialog-buttons">
-        <button type="button" className="gameDialog-button" onClick={() => setOpen(false)}>
-          <img src="myIcons/return.svg" alt="חזרה למשחק" />
-          <span>חזרה למשחק</span>
-        </button>
-        <button
-          type="button"
-          className="gameDialog-button gameDialog-button--outline"
-          onClick={close}
-        >
-          <img src="myIcons/logout.svg" alt="יציאה" />
-          <span>יציאה</span>
-        </button>
-      </div>
-    </ModalDialog>
+      <GameDialogAnswer icon="myIcons/return.svg" text="חזרה למשחק" onClick={stay} />
+      <GameDialogAnswer icon="myIcons/logout.svg" text="יציאה" outline onClick={close} />
+    </GameDialog>
   );
 }

@@ -1,5 +1,4 @@
-import { ModalDialog } from "../../components/ModalDialog/ModalDialog";
-import "./GameDialogs.css";
+import { GameDialog, GameDialogAnswer } from "./GameDialog";
 
 export interface FinishGameDialogProps {
   open: boolean;
@@ -22,44 +21,40 @@ export function FinishGameDialog({
     setDisabledButton(true);
     finish();
   }
+  const stay = () => setOpen(false);
 
   return (
-    <ModalDialog
-      isOpen={open}
-      onDismiss={() => setOpen(false)}
-      labelledBy="finishGameTitle"
-      className="gameDialog"
+    <GameDialog
+      open={open}
+      close={stay}
+      titleId="finishGameTitle"
+      title="סיימתם את המשחק?"
+      note="צבירת הניקוד מתבצעת בסוף המשחק"
+      noteFirst
     >
-      <button type="button" className="gameDialog-closeMark" onClick={() => setOpen(false)}>
-        <img src="myIcons/close-buttonPopup.svg" alt="סגירה" />
+      <button
+        type="button"
+        className="gameDialog-button gameDialog-button--confirm"
+        aria-busy={disabledButton}
+        aria-disabled={disabledButton}
+        aria-label={disabledButton ? "שומר ניקוד" : undefined}
+        onClick={confirm}
+      >
+        {disabledButton ? (
+          <span className="gameDialog-ring" />
+        ) : (
+          <>
+            <img src="myIcons/star.svg" alt="כוכב" />
+            <span>כן, צבור נקודות</span>
+          </>
+        )}
       </button>
-      <p className="gameDialog-small">צבירת הניקוד מתבצעת בסוף המשחק</p>
-      <h2 id="finishGameTitle" className="gameDialog-large">
-        סיימתם את המשחק?
-      </h2>
-      <div className="gameDialog-buttons">
-        <button
-          type="button"
-          className="gameDialog-button gameDialog-button--confirm"
-          aria-busy={disabledButton}
-          aria-disabled={disabledButton}
-          aria-label={disabledButton ? "שומר ניקוד" : undefined}
-          onClick={confirm}
-        >
-          {disabledButton ? (
-            <span className="gameDialog-ring" />
-          ) : (
-            <>
-              <img src="myIcons/star.svg" alt="כוכב" />
-              <span>כן, צבור נקודות</span>
-            </>
-          )}
-        </button>
-        <button type="button" className="gameDialog-button" onClick={() => setOpen(false)}>
-          <img src="myIcons/backForPopup.svg" alt="חזור" />
-          <span>לא, חזור למשחק</span>
-        </button>
-      </div>
-    </ModalDialog>
+      <GameDialogAnswer
+        icon="myIcons/backForPopup.svg"
+        text="לא, חזור למשחק"
+        alt="חזור"
+        onClick={stay}
+      />
+    </GameDialog>
   );
 }

@@ -166,6 +166,19 @@ describe("focus order", () => {
 });
 
 describe("the player", () => {
+  it("closes when the browser's back button leaves the card", async () => {
+    const site = place([activity(7), activity(8)]);
+    const { stores } = await openCard(site);
+    await playCurrent();
+    expect(document.querySelector(".activityPlayer")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "חזרה בדפדפן" }));
+    await settle();
+    expect(screen.getByLabelText("נתיב")).toHaveTextContent(/^\/$/);
+    expect(stores.LocationStore.activity).toBe(false);
+    expect(stores.LocationStore.backStack).not.toContain("activity");
+    expect(document.querySelector(".activityPlayer")).toBeNull();
+  });
+
   it("gives the focus back to the entry that opened it when it closes", async () => {
     await openCard(place([activity(1), activity(2)]));
     await playCurrent();
@@ -272,6 +285,46 @@ describe("the finish flow", () => {
     expect(screen.getByText("סיימתם 1 משחקים מתוך 2")).toBeInTheDocument();
   });
 
+  it.each([
+    ["booked now", { booked: true, score: 270, position: [{ position: 4 }] }, 270],
+    // Booked before from another device: the server's total holds the points once.
+    ["already booked", { booked: false, score: 250, position: [{ position: 12 }] }, 250],
+  ])("%s, shows the server's total and counts the activity once", async (_, answer, total) => {
+    const site = place([activity(7, { score: 20 }), activity(8)]);
+    const { stores } = await openCard(site, {
+      user: { score: 250, visitedPlaces: 3 },
+      answers: { [endpoints.finishGame]: () => ({ body: answer }) },
+    });
+    await playCurrent();
+    await confirmFinish();
+    expect(stores.UserStore.userDetails!.score).toBe(total);
+    expect(stores.UserStore.userDetails!.position).toBe(answer.position[0].position);
+    expect(stores.LocationStore.allLocations!.get(12)!.activitiesCompleted).toBe(1);
+    expect(screen.getByText("סיימתם 1 משחקים מתוך 2")).toBeInTheDocument();
+  });
+
+  it("books the activity the player shows, whichever entry is current", async () => {
+    const site = place([activity(7, { score: 20 }), activity(8, { score: 30 })]);
+    const { stores, sentTo } = await openCard(site);
+    // The player opened on the second activity while the slider stands on the first.
+    act(() => {
+      runInAction(() => {
+        stores.LocationStore.setSelectedActivity(1);
+        stores.LocationStore.setActivity(true);
+      });
+    });
+    await settle();
+    expect(screen.getByRole("heading", { name: "פעילות 8" })).toBeInTheDocument();
+    await confirmFinish();
+    expect(sentTo(endpoints.finishGame).map((request) => request.json)).toEqual([
+      { activityId: 8, score: 280, placeId: 12 },
+    ]);
+    expect(stores.LocationStore.allLocations!.get(12)!.activities[1].completed).toBe(true);
+    await advance(4000);
+    expect(within(entries()[1]).getByAltText("כוכב")).toBeInTheDocument();
+    expect(within(entries()[0]).queryByAltText("כוכב")).not.toBeInTheDocument();
+  });
+
   it("does not count a later completion at the same place as a new visit", async () => {
     const site = place([activity(7, { completed: true }), activity(8), activity(9)]);
     const { stores } = await openCard(site, { user: { visitedPlaces: 3 } });
@@ -369,12 +422,15 @@ describe("the finish flow", () => {
     expect(document.querySelector(".siteActivities-line")).toHaveStyle({ background: "#51B848" });
   });
 
-  it("is not reported as success when the booking fails", async () => {
+  it.each([
+    ["fails", 500],
+    ["is refused", 409],
+  ])("is not reported as success when the booking %s", async (_, status) => {
     const site = place([activity(7, { score: 20 }), activity(8)]);
     const { stores } = await openCard(site, {
       user: { score: 250, visitedPlaces: 3 },
       answers: {
-        [endpoints.finishGame]: () => ({ status: 500, body: { error: { statusCode: 500 } } }),
+        [endpoints.finishGame]: () => ({ status, body: { error: { statusCode: status } } }),
       },
     });
     await playCurrent();

@@ -4,16 +4,15 @@ import { createPortal } from "react-dom";
 import { useNavigate } from "react-router-dom";
 import { endpoints } from "../../api/endpoints";
 import { jsonPost } from "../../api/requestOptions";
-import { usePlatform } from "../../app/PlatformContext";
-import { useSession } from "../../app/SessionContext";
-import { useStores } from "../../app/StoresContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useSession } from "../../api/SessionContext";
+import { useStores } from "../../stores/StoresContext";
 import { ClickEffectDiv } from "../../components/ClickEffectDiv/ClickEffectDiv";
-import type { Place } from "../../stores/types";
+import type { Activity, Place } from "../../stores/types";
 import { ActivityEntry } from "./ActivityEntry";
 import { buildActivityList, isPlaceComplete, type ActivityItem } from "./activityList";
 import { AllFinishedBanner } from "./AllFinishedBanner";
 import { ConfettiAnimation } from "./ConfettiAnimation";
-import { finishGameBody, rankFromReply, SCORE_NOT_SAVED } from "./finishBooking";
 import { ItemSlider } from "./ItemSlider";
 import { bubbleText, entryLocks, type LockContext } from "./locks";
 import { preloadConfetti } from "./loadConfetti";
@@ -70,10 +69,6 @@ export const SiteActivities = observer(function SiteActivities({ site }: SiteAct
   const [wellDone, setWellDone] = useState(true);
   const sequence = useFinishSequence();
   const lowerBubble = useRef<HTMLSpanElement>(null);
-
-  // The finish flow runs across a server reply; it reads the panel as it is when the reply lands.
-  const latest = useRef({ items, completedCount, currentIndex });
-  latest.current = { items, completedCount, currentIndex };
 
   const reported = useRef(false);
   useEffect(
@@ -147,36 +142,24 @@ export const SiteActivities = observer(function SiteActivities({ site }: SiteAct
     setGoToIndex(position);
   }
 
-  /** Books the activity at the current index; true when the server took it. */
-  async function finishGame(): Promise<boolean> {
-    if (!site) return false;
+  /** Books the activity the player shows; true when the server holds it as done. */
+  async function finishGame(shown: Activity): Promise<boolean> {
+    const position = items.findIndex((item) => item.id === shown.id);
+    if (!site || position < 0) return false;
     setCanMove(false);
-    const started = latest.current;
-    const position = started.currentIndex;
-    const item = started.items[position];
-    const body = finishGameBody(item, site.id, UserStore.userDetails);
-    const [reply, error] = await Auth.superAuthFetch(endpoints.finishGame, jsonPost(body), true);
-    if (error || reply == null) {
-      logger.error("an activity's finish was not booked", error);
-      LocationStore.setError(SCORE_NOT_SAVED);
+    const outcome = await LocationStore.finishGame(site.id, shown.id, UserStore);
+    if (!outcome.booked) {
       setCanMove(true);
       return false;
     }
-    if (started.completedCount === 0) UserStore.upgradeVisitedPlaces();
-    const rank = rankFromReply(reply);
-    if (rank !== null) UserStore.setPosition(rank);
-    LocationStore.setSingleActivity(item.index);
-    UserStore.setUserDetails({ score: body.score });
-    setBuilt((list) => ({ ...list, completedCount: list.completedCount + 1 }));
-    LocationStore.setActivity(false);
-    const completesPlace =
-      started.items.filter((entry) => entry.completed).length + 1 === started.items.length;
+    if (outcome.counted) setBuilt((list) => ({ ...list, completedCount: list.completedCount + 1 }));
+    const completesPlace = items.every((entry, at) => at === position || entry.completed);
     // The rain starts 4 s from now; its large document is read in the meantime.
     if (completesPlace) preloadConfetti("rain");
     sequence.run({
       completesPlace,
       onColour: () =>
-        setBuilt((list) => ({ ...list, colouredIds: new Set(list.colouredIds).add(item.id) })),
+        setBuilt((list) => ({ ...list, colouredIds: new Set(list.colouredIds).add(shown.id) })),
       onCompleted: () => {
         setBuilt((list) => ({
           ...list,

@@ -3,9 +3,9 @@ import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { useNavigate, useParams } from "react-router-dom";
 import { useSwipeable } from "react-swipeable";
-import { usePlatform } from "../../app/PlatformContext";
-import { useSession } from "../../app/SessionContext";
-import { useStores } from "../../app/StoresContext";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useSession } from "../../api/SessionContext";
+import { useStores } from "../../stores/StoresContext";
 import { ErrorBanner } from "../../components/ErrorBanner/ErrorBanner";
 import { FitText } from "../../components/FitText/FitText";
 import type { Place } from "../../stores/types";
@@ -74,6 +74,8 @@ const SiteCard = observer(function SiteCard() {
         left = true;
         clearTimeout(entrance);
         LocationStore.setInSite(false);
+        // The browser's back button leaves the route with the player still open; it closes with it.
+        LocationStore.setActivity(false);
       };
     },
     [siteId, LocationStore, viewport],

@@ -2,20 +2,22 @@
 // device position and a network at the HTTP boundary that records every request and answers per path.
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router-dom";
 import { createSession } from "../../api/createSession";
 import { endpoints, type EndpointPath } from "../../api/endpoints";
-import { Root } from "../../app/Root";
-import { resolveSettings, type Settings } from "../../config/settings";
+import type { Settings } from "../../config/settings";
 import { fakeHttp, type FakeHttp } from "../../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { fakeShell } from "../../platform/fakes/fakeShell";
 import { fakePageLocation, fakeViewport } from "../../platform/fakes/fakePage";
 import type { ShellPlatformName } from "../../platform/shell";
 import { createStores, type Stores } from "../../stores/createStores";
-import type { PositionAnswer } from "../../stores/deps";
-import { createFakeDeps, fakePositionService } from "../../stores/testing/fakeDeps";
+import { catalogueOf } from "../../stores/location/catalogue";
+import type { PositionAnswer } from "../../platform/geolocation";
+import { fakePositionService } from "../../platform/fakes/fakeGeolocation";
+import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import type { LatLng, Place, UserDetails } from "../../stores/types";
+import { screenProviders } from "../../test/screenProviders";
 
 export interface SentRequest {
   path: string;
@@ -59,6 +61,16 @@ export const TEST_SETTINGS = {
 
 function CurrentPath() {
   return <output aria-label="נתיב">{useLocation().pathname}</output>;
+}
+
+/** The browser's own back button: one step back in the history, with nothing of the app's run first. */
+function BrowserBack() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate(-1)}>
+      חזרה בדפדפן
+    </button>
+  );
 }
 
 function positionAnswer(position: LatLng | null): PositionAnswer {
@@ -117,7 +129,6 @@ export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
     shellGeolocation: fakePositionService<void>(positionAnswer(setup.position ?? null)),
     viewport: fakeViewport(size, setup.orientationAngle === undefined ? 0 : setup.orientationAngle),
   });
-  const settings = resolveSettings({ ...TEST_SETTINGS, ...setup.settings }, "http://localhost/");
   const session = createSession(platform, () => "");
   // The stores reach the same fake network as the screens, through the real request layer.
   const stores = createStores({
@@ -126,25 +137,25 @@ export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
     api: session.Auth,
   });
   seedStores(stores, setup);
+  const settings = { ...TEST_SETTINGS, ...setup.settings };
   const view = render(
-    <Root platform={platform} settings={settings} session={session} stores={stores}>
-      <MemoryRouter initialEntries={[setup.route ?? "/"]}>
-        <Routes>
-          <Route path="/:siteId" element={element} />
-          <Route path="/" element={<p>המפה</p>} />
-        </Routes>
-        <CurrentPath />
-      </MemoryRouter>
-    </Root>,
+    // The map stands before the card in the history, as when the card was opened from it.
+    <MemoryRouter initialEntries={["/", setup.route ?? "/"]} initialIndex={1}>
+      <Routes>
+        <Route path="/:siteId" element={element} />
+        <Route path="/" element={<p>המפה</p>} />
+      </Routes>
+      <CurrentPath />
+      <BrowserBack />
+    </MemoryRouter>,
+    { wrapper: screenProviders({ stores, platform, settings, session }) },
   );
   return { ...view, ...server, stores, platform };
 }
 
 function seedStores(stores: Stores, setup: CardSetup): void {
   const places = setup.places ?? [];
-  stores.LocationStore.allLocations = places.length
-    ? new Map(places.map((place) => [place.id, place]))
-    : null;
+  stores.LocationStore.allLocations = places.length ? catalogueOf(places) : null;
   if (setup.selected != null) stores.LocationStore.selectedPlace = setup.selected;
   if (setup.selectedActivity != null)
     stores.LocationStore.selectedActivity = setup.selectedActivity;

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import { usePlatform } from "../../app/PlatformContext";
+import { usePlatform } from "../../platform/PlatformContext";
 import type { ViewportSize } from "../../platform/viewport";
 
 /** The window's inner size, followed through resizes. */

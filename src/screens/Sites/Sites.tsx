@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { useNavigate } from "react-router-dom";
-import { useStores } from "../../app/StoresContext";
+import { useStores } from "../../stores/StoresContext";
 import { CircleLoading } from "../../components/CircleLoading/CircleLoading";
 import { DropdownSelect } from "../../components/DropdownSelect/DropdownSelect";
 import {
@@ -9,7 +9,6 @@ import {
   staggeredRowStyle,
 } from "../../components/staggeredFade/staggeredFade";
 import type { Place } from "../../stores/types";
-import { selectPlace } from "./choosePlace";
 import { PlaceRow } from "./PlaceRow";
 import { filterPlaces, SITES_FILTER_OPTIONS } from "./sitesFilter";
 import { StoriesRow } from "./StoriesRow";
@@ -31,15 +30,13 @@ function Sites() {
   );
 
   function openCard(place: Place) {
-    LocationStore.setIsSearchOpen(2);
     navigate(`/${place.id}`);
-    selectPlace(LocationStore, place);
+    LocationStore.openPlace(place);
   }
 
   function showOnMap(place: Place) {
-    LocationStore.setIsSearchOpen(2);
     navigate("/", { replace: true });
-    selectPlace(LocationStore, place);
+    LocationStore.openPlace(place);
   }
 
   function list() {

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
-import { useStores } from "../../app/StoresContext";
+import { useStores } from "../../stores/StoresContext";
 import { regionByName } from "../../stores/location/regions";
 import type { Place } from "../../stores/types";
 import { FadeInPicture } from "./FadeInPicture";

@@ -1,4 +1,4 @@
-import { usePlatform } from "../../app/PlatformContext";
+import { usePlatform } from "../../platform/PlatformContext";
 import type { Viewport } from "../../platform/viewport";
 import { isPhoneAngle } from "./placePicture";
 

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useStores } from "../../app/StoresContext";
+import { useStores } from "../../stores/StoresContext";
 import { REGIONS } from "../../stores/location/regions";
-import { chipsVisible, chooseRegion } from "./searchRules";
+import { chipsVisible } from "./searchRules";
 
 /** One chip per region; a tap moves the map to the region. */
 export const RegionChips = observer(function RegionChips({ path }: { path: string }) {
@@ -17,7 +17,7 @@ export const RegionChips = observer(function RegionChips({ path }: { path: strin
           className="region-chip"
           style={{ background: region.color }}
           tabIndex={visible ? 0 : -1}
-          onClick={() => chooseRegion(store, region)}
+          onClick={() => store.chooseRegion(region)}
         >
           {region.name}
         </button>

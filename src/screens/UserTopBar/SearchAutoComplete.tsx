@@ -1,39 +1,31 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef, type MouseEvent } from "react";
-import { useStores } from "../../app/StoresContext";
+import { useEffect, useRef, type MouseEvent } from "react";
+import { useNavigate } from "react-router-dom";
+import { useStores } from "../../stores/StoresContext";
 import { SEARCH_FIELD_ID } from "../../stores/LocationStore";
-import { searchIndex } from "../../stores/location/search";
-import type { Place, PlaceEntry, PlaceId } from "../../stores/types";
+import type { Place, PlaceEntry } from "../../stores/types";
 import {
   NO_RESULTS_TEXT,
   noResultsShown,
   resultsShown,
   searchBoxDisabled,
   searchBoxText,
-  takeResult,
-  typeSearchText,
 } from "./searchRules";
 import { useRowsInReach } from "./useRowsInReach";
 
 const NO_RESULTS: readonly PlaceEntry[] = [];
 
 export interface SearchAutoCompleteProps {
-  entries: readonly PlaceEntry[];
   placeholder: string;
-  onResult(id: PlaceId, place: Place): void;
-  onNoResult(): void;
 }
 
 /** The search text box and, below it, the matching places or the no-results line. */
 export const SearchAutoComplete = observer(function SearchAutoComplete({
-  entries,
   placeholder,
-  onResult,
 }: SearchAutoCompleteProps) {
   const { LocationStore: store } = useStores();
+  const navigate = useNavigate();
   const input = useRef<HTMLInputElement>(null);
-  // Names are split once per catalogue, not on every keystroke.
-  const index = useMemo(() => searchIndex(entries), [entries]);
   const disabled = searchBoxDisabled(store);
   const open = store.isSearchOpen === 2;
 
@@ -50,9 +42,10 @@ export const SearchAutoComplete = observer(function SearchAutoComplete({
     else store.setOpenListClicked(true);
   }
 
-  function choose(id: PlaceId, place: Place) {
-    takeResult(store, place);
-    onResult(id, place);
+  // The map at "/" follows the chosen place.
+  function choose(place: Place) {
+    navigate("/", { replace: true });
+    store.takeSearchResult(place);
   }
 
   const results = resultsShown(store) ? (store.list ?? NO_RESULTS) : NO_RESULTS;
@@ -76,7 +69,7 @@ export const SearchAutoComplete = observer(function SearchAutoComplete({
           spellCheck={false}
           tabIndex={open ? 0 : -1}
           onClick={tapBox}
-          onChange={(event) => typeSearchText(store, index, event.target.value)}
+          onChange={(event) => store.typeSearch(event.target.value)}
         />
       </div>
       {results.length > 0 && (
@@ -94,7 +87,7 @@ export const SearchAutoComplete = observer(function SearchAutoComplete({
               role="option"
               aria-selected={false}
               className="search-result"
-              onClick={() => choose(id, place)}
+              onClick={() => choose(place)}
             >
               {place.name}
             </li>

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useStores } from "../../app/StoresContext";
-import type { Place, PlaceEntry, PlaceId, SearchPanelState } from "../../stores/types";
+import { useStores } from "../../stores/StoresContext";
+import type { SearchPanelState } from "../../stores/types";
 import { RegionChips } from "./RegionChips";
 import { SearchAutoComplete } from "./SearchAutoComplete";
 
@@ -9,9 +9,6 @@ export interface SearchBarProps {
   isSearchOpen: SearchPanelState;
   onToggle(): void;
   placeholder: string;
-  entries: readonly PlaceEntry[];
-  onResult(id: PlaceId, place: Place): void;
-  onNoResult(): void;
 }
 
 /** The search control (its button and text box) and the region chips below it. */
@@ -20,21 +17,13 @@ export const SearchBar = observer(function SearchBar({
   isSearchOpen,
   onToggle,
   placeholder,
-  entries,
-  onResult,
-  onNoResult,
 }: SearchBarProps) {
   const { LocationStore: store } = useStores();
   const hasText = Boolean(store.locationInput);
   return (
     <div className="search-bar">
       <div className={`search-control search-state-${isSearchOpen}`}>
-        <SearchAutoComplete
-          entries={entries}
-          placeholder={placeholder}
-          onResult={onResult}
-          onNoResult={onNoResult}
-        />
+        <SearchAutoComplete placeholder={placeholder} />
         <button
           type="button"
           className="search-button"

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { endpoints } from "../../api/endpoints";
 import { createStores } from "../../stores/createStores";
+import { catalogueOf } from "../../stores/location/catalogue";
 import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import { makePlace } from "../../stores/testing/places";
 import { screenProviders } from "../../test/screenProviders";
@@ -38,7 +39,7 @@ function renderTopBar(
     null,
   ]);
   const stores = createStores(deps);
-  if (loaded) stores.LocationStore.allLocations = new Map(places.map((place) => [place.id, place]));
+  if (loaded) stores.LocationStore.allLocations = catalogueOf(places);
   const view = render(
     <MemoryRouter initialEntries={[path]}>
       <Routes>

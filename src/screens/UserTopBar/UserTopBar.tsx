@@ -1,25 +1,20 @@
 import { when } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo } from "react";
-import { useLocation, useNavigate } from "react-router-dom";
-import { usePlatform } from "../../app/PlatformContext";
-import { useStores } from "../../app/StoresContext";
-import { catalogueEntries } from "../../stores/location/search";
-import type { Place, PlaceId } from "../../stores/types";
+import { useCallback, useEffect } from "react";
+import { useLocation } from "react-router-dom";
+import { usePlatform } from "../../platform/PlatformContext";
+import { useStores } from "../../stores/StoresContext";
 import { SearchBar } from "./SearchBar";
-import { SEARCH_PLACEHOLDER, showResultOnMap } from "./searchRules";
+import { SEARCH_PLACEHOLDER } from "./searchRules";
 import "./UserTopBar.css";
 
 const SEARCH_PATHS = new Set(["/", "/sites"]);
-
-function ignoreNoResult() {}
 
 /** The strip along the top: the logo and, on the map and the sites list, the search control. */
 const UserTopBar = observer(function UserTopBar() {
   const { LocationStore: store, UserStore: userStore } = useStores();
   const { shell } = usePlatform();
   const { pathname } = useLocation();
-  const navigate = useNavigate();
 
   useEffect(
     function passHomeTownOnce() {
@@ -41,13 +36,6 @@ const UserTopBar = observer(function UserTopBar() {
     [store, userStore],
   );
 
-  const catalogue = store.allLocations;
-  const entries = useMemo(() => catalogueEntries(catalogue), [catalogue]);
-  const showResult = useCallback(
-    (id: PlaceId, place: Place) =>
-      showResultOnMap(store, id, place, () => navigate("/", { replace: true })),
-    [store, navigate],
-  );
   const toggle = useCallback(() => store.setIsSearchOpen(), [store]);
   const inShell = shell.platformName() !== "web";
 
@@ -64,9 +52,6 @@ const UserTopBar = observer(function UserTopBar() {
           isSearchOpen={store.isSearchOpen}
           onToggle={toggle}
           placeholder={SEARCH_PLACEHOLDER}
-          entries={entries}
-          onResult={showResult}
-          onNoResult={ignoreNoResult}
         />
       )}
     </header>

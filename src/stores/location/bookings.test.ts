@@ -3,6 +3,7 @@ import { LocationStore } from "../LocationStore";
 import { createFakeDeps } from "../testing/fakeDeps";
 import { makeActivity, makePlace } from "../testing/places";
 import { observeBookings } from "./bookings";
+import { catalogueOf } from "./catalogue";
 
 describe("observeBookings", () => {
   it("makes only the completion count and the completed flags observable", () => {
@@ -30,11 +31,11 @@ describe("observeBookings", () => {
   });
 });
 
-it("a catalogue given to the store by assignment still shows its bookings", () => {
+it("a catalogue from the catalogue builder shows its bookings through the store", () => {
   const store = new LocationStore(createFakeDeps());
   const place = makePlace({ id: 8 });
   runInAction(() => {
-    store.allLocations = new Map([[8, place]]);
+    store.allLocations = catalogueOf([place]);
     store.selectedPlace = 8;
   });
   const seen: [number, boolean][] = [];

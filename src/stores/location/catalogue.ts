@@ -1,5 +1,6 @@
 import { placeFromServer } from "../serverRecords";
 import type { Catalogue, Place } from "../types";
+import { observeBookings } from "./bookings";
 
 export function hasPlaces(catalogue: Catalogue | null): catalogue is Catalogue {
   return !!catalogue && catalogue.size > 0;
@@ -17,7 +18,14 @@ export function buildCatalogue(answer: unknown): Catalogue | null {
     const place = placeFromServer(record);
     if (place) byId.set(place.id, place);
   }
-  return new Map([...byId.entries()].sort(([a], [b]) => a - b));
+  return catalogueOf([...byId.values()].sort((a, b) => a.id - b.id));
+}
+
+/** The places by id, in the order given, with what a booking changes in place observable. */
+export function catalogueOf(places: readonly Place[]): Catalogue {
+  const catalogue: Catalogue = new Map(places.map((place) => [place.id, place]));
+  observeBookings(catalogue);
+  return catalogue;
 }
 
 /** The site card's address gives the id as decimal text; anything else selects nothing. */

@@ -1,4 +1,4 @@
-import { LOCATION_UNAVAILABLE } from "../deps";
+import { LOCATION_UNAVAILABLE } from "../../platform/geolocation";
 import {
   degreesToRadians,
   distanceAfterAnswer,

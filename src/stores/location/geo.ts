@@ -1,4 +1,4 @@
-import { LOCATION_UNAVAILABLE, type PositionAnswer } from "../deps";
+import { LOCATION_UNAVAILABLE, type PositionAnswer } from "../../platform/geolocation";
 import type { LatLng } from "../types";
 
 export const EARTH_RADIUS_KM = 6371;

@@ -1,4 +1,4 @@
-import type { GeocodeAnswer } from "../deps";
+import type { GeocodeAnswer } from "../../platform/geocoder";
 import type { LatLng } from "../types";
 import { FALLBACK_CENTER } from "./regions";
 

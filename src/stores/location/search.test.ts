@@ -2,12 +2,15 @@ import type { Place, PlaceEntry } from "../types";
 import { makePlace } from "../testing/places";
 import {
   catalogueEntries,
-  matchesName,
+  isBlankSearch,
   matchIndex,
-  matchPlaces,
   searchIndex,
   searchPanelStep,
 } from "./search";
+
+function matchesName(name: string, text: string): boolean {
+  return matchIndex(searchIndex([[1, makePlace({ id: 1, name })]]), text).length === 1;
+}
 
 describe("matchesName", () => {
   it.each([
@@ -22,22 +25,36 @@ describe("matchesName", () => {
   ])("%s", (_, text, matches) => expect(matchesName("עכו העתיקה", text)).toBe(matches));
 
   it.each([
+    ["a maqaf in the name", "צריף בן־גוריון", "בן גוריון", true],
+    ["a hyphen in the name", "צריף בן-גוריון", "גוריון צריף", true],
+    ["a maqaf in the text", "צריף בן גוריון", "בן־גור", true],
+    ["a hyphen in the text", "צריף בן־גוריון", "בן-גוריון", true],
+    ["the joined word still needs its first part", "צריף בן־גוריון", "בןגוריון", false],
     ["Latin letters ignore case", "Tel Aviv PORT", "port tel", true],
     ["case applies to both sides", "tel aviv", "TEL", true],
   ])("%s", (_, name, text, matches) => expect(matchesName(name, text)).toBe(matches));
 });
 
-describe("matchPlaces", () => {
+describe("matching a list of places", () => {
   const place = (id: number, name: string) => [id, { id, name } as Place] as PlaceEntry;
   const entries = [place(1, "עכו העתיקה"), place(2, "מצדה"), place(3, "עין עבדת")];
 
   it("keeps the catalogue order and searches only names", () => {
-    expect(matchPlaces(entries, "ע").map(([id]) => id)).toEqual([1, 3]);
+    expect(matchIndex(searchIndex(entries), "ע").map(([id]) => id)).toEqual([1, 3]);
   });
 
   it("gives an empty list when nothing matches", () => {
-    expect(matchPlaces(entries, "ירושלים")).toEqual([]);
+    expect(matchIndex(searchIndex(entries), "ירושלים")).toEqual([]);
   });
+});
+
+describe("isBlankSearch", () => {
+  it.each([
+    ["", true],
+    ["   ", true],
+    [" \t", true],
+    [" עכו ", false],
+  ])("%j", (text, blank) => expect(isBlankSearch(text)).toBe(blank));
 });
 
 describe("searchPanelStep", () => {
@@ -64,15 +81,20 @@ describe("catalogueEntries", () => {
 });
 
 describe("matchIndex", () => {
-  it("finds what matchPlaces finds, in the same order", () => {
-    const entries: PlaceEntry[] = [
-      [1, makePlace({ id: 1, name: "עכו העתיקה" })],
-      [2, makePlace({ id: 2, name: "Caesarea Harbour" })],
-      [3, makePlace({ id: 3, name: "העיר העתיקה" })],
-    ];
-    const index = searchIndex(entries);
-    for (const text of ["העת", "עכו  ", "caes HAR", "עכוהעתיקה", " "]) {
-      expect(matchIndex(index, text)).toEqual(matchPlaces(entries, text));
-    }
+  const entries: PlaceEntry[] = [
+    [1, makePlace({ id: 1, name: "עכו העתיקה" })],
+    [2, makePlace({ id: 2, name: "Caesarea Harbour" })],
+    [3, makePlace({ id: 3, name: "העיר העתיקה" })],
+  ];
+  const index = searchIndex(entries);
+
+  it.each<[string, number[]]>([
+    ["העת", [1, 3]],
+    ["עכו  ", [1]],
+    ["caes HAR", [2]],
+    ["עכוהעתיקה", []],
+    [" ", [1, 2, 3]],
+  ])("%j finds the places in index order", (text, ids) => {
+    expect(matchIndex(index, text).map(([id]) => id)).toEqual(ids);
   });
 });

@@ -2,23 +2,16 @@ import type { Place, PlaceEntry, SearchPanelState } from "../types";
 
 export const SEARCH_CLOSE_MS = 800;
 
-// Only single spaces split: runs of spaces give empty words, which match anything; tabs do not split.
+// Single spaces split, and so do the maqaf and the hyphens, which join words that pupils type apart
+// ("בן־גוריון", "בן-גוריון"). Runs of separators give empty words, which match anything; tabs do not split.
+const WORD_SEPARATOR = /[ \-\u05BE\u2010\u2011]/;
+
 function words(text: string): string[] {
-  return text.toLowerCase().split(" ");
+  return text.toLowerCase().split(WORD_SEPARATOR);
 }
 
 function wordsMatch(textWords: readonly string[], nameWords: readonly string[]): boolean {
   return textWords.every((word) => nameWords.some((nameWord) => nameWord.startsWith(word)));
-}
-
-/** Every word of the text is a prefix of some word of the name, in any order. */
-export function matchesName(name: string, text: string): boolean {
-  return wordsMatch(words(text), words(name));
-}
-
-/** The entries whose place name matches the text, in the given order. */
-export function matchPlaces(entries: Iterable<PlaceEntry>, text: string): PlaceEntry[] {
-  return [...entries].filter(([, place]) => matchesName(place.name, text));
 }
 
 /** The entries with their names already split, so that each keystroke only compares words. */
@@ -31,10 +24,15 @@ export function searchIndex(entries: readonly PlaceEntry[]): SearchIndex {
   return { entries, nameWords: entries.map(([, place]) => words(place.name)) };
 }
 
-/** The same rule as `matchPlaces`, over a prepared index. */
+/** The entries whose name has, for every word of the text, a word that begins with it (any order). */
 export function matchIndex(index: SearchIndex, text: string): PlaceEntry[] {
   const textWords = words(text);
   return index.entries.filter((_, i) => wordsMatch(textWords, index.nameWords[i]));
+}
+
+/** A text of nothing but white space (or nothing at all) searches for nothing. */
+export function isBlankSearch(text: string): boolean {
+  return !/\S/.test(text);
 }
 
 /** The catalogue entries in catalogue (ascending id) order. */

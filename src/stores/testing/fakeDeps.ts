@@ -1,15 +1,13 @@
 import type { EndpointPath } from "../../api/endpoints";
 import type { ResultPair } from "../../api/ResultPair";
-import { fakeFocus } from "../../platform/fakes/fakePage";
 import {
-  LOCATION_UNAVAILABLE,
-  type ApiRequestOptions,
-  type Clock,
-  type GeocodeAnswer,
-  type HostPositionOptions,
-  type PositionAnswer,
-  type StoreDeps,
-} from "../deps";
+  fakePositionService,
+  type FakePositionService,
+} from "../../platform/fakes/fakeGeolocation";
+import { fakeFocus } from "../../platform/fakes/fakePage";
+import type { GeocodeAnswer } from "../../platform/geocoder";
+import type { HostPositionOptions } from "../../platform/geolocation";
+import type { ApiRequestOptions, Clock, StoreDeps } from "../deps";
 
 // Fakes of the store services, for tests. Timers go through the global timer functions, so
 // `vi.useFakeTimers()` controls them.
@@ -46,47 +44,6 @@ export function fakeApi(): FakeApi {
         : [null, { error: { statusCode: 404, message: `no fake answer for ${path}` } }];
     },
   };
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
-/** A position service: answers `answer` at once, or, while `hold` is on, keeps each request pending. */
-export interface FakePositionService<Options> {
-  answer: PositionAnswer;
-  hold: boolean;
-  pending: Deferred<PositionAnswer>[];
-  calls: (Options | undefined)[];
-  getPosition(options?: Options): Promise<PositionAnswer>;
-}
-
-export function fakePositionService<Options = void>(
-  answer: PositionAnswer = { status: "failed", message: LOCATION_UNAVAILABLE },
-): FakePositionService<Options> {
-  const service: FakePositionService<Options> = {
-    answer,
-    hold: false,
-    pending: [],
-    calls: [],
-    getPosition(options) {
-      service.calls.push(options);
-      if (!service.hold) return Promise.resolve(service.answer);
-      const request = deferred<PositionAnswer>();
-      service.pending.push(request);
-      return request.promise;
-    },
-  };
-  return service;
 }
 
 export interface FakeGeocoder {

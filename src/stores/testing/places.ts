@@ -34,3 +34,13 @@ export function makePlace(overrides: Partial<Place> = {}): Place {
     ...overrides,
   };
 }
+
+/** Names for the search: two that share the word "העתיקה", one in Latin letters, one of its own. */
+export function searchablePlaces(): Place[] {
+  return [
+    makePlace({ id: 1, name: "עכו העתיקה" }),
+    makePlace({ id: 2, name: "מבצר יחיעם" }),
+    makePlace({ id: 3, name: "Caesarea Harbour" }),
+    makePlace({ id: 4, name: "העיר העתיקה בירושלים" }),
+  ];
+}

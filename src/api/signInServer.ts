@@ -1,5 +1,5 @@
-import type { endpoints } from "../../api/endpoints";
-import type { HttpClient } from "../http";
+import type { endpoints } from "./endpoints";
+import type { HttpClient } from "../platform/http";
 
 // The two sign-in calls go straight to the server's base address, outside the request layer, so
 // they carry no stored session keys and no Authorization header, on the web page as in the shell.

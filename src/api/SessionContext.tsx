@@ -1,6 +1,5 @@
 import { createContext, useContext, type ReactNode } from "react";
-import { session as processSession } from "../api/Auth";
-import type { Session } from "../api/createSession";
+import type { Session } from "./createSession";
 
 const SessionContext = createContext<Session | null>(null);
 
@@ -8,7 +7,9 @@ export function SessionProvider({ session, children }: { session: Session; child
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 
-/** `{ Auth, ApiFetch, PlatformUtil }`: the process-wide ones, or the test's over fake services. */
+/** `{ Auth, ApiFetch, PlatformUtil }` of this run (over fake services in tests). */
 export function useSession(): Session {
-  return useContext(SessionContext) ?? processSession;
+  const session = useContext(SessionContext);
+  if (!session) throw new Error("useSession() is used outside SessionProvider");
+  return session;
 }

@@ -1,0 +1,66 @@
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+
+// The backup API copies in steps and starts over when another connection writes between two
+// steps; one step over every remaining page reads one snapshot, and writers are not held up
+// (the write-ahead log keeps taking their commits meanwhile).
+const ALL_PAGES = 0x7fffffff;
+
+export interface BackupResult {
+  file: string;
+  pages: number;
+}
+
+/** The database file's own verdict on itself: "ok", or its first complaint. */
+export function integrityOf(file: string): string {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    const rows = db.pragma("integrity_check") as { integrity_check: string }[];
+    return rows.map((row) => row.integrity_check).join("; ");
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * A consistent copy of a database that may be in use, written beside `target` first and moved
+ * into place only once it has passed its integrity check: a failed backup never looks whole.
+ */
+export async function backupDatabase(source: string, target: string): Promise<BackupResult> {
+  if (!fs.existsSync(source)) throw new Error(`no database at ${source}`);
+  const partial = path.join(path.dirname(target), `.${path.basename(target)}.partial`);
+  fs.rmSync(partial, { force: true });
+  const db = new Database(source, { fileMustExist: true });
+  try {
+    db.pragma("busy_timeout = 5000");
+    const { totalPages } = await db.backup(partial, { progress: () => ALL_PAGES });
+    const verdict = integrityOf(partial);
+    if (verdict !== "ok") throw new Error(`the copy failed its integrity check: ${verdict}`);
+    fs.renameSync(partial, target);
+    return { file: target, pages: totalPages };
+  } catch (error) {
+    fs.rmSync(partial, { force: true });
+    throw error;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Puts a backup in the place of the database at `target`, through the backup API, so that the
+ * target's write-ahead log and locks are honoured. Meant for a stopped server.
+ */
+export async function restoreDatabase(backup: string, target: string): Promise<BackupResult> {
+  if (!fs.existsSync(backup)) throw new Error(`no backup at ${backup}`);
+  const verdict = integrityOf(backup);
+  if (verdict !== "ok") throw new Error(`${backup} failed its integrity check: ${verdict}`);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  const db = new Database(backup, { readonly: true, fileMustExist: true });
+  try {
+    const { totalPages } = await db.backup(target, { progress: () => ALL_PAGES });
+    return { file: target, pages: totalPages };
+  } finally {
+    db.close();
+  }
+}

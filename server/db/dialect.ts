@@ -1,0 +1,110 @@
+// The two databases the server runs on, each opened into the same query builder. Statements are
+// prepared once: SQLite keeps one prepared statement per SQL text, PostgreSQL one named statement
+// per SQL text on each pooled connection.
+import { createHash } from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+import {
+  CamelCasePlugin,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from "kysely";
+import pg from "pg";
+import type { Schema } from "./schema.js";
+
+export type Dialect = "sqlite" | "postgres";
+
+export interface Connection {
+  db: Kysely<Schema>;
+  dialect: Dialect;
+}
+
+// Statements are generated from a bounded set of query shapes; the cap only guards a mistake.
+const STATEMENT_CACHE_LIMIT = 1000;
+
+function cachedStatements(raw: Database.Database): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>();
+  return {
+    close: () => raw.close(),
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    prepare(text) {
+      // Every transaction here writes: taking the write lock at the start makes a second process
+      // wait its turn (busy_timeout) instead of failing when its read turns into a write.
+      const query = text === "begin" ? "begin immediate" : text;
+      let statement = statements.get(query);
+      if (!statement) {
+        if (statements.size >= STATEMENT_CACHE_LIMIT) statements.clear();
+        statement = raw.prepare(query);
+        statements.set(query, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+export function openSqlite(file: string): Connection {
+  if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true });
+  const raw = new Database(file);
+  raw.pragma("journal_mode = WAL");
+  raw.pragma("foreign_keys = ON");
+  raw.pragma("busy_timeout = 5000");
+  // PostgreSQL's name for "position of a text inside another", so statements need not differ.
+  raw.function("strpos", { deterministic: true }, (text, part) =>
+    typeof text === "string" && typeof part === "string" ? text.indexOf(part) + 1 : null,
+  );
+  const db = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: cachedStatements(raw) }),
+    plugins: [new CamelCasePlugin()],
+  });
+  return { db, dialect: "sqlite" };
+}
+
+const statementName = (text: string) =>
+  `s${createHash("sha1").update(text).digest("base64url").slice(0, 20)}`;
+
+// 64-bit counts and timestamps arrive as numbers; every value stored here fits a double exactly.
+const types = {
+  getTypeParser: ((oid: number, format?: "text" | "binary") =>
+    oid === pg.types.builtins.INT8
+      ? Number
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function namedStatements(pool: pg.Pool): PostgresPool {
+  return {
+    end: () => pool.end(),
+    async connect() {
+      const client = await pool.connect();
+      const wrapped: PostgresPoolClient = {
+        release: (destroy) => client.release(destroy),
+        // Only the (text, values) form is called: no query here streams through a cursor.
+        query: ((text: string, values: readonly unknown[]) =>
+          client.query({
+            name: statementName(text),
+            text,
+            values: [...values],
+          })) as unknown as PostgresPoolClient["query"],
+      };
+      return wrapped;
+    },
+  };
+}
+
+export function openPostgres(connectionString: string, poolSize: number): Connection {
+  const pool = new pg.Pool({ connectionString, max: poolSize, types });
+  // An idle connection that breaks leaves the pool by itself; the next query reports the fault.
+  pool.on("error", () => undefined);
+  const db = new Kysely<Schema>({
+    dialect: new PostgresDialect({ pool: namedStatements(pool) }),
+    plugins: [new CamelCasePlugin()],
+  });
+  return { db, dialect: "postgres" };
+}

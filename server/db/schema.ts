@@ -1,0 +1,217 @@
+// The tables as the query builder sees them. Column names are camelCase here and snake_case in
+// the database; the camel-case plugin translates. Flags are integers 0/1 in both dialects.
+import type { Generated } from "kysely";
+
+/** Milliseconds since the epoch, stored as a 64-bit integer. */
+type Millis = number;
+
+export interface CitiesTable {
+  id: Generated<number>;
+  name: string;
+  lat: number;
+  lng: number;
+}
+
+export interface ClassesTable {
+  id: Generated<number>;
+  classroom: string;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  realm: Generated<string>;
+  email: Generated<string>;
+  provider: string;
+  providerSubject: string;
+  passwordHash: string | null;
+  isAdmin: Generated<number>;
+  cityId: number | null;
+  classId: number | null;
+  imagePath: string | null;
+  score: Generated<number>;
+  failedLogins: Generated<number>;
+  blockedUntil: Millis | null;
+  createdAt: Millis;
+  lastBookedAt: Millis | null;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  tokenHash: string;
+  userId: number;
+  createdAt: Millis;
+  expiresAt: Millis;
+  revokedAt: Millis | null;
+}
+
+export interface ActivityTypesTable {
+  id: Generated<number>;
+  key: string | null;
+  name: string;
+  iconPath: string | null;
+  imagePath: string | null;
+}
+
+export interface PlacesTable {
+  id: Generated<number>;
+  key: string | null;
+  retiredAt: Millis | null;
+  name: string;
+  area: string;
+  description: Generated<string>;
+  isRecommended: Generated<number>;
+  lat: number;
+  lng: number;
+  mainImage: string | null;
+  appImage: string | null;
+}
+
+export interface ActivitiesTable {
+  id: Generated<number>;
+  key: string | null;
+  retiredAt: Millis | null;
+  placeId: number;
+  name: string;
+  information: Generated<string>;
+  score: Generated<number>;
+  position: Generated<number>;
+  completedOrder: number | null;
+  isGpsRequired: Generated<number>;
+  typeId: number | null;
+  platform: string;
+  embed: Generated<string>;
+  accessibleLink: string | null;
+}
+
+export interface UsersActivitiesTable {
+  userId: number;
+  activityId: number;
+  placeId: number;
+  points: number;
+  finishedAt: Millis;
+}
+
+export interface PlaceFactsTable {
+  id: Generated<number>;
+  userId: number;
+  placeId: number;
+  openedAt: Millis;
+}
+
+export interface ActivityEventsTable {
+  id: Generated<number>;
+  userId: number;
+  activityId: number;
+  placeId: number;
+  event: number;
+  occurredAt: Millis;
+}
+
+export interface StaffTable {
+  userId: number;
+  role: string;
+  disabledAt: Millis | null;
+  createdAt: Millis;
+}
+
+export interface StaffInvitesTable {
+  id: Generated<number>;
+  tokenHash: string;
+  userId: number;
+  createdBy: number | null;
+  createdAt: Millis;
+  expiresAt: Millis;
+  usedAt: Millis | null;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  userId: number | null;
+  at: Millis;
+  action: string;
+  entity: string;
+  entityId: number | null;
+  placeId: number | null;
+  summary: Generated<string>;
+  beforeJson: string | null;
+  afterJson: string | null;
+}
+
+/** The studio's working copy of a place; `id` is also the id of its published row. */
+export interface StudioPlacesTable {
+  id: Generated<number>;
+  key: string;
+  name: string;
+  area: string;
+  description: Generated<string>;
+  isRecommended: Generated<number>;
+  lat: number;
+  lng: number;
+  mainImage: string | null;
+  appImage: string | null;
+  retired: Generated<number>;
+  /** 1 while the row differs from what pupils see. */
+  changed: Generated<number>;
+  updatedAt: Generated<Millis>;
+}
+
+export interface StudioActivitiesTable {
+  id: Generated<number>;
+  key: string;
+  placeId: number;
+  name: string;
+  information: Generated<string>;
+  score: Generated<number>;
+  position: Generated<number>;
+  completedOrder: number | null;
+  isGpsRequired: Generated<number>;
+  typeId: number | null;
+  platform: string;
+  embed: Generated<string>;
+  accessibleLink: string | null;
+  retired: Generated<number>;
+  changed: Generated<number>;
+  updatedAt: Generated<Millis>;
+}
+
+export interface MediaTable {
+  id: Generated<number>;
+  path: string;
+  name: string;
+  type: string;
+  bytes: number;
+  uploadedBy: number | null;
+  uploadedAt: Millis;
+}
+
+export interface LoginFailuresTable {
+  email: string;
+  address: string;
+  failures: number;
+  lastFailedAt: Millis;
+}
+
+export interface SchemaVersionTable {
+  version: number;
+}
+
+export interface Schema {
+  cities: CitiesTable;
+  classes: ClassesTable;
+  users: UsersTable;
+  sessions: SessionsTable;
+  activityTypes: ActivityTypesTable;
+  places: PlacesTable;
+  activities: ActivitiesTable;
+  usersActivities: UsersActivitiesTable;
+  placeFacts: PlaceFactsTable;
+  activityEvents: ActivityEventsTable;
+  staff: StaffTable;
+  staffInvites: StaffInvitesTable;
+  auditLog: AuditLogTable;
+  studioPlaces: StudioPlacesTable;
+  studioActivities: StudioActivitiesTable;
+  media: MediaTable;
+  loginFailures: LoginFailuresTable;
+  schemaVersion: SchemaVersionTable;
+}

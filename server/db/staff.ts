@@ -1,0 +1,182 @@
+// Statements about staff accounts, their invitations and the audit trail of their changes.
+import type { Kysely } from "kysely";
+import type { Schema } from "./schema.js";
+
+export const STAFF_ROLES = ["admin", "author", "teacher"] as const;
+export type StaffRole = (typeof STAFF_ROLES)[number];
+
+export interface StaffRow {
+  userId: number;
+  email: string;
+  name: string;
+  role: StaffRole;
+  disabledAt: number | null;
+  createdAt: number;
+  /** Whether the account has set its password (an open invitation has not). */
+  hasPassword: boolean;
+}
+
+export interface AuditEntry {
+  userId: number | null;
+  action: string;
+  entity: string;
+  entityId: number | null;
+  placeId: number | null;
+  summary: string;
+  before: unknown;
+  after: unknown;
+}
+
+export interface AuditRow extends AuditEntry {
+  id: number;
+  at: number;
+  userName: string | null;
+  userEmail: string | null;
+}
+
+export interface AuditFilter {
+  userId?: number;
+  placeId?: number;
+  beforeId?: number;
+  limit: number;
+}
+
+const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
+
+export function createStaffQueries(db: Kysely<Schema>) {
+  const selectStaff = () =>
+    db
+      .selectFrom("staff as s")
+      .innerJoin("users as u", "u.id", "s.userId")
+      .select([
+        "s.userId",
+        "u.email",
+        "u.realm as name",
+        "s.role",
+        "s.disabledAt",
+        "s.createdAt",
+        "u.passwordHash",
+      ]);
+  type RawStaff = Awaited<ReturnType<ReturnType<typeof selectStaff>["executeTakeFirstOrThrow"]>>;
+  const toStaff = ({ passwordHash, role, ...row }: RawStaff): StaffRow => ({
+    ...row,
+    role: role as StaffRole,
+    hasPassword: passwordHash !== null,
+  });
+
+  return {
+    findStaff: async (userId: number) => {
+      const row = await selectStaff().where("s.userId", "=", userId).executeTakeFirst();
+      return row && toStaff(row);
+    },
+
+    listStaff: async () =>
+      (await selectStaff().orderBy("s.createdAt").orderBy("s.userId").execute()).map(toStaff),
+
+    async addStaff(userId: number, role: StaffRole, now: number): Promise<void> {
+      await db
+        .insertInto("staff")
+        .values({ userId, role, createdAt: now })
+        .onConflict((conflict) =>
+          conflict.column("userId").doUpdateSet((eb) => ({ role: eb.ref("excluded.role") })),
+        )
+        .execute();
+    },
+
+    async setRole(userId: number, role: StaffRole): Promise<void> {
+      await db.updateTable("staff").set({ role }).where("userId", "=", userId).execute();
+    },
+
+    async setDisabled(userId: number, disabledAt: number | null): Promise<void> {
+      await db.updateTable("staff").set({ disabledAt }).where("userId", "=", userId).execute();
+    },
+
+    async createInvite(
+      userId: number,
+      tokenHash: string,
+      createdBy: number,
+      now: number,
+      expiresAt: number,
+    ): Promise<void> {
+      // A new invitation replaces any earlier one that is still open.
+      await db
+        .updateTable("staffInvites")
+        .set({ usedAt: now })
+        .where("userId", "=", userId)
+        .where("usedAt", "is", null)
+        .execute();
+      await db
+        .insertInto("staffInvites")
+        .values({ tokenHash, userId, createdBy, createdAt: now, expiresAt })
+        .execute();
+    },
+
+    /** The account of an open invitation, or undefined for a used, expired or unknown one. */
+    openInvite: (tokenHash: string, now: number) =>
+      db
+        .selectFrom("staffInvites")
+        .select(["id", "userId"])
+        .where("tokenHash", "=", tokenHash)
+        .where("usedAt", "is", null)
+        .where("expiresAt", ">", now)
+        .executeTakeFirst(),
+
+    /** Marks the invitation used; false when another request used it first. */
+    useInvite: async (inviteId: number, now: number) =>
+      (await db
+        .updateTable("staffInvites")
+        .set({ usedAt: now })
+        .where("id", "=", inviteId)
+        .where("usedAt", "is", null)
+        .returning("id")
+        .executeTakeFirst()) !== undefined,
+
+    async addAudit(entry: AuditEntry, now: number): Promise<void> {
+      await db
+        .insertInto("auditLog")
+        .values({
+          userId: entry.userId,
+          at: now,
+          action: entry.action,
+          entity: entry.entity,
+          entityId: entry.entityId,
+          placeId: entry.placeId,
+          summary: entry.summary,
+          beforeJson: json(entry.before),
+          afterJson: json(entry.after),
+        })
+        .execute();
+    },
+
+    async listAudit(filter: AuditFilter): Promise<AuditRow[]> {
+      let query = db
+        .selectFrom("auditLog as a")
+        .leftJoin("users as u", "u.id", "a.userId")
+        .select([
+          "a.id",
+          "a.userId",
+          "a.at",
+          "a.action",
+          "a.entity",
+          "a.entityId",
+          "a.placeId",
+          "a.summary",
+          "a.beforeJson",
+          "a.afterJson",
+          "u.realm as userName",
+          "u.email as userEmail",
+        ]);
+      if (filter.userId !== undefined) query = query.where("a.userId", "=", filter.userId);
+      if (filter.placeId !== undefined) query = query.where("a.placeId", "=", filter.placeId);
+      if (filter.beforeId !== undefined) query = query.where("a.id", "<", filter.beforeId);
+      const rows = await query.orderBy("a.id", "desc").limit(filter.limit).execute();
+      return rows.map(({ beforeJson, afterJson, ...row }) => ({
+        ...row,
+        before: beforeJson === null ? null : (JSON.parse(beforeJson) as unknown),
+        after: afterJson === null ? null : (JSON.parse(afterJson) as unknown),
+      }));
+    },
+  };
+}
+
+export type StaffQueries = ReturnType<typeof createStaffQueries>;

@@ -1,0 +1,513 @@
+// Statements of the studio's working copy of the content, its publication, and the lists it edits.
+import { type Kysely, sql } from "kysely";
+import type { Dialect } from "./dialect.js";
+import type { Schema } from "./schema.js";
+
+export interface PlaceFields {
+  name: string;
+  area: string;
+  description: string;
+  isRecommended: boolean;
+  lat: number;
+  lng: number;
+  mainImage: string | null;
+  appImage: string | null;
+}
+
+export interface ActivityFields {
+  name: string;
+  information: string;
+  score: number;
+  position: number;
+  completedOrder: number | null;
+  isGpsRequired: boolean;
+  typeId: number | null;
+  platform: string;
+  embed: string;
+  accessibleLink: string | null;
+}
+
+interface Draft {
+  id: number;
+  key: string;
+  retired: boolean;
+  /** Differs from what pupils see (or was never published). */
+  changed: boolean;
+  /** Pupils have (or had, when retired) a published version. */
+  published: boolean;
+  updatedAt: number;
+}
+
+export type StudioPlace = PlaceFields & Draft;
+export type StudioActivity = ActivityFields & Draft & { placeId: number };
+
+export interface ActivityTypeRow {
+  id: number;
+  key: string;
+  name: string;
+  iconPath: string | null;
+  imagePath: string | null;
+}
+
+export interface CityFields {
+  name: string;
+  lat: number;
+  lng: number;
+}
+
+export interface MediaRow {
+  id: number;
+  path: string;
+  name: string;
+  type: string;
+  bytes: number;
+  uploadedAt: number;
+}
+
+export interface PublishedContent {
+  places: (PlaceFields & { id: number; key: string })[];
+  activities: (ActivityFields & { id: number; key: string; placeId: number })[];
+  activityTypes: ActivityTypeRow[];
+  cities: (CityFields & { id: number })[];
+  classes: { id: number; name: string }[];
+}
+
+const PLACE_FIELDS = [
+  "name",
+  "area",
+  "description",
+  "isRecommended",
+  "lat",
+  "lng",
+  "mainImage",
+  "appImage",
+] as const;
+const ACTIVITY_FIELDS = [
+  "name",
+  "information",
+  "score",
+  "position",
+  "completedOrder",
+  "isGpsRequired",
+  "typeId",
+  "platform",
+  "embed",
+  "accessibleLink",
+] as const;
+
+const flag = (value: boolean) => (value ? 1 : 0);
+const placeValues = (fields: PlaceFields) => ({
+  ...fields,
+  isRecommended: flag(fields.isRecommended),
+});
+const activityValues = (fields: ActivityFields) => ({
+  ...fields,
+  isGpsRequired: flag(fields.isGpsRequired),
+});
+
+type Flagged<T> = Omit<T, "isRecommended" | "isGpsRequired" | "retired" | "changed"> & {
+  isRecommended?: number;
+  isGpsRequired?: number;
+  retired?: number;
+  changed?: number;
+};
+
+function toBooleans<T>(row: Flagged<T>): T {
+  const result: Record<string, unknown> = { ...row };
+  for (const name of ["isRecommended", "isGpsRequired", "retired", "changed"]) {
+    if (name in result) result[name] = result[name] === 1;
+  }
+  return result as T;
+}
+
+export function createStudioContentQueries(db: Kysely<Schema>) {
+  const inTransaction = <T>(work: (tx: Kysely<Schema>) => Promise<T>): Promise<T> =>
+    db.isTransaction ? work(db) : db.transaction().execute(work);
+
+  const selectPlaces = () =>
+    db
+      .selectFrom("studioPlaces as s")
+      .leftJoin("places as p", "p.id", "s.id")
+      .select(["s.id", "s.key", "s.retired", "s.changed", "s.updatedAt", "p.id as publishedId"])
+      .select(PLACE_FIELDS.map((field) => `s.${field}` as const));
+  const selectActivities = () =>
+    db
+      .selectFrom("studioActivities as s")
+      .leftJoin("activities as a", "a.id", "s.id")
+      .select([
+        "s.id",
+        "s.key",
+        "s.placeId",
+        "s.retired",
+        "s.changed",
+        "s.updatedAt",
+        "a.id as publishedId",
+      ])
+      .select(ACTIVITY_FIELDS.map((field) => `s.${field}` as const));
+
+  type PlaceRow = Awaited<ReturnType<ReturnType<typeof selectPlaces>["executeTakeFirstOrThrow"]>>;
+  type ActivityRow = Awaited<
+    ReturnType<ReturnType<typeof selectActivities>["executeTakeFirstOrThrow"]>
+  >;
+  const toPlace = ({ publishedId, ...row }: PlaceRow): StudioPlace => ({
+    ...row,
+    isRecommended: row.isRecommended === 1,
+    retired: row.retired === 1,
+    changed: row.changed === 1,
+    published: publishedId !== null,
+  });
+  const toActivity = ({ publishedId, ...row }: ActivityRow): StudioActivity => ({
+    ...row,
+    isGpsRequired: row.isGpsRequired === 1,
+    retired: row.retired === 1,
+    changed: row.changed === 1,
+    published: publishedId !== null,
+  });
+
+  const queries = {
+    /**
+     * Gives every published row a key and a working copy of the same id: content loaded from a file
+     * into the published tables, and databases from before the studio.
+     */
+    async adoptPublished(dialect: Dialect): Promise<void> {
+      await inTransaction(async (tx) => {
+        for (const [table, prefix] of [
+          ["places", "place"],
+          ["activities", "activity"],
+          ["activity_types", "type"],
+        ] as const) {
+          await sql`UPDATE ${sql.table(table)} SET key = ${`${prefix}-`} || id WHERE key IS NULL`.execute(
+            tx,
+          );
+        }
+        await tx
+          .insertInto("studioPlaces")
+          .columns(["id", "key", ...PLACE_FIELDS, "retired", "changed"])
+          .expression((eb) =>
+            eb
+              .selectFrom("places as p")
+              .select([
+                "p.id",
+                sql<string>`p.key`.as("key"),
+                ...PLACE_FIELDS.map((field) => `p.${field}` as const),
+                sql<number>`CASE WHEN p.retired_at IS NULL THEN 0 ELSE 1 END`.as("retired"),
+                sql<number>`0`.as("changed"),
+              ])
+              .where("p.id", "not in", eb.selectFrom("studioPlaces").select("id")),
+          )
+          .execute();
+        await tx
+          .insertInto("studioActivities")
+          .columns(["id", "key", "placeId", ...ACTIVITY_FIELDS, "retired", "changed"])
+          .expression((eb) =>
+            eb
+              .selectFrom("activities as a")
+              .select([
+                "a.id",
+                sql<string>`a.key`.as("key"),
+                "a.placeId",
+                ...ACTIVITY_FIELDS.map((field) => `a.${field}` as const),
+                sql<number>`CASE WHEN a.retired_at IS NULL THEN 0 ELSE 1 END`.as("retired"),
+                sql<number>`0`.as("changed"),
+              ])
+              .where("a.id", "not in", eb.selectFrom("studioActivities").select("id")),
+          )
+          .execute();
+        // Rows copied with their ids leave PostgreSQL's id sequences behind.
+        if (dialect === "postgres") {
+          for (const table of ["studio_places", "studio_activities"]) {
+            await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'),
+              GREATEST((SELECT COALESCE(MAX(id), 0) FROM ${sql.table(table)}), 1))`.execute(tx);
+          }
+        }
+      });
+    },
+
+    async hasContent(): Promise<boolean> {
+      const studio = await db.selectFrom("studioPlaces").select("id").limit(1).executeTakeFirst();
+      const published = await db.selectFrom("places").select("id").limit(1).executeTakeFirst();
+      return studio !== undefined || published !== undefined;
+    },
+
+    // Working copy
+
+    listPlaces: async () => (await selectPlaces().orderBy("s.id").execute()).map(toPlace),
+
+    findPlace: async (id: number) => {
+      const row = await selectPlaces().where("s.id", "=", id).executeTakeFirst();
+      return row && toPlace(row);
+    },
+
+    listActivities: async () =>
+      (
+        await selectActivities()
+          .orderBy("s.placeId")
+          .orderBy("s.position")
+          .orderBy("s.id")
+          .execute()
+      ).map(toActivity),
+
+    activitiesOf: async (placeId: number) =>
+      (
+        await selectActivities()
+          .where("s.placeId", "=", placeId)
+          .orderBy("s.position")
+          .orderBy("s.id")
+          .execute()
+      ).map(toActivity),
+
+    findActivity: async (id: number) => {
+      const row = await selectActivities().where("s.id", "=", id).executeTakeFirst();
+      return row && toActivity(row);
+    },
+
+    /** Another live place of this name in this region, for the one-name-per-region rule. */
+    placeNamed: (name: string, area: string, exceptId: number | null) =>
+      db
+        .selectFrom("studioPlaces")
+        .select("id")
+        .where("name", "=", name)
+        .where("area", "=", area)
+        .where("retired", "=", 0)
+        .where("id", "!=", exceptId ?? 0)
+        .executeTakeFirst(),
+
+    insertPlace: async (key: string, fields: PlaceFields, now: number) =>
+      (
+        await db
+          .insertInto("studioPlaces")
+          .values({ ...placeValues(fields), key, changed: 1, updatedAt: now })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
+
+    async updatePlace(id: number, fields: PlaceFields, now: number): Promise<void> {
+      await db
+        .updateTable("studioPlaces")
+        .set({ ...placeValues(fields), changed: 1, updatedAt: now })
+        .where("id", "=", id)
+        .execute();
+    },
+
+    async setPlaceRetired(id: number, retired: boolean, now: number): Promise<void> {
+      await db
+        .updateTable("studioPlaces")
+        .set({ retired: flag(retired), changed: 1, updatedAt: now })
+        .where("id", "=", id)
+        .execute();
+    },
+
+    insertActivity: async (key: string, placeId: number, fields: ActivityFields, now: number) =>
+      (
+        await db
+          .insertInto("studioActivities")
+          .values({ ...activityValues(fields), key, placeId, changed: 1, updatedAt: now })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
+
+    async updateActivity(
+      id: number,
+      placeId: number,
+      fields: ActivityFields,
+      now: number,
+    ): Promise<void> {
+      await db
+        .updateTable("studioActivities")
+        .set({ ...activityValues(fields), placeId, changed: 1, updatedAt: now })
+        .where("id", "=", id)
+        .execute();
+    },
+
+    async setActivityRetired(id: number, retired: boolean, now: number): Promise<void> {
+      await db
+        .updateTable("studioActivities")
+        .set({ retired: flag(retired), changed: 1, updatedAt: now })
+        .where("id", "=", id)
+        .execute();
+    },
+
+    /**
+     * Copies every changed row of the working copy to what pupils see, all or nothing. A place never
+     * published and retired stays unpublished; so do the activities of a place without a published row.
+     */
+    publishAll: (now: number): Promise<{ places: number; activities: number }> =>
+      inTransaction(async (tx) => {
+        const livePlaces = new Map(
+          (await tx.selectFrom("places").select(["id", "retiredAt"]).execute()).map((row) => [
+            row.id,
+            row.retiredAt,
+          ]),
+        );
+        let places = 0;
+        const changedPlaces = await tx
+          .selectFrom("studioPlaces")
+          .selectAll()
+          .where("changed", "=", 1)
+          .execute();
+        for (const { changed: _changed, updatedAt: _at, retired, ...place } of changedPlaces) {
+          const known = livePlaces.has(place.id);
+          if (retired === 1 && !known) continue;
+          const values = {
+            ...place,
+            retiredAt: retired === 1 ? (livePlaces.get(place.id) ?? now) : null,
+          };
+          await tx
+            .insertInto("places")
+            .values(values)
+            .onConflict((conflict) => conflict.column("id").doUpdateSet(values))
+            .execute();
+          livePlaces.set(place.id, values.retiredAt);
+          places += 1;
+        }
+        await tx.updateTable("studioPlaces").set({ changed: 0 }).where("changed", "=", 1).execute();
+
+        const liveActivities = new Map(
+          (await tx.selectFrom("activities").select(["id", "retiredAt"]).execute()).map((row) => [
+            row.id,
+            row.retiredAt,
+          ]),
+        );
+        let activities = 0;
+        const changedActivities = await tx
+          .selectFrom("studioActivities")
+          .selectAll()
+          .where("changed", "=", 1)
+          .execute();
+        for (const {
+          changed: _changed,
+          updatedAt: _at,
+          retired,
+          ...activity
+        } of changedActivities) {
+          const known = liveActivities.has(activity.id);
+          if (!livePlaces.has(activity.placeId) || (retired === 1 && !known)) continue;
+          const values = {
+            ...activity,
+            retiredAt: retired === 1 ? (liveActivities.get(activity.id) ?? now) : null,
+          };
+          await tx
+            .insertInto("activities")
+            .values(values)
+            .onConflict((conflict) => conflict.column("id").doUpdateSet(values))
+            .execute();
+          await tx
+            .updateTable("studioActivities")
+            .set({ changed: 0 })
+            .where("id", "=", activity.id)
+            .execute();
+          activities += 1;
+        }
+        return { places, activities };
+      }),
+
+    /** What pupils see now: the live published rows and the reference lists. */
+    async published(): Promise<PublishedContent> {
+      const places = await db
+        .selectFrom("places")
+        .select(["id", sql<string>`key`.as("key"), ...PLACE_FIELDS])
+        .where("retiredAt", "is", null)
+        .orderBy("id")
+        .execute();
+      const activities = await db
+        .selectFrom("activities as a")
+        .innerJoin("places as p", "p.id", "a.placeId")
+        .select([
+          "a.id",
+          sql<string>`a.key`.as("key"),
+          "a.placeId",
+          ...ACTIVITY_FIELDS.map((field) => `a.${field}` as const),
+        ])
+        .where("a.retiredAt", "is", null)
+        .where("p.retiredAt", "is", null)
+        .orderBy("a.placeId")
+        .orderBy("a.position")
+        .orderBy("a.id")
+        .execute();
+      return {
+        places: places.map((row) => toBooleans<PublishedContent["places"][number]>(row)),
+        activities: activities.map((row) =>
+          toBooleans<PublishedContent["activities"][number]>(row),
+        ),
+        activityTypes: await queries.listActivityTypes(),
+        cities: await queries.listCities(),
+        classes: await queries.listClasses(),
+      };
+    },
+
+    // Reference lists: edited in place, they are not part of the drafts.
+
+    listActivityTypes: (): Promise<ActivityTypeRow[]> =>
+      db
+        .selectFrom("activityTypes")
+        .select(["id", sql<string>`key`.as("key"), "name", "iconPath", "imagePath"])
+        .orderBy("id")
+        .execute(),
+
+    insertActivityType: async (type: Omit<ActivityTypeRow, "id">) =>
+      (await db.insertInto("activityTypes").values(type).returning("id").executeTakeFirstOrThrow())
+        .id,
+
+    async updateActivityType({ id, ...type }: ActivityTypeRow): Promise<void> {
+      await db.updateTable("activityTypes").set(type).where("id", "=", id).execute();
+    },
+
+    listCities: () =>
+      db
+        .selectFrom("cities")
+        .select(["id", "name", "lat", "lng"])
+        .orderBy("name")
+        .orderBy("id")
+        .execute(),
+
+    cityNamed: (name: string) =>
+      db.selectFrom("cities").select("id").where("name", "=", name).executeTakeFirst(),
+
+    insertCity: async (city: CityFields) =>
+      (await db.insertInto("cities").values(city).returning("id").executeTakeFirstOrThrow()).id,
+
+    async updateCity({ id, ...city }: CityFields & { id: number }): Promise<void> {
+      await db.updateTable("cities").set(city).where("id", "=", id).execute();
+    },
+
+    listClasses: () =>
+      db.selectFrom("classes").select(["id", "classroom as name"]).orderBy("id").execute(),
+
+    classNamed: (name: string) =>
+      db.selectFrom("classes").select("id").where("classroom", "=", name).executeTakeFirst(),
+
+    insertClass: async (name: string) =>
+      (
+        await db
+          .insertInto("classes")
+          .values({ classroom: name })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
+
+    async updateClass(id: number, name: string): Promise<void> {
+      await db.updateTable("classes").set({ classroom: name }).where("id", "=", id).execute();
+    },
+
+    // Media library
+
+    insertMedia: async (media: Omit<MediaRow, "id" | "uploadedAt">, userId: number, now: number) =>
+      (
+        await db
+          .insertInto("media")
+          .values({ ...media, uploadedBy: userId, uploadedAt: now })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
+
+    listMedia: (): Promise<MediaRow[]> =>
+      db
+        .selectFrom("media")
+        .select(["id", "path", "name", "type", "bytes", "uploadedAt"])
+        .orderBy("id", "desc")
+        .execute(),
+  };
+  return queries;
+}
+
+export type StudioContentQueries = ReturnType<typeof createStudioContentQueries>;

@@ -1,0 +1,58 @@
+import type { Repository } from "../db/repository.js";
+import { HttpError } from "../http/errors.js";
+
+/** The event code with which the player reports that it opened an activity. */
+export const OPENED_EVENT = 1;
+
+export interface BookableActivity {
+  id: number;
+  placeId: number;
+  score: number;
+}
+
+const sequenceLocked = () =>
+  new HttpError(
+    409,
+    "ACTIVITY_LOCKED",
+    "The last activity of a place opens only after all the others are finished",
+  );
+
+const notOpened = () =>
+  new HttpError(409, "ACTIVITY_NOT_OPENED", "The activity was not opened before its finish");
+
+const tooSoon = (retryAfterSeconds: number) =>
+  new HttpError(429, "BOOKING_TOO_SOON", "Activities are finished one at a time, slowly", {
+    retryAfter: retryAfterSeconds,
+  });
+
+/**
+ * Books a finished activity under the rules the server can check: the card's sequence lock, an
+ * opening report before the finish, and at most one booking per pupil every interval. A repeated
+ * finish of a booked activity answers false and is never refused, so a retried tap stays harmless.
+ */
+export function createBookings(repository: Repository, clock: () => number, intervalMs: number) {
+  return function book(userId: number, activity: BookableActivity): Promise<boolean> {
+    return repository.transaction(async (tx) => {
+      if (await tx.isBooked(userId, activity.id)) return false;
+      if (
+        (await tx.lastActivityOf(activity.placeId)) === activity.id &&
+        (await tx.unbookedActivitiesBesides(userId, activity.placeId, activity.id)) > 0
+      ) {
+        throw sequenceLocked();
+      }
+      if (!(await tx.hasActivityEvent(userId, activity.id, OPENED_EVENT))) throw notOpened();
+      const now = clock();
+      if (!(await tx.bookActivity(userId, activity.id, activity.placeId, activity.score, now))) {
+        return false;
+      }
+      // Throwing rolls the booking back with the transaction.
+      if (!(await tx.claimBookingSlot(userId, now, intervalMs))) {
+        const last = (await tx.lastBookedAt(userId)) ?? now;
+        throw tooSoon(Math.max(1, Math.ceil((last + intervalMs - now) / 1000)));
+      }
+      return true;
+    });
+  };
+}
+
+export type BookActivity = ReturnType<typeof createBookings>;

@@ -1,0 +1,29 @@
+import type { FastifyRequest } from "fastify";
+import type { ServerContext } from "../context.js";
+import type { StaffRole, StaffRow } from "../db/staff.js";
+import { forbidden } from "./errors.js";
+import { requireUser } from "./requireUser.js";
+
+const staffOf = new WeakMap<FastifyRequest, StaffRow>();
+
+/**
+ * A pre-handler for studio routes: no session is a 401 as everywhere; a live session that is not
+ * an enabled staff account of one of the given roles is a 403.
+ */
+export function requireStaff(ctx: ServerContext, roles: readonly StaffRole[]) {
+  const checkSession = requireUser(ctx);
+  return async function checkStaff(request: FastifyRequest): Promise<void> {
+    await checkSession(request);
+    const staff = request.user ? await ctx.staff.findStaff(request.user.id) : undefined;
+    if (!staff || staff.disabledAt !== null) throw forbidden("Staff only");
+    if (!roles.includes(staff.role)) throw forbidden("This role may not do this");
+    staffOf.set(request, staff);
+  };
+}
+
+/** The staff member a studio handler runs for; its pre-handler guarantees one. */
+export function currentStaff(request: FastifyRequest): StaffRow {
+  const staff = staffOf.get(request);
+  if (!staff) throw forbidden("Staff only");
+  return staff;
+}

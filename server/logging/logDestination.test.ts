@@ -1,0 +1,85 @@
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { createLogDestination } from "./logDestination.js";
+import { tempDir } from "../testing/harness.js";
+import { fakeDist, freePort, processAlive, repoRoot } from "../testing/processes.js";
+
+describe("the log destination", () => {
+  it("writes the lines in order", async () => {
+    const file = path.join(tempDir(), "log.txt");
+    const fd = fs.openSync(file, "w");
+    const logs = createLogDestination(fd);
+    for (let n = 0; n < 500; n += 1) logs.write(`line ${n}\n`);
+    await logs.flush();
+    fs.closeSync(fd);
+    const lines = fs.readFileSync(file, "utf8").trim().split("\n");
+    expect(lines).toEqual(Array.from({ length: 500 }, (_, n) => `line ${n}`));
+  });
+
+  it("drops what a full disk refuses without throwing, and keeps taking lines", async () => {
+    const fd = fs.openSync("/dev/full", "w");
+    const logs = createLogDestination(fd, { retryMs: 10 });
+    for (let n = 0; n < 100; n += 1) expect(logs.write(`line ${n}\n`)).toBe(true);
+    await logs.flush(1000);
+    expect(logs.write("one more\n")).toBe(true);
+    await logs.flush(1000);
+    fs.closeSync(fd);
+  });
+
+  it("keeps at most the configured bytes waiting, and says how many lines it dropped", async () => {
+    const file = path.join(tempDir(), "log.txt");
+    const fd = fs.openSync(file, "w");
+    const logs = createLogDestination(fd, { maxQueuedBytes: 100 });
+    // The first line goes out at once; the others wait for it, ten at most fit in 100 bytes.
+    for (let n = 0; n < 1000; n += 1) logs.write(`line ${String(n).padStart(4, "0")}\n`);
+    await logs.flush();
+    logs.write("after\n");
+    await logs.flush();
+    fs.closeSync(fd);
+    const lines = fs.readFileSync(file, "utf8").trim().split("\n");
+    expect(lines.length).toBeLessThanOrEqual(13);
+    expect(lines[0]).toBe("line 0000");
+    const notice = lines.find((line) => line.startsWith("{"));
+    expect(JSON.parse(notice!).msg).toMatch(/^9\d\d log lines were dropped/);
+    expect(lines.at(-1)).toBe("after");
+  });
+});
+
+describe("a server whose standard output is a full disk", () => {
+  it("answers every request and keeps running", async () => {
+    const dir = tempDir();
+    const port = await freePort();
+    const out = fs.openSync("/dev/full", "w");
+    const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        HOST: "127.0.0.1",
+        PORT: String(port),
+        DB_PATH: path.join(dir, "orvale.db"),
+        UPLOADS_DIR: path.join(dir, "uploads"),
+        DIST_DIR: fakeDist(dir),
+        DEMO: "1",
+        LOG_LEVEL: "trace",
+      },
+      stdio: ["ignore", out, "ignore"],
+    });
+    try {
+      let answered = 0;
+      const deadline = Date.now() + 30_000;
+      while (answered < 20 && Date.now() < deadline) {
+        const reply = await fetch(`http://127.0.0.1:${port}/api/classes`, {
+          signal: AbortSignal.timeout(2000),
+        }).catch(() => null);
+        if (reply?.ok) answered += 1;
+        else await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(answered).toBe(20);
+      expect(processAlive(child.pid!)).toBe(true);
+    } finally {
+      child.kill("SIGKILL");
+      fs.closeSync(out);
+    }
+  }, 40_000);
+});

@@ -1,0 +1,192 @@
+import { startTestServer, type TestServer } from "../testing/harness.js";
+import { smallContent, writeContentFile } from "../testing/smallContent.js";
+import { ADMIN, staffSignIn } from "../testing/staff.js";
+
+interface ExportedFile {
+  places: {
+    key: string;
+    name: string;
+    area: string;
+    activities: { key: string; name: string }[];
+  }[];
+  [member: string]: unknown;
+}
+
+describe("content file export and import", () => {
+  let server: TestServer;
+  let admin: string;
+  let pupil: string;
+  beforeEach(async () => {
+    server = await startTestServer({ ADMIN_PASSWORD: ADMIN.password, SEED: writeContentFile() });
+    admin = await staffSignIn(server, ADMIN.email, ADMIN.password);
+    pupil = await server.signIn("ראשונה");
+  });
+  afterEach(() => server.close());
+
+  const exported = async () =>
+    (await server.call("GET", "/api/studio/content", { token: admin })).json() as ExportedFile;
+  const importFile = (file: unknown, query = "") =>
+    server.call("POST", `/api/studio/content${query}`, { token: admin, body: file });
+  const pupilNames = async () =>
+    (
+      (
+        await server.call("POST", "/api/places/fetchAllPlaces", { token: pupil, body: {} })
+      ).json() as {
+        name: string;
+      }[]
+    ).map((place) => place.name);
+
+  it("exports the published content in the content-file format, with keys and without pupils", async () => {
+    const file = await exported();
+    expect(file).not.toHaveProperty("users");
+    expect(file.classes).toEqual(smallContent.classes);
+    expect(file.activityTypes).toEqual([
+      { key: "quiz", name: "חידון", icon: "/content/pictures/types/quiz-icon.svg" },
+    ]);
+    expect(file.places.map((place) => place.name)).toEqual(["יפו העתיקה", "מצדה"]);
+    expect(file.places[0].activities).toEqual([
+      expect.objectContaining({
+        key: "a",
+        type: "quiz",
+        platform: "h5p",
+        embed: expect.stringContaining("{{base}}/content/activities/jaffa-quiz.html"),
+      }),
+      expect.objectContaining({ key: "b", platform: "exco", dataId: "orvale-jaffa-scramble" }),
+    ]);
+    expect(JSON.stringify(file)).not.toContain("ראשונה");
+  });
+
+  it("changes nothing when a file exported is imported again", async () => {
+    const file = await exported();
+    const empty = { added: [], changed: [], retired: [] };
+    expect((await importFile(file, "?dryRun=1")).json()).toEqual(empty);
+    expect((await importFile(file)).json()).toEqual(empty);
+    expect(await exported()).toEqual(file);
+    const places = (await server.call("GET", "/api/studio/places", { token: admin })).json();
+    expect(places.map((place: { status: string }) => place.status)).toEqual([
+      "published",
+      "published",
+    ]);
+  });
+
+  it("answers what a file adds, changes and retires, and a dry run changes nothing", async () => {
+    const file = await exported();
+    file.places[0].name = "יפו";
+    file.places[0].activities.pop();
+    file.places.pop();
+    file.places.push({
+      name: "עכו",
+      area: "צפון",
+      lat: 32.92,
+      lng: 35.07,
+      activities: [{ name: "סיור", platform: "h5p", embed: "<p>סיור</p>" }],
+    } as never);
+    (file.classes as string[]).push("ו'1");
+
+    const diff = (await importFile(file, "?dryRun=1")).json();
+    expect(diff.added).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ kind: "place", name: "עכו" }),
+        expect.objectContaining({ kind: "activity", name: "סיור", place: "עכו" }),
+        expect.objectContaining({ kind: "class", name: "ו'1" }),
+      ]),
+    );
+    expect(diff.added).toHaveLength(3);
+    expect(diff.changed).toEqual([
+      expect.objectContaining({
+        kind: "place",
+        key: file.places[0].key,
+        name: "יפו",
+        fields: ["name"],
+      }),
+    ]);
+    expect(diff.retired).toEqual([
+      expect.objectContaining({ kind: "place", name: "מצדה" }),
+      expect.objectContaining({ kind: "activity", key: "b", place: "יפו העתיקה" }),
+    ]);
+    expect((await server.call("GET", "/api/studio/places", { token: admin })).json()).toHaveLength(
+      2,
+    );
+
+    // Applied, it lands as drafts: pupils see the change once it is published.
+    const applied = (await importFile(file)).json();
+    expect(applied.changed).toEqual(diff.changed);
+    expect(applied.retired).toEqual(diff.retired);
+    expect(applied.added.map((entry: { name: string }) => entry.name)).toEqual(
+      diff.added.map((entry: { name: string }) => entry.name),
+    );
+    expect(await pupilNames()).toEqual(["יפו העתיקה", "מצדה"]);
+    await server.call("POST", "/api/studio/publish", { token: admin, body: {} });
+    expect(await pupilNames()).toEqual(["יפו", "עכו"]);
+    expect((await importFile(await exported(), "?dryRun=1")).json()).toEqual({
+      added: [],
+      changed: [],
+      retired: [],
+    });
+  });
+
+  it("publishes the import at once when asked", async () => {
+    const file = await exported();
+    file.places[1].name = "מצדה העתיקה";
+    await importFile(file, "?publish=1");
+    expect(await pupilNames()).toEqual(["יפו העתיקה", "מצדה העתיקה"]);
+  });
+
+  it("brings back a retired place that a file holds again", async () => {
+    const file = await exported();
+    await importFile({ ...file, places: [file.places[0]] }, "?publish=1");
+    expect(await pupilNames()).toEqual(["יפו העתיקה"]);
+    const diff = (await importFile(file, "?publish=1")).json();
+    expect(diff.changed).toEqual([expect.objectContaining({ name: "מצדה", fields: ["retired"] })]);
+    expect(await pupilNames()).toEqual(["יפו העתיקה", "מצדה"]);
+  });
+
+  it.each([
+    ["not a content file", { hello: "world" }, "places"],
+    ["a list", [1, 2], "file"],
+    ["an empty body", undefined, "file"],
+  ])("refuses %s and changes nothing", async (_, body, field) => {
+    const response = await importFile(body);
+    expect(response.statusCode).toBe(422);
+    expect(response.json().error.message).toBe("הקובץ אינו קובץ תוכן תקין: לא שונה דבר");
+    expect(Object.keys(response.json().error.fields)).toContain(field);
+  });
+
+  it.each([
+    [
+      "markup with a script",
+      (f: ExportedFile) =>
+        Object.assign(f.places[0].activities[0], { embed: "<script>x</script>" }),
+      "places.0.activities.0.embed",
+    ],
+    [
+      "a position outside the map",
+      (f: ExportedFile) => Object.assign(f.places[0], { lat: 48.85 }),
+      "places.0.lat",
+    ],
+    [
+      "a name twice in one region",
+      (f: ExportedFile) =>
+        Object.assign(f.places[1], { name: f.places[0].name, area: f.places[0].area }),
+      "places.1.name",
+    ],
+    [
+      "a key twice",
+      (f: ExportedFile) => Object.assign(f.places[1], { key: f.places[0].key }),
+      "places.1.key",
+    ],
+    [
+      "an unknown activity type",
+      (f: ExportedFile) => Object.assign(f.places[0].activities[0], { type: "nope" }),
+      "places.0.activities.0.type",
+    ],
+  ])("refuses a file with %s, naming where, and changes nothing", async (_, spoil, field) => {
+    const file = await exported();
+    const before = JSON.stringify(file);
+    spoil(file);
+    const response = await importFile(file);
+    expect(response.statusCode).toBe(422);
+    expect(response.json().error.fields[field]).toMatch(/[\u0590-\u05FF]/);
+    expect(JSON.stringify(await exported())).toBe(before);
+  });
+});

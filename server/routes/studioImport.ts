@@ -1,0 +1,51 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../context.js";
+import { requireStaff } from "../http/requireStaff.js";
+import { recordChange } from "../studio/audit.js";
+import { contentFileOf } from "../studio/contentExport.js";
+import { planImport } from "../studio/contentImport.js";
+import { parseFields } from "../studio/fields.js";
+import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
+
+const CONTENT_FILE_LIMIT = 20 * 1024 * 1024;
+const flag = z
+  .enum(["0", "1", "true", "false"])
+  .optional()
+  .transform((value) => value === "1" || value === "true");
+const importQuery = z.object({ dryRun: flag, publish: flag });
+
+/** The whole published content as a content file, and a content file taken in (or only compared). */
+export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): void {
+  const { studioContent: content, clock, config } = ctx;
+  const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
+
+  app.get(paths.content, authors, async (_request, reply) => {
+    reply.header("Content-Disposition", 'attachment; filename="orvale-content.json"');
+    return contentFileOf(await content.published());
+  });
+
+  app.post(paths.content, { ...authors, bodyLimit: CONTENT_FILE_LIMIT }, async (request) => {
+    const query = parseFields(importQuery, request.query);
+    const plan = await planImport(request.body, content, config.frameHosts);
+    if (query.dryRun) return plan.diff;
+    const now = clock();
+    const published = await ctx.transaction(async ({ studioContent }) => {
+      await plan.apply(studioContent, now);
+      return query.publish ? studioContent.publishAll(now) : null;
+    });
+    const { added, changed, retired } = plan.diff;
+    await recordChange(ctx, request, {
+      action: "import",
+      entity: "content",
+      entityId: null,
+      placeId: null,
+      summary:
+        `ייבוא${published ? " ופרסום" : ""}: ${added.length} נוספו, ${changed.length} שונו, ` +
+        `${retired.length} נגנזו`,
+      before: null,
+      after: plan.diff,
+    });
+    return plan.diff;
+  });
+}

@@ -1,0 +1,169 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../context.js";
+import { hashPassword } from "../auth/passwords.js";
+import { hashToken, newToken } from "../auth/tokens.js";
+import { STAFF_ROLES, type StaffRow } from "../db/staff.js";
+import { HttpError, notFound } from "../http/errors.js";
+import { currentStaff, requireStaff } from "../http/requireStaff.js";
+import { id, rateLimited } from "../http/schemas.js";
+import { recordChange } from "../studio/audit.js";
+import { invalidFields, parseFields } from "../studio/fields.js";
+import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
+
+const INVITE_DAYS = 7;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const email = z
+  .string({ error: "נא למלא כתובת דוא״ל" })
+  .trim()
+  .toLowerCase()
+  .pipe(z.email({ error: "כתובת דוא״ל שגויה" }).max(320, { error: "כתובת ארוכה מדי" }));
+const role = z.enum(STAFF_ROLES, { error: "נא לבחור תפקיד: מנהל, כותב או מורה" });
+
+const inviteBody = z.object({
+  email,
+  name: z
+    .string({ error: "נא למלא שם" })
+    .trim()
+    .min(1, { error: "נא למלא שם" })
+    .max(100, { error: "שם ארוך מדי" }),
+  role,
+});
+const updateBody = z.object({ role: role.optional(), disabled: z.boolean().optional() });
+const acceptBody = z.object({
+  token: z.string({ error: "קישור ההזמנה אינו תקף" }).min(10, { error: "קישור ההזמנה אינו תקף" }),
+  password: z
+    .string({ error: "נא לבחור סיסמה" })
+    .min(10, { error: "סיסמה של 10 תווים לפחות" })
+    .max(200, { error: "סיסמה ארוכה מדי" }),
+});
+const memberParams = z.object({ id });
+
+function staffRecord(staff: StaffRow) {
+  return {
+    id: staff.userId,
+    email: staff.email,
+    name: staff.name,
+    role: staff.role,
+    disabled: staff.disabledAt !== null,
+    invited: !staff.hasPassword,
+  };
+}
+
+export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): void {
+  const { repository, staff, sessions, clock, config } = ctx;
+  const anyStaff = { preHandler: requireStaff(ctx, STAFF_ROLES) };
+  const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
+
+  app.get(paths.me, anyStaff, async (request) => staffRecord(currentStaff(request)));
+
+  app.get(paths.staff, adminOnly, async () => (await staff.listStaff()).map(staffRecord));
+
+  app.post(paths.invite, adminOnly, async (request) => {
+    const body = parseFields(inviteBody, request.body);
+    const now = clock();
+    const existing = await repository.findUserByIdentity("email", body.email);
+    const existingStaff = existing && (await staff.findStaff(existing.id));
+    if (existing && (!existingStaff || existingStaff.hasPassword)) {
+      throw invalidFields({ email: "כתובת זו כבר רשומה במערכת" });
+    }
+    const token = newToken();
+    const userId = await ctx.transaction(async ({ repository, staff }) => {
+      const userId =
+        existing?.id ??
+        (await repository.createUser(
+          {
+            realm: body.name,
+            email: body.email,
+            provider: "email",
+            providerSubject: body.email,
+            isAdmin: true,
+          },
+          now,
+        ));
+      await staff.addStaff(userId, body.role, now);
+      await staff.createInvite(
+        userId,
+        hashToken(token),
+        currentStaff(request).userId,
+        now,
+        now + INVITE_DAYS * DAY_MS,
+      );
+      return userId;
+    });
+    await recordChange(ctx, request, {
+      action: "invite",
+      entity: "staff",
+      entityId: userId,
+      placeId: null,
+      summary: `הזמנה ל${body.name} (${body.email})`,
+      before: null,
+      after: { email: body.email, name: body.name, role: body.role },
+    });
+    return {
+      staff: staffRecord((await staff.findStaff(userId)) as StaffRow),
+      // Shown once to the administrator, who passes it on; only its digest is stored.
+      inviteUrl: `${config.publicUrl}/studio/#/invite/${token}`,
+      token,
+    };
+  });
+
+  app.post(paths.staffMember, adminOnly, async (request) => {
+    const { id: userId } = parseFields(memberParams, request.params);
+    const body = parseFields(updateBody, request.body);
+    const target = await staff.findStaff(userId);
+    if (!target) throw notFound("STAFF_NOT_FOUND", "אין איש צוות כזה");
+    if (userId === currentStaff(request).userId) {
+      // An administrator who demotes or disables themself could leave the studio with none.
+      throw invalidFields({ role: "אי אפשר לשנות את החשבון שלך" });
+    }
+    const now = clock();
+    await ctx.transaction(async ({ staff }) => {
+      if (body.role !== undefined) await staff.setRole(userId, body.role);
+      if (body.disabled !== undefined) await staff.setDisabled(userId, body.disabled ? now : null);
+    });
+    if (body.disabled) await sessions.revokeAllOf(userId);
+    const after = (await staff.findStaff(userId)) as StaffRow;
+    await recordChange(ctx, request, {
+      action: "update",
+      entity: "staff",
+      entityId: userId,
+      placeId: null,
+      summary: `עדכון ${target.name}`,
+      before: staffRecord(target),
+      after: staffRecord(after),
+    });
+    return staffRecord(after);
+  });
+
+  app.post(paths.acceptInvite, { config: rateLimited(config.rateLimitMax) }, async (request) => {
+    const body = parseFields(acceptBody, request.body);
+    const now = clock();
+    const invite = await staff.openInvite(hashToken(body.token), now);
+    if (!invite) {
+      throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
+    }
+    const passwordHash = await hashPassword(body.password);
+    if (!(await staff.useInvite(invite.id, now))) {
+      throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
+    }
+    await repository.setPassword(invite.userId, passwordHash);
+    await sessions.revokeAllOf(invite.userId);
+    const member = (await staff.findStaff(invite.userId)) as StaffRow;
+    await staff.addAudit(
+      {
+        userId: invite.userId,
+        action: "accept-invite",
+        entity: "staff",
+        entityId: invite.userId,
+        placeId: null,
+        summary: `${member.name} הצטרף/ה לסטודיו`,
+        before: null,
+        after: null,
+      },
+      now,
+    );
+    return { email: member.email };
+  });
+}

@@ -1,0 +1,106 @@
+import { z } from "zod";
+import {
+  MARKUP_PLATFORMS,
+  REGIONS,
+  VENDOR_PLATFORM,
+  insideMap,
+} from "../../src/api/contentRules.js";
+
+// The studio's forms, checked field by field with the message each field shows.
+
+const requiredText = (what: string, max: number) =>
+  z
+    .string({ error: `נא למלא ${what}` })
+    .trim()
+    .min(1, { error: `נא למלא ${what}` })
+    .max(max, { error: `${what} ארוך מדי (עד ${max} תווים)` });
+
+const optionalText = (what: string, max: number) =>
+  z
+    .string({ error: `${what} חייב להיות טקסט` })
+    .max(max, { error: `${what} ארוך מדי (עד ${max} תווים)` })
+    .default("");
+
+/** A picture or page address: one of ours (root-relative) or an https address. */
+const address = (what: string) =>
+  z
+    .string({ error: `${what}: כתובת שגויה` })
+    .trim()
+    .max(2000, { error: `${what}: כתובת ארוכה מדי` })
+    .refine((value) => value === "" || /^(\/(?!\/)|https:\/\/)/.test(value), {
+      error: `${what}: כתובת באתר או כתובת https בלבד`,
+    })
+    .transform((value) => (value === "" ? null : value))
+    .nullable()
+    .default(null);
+
+const coordinate = (what: string) =>
+  z.number({ error: `נא לבחור ${what} (לחיצה על המפה)` }).refine(Number.isFinite, {
+    error: `${what} שגוי`,
+  });
+
+export const placeBody = z
+  .object({
+    name: requiredText("שם", 200),
+    area: z.enum(REGIONS, { error: "נא לבחור אזור" }),
+    description: optionalText("התיאור", 5000),
+    isRecommended: z.boolean({ error: "ערך שגוי" }).default(false),
+    lat: coordinate("קו רוחב"),
+    lng: coordinate("קו אורך"),
+    mainImage: address("התמונה הראשית"),
+    appImage: address("תמונת הטלפון"),
+  })
+  .superRefine((place, context) => {
+    if (!insideMap(place.lat, place.lng)) {
+      context.addIssue({ code: "custom", path: ["lat"], message: "המיקום מחוץ לגבולות המפה" });
+    }
+  });
+
+export type PlaceBody = z.output<typeof placeBody>;
+
+export const PLATFORMS = [...MARKUP_PLATFORMS, VENDOR_PLATFORM] as const;
+
+export const activityBody = z
+  .object({
+    name: requiredText("שם", 200),
+    information: optionalText("ההסבר", 2000),
+    score: z
+      .number({ error: "נא למלא ניקוד" })
+      .int({ error: "ניקוד במספר שלם" })
+      .min(0, { error: "ניקוד אינו יכול להיות שלילי" })
+      .max(100_000, { error: "ניקוד גבוה מדי" }),
+    position: z.number({ error: "נא למלא סדר" }).int({ error: "סדר במספר שלם" }).default(0),
+    completedOrder: z
+      .number({ error: "סדר סיום במספר שלם" })
+      .int({ error: "סדר סיום במספר שלם" })
+      .nullable()
+      .default(null),
+    isGpsRequired: z.boolean({ error: "ערך שגוי" }).default(false),
+    typeId: z.number({ error: "סוג שגוי" }).int().positive().nullable().default(null),
+    platform: z.enum(PLATFORMS, { error: "נא לבחור פלטפורמה" }),
+    embed: z
+      .string({ error: "קוד ההטמעה חייב להיות טקסט" })
+      .max(20_000, {
+        error: "קוד ההטמעה ארוך מדי",
+      })
+      .default(""),
+    dataId: z.string({ error: "מזהה שגוי" }).trim().default(""),
+    accessibleLink: address("הקישור הנגיש"),
+  })
+  .superRefine((activity, context) => {
+    if (activity.platform === VENDOR_PLATFORM) {
+      if (!/^[A-Za-z0-9_-]{1,100}$/.test(activity.dataId)) {
+        context.addIssue({
+          code: "custom",
+          path: ["dataId"],
+          message: "מזהה הפעילות אצל הספק: אותיות לטיניות, ספרות, מקף וקו תחתון",
+        });
+      }
+    } else if (activity.embed.trim() === "") {
+      context.addIssue({ code: "custom", path: ["embed"], message: "נא להדביק את קוד ההטמעה" });
+    }
+  });
+
+export type ActivityBody = z.output<typeof activityBody>;
+
+export const retireBody = z.object({ retired: z.boolean({ error: "ערך שגוי" }) });

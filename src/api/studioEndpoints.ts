@@ -1,0 +1,32 @@
+// The staff studio's server paths, shared by the studio page and the server; ":id" stands for a record id.
+export const studioEndpoints = {
+  me: "/api/studio/me",
+  staff: "/api/studio/staff",
+  invite: "/api/studio/staff/invite",
+  staffMember: "/api/studio/staff/:id",
+  acceptInvite: "/api/studio/invite/accept",
+  audit: "/api/studio/audit",
+  places: "/api/studio/places",
+  place: "/api/studio/places/:id",
+  retirePlace: "/api/studio/places/:id/retire",
+  placeActivities: "/api/studio/places/:id/activities",
+  preview: "/api/studio/places/:id/preview",
+  activity: "/api/studio/activities/:id",
+  retireActivity: "/api/studio/activities/:id/retire",
+  publish: "/api/studio/publish",
+  content: "/api/studio/content",
+  media: "/api/studio/media",
+  cities: "/api/studio/cities",
+  city: "/api/studio/cities/:id",
+  classes: "/api/studio/classes",
+  classroom: "/api/studio/classes/:id",
+  activityTypes: "/api/studio/activity-types",
+  settings: "/api/studio/settings",
+} as const;
+
+export type StudioEndpoint = (typeof studioEndpoints)[keyof typeof studioEndpoints];
+
+/** A path with its ":id" filled in. */
+export function studioPath(pattern: StudioEndpoint, id?: number): string {
+  return id === undefined ? pattern : pattern.replace(":id", String(id));
+}

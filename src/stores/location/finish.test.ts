@@ -1,0 +1,109 @@
+import { makeActivity, makePlace } from "../testing/places";
+import { makeUserDetails } from "../testing/users";
+import { finishAnswerFromServer } from "../serverRecords";
+import { completedCount, finishGameBody, finishUpdates, type FinishAnswer } from "./finish";
+
+const activity = (score: number | null) => makeActivity({ id: 41, score });
+
+describe("the booking body", () => {
+  it.each([
+    ["the new total", 20, makeUserDetails({ score: 250 }), 270],
+    ["the activity's points when the details are not loaded", 20, null, 20],
+    ["a missing activity score as 0", null, makeUserDetails({ score: 250 }), 250],
+  ])("carries %s", (_, points, details, total) => {
+    expect(finishGameBody(activity(points), 7, details)).toEqual({
+      activityId: 41,
+      score: total,
+      placeId: 7,
+    });
+  });
+
+  it("lists its members in the order the server reads them", () => {
+    expect(Object.keys(finishGameBody(activity(5), 7, null))).toEqual([
+      "activityId",
+      "score",
+      "placeId",
+    ]);
+  });
+});
+
+describe("the booking answer", () => {
+  it.each([
+    [
+      "the total and the first entry's rank",
+      { score: 270, position: [{ position: 3 }, { position: 9 }] },
+      { score: 270, rank: 3 },
+    ],
+    ["no rank for an empty list", { score: 20, position: [] }, { score: 20, rank: null }],
+    ["nothing for a missing list and score", { ok: true }, { score: null, rank: null }],
+    ["nothing for a null answer", null, { score: null, rank: null }],
+    [
+      "nothing for malformed members",
+      { score: "lots", position: [null] },
+      { score: null, rank: null },
+    ],
+  ])("reads %s", (_, answer, read) => expect(finishAnswerFromServer(answer)).toEqual(read));
+});
+
+describe("the store updates of an answer", () => {
+  const body = { activityId: 41, score: 270, placeId: 7 };
+  const answer = (score: number | null, rank: number | null = 4): FinishAnswer => ({ score, rank });
+
+  it.each([
+    // Booked now: the server's total is the sent sum.
+    [
+      "booked now",
+      answer(270),
+      false,
+      0,
+      { score: 270, countCompletion: true, firstAtPlace: true },
+    ],
+    // Already booked from another device: the server's total holds the points once.
+    [
+      "already booked elsewhere",
+      answer(250),
+      false,
+      2,
+      { score: 250, countCompletion: true, firstAtPlace: false },
+    ],
+    [
+      "already counted here",
+      answer(250),
+      true,
+      1,
+      { score: 250, countCompletion: false, firstAtPlace: false },
+    ],
+    [
+      "an answer without a total",
+      answer(null),
+      false,
+      1,
+      { score: 270, countCompletion: true, firstAtPlace: false },
+    ],
+  ])("%s", (_, read, activityCompleted, completedAtPlace, updates) => {
+    expect(finishUpdates(read, { body, activityCompleted, completedAtPlace })).toEqual({
+      rank: 4,
+      ...updates,
+    });
+  });
+
+  it("keeps the rank when the answer names none", () => {
+    const updates = finishUpdates(answer(270, null), {
+      body,
+      activityCompleted: false,
+      completedAtPlace: 0,
+    });
+    expect(updates.rank).toBeNull();
+  });
+
+  it("counts the completed activities of a place", () => {
+    const place = makePlace({
+      activities: [
+        makeActivity({ completed: true }),
+        makeActivity(),
+        makeActivity({ completed: true }),
+      ],
+    });
+    expect(completedCount(place)).toBe(2);
+  });
+});
