@@ -14,7 +14,7 @@ import { createRepository } from "./db/repository.js";
 import { installCompression } from "./http/compression.js";
 import { createStaffQueries } from "./db/staff.js";
 import { createStudioContentQueries } from "./db/studioContent.js";
-import { transactionRunner } from "./db/queries.js";
+import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
@@ -33,6 +33,9 @@ import { registerStudioContent } from "./routes/studioContent.js";
 import { registerStudioImport } from "./routes/studioImport.js";
 import { registerStudioLists } from "./routes/studioLists.js";
 import { registerStudioStaff } from "./routes/studioStaff.js";
+import { registerTeacherClasses } from "./routes/teacherClasses.js";
+import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
+import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
@@ -80,9 +83,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     file: config.dbPath,
     poolSize: config.dbPoolSize,
   });
-  const repository = createRepository(connection.db);
-  const staff = createStaffQueries(connection.db);
-  const studioContent = createStudioContentQueries(connection.db);
+  const { repository, staff, studioContent, classes, corrections, reports } = createQueries(
+    connection.db,
+  );
   app.addHook("onClose", async () => repository.close());
 
   const sessions = createSessions(repository, clock, config.sessionTtlDays);
@@ -91,6 +94,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     repository,
     staff,
     studioContent,
+    classes,
+    corrections,
+    reports,
     transaction: transactionRunner(connection.db),
     sessions,
     clock,
@@ -110,8 +116,11 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       const startingContent = createStudioContentQueries(db);
       if (!(await startingContent.hasContent())) {
         const file = config.seedFile ?? DEMO_CONTENT_FILE;
-        await loadContent(starting, readContentFile(file), clock());
-        app.log.info({ file }, "database filled from content file");
+        const content = readContentFile(file);
+        // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
+        // the scoreboard.
+        await loadContent(starting, config.demo ? content : { ...content, users: [] }, clock());
+        app.log.info({ file, demoPupils: config.demo }, "database filled from content file");
       } else if (config.seedFile) {
         app.log.warn("SEED ignored: the database already holds content");
       }
@@ -156,6 +165,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerStudioContent(app, ctx);
   registerStudioImport(app, ctx);
   registerStudioLists(app, ctx);
+  registerTeacherClasses(app, ctx);
+  registerTeacherCorrections(app, ctx);
+  registerTeacherReports(app, ctx);
   await registerStaticFiles(app, ctx);
 
   return { app, ctx, database: connection };

@@ -208,7 +208,6 @@ export const migrations: readonly Migration[] = [
       .column("last_failed_at")
       .execute();
   },
-
   // The studio's working copy of the content beside what pupils see. A row of the working copy has
   // the id of its published row; publishing copies every changed row across in one transaction.
   // Retired rows stay, so that pupils' bookings of them and their points stay too.
@@ -275,5 +274,46 @@ export const migrations: readonly Migration[] = [
       )
       .addColumn("uploaded_at", "bigint", (column) => column.notNull())
       .execute();
+  },
+  // Teachers' classes, and fair corrections of pupils' points: a correction is its own row, and
+  // one that marks an activity finished adds a booking of no points that names it, so every rule
+  // that asks "is this activity finished" sees it while the points stay on the correction.
+  async (db, dialect) => {
+    let assigned = db.schema.createTable("teacher_classes") as Table;
+    assigned = reference(assigned, "user_id", "users", true);
+    assigned = reference(assigned, "class_id", "classes", true);
+    await assigned
+      .addColumn("assigned_at", "bigint", (column) => column.notNull())
+      .addPrimaryKeyConstraint("teacher_classes_key", ["user_id", "class_id"])
+      .execute();
+    await db.schema
+      .createIndex("teacher_classes_class")
+      .on("teacher_classes")
+      .column("class_id")
+      .execute();
+
+    let corrections = reference(tableWithId(db, dialect, "corrections"), "pupil_id", "users", true);
+    corrections = corrections.addColumn("staff_id", "integer", (column) =>
+      column.references("users.id").onDelete("set null"),
+    );
+    await corrections
+      .addColumn("kind", "text", (column) => column.notNull())
+      .addColumn("activity_id", "integer", (column) =>
+        column.references("activities.id").onDelete("set null"),
+      )
+      .addColumn("place_id", "integer", (column) =>
+        column.references("places.id").onDelete("set null"),
+      )
+      .addColumn("points", "integer", (column) => column.notNull())
+      .addColumn("reason", "text", (column) => column.notNull())
+      .addColumn("created_at", "bigint", (column) => column.notNull())
+      .addCheckConstraint("corrections_kind", sql`kind IN ('points', 'finish')`)
+      .execute();
+    await db.schema
+      .createIndex("corrections_pupil")
+      .on("corrections")
+      .columns(["pupil_id", "created_at"])
+      .execute();
+    await db.schema.alterTable("users_activities").addColumn("correction_id", "integer").execute();
   },
 ];

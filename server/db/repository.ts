@@ -17,8 +17,6 @@ export interface UserRow {
   classId: number | null;
   imagePath: string | null;
   score: number;
-  failedLogins: number;
-  blockedUntil: number | null;
 }
 
 export interface NewUser {
@@ -125,8 +123,6 @@ const userColumns = [
   "classId",
   "imagePath",
   "score",
-  "failedLogins",
-  "blockedUntil",
 ] as const;
 
 type RawUser = Omit<UserRow, "isAdmin" | "provider"> & { isAdmin: number; provider: string };
@@ -201,20 +197,8 @@ export function createRepository(db: Kysely<Schema>) {
       await db.updateTable("users").set(set).where("id", "=", id).execute();
     },
 
-    async setLoginFailures(id: number, failedLogins: number, blockedUntil: number | null) {
-      await db
-        .updateTable("users")
-        .set({ failedLogins, blockedUntil })
-        .where("id", "=", id)
-        .execute();
-    },
-
     async setPassword(id: number, passwordHash: string | null) {
-      await db
-        .updateTable("users")
-        .set({ passwordHash, failedLogins: 0, blockedUntil: null })
-        .where("id", "=", id)
-        .execute();
+      await db.updateTable("users").set({ passwordHash }).where("id", "=", id).execute();
     },
 
     /** 1 + the number of ranked users with a higher score: ties share the better rank. */
