@@ -19,6 +19,7 @@ import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
+import { databaseRateLimitStore } from "./http/rateLimitStore.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
@@ -141,8 +142,11 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   }
 
   await app.register(fastifyCookie);
+  const requestCounts = databaseRateLimitStore(repository, clock);
+  app.addHook("onClose", async () => requestCounts.stop());
   await app.register(fastifyRateLimit, {
     global: false,
+    store: requestCounts.Store,
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, "RATE_LIMITED", `Too many requests, retry in ${context.after}`),
   });

@@ -4,6 +4,7 @@ import { endpoints } from "../../api/endpoints";
 import { jsonPost } from "../../api/requestOptions";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
+import { activityTypeIcon } from "../../stores/location/places";
 import { useStores } from "../../stores/StoresContext";
 import { CircleLoading } from "../../components/CircleLoading/CircleLoading";
 import { useSettings } from "../../config/SettingsContext";
@@ -104,8 +105,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
     if (!booked) setBusy(false);
   }
 
-  const type = activity?.activities_types;
-  const typeIcon = type?.Icon?.path || type?.Images?.path;
+  const typeIcon = activity ? activityTypeIcon(activity) : null;
   const scale = platform === "xd" ? xdScale(height, width) : null;
   const link = safeLink(activity?.accessibleLink);
 
@@ -183,7 +183,11 @@ const ActivityPlayer = observer(function ActivityPlayer({
         </button>
         <div className="activityPlayer-title">
           {typeIcon && (
-            <img className="activityPlayer-typeIcon" src={typeIcon} alt={type?.name ?? ""} />
+            <img
+              className="activityPlayer-typeIcon"
+              src={typeIcon}
+              alt={activity?.activities_types?.name ?? ""}
+            />
           )}
           <h2 className="activityPlayer-name">{activity?.name}</h2>
         </div>
