@@ -63,7 +63,8 @@ export function CorrectionDialog({ pupil, onClose, onCorrected }: CorrectionDial
         {errors[name]}
       </span>
     ) : null;
-  const describedBy = (name: string) => (errors[name] ? `${id}-${name}-error` : undefined);
+  const describedBy = (name: string, hint?: string) =>
+    [hint, errors[name] ? `${id}-${name}-error` : undefined].filter(Boolean).join(" ") || undefined;
 
   return (
     <ModalDialog isOpen onDismiss={onClose} labelledBy={`${id}-title`} className="teaching-dialog">
@@ -95,25 +96,30 @@ export function CorrectionDialog({ pupil, onClose, onCorrected }: CorrectionDial
           </label>
         </fieldset>
         {kind === "points" ? (
-          <label className="teaching-field">
-            נקודות (מספר שלילי מפחית)
+          <div className="teaching-field">
+            <label htmlFor={`${id}-points`}>נקודות</label>
             <input
+              id={`${id}-points`}
               type="number"
               inputMode="numeric"
               step={1}
               value={points}
               onChange={(e) => setPoints(e.target.value)}
               aria-invalid={errors.points ? true : undefined}
-              aria-describedby={describedBy("points")}
+              aria-describedby={describedBy("points", `${id}-points-hint`)}
             />
+            <span id={`${id}-points-hint`} className="teaching-hint">
+              מספר חיובי מוסיף, שלילי מפחית
+            </span>
             {fieldError("points")}
-          </label>
+          </div>
         ) : detail.data === null ? (
           <LoadState loading={detail.loading} failure={detail.failure} onRetry={detail.reload} />
         ) : (
-          <label className="teaching-field">
-            הפעילות
+          <div className="teaching-field">
+            <label htmlFor={`${id}-activity`}>הפעילות</label>
             <select
+              id={`${id}-activity`}
               value={activityId}
               onChange={(e) => setActivityId(e.target.value)}
               aria-invalid={errors.activityId ? true : undefined}
@@ -130,11 +136,12 @@ export function CorrectionDialog({ pupil, onClose, onCorrected }: CorrectionDial
               <span className="teaching-hint">כל הפעילויות כבר גמורות.</span>
             )}
             {fieldError("activityId")}
-          </label>
+          </div>
         )}
-        <label className="teaching-field">
-          סיבה
+        <div className="teaching-field">
+          <label htmlFor={`${id}-reason`}>סיבה</label>
           <textarea
+            id={`${id}-reason`}
             rows={3}
             maxLength={500}
             value={reason}
@@ -143,7 +150,7 @@ export function CorrectionDialog({ pupil, onClose, onCorrected }: CorrectionDial
             aria-describedby={describedBy("reason")}
           />
           {fieldError("reason")}
-        </label>
+        </div>
         {message && (
           <p className="teaching-field-error" role="alert">
             {message}
