@@ -11,6 +11,7 @@ import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
+import { installCompression } from "./http/compression.js";
 import { createStaffQueries } from "./db/staff.js";
 import { createStudioContentQueries } from "./db/studioContent.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
@@ -19,6 +20,7 @@ import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
+import { databaseRateLimitStore } from "./http/rateLimitStore.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
@@ -141,8 +143,12 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   }
 
   await app.register(fastifyCookie);
+  await installCompression(app);
+  const requestCounts = databaseRateLimitStore(repository, clock);
+  app.addHook("onClose", async () => requestCounts.stop());
   await app.register(fastifyRateLimit, {
     global: false,
+    store: requestCounts.Store,
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, "RATE_LIMITED", `Too many requests, retry in ${context.after}`),
   });

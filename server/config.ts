@@ -41,6 +41,8 @@ export interface ServerConfig {
   shutdownGraceMs: number;
   /** The time zone of the teachers' dates: export times, date ranges and months. */
   timeZone: string;
+  /** Server processes sharing the port; above 1, the first process only supervises them. */
+  workers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -135,5 +137,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     maxConnections: Math.floor(positiveNumber(env, "MAX_CONNECTIONS", 2000)),
     shutdownGraceMs: positiveNumber(env, "SHUTDOWN_GRACE_SECONDS", 5) * 1000,
     timeZone: timeZone(env),
+    workers: Math.floor(positiveNumber(env, "WORKERS", 1)),
   };
 }

@@ -1,7 +1,9 @@
+import cluster from "node:cluster";
 import { buildServer } from "./app.js";
 import { loadConfig, type ServerConfig } from "./config.js";
 import { readServedSignIn, settleSignIn } from "./deployment/signInSettings.js";
 import { installGracefulShutdown } from "./lifecycle/shutdown.js";
+import { runWorkers } from "./lifecycle/workers.js";
 import { createLogDestination } from "./logging/logDestination.js";
 
 function startingConfig(): ServerConfig {
@@ -19,11 +21,19 @@ function startingConfig(): ServerConfig {
 
 const config = startingConfig();
 const logs = createLogDestination(1);
-const { app } = await buildServer(config, { logStream: logs });
-installGracefulShutdown(app, { graceMs: config.shutdownGraceMs, finally: () => logs.flush() });
-
-await app.listen({ port: config.port, host: config.host });
 const shownHost = config.host === "0.0.0.0" || config.host === "::" ? "localhost" : config.host;
-logs.write(
-  `Orvale is running at http://${shownHost}:${config.port}${config.demo ? " (demo mode)" : ""}\n`,
-);
+const runningLine = (processes: string) =>
+  `Orvale is running at http://${shownHost}:${config.port}${config.demo ? " (demo mode)" : ""}${processes}\n`;
+
+if (config.workers > 1 && cluster.isPrimary) {
+  runWorkers({
+    count: config.workers,
+    onReady: () => logs.write(runningLine(`, ${config.workers} server processes`)),
+    log: (line) => logs.write(`${line}\n`),
+  });
+} else {
+  const { app } = await buildServer(config, { logStream: logs });
+  installGracefulShutdown(app, { graceMs: config.shutdownGraceMs, finally: () => logs.flush() });
+  await app.listen({ port: config.port, host: config.host });
+  if (cluster.isPrimary) logs.write(runningLine(""));
+}

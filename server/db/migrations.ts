@@ -26,6 +26,9 @@ const reference = (table: Table, name: string, target: string, cascade: boolean)
     return cascade ? referencing.notNull().onDelete("cascade") : referencing;
   });
 
+// The tables the pupils' catalogue is built from.
+const CATALOGUE_TABLES = ["places", "activities", "activity_types"];
+
 export const migrations: readonly Migration[] = [
   async (db, dialect) => {
     await tableWithId(db, dialect, "cities")
@@ -185,6 +188,7 @@ export const migrations: readonly Migration[] = [
       .columns(["place_id", "id"])
       .execute();
   },
+
   // Pace of bookings, claimed on the user's row so that concurrent finishes cannot both pass;
   // the lookup of a pupil's opening reports; sign-in failures per account and address.
   async (db) => {
@@ -315,5 +319,52 @@ export const migrations: readonly Migration[] = [
       .columns(["pupil_id", "created_at"])
       .execute();
     await db.schema.alterTable("users_activities").addColumn("correction_id", "integer").execute();
+  },
+
+  // State that every server process shares: request counts per address and time window, and
+  // the number of content changes, which tells a process that its built catalogue is stale.
+  // Triggers count every change of what the catalogue is made of, whoever makes it; the one
+  // statement here that the dialects cannot share is how a trigger is declared.
+  async (db, dialect) => {
+    await db.schema
+      .createTable("rate_limits")
+      .addColumn("key", "text", (column) => column.primaryKey())
+      .addColumn("window_start", "bigint", (column) => column.notNull())
+      .addColumn("hits", "integer", (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createTable("content_state")
+      .addColumn("id", "integer", (column) => column.primaryKey())
+      .addColumn("version", "integer", (column) => column.notNull())
+      .execute();
+    await sql`INSERT INTO content_state (id, version) VALUES (1, 1)`.execute(db);
+    const bump = "UPDATE content_state SET version = version + 1 WHERE id = 1";
+    if (dialect === "postgres") {
+      await sql
+        .raw(
+          `CREATE FUNCTION content_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+           BEGIN ${bump}; RETURN NULL; END $$`,
+        )
+        .execute(db);
+    }
+    for (const table of CATALOGUE_TABLES) {
+      if (dialect === "postgres") {
+        await sql
+          .raw(
+            `CREATE TRIGGER ${table}_changed AFTER INSERT OR UPDATE OR DELETE ON ${table}
+             FOR EACH STATEMENT EXECUTE FUNCTION content_changed()`,
+          )
+          .execute(db);
+        continue;
+      }
+      for (const event of ["insert", "update", "delete"]) {
+        await sql
+          .raw(
+            `CREATE TRIGGER ${table}_${event}_changed AFTER ${event.toUpperCase()} ON ${table}
+             BEGIN ${bump}; END`,
+          )
+          .execute(db);
+      }
+    }
   },
 ];

@@ -68,7 +68,6 @@ export interface ActivityRow {
   typeName: string | null;
   typeIcon: string | null;
   typeImage: string | null;
-  completed: boolean;
 }
 
 export interface ScoreRow {
@@ -276,7 +275,8 @@ export function createRepository(db: Kysely<Schema>) {
 
     // Catalogue
 
-    async listPlaces(userId: number): Promise<PlaceRow[]> {
+    /** Every place with its activities: the catalogue, the same for every pupil. */
+    async listPlaces(): Promise<PlaceRow[]> {
       const places = await db
         .selectFrom("places")
         .select([
@@ -296,9 +296,6 @@ export function createRepository(db: Kysely<Schema>) {
       const activities = await db
         .selectFrom("activities as a")
         .leftJoin("activityTypes as t", "t.id", "a.typeId")
-        .leftJoin("usersActivities as ua", (join) =>
-          join.onRef("ua.activityId", "=", "a.id").on("ua.userId", "=", userId),
-        )
         .select([
           "a.id",
           "a.placeId",
@@ -314,7 +311,6 @@ export function createRepository(db: Kysely<Schema>) {
           "t.name as typeName",
           "t.iconPath as typeIcon",
           "t.imagePath as typeImage",
-          "ua.userId as completedBy",
         ])
         .where("a.retiredAt", "is", null)
         .orderBy("a.placeId")
@@ -322,9 +318,9 @@ export function createRepository(db: Kysely<Schema>) {
         .orderBy("a.id")
         .execute();
       const byPlace = new Map<number, ActivityRow[]>();
-      for (const { completedBy, ...activity } of activities) {
+      for (const activity of activities) {
         const list = byPlace.get(activity.placeId) ?? [];
-        list.push({ ...activity, completed: completedBy !== null });
+        list.push(activity);
         byPlace.set(activity.placeId, list);
       }
       return places.map((place) => ({
@@ -391,6 +387,62 @@ export function createRepository(db: Kysely<Schema>) {
         .insertInto("activityEvents")
         .values({ userId, activityId, placeId, event, occurredAt: now })
         .execute();
+    },
+
+    /** The activities this user has booked. */
+    completedActivities: async (userId: number): Promise<number[]> =>
+      (
+        await db
+          .selectFrom("usersActivities")
+          .select("activityId")
+          .where("userId", "=", userId)
+          .execute()
+      ).map((row) => row.activityId),
+
+    /** Grows with every change of places, activities or their types (database triggers). */
+    contentVersion: async (): Promise<number> =>
+      (
+        await db
+          .selectFrom("contentState")
+          .select("version")
+          .where("id", "=", 1)
+          .executeTakeFirstOrThrow()
+      ).version,
+
+    // Request counts shared by all processes
+
+    /**
+     * Counts one request under `key` in a window of `windowMs` and gives the count so far and
+     * when the window began; a window that has ended starts again at this request.
+     */
+    countRequest: (key: string, now: number, windowMs: number) =>
+      db
+        .insertInto("rateLimits")
+        .values({ key, windowStart: now, hits: 1 })
+        .onConflict((conflict) =>
+          conflict.column("key").doUpdateSet((eb) => {
+            const ended = eb("rateLimits.windowStart", "<=", now - windowMs);
+            return {
+              hits: eb
+                .case()
+                .when(ended)
+                .then(1)
+                .else(eb("rateLimits.hits", "+", 1))
+                .end(),
+              windowStart: eb
+                .case()
+                .when(ended)
+                .then(now)
+                .else(eb.ref("rateLimits.windowStart"))
+                .end(),
+            };
+          }),
+        )
+        .returning(["hits", "windowStart"])
+        .executeTakeFirstOrThrow(),
+
+    async forgetRequestsBefore(time: number): Promise<void> {
+      await db.deleteFrom("rateLimits").where("windowStart", "<", time).execute();
     },
 
     // Booking rules: the sequence lock, the opening report and the pace

@@ -211,6 +211,17 @@ export interface CorrectionsTable {
   createdAt: Millis;
 }
 
+export interface RateLimitsTable {
+  key: string;
+  windowStart: Millis;
+  hits: number;
+}
+
+export interface ContentStateTable {
+  id: number;
+  version: number;
+}
+
 export interface SchemaVersionTable {
   version: number;
 }
@@ -235,5 +246,7 @@ export interface Schema {
   loginFailures: LoginFailuresTable;
   teacherClasses: TeacherClassesTable;
   corrections: CorrectionsTable;
+  rateLimits: RateLimitsTable;
+  contentState: ContentStateTable;
   schemaVersion: SchemaVersionTable;
 }

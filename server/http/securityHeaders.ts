@@ -15,7 +15,10 @@ export function installSecurityHeaders(app: FastifyInstance): void {
       );
     }
     const type = String(reply.getHeader("content-type") ?? "");
-    if (type.startsWith("application/json")) reply.header("Cache-Control", "no-store");
+    // API answers are never kept; JSON files of the app say how long they may be kept themselves.
+    if (type.startsWith("application/json") && !reply.hasHeader("cache-control")) {
+      reply.header("Cache-Control", "no-store");
+    }
     return payload;
   });
 }

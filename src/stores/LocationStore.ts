@@ -15,7 +15,12 @@ import {
 } from "./location/geo";
 import { centerFromGeocode, DEFAULT_ZOOM, HOST_POSITION_OPTIONS, PLACE_ZOOM } from "./location/map";
 import { FALLBACK_CENTER, toggleRegion } from "./location/regions";
-import { completedCount, finishGameBody, finishUpdates, SCORE_NOT_SAVED } from "./location/finish";
+import {
+  completedCount,
+  finishGameBody,
+  finishUpdates,
+  scoreNotSavedMessage,
+} from "./location/finish";
 import {
   catalogueEntries,
   isBlankSearch,
@@ -266,7 +271,7 @@ export class LocationStore {
     const [data, error] = await finishGame(this.#deps.api, body);
     if (error || data == null) {
       this.#deps.logger.error("an activity's finish was not booked", error);
-      this.setError(SCORE_NOT_SAVED);
+      this.setError(scoreNotSavedMessage(error));
       return { booked: false };
     }
     // Read when the answer lands, so that a completion counted meanwhile is not counted twice.
