@@ -1,6 +1,16 @@
 import path from "node:path";
 import { build, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { compression } from "vite-plugin-compression2";
+
+// Every text file of the build gets brotli and gzip twins; the server picks one by the request's
+// Accept-Encoding, so nothing is compressed while a pupil waits.
+const precompressed = () =>
+  compression({
+    include: /\.(html|css|js|json|svg|webmanifest|txt)$/,
+    algorithms: ["brotliCompress", "gzip"],
+    logLevel: "silent",
+  });
 
 /**
  * The staff studio (studio/index.html) is built after the pupil app, as a build of its own into
@@ -21,7 +31,7 @@ function studioPage(): Plugin {
         base: "./",
         publicDir: false,
         logLevel: "warn",
-        plugins: [react()],
+        plugins: [react(), precompressed()],
         build: { outDir: path.join(outDir, "studio"), emptyOutDir: true, target: "es2020" },
       });
     },
@@ -31,7 +41,7 @@ function studioPage(): Plugin {
 // Relative asset URLs so the build works from any path of any static server.
 export default defineConfig({
   base: "./",
-  plugins: [react(), studioPage()],
+  plugins: [react(), precompressed(), studioPage()],
   build: {
     outDir: "dist",
     sourcemap: false,

@@ -70,6 +70,20 @@ test("a valid access record without a token sees the sign-in screen and no botto
   await expect(signInButton(page)).toBeVisible();
 });
 
+test("an address no page has leads to #/, signed out and signed in", async ({ page, baseURL }) => {
+  await page.goto("/#/no/such/page");
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(signInButton(page)).toBeVisible();
+
+  await signInAs(page, baseURL, freshName("כתובת"));
+  // A new load, so that the planted session keys are read.
+  await page.goto("about:blank");
+  await page.goto("/#/sites/a/b");
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(bottomBar(page)).toBeVisible();
+  await expect(page.locator(".leaflet-container")).toBeVisible();
+});
+
 test.describe("on a phone", () => {
   test.use({ isMobile: true, hasTouch: true, viewport: { width: 390, height: 844 } });
 

@@ -37,9 +37,11 @@ try {
   const run = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
     cwd: repoRoot,
     stdio: "inherit",
+    // The build too, for journeys that start and stop a server of their own.
     env: {
       ...process.env,
       E2E_BASE_URL: server.baseUrl,
+      E2E_DIST_DIR: distDir,
       E2E_ADMIN_PASSWORD: STUDIO_ADMIN_PASSWORD,
     },
   });

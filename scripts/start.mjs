@@ -26,13 +26,26 @@ function buildIsStale() {
   return sources > fs.statSync(built).mtimeMs;
 }
 
+// A runtime install (npm ci --omit=dev) has no build tools: it serves the build it was given.
+const vite = path.join(root, "node_modules", ".bin", "vite");
+const built = fs.existsSync(path.join(distDir, "index.html"));
+
 if (buildIsStale()) {
-  console.log("Building the app…");
-  const build = spawnSync("npx", ["vite", "build", "--outDir", distDir, "--emptyOutDir"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (fs.existsSync(vite)) {
+    console.log("Building the app…");
+    const build = spawnSync(vite, ["build", "--outDir", distDir, "--emptyOutDir"], {
+      cwd: root,
+      stdio: "inherit",
+    });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  } else if (built) {
+    console.log(`The build tools are not installed: serving the app already built in ${distDir}`);
+  } else {
+    console.error(
+      `No app is built in ${distDir} and the build tools are not installed: run npm run build where the dev dependencies are`,
+    );
+    process.exit(1);
+  }
 }
 
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {

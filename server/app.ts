@@ -11,14 +11,16 @@ import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
+import { installCompression } from "./http/compression.js";
 import { createStaffQueries } from "./db/staff.js";
 import { createStudioContentQueries } from "./db/studioContent.js";
-import { transactionRunner } from "./db/queries.js";
+import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
+import { databaseRateLimitStore } from "./http/rateLimitStore.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
@@ -32,6 +34,9 @@ import { registerStudioContent } from "./routes/studioContent.js";
 import { registerStudioImport } from "./routes/studioImport.js";
 import { registerStudioLists } from "./routes/studioLists.js";
 import { registerStudioStaff } from "./routes/studioStaff.js";
+import { registerTeacherClasses } from "./routes/teacherClasses.js";
+import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
+import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
@@ -79,9 +84,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     file: config.dbPath,
     poolSize: config.dbPoolSize,
   });
-  const repository = createRepository(connection.db);
-  const staff = createStaffQueries(connection.db);
-  const studioContent = createStudioContentQueries(connection.db);
+  const { repository, staff, studioContent, classes, corrections, reports } = createQueries(
+    connection.db,
+  );
   app.addHook("onClose", async () => repository.close());
 
   const sessions = createSessions(repository, clock, config.sessionTtlDays);
@@ -90,6 +95,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     repository,
     staff,
     studioContent,
+    classes,
+    corrections,
+    reports,
     transaction: transactionRunner(connection.db),
     sessions,
     clock,
@@ -109,8 +117,11 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       const startingContent = createStudioContentQueries(db);
       if (!(await startingContent.hasContent())) {
         const file = config.seedFile ?? DEMO_CONTENT_FILE;
-        await loadContent(starting, readContentFile(file), clock());
-        app.log.info({ file }, "database filled from content file");
+        const content = readContentFile(file);
+        // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
+        // the scoreboard.
+        await loadContent(starting, config.demo ? content : { ...content, users: [] }, clock());
+        app.log.info({ file, demoPupils: config.demo }, "database filled from content file");
       } else if (config.seedFile) {
         app.log.warn("SEED ignored: the database already holds content");
       }
@@ -132,8 +143,12 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   }
 
   await app.register(fastifyCookie);
+  await installCompression(app);
+  const requestCounts = databaseRateLimitStore(repository, clock);
+  app.addHook("onClose", async () => requestCounts.stop());
   await app.register(fastifyRateLimit, {
     global: false,
+    store: requestCounts.Store,
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, "RATE_LIMITED", `Too many requests, retry in ${context.after}`),
   });
@@ -141,7 +156,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installJsonBody(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
-  installContentSecurityPolicy(app, config.distDir, config.frameHosts);
+  installContentSecurityPolicy(app, config.distDir, config.frameHosts, config.corsOrigins);
 
   registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);
@@ -154,6 +169,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerStudioContent(app, ctx);
   registerStudioImport(app, ctx);
   registerStudioLists(app, ctx);
+  registerTeacherClasses(app, ctx);
+  registerTeacherCorrections(app, ctx);
+  registerTeacherReports(app, ctx);
   await registerStaticFiles(app, ctx);
 
   return { app, ctx, database: connection };

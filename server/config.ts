@@ -39,6 +39,10 @@ export interface ServerConfig {
   maxConnections: number;
   /** How long a stopping server lets running requests finish before cutting their connections. */
   shutdownGraceMs: number;
+  /** The time zone of the teachers' dates: export times, date ranges and months. */
+  timeZone: string;
+  /** Server processes sharing the port; above 1, the first process only supervises them. */
+  workers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -49,6 +53,16 @@ const SHELL_ORIGINS = "http://localhost,https://localhost,capacitor://localhost,
 function text(env: Env, name: string): string | null {
   const value = env[name]?.trim();
   return value ? value : null;
+}
+
+function timeZone(env: Env): string {
+  const zone = text(env, "TIME_ZONE") ?? "Asia/Jerusalem";
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: zone });
+  } catch {
+    throw new Error(`TIME_ZONE "${zone}" is not a time zone`);
+  }
+  return zone;
 }
 
 function positiveNumber(env: Env, name: string, fallback: number): number {
@@ -99,7 +113,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     adminPassword: env.ADMIN_PASSWORD ? env.ADMIN_PASSWORD : null,
     // Per address and minute on the sign-in routes. A whole school year signs in from one NAT
     // address (two calls a pupil), so the limit is sized for that; passwords are guarded by the
-    // per-account blocking after LOGIN_MAX_FAILURES, not by this limit.
+    // slowing down of each account and address after LOGIN_MAX_FAILURES, not by this limit.
     rateLimitMax: Math.floor(positiveNumber(env, "RATE_LIMIT_MAX", 1200)),
     logLevel: text(env, "LOG_LEVEL") ?? "info",
     maxUploadBytes: Math.floor(positiveNumber(env, "MAX_UPLOAD_BYTES", 5 * 1024 * 1024)),
@@ -108,7 +122,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     corsOrigins: (text(env, "CORS_ORIGINS") ?? SHELL_ORIGINS)
       .split(",")
       .map((origin) => origin.trim())
-      .filter(Boolean),
+      .filter((origin) => origin !== "" && origin !== "none"),
     loginMaxFailures: Math.floor(positiveNumber(env, "LOGIN_MAX_FAILURES", 5)),
     loginBlockMinutes: positiveNumber(env, "LOGIN_BLOCK_MINUTES", 15),
     frameHosts: (text(env, "FRAME_HOSTS") ?? "")
@@ -122,5 +136,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     requestTimeoutMs: positiveNumber(env, "REQUEST_TIMEOUT_SECONDS", 120) * 1000,
     maxConnections: Math.floor(positiveNumber(env, "MAX_CONNECTIONS", 2000)),
     shutdownGraceMs: positiveNumber(env, "SHUTDOWN_GRACE_SECONDS", 5) * 1000,
+    timeZone: timeZone(env),
+    workers: Math.floor(positiveNumber(env, "WORKERS", 1)),
   };
 }

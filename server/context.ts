@@ -1,6 +1,9 @@
 import type { ServerConfig } from "./config.js";
 import type { Repository, UserRow } from "./db/repository.js";
 import type { StaffQueries } from "./db/staff.js";
+import type { ClassQueries } from "./db/classes.js";
+import type { CorrectionQueries } from "./db/corrections.js";
+import type { ReportQueries } from "./db/reports.js";
 import type { StudioContentQueries } from "./db/studioContent.js";
 import type { RunInTransaction } from "./db/queries.js";
 import type { IdentityVerifier } from "./auth/identity.js";
@@ -12,6 +15,9 @@ export interface ServerContext {
   config: ServerConfig;
   repository: Repository;
   staff: StaffQueries;
+  classes: ClassQueries;
+  corrections: CorrectionQueries;
+  reports: ReportQueries;
   studioContent: StudioContentQueries;
   /** Work over several query modules in one transaction. */
   transaction: RunInTransaction;

@@ -1,15 +1,46 @@
+import cluster from "node:cluster";
 import { buildServer } from "./app.js";
-import { loadConfig } from "./config.js";
+import { loadConfig, type ServerConfig } from "./config.js";
+import { readServedSignIn, settleSignIn } from "./deployment/signInSettings.js";
 import { installGracefulShutdown } from "./lifecycle/shutdown.js";
+import { runWorkers } from "./lifecycle/workers.js";
 import { createLogDestination } from "./logging/logDestination.js";
 
-const config = loadConfig();
-const logs = createLogDestination(1);
-const { app } = await buildServer(config, { logStream: logs });
-installGracefulShutdown(app, { graceMs: config.shutdownGraceMs, finally: () => logs.flush() });
+// A setting that cannot work, a database that cannot be opened, a port in use: one line.
+function refuseStart(error: unknown): never {
+  console.error(`Orvale did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
-await app.listen({ port: config.port, host: config.host });
+function startingConfig(): ServerConfig {
+  try {
+    const config = loadConfig();
+    return settleSignIn(config, readServedSignIn(config.distDir));
+  } catch (error) {
+    refuseStart(error);
+  }
+}
+
+const config = startingConfig();
+const logs = createLogDestination(1);
 const shownHost = config.host === "0.0.0.0" || config.host === "::" ? "localhost" : config.host;
-logs.write(
-  `Orvale is running at http://${shownHost}:${config.port}${config.demo ? " (demo mode)" : ""}\n`,
-);
+const runningLine = (processes: string) =>
+  `Orvale is running at http://${shownHost}:${config.port}${config.demo ? " (demo mode)" : ""}${processes}\n`;
+
+if (config.workers > 1 && cluster.isPrimary) {
+  runWorkers({
+    count: config.workers,
+    onReady: () => logs.write(runningLine(`, ${config.workers} server processes`)),
+    log: (line) => logs.write(`${line}\n`),
+  });
+} else {
+  try {
+    const { app } = await buildServer(config, { logStream: logs });
+    installGracefulShutdown(app, { graceMs: config.shutdownGraceMs, finally: () => logs.flush() });
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await logs.flush();
+    refuseStart(error);
+  }
+  if (cluster.isPrimary) logs.write(runningLine(""));
+}

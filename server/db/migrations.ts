@@ -26,6 +26,9 @@ const reference = (table: Table, name: string, target: string, cascade: boolean)
     return cascade ? referencing.notNull().onDelete("cascade") : referencing;
   });
 
+// The tables the pupils' catalogue is built from.
+const CATALOGUE_TABLES = ["places", "activities", "activity_types"];
+
 export const migrations: readonly Migration[] = [
   async (db, dialect) => {
     await tableWithId(db, dialect, "cities")
@@ -185,6 +188,7 @@ export const migrations: readonly Migration[] = [
       .columns(["place_id", "id"])
       .execute();
   },
+
   // Pace of bookings, claimed on the user's row so that concurrent finishes cannot both pass;
   // the lookup of a pupil's opening reports; sign-in failures per account and address.
   async (db) => {
@@ -208,7 +212,6 @@ export const migrations: readonly Migration[] = [
       .column("last_failed_at")
       .execute();
   },
-
   // The studio's working copy of the content beside what pupils see. A row of the working copy has
   // the id of its published row; publishing copies every changed row across in one transaction.
   // Retired rows stay, so that pupils' bookings of them and their points stay too.
@@ -275,5 +278,93 @@ export const migrations: readonly Migration[] = [
       )
       .addColumn("uploaded_at", "bigint", (column) => column.notNull())
       .execute();
+  },
+  // Teachers' classes, and fair corrections of pupils' points: a correction is its own row, and
+  // one that marks an activity finished adds a booking of no points that names it, so every rule
+  // that asks "is this activity finished" sees it while the points stay on the correction.
+  async (db, dialect) => {
+    let assigned = db.schema.createTable("teacher_classes") as Table;
+    assigned = reference(assigned, "user_id", "users", true);
+    assigned = reference(assigned, "class_id", "classes", true);
+    await assigned
+      .addColumn("assigned_at", "bigint", (column) => column.notNull())
+      .addPrimaryKeyConstraint("teacher_classes_key", ["user_id", "class_id"])
+      .execute();
+    await db.schema
+      .createIndex("teacher_classes_class")
+      .on("teacher_classes")
+      .column("class_id")
+      .execute();
+
+    let corrections = reference(tableWithId(db, dialect, "corrections"), "pupil_id", "users", true);
+    corrections = corrections.addColumn("staff_id", "integer", (column) =>
+      column.references("users.id").onDelete("set null"),
+    );
+    await corrections
+      .addColumn("kind", "text", (column) => column.notNull())
+      .addColumn("activity_id", "integer", (column) =>
+        column.references("activities.id").onDelete("set null"),
+      )
+      .addColumn("place_id", "integer", (column) =>
+        column.references("places.id").onDelete("set null"),
+      )
+      .addColumn("points", "integer", (column) => column.notNull())
+      .addColumn("reason", "text", (column) => column.notNull())
+      .addColumn("created_at", "bigint", (column) => column.notNull())
+      .addCheckConstraint("corrections_kind", sql`kind IN ('points', 'finish')`)
+      .execute();
+    await db.schema
+      .createIndex("corrections_pupil")
+      .on("corrections")
+      .columns(["pupil_id", "created_at"])
+      .execute();
+    await db.schema.alterTable("users_activities").addColumn("correction_id", "integer").execute();
+  },
+
+  // State that every server process shares: request counts per address and time window, and
+  // the number of content changes, which tells a process that its built catalogue is stale.
+  // Triggers count every change of what the catalogue is made of, whoever makes it; the one
+  // statement here that the dialects cannot share is how a trigger is declared.
+  async (db, dialect) => {
+    await db.schema
+      .createTable("rate_limits")
+      .addColumn("key", "text", (column) => column.primaryKey())
+      .addColumn("window_start", "bigint", (column) => column.notNull())
+      .addColumn("hits", "integer", (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createTable("content_state")
+      .addColumn("id", "integer", (column) => column.primaryKey())
+      .addColumn("version", "integer", (column) => column.notNull())
+      .execute();
+    await sql`INSERT INTO content_state (id, version) VALUES (1, 1)`.execute(db);
+    const bump = "UPDATE content_state SET version = version + 1 WHERE id = 1";
+    if (dialect === "postgres") {
+      await sql
+        .raw(
+          `CREATE FUNCTION content_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+           BEGIN ${bump}; RETURN NULL; END $$`,
+        )
+        .execute(db);
+    }
+    for (const table of CATALOGUE_TABLES) {
+      if (dialect === "postgres") {
+        await sql
+          .raw(
+            `CREATE TRIGGER ${table}_changed AFTER INSERT OR UPDATE OR DELETE ON ${table}
+             FOR EACH STATEMENT EXECUTE FUNCTION content_changed()`,
+          )
+          .execute(db);
+        continue;
+      }
+      for (const event of ["insert", "update", "delete"]) {
+        await sql
+          .raw(
+            `CREATE TRIGGER ${table}_${event}_changed AFTER ${event.toUpperCase()} ON ${table}
+             BEGIN ${bump}; END`,
+          )
+          .execute(db);
+      }
+    }
   },
 ];

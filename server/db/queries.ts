@@ -1,6 +1,9 @@
 // All the query modules over one executor, so that a piece of work spanning several of them can
 // run in one transaction.
 import type { Kysely } from "kysely";
+import { createClassQueries } from "./classes.js";
+import { createCorrectionQueries } from "./corrections.js";
+import { createReportQueries } from "./reports.js";
 import { createRepository } from "./repository.js";
 import type { Schema } from "./schema.js";
 import { createStaffQueries } from "./staff.js";
@@ -10,6 +13,9 @@ export function createQueries(db: Kysely<Schema>) {
   return {
     repository: createRepository(db),
     staff: createStaffQueries(db),
+    classes: createClassQueries(db),
+    corrections: createCorrectionQueries(db),
+    reports: createReportQueries(db),
     studioContent: createStudioContentQueries(db),
   };
 }

@@ -17,8 +17,6 @@ export interface UserRow {
   classId: number | null;
   imagePath: string | null;
   score: number;
-  failedLogins: number;
-  blockedUntil: number | null;
 }
 
 export interface NewUser {
@@ -70,7 +68,6 @@ export interface ActivityRow {
   typeName: string | null;
   typeIcon: string | null;
   typeImage: string | null;
-  completed: boolean;
 }
 
 export interface ScoreRow {
@@ -125,8 +122,6 @@ const userColumns = [
   "classId",
   "imagePath",
   "score",
-  "failedLogins",
-  "blockedUntil",
 ] as const;
 
 type RawUser = Omit<UserRow, "isAdmin" | "provider"> & { isAdmin: number; provider: string };
@@ -201,20 +196,8 @@ export function createRepository(db: Kysely<Schema>) {
       await db.updateTable("users").set(set).where("id", "=", id).execute();
     },
 
-    async setLoginFailures(id: number, failedLogins: number, blockedUntil: number | null) {
-      await db
-        .updateTable("users")
-        .set({ failedLogins, blockedUntil })
-        .where("id", "=", id)
-        .execute();
-    },
-
     async setPassword(id: number, passwordHash: string | null) {
-      await db
-        .updateTable("users")
-        .set({ passwordHash, failedLogins: 0, blockedUntil: null })
-        .where("id", "=", id)
-        .execute();
+      await db.updateTable("users").set({ passwordHash }).where("id", "=", id).execute();
     },
 
     /** 1 + the number of ranked users with a higher score: ties share the better rank. */
@@ -292,7 +275,8 @@ export function createRepository(db: Kysely<Schema>) {
 
     // Catalogue
 
-    async listPlaces(userId: number): Promise<PlaceRow[]> {
+    /** Every place with its activities: the catalogue, the same for every pupil. */
+    async listPlaces(): Promise<PlaceRow[]> {
       const places = await db
         .selectFrom("places")
         .select([
@@ -312,9 +296,6 @@ export function createRepository(db: Kysely<Schema>) {
       const activities = await db
         .selectFrom("activities as a")
         .leftJoin("activityTypes as t", "t.id", "a.typeId")
-        .leftJoin("usersActivities as ua", (join) =>
-          join.onRef("ua.activityId", "=", "a.id").on("ua.userId", "=", userId),
-        )
         .select([
           "a.id",
           "a.placeId",
@@ -330,7 +311,6 @@ export function createRepository(db: Kysely<Schema>) {
           "t.name as typeName",
           "t.iconPath as typeIcon",
           "t.imagePath as typeImage",
-          "ua.userId as completedBy",
         ])
         .where("a.retiredAt", "is", null)
         .orderBy("a.placeId")
@@ -338,9 +318,9 @@ export function createRepository(db: Kysely<Schema>) {
         .orderBy("a.id")
         .execute();
       const byPlace = new Map<number, ActivityRow[]>();
-      for (const { completedBy, ...activity } of activities) {
+      for (const activity of activities) {
         const list = byPlace.get(activity.placeId) ?? [];
-        list.push({ ...activity, completed: completedBy !== null });
+        list.push(activity);
         byPlace.set(activity.placeId, list);
       }
       return places.map((place) => ({
@@ -418,6 +398,62 @@ export function createRepository(db: Kysely<Schema>) {
         .execute();
     },
 
+    /** The activities this user has booked. */
+    completedActivities: async (userId: number): Promise<number[]> =>
+      (
+        await db
+          .selectFrom("usersActivities")
+          .select("activityId")
+          .where("userId", "=", userId)
+          .execute()
+      ).map((row) => row.activityId),
+
+    /** Grows with every change of places, activities or their types (database triggers). */
+    contentVersion: async (): Promise<number> =>
+      (
+        await db
+          .selectFrom("contentState")
+          .select("version")
+          .where("id", "=", 1)
+          .executeTakeFirstOrThrow()
+      ).version,
+
+    // Request counts shared by all processes
+
+    /**
+     * Counts one request under `key` in a window of `windowMs` and gives the count so far and
+     * when the window began; a window that has ended starts again at this request.
+     */
+    countRequest: (key: string, now: number, windowMs: number) =>
+      db
+        .insertInto("rateLimits")
+        .values({ key, windowStart: now, hits: 1 })
+        .onConflict((conflict) =>
+          conflict.column("key").doUpdateSet((eb) => {
+            const ended = eb("rateLimits.windowStart", "<=", now - windowMs);
+            return {
+              hits: eb
+                .case()
+                .when(ended)
+                .then(1)
+                .else(eb("rateLimits.hits", "+", 1))
+                .end(),
+              windowStart: eb
+                .case()
+                .when(ended)
+                .then(now)
+                .else(eb.ref("rateLimits.windowStart"))
+                .end(),
+            };
+          }),
+        )
+        .returning(["hits", "windowStart"])
+        .executeTakeFirstOrThrow(),
+
+    async forgetRequestsBefore(time: number): Promise<void> {
+      await db.deleteFrom("rateLimits").where("windowStart", "<", time).execute();
+    },
+
     // Booking rules: the sequence lock, the opening report and the pace
 
     isBooked: async (userId: number, activityId: number) =>
@@ -428,7 +464,7 @@ export function createRepository(db: Kysely<Schema>) {
         .where("activityId", "=", activityId)
         .executeTakeFirst()) !== undefined,
 
-    /** The place's last activity in the card's order: completedOrder, position, then id. */
+    /** The place's last live activity in the card's order: completedOrder, position, then id. */
     lastActivityOf: async (placeId: number) =>
       (
         await db
@@ -443,7 +479,7 @@ export function createRepository(db: Kysely<Schema>) {
           .executeTakeFirst()
       )?.id,
 
-    /** How many activities of the place, other than the one named, this user has not booked. */
+    /** How many live activities of the place, other than the one named, this user has not booked. */
     async unbookedActivitiesBesides(userId: number, placeId: number, activityId: number) {
       const row = await db
         .selectFrom("activities as a")

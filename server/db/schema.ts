@@ -89,6 +89,8 @@ export interface UsersActivitiesTable {
   placeId: number;
   points: number;
   finishedAt: Millis;
+  /** The correction that marked the activity finished; null for the pupil's own booking. */
+  correctionId: number | null;
 }
 
 export interface PlaceFactsTable {
@@ -191,6 +193,35 @@ export interface LoginFailuresTable {
   lastFailedAt: Millis;
 }
 
+export interface TeacherClassesTable {
+  userId: number;
+  classId: number;
+  assignedAt: Millis;
+}
+
+export interface CorrectionsTable {
+  id: Generated<number>;
+  pupilId: number;
+  staffId: number | null;
+  kind: "points" | "finish";
+  activityId: number | null;
+  placeId: number | null;
+  points: number;
+  reason: string;
+  createdAt: Millis;
+}
+
+export interface RateLimitsTable {
+  key: string;
+  windowStart: Millis;
+  hits: number;
+}
+
+export interface ContentStateTable {
+  id: number;
+  version: number;
+}
+
 export interface SchemaVersionTable {
   version: number;
 }
@@ -213,5 +244,9 @@ export interface Schema {
   studioActivities: StudioActivitiesTable;
   media: MediaTable;
   loginFailures: LoginFailuresTable;
+  teacherClasses: TeacherClassesTable;
+  corrections: CorrectionsTable;
+  rateLimits: RateLimitsTable;
+  contentState: ContentStateTable;
   schemaVersion: SchemaVersionTable;
 }

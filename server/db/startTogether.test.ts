@@ -1,27 +1,14 @@
 // Several server processes started at the same moment on one empty database: one of them
 // creates the schema and the first content, the others wait for it, and all of them serve.
 import { type ChildProcess, spawn } from "node:child_process";
-import net from "node:net";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { sql } from "kysely";
 import { connect, prepareDatabase } from "./database.js";
 import { migrations } from "./migrations.js";
 import { tempDir, testDatabaseEnv } from "../testing/harness.js";
+import { freePort, repoRoot } from "../testing/processes.js";
 
-const repoRoot = fileURLToPath(new URL("../..", import.meta.url));
 const PROCESSES = 4;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
 
 async function answers(url: string, child: ChildProcess, timeoutMs: number): Promise<number> {
   const deadline = Date.now() + timeoutMs;

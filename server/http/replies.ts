@@ -10,7 +10,8 @@ function assetUrl(publicUrl: string, stored: string | null): string | null {
 // Stored embed markup names our own address as {{base}}, filled at reply time.
 const BASE_MARK = /\{\{base\}\}/g;
 
-export function placeRecord(place: PlaceRow, publicUrl: string) {
+/** A place as the app reads it, for a pupil who has finished the activities in `completed`. */
+export function placeRecord(place: PlaceRow, publicUrl: string, completed: ReadonlySet<number>) {
   const image = (stored: string | null) => {
     const path = assetUrl(publicUrl, stored);
     return path ? { path } : null;
@@ -19,7 +20,7 @@ export function placeRecord(place: PlaceRow, publicUrl: string) {
     id: activity.id,
     name: activity.name,
     information: activity.information,
-    completed: activity.completed,
+    completed: completed.has(activity.id),
     score: activity.score,
     position: activity.position,
     completedOrder: activity.completedOrder,

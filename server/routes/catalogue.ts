@@ -4,7 +4,7 @@ import type { ServerContext } from "../context.js";
 import { createBookings } from "../game/bookings.js";
 import { badRequest, notFound } from "../http/errors.js";
 import { paths } from "../http/paths.js";
-import { placeRecord } from "../http/replies.js";
+import { createCatalogueAnswers } from "../content/catalogueAnswer.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
 import { emptyBody, id } from "../http/schemas.js";
 import { parse } from "../http/validation.js";
@@ -34,6 +34,7 @@ const eventBody = z.object({
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { repository, config, clock } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
+  const catalogue = createCatalogueAnswers(repository, config.publicUrl);
   const book = createBookings(repository, clock, config.minBookingIntervalS * 1000);
 
   /** The activity, checked to belong to the place the client named. */
@@ -46,11 +47,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     return activity;
   }
 
-  app.post(paths.fetchAllPlaces, signedIn, async (request) => {
+  app.post(paths.fetchAllPlaces, signedIn, async (request, reply) => {
     parse(emptyBody, request.body);
-    return (await repository.listPlaces(currentUser(request).id)).map((place) =>
-      placeRecord(place, config.publicUrl),
-    );
+    const answer = await catalogue.answerFor(currentUser(request).id);
+    return reply.type("application/json; charset=utf-8").send(answer);
   });
 
   app.post(paths.addPlaceToFact, signedIn, async (request) => {

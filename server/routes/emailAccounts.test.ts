@@ -1,7 +1,5 @@
 import { startTestServer, testClock, type TestServer } from "../testing/harness.js";
 
-const MINUTE = 60_000;
-
 describe("e-mail accounts", () => {
   let server: TestServer;
   const clock = testClock();
@@ -74,26 +72,6 @@ describe("e-mail accounts", () => {
     const unknown = await elogin("nobody@example.com", "wrong password");
     expect(wrong.statusCode).toBe(401);
     expect(unknown.json()).toEqual(wrong.json());
-  });
-
-  it("blocks an account after repeated failures and says for how many minutes", async () => {
-    await register({ email: "blocked@example.com", password: "right password" });
-    await elogin("blocked@example.com", "wrong 1");
-    await elogin("blocked@example.com", "wrong 2");
-    const third = await elogin("blocked@example.com", "wrong 3");
-    expect(third.json().error).toMatchObject({
-      statusCode: 500,
-      code: "USER_BLOCKED",
-      remaining: 10,
-    });
-
-    clock.advance(4 * MINUTE + 1000);
-    const stillBlocked = await elogin("blocked@example.com", "right password");
-    expect(stillBlocked.statusCode).toBe(429);
-    expect(stillBlocked.json().error).toMatchObject({ code: "USER_BLOCKED", remaining: 6 });
-
-    clock.advance(6 * MINUTE);
-    expect((await elogin("blocked@example.com", "right password")).statusCode).toBe(200);
   });
 
   it("lets only the administrator sign in as another user", async () => {

@@ -73,14 +73,14 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
 
   app.post(paths.elogin, limited, async (request, reply) => {
     const body = parse(eloginBody, request.body);
-    const user = await signInWithPassword(body.email, body.password);
+    const user = await signInWithPassword(body.email, body.password, request.ip);
     await refuseDisabledStaff(user.id);
     return signIn(request, reply, user.id);
   });
 
   app.post(paths.eloginUniqueField, limited, async (request, reply) => {
     const body = parse(uniqueFieldBody, request.body);
-    const user = await signInWithPassword(body.value, body.password);
+    const user = await signInWithPassword(body.value, body.password, request.ip);
     await refuseDisabledStaff(user.id);
     return signIn(request, reply, user.id);
   });

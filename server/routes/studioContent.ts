@@ -217,6 +217,6 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
           completed: false,
         };
       });
-    return placeRecord({ ...place, activities }, config.publicUrl);
+    return placeRecord({ ...place, activities }, config.publicUrl, new Set());
   });
 }

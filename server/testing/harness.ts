@@ -36,6 +36,8 @@ export interface CallOptions {
   body?: unknown;
   rawBody?: string;
   headers?: Record<string, string>;
+  /** The client's address (127.0.0.1 unless given). */
+  remoteAddress?: string;
 }
 
 export function demoToken(name: string): string {
@@ -129,6 +131,7 @@ export async function startTestServer(
       method,
       url,
       headers,
+      ...(request.remoteAddress ? { remoteAddress: request.remoteAddress } : {}),
       ...(hasBody ? { payload: request.rawBody ?? JSON.stringify(request.body) } : {}),
     });
   };

@@ -277,13 +277,35 @@ describe("endLeftoverSession", () => {
     expect(platform.page.href()).toBe("https://orvale.test/#/");
   });
 
+  it("waits for the host to be online when it starts offline", async () => {
+    const { Auth, platform } = testSession();
+    platform.online.setOnline(false);
+    await Auth.endLeftoverSession();
+    expect(platform.http.requests).toEqual([]);
+    platform.online.setOnline(true);
+    platform.online.setOnline(false);
+    platform.online.setOnline(true);
+    await settle();
+    expect(platform.http.requests.map(({ url }) => url)).toEqual([endpoints.logout]);
+  });
+
+  it("ends nothing once online when somebody signed in meanwhile", async () => {
+    const { Auth, platform } = testSession();
+    platform.online.setOnline(false);
+    await Auth.endLeftoverSession();
+    platform.storage.setItem("access_token", "new");
+    platform.online.setOnline(true);
+    await settle();
+    expect(platform.http.requests).toEqual([]);
+  });
+
   it.each([
     [
       "with a local session",
       (s: ReturnType<typeof testSession>) => s.platform.storage.setItem("access_token", "t"),
     ],
     ["offline", (s: ReturnType<typeof testSession>) => s.platform.online.setOnline(false)],
-  ])("asks nothing %s", async (_, arrange) => {
+  ])("asks nothing at start %s", async (_, arrange) => {
     const session = testSession();
     arrange(session);
     await session.Auth.endLeftoverSession();

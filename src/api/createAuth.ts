@@ -214,12 +214,21 @@ export function createAuth(deps: AuthDeps) {
     /**
      * A start without a local session: a sign-out made offline removed the keys but not the
      * session in the HttpOnly cookie, which the page cannot delete, so the server is asked to end
-     * it. Without such a session the server's refusal is expected and ignored.
+     * it — at once when online, else as soon as the host is online again and nobody has signed in
+     * meanwhile. Without such a session the server's refusal is expected and ignored.
      */
     endLeftoverSession(): Promise<void> {
-      if (auth.isAuthenticated() || !deps.online.isOnline()) return Promise.resolve();
-      leftoverSessionEnd = auth.superAuthFetch(endpoints.logout, jsonPost());
-      return auth.leftoverSessionEnded();
+      if (auth.isAuthenticated()) return Promise.resolve();
+      if (deps.online.isOnline()) {
+        leftoverSessionEnd = auth.superAuthFetch(endpoints.logout, jsonPost());
+        return auth.leftoverSessionEnded();
+      }
+      const stop = deps.online.subscribe((online) => {
+        if (!online) return;
+        stop();
+        void auth.endLeftoverSession();
+      });
+      return Promise.resolve();
     },
 
     /** Settles once the leftover session is ended, so that a new sign-in's cookie is not cleared. */

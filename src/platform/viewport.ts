@@ -16,10 +16,19 @@ export interface Viewport {
   outerHeight(): number;
   /** The device's orientation angle in degrees, or null when the host reports none. */
   orientationAngle(): number | null;
+  /** Whether the device counts as a phone: see `isPhoneAngle`. */
+  isPhone(): boolean;
   onResize(listener: () => void): () => void;
   onOrientationChange(listener: () => void): () => void;
   layoutUnits(): LayoutUnits;
   setLayoutUnits(units: LayoutUnits): void;
+}
+
+/** Phones report an orientation angle; the angles that count are these (desktops report none). */
+const PHONE_ANGLES = new Set([0, 90, 180]);
+
+export function isPhoneAngle(angle: number | null | undefined): boolean {
+  return typeof angle === "number" && PHONE_ANGLES.has(angle);
 }
 
 // Older iOS web views report the angle only through the deprecated `window.orientation`.
@@ -39,6 +48,9 @@ export const browserViewport = {
   orientationAngle() {
     const angle = window.screen?.orientation?.angle;
     return typeof angle === "number" ? angle : legacyAngle();
+  },
+  isPhone(): boolean {
+    return isPhoneAngle(this.orientationAngle());
   },
   onResize: (listener) => listen(window, "resize", listener),
   onOrientationChange(listener) {

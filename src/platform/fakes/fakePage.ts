@@ -1,7 +1,7 @@
 import type { FocusControl } from "../focus";
 import type { PageActivity } from "../pageActivity";
 import type { PageLocation } from "../pageLocation";
-import type { LayoutUnits, Viewport, ViewportSize } from "../viewport";
+import { isPhoneAngle, type LayoutUnits, type Viewport, type ViewportSize } from "../viewport";
 
 export interface FakePageLocation extends PageLocation {
   /** Every load asked for: an address given to `assign`, or "reload". */
@@ -53,6 +53,7 @@ export function fakeViewport(
     innerSize: () => inner,
     outerHeight: () => outer,
     orientationAngle: () => currentAngle,
+    isPhone: () => isPhoneAngle(currentAngle),
     onResize(listener) {
       resizeListeners.add(listener);
       return () => void resizeListeners.delete(listener);

@@ -4,24 +4,28 @@ import { FitText } from "../../components/FitText/FitText";
 import { flagIsShown, flagScoreText } from "./flagRules";
 import "./FlagDiv.css";
 
+/** 2.5 % of the window height, but never taller than the cloth (a container of fixed size). */
+const FLAG_SCORE_FONT = "min(calc(var(--vh) * 2.5), 80cqh)";
+
 /** The flag in the top-left corner with the user's score. */
 function FlagDiv() {
   const { LocationStore, UserStore } = useStores();
-  const { activity, inSite, activities, vh } = LocationStore;
+  const { activity, inSite, activities } = LocationStore;
   if (!flagIsShown({ activity, inSite, activities })) return null;
 
   return (
     <div className="flagDiv">
       <img className="flagDiv-flag" src="myIcons/flag.svg" alt="דגל" />
-      <div className="flagDiv-column">
+      <div className="flagDiv-cloth">
         <FitText
           text={flagScoreText(UserStore.userDetails)}
-          width="40px"
-          fontSize={`${2.5 * vh}px`}
+          width="100%"
+          fontSize={FLAG_SCORE_FONT}
           className="numText"
+          containerClassName="flagDiv-score"
         />
-        <img className="flagDiv-star" src="myIcons/star.svg" alt="כוכב" />
       </div>
+      <img className="flagDiv-star" src="myIcons/star.svg" alt="כוכב" />
     </div>
   );
 }

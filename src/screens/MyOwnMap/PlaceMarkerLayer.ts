@@ -2,7 +2,7 @@ import L from "leaflet";
 import type { Place, PlaceEntry, PlaceId } from "../../stores/types";
 import { thinMarkers, type MarkerPoint } from "./markerThinning";
 import { boxContains, padBox, type Box } from "./visibleArea";
-import { VISIT_STATE_ICONS, visitState, type VisitState } from "./visitState";
+import { VISIT_STATE_ICONS, visitState, type VisitState } from "../../stores/location/places";
 
 export const PLACE_ICON_SIZE = 50;
 /** Share of the visible area added on every side, so a short pan finds its markers already drawn. */
@@ -20,9 +20,9 @@ const ADD_PER_SLICE = 60;
 
 // The bottom centre: where a map pin stands by default.
 const ICONS: Record<VisitState, L.Icon> = {
-  notVisited: placeIcon(VISIT_STATE_ICONS.notVisited),
-  visitedAndCompleted: placeIcon(VISIT_STATE_ICONS.visitedAndCompleted),
-  visitedAndNotCompleted: placeIcon(VISIT_STATE_ICONS.visitedAndNotCompleted),
+  notVisited: placeIcon(VISIT_STATE_ICONS.notVisited.src),
+  visitedAndCompleted: placeIcon(VISIT_STATE_ICONS.visitedAndCompleted.src),
+  visitedAndNotCompleted: placeIcon(VISIT_STATE_ICONS.visitedAndNotCompleted.src),
 };
 
 function placeIcon(iconUrl: string): L.Icon {

@@ -5,7 +5,7 @@ import { useStores } from "../../stores/StoresContext";
 import { catalogueEntries } from "../../stores/location/search";
 import type { Catalogue } from "../../stores/types";
 import { PlaceMarkerLayer, type MarkerTap } from "./PlaceMarkerLayer";
-import { visitState } from "./visitState";
+import { visitState } from "../../stores/location/places";
 
 function visitStates(catalogue: Catalogue | null): string {
   return catalogueEntries(catalogue)

@@ -4,7 +4,7 @@ import { buildCatalogue } from "../../stores/location/catalogue";
 import { bigCataloguePayload, cataloguePayload } from "../../stores/testing/badPayloads";
 import { bubbleActivities } from "./bubbleActivities";
 import { PlaceMarkerLayer } from "./PlaceMarkerLayer";
-import { VISIT_STATE_ICONS, visitState } from "./visitState";
+import { VISIT_STATE_ICONS, visitState } from "../../stores/location/places";
 
 function markersFor(payload: unknown) {
   const entries = catalogueEntries(buildCatalogue(payload));
@@ -21,7 +21,7 @@ describe("map markers from a careless catalogue", () => {
         const { entries, layer } = markersFor(payload);
         expect(layer.markerCount).toBe(entries.length);
         for (const [, place] of entries) {
-          expect(VISIT_STATE_ICONS[visitState(place)]).toMatch(/^myIcons\//);
+          expect(VISIT_STATE_ICONS[visitState(place)].src).toMatch(/^myIcons\//);
           const bubble = bubbleActivities(place.activities);
           expect(bubble.icons.length + bubble.remaining).toBe(place.activities.length);
         }

@@ -1,5 +1,5 @@
 import { makeActivity } from "../../stores/testing/places";
-import { activityTypeIcon, bubbleActivities } from "./bubbleActivities";
+import { bubbleActivities } from "./bubbleActivities";
 
 const activities = (count: number) =>
   Array.from({ length: count }, (_, i) => makeActivity({ id: i + 1, name: `פעילות ${i + 1}` }));
@@ -23,28 +23,5 @@ describe("bubbleActivities", () => {
       "פעילות 2",
       "פעילות 3",
     ]);
-  });
-});
-
-describe("activityTypeIcon", () => {
-  it.each([
-    [
-      "the icon first",
-      { name: "t", Icon: { path: "/i.png" }, Images: { path: "/m.png" } },
-      "/i.png",
-    ],
-    ["then the image", { name: "t", Icon: null, Images: { path: "/m.png" } }, "/m.png"],
-    [
-      "an empty icon path falls through",
-      { name: "t", Icon: { path: "" }, Images: { path: "/m.png" } },
-      "/m.png",
-    ],
-    ["else none", { name: "t" }, null],
-  ])("%s", (_, type, expected) => {
-    expect(activityTypeIcon(makeActivity({ activities_types: type }))).toBe(expected);
-  });
-
-  it("gives none without a type", () => {
-    expect(activityTypeIcon(makeActivity({ activities_types: null }))).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { endpoints } from "../../api/endpoints";
-import { jsonPost } from "../../api/requestOptions";
+import { activityEvent } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
+import { activityTypeIcon } from "../../stores/location/places";
 import { useStores } from "../../stores/StoresContext";
 import { CircleLoading } from "../../components/CircleLoading/CircleLoading";
 import { useSettings } from "../../config/SettingsContext";
@@ -89,11 +89,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
       if (!activity || !place || reported.current) return;
       reported.current = true;
       // Neither half of the reply matters: the activity plays on whatever happens.
-      void Auth.superAuthFetch(
-        endpoints.activityEvent,
-        jsonPost({ activityId: activity.id, placeId: place.id, event: OPENED_EVENT }),
-        false,
-      );
+      void activityEvent(Auth, { activityId: activity.id, placeId: place.id, event: OPENED_EVENT });
     },
     [activity, place, Auth],
   );
@@ -104,8 +100,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
     if (!booked) setBusy(false);
   }
 
-  const type = activity?.activities_types;
-  const typeIcon = type?.Icon?.path || type?.Images?.path;
+  const typeIcon = activity ? activityTypeIcon(activity) : null;
   const scale = platform === "xd" ? xdScale(height, width) : null;
   const link = safeLink(activity?.accessibleLink);
 
@@ -183,7 +178,11 @@ const ActivityPlayer = observer(function ActivityPlayer({
         </button>
         <div className="activityPlayer-title">
           {typeIcon && (
-            <img className="activityPlayer-typeIcon" src={typeIcon} alt={type?.name ?? ""} />
+            <img
+              className="activityPlayer-typeIcon"
+              src={typeIcon}
+              alt={activity?.activities_types?.name ?? ""}
+            />
           )}
           <h2 className="activityPlayer-name">{activity?.name}</h2>
         </div>

@@ -5,6 +5,7 @@ import { useNavigate, useParams } from "react-router-dom";
 import { useSwipeable } from "react-swipeable";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
+import { placePicture } from "../../stores/location/places";
 import { useStores } from "../../stores/StoresContext";
 import { ErrorBanner } from "../../components/ErrorBanner/ErrorBanner";
 import { FitText } from "../../components/FitText/FitText";
@@ -23,9 +24,7 @@ type Shown =
 
 /** The place's phone picture when the card took the selection on a device that reports an angle. */
 function pictureOf(place: Place, preferAppImage: boolean): string {
-  const appImage = place.AppImage?.path;
-  if (preferAppImage && appImage) return appImage;
-  return place.MainImage?.path ?? "";
+  return placePicture(place, preferAppImage) ?? "";
 }
 
 /** The screen of one place: its picture and name, then, swiped up, its activities. */
@@ -52,11 +51,10 @@ const SiteCard = observer(function SiteCard() {
           ? LocationStore.allLocations?.get(selected)
           : undefined;
       if (selectedPlace) {
-        const phone = viewport.orientationAngle() !== null;
         setShown({
           status: "shown",
           place: selectedPlace,
-          picture: pictureOf(selectedPlace, phone),
+          picture: pictureOf(selectedPlace, viewport.isPhone()),
         });
         void LocationStore.setSelectedPlace(selected);
       } else {

@@ -1,3 +1,4 @@
+import { isWithinReach } from "../../stores/location/geo";
 import type { ActivityItem } from "./activityList";
 
 export interface EntryLocks {
@@ -23,7 +24,7 @@ export function entryLocks(
   const item = items[position];
   const noDistance = !distance;
   const tooFar = typeof distance === "number" && distance > kmLimit;
-  const gpsLocked = Boolean(item?.isGpsRequired) && (noDistance || tooFar);
+  const gpsLocked = Boolean(item?.isGpsRequired) && !isWithinReach(distance, kmLimit);
   const openCount = items.filter((entry) => !entry.completed).length;
   const sequenceLocked = position === items.length - 1 && openCount > 1;
   return { noDistance, tooFar, gpsLocked, sequenceLocked, locked: gpsLocked || sequenceLocked };

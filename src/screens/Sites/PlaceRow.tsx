@@ -1,11 +1,11 @@
 import type { CSSProperties } from "react";
 import { RippleButton } from "../../components/RippleButton/RippleButton";
 import type { Place } from "../../stores/types";
+import { VISIT_STATE_ICONS, visitState } from "../../stores/location/places";
 import { activityIcons } from "./activityIcons";
 import { FadeInPicture } from "./FadeInPicture";
 import { usePhoneFlag } from "./phoneFlag";
-import { placePicture } from "./placePicture";
-import { visitStateIcon } from "./visitState";
+import { listPicture } from "./placePicture";
 
 export interface PlaceRowProps {
   place: Place;
@@ -19,8 +19,8 @@ export interface PlaceRowProps {
 export function PlaceRow({ place, className, style, tabIndex, onChoose }: PlaceRowProps) {
   const isPhone = usePhoneFlag();
   const { icons, more } = activityIcons(place);
-  const visit = visitStateIcon(place);
-  const picture = placePicture(place, isPhone);
+  const visit = VISIT_STATE_ICONS[visitState(place)];
+  const picture = listPicture(place, isPhone);
   return (
     <RippleButton
       className={`placeRow ${className}`}

@@ -5,7 +5,7 @@ import { regionByName } from "../../stores/location/regions";
 import type { Place } from "../../stores/types";
 import { FadeInPicture } from "./FadeInPicture";
 import { usePhoneFlag } from "./phoneFlag";
-import { placePicture } from "./placePicture";
+import { listPicture } from "./placePicture";
 import "./StoriesRow.css";
 
 /** The ring of a place whose region is none of the four: the brand blue. */
@@ -32,7 +32,7 @@ export const StoriesRow = observer(function StoriesRow({ onChoose }: StoriesRowP
         const ring = {
           "--ring-color": regionByName(place.area)?.color ?? UNKNOWN_REGION_COLOR,
         } as CSSProperties;
-        const picture = placePicture(place, isPhone);
+        const picture = listPicture(place, isPhone);
         return (
           <button
             key={place.id}

@@ -1,7 +1,5 @@
+import { activityTypeIcon, leadingActivities, type PictureRef } from "../../stores/location/places";
 import type { Place } from "../../stores/types";
-import type { PictureRef } from "./visitState";
-
-const SHOWN_ACTIVITIES = 3;
 
 export interface ActivityIcons {
   icons: PictureRef[];
@@ -9,14 +7,13 @@ export interface ActivityIcons {
   more: number;
 }
 
-/** The type pictures of a place's first three activities, and the count of the rest. */
+/** The type pictures of a place's first three activities, named by their type, and the count of the rest. */
 export function activityIcons(place: Place): ActivityIcons {
-  const activities = place.activities ?? [];
-  const icons: PictureRef[] = [];
-  for (const activity of activities.slice(0, SHOWN_ACTIVITIES)) {
+  const { leading, more } = leadingActivities(place.activities);
+  const icons = leading.flatMap((activity) => {
+    const src = activityTypeIcon(activity);
     const type = activity.activities_types;
-    const path = type?.Icon?.path || type?.Images?.path;
-    if (type && path) icons.push({ src: path, alt: type.name });
-  }
-  return { icons, more: Math.max(0, activities.length - SHOWN_ACTIVITIES) };
+    return src && type ? [{ src, alt: type.name }] : [];
+  });
+  return { icons, more };
 }

@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { cataloguePayload, placesFrom } from "../../stores/testing/badPayloads";
 import { activityIcons } from "./activityIcons";
-import { NO_IMAGE, placePicture } from "./placePicture";
+import { VISIT_STATE_ICONS, visitState } from "../../stores/location/places";
+import { listPicture, NO_IMAGE } from "./placePicture";
 import { filterPlaces, SITES_FILTER_OPTIONS } from "./sitesFilter";
-import { visitStateIcon } from "./visitState";
 
 describe("the sites list from a careless catalogue", () => {
   it("sorts every place into exactly one visit-state filter and gives each row its pictures", () => {
@@ -16,8 +16,8 @@ describe("the sites list from a careless catalogue", () => {
         expect(all).toHaveLength(places.length);
         expect(visited.length + notVisited.length).toBe(places.length);
         for (const place of places) {
-          expect(visitStateIcon(place).alt).toMatch(/[\u0590-\u05FF]/);
-          const picture = placePicture(place, isPhone);
+          expect(VISIT_STATE_ICONS[visitState(place)].alt).toMatch(/[\u0590-\u05FF]/);
+          const picture = listPicture(place, isPhone);
           expect(typeof picture).toBe("string");
           if (!place.MainImage?.path && !(isPhone && place.AppImage?.path))
             expect(picture).toBe(NO_IMAGE);

@@ -1,12 +1,11 @@
 import { usePlatform } from "../../platform/PlatformContext";
 import type { Viewport } from "../../platform/viewport";
-import { isPhoneAngle } from "./placePicture";
 
 let phoneFlag: boolean | undefined;
 
 /** Whether the device counts as a phone for pictures: read once, the first time this screen asks. */
 function readPhoneFlagOnce(viewport: Viewport): boolean {
-  phoneFlag ??= isPhoneAngle(viewport.orientationAngle());
+  phoneFlag ??= viewport.isPhone();
   return phoneFlag;
 }
 

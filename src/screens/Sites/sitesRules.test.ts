@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Activity, Place } from "../../stores/types";
 import { activityIcons } from "./activityIcons";
-import { isPhoneAngle, NO_IMAGE, placePicture } from "./placePicture";
+import { VISIT_STATE_ICONS, visitState } from "../../stores/location/places";
+import { listPicture, NO_IMAGE } from "./placePicture";
 import { filterPlaces, SITES_FILTER_OPTIONS } from "./sitesFilter";
-import { visitStateIcon } from "./visitState";
 
 function activity(id: number, typePicture?: { Icon?: string; Images?: string }): Activity {
   return {
@@ -69,7 +69,7 @@ describe("visit-state icon", () => {
       "myIcons/visited-and-not-completed.svg",
     ],
   ])("%s", (_, subject, src) => {
-    expect(visitStateIcon(subject).src).toBe(src);
+    expect(VISIT_STATE_ICONS[visitState(subject)].src).toBe(src);
   });
 });
 
@@ -115,17 +115,6 @@ describe("place picture", () => {
     ["phone picture without a path", { ...pictured, AppImage: { path: "" } }, true, "main.jpg"],
     ["no picture at all", place(1, 0), true, NO_IMAGE],
   ])("%s", (_, subject, phone, src) => {
-    expect(placePicture(subject, phone)).toBe(src);
-  });
-
-  it.each([
-    [0, true],
-    [90, true],
-    [180, true],
-    [-90, false],
-    [null, false],
-    [undefined, false],
-  ])("angle %s counts as a phone: %s", (angle, phone) => {
-    expect(isPhoneAngle(angle)).toBe(phone);
+    expect(listPicture(subject, phone)).toBe(src);
   });
 });

@@ -21,6 +21,11 @@ export const Layout = observer(function Layout({ children }: { children: ReactNo
           <img src="../myIcons/app-icon.svg" alt="" />
           <span>סטודיו התוכן</span>
         </div>
+        {!store.canEdit && (
+          <nav className="studio-nav" aria-label="ניווט הסטודיו">
+            <NavLink to="/teaching/classes">הכיתות שלי</NavLink>
+          </nav>
+        )}
         {store.canEdit && (
           <nav className="studio-nav" aria-label="ניווט הסטודיו">
             <NavLink to="/places">מקומות</NavLink>
@@ -28,6 +33,7 @@ export const Layout = observer(function Layout({ children }: { children: ReactNo
             <NavLink to="/lists">יישובים וכיתות</NavLink>
             <NavLink to="/content">ייבוא וייצוא</NavLink>
             <NavLink to="/audit">יומן שינויים</NavLink>
+            {store.isAdmin && <NavLink to="/teaching/classes">כיתות</NavLink>}
             {store.isAdmin && <NavLink to="/staff">צוות</NavLink>}
           </nav>
         )}

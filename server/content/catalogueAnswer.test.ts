@@ -1,0 +1,71 @@
+import { startTestServer, tempDir, type TestServer } from "../testing/harness.js";
+import { writeContentFile } from "../testing/smallContent.js";
+import { OPENED_EVENT } from "../game/bookings.js";
+
+interface PlaceReply {
+  id: number;
+  name: string;
+  activities: { id: number; completed: boolean }[];
+  activitiesCompleted: number;
+}
+
+describe("the catalogue answer", () => {
+  let first: TestServer;
+  let second: TestServer;
+  beforeAll(async () => {
+    const dir = tempDir();
+    first = await startTestServer({ SEED: writeContentFile() }, {}, dir);
+    second = await startTestServer({}, {}, dir);
+  });
+  afterAll(async () => {
+    await first.close();
+    await second.close();
+  });
+
+  const places = async (server: TestServer, token: string) => {
+    const reply = await server.call("POST", "/api/places/fetchAllPlaces", { token, body: {} });
+    expect(reply.headers["content-type"]).toBe("application/json; charset=utf-8");
+    return reply.json() as PlaceReply[];
+  };
+
+  it("is built once per content change, in every process, and marks each pupil's own finishes", async () => {
+    const builds = vi.spyOn(first.ctx.repository, "listPlaces");
+    const finisher = await first.signIn("מסיימת אחת");
+    const other = await first.signIn("עוד לא סיים");
+    await first.call("POST", "/api/activities/ActivityEvent", {
+      token: finisher,
+      body: { activityId: 1, placeId: 1, event: OPENED_EVENT },
+    });
+    const booked = await first.call("POST", "/api/users_activities/finishGame", {
+      token: finisher,
+      body: { activityId: 1, placeId: 1 },
+    });
+    expect(booked.json()).toMatchObject({ booked: true });
+
+    const mine = await places(first, finisher);
+    const theirs = await places(first, other);
+    expect(mine[0]!.activities.map((activity) => activity.completed)).toEqual([true, false]);
+    expect(mine[0]!.activitiesCompleted).toBe(1);
+    expect(theirs[0]!.activities.every((activity) => !activity.completed)).toBe(true);
+    expect(theirs[0]!.activitiesCompleted).toBe(0);
+    expect(builds).toHaveBeenCalledTimes(1);
+
+    // A change of content made through the other process.
+    await second.ctx.repository.insertPlace({
+      name: "עכו העתיקה",
+      area: "צפון",
+      description: "",
+      isRecommended: false,
+      lat: 32.92,
+      lng: 35.07,
+      mainImage: null,
+      appImage: null,
+    });
+
+    const after = await places(first, finisher);
+    expect(after.map((place) => place.name)).toContain("עכו העתיקה");
+    expect(after[0]!.activitiesCompleted).toBe(1);
+    await places(first, other);
+    expect(builds).toHaveBeenCalledTimes(2);
+  });
+});

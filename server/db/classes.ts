@@ -1,0 +1,162 @@
+// Statements about classes as their teachers see them: which teacher has which class, and what
+// the class's pupils have done. Pupils are the accounts that are not staff (is_admin = 0).
+import type { Kysely } from "kysely";
+import type { Schema } from "./schema.js";
+
+export interface ClassSummary {
+  id: number;
+  name: string;
+  pupils: number;
+}
+
+export interface PupilRow {
+  id: number;
+  name: string;
+  classId: number | null;
+  className: string | null;
+  score: number;
+}
+
+export interface PupilProgressRow {
+  pupilId: number;
+  placeId: number;
+  finished: number;
+  /** The latest of the pupil's own bookings at the place; null when all came by correction. */
+  lastBookedAt: number | null;
+}
+
+export interface PlaceOnMap {
+  id: number;
+  name: string;
+  lat: number;
+  lng: number;
+  activities: number;
+}
+
+export function createClassQueries(db: Kysely<Schema>) {
+  const pupils = () =>
+    db
+      .selectFrom("users as u")
+      .leftJoin("classes as c", "c.id", "u.classId")
+      .select(["u.id", "u.realm as name", "u.classId", "c.classroom as className", "u.score"])
+      .where("u.isAdmin", "=", 0);
+
+  return {
+    /** The class ids a teacher has. */
+    classesOf: async (userId: number): Promise<number[]> =>
+      (
+        await db
+          .selectFrom("teacherClasses")
+          .select("classId")
+          .where("userId", "=", userId)
+          .orderBy("classId")
+          .execute()
+      ).map((row) => row.classId),
+
+    /** Every teacher's classes, for the administrator's assignment screen. */
+    allAssignments: () =>
+      db
+        .selectFrom("teacherClasses")
+        .select(["userId", "classId"])
+        .orderBy("userId")
+        .orderBy("classId")
+        .execute(),
+
+    /** Replaces a teacher's classes with the given ones. */
+    async setClassesOf(userId: number, classIds: readonly number[], now: number): Promise<void> {
+      await db.deleteFrom("teacherClasses").where("userId", "=", userId).execute();
+      if (classIds.length === 0) return;
+      await db
+        .insertInto("teacherClasses")
+        .values(classIds.map((classId) => ({ userId, classId, assignedAt: now })))
+        .execute();
+    },
+
+    /** The classes named (all classes when ids is null), with how many pupils each has. */
+    async summaries(ids: readonly number[] | null): Promise<ClassSummary[]> {
+      let query = db
+        .selectFrom("classes as c")
+        .leftJoin("users as u", (join) =>
+          join.onRef("u.classId", "=", "c.id").on("u.isAdmin", "=", 0),
+        )
+        .select((eb) => ["c.id", "c.classroom as name", eb.fn.count<number>("u.id").as("pupils")])
+        .groupBy(["c.id", "c.classroom"])
+        .orderBy("c.classroom")
+        .orderBy("c.id");
+      if (ids !== null) {
+        if (ids.length === 0) return [];
+        query = query.where("c.id", "in", ids);
+      }
+      return (await query.execute()).map((row) => ({ ...row, pupils: Number(row.pupils) }));
+    },
+
+    findClassName: async (classId: number) =>
+      (
+        await db
+          .selectFrom("classes")
+          .select("classroom")
+          .where("id", "=", classId)
+          .executeTakeFirst()
+      )?.classroom,
+
+    findPupil: (pupilId: number): Promise<PupilRow | undefined> =>
+      pupils().where("u.id", "=", pupilId).executeTakeFirst(),
+
+    pupilsOf: (classId: number): Promise<PupilRow[]> =>
+      pupils()
+        .where("u.classId", "=", classId)
+        .orderBy("u.score", "desc")
+        .orderBy("u.id")
+        .execute(),
+
+    /** Finished activities per pupil of the class and place, bookings and corrections alike. */
+    progressOf: async (classId: number): Promise<PupilProgressRow[]> =>
+      (
+        await db
+          .selectFrom("usersActivities as ua")
+          .innerJoin("users as u", "u.id", "ua.userId")
+          .select((eb) => [
+            "ua.userId as pupilId",
+            "ua.placeId",
+            eb.fn.countAll<number>().as("finished"),
+            eb.fn
+              .max(
+                eb.case().when("ua.correctionId", "is", null).then(eb.ref("ua.finishedAt")).end(),
+              )
+              .as("lastBookedAt"),
+          ])
+          .where("u.classId", "=", classId)
+          .where("u.isAdmin", "=", 0)
+          .groupBy(["ua.userId", "ua.placeId"])
+          .execute()
+      ).map((row) => ({
+        ...row,
+        finished: Number(row.finished),
+        lastBookedAt: row.lastBookedAt === null ? null : Number(row.lastBookedAt),
+      })),
+
+    /** Places with their position and number of activities (retired ones left out). */
+    places: async (ids: readonly number[]): Promise<PlaceOnMap[]> => {
+      if (ids.length === 0) return [];
+      const rows = await db
+        .selectFrom("places as p")
+        .leftJoin("activities as a", (join) =>
+          join.onRef("a.placeId", "=", "p.id").on("a.retiredAt", "is", null),
+        )
+        .select((eb) => [
+          "p.id",
+          "p.name",
+          "p.lat",
+          "p.lng",
+          eb.fn.count<number>("a.id").as("activities"),
+        ])
+        .where("p.id", "in", ids)
+        .groupBy(["p.id", "p.name", "p.lat", "p.lng"])
+        .orderBy("p.id")
+        .execute();
+      return rows.map((row) => ({ ...row, activities: Number(row.activities) }));
+    },
+  };
+}
+
+export type ClassQueries = ReturnType<typeof createClassQueries>;

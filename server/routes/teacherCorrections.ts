@@ -1,0 +1,99 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../context.js";
+import { HttpError } from "../http/errors.js";
+import { currentStaff, requireStaff } from "../http/requireStaff.js";
+import { id } from "../http/schemas.js";
+import { recordChange } from "../studio/audit.js";
+import { invalidFields, parseFields } from "../studio/fields.js";
+import { pupilName } from "../teaching/pupilName.js";
+import { pupilInScope } from "../teaching/scope.js";
+import { teacherEndpoints as paths } from "../../src/api/teacherEndpoints.js";
+
+const MAX_POINTS = 10_000;
+
+const reason = z
+  .string({ error: "נא לכתוב סיבה" })
+  .trim()
+  .min(3, { error: "נא לכתוב סיבה (3 תווים לפחות)" })
+  .max(500, { error: "סיבה ארוכה מדי" });
+
+const correctionBody = z.discriminatedUnion(
+  "kind",
+  [
+    z.object({
+      kind: z.literal("points"),
+      pupilId: id,
+      points: z
+        .number({ error: "נא לכתוב מספר נקודות" })
+        .int({ error: "מספר שלם בלבד" })
+        .min(-MAX_POINTS, { error: `עד ${MAX_POINTS} נקודות` })
+        .max(MAX_POINTS, { error: `עד ${MAX_POINTS} נקודות` })
+        .refine((points) => points !== 0, { error: "תיקון של 0 נקודות אינו משנה דבר" }),
+      reason,
+    }),
+    z.object({
+      kind: z.literal("finish"),
+      pupilId: id,
+      activityId: id,
+      reason,
+    }),
+  ],
+  { error: "נא לבחור סוג תיקון" },
+);
+
+/** Corrections of a pupil's points by their teacher or an administrator, always with a reason. */
+export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerContext): void {
+  const { repository, corrections, clock } = ctx;
+  const teaching = { preHandler: requireStaff(ctx, ["admin", "teacher"]) };
+
+  app.post(paths.corrections, teaching, async (request) => {
+    const body = parseFields(correctionBody, request.body);
+    const member = currentStaff(request);
+    const pupil = await pupilInScope(ctx, member, body.pupilId);
+
+    let activity: { id: number; placeId: number; score: number } | null = null;
+    if (body.kind === "finish") {
+      activity = (await repository.findActivity(body.activityId)) ?? null;
+      if (!activity) throw invalidFields({ activityId: "אין פעילות כזו" });
+    }
+    const points = body.kind === "points" ? body.points : (activity?.score ?? 0);
+    if (pupil.score + points < 0) {
+      throw invalidFields({ points: `הניקוד של ${pupilName(pupil.name)} לא יכול לרדת מתחת לאפס` });
+    }
+
+    const correctionId = await corrections.add(
+      {
+        pupilId: pupil.id,
+        staffId: member.userId,
+        kind: body.kind,
+        activityId: activity?.id ?? null,
+        placeId: activity?.placeId ?? null,
+        points,
+        reason: body.reason,
+      },
+      clock(),
+    );
+    if (correctionId === undefined) {
+      throw new HttpError(409, "ALREADY_FINISHED", "הפעילות כבר מסומנת כגמורה");
+    }
+    const score = (await repository.findUserById(pupil.id))?.score ?? pupil.score + points;
+    await recordChange(ctx, request, {
+      action: body.kind === "points" ? "correct-points" : "mark-finished",
+      entity: "correction",
+      entityId: correctionId,
+      placeId: activity?.placeId ?? null,
+      summary: `${pupilName(pupil.name)}: ${points > 0 ? "+" : ""}${points} נקודות — ${body.reason}`,
+      before: { pupilId: pupil.id, score: pupil.score },
+      after: { pupilId: pupil.id, score, activityId: activity?.id ?? null, reason: body.reason },
+    });
+    return {
+      id: correctionId,
+      pupilId: pupil.id,
+      kind: body.kind,
+      points,
+      score,
+      position: await repository.positionOf(score),
+    };
+  });
+}

@@ -1,0 +1,143 @@
+import {
+  ACTIVITY,
+  CLASS_1,
+  PLACE,
+  startTeaching,
+  type TeachingFixture,
+} from "../testing/teaching.js";
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/** The file as a spreadsheet program reads it: the mark removed, rows and cells split. */
+function readCsv(text: string): string[][] {
+  expect(text.charCodeAt(0)).toBe(0xfeff);
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = "";
+  let quoted = false;
+  const body = text.slice(1);
+  for (let i = 0; i < body.length; i++) {
+    const c = body[i];
+    if (quoted && c === '"' && body[i + 1] === '"') {
+      cell += '"';
+      i++;
+    } else if (c === '"') {
+      quoted = !quoted;
+    } else if (!quoted && c === ",") {
+      row.push(cell);
+      cell = "";
+    } else if (!quoted && c === "\r" && body[i + 1] === "\n") {
+      row.push(cell);
+      rows.push(row);
+      row = [];
+      cell = "";
+      i++;
+    } else {
+      cell += c;
+    }
+  }
+  return rows;
+}
+
+describe("results out and the programme at a glance", () => {
+  let f: TeachingFixture;
+  beforeAll(async () => {
+    f = await startTeaching();
+    // 10 March, Israel time: Noa finishes one, Yael (the other class) one.
+    await f.finish(f.pupils.noa, ACTIVITY.jaffaQuiz, PLACE.jaffa);
+    await f.finish(f.pupils.yael, ACTIVITY.masada, PLACE.masada);
+    await f.server.call("POST", "/api/places/addPlaceToFact", {
+      token: f.pupils.noa.token,
+      body: { place: { id: PLACE.jaffa } },
+    });
+    // Two days later Dan finishes one and his teacher corrects his points.
+    f.clock.advance(2 * DAY);
+    await f.finish(f.pupils.dan, ACTIVITY.jaffaQuiz, PLACE.jaffa);
+    await f.server.call("POST", "/api/studio/corrections", {
+      token: f.teacher1.token,
+      body: { kind: "points", pupilId: f.pupils.dan.id, points: 5, reason: 'עזר, לחבר "בצרה"' },
+    });
+  });
+  afterAll(() => f.close());
+
+  const get = (url: string, token: string) => f.server.call("GET", url, { token });
+
+  it("exports a class as UTF-8 with a byte-order mark, with the page's columns and the corrections' reasons", async () => {
+    const response = await get(`/api/studio/my-classes/${CLASS_1}/export`, f.teacher1.token);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("text/csv; charset=utf-8");
+    expect(response.headers["content-disposition"]).toMatch(
+      /^attachment; filename="class-1_start_now\.csv"$/,
+    );
+    expect(response.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
+    expect(readCsv(response.rawPayload.toString("utf8"))).toEqual([
+      ["תלמיד/ה", "כיתה", "אתר", "פעילות", "נקודות", "זמן", "סוג", "סיבה", "תוקן על ידי"],
+      ["נועה כהן", "ה'1", "יפו העתיקה", "חידון", "20", "2026-03-10 10:05", "ביצוע פעילות", "", ""],
+      ["דן לוי", "ה'1", "יפו העתיקה", "חידון", "20", "2026-03-12 10:15", "ביצוע פעילות", "", ""],
+      [
+        "דן לוי",
+        "ה'1",
+        "",
+        "",
+        "5",
+        "2026-03-12 10:15",
+        "תיקון נקודות",
+        'עזר, לחבר "בצרה"',
+        "מורה ראשונה",
+      ],
+    ]);
+    expect(response.body).not.toMatch(/@/);
+  });
+
+  it.each([
+    ["the first day only", "from=2026-03-10&to=2026-03-10", ["נועה כהן"]],
+    ["from the second day", "from=2026-03-11", ["דן לוי", "דן לוי"]],
+    ["a day with nothing", "from=2026-03-11&to=2026-03-11", []],
+  ])("limits the file to a date range: %s", async (_, query, names) => {
+    const response = await get(
+      `/api/studio/my-classes/${CLASS_1}/export?${query}`,
+      f.teacher1.token,
+    );
+    expect(
+      readCsv(response.body)
+        .slice(1)
+        .map((row) => row[0]),
+    ).toEqual(names);
+  });
+
+  it.each([
+    ["a malformed date", "from=10.3.2026", "from"],
+    ["an end before the start", "from=2026-03-12&to=2026-03-10", "to"],
+  ])("refuses %s", async (_, query, field) => {
+    const response = await get(
+      `/api/studio/my-classes/${CLASS_1}/export?${query}`,
+      f.teacher1.token,
+    );
+    expect(response.statusCode).toBe(422);
+    expect(Object.keys(response.json().error.fields)).toEqual([field]);
+  });
+
+  it("exports the whole programme for an administrator", async () => {
+    const response = await get("/api/studio/export?from=2026-03-01&to=2026-03-31", f.admin);
+    expect(response.statusCode).toBe(200);
+    const rows = readCsv(response.body).slice(1);
+    expect(rows.map((row) => [row[0], row[1]])).toEqual([
+      ["נועה כהן", "ה'1"],
+      ["יעל מזרחי", "ה'2"],
+      ["דן לוי", "ה'1"],
+      ["דן לוי", "ה'1"],
+    ]);
+  });
+
+  it("counts visits and finished activities per site, per town and per month", async () => {
+    const response = await get("/api/studio/overview", f.admin);
+    expect(response.statusCode).toBe(200);
+    const { sites, towns, months } = response.json();
+    expect(sites).toEqual([
+      { key: String(PLACE.jaffa), name: "יפו העתיקה", visits: 1, finished: 2 },
+      { key: String(PLACE.masada), name: "מצדה", visits: 0, finished: 1 },
+    ]);
+    expect(towns).toEqual([{ key: "1", name: "תל אביב-יפו", visits: 1, finished: 3 }]);
+    expect(months).toEqual([{ key: "2026-03", name: "2026-03", visits: 1, finished: 3 }]);
+  });
+});

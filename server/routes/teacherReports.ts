@@ -1,0 +1,88 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../context.js";
+import { currentStaff, requireStaff } from "../http/requireStaff.js";
+import { id } from "../http/schemas.js";
+import { invalidFields, parseFields } from "../studio/fields.js";
+import { exportCsv } from "../teaching/exportRows.js";
+import { overview } from "../teaching/overview.js";
+import { classInScope } from "../teaching/scope.js";
+import { nextDay, startOfDay } from "../teaching/timeZone.js";
+import { teacherEndpoints as paths } from "../../src/api/teacherEndpoints.js";
+
+const day = z
+  .string()
+  .regex(/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/, { error: "תאריך בצורה 2026-03-27" })
+  .optional();
+const rangeQuery = z.object({ from: day, to: day });
+const params = z.object({ id });
+
+/** The range's instants in the programme's time zone; both days are included. */
+function range(ctx: ServerContext, query: unknown) {
+  const { from, to } = parseFields(rangeQuery, query);
+  if (from !== undefined && to !== undefined && from > to) {
+    throw invalidFields({ to: "תאריך הסיום לפני תאריך ההתחלה" });
+  }
+  return {
+    from: from === undefined ? 0 : startOfDay(from, ctx.config.timeZone),
+    to: to === undefined ? Number.MAX_SAFE_INTEGER : startOfDay(nextDay(to), ctx.config.timeZone),
+    label: `${from ?? "start"}_${to ?? "now"}`,
+  };
+}
+
+function sendCsv(reply: FastifyReply, name: string, body: string) {
+  return reply
+    .header("content-type", "text/csv; charset=utf-8")
+    .header("content-disposition", `attachment; filename="${name}.csv"`)
+    .header("cache-control", "no-store")
+    .send(body);
+}
+
+/** Results out to a spreadsheet, per class or across the programme, and the programme's figures. */
+export function registerTeacherReports(app: FastifyInstance, ctx: ServerContext): void {
+  const { reports, config } = ctx;
+  const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
+  const teaching = { preHandler: requireStaff(ctx, ["admin", "teacher"]) };
+
+  async function resultsFile(classId: number | null, query: unknown) {
+    const { from, to, label } = range(ctx, query);
+    const [bookings, corrections] = await Promise.all([
+      reports.bookings({ from, to, classId }),
+      reports.corrections({ from, to, classId }),
+    ]);
+    return { body: exportCsv(bookings, corrections, config.timeZone), label };
+  }
+
+  app.get(paths.classExport, teaching, async (request, reply) => {
+    const { id: classId } = parseFields(params, request.params);
+    await classInScope(ctx, currentStaff(request), classId);
+    const { body, label } = await resultsFile(classId, request.query);
+    return sendCsv(reply, `class-${classId}_${label}`, body);
+  });
+
+  app.get(paths.programmeExport, adminOnly, async (request, reply) => {
+    const { body, label } = await resultsFile(null, request.query);
+    return sendCsv(reply, `programme_${label}`, body);
+  });
+
+  app.get(paths.overview, adminOnly, async () => {
+    const [places, towns, ...counts] = await Promise.all([
+      reports.placeNames(),
+      reports.townNames(),
+      reports.visits("place"),
+      reports.visits("town"),
+      reports.visits("slot"),
+      reports.finished("place"),
+      reports.finished("town"),
+      reports.finished("slot"),
+    ]);
+    const [vPlace, vTown, vSlot, fPlace, fTown, fSlot] = counts;
+    return overview({
+      places,
+      towns,
+      visits: { place: vPlace ?? [], town: vTown ?? [], slot: vSlot ?? [] },
+      finished: { place: fPlace ?? [], town: fTown ?? [], slot: fSlot ?? [] },
+      zone: config.timeZone,
+    });
+  });
+}

@@ -1,0 +1,77 @@
+// The live view of one class: its pupils with what they did, the places they reached (for the
+// map) and the class's own scoreboard. No pupil's position is part of it.
+import type { PlaceOnMap, PupilProgressRow, PupilRow } from "../db/classes.js";
+import { pupilName } from "./pupilName.js";
+
+export interface ClassTripInput {
+  classId: number;
+  className: string;
+  pupils: PupilRow[];
+  progress: PupilProgressRow[];
+  corrections: Map<number, number>;
+  places: PlaceOnMap[];
+  now: number;
+}
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+/** Ranks by score; equal scores share the better rank, as on the pupils' scoreboard. */
+function ranks(pupils: readonly PupilRow[]): Map<number, number> {
+  const sorted = [...pupils].sort((a, b) => b.score - a.score || a.id - b.id);
+  const rank = new Map<number, number>();
+  sorted.forEach((pupil, index) => {
+    const previous = sorted[index - 1];
+    rank.set(
+      pupil.id,
+      previous && previous.score === pupil.score ? (rank.get(previous.id) ?? 1) : index + 1,
+    );
+  });
+  return rank;
+}
+
+export function classTrip(input: ClassTripInput) {
+  const activitiesAt = new Map(input.places.map((place) => [place.id, place.activities]));
+  const rank = ranks(input.pupils);
+  const byPupil = new Map<number, PupilProgressRow[]>();
+  for (const row of input.progress) {
+    byPupil.set(row.pupilId, [...(byPupil.get(row.pupilId) ?? []), row]);
+  }
+
+  const pupils = input.pupils
+    .map((pupil) => {
+      const rows = byPupil.get(pupil.id) ?? [];
+      const booked = rows.map((row) => row.lastBookedAt).filter((at) => at !== null);
+      return {
+        id: pupil.id,
+        name: pupilName(pupil.name),
+        className: input.className,
+        score: pupil.score,
+        rank: rank.get(pupil.id) ?? 1,
+        visitedPlaces: rows.length,
+        finishedActivities: rows.reduce((sum, row) => sum + row.finished, 0),
+        corrections: input.corrections.get(pupil.id) ?? 0,
+        lastBookingAt: iso(booked.length === 0 ? null : Math.max(...booked)),
+      };
+    })
+    .sort((a, b) => a.rank - b.rank || a.name.localeCompare(b.name, "he"));
+
+  const places = input.places.map((place) => {
+    const here = input.progress.filter((row) => row.placeId === place.id);
+    return {
+      id: place.id,
+      name: place.name,
+      lat: place.lat,
+      lng: place.lng,
+      activities: place.activities,
+      visitedBy: here.length,
+      finishedBy: here.filter((row) => row.finished >= (activitiesAt.get(place.id) ?? 0)).length,
+    };
+  });
+
+  return {
+    class: { id: input.classId, name: input.className },
+    updatedAt: new Date(input.now).toISOString(),
+    pupils,
+    places,
+  };
+}

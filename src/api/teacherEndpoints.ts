@@ -1,0 +1,19 @@
+// The teachers' server paths, shared by the studio page and the server; ":id" stands for a record id.
+export const teacherEndpoints = {
+  teachers: "/api/studio/teachers",
+  teacherClasses: "/api/studio/teachers/:id/classes",
+  myClasses: "/api/studio/my-classes",
+  classTrip: "/api/studio/my-classes/:id",
+  classExport: "/api/studio/my-classes/:id/export",
+  programmeExport: "/api/studio/export",
+  pupil: "/api/studio/pupils/:id",
+  corrections: "/api/studio/corrections",
+  overview: "/api/studio/overview",
+} as const;
+
+export type TeacherEndpoint = (typeof teacherEndpoints)[keyof typeof teacherEndpoints];
+
+/** A path with its ":id" filled in. */
+export function teacherPath(pattern: TeacherEndpoint, id: number): string {
+  return pattern.replace(":id", String(id));
+}
