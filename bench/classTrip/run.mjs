@@ -32,7 +32,7 @@ export const SCHOOL_MORNING = {
   classes: 10,
   pupilsPerClass: 300,
   arrivalMs: 2000,
-  classGapMs: 2000,
+  classGapMs: 5000,
   workers: 4,
   postgres: true,
 };
