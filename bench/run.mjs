@@ -248,6 +248,8 @@ function markdownTable() {
   return lines.join("\n");
 }
 
+// The machine may be shared: how busy it was is part of the figures.
+const startLoad = os.loadavg()[0];
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-bench-run-"));
 let chromium = "unknown";
 try {
@@ -296,7 +298,7 @@ if (process.argv.includes("--results")) {
       .slice(0, previous.indexOf("## Figures"))
       .replace(
         /\n(The class-trip rows: .*\n)?\n## Machine/,
-        `\nThe class-trip rows: one run of \`npm run bench -- --results --only class-trip\` (${stamp} UTC).\n\n## Machine`,
+        `\nThe class-trip rows: one run of \`npm run bench -- --results --only class-trip\` (${stamp} UTC, ${os.type()} ${os.release()}, load average ${startLoad.toFixed(1)} at the start).\n\n## Machine`,
       );
     text = `${header}## Figures\n\n${["| benchmark | figure | value | budget | met |", "|---|---|---|---|---|", ...kept, ...fresh].join("\n")}\n`;
   } else {
