@@ -162,3 +162,39 @@ test("the browser's back button closes the player; the next finish books the act
   const completed = booked.activities.filter((activity) => activity.completed);
   expect(completed.map((activity) => activity.id)).toEqual([second.id]);
 });
+
+test("a finish the server refuses does not celebrate, says when to try again, and books on the retry", async ({
+  page,
+  baseURL,
+}) => {
+  const pupil = await freshPupil(page, baseURL, "ממהר");
+  const acre = pupil.place("עכו העתיקה");
+  const [first, second] = byPosition(acre);
+  await openCardByAddress(page, acre);
+  await openActivities(page);
+  await currentEntry(page).click();
+  await page.getByRole("button", { name: /צבירת ניקוד/ }).click();
+  await page.getByRole("button", { name: /כן, צבור נקודות/ }).click();
+  await expect(page.locator(".activityPlayer")).toHaveCount(0);
+
+  // At once the next one: the server books one activity every few seconds.
+  await jumpToEntry(page, second.name);
+  await currentEntry(page).click();
+  await expect(page.getByRole("heading", { name: second.name })).toBeVisible();
+  await page.getByRole("button", { name: /צבירת ניקוד/ }).click();
+  const confirm = page.getByRole("button", { name: /כן, צבור נקודות/ });
+  await confirm.click();
+  await expect(page.getByRole("alert")).toContainText(/הניקוד לא נשמר, נסו שוב בעוד/);
+  await expect(page.locator(".activityPlayer")).toBeVisible();
+  await expect(confirm).toBeEnabled();
+  await page.screenshot({ path: "e2e/.artifacts/activities-refused.png" });
+  await expect(page.locator(".flagDiv")).toHaveCount(0);
+
+  await page.waitForTimeout(5000);
+  await confirm.click();
+  await expect(page.locator(".activityPlayer")).toHaveCount(0);
+  await expect(currentEntry(page).getByAltText("סיום משחק")).toBeVisible();
+  await expect(page.locator(".flagDiv")).toContainText(
+    String(pupil.user.score + first.score + second.score),
+  );
+});

@@ -31,7 +31,8 @@ try {
   const run = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
     cwd: repoRoot,
     stdio: "inherit",
-    env: { ...process.env, E2E_BASE_URL: server.baseUrl },
+    // The build too, for journeys that start and stop a server of their own.
+    env: { ...process.env, E2E_BASE_URL: server.baseUrl, E2E_DIST_DIR: distDir },
   });
   code = run.status ?? 1;
 } catch (error) {

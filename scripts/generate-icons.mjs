@@ -1,11 +1,13 @@
-// Writes every picture of public/myIcons: the vector set, the two animated GIFs and the position dot.
+// Writes every picture of public/myIcons (the vector set, the two animated GIFs and the position
+// dot) and the installed app's icons: public/icons, public/favicon.ico, public/apple-touch-icon.png.
 // Run with `node scripts/generate-icons.mjs`; the output is committed.
 import fs from "node:fs";
 import path from "node:path";
 import { pictures } from "./icons/svgs.mjs";
 import { createFrame, encodeGif, encodePng, paint } from "./icons/raster.mjs";
 
-const outDir = path.resolve(new URL("..", import.meta.url).pathname, "public/myIcons");
+const publicDir = path.resolve(new URL("..", import.meta.url).pathname, "public");
+const outDir = path.join(publicDir, "myIcons");
 fs.mkdirSync(outDir, { recursive: true });
 
 for (const [name, text] of Object.entries(pictures)) {
@@ -109,4 +111,85 @@ fs.writeFileSync(
   }),
 );
 
-console.log(`wrote ${Object.keys(pictures).length + 3} pictures to ${outDir}`);
+// The app icon (the white arch on the green disc of app-icon.svg) as pictures for the home screen.
+// Coverage is sampled 4 x 4 times per pixel so that the edges are smooth.
+const SAMPLES = 4;
+
+/** Whether a point of the 64-unit drawing of app-icon.svg falls on the white arch. */
+function onArch(u, v) {
+  const y = v - 2;
+  const onPost = (x, top, half) => Math.abs(u - x) <= half && y >= top && y <= 50;
+  const onCurve = (cy, r, half) => y <= cy && Math.abs(Math.hypot(u - 32, y - cy) - r) <= half;
+  const outer = onPost(14, 28, 3) || onPost(50, 28, 3) || onCurve(28, 18, 3);
+  const inner = onPost(24, 32, 1.5) || onPost(40, 32, 1.5) || onCurve(32, 8, 1.5);
+  const base =
+    (Math.abs(y - 54) <= 2.5 && u >= 8 && u <= 56) ||
+    Math.hypot(u - 8, y - 54) <= 2.5 ||
+    Math.hypot(u - 56, y - 54) <= 2.5;
+  return outer || inner || base;
+}
+
+/**
+ * The icon at `size` pixels. `fullBleed` fills the square (maskable icons, where the platform cuts
+ * the shape, and the apple-touch icon, which may not be transparent); `scale` shrinks the drawing
+ * around the centre, so that a maskable icon keeps the arch inside the safe circle.
+ */
+function appIconPng(size, { fullBleed, scale }) {
+  return encodePng(size, size, (px, py) => {
+    let disc = 0;
+    let arch = 0;
+    for (let i = 0; i < SAMPLES; i += 1) {
+      for (let j = 0; j < SAMPLES; j += 1) {
+        const u = ((px - 0.5 + (i + 0.5) / SAMPLES) / size) * 64;
+        const v = ((py - 0.5 + (j + 0.5) / SAMPLES) / size) * 64;
+        if (fullBleed || Math.hypot(u - 32, v - 32) <= 31) disc += 1;
+        if (onArch(32 + (u - 32) / scale, 32 + (v - 32) / scale)) arch += 1;
+      }
+    }
+    const all = SAMPLES * SAMPLES;
+    const white = arch / all;
+    const rgb = GREEN.map((c) => Math.round(c + (255 - c) * white));
+    return [...rgb, Math.round((Math.max(disc, arch) / all) * 255)];
+  });
+}
+
+/** An .ico file holding PNG pictures, one directory entry each. */
+function icoFile(pngs) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = 6 + 16 * pngs.length;
+  const entries = pngs.map(({ size, data }) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size % 256, 0);
+    entry.writeUInt8(size % 256, 1);
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(data.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += data.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...pngs.map(({ data }) => data)]);
+}
+
+const iconsDir = path.join(publicDir, "icons");
+fs.mkdirSync(iconsDir, { recursive: true });
+const round = { fullBleed: false, scale: 1 };
+fs.writeFileSync(path.join(iconsDir, "icon-192.png"), appIconPng(192, round));
+fs.writeFileSync(path.join(iconsDir, "icon-512.png"), appIconPng(512, round));
+// The safe zone of a maskable icon is the centred circle of 80 % of its width.
+fs.writeFileSync(
+  path.join(iconsDir, "icon-maskable-512.png"),
+  appIconPng(512, { fullBleed: true, scale: 0.7 }),
+);
+fs.writeFileSync(
+  path.join(publicDir, "apple-touch-icon.png"),
+  appIconPng(180, { fullBleed: true, scale: 0.8 }),
+);
+fs.writeFileSync(
+  path.join(publicDir, "favicon.ico"),
+  icoFile([16, 32, 48].map((size) => ({ size, data: appIconPng(size, round) }))),
+);
+
+console.log(`wrote ${Object.keys(pictures).length + 3} pictures to ${outDir} and the app icons`);

@@ -11,6 +11,7 @@ import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
 import { createRepository } from "./db/repository.js";
+import { installCompression } from "./http/compression.js";
 import { createStaffQueries } from "./db/staff.js";
 import { createStudioContentQueries } from "./db/studioContent.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
@@ -142,6 +143,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   }
 
   await app.register(fastifyCookie);
+  await installCompression(app);
   const requestCounts = databaseRateLimitStore(repository, clock);
   app.addHook("onClose", async () => requestCounts.stop());
   await app.register(fastifyRateLimit, {
@@ -154,7 +156,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installJsonBody(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
-  installContentSecurityPolicy(app, config.distDir, config.frameHosts);
+  installContentSecurityPolicy(app, config.distDir, config.frameHosts, config.corsOrigins);
 
   registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);

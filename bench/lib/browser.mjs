@@ -49,8 +49,8 @@ function demoToken(name) {
   return `demo.${Buffer.from(JSON.stringify(claims), "utf8").toString("base64url")}`;
 }
 
-/** Registers (or signs in) a demo pupil and plants the session in the context before any load. */
-export async function signIn(context, baseUrl, name) {
+/** Registers (or signs in) a demo pupil; gives the five session keys the server answered. */
+export async function demoSessionKeys(baseUrl, name) {
   const idToken = demoToken(name);
   const classes = await (await fetch(`${baseUrl}/api/classes`)).json();
   const answer = await fetch(`${baseUrl}/loginGoogle`, {
@@ -59,7 +59,17 @@ export async function signIn(context, baseUrl, name) {
     body: JSON.stringify({ idToken, device: "android", classroomId: classes[0].id, realm: name }),
   });
   if (!answer.ok) throw new Error(`/loginGoogle answered ${answer.status}`);
-  const keys = (await answer.json()).res;
+  return (await answer.json()).res;
+}
+
+/** The session keys as the app keeps them in local storage, [name, value] pairs. */
+export function storedKeys(keys) {
+  return KEY_NAMES.map((key) => [key, keys[key]]);
+}
+
+/** Registers (or signs in) a demo pupil and plants the session in the context before any load. */
+export async function signIn(context, baseUrl, name) {
+  const keys = await demoSessionKeys(baseUrl, name);
   await context.addCookies([
     {
       name: "access_token",
@@ -69,12 +79,9 @@ export async function signIn(context, baseUrl, name) {
       sameSite: "Lax",
     },
   ]);
-  await context.addInitScript(
-    (entries) => {
-      for (const [key, value] of entries) window.localStorage.setItem(key, value);
-    },
-    KEY_NAMES.map((key) => [key, keys[key]]),
-  );
+  await context.addInitScript((entries) => {
+    for (const [key, value] of entries) window.localStorage.setItem(key, value);
+  }, storedKeys(keys));
   return {
     token: keys.access_token,
     headers: { ...JSON_HEADERS, Authorization: keys.access_token },

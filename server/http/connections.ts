@@ -3,7 +3,7 @@ import type { ServerConfig } from "../config.js";
 
 // Longer than a proxy keeps its idle connections to us (nginx: 60 s), so that the proxy never
 // sends a request down a connection that we are closing at that moment.
-const KEEP_ALIVE_MS = 75_000;
+export const KEEP_ALIVE_MS = 75_000;
 
 /**
  * Listening options: a request's headers and then its whole body must arrive in time, and a

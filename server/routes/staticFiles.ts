@@ -5,6 +5,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.js";
 import { UPLOADS_URL_PREFIX } from "../uploads.js";
+import { appFileCacheControl, isNegotiated, REVALIDATE, servedFile } from "./staticCaching.js";
 
 const contentRoot = fileURLToPath(new URL("../content/", import.meta.url));
 
@@ -28,6 +29,8 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServerConte
     prefix: "/content/",
     decorateReply: false,
     index: false,
+    cacheControl: false,
+    setHeaders: (res) => res.setHeader("Cache-Control", REVALIDATE),
   });
   await app.register(fastifyStatic, {
     root: path.join(contentRoot, "vendor"),
@@ -36,7 +39,20 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServerConte
     index: false,
   });
   if (fs.existsSync(path.join(distDir, "index.html"))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: "/", decorateReply: false });
+    // The build wrote a brotli and a gzip twin beside every text file; the request's
+    // Accept-Encoding picks one, and the file's kind decides how long it may be kept.
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: "/",
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        const file = servedFile(distDir, filePath);
+        res.setHeader("Cache-Control", appFileCacheControl(file));
+        if (isNegotiated(file)) res.setHeader("Vary", "Accept-Encoding");
+      },
+    });
   } else {
     app.log.warn("no built app in DIST_DIR: only the API is served (run npm run build)");
   }

@@ -8,7 +8,7 @@ import { planImport } from "../studio/contentImport.js";
 import { parseFields } from "../studio/fields.js";
 import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
 
-const CONTENT_FILE_LIMIT = 20 * 1024 * 1024;
+export const CONTENT_FILE_LIMIT = 20 * 1024 * 1024;
 const flag = z
   .enum(["0", "1", "true", "false"])
   .optional()

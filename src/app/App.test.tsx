@@ -19,6 +19,7 @@ const slowSiteCard = vi.hoisted(() => {
 });
 
 const failing = vi.hoisted(() => ({ profile: false }));
+const preloads = vi.hoisted(() => ({ count: 0 }));
 
 vi.mock("./screens", async () => {
   const { lazy } = await import("react");
@@ -50,7 +51,11 @@ vi.mock("./screens", async () => {
     if (failing.profile) throw new Error("profile failed to draw");
     return <div>MyProfile</div>;
   };
-  return { screens, ControlsGallery: null };
+  return {
+    screens,
+    ControlsGallery: null,
+    preloadSignedInScreens: () => void (preloads.count += 1),
+  };
 });
 
 const SIGNED_IN_FRAME = ["UserTopBar", "FlagDiv", "MyOwnMap"];
@@ -195,6 +200,21 @@ describe("App", () => {
     await screen.findByText("SignInScreen");
     expect(app.platform.http.requests).toEqual([]);
   });
+
+  it.each([
+    ["signed in", { session: {} }, 1],
+    ["signed out", {}, 0],
+  ] as const)(
+    "%s, fetches the other screens' code once the first screen stands and the page is idle",
+    async (_, options, expected) => {
+      preloads.count = 0;
+      const app = renderApp("/", options);
+      await screen.findByText(expected ? "LandingPage" : "SignInScreen");
+      expect(preloads.count).toBe(0);
+      act(() => app.platform.warmUp.runIdle());
+      expect(preloads.count).toBe(expected);
+    },
+  );
 
   it("replaces everything by the rotate notice while sideways and mounts the screens again after", async () => {
     const app = renderApp("/sites", { session: {} });

@@ -7,7 +7,7 @@ import { AppRoutes } from "./AppRoutes";
 import { installBackButtonHandler } from "./backButton";
 import { isLandscapeAngle } from "./orientation";
 import { usePlatform } from "../platform/PlatformContext";
-import { screens } from "./screens";
+import { preloadSignedInScreens, screens } from "./screens";
 import { useSession } from "../api/SessionContext";
 import { useStores } from "../stores/StoresContext";
 import "./App.css";
@@ -18,7 +18,7 @@ export const LOADING_TEXT = "Loading...";
 export function App() {
   const { LocationStore, UserStore } = useStores();
   const { Auth } = useSession();
-  const { shell, viewport, logger, page, storage } = usePlatform();
+  const { shell, viewport, logger, page, storage, warmUp } = usePlatform();
   const [landscape, setLandscape] = useState(false);
   // Drawn again on every navigation, so that the signed-in rows follow the session.
   useLocation();
@@ -54,6 +54,14 @@ export function App() {
     [Auth, UserStore, LocationStore, shell, viewport],
   );
 
+  const authenticated = Auth.isAuthenticated();
+  useEffect(
+    function fetchOtherScreensWhenIdle() {
+      if (authenticated) return warmUp.whenIdle(preloadSignedInScreens);
+    },
+    [authenticated, warmUp],
+  );
+
   const sessionValues = () => Object.values(SESSION_KEYS).map((key) => storage.getItem(key));
   return (
     <ErrorBoundary
@@ -67,7 +75,7 @@ export function App() {
           <AbovePage component={screens.RotateDeviceNotice} />
         ) : (
           <div className="app-container">
-            <AppRoutes authenticated={Auth.isAuthenticated()} viewport={viewport} />
+            <AppRoutes authenticated={authenticated} viewport={viewport} />
           </div>
         )}
       </Suspense>

@@ -1,14 +1,29 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
+import {
+  fakeHttp,
+  jsonResponse,
+  unreachable,
+  type FakeHandler,
+} from "../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../platform/fakes/fakePlatform";
 import { guardScreen } from "./guardScreen";
+import { lazyScreen } from "./lazyScreen";
 import { PlatformProvider } from "../platform/PlatformContext";
 
 const TOKEN = "tok_4a7f0c2e91d3b856";
 
-function renderGuarded(children: ReactNode) {
-  const platform = createFakePlatform();
+function OfflineNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" onClick={onRetry}>
+      נסו שוב
+    </button>
+  );
+}
+
+function renderGuarded(children: ReactNode, answer?: FakeHandler) {
+  const platform = createFakePlatform(answer ? { http: fakeHttp(answer) } : {});
   platform.storage.setItem("access_token", TOKEN);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   render(
@@ -16,7 +31,7 @@ function renderGuarded(children: ReactNode) {
       <Suspense fallback={<p>טוען</p>}>{children}</Suspense>
     </PlatformProvider>,
   );
-  return platform;
+  return { platform };
 }
 
 afterEach(() => {
@@ -30,14 +45,15 @@ describe("guardScreen", () => {
     expect(await screen.findByText("שלום דנה")).toBeInTheDocument();
   });
 
-  it("shows the reload message in the place of a screen whose code cannot be loaded, and keeps the rest", async () => {
-    const Missing = guardScreen(
-      lazy(() => Promise.reject(new Error(`chunk failed for ${TOKEN}`)) as never),
-    );
-    const platform = renderGuarded(
+  it("shows the reload message in the place of a screen that fails to draw, and keeps the rest", async () => {
+    function Broken(): never {
+      throw new Error(`draw failed for ${TOKEN}`);
+    }
+    const Guarded = guardScreen(Broken, OfflineNotice);
+    const { platform } = renderGuarded(
       <>
         <p>סרגל תחתון</p>
-        <Missing />
+        <Guarded />
       </>,
     );
     expect(await screen.findByRole("alert")).toHaveTextContent("אופס, משהו השתבש");
@@ -45,6 +61,38 @@ describe("guardScreen", () => {
     await userEvent.click(screen.getByRole("button", { name: "טעינה מחדש" }));
     expect(platform.page.loads).toEqual(["reload"]);
     expect(platform.logger.lines).toHaveLength(1);
+    expect(JSON.stringify(platform.logger.lines)).not.toContain(TOKEN);
+  });
+
+  it("shows the offline notice in the place of a screen whose code cannot be loaded; its retry reloads only once the server answers", async () => {
+    const Missing = guardScreen(
+      lazyScreen(() => Promise.reject(new TypeError(`chunk failed for ${TOKEN}`))),
+      OfflineNotice,
+    );
+    let serverUp = false;
+    const { platform } = renderGuarded(
+      <>
+        <p>סרגל תחתון</p>
+        <Missing />
+      </>,
+      () => (serverUp ? jsonResponse({}) : unreachable()),
+    );
+    const retry = await screen.findByRole("button", { name: "נסו שוב" });
+    expect(screen.queryByText("אופס, משהו השתבש")).not.toBeInTheDocument();
+    expect(screen.getByText("סרגל תחתון")).toBeInTheDocument();
+
+    await userEvent.click(retry);
+    expect(platform.http.requests.map((r) => r.url)).toEqual(["settings.json"]);
+    expect(platform.page.loads).toEqual([]);
+
+    platform.online.setOnline(false);
+    await userEvent.click(retry);
+    expect(platform.http.requests).toHaveLength(1);
+
+    platform.online.setOnline(true);
+    serverUp = true;
+    await userEvent.click(retry);
+    await waitFor(() => expect(platform.page.loads).toEqual(["reload"]));
     expect(JSON.stringify(platform.logger.lines)).not.toContain(TOKEN);
   });
 });

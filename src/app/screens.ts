@@ -1,5 +1,6 @@
-import { lazy } from "react";
+import type { ComponentType } from "react";
 import { guardScreen } from "./guardScreen";
+import { lazyScreen } from "./lazyScreen";
 import NewUserScreen from "../screens/NewUserScreen/NewUserScreen";
 import OfflinePage from "../screens/OfflinePage/OfflinePage";
 import SignInScreen from "../screens/SignInScreen/SignInScreen";
@@ -13,6 +14,15 @@ const signedInStart = {
   BottomBar: () => import("../screens/BottomBar/BottomBar"),
 };
 
+const signedInLater = {
+  PrivacyPolicyPage: () => import("../screens/PrivacyPolicyPage/PrivacyPolicyPage"),
+  MyProfile: () => import("../screens/MyProfile/MyProfile"),
+  Sites: () => import("../screens/Sites/Sites"),
+  ScoreBoard: () => import("../screens/ScoreBoard/ScoreBoard"),
+  SiteCard: () => import("../screens/SiteCard/SiteCard"),
+  RotateDeviceNotice: () => import("../screens/RotateDeviceNotice/RotateDeviceNotice"),
+};
+
 /**
  * The screens a signed-in start draws at once. React stops at the first screen whose code is
  * missing, so asked one by one their code would arrive one after another; the first to be asked
@@ -20,9 +30,24 @@ const signedInStart = {
  */
 function withSignedInStart<T>(loadOne: () => Promise<T>): () => Promise<T> {
   return () => {
-    Object.values(signedInStart).forEach((loadScreen) => void loadScreen());
+    Object.values(signedInStart).forEach((loadScreen) => void loadScreen().catch(() => undefined));
     return loadOne();
   };
+}
+
+/**
+ * Fetches the code and styles of every screen a signed-in pupil may open, so that each still
+ * opens after the network is lost. A screen whose code fails here is asked for again when shown.
+ */
+export function preloadSignedInScreens(): void {
+  for (const loadScreen of [...Object.values(signedInStart), ...Object.values(signedInLater)]) {
+    void loadScreen().catch(() => undefined);
+  }
+}
+
+/** A screen loaded on first use, with the offline notice in its place when its code cannot come. */
+function later<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  return guardScreen(Screen, OfflinePage);
 }
 
 // The sign-in, registration and vendor host screens come with the first load, and so does the
@@ -33,24 +58,20 @@ export const screens = {
   SignInScreen,
   NewUserScreen,
   VendorFrameHost,
-  UserTopBar: guardScreen(lazy(withSignedInStart(signedInStart.UserTopBar))),
-  FlagDiv: guardScreen(lazy(withSignedInStart(signedInStart.FlagDiv))),
-  MyOwnMap: guardScreen(lazy(withSignedInStart(signedInStart.MyOwnMap))),
-  PrivacyPolicyPage: guardScreen(
-    lazy(() => import("../screens/PrivacyPolicyPage/PrivacyPolicyPage")),
-  ),
-  LandingPage: guardScreen(lazy(withSignedInStart(signedInStart.LandingPage))),
-  MyProfile: guardScreen(lazy(() => import("../screens/MyProfile/MyProfile"))),
-  Sites: guardScreen(lazy(() => import("../screens/Sites/Sites"))),
-  ScoreBoard: guardScreen(lazy(() => import("../screens/ScoreBoard/ScoreBoard"))),
-  SiteCard: guardScreen(lazy(() => import("../screens/SiteCard/SiteCard"))),
-  BottomBar: guardScreen(lazy(withSignedInStart(signedInStart.BottomBar))),
-  RotateDeviceNotice: guardScreen(
-    lazy(() => import("../screens/RotateDeviceNotice/RotateDeviceNotice")),
-  ),
+  UserTopBar: later(lazyScreen(withSignedInStart(signedInStart.UserTopBar))),
+  FlagDiv: later(lazyScreen(withSignedInStart(signedInStart.FlagDiv))),
+  MyOwnMap: later(lazyScreen(withSignedInStart(signedInStart.MyOwnMap))),
+  PrivacyPolicyPage: later(lazyScreen(signedInLater.PrivacyPolicyPage)),
+  LandingPage: later(lazyScreen(withSignedInStart(signedInStart.LandingPage))),
+  MyProfile: later(lazyScreen(signedInLater.MyProfile)),
+  Sites: later(lazyScreen(signedInLater.Sites)),
+  ScoreBoard: later(lazyScreen(signedInLater.ScoreBoard)),
+  SiteCard: later(lazyScreen(signedInLater.SiteCard)),
+  BottomBar: later(lazyScreen(withSignedInStart(signedInStart.BottomBar))),
+  RotateDeviceNotice: later(lazyScreen(signedInLater.RotateDeviceNotice)),
 };
 
 /** The development gallery of the shared controls; absent from a production build. */
 export const ControlsGallery = import.meta.env.DEV
-  ? lazy(() => import("../dev/ControlsGallery"))
+  ? lazyScreen(() => import("../dev/ControlsGallery"))
   : null;

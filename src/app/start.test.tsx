@@ -15,6 +15,7 @@ vi.mock("./screens", () => {
   return {
     screens: Object.fromEntries(names.map((name) => [name, named(name)])),
     ControlsGallery: null,
+    preloadSignedInScreens: () => undefined,
   };
 });
 

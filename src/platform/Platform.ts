@@ -13,6 +13,7 @@ import type { ServiceWorkers } from "./serviceWorker";
 import type { Shell } from "./shell";
 import type { ShellGeolocation } from "./shellGeolocation";
 import type { Viewport } from "./viewport";
+import type { WarmUp } from "./warmUp";
 
 /** Every outside service the app uses, one interface each. */
 export interface Platform {
@@ -32,4 +33,5 @@ export interface Platform {
   serviceWorkers: ServiceWorkers;
   pageActivity: PageActivity;
   focus: FocusControl;
+  warmUp: WarmUp;
 }

@@ -14,6 +14,7 @@ import { browserServiceWorkers } from "./serviceWorker";
 import { capacitorShell } from "./shell";
 import { capacitorShellGeolocation } from "./shellGeolocation";
 import { browserViewport } from "./viewport";
+import { browserWarmUp } from "./warmUp";
 
 /** The real services: the web page's own, and the phone shell's through Capacitor when present. */
 export const browserPlatform = {
@@ -32,4 +33,5 @@ export const browserPlatform = {
   serviceWorkers: browserServiceWorkers,
   pageActivity: browserPageActivity,
   focus: browserFocus,
+  warmUp: browserWarmUp,
 } satisfies Platform;

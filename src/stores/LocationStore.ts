@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from "mobx";
-import { endpoints, type EndpointPath } from "../api/endpoints";
-import { jsonPost } from "../api/requestOptions";
+import { fetchAllPlaces, fetchScoreBoard, finishGame } from "../api/requests";
+import type { ResultPair } from "../api/ResultPair";
 import type { TimerHandle } from "../platform/clock";
 import type { StoreDeps } from "./deps";
 import { pushKey, removeKey, removeLast } from "./location/backStack";
@@ -15,7 +15,12 @@ import {
 } from "./location/geo";
 import { centerFromGeocode, DEFAULT_ZOOM, HOST_POSITION_OPTIONS, PLACE_ZOOM } from "./location/map";
 import { FALLBACK_CENTER, toggleRegion } from "./location/regions";
-import { completedCount, finishGameBody, finishUpdates, SCORE_NOT_SAVED } from "./location/finish";
+import {
+  completedCount,
+  finishGameBody,
+  finishUpdates,
+  scoreNotSavedMessage,
+} from "./location/finish";
 import {
   catalogueEntries,
   isBlankSearch,
@@ -135,7 +140,7 @@ export class LocationStore {
   async fetchAllLocations(): Promise<Catalogue | undefined> {
     if (hasPlaces(this.allLocations)) return this.allLocations;
     const catalogue = await this.#loadOrFail(
-      endpoints.fetchAllPlaces,
+      fetchAllPlaces(this.#deps.api),
       buildCatalogue,
       "places catalogue",
     );
@@ -151,12 +156,12 @@ export class LocationStore {
    * not a list) is logged, marks the strong error and shows the load failure message.
    */
   async #loadOrFail<T>(
-    path: EndpointPath,
+    request: Promise<ResultPair<unknown>>,
     decode: (answer: unknown) => T | null,
     what: string,
     onFailure?: () => void,
   ): Promise<T | null> {
-    const [data, error] = await this.#deps.api.superAuthFetch(path, jsonPost({}), true);
+    const [data, error] = await request;
     const value = error ? null : decode(data);
     if (value !== null) return value;
     this.#deps.logger.error(`${what} failed to load`, error ?? "answer is not a list");
@@ -263,14 +268,10 @@ export class LocationStore {
     const activity = place?.activities.find((candidate) => candidate.id === activityId);
     if (!place || !activity) return { booked: false };
     const body = finishGameBody(activity, place.id, user.userDetails);
-    const [data, error] = await this.#deps.api.superAuthFetch(
-      endpoints.finishGame,
-      jsonPost(body),
-      true,
-    );
+    const [data, error] = await finishGame(this.#deps.api, body);
     if (error || data == null) {
       this.#deps.logger.error("an activity's finish was not booked", error);
-      this.setError(SCORE_NOT_SAVED);
+      this.setError(scoreNotSavedMessage(error));
       return { booked: false };
     }
     // Read when the answer lands, so that a completion counted meanwhile is not counted twice.
@@ -562,7 +563,7 @@ export class LocationStore {
   async fetchScoreBoard(): Promise<ScoreBoardEntry[] | undefined> {
     this.scoreBoard = false;
     const entries = await this.#loadOrFail(
-      endpoints.fetchScoreBoard,
+      fetchScoreBoard(this.#deps.api),
       scoreBoardFromServer,
       "scoreboard",
       () => {

@@ -16,28 +16,34 @@ export interface ErrorBoundaryProps {
   sessionValues: () => readonly (string | null | undefined)[];
   /** "page" covers the window (around the whole app); "screen" fills the screen's own place. */
   variant?: "page" | "screen";
+  /** What to show instead of the reload message for an error of a kind the caller knows; null for the rest. */
+  fallbackFor?: (error: unknown) => ReactNode | null;
 }
 
 interface ErrorBoundaryState {
   failed: boolean;
+  error: unknown;
 }
 
 /** Catches a render error below it and shows a Hebrew message with a reload button instead of a blank page. */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  override state: ErrorBoundaryState = { failed: false };
+  override state: ErrorBoundaryState = { failed: false, error: null };
 
-  static getDerivedStateFromError(): ErrorBoundaryState {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): ErrorBoundaryState {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const { logger, sessionValues } = this.props;
-    logger.error("render error", renderErrorReport(error, info.componentStack, sessionValues()));
+    const { logger, sessionValues, fallbackFor } = this.props;
+    const report = renderErrorReport(error, info.componentStack, sessionValues());
+    logger.error(fallbackFor?.(error) ? "screen not shown" : "render error", report);
   }
 
   override render(): ReactNode {
-    const { children, reload, variant = "screen" } = this.props;
+    const { children, reload, variant = "screen", fallbackFor } = this.props;
     if (!this.state.failed) return children;
+    const known = fallbackFor?.(this.state.error);
+    if (known) return known;
     return (
       <div className={`error-boundary error-boundary--${variant}`} role="alert" dir="rtl">
         <h1 className="error-boundary__title">{ERROR_TITLE}</h1>

@@ -16,6 +16,7 @@ import {
   type FakeViewport,
 } from "./fakePage";
 import { fakeShell, type FakeShell } from "./fakeShell";
+import { fakeWarmUp, type FakeWarmUp } from "./fakeWarmUp";
 import {
   fakeCookieJar,
   fakeKeyValueStore,
@@ -52,6 +53,7 @@ export interface FakePlatform extends Platform {
   serviceWorkers: ServiceWorkers & { unregistered: number };
   pageActivity: FakePageActivity;
   focus: ReturnType<typeof fakeFocus>;
+  warmUp: FakeWarmUp;
 }
 
 /** Every service faked; pass the ones a test needs to shape. */
@@ -79,6 +81,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     serviceWorkers,
     pageActivity: fakePageActivity(),
     focus: fakeFocus(),
+    warmUp: fakeWarmUp(),
     ...overrides,
   };
 }

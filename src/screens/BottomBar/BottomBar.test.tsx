@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, useLocation, useNavigationType } from "react-router-dom";
 import { describe, expect, it } from "vitest";
@@ -18,6 +18,7 @@ function Where() {
 }
 
 function renderBar(path: string, size = { width: 390, height: 844 }) {
+  const platform = createFakePlatform({ viewport: fakeViewport(size) });
   const stores = createStores(createFakeDeps());
   const place = makePlace({ id: 7, name: "מבצר יחיעם" });
   stores.LocationStore.allLocations = catalogueOf([place]);
@@ -29,13 +30,14 @@ function renderBar(path: string, size = { width: 390, height: 844 }) {
       <Where />
     </MemoryRouter>,
     {
-      wrapper: screenProviders({
-        stores,
-        platform: createFakePlatform({ viewport: fakeViewport(size) }),
-      }),
+      wrapper: screenProviders({ stores, platform }),
     },
   );
-  return { store: stores.LocationStore, where: () => screen.getByLabelText("מיקום").textContent };
+  return {
+    platform,
+    store: stores.LocationStore,
+    where: () => screen.getByLabelText("מיקום").textContent,
+  };
 }
 
 const tab = (label: string) => screen.getByRole("button", { name: label });
@@ -99,5 +101,21 @@ describe("BottomBar", () => {
     const { store } = renderBar("/");
     expect(trigger.style.top).toBe(`${-11 * store.vh}px`);
     trigger.remove();
+  });
+
+  it("fetches both pictures of every tab once the page is idle, for a tab chosen offline", () => {
+    const { platform } = renderBar("/");
+    expect(platform.warmUp.pictures).toEqual([]);
+    act(() => platform.warmUp.runIdle());
+    expect(platform.warmUp.pictures).toEqual([
+      "myIcons/map.svg",
+      "myIcons/map-gray.svg",
+      "myIcons/sites.svg",
+      "myIcons/sites-gray.svg",
+      "myIcons/scoreBoardIcon.svg",
+      "myIcons/score-board-gray.svg",
+      "myIcons/setting.svg",
+      "myIcons/settings-gray.svg",
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import type { CSSProperties } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 import { usePlatform } from "../../platform/PlatformContext";
@@ -20,7 +20,8 @@ function BottomBar() {
   const { LocationStore } = useStores();
   const { pathname } = useLocation();
   const navigate = useNavigate();
-  const wide = isWideScreen(usePlatform().viewport.innerSize());
+  const { viewport, warmUp } = usePlatform();
+  const wide = isWideScreen(viewport.innerSize());
   const [currentIndex, setCurrentIndex] = useState(() => tabIndexOf(pathname));
   const { vh } = LocationStore;
 
@@ -30,6 +31,19 @@ function BottomBar() {
       moveToolbarTrigger(vh);
     },
     [pathname, vh],
+  );
+
+  useEffect(
+    function keepTabPicturesAtHand() {
+      // Both pictures of every tab, so that a tab chosen after the network is lost still has them.
+      return warmUp.whenIdle(() => {
+        for (const tab of TABS) {
+          warmUp.picture(tab.currentIcon);
+          warmUp.picture(tab.otherIcon);
+        }
+      });
+    },
+    [warmUp],
   );
 
   function choose(index: number) {

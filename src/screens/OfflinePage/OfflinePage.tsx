@@ -5,12 +5,17 @@ import "./OfflinePage.css";
 export interface OfflinePageProps {
   /** Checks the network again; the map shows once it is back. */
   onRetry: () => void;
+  /** In the place of one screen, under the bars, instead of over the whole window. */
+  inPlace?: boolean;
 }
 
-/** The full-screen notice shown on the home route while the device has no network. */
-export default function OfflinePage({ onRetry }: OfflinePageProps) {
+/**
+ * The notice shown on the home route while the device has no network, over the whole window; or
+ * in the place of a screen whose code could not be fetched, the bars staying usable around it.
+ */
+export default function OfflinePage({ onRetry, inPlace = false }: OfflinePageProps) {
   return (
-    <div className="offlinePage" role="alert">
+    <div className={inPlace ? "offlinePage offlinePage--inPlace" : "offlinePage"} role="alert">
       <div className="offlineDiv">
         <OfflinePicture />
         <h1 className="offlineTitle">אין חיבור לאינטרנט</h1>

@@ -1,9 +1,9 @@
-import { endpoints } from "../../api/endpoints";
+import { logInIfExist } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
 import { useSettings } from "../../config/SettingsContext";
 import { NO_RESPONSE_MESSAGE, SIGN_IN_INCOMPLETE_MESSAGE } from "../../api/signInMessages";
-import { loginKeysOf, postSignIn, storeLoginKeys } from "../../api/signInServer";
+import { loginKeysOf, storeLoginKeys } from "../../api/signInServer";
 import { useSignInProviders } from "../../platform/signIn/SignInProviders";
 import type { ProviderIdentity } from "../../stores/types";
 import { identityFromApple, identityFromShellGoogle, logInIfExistBody } from "./identity";
@@ -30,9 +30,9 @@ export function SignInButtons({ onSuccessCb, setFailure, className }: SignInButt
   async function checkUser(identity: ProviderIdentity) {
     const body = logInIfExistBody(identity, platformName);
     await Auth.leftoverSessionEnded();
-    const reply = await postSignIn(serverUrl, endpoints.logInIfExist, body, platform.http);
-    if (reply === null) {
-      logger.error("the known-user check got no answer");
+    const [reply, error] = await logInIfExist(platform.http, serverUrl, body);
+    if (error) {
+      logger.error("the known-user check got no answer", error);
       setFailure(NO_RESPONSE_MESSAGE);
       return;
     }

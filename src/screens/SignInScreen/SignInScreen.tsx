@@ -56,13 +56,12 @@ export default function SignInScreen() {
             </button>
           </div>
         )}
-        {partners.length > 0 && (
-          <div className="signInScreen-partners">
-            {partners.map((partner) => (
-              <img key={partner.name} src={partner.logo} alt={`לוגו ${partner.name}`} />
-            ))}
-          </div>
-        )}
+        {/* Its place at the bottom is kept from the first frame, before the logos have arrived. */}
+        <div className="signInScreen-partners">
+          {partners.map((partner) => (
+            <img key={partner.name} src={partner.logo} alt={`לוגו ${partner.name}`} />
+          ))}
+        </div>
       </section>
       <AboutDialog isOpen={aboutOpen} onClose={() => setAboutOpen(false)} />
       <ErrorBanner error={failure} setError={setFailure} />

@@ -1,7 +1,13 @@
 import { makeActivity, makePlace } from "../testing/places";
 import { makeUserDetails } from "../testing/users";
 import { finishAnswerFromServer } from "../serverRecords";
-import { completedCount, finishGameBody, finishUpdates, type FinishAnswer } from "./finish";
+import {
+  completedCount,
+  finishGameBody,
+  finishUpdates,
+  scoreNotSavedMessage,
+  type FinishAnswer,
+} from "./finish";
 
 const activity = (score: number | null) => makeActivity({ id: 41, score });
 
@@ -106,4 +112,22 @@ describe("the store updates of an answer", () => {
     });
     expect(completedCount(place)).toBe(2);
   });
+});
+
+describe("the message of a booking not made", () => {
+  const tooSoon = (retryAfter: unknown) => ({
+    error: { statusCode: 429, code: "BOOKING_TOO_SOON", retryAfter },
+  });
+  it.each([
+    ["a refusal that says how long to wait", tooSoon(3), "הניקוד לא נשמר, נסו שוב בעוד 3 שניות"],
+    ["a wait of one second", tooSoon(1), "הניקוד לא נשמר, נסו שוב בעוד שנייה"],
+    ["a wait that is not a whole number", tooSoon("soon"), "הניקוד לא נשמר, נסו שוב"],
+    [
+      "another refusal",
+      { error: { statusCode: 409, code: "ACTIVITY_LOCKED" } },
+      "הניקוד לא נשמר, נסו שוב",
+    ],
+    ["no network", "NO_INTERNET" as const, "הניקוד לא נשמר, נסו שוב"],
+    ["no error record", null, "הניקוד לא נשמר, נסו שוב"],
+  ])("for %s", (_, error, message) => expect(scoreNotSavedMessage(error)).toBe(message));
 });

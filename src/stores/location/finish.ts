@@ -1,6 +1,18 @@
+import type { ApiError } from "../../api/ResultPair";
 import type { Activity, Place, UserDetails } from "../types";
 
 export const SCORE_NOT_SAVED = "הניקוד לא נשמר, נסו שוב";
+
+/**
+ * The pupil's message for a booking that was not made. The server books one activity at a time,
+ * a few seconds apart, and says how long to wait: the message says it too.
+ */
+export function scoreNotSavedMessage(error: ApiError | null): string {
+  const refusal = typeof error === "object" ? error?.error : undefined;
+  const wait = refusal?.code === "BOOKING_TOO_SOON" ? Number(refusal.retryAfter) : NaN;
+  if (!Number.isInteger(wait) || wait < 1) return SCORE_NOT_SAVED;
+  return `${SCORE_NOT_SAVED} בעוד ${wait === 1 ? "שנייה" : `${wait} שניות`}`;
+}
 
 export interface FinishGameBody {
   activityId: number;

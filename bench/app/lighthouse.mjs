@@ -1,0 +1,101 @@
+// Lighthouse (its mobile preset: a slow 4G network and a CPU 4× slower, simulated) on a route of
+// the app as the reference server serves it, in Debian's Chromium. A signed-in route gets a demo
+// pupil's session planted first, so Lighthouse must leave the storage as it is; the HTTP cache is
+// emptied before each run instead, so that every run is a first visit.
+import * as chromeLauncher from "chrome-launcher";
+import lighthouse from "lighthouse";
+import puppeteer from "puppeteer-core";
+import { chromiumExecutable } from "../../e2e/chromium.mjs";
+import { demoSessionKeys, storedKeys } from "../lib/browser.mjs";
+
+const CHROME_FLAGS = [
+  "--headless",
+  "--disable-gpu",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+function chromeFlags() {
+  // Chromium's sandbox refuses to start as root.
+  return process.getuid?.() === 0 ? [...CHROME_FLAGS, "--no-sandbox"] : CHROME_FLAGS;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function plantSession(browser, baseUrl, pupil) {
+  const keys = await demoSessionKeys(baseUrl, pupil);
+  const page = await browser.newPage();
+  await page.setCookie({
+    name: "access_token",
+    value: keys.access_token,
+    url: baseUrl,
+    httpOnly: true,
+    sameSite: "Lax",
+  });
+  await page.goto(`${baseUrl}/settings.json`);
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) window.localStorage.setItem(key, value);
+  }, storedKeys(keys));
+  await page.close();
+}
+
+async function emptyHttpCache(browser) {
+  const page = await browser.newPage();
+  const cdp = await page.createCDPSession();
+  await cdp.send("Network.clearBrowserCache");
+  await page.close();
+}
+
+/**
+ * @param {string} url the route's address
+ * @param {{ baseUrl: string, runs?: number, pupil?: string }} options a pupil's name signs one in
+ * @returns the median of each figure over the runs, and every run's figures
+ */
+export async function lighthouseFigures(url, { baseUrl, runs = 3, pupil }) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumExecutable(),
+    chromeFlags: chromeFlags(),
+  });
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    if (pupil) await plantSession(browser, baseUrl, pupil);
+    const each = [];
+    for (let run = 0; run < runs; run += 1) {
+      await emptyHttpCache(browser);
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: "json",
+        logLevel: "error",
+        onlyCategories: ["performance"],
+        disableStorageReset: Boolean(pupil),
+      });
+      if (!result) throw new Error("Lighthouse gave no result");
+      const { categories, audits } = result.lhr;
+      each.push({
+        score: Math.round((categories.performance.score ?? 0) * 100),
+        cls: audits["cumulative-layout-shift"].numericValue ?? NaN,
+        lcpMs: audits["largest-contentful-paint"].numericValue ?? NaN,
+        bfCache: audits["bf-cache"]?.score === 1,
+        bfCacheReasons: (audits["bf-cache"]?.details?.items ?? []).map((item) => item.reason),
+        unusedJsBytes: audits["unused-javascript"]?.details?.overallSavingsBytes ?? 0,
+        shifted: (audits["layout-shifts"]?.details?.items ?? []).map(
+          (item) => `${item.node?.selector ?? "?"} ${Number(item.score).toFixed(3)}`,
+        ),
+      });
+    }
+    await browser.disconnect();
+    return {
+      score: median(each.map((r) => r.score)),
+      cls: median(each.map((r) => r.cls)),
+      lcpMs: median(each.map((r) => r.lcpMs)),
+      unusedJsBytes: median(each.map((r) => r.unusedJsBytes)),
+      bfCache: each.every((r) => r.bfCache),
+      bfCacheReasons: [...new Set(each.flatMap((r) => r.bfCacheReasons))],
+      runs: each,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
