@@ -458,13 +458,14 @@ export function createRepository(db: Kysely<Schema>) {
         .where("activityId", "=", activityId)
         .executeTakeFirst()) !== undefined,
 
-    /** The place's last activity in the card's order: completedOrder, position, then id. */
+    /** The place's last live activity in the card's order: completedOrder, position, then id. */
     lastActivityOf: async (placeId: number) =>
       (
         await db
           .selectFrom("activities")
           .select("id")
           .where("placeId", "=", placeId)
+          .where("retiredAt", "is", null)
           .orderBy(sql`COALESCE(completed_order, 0)`, "desc")
           .orderBy("position", "desc")
           .orderBy("id", "desc")
@@ -472,13 +473,14 @@ export function createRepository(db: Kysely<Schema>) {
           .executeTakeFirst()
       )?.id,
 
-    /** How many activities of the place, other than the one named, this user has not booked. */
+    /** How many live activities of the place, other than the one named, this user has not booked. */
     async unbookedActivitiesBesides(userId: number, placeId: number, activityId: number) {
       const row = await db
         .selectFrom("activities as a")
         .select((eb) => eb.fn.countAll<number>().as("n"))
         .where("a.placeId", "=", placeId)
         .where("a.id", "<>", activityId)
+        .where("a.retiredAt", "is", null)
         .where(({ not, exists, selectFrom }) =>
           not(
             exists(
