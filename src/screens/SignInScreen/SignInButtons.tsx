@@ -53,38 +53,33 @@ export function SignInButtons({ onSuccessCb, setFailure, className }: SignInButt
         setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
         return;
       }
-      let identity: ProviderIdentity;
-      try {
-        identity = identityFromShellGoogle(await providers.shellGoogle.signIn());
-      } catch (failure) {
-        logger.error("Google sign-in ended", failure);
+      const answer = await providers.shellGoogle.signIn();
+      if (answer.status === "failed") {
+        logger.error("Google sign-in ended", answer.failure);
         setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
         return;
       }
-      await checkUser(identity);
+      await checkUser(identityFromShellGoogle(answer.value));
       return;
     }
-    let identity: ProviderIdentity;
-    try {
-      identity = await providers.webGoogle.signIn();
-    } catch (failure) {
-      logger.error("login failed: ", failure);
+    const answer = await providers.webGoogle.signIn();
+    if (answer.status === "failed") {
+      logger.error("login failed: ", answer.failure);
       setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
       return;
     }
-    await checkUser({ name: identity.name, idToken: identity.idToken });
+    await checkUser({ name: answer.value.name, idToken: answer.value.idToken });
   }
 
   async function signInWithApple() {
     setFailure(false);
-    let identity: ProviderIdentity | null;
-    try {
-      identity = identityFromApple(await providers.apple.authorize());
-    } catch (failure) {
-      logger.error("error", failure);
+    const answer = await providers.apple.authorize();
+    if (answer.status === "failed") {
+      logger.error("error", answer.failure);
       setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
       return;
     }
+    const identity = identityFromApple(answer.value);
     if (identity) await checkUser(identity);
     else setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
   }
