@@ -239,14 +239,17 @@ export function createRepository(db: Kysely<Schema>) {
         .execute();
     },
 
+    /** The user of a live session, in one query: every signed-in request asks it. */
     findSessionUser: (tokenHash: string, now: number) =>
       db
-        .selectFrom("sessions")
-        .select("userId")
-        .where("tokenHash", "=", tokenHash)
-        .where("revokedAt", "is", null)
-        .where("expiresAt", ">", now)
-        .executeTakeFirst(),
+        .selectFrom("sessions as s")
+        .innerJoin("users as u", "u.id", "s.userId")
+        .select(userColumns.map((column) => `u.${column}` as const))
+        .where("s.tokenHash", "=", tokenHash)
+        .where("s.revokedAt", "is", null)
+        .where("s.expiresAt", ">", now)
+        .executeTakeFirst()
+        .then(toUser),
 
     async revokeSession(tokenHash: string, now: number) {
       await db
