@@ -339,6 +339,15 @@ export function createRepository(db: Kysely<Schema>) {
         .select(["id", "placeId", "score"])
         .where("id", "=", id)
         .where("retiredAt", "is", null)
+        // An activity of a retired place is gone with it.
+        .where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom("places as p")
+              .select("p.id")
+              .whereRef("p.id", "=", "activities.placeId")
+              .where("p.retiredAt", "is", null),
+          ),
+        )
         .executeTakeFirst(),
 
     placeExists: async (id: number) =>
