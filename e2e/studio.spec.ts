@@ -180,8 +180,12 @@ test("an edit stays invisible to pupils until it is published", async ({ page, b
   await publish(page, author);
   const pupil = await signInAs(page, baseURL, freshName("תלמיד עריכה"));
 
+  // On a tablet held upright the map goes below the form.
+  await page.setViewportSize({ width: 820, height: 1180 });
   await signInToStudio(page, author.email);
   await page.goto(`/studio/#/places/${placeId}`);
+  await expect(page.locator(".studio-map")).toBeVisible();
+  await studioShot(page, "tablet-editor");
   await page.getByLabel("שם המקום").fill(`${name} המחודשת`);
   await page.getByRole("button", { name: "שמירת השינויים" }).click();
   await expect(page.getByText("שינויים שלא פורסמו")).toBeVisible();
