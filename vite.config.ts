@@ -1,6 +1,33 @@
-import { defineConfig } from "vite";
+import path from "node:path";
+import { build, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { compression } from "vite-plugin-compression2";
+
+/**
+ * The staff studio (studio/index.html) is built after the pupil app, as a build of its own into
+ * studio/ beside it: sharing no chunk with the pupil app, it cannot make the pupils' bundles grow.
+ */
+function studioPage(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "orvale-studio-page",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root: path.resolve(import.meta.dirname, "studio"),
+        base: "./",
+        publicDir: false,
+        logLevel: "warn",
+        plugins: [react()],
+        build: { outDir: path.join(outDir, "studio"), emptyOutDir: true, target: "es2020" },
+      });
+    },
+  };
+}
 
 // Relative asset URLs so the build works from any path of any static server.
 export default defineConfig({
@@ -14,6 +41,7 @@ export default defineConfig({
       algorithms: ["brotliCompress", "gzip"],
       logLevel: "silent",
     }),
+    studioPage(),
   ],
   build: {
     outDir: "dist",

@@ -13,7 +13,7 @@ import { insertVendorScript, removeVendorScript } from "../../platform/vendorScr
 import { ExitGameDialog } from "./ExitGameDialog";
 import { extractDataId } from "./extractDataId";
 import { FinishGameDialog } from "./FinishGameDialog";
-import { sanitizeEmbed } from "./sanitizeEmbed";
+import { sanitizeEmbed } from "../../components/embed/sanitizeEmbed";
 import { useWindowSize } from "./useWindowSize";
 import { xdScale } from "./xdScale";
 import "./ActivityPlayer.css";
