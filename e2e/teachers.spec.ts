@@ -3,7 +3,7 @@
 import fs from "node:fs";
 import { expect, test, type APIRequestContext, type Browser, type Page } from "@playwright/test";
 import { freshName, signInAs, type SignedIn } from "./session";
-import { adminHeaders, member, signInToStudio, studioShot } from "./studioSession";
+import { adminHeaders, newTeacher, signInToStudio, teachingShot } from "./teacherSession";
 
 // The studio's date fields and the server's export days agree on the programme's time zone.
 test.use({ timezoneId: "Asia/Jerusalem", viewport: { width: 1280, height: 900 } });
@@ -22,10 +22,8 @@ async function classWithTeacher(request: APIRequestContext) {
   const created = await request.post("/api/studio/classes", { headers: admin, data: { name } });
   expect(created.ok(), await created.text()).toBe(true);
   const classId = ((await created.json()) as { id: number }).id;
-  const teacher = await member(request, "teacher");
-  const me = await request.get("/api/studio/me", { headers: teacher.headers });
-  const teacherId = ((await me.json()) as { id: number }).id;
-  const assigned = await request.post(`/api/studio/teachers/${teacherId}/classes`, {
+  const teacher = await newTeacher(request);
+  const assigned = await request.post(`/api/studio/teachers/${teacher.id}/classes`, {
     headers: admin,
     data: { classIds: [classId] },
   });
@@ -105,7 +103,7 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
   ).toHaveCount(1);
   await expect(page.locator(".teaching-map-marker")).toHaveText("1");
   await page.waitForTimeout(800);
-  await studioShot(page, "teachers-class-trip");
+  await teachingShot(page, "class-trip");
 
   const download = page.waitForEvent("download");
   await page.getByRole("link", { name: "הורדת קובץ CSV" }).click();
@@ -125,7 +123,7 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
   await dialog.getByRole("button", { name: "שמירת התיקון" }).click();
   await expect(dialog.getByText(/נא לכתוב סיבה/)).toBeVisible();
   await dialog.getByLabel("סיבה").fill("הפעילות השנייה נפלה בגלל קליטה חלשה");
-  await studioShot(page, "teachers-correction");
+  await teachingShot(page, "correction");
   await dialog.getByRole("button", { name: "שמירת התיקון" }).click();
   const total = points + 15;
   await expect(page.getByRole("status").filter({ hasText: "התיקון נשמר" })).toContainText(
@@ -144,7 +142,7 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
 
 test("a teacher of another class is refused that class", async ({ page }) => {
   const { classId } = await classWithTeacher(page.request);
-  const other = await member(page.request, "teacher");
+  const other = await newTeacher(page.request);
   const refused = await page.request.get(`/api/studio/my-classes/${classId}`, {
     headers: other.headers,
   });
@@ -156,5 +154,5 @@ test("a teacher of another class is refused that class", async ({ page }) => {
   await page.goto(`/studio/#/teaching/classes/${classId}`);
   await expect(page.getByRole("alert")).toHaveText("אין לך הרשאה לכיתה הזו");
   await expect(page.getByRole("table")).toHaveCount(0);
-  await studioShot(page, "teachers-refused");
+  await teachingShot(page, "refused");
 });

@@ -11,8 +11,9 @@ import { PlaceEditor } from "./screens/PlaceEditor";
 import { PlacesList } from "./screens/PlacesList";
 import { SignIn } from "./screens/SignIn";
 import { StaffPage } from "./screens/StaffPage";
-import { TeacherHome } from "./screens/TeacherHome";
 import { useStudio } from "./StudioContext";
+import { TeachingSection } from "./teaching/TeachingSection";
+import { teachingPaths } from "./teaching/teachingPaths";
 
 /** The studio's routes: the invitation page for anyone, the rest for signed-in staff by role. */
 export const StudioApp = observer(function StudioApp() {
@@ -22,10 +23,13 @@ export const StudioApp = observer(function StudioApp() {
     content = <p className="studio-loading">טוען…</p>;
   } else if (store.session === "signed-out") {
     content = <SignIn />;
-  } else if (!store.canEdit) {
+  } else if (store.me?.role === "teacher") {
     content = (
       <Layout>
-        <TeacherHome />
+        <Routes>
+          <Route path="/teaching/*" element={<TeachingSection role="teacher" />} />
+          <Route path="*" element={<Navigate to={teachingPaths.classes} replace />} />
+        </Routes>
       </Layout>
     );
   } else {
@@ -40,6 +44,7 @@ export const StudioApp = observer(function StudioApp() {
           <Route path="/content" element={<ContentFile />} />
           <Route path="/audit" element={<AuditLog />} />
           {store.isAdmin && <Route path="/staff" element={<StaffPage />} />}
+          {store.isAdmin && <Route path="/teaching/*" element={<TeachingSection role="admin" />} />}
           <Route path="*" element={<Navigate to="/places" replace />} />
         </Routes>
       </Layout>

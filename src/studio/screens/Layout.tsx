@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { NavLink } from "react-router-dom";
 import { useStudio } from "../StudioContext";
+import { teachingLinks } from "../teaching/teachingPaths";
 import type { StaffRole } from "../studioTypes";
 
 export const ROLE_NAMES: Record<StaffRole, string> = {
@@ -21,14 +22,23 @@ export const Layout = observer(function Layout({ children }: { children: ReactNo
           <img src="../myIcons/app-icon.svg" alt="" />
           <span>סטודיו התוכן</span>
         </div>
-        {store.canEdit && (
+        {me && (
           <nav className="studio-nav" aria-label="ניווט הסטודיו">
-            <NavLink to="/places">מקומות</NavLink>
-            <NavLink to="/media">ספריית מדיה</NavLink>
-            <NavLink to="/lists">יישובים וכיתות</NavLink>
-            <NavLink to="/content">ייבוא וייצוא</NavLink>
-            <NavLink to="/audit">יומן שינויים</NavLink>
+            {store.canEdit && (
+              <>
+                <NavLink to="/places">מקומות</NavLink>
+                <NavLink to="/media">ספריית מדיה</NavLink>
+                <NavLink to="/lists">יישובים וכיתות</NavLink>
+                <NavLink to="/content">ייבוא וייצוא</NavLink>
+                <NavLink to="/audit">יומן שינויים</NavLink>
+              </>
+            )}
             {store.isAdmin && <NavLink to="/staff">צוות</NavLink>}
+            {teachingLinks(me.role).map((link) => (
+              <NavLink key={link.to} to={link.to}>
+                {link.label}
+              </NavLink>
+            ))}
           </nav>
         )}
         <div className="studio-user">

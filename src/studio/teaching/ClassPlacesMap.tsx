@@ -3,7 +3,7 @@ import L from "leaflet";
 import { useEffect, useMemo } from "react";
 import { MapContainer, Marker, Tooltip, useMap } from "react-leaflet";
 import { useSettings } from "../../config/SettingsContext";
-import { BaseMap, MAX_ZOOM } from "../../screens/MyOwnMap/BaseMap";
+import { BaseMap, MAX_ZOOM } from "../../components/BaseMap/BaseMap";
 import type { TripPlace } from "./teachingTypes";
 
 // The whole country when the class has not reached a place yet.
