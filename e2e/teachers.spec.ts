@@ -76,12 +76,15 @@ async function finishAnActivity(page: Page, pupil: SignedIn) {
   return first.score;
 }
 
+// The staff's API calls go through the `request` fixture, whose cookies are not the page's: the
+// page signs in through the studio's form.
 test("a teacher watches the class live, exports it and corrects a pupil's points", async ({
   page,
+  request,
   browser,
   baseURL,
 }) => {
-  const { classId, className, teacher } = await classWithTeacher(page.request);
+  const { classId, className, teacher } = await classWithTeacher(request);
   const realm = `נועה כ״ץ ${Date.now() % 10000}`;
   const pupil = await pupilOf(browser, baseURL, classId, realm);
 
@@ -119,7 +122,7 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
 
   await row.getByRole("button", { name: `תיקון ניקוד ל${realm}` }).click();
   const dialog = page.getByRole("dialog", { name: `תיקון ניקוד: ${realm}` });
-  await dialog.getByLabel("נקודות").fill("15");
+  await dialog.getByLabel("נקודות", { exact: true }).fill("15");
   await dialog.getByRole("button", { name: "שמירת התיקון" }).click();
   await expect(dialog.getByText(/נא לכתוב סיבה/)).toBeVisible();
   await dialog.getByLabel("סיבה").fill("הפעילות השנייה נפלה בגלל קליטה חלשה");
@@ -140,10 +143,10 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
   await pupil.close();
 });
 
-test("a teacher of another class is refused that class", async ({ page }) => {
-  const { classId } = await classWithTeacher(page.request);
-  const other = await newTeacher(page.request);
-  const refused = await page.request.get(`/api/studio/my-classes/${classId}`, {
+test("a teacher of another class is refused that class", async ({ page, request }) => {
+  const { classId } = await classWithTeacher(request);
+  const other = await newTeacher(request);
+  const refused = await request.get(`/api/studio/my-classes/${classId}`, {
     headers: other.headers,
   });
   expect(refused.status()).toBe(403);
