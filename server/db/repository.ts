@@ -336,6 +336,15 @@ export function createRepository(db: Kysely<Schema>) {
         .select(["id", "placeId", "score"])
         .where("id", "=", id)
         .where("retiredAt", "is", null)
+        // An activity of a retired place is gone with it.
+        .where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom("places as p")
+              .select("p.id")
+              .whereRef("p.id", "=", "activities.placeId")
+              .where("p.retiredAt", "is", null),
+          ),
+        )
         .executeTakeFirst(),
 
     placeExists: async (id: number) =>
@@ -462,6 +471,7 @@ export function createRepository(db: Kysely<Schema>) {
           .selectFrom("activities")
           .select("id")
           .where("placeId", "=", placeId)
+          .where("retiredAt", "is", null)
           .orderBy(sql`COALESCE(completed_order, 0)`, "desc")
           .orderBy("position", "desc")
           .orderBy("id", "desc")
@@ -476,6 +486,7 @@ export function createRepository(db: Kysely<Schema>) {
         .select((eb) => eb.fn.countAll<number>().as("n"))
         .where("a.placeId", "=", placeId)
         .where("a.id", "<>", activityId)
+        .where("a.retiredAt", "is", null)
         .where(({ not, exists, selectFrom }) =>
           not(
             exists(

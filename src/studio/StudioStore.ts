@@ -20,6 +20,8 @@ export class StudioStore {
   placesError: string | null = null;
   notice: Notice | null = null;
   publishing = false;
+  /** Counts the publications of this session, so that open editors read their rows again. */
+  publications = 0;
   private noticeCount = 0;
 
   constructor(readonly api: StudioApi) {
@@ -134,6 +136,7 @@ export class StudioStore {
     runInAction(() => {
       this.publishing = false;
       if (result.ok) {
+        this.publications += 1;
         const { places, activities } = result.data.published;
         this.setNotice(
           `פורסם: ${places} מקומות ו־${activities} פעילויות. התלמידים רואים את השינויים.`,

@@ -21,7 +21,10 @@ const BOUNDS = L.latLngBounds(
   [MAP_BOUNDS.south, MAP_BOUNDS.west],
   [MAP_BOUNDS.north, MAP_BOUNDS.east],
 );
-const markerIcon = L.divIcon({ className: "", html: '<div class="studio-map-marker"></div>' });
+const markerIcon = L.divIcon({
+  className: "studio-map-pin",
+  html: '<div class="studio-map-marker"></div>',
+});
 // Four decimals: about ten metres, more than a site's marker needs.
 const rounded = (value: number) => Math.round(value * 10_000) / 10_000;
 
@@ -64,6 +67,7 @@ export function PlaceMap({ position, onChange }: PlaceMapProps) {
   return (
     <div className="studio-map" role="application" aria-label="מפה: לחיצה קובעת את מיקום המקום">
       <MapContainer
+        className="places-map"
         center={position ? [position.lat, position.lng] : COUNTRY_CENTRE}
         zoom={position ? 12 : 7}
         minZoom={5}

@@ -11,6 +11,30 @@ const KIND_NAMES: Record<DiffEntry["kind"], string> = {
   class: "כיתה",
 };
 
+const FIELD_NAMES: Record<string, string> = {
+  name: "שם",
+  area: "אזור",
+  description: "תיאור",
+  isRecommended: "מומלץ",
+  lat: "קו רוחב",
+  lng: "קו אורך",
+  mainImage: "תמונה ראשית",
+  appImage: "תמונה לטלפון",
+  retired: "חוזר מגניזה",
+  information: "הסבר",
+  score: "ניקוד",
+  position: "סדר",
+  completedOrder: "סדר סיום",
+  isGpsRequired: "במקום בלבד",
+  type: "סוג",
+  platform: "פלטפורמה",
+  embed: "קוד ההטמעה",
+  accessibleLink: "קישור נגיש",
+  place: "מקום",
+  iconPath: "סמל",
+  imagePath: "תמונה",
+};
+
 const nothingToDo = (diff: ContentDiff) =>
   diff.added.length + diff.changed.length + diff.retired.length === 0;
 
@@ -177,7 +201,9 @@ function DiffList({ title, entries }: { title: string; entries: DiffEntry[] }) {
             <li key={`${entry.kind}-${entry.key}`}>
               {KIND_NAMES[entry.kind]}: {entry.name}
               {entry.place ? ` (${entry.place})` : ""}
-              {entry.fields && entry.fields.length > 0 ? ` — ${entry.fields.join(", ")}` : ""}
+              {entry.fields && entry.fields.length > 0
+                ? ` — ${entry.fields.map((field) => FIELD_NAMES[field] ?? field).join(", ")}`
+                : ""}
             </li>
           ))}
         </ul>

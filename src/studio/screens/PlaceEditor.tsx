@@ -58,6 +58,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
     [store],
   );
 
+  const publications = store.publications;
   useEffect(
     function loadPlace() {
       if (placeId === null) return;
@@ -71,7 +72,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
         live = false;
       };
     },
-    [store, placeId, showPlace],
+    [store, placeId, showPlace, publications],
   );
 
   const set = <K extends keyof PlaceForm>(name: K, value: PlaceForm[K]) =>
