@@ -245,8 +245,10 @@ test("an import shows its diff first and then applies it as drafts", async ({
 test("a teacher and a pupil are refused", async ({ page, baseURL }) => {
   const teacher = await member(await staffApi(baseURL), "teacher");
   await signInToStudio(page, teacher.email);
-  await expect(page.getByText("לחשבון מורה אין הרשאה לערוך תוכן בסטודיו.")).toBeVisible();
-  await expect(page.getByRole("navigation", { name: "ניווט הסטודיו" })).toHaveCount(0);
+  // A teacher's studio holds their classes and none of the content screens.
+  await expect(page.getByRole("heading", { name: "הכיתות שלי" })).toBeVisible();
+  const navigation = page.getByRole("navigation", { name: "ניווט הסטודיו" });
+  await expect(navigation.getByRole("link")).toHaveText(["הכיתות שלי"]);
   const places = await page.request.get("/api/studio/places", { headers: teacher.headers });
   expect(places.status()).toBe(403);
   await studioShot(page, "teacher");

@@ -3,7 +3,7 @@
 import fs from "node:fs";
 import { expect, test, type APIRequestContext, type Browser, type Page } from "@playwright/test";
 import { freshName, signInAs, type SignedIn } from "./session";
-import { adminHeaders, newTeacher, signInToStudio, teachingShot } from "./teacherSession";
+import { adminHeaders, member, signInToStudio, studioShot } from "./studioSession";
 
 // The studio's date fields and the server's export days agree on the programme's time zone.
 test.use({ timezoneId: "Asia/Jerusalem", viewport: { width: 1280, height: 900 } });
@@ -13,6 +13,13 @@ interface CatalogueActivity {
   score: number;
   position: number;
   completedOrder: number | null;
+}
+
+/** A new teacher account with its id. */
+async function newTeacher(request: APIRequestContext) {
+  const teacher = await member(request, "teacher");
+  const me = await request.get("/api/studio/me", { headers: teacher.headers });
+  return { ...teacher, id: ((await me.json()) as { id: number }).id };
 }
 
 /** A class of its own for this journey, given to a new teacher. */
@@ -106,7 +113,7 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
   ).toHaveCount(1);
   await expect(page.locator(".teaching-map-marker")).toHaveText("1");
   await page.waitForTimeout(800);
-  await teachingShot(page, "class-trip");
+  await studioShot(page, "teachers-class-trip");
 
   const download = page.waitForEvent("download");
   await page.getByRole("link", { name: "הורדת קובץ CSV" }).click();
@@ -126,7 +133,7 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
   await dialog.getByRole("button", { name: "שמירת התיקון" }).click();
   await expect(dialog.getByText(/נא לכתוב סיבה/)).toBeVisible();
   await dialog.getByLabel("סיבה").fill("הפעילות השנייה נפלה בגלל קליטה חלשה");
-  await teachingShot(page, "correction");
+  await studioShot(page, "teachers-correction");
   await dialog.getByRole("button", { name: "שמירת התיקון" }).click();
   const total = points + 15;
   await expect(page.getByRole("status").filter({ hasText: "התיקון נשמר" })).toContainText(
@@ -157,5 +164,5 @@ test("a teacher of another class is refused that class", async ({ page, request 
   await page.goto(`/studio/#/teaching/classes/${classId}`);
   await expect(page.getByRole("alert")).toHaveText("אין לך הרשאה לכיתה הזו");
   await expect(page.getByRole("table")).toHaveCount(0);
-  await teachingShot(page, "refused");
+  await studioShot(page, "teachers-refused");
 });
