@@ -166,3 +166,40 @@ test("a teacher of another class is refused that class", async ({ page, request 
   await expect(page.getByRole("table")).toHaveCount(0);
   await studioShot(page, "teachers-refused");
 });
+
+test("an administrator gives a teacher a class and sees the programme at a glance", async ({
+  page,
+  request,
+}) => {
+  const admin = await adminHeaders(request);
+  const className = `סיור ${test.info().workerIndex}${Date.now() % 100000}`;
+  const created = await request.post("/api/studio/classes", {
+    headers: admin,
+    data: { name: className },
+  });
+  const classId = ((await created.json()) as { id: number }).id;
+  const teacher = await newTeacher(request);
+
+  await signInToStudio(page, "admin@orvale.local", process.env.E2E_ADMIN_PASSWORD);
+  await page.getByRole("link", { name: "מורים וכיתות" }).click();
+  const card = page.getByRole("group", { name: teacher.name });
+  await card.getByRole("checkbox", { name: className }).check();
+  await card.getByRole("button", { name: `שמירת הכיתות של ${teacher.name}` }).click();
+  await expect(card.getByRole("status")).toHaveText("נשמר");
+  const mine = await request.get("/api/studio/my-classes", { headers: teacher.headers });
+  expect(((await mine.json()) as { id: number }[]).map((item) => item.id)).toEqual([classId]);
+  await studioShot(page, "teachers-assign");
+
+  await page.getByRole("link", { name: "התוכנית במבט" }).click();
+  const sites = page.getByRole("region", { name: "לפי אתר" });
+  await expect(sites.getByRole("row").nth(1)).toBeVisible();
+  await expect(page.getByRole("img", { name: "תרשים: לפי חודש" })).toBeVisible();
+  await page.getByLabel("מתאריך").fill("");
+  const download = page.waitForEvent("download");
+  await page.getByRole("link", { name: "הורדת קובץ CSV" }).click();
+  const file = fs.readFileSync((await (await download).path()) as string);
+  expect([...file.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  expect(file.toString("utf8")).toMatch(/^\uFEFFתלמיד\/ה,כיתה,/);
+  await page.waitForTimeout(300);
+  await studioShot(page, "teachers-programme");
+});
