@@ -58,8 +58,8 @@ export function ProgrammeOverview() {
     <section className="teaching-page" aria-labelledby="teaching-programme-title">
       <h1 id="teaching-programme-title">התוכנית במבט</h1>
       <p className="teaching-legend">
-        <span className="teaching-bar teaching-bar--visits" aria-hidden="true" /> ביקורים (כרטיסי
-        אתר שנפתחו)
+        <span className="teaching-bar teaching-bar--visits" aria-hidden="true" /> ביקורים (תלמיד/ה
+        באתר ביום אחד)
         <span className="teaching-bar teaching-bar--finished" aria-hidden="true" /> פעילויות
         שהסתיימו
       </p>
