@@ -3,6 +3,15 @@ import { build, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { compression } from "vite-plugin-compression2";
 
+// Every text file of the build gets brotli and gzip twins; the server picks one by the request's
+// Accept-Encoding, so nothing is compressed while a pupil waits.
+const precompressed = () =>
+  compression({
+    include: /\.(html|css|js|json|svg|webmanifest|txt)$/,
+    algorithms: ["brotliCompress", "gzip"],
+    logLevel: "silent",
+  });
+
 /**
  * The staff studio (studio/index.html) is built after the pupil app, as a build of its own into
  * studio/ beside it: sharing no chunk with the pupil app, it cannot make the pupils' bundles grow.
@@ -22,7 +31,7 @@ function studioPage(): Plugin {
         base: "./",
         publicDir: false,
         logLevel: "warn",
-        plugins: [react()],
+        plugins: [react(), precompressed()],
         build: { outDir: path.join(outDir, "studio"), emptyOutDir: true, target: "es2020" },
       });
     },
@@ -32,17 +41,7 @@ function studioPage(): Plugin {
 // Relative asset URLs so the build works from any path of any static server.
 export default defineConfig({
   base: "./",
-  plugins: [
-    react(),
-    // Every text file of the build gets brotli and gzip twins; the server picks one by the
-    // request's Accept-Encoding, so nothing is compressed while a pupil waits.
-    compression({
-      include: /\.(html|css|js|json|svg|webmanifest|txt)$/,
-      algorithms: ["brotliCompress", "gzip"],
-      logLevel: "silent",
-    }),
-    studioPage(),
-  ],
+  plugins: [react(), precompressed(), studioPage()],
   build: {
     outDir: "dist",
     sourcemap: false,

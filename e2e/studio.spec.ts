@@ -245,10 +245,12 @@ test("an import shows its diff first and then applies it as drafts", async ({
 test("a teacher and a pupil are refused", async ({ page, baseURL }) => {
   const teacher = await member(await staffApi(baseURL), "teacher");
   await signInToStudio(page, teacher.email);
-  // A teacher's studio holds their classes and none of the content screens.
-  await expect(page.getByRole("heading", { name: "הכיתות שלי" })).toBeVisible();
-  const navigation = page.getByRole("navigation", { name: "ניווט הסטודיו" });
-  await expect(navigation.getByRole("link")).toHaveText(["הכיתות שלי"]);
+  const nav = page.getByRole("navigation", { name: "ניווט הסטודיו" });
+  await expect(nav.getByRole("link", { name: "הכיתות שלי" })).toBeVisible();
+  await expect(nav.getByRole("link", { name: "מקומות" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /^פרסום/ })).toHaveCount(0);
+  await page.goto("/studio/#/places");
+  await expect(page).toHaveURL(/#\/teaching\/classes$/);
   const places = await page.request.get("/api/studio/places", { headers: teacher.headers });
   expect(places.status()).toBe(403);
   await studioShot(page, "teacher");

@@ -239,14 +239,17 @@ export function createRepository(db: Kysely<Schema>) {
         .execute();
     },
 
+    /** The user of a live session, in one query: every signed-in request asks it. */
     findSessionUser: (tokenHash: string, now: number) =>
       db
-        .selectFrom("sessions")
-        .select("userId")
-        .where("tokenHash", "=", tokenHash)
-        .where("revokedAt", "is", null)
-        .where("expiresAt", ">", now)
-        .executeTakeFirst(),
+        .selectFrom("sessions as s")
+        .innerJoin("users as u", "u.id", "s.userId")
+        .select(userColumns.map((column) => `u.${column}` as const))
+        .where("s.tokenHash", "=", tokenHash)
+        .where("s.revokedAt", "is", null)
+        .where("s.expiresAt", ">", now)
+        .executeTakeFirst()
+        .then(toUser),
 
     async revokeSession(tokenHash: string, now: number) {
       await db
@@ -464,7 +467,7 @@ export function createRepository(db: Kysely<Schema>) {
         .where("activityId", "=", activityId)
         .executeTakeFirst()) !== undefined,
 
-    /** The place's last activity in the card's order: completedOrder, position, then id. */
+    /** The place's last live activity in the card's order: completedOrder, position, then id. */
     lastActivityOf: async (placeId: number) =>
       (
         await db
@@ -479,7 +482,7 @@ export function createRepository(db: Kysely<Schema>) {
           .executeTakeFirst()
       )?.id,
 
-    /** How many activities of the place, other than the one named, this user has not booked. */
+    /** How many live activities of the place, other than the one named, this user has not booked. */
     async unbookedActivitiesBesides(userId: number, placeId: number, activityId: number) {
       const row = await db
         .selectFrom("activities as a")

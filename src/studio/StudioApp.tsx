@@ -13,7 +13,6 @@ import { SignIn } from "./screens/SignIn";
 import { StaffPage } from "./screens/StaffPage";
 import { useStudio } from "./StudioContext";
 import { TeachingSection } from "./teaching/TeachingSection";
-import { teachingPaths } from "./teaching/teachingPaths";
 
 /** The studio's routes: the invitation page for anyone, the rest for signed-in staff by role. */
 export const StudioApp = observer(function StudioApp() {
@@ -23,12 +22,13 @@ export const StudioApp = observer(function StudioApp() {
     content = <p className="studio-loading">טוען…</p>;
   } else if (store.session === "signed-out") {
     content = <SignIn />;
-  } else if (store.me?.role === "teacher") {
+  } else if (!store.canEdit) {
+    // A teacher edits no content: the classes are all the studio holds for them.
     content = (
       <Layout>
         <Routes>
           <Route path="/teaching/*" element={<TeachingSection role="teacher" />} />
-          <Route path="*" element={<Navigate to={teachingPaths.classes} replace />} />
+          <Route path="*" element={<Navigate to="/teaching" replace />} />
         </Routes>
       </Layout>
     );

@@ -22,23 +22,29 @@ export const Layout = observer(function Layout({ children }: { children: ReactNo
           <img src="../myIcons/app-icon.svg" alt="" />
           <span>סטודיו התוכן</span>
         </div>
-        {me && (
+        {me && !store.canEdit && (
           <nav className="studio-nav" aria-label="ניווט הסטודיו">
-            {store.canEdit && (
-              <>
-                <NavLink to="/places">מקומות</NavLink>
-                <NavLink to="/media">ספריית מדיה</NavLink>
-                <NavLink to="/lists">יישובים וכיתות</NavLink>
-                <NavLink to="/content">ייבוא וייצוא</NavLink>
-                <NavLink to="/audit">יומן שינויים</NavLink>
-              </>
-            )}
-            {store.isAdmin && <NavLink to="/staff">צוות</NavLink>}
             {teachingLinks(me.role).map((link) => (
               <NavLink key={link.to} to={link.to}>
                 {link.label}
               </NavLink>
             ))}
+          </nav>
+        )}
+        {store.canEdit && (
+          <nav className="studio-nav" aria-label="ניווט הסטודיו">
+            <NavLink to="/places">מקומות</NavLink>
+            <NavLink to="/media">ספריית מדיה</NavLink>
+            <NavLink to="/lists">יישובים וכיתות</NavLink>
+            <NavLink to="/content">ייבוא וייצוא</NavLink>
+            <NavLink to="/audit">יומן שינויים</NavLink>
+            {store.isAdmin && <NavLink to="/staff">צוות</NavLink>}
+            {me &&
+              teachingLinks(me.role).map((link) => (
+                <NavLink key={link.to} to={link.to}>
+                  {link.label}
+                </NavLink>
+              ))}
           </nav>
         )}
         <div className="studio-user">
