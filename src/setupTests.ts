@@ -1,6 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
+import { configure } from "mobx";
 import { afterEach, beforeEach, vi } from "vitest";
+
+// Store state changes only inside actions, as start-up asks in development.
+configure({ enforceActions: "always" });
 
 // Browser features that jsdom lacks, in their quietest form.
 if (!window.matchMedia) {

@@ -1,5 +1,6 @@
 // Test kit of the site card: real stores, providers and request layer over the fake platform, with a
 // device position and a network at the HTTP boundary that records every request and answers per path.
+import { runInAction } from "mobx";
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router-dom";
@@ -154,6 +155,10 @@ export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
 }
 
 function seedStores(stores: Stores, setup: CardSetup): void {
+  runInAction(() => seedFields(stores, setup));
+}
+
+function seedFields(stores: Stores, setup: CardSetup): void {
   const places = setup.places ?? [];
   stores.LocationStore.allLocations = places.length ? catalogueOf(places) : null;
   if (setup.selected != null) stores.LocationStore.selectedPlace = setup.selected;
