@@ -33,6 +33,13 @@ window.ResizeObserver ??= InertObserver as unknown as typeof ResizeObserver;
 window.IntersectionObserver ??= InertObserver as unknown as typeof IntersectionObserver;
 window.scrollTo = () => undefined;
 Element.prototype.scrollIntoView ??= () => undefined;
+// jsdom has the dialog element without its modal methods; opening one only marks it open here.
+HTMLDialogElement.prototype.showModal ??= function showModal(this: HTMLDialogElement) {
+  this.setAttribute("open", "");
+};
+HTMLDialogElement.prototype.close ??= function close(this: HTMLDialogElement) {
+  this.removeAttribute("open");
+};
 
 // A state change outside act() means a test finished before the screen settled: fail it.
 const ACT_WARNING = /not wrapped in act\(|was not wrapped in act/;
