@@ -3,8 +3,9 @@
 import { test as base } from "@playwright/test";
 import { startReferenceServer } from "../scripts/lib/referenceServer.mjs";
 
-/** The first administrator's password on the studio journeys' server. */
-export const STUDIO_ADMIN_PASSWORD = "studio journeys administrator";
+/** The first administrator's password: the same on this server as on the runner's shared one. */
+export const STUDIO_ADMIN_PASSWORD =
+  process.env.E2E_ADMIN_PASSWORD ?? "studio journeys administrator";
 
 export const test = base.extend<object, { studioServer: string }>({
   studioServer: [
