@@ -5,6 +5,7 @@ import { openMapInAcre, placeMarker } from "./mapView";
 import { freshName, signInAs } from "./session";
 import { currentEntry, openActivities } from "./siteCardJourney";
 import {
+  ADMIN_EMAIL,
   MEMBER_PASSWORD,
   invite,
   member,
@@ -302,4 +303,64 @@ test("a retired activity's points stay on the pupil's score", async ({ page, bas
     headers: pupil.headers,
   });
   expect(((await details.json()) as { score: number }).score).toBe(score);
+});
+
+// A one-pixel PNG picture.
+const PIXEL = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+test("an administrator invites staff, uploads a picture, adds a town, and reads the audit log", async ({
+  page,
+}, info) => {
+  await signInToStudio(page, ADMIN_EMAIL, process.env.E2E_ADMIN_PASSWORD);
+  await page.getByRole("link", { name: "צוות" }).click();
+  const email = `invited-${info.workerIndex}-${Date.now()}@journeys.orvale`;
+  await page.getByLabel("שם").fill("עמית כותב");
+  await page.getByLabel("דוא״ל").fill("not an address");
+  await page.getByRole("button", { name: "הזמנה" }).click();
+  await expect(page.getByText("כתובת דוא״ל שגויה")).toBeVisible();
+  await page.getByLabel("דוא״ל").fill(email);
+  await page.getByRole("button", { name: "הזמנה" }).click();
+  await expect(page.getByLabel("קישור ההזמנה")).toHaveValue(/\/studio\/#\/invite\/.+/);
+  await expect(page.getByRole("row").filter({ hasText: email })).toContainText("הוזמן/ה");
+  await studioShot(page, "staff");
+
+  await page.getByRole("link", { name: "ספריית מדיה" }).click();
+  const picture = path.join(info.outputDir, "gate.png");
+  const tooLarge = path.join(info.outputDir, "huge.png");
+  fs.mkdirSync(info.outputDir, { recursive: true });
+  fs.writeFileSync(picture, PIXEL);
+  fs.writeFileSync(tooLarge, Buffer.concat([PIXEL, Buffer.alloc(3 * 1024 * 1024)]));
+  await page.getByLabel("העלאת תמונה חדשה").setInputFiles(tooLarge);
+  await expect(page.getByRole("alert")).toHaveText("הקובץ גדול מדי: עד 2 MB");
+  await page.getByLabel("העלאת תמונה חדשה").setInputFiles(picture);
+  await expect(page.getByRole("figure").filter({ hasText: "gate.png" })).toBeVisible();
+  await studioShot(page, "media");
+
+  await page.getByRole("link", { name: "יישובים וכיתות" }).click();
+  const town = freshName("כפר");
+  await page.getByLabel("שם היישוב").fill(town);
+  await page.getByLabel("קו רוחב").fill("48.85");
+  await page.getByLabel("קו אורך").fill("2.35");
+  await page.getByRole("button", { name: "הוספת יישוב" }).click();
+  await expect(page.getByText("המיקום מחוץ לגבולות המפה")).toBeVisible();
+  await page.getByLabel("קו רוחב").fill("32.5");
+  await page.getByLabel("קו אורך").fill("35.1");
+  await page.getByRole("button", { name: "הוספת יישוב" }).click();
+  await expect(page.getByRole("cell", { name: town, exact: true })).toBeVisible();
+  await studioShot(page, "lists");
+
+  await page.getByRole("link", { name: "יומן שינויים" }).click();
+  await expect(page.getByRole("cell", { name: `יישוב חדש: ${town}` })).toBeVisible();
+  await expect(page.getByRole("cell", { name: "העלאת תמונה: gate.png" })).toBeVisible();
+  await page.getByLabel("לפי מקום").selectOption({ label: "עכו העתיקה" });
+  await expect(page.getByText("אין שינויים שמתאימים לסינון")).toBeVisible();
+  await page.getByLabel("לפי מקום").selectOption({ label: "כל המקומות" });
+  await page.getByLabel("לפי איש צוות").selectOption({ label: "מנהל המערכת" });
+  await expect(page.getByRole("cell", { name: `יישוב חדש: ${town}` })).toBeVisible();
+  await page.getByRole("row").filter({ hasText: town }).getByText("הצגה").click();
+  await expect(page.getByText(`"name": "${town}"`)).toBeVisible();
+  await studioShot(page, "audit");
 });

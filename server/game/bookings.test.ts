@@ -198,6 +198,7 @@ describe("the pace of bookings", () => {
         code: "BOOKING_TOO_SOON",
         retryAfter: 1,
       });
+      expect(second.headers["retry-after"]).toBe("1");
       expect(await h.score(token)).toBe(10);
       expect(await h.completed(token)).toEqual([1]);
     } else {

@@ -9,6 +9,7 @@ import { createStudioApi } from "./studioApi";
 import { StudioApp } from "./StudioApp";
 import { StudioProvider } from "./StudioContext";
 import { StudioStore } from "./StudioStore";
+import "../styles/tokens.css";
 import "./studio.css";
 
 /** The studio's start: the deployment's settings (beside the pupil app), the store, the first render. */

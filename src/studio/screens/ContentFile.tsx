@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { downloadTextFile } from "../../platform/fileDownload";
+import { readFileText } from "../readFileText";
 import { useStudio } from "../StudioContext";
 import type { ContentDiff, DiffEntry } from "../studioTypes";
 
@@ -62,7 +63,7 @@ export function ContentFile() {
     setProblems({});
     let content: unknown;
     try {
-      content = JSON.parse(await chosen.text());
+      content = JSON.parse((await readFileText(chosen)) ?? "");
     } catch {
       setError("הקובץ אינו קובץ JSON: לא שונה דבר");
       return;

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { NavLink } from "react-router-dom";
 import { useStudio } from "../StudioContext";
+import { teachingLinks } from "../teaching/teachingPaths";
 import type { StaffRole } from "../studioTypes";
 
 export const ROLE_NAMES: Record<StaffRole, string> = {
@@ -21,9 +22,13 @@ export const Layout = observer(function Layout({ children }: { children: ReactNo
           <img src="../myIcons/app-icon.svg" alt="" />
           <span>סטודיו התוכן</span>
         </div>
-        {!store.canEdit && (
+        {me && !store.canEdit && (
           <nav className="studio-nav" aria-label="ניווט הסטודיו">
-            <NavLink to="/teaching/classes">הכיתות שלי</NavLink>
+            {teachingLinks(me.role).map((link) => (
+              <NavLink key={link.to} to={link.to}>
+                {link.label}
+              </NavLink>
+            ))}
           </nav>
         )}
         {store.canEdit && (
@@ -33,8 +38,13 @@ export const Layout = observer(function Layout({ children }: { children: ReactNo
             <NavLink to="/lists">יישובים וכיתות</NavLink>
             <NavLink to="/content">ייבוא וייצוא</NavLink>
             <NavLink to="/audit">יומן שינויים</NavLink>
-            {store.isAdmin && <NavLink to="/teaching/classes">כיתות</NavLink>}
             {store.isAdmin && <NavLink to="/staff">צוות</NavLink>}
+            {me &&
+              teachingLinks(me.role).map((link) => (
+                <NavLink key={link.to} to={link.to}>
+                  {link.label}
+                </NavLink>
+              ))}
           </nav>
         )}
         <div className="studio-user">

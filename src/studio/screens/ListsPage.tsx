@@ -186,29 +186,31 @@ function ItemTable<T extends { id: number; name: string }>({
   if (items === null) return <p className="studio-loading">טוען…</p>;
   if (items.length === 0) return <p className="studio-empty">{emptyText}</p>;
   return (
-    <table className="studio-table" style={{ marginTop: 16 }}>
-      <tbody>
-        {items.map((item) => (
-          <tr key={item.id}>
-            <td>{item.name}</td>
-            {describe && (
-              <td dir="ltr" style={{ textAlign: "left" }}>
-                {describe(item)}
+    <div className="studio-scroll">
+      <table className="studio-table">
+        <tbody>
+          {items.map((item) => (
+            <tr key={item.id}>
+              <td>{item.name}</td>
+              {describe && (
+                <td dir="ltr" style={{ textAlign: "left" }}>
+                  {describe(item)}
+                </td>
+              )}
+              <td style={{ width: 1 }}>
+                <button
+                  type="button"
+                  className="studio-button quiet"
+                  aria-label={`עריכת ${item.name}`}
+                  onClick={() => onEdit(item)}
+                >
+                  עריכה
+                </button>
               </td>
-            )}
-            <td style={{ width: 1 }}>
-              <button
-                type="button"
-                className="studio-button quiet"
-                aria-label={`עריכת ${item.name}`}
-                onClick={() => onEdit(item)}
-              >
-                עריכה
-              </button>
-            </td>
-          </tr>
-        ))}
-      </tbody>
-    </table>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 }

@@ -28,7 +28,7 @@ function FitPlaces({ places }: { places: TripPlace[] }) {
     function showEveryPlace() {
       if (places.length === 0) return;
       const bounds = L.latLngBounds(places.map((place) => [place.lat, place.lng]));
-      map.fitBounds(bounds, { padding: [40, 40], maxZoom: 13 });
+      map.fitBounds(bounds, { padding: [40, 40], maxZoom: 10 });
     },
     // Only a change in which places are shown moves the map, not a new count.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -49,30 +49,35 @@ export function ClassPlacesMap({ places }: { places: TripPlace[] }) {
   );
   return (
     <div className="teaching-map-block">
-      <MapContainer
-        className="teaching-map"
-        center={COUNTRY_CENTRE}
-        zoom={COUNTRY_ZOOM}
-        maxZoom={MAX_ZOOM}
-        attributionControl={false}
-        aria-label="מפת האתרים שהכיתה ביקרה בהם"
-      >
-        <BaseMap tileUrl={mapTileUrl} onReady={noop} />
-        <FitPlaces places={places} />
-        {places.map((place) => (
-          <Marker
-            key={place.id}
-            position={[place.lat, place.lng]}
-            icon={icons.get(place.id)}
-            title={place.name}
-            alt={place.name}
-          >
-            <Tooltip direction="top" offset={[0, -16]} permanent>
-              {place.name} · {place.finishedBy} סיימו הכול
-            </Tooltip>
-          </Marker>
-        ))}
-      </MapContainer>
+      {/* Leaflet places its tooltips and controls for left-to-right pages. */}
+      <div dir="ltr">
+        <MapContainer
+          className="teaching-map"
+          center={COUNTRY_CENTRE}
+          zoom={COUNTRY_ZOOM}
+          maxZoom={MAX_ZOOM}
+          attributionControl={false}
+          aria-label="מפת האתרים שהכיתה ביקרה בהם"
+        >
+          <BaseMap tileUrl={mapTileUrl} onReady={noop} />
+          <FitPlaces places={places} />
+          {places.map((place) => (
+            <Marker
+              key={place.id}
+              position={[place.lat, place.lng]}
+              icon={icons.get(place.id)}
+              title={place.name}
+              alt={place.name}
+            >
+              <Tooltip direction="top" offset={[0, -16]} permanent>
+                <span dir="rtl">
+                  {place.name} · {place.finishedBy} סיימו הכול
+                </span>
+              </Tooltip>
+            </Marker>
+          ))}
+        </MapContainer>
+      </div>
       {places.length === 0 ? (
         <p className="teaching-state">הכיתה עוד לא סיימה פעילות באף אתר.</p>
       ) : (

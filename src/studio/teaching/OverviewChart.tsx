@@ -1,7 +1,11 @@
 import type { OverviewRow } from "./teachingTypes";
 
+// More bars than this would not read at a glance; the table holds every row.
+const CHART_ROWS = 10;
+
 /** Two bars a row, visits and finished activities, on one scale; the table beside holds the figures. */
-export function OverviewChart({ rows, label }: { rows: OverviewRow[]; label: string }) {
+export function OverviewChart({ rows: all, label }: { rows: OverviewRow[]; label: string }) {
+  const rows = all.slice(0, CHART_ROWS);
   const largest = Math.max(1, ...rows.map((row) => Math.max(row.visits, row.finished)));
   const width = (value: number) => `${(value / largest) * 100}%`;
   return (

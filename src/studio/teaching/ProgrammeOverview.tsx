@@ -1,5 +1,6 @@
 import { useCallback } from "react";
 import { ExportForm } from "./ExportForm";
+import { monthName } from "./formatTime";
 import { LoadState } from "./LoadState";
 import { OverviewChart } from "./OverviewChart";
 import type { OverviewRow } from "./teachingTypes";
@@ -22,24 +23,26 @@ function OverviewSection({
         <p className="teaching-state">אין עדיין נתונים.</p>
       ) : (
         <div className="teaching-overview">
-          <table className="teaching-table">
-            <thead>
-              <tr>
-                <th scope="col">{column}</th>
-                <th scope="col">ביקורים</th>
-                <th scope="col">פעילויות שהסתיימו</th>
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((row) => (
-                <tr key={row.key}>
-                  <th scope="row">{row.name}</th>
-                  <td className="teaching-number">{row.visits}</td>
-                  <td className="teaching-number">{row.finished}</td>
+          <div className="teaching-overview-table">
+            <table className="teaching-table">
+              <thead>
+                <tr>
+                  <th scope="col">{column}</th>
+                  <th scope="col">ביקורים</th>
+                  <th scope="col">פעילויות שהסתיימו</th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              </thead>
+              <tbody>
+                {rows.map((row) => (
+                  <tr key={row.key}>
+                    <th scope="row">{row.name}</th>
+                    <td className="teaching-number">{row.visits}</td>
+                    <td className="teaching-number">{row.finished}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
           <OverviewChart rows={rows} label={`תרשים: ${title}`} />
         </div>
       )}
@@ -55,8 +58,8 @@ export function ProgrammeOverview() {
     <section className="teaching-page" aria-labelledby="teaching-programme-title">
       <h1 id="teaching-programme-title">התוכנית במבט</h1>
       <p className="teaching-legend">
-        <span className="teaching-bar teaching-bar--visits" aria-hidden="true" /> ביקורים (כרטיסי
-        אתר שנפתחו)
+        <span className="teaching-bar teaching-bar--visits" aria-hidden="true" /> ביקורים (תלמיד/ה
+        באתר ביום אחד)
         <span className="teaching-bar teaching-bar--finished" aria-hidden="true" /> פעילויות
         שהסתיימו
       </p>
@@ -70,7 +73,11 @@ export function ProgrammeOverview() {
         <div className="teaching-trip-grid">
           <OverviewSection title="לפי אתר" column="אתר" rows={overview.data.sites} />
           <OverviewSection title="לפי יישוב התלמידים" column="יישוב" rows={overview.data.towns} />
-          <OverviewSection title="לפי חודש" column="חודש" rows={overview.data.months} />
+          <OverviewSection
+            title="לפי חודש"
+            column="חודש"
+            rows={overview.data.months.map((row) => ({ ...row, name: monthName(row.key) }))}
+          />
           <section className="teaching-card">
             <ExportForm title="ייצוא כל התוכנית לגיליון" urlFor={api.programmeExportUrl} />
           </section>

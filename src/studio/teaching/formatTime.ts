@@ -27,3 +27,11 @@ export function dateFieldValue(ms: number): string {
 export function signedPoints(points: number): string {
   return points > 0 ? `+${points}` : String(points);
 }
+
+const monthFormat = new Intl.DateTimeFormat("he-IL", { month: "long", year: "numeric" });
+
+/** "דצמבר 2026" for the month "2026-12". */
+export function monthName(month: string): string {
+  const [year, number] = month.split("-").map(Number) as [number, number];
+  return monthFormat.format(new Date(year, number - 1, 15));
+}
