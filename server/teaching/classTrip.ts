@@ -64,7 +64,7 @@ export function classTrip(input: ClassTripInput) {
       lng: place.lng,
       activities: place.activities,
       visitedBy: here.length,
-      finishedBy: here.filter((row) => row.finished >= (activitiesAt.get(place.id) ?? 0)).length,
+      finishedBy: here.filter((row) => row.current >= (activitiesAt.get(place.id) ?? 0)).length,
     };
   });
 
