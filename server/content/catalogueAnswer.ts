@@ -1,7 +1,10 @@
 // The catalogue answer, built once per content change and then spliced per pupil: only the
-// "completed" marks differ between pupils. Each process keeps its own built copy, checked against
+// "completed" marks differ between pupils. The answer of a pupil who has finished nothing yet (every
+// pupil of a class that is signing in) is also kept gzip-compressed, so a sign-in rush compresses
+// it once instead of once a request. Each process keeps its own built copy, checked against
 // the content version in the database on every request, so a change made through any process is
 // seen by all of them at once.
+import { gzipSync } from "node:zlib";
 import type { Repository } from "../db/repository.js";
 import { placeRecord } from "../http/replies.js";
 
@@ -20,6 +23,14 @@ interface BuiltPlace {
 interface Built {
   version: number;
   places: BuiltPlace[];
+  /** The answer with nothing completed, gzip-compressed; made on first use. */
+  untouchedGzip?: Buffer;
+}
+
+export interface CatalogueAnswer {
+  body: string | Buffer;
+  /** Set when `body` is the gzip-compressed JSON text. */
+  gzip: boolean;
 }
 
 const NONE = new Set<number>();
@@ -77,13 +88,18 @@ export function createCatalogueAnswers(repository: Repository, publicUrl: string
   }
 
   return {
-    /** The catalogue's JSON text for this pupil. */
-    async answerFor(userId: number): Promise<string> {
+    /** The catalogue for this pupil: JSON text, or its gzip form when the client takes gzip. */
+    async answerFor(userId: number, takesGzip: boolean): Promise<CatalogueAnswer> {
       const [version, completed] = await Promise.all([
         repository.contentVersion(),
         repository.completedActivities(userId),
       ]);
-      return splice(await builtFor(version), new Set(completed));
+      const built = await builtFor(version);
+      if (completed.length === 0 && takesGzip) {
+        built.untouchedGzip ??= gzipSync(splice(built, NONE));
+        return { body: built.untouchedGzip, gzip: true };
+      }
+      return { body: splice(built, new Set(completed)), gzip: false };
     },
   };
 }
