@@ -1,4 +1,4 @@
-import { gunzipSync } from "node:zlib";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { MockInstance } from "vitest";
 import { startTestServer, tempDir, type TestServer } from "../testing/harness.js";
 import { writeContentFile } from "../testing/smallContent.js";
@@ -34,7 +34,7 @@ describe("the catalogue answer", () => {
     return reply.json() as PlaceReply[];
   };
 
-  it("goes out gzip-compressed from one copy to pupils who have finished nothing yet", async () => {
+  it("goes out compressed from one copy to pupils who have finished nothing yet", async () => {
     const fetchAs = (token: string, headers: Record<string, string>) =>
       first.call("POST", "/api/places/fetchAllPlaces", { token, body: {}, headers });
     const token = await first.signIn("נכנסת ראשונה");
@@ -46,6 +46,11 @@ describe("the catalogue answer", () => {
     expect(packed.headers.vary).toMatch(/accept-encoding/i);
     expect(JSON.parse(gunzipSync(packed.rawPayload).toString("utf8"))).toEqual(plain.json());
     expect(again.rawPayload.equals(packed.rawPayload)).toBe(true);
+    const brotli = await fetchAs(token, { "accept-encoding": "gzip, br" });
+    expect(brotli.headers["content-encoding"]).toBe("br");
+    expect(JSON.parse(brotliDecompressSync(brotli.rawPayload).toString("utf8"))).toEqual(
+      plain.json(),
+    );
   });
 
   it("is built once per content change, in every process, and marks each pupil's own finishes", async () => {

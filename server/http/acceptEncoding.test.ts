@@ -1,19 +1,19 @@
-import { takesGzip } from "./acceptEncoding.js";
+import { preferredEncoding } from "./acceptEncoding.js";
 
 it.each([
-  ["gzip, deflate", true],
-  ["br, gzip;q=0.8", true],
-  ["GZIP", true],
-  ["gzip;q=0", false],
-  ["gzip; q=0.0", false],
-  ["br", false],
-  ["identity", false],
-  ["*", true],
-  ["*;q=0", false],
-  ["*, gzip;q=0", false],
-  ["", false],
-  [undefined, false],
-  [["br", "gzip"], true],
-] as const)("Accept-Encoding %j takes gzip: %s", (header, expected) => {
-  expect(takesGzip(header as string | string[] | undefined)).toBe(expected);
+  ["gzip, deflate", "gzip"],
+  ["gzip, br", "br"],
+  ["br;q=0, gzip;q=0.8", "gzip"],
+  ["GZIP", "gzip"],
+  ["gzip;q=0", null],
+  ["gzip; q=0.0", null],
+  ["identity", null],
+  ["*", "br"],
+  ["*;q=0", null],
+  ["*, br;q=0", "gzip"],
+  ["", null],
+  [undefined, null],
+  [["deflate", "gzip"], "gzip"],
+] as const)("Accept-Encoding %j answers in %s", (header, expected) => {
+  expect(preferredEncoding(header as string | string[] | undefined)).toBe(expected);
 });

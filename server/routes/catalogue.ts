@@ -5,7 +5,7 @@ import { createBookings } from "../game/bookings.js";
 import { badRequest, notFound } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { createCatalogueAnswers } from "../content/catalogueAnswer.js";
-import { takesGzip } from "../http/acceptEncoding.js";
+import { preferredEncoding } from "../http/acceptEncoding.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
 import { emptyBody, id } from "../http/schemas.js";
 import { parse } from "../http/validation.js";
@@ -52,11 +52,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     parse(emptyBody, request.body);
     const answer = await catalogue.answerFor(
       currentUser(request).id,
-      takesGzip(request.headers["accept-encoding"]),
+      preferredEncoding(request.headers["accept-encoding"]),
     );
     reply.type("application/json; charset=utf-8");
     // Already compressed: the compression hook leaves an answer with an encoding alone.
-    if (answer.gzip) reply.header("content-encoding", "gzip").header("vary", "accept-encoding");
+    if (answer.encoding) {
+      reply.header("content-encoding", answer.encoding).header("vary", "accept-encoding");
+    }
     return reply.send(answer.body);
   });
 
