@@ -128,6 +128,8 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
 
   await signInToStudio(page, teacher.email);
   await page.getByRole("link", { name: "הכיתות שלי" }).click();
+  await expect(page.getByRole("link", { name: new RegExp(className) })).toBeVisible();
+  await studioShot(page, "teachers-classes");
   await page.getByRole("link", { name: new RegExp(className) }).click();
   await expect(page.getByRole("heading", { name: `כיתה ${className}` })).toBeVisible();
   const row = page.getByRole("row", { name: new RegExp(realm) });
