@@ -296,7 +296,7 @@ test("a retired activity's points stay on the pupil's score", async ({ page, bas
 
   await signInToStudio(page, author.email);
   await page.goto(`/studio/#/places/${placeId}`);
-  await page.getByRole("button", { name: `גניזת משימה ב${name}` }).click();
+  await page.getByRole("button", { name: `גניזה: משימה ב${name}` }).click();
   await expect(page.getByText(/תוסתר בפרסום הבא/)).toBeVisible();
   await page.getByRole("button", { name: /^פרסום/ }).click();
   await expect(page.getByText(/^פורסם:/)).toBeVisible();

@@ -316,7 +316,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
               <button
                 type="button"
                 className="studio-button quiet"
-                aria-label={`עריכת ${activity.name}`}
+                aria-label={`עריכה: ${activity.name}`}
                 onClick={() => setEditing(activity)}
               >
                 עריכה
@@ -333,7 +333,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
                 <button
                   type="button"
                   className="studio-button danger"
-                  aria-label={`גניזת ${activity.name}`}
+                  aria-label={`גניזה: ${activity.name}`}
                   onClick={() => void retireActivity(activity, true)}
                 >
                   גניזה
