@@ -125,6 +125,7 @@ describe("classes of teachers", () => {
         score: 30,
         rank: 1,
         visitedPlaces: 1,
+        placeIds: [PLACE.jaffa],
         finishedActivities: 2,
         lastBookingAt: "2026-03-10T08:10:00.000Z",
       }),
