@@ -176,6 +176,9 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
   );
   await expect(row.getByRole("cell").nth(2)).toHaveText(String(total));
   await expect(row.getByRole("cell").nth(3)).toHaveText("+15");
+  // On a tablet held upright the sections stand one above the other.
+  await page.setViewportSize({ width: 810, height: 1080 });
+  await studioShot(page, "teachers-tablet");
 
   await pupil.page.goto("/");
   await expect(pupil.page.locator(".flagDiv .numText")).toHaveText(String(total));

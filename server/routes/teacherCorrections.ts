@@ -89,7 +89,7 @@ export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerCont
             entityId: correctionId,
             placeId: activity?.placeId ?? null,
             summary: `${pupilName(pupil.name)}: ${signedPoints(points)} נקודות — ${body.reason}`,
-            before: { pupilId: pupil.id, score: pupil.score },
+            before: { pupilId: pupil.id, score: score - points },
             after: {
               pupilId: pupil.id,
               score,

@@ -56,7 +56,10 @@ export function PupilsTable({
               <td>{pupil.finishedActivities}</td>
               <td className="teaching-number">{pupil.score}</td>
               <td className="teaching-number">
-                {pupil.corrections === 0 ? "—" : signedPoints(pupil.corrections)}
+                {/* Left to right, so that the sign stands before the number. */}
+                <bdi dir="ltr">
+                  {pupil.corrections === 0 ? "—" : signedPoints(pupil.corrections)}
+                </bdi>
               </td>
               <td>{formatBookingTime(pupil.lastBookingAt, now)}</td>
               <td>
