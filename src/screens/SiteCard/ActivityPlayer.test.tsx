@@ -19,7 +19,10 @@ interface PlayerSetup {
 }
 
 /** The activity's entry in the card's slider (the place has only this one). */
-const entry = () => document.querySelector(".activityEntry") as HTMLElement;
+const entry = () =>
+  within(within(screen.getByRole("region", { name: "פעילויות" })).getByRole("listitem")).getByRole(
+    "button",
+  );
 
 /** Opens the card of a place with one activity, raises the panel and taps the activity. */
 async function renderPlayer(extra: Partial<Activity> = {}, setup: PlayerSetup = {}) {

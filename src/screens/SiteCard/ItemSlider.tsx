@@ -104,12 +104,15 @@ export function ItemSlider({
       // A picture would otherwise start the browser's own drag and swallow the swipe.
       onDragStart={(event) => event.preventDefault()}
     >
-      <div className="itemSlider-row" style={rowStyle}>
+      {/* A list whose current item screen readers announce, as the eye sees it in the middle. */}
+      <div className="itemSlider-row" style={rowStyle} role="list">
         {itemsProps.map((entry, position) => (
           <div
             key={position}
+            role="listitem"
             className="itemSlider-item"
             data-current={position === index || undefined}
+            aria-current={position === index || undefined}
             style={{
               width: itemWidth,
               minWidth: itemWidth,

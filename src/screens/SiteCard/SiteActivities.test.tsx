@@ -67,15 +67,16 @@ const flagScore = () => screen.getByAltText("דגל").parentElement?.textContent
 const shownPlayer = (name: string) => screen.queryByRole("region", { name });
 const player = () => screen.getByRole("region", { name: /^פעילות \d+$/ });
 
-const slider = () => document.querySelector(".itemSlider") as HTMLElement;
+const slider = () => within(screen.getByRole("region", { name: "פעילויות" })).getByRole("list");
+/** The entries of the slider, in order: each item's one button. */
 const entries = () =>
   within(slider())
-    .getAllByRole("button")
-    .filter((button) => button.classList.contains("activityEntry"));
+    .getAllByRole("listitem")
+    .map((item) => within(item).getByRole("button"));
 const entryNames = () =>
   entries().map((entry) => entry.querySelector(".activityEntry-name")!.textContent);
 const currentEntry = () =>
-  slider().querySelector(".itemSlider-item[data-current] .activityEntry") as HTMLElement;
+  within(within(slider()).getByRole("listitem", { current: true })).getByRole("button");
 
 async function playCurrent() {
   fireEvent.click(currentEntry());
@@ -136,7 +137,7 @@ describe("the list", () => {
 
   it("keeps the browser from dragging an entry's picture, so a mouse swipe moves the slider", async () => {
     await openCard(place([activity(1), activity(2)]));
-    const picture = currentEntry().querySelector(".activityEntry-picture")!;
+    const picture = within(currentEntry()).getByRole("img", { name: "פעילות 1" });
     expect(fireEvent.dragStart(picture)).toBe(false);
   });
 
