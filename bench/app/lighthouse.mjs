@@ -86,13 +86,9 @@ export async function lighthouseFigures(url, { baseUrl, runs = 3, pupil }) {
         score: Math.round((categories.performance.score ?? 0) * 100),
         cls: audits["cumulative-layout-shift"].numericValue ?? NaN,
         lcpMs,
-        lcpElement: lcpElement?.node?.snippet ?? "",
         bfCache: audits["bf-cache"]?.score === 1,
         bfCacheReasons: (audits["bf-cache"]?.details?.items ?? []).map((item) => item.reason),
         unusedJsBytes: audits["unused-javascript"]?.details?.overallSavingsBytes ?? 0,
-        shifted: (audits["layout-shifts"]?.details?.items ?? []).map(
-          (item) => `${item.node?.selector ?? "?"} ${Number(item.score).toFixed(3)}`,
-        ),
       });
     }
     if (each.length < runs) throw new Error(`Lighthouse failed: ${failures.join(", ")}`);
