@@ -80,8 +80,6 @@ export async function lighthouseFigures(url, { baseUrl, runs = 3, pupil }) {
         failures.push(runtimeError?.code ?? "no LCP");
         continue;
       }
-      const lcpElement =
-        audits["largest-contentful-paint-element"]?.details?.items?.[0]?.items?.[0];
       each.push({
         score: Math.round((categories.performance.score ?? 0) * 100),
         cls: audits["cumulative-layout-shift"].numericValue ?? NaN,
