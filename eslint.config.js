@@ -99,7 +99,12 @@ export default tseslint.config(
             {
               target: "./server",
               from: "./src",
-              except: ["./api/endpoints.ts", "./api/studioEndpoints.ts", "./api/contentRules.ts"],
+              except: [
+                "./api/endpoints.ts",
+                "./api/studioEndpoints.ts",
+                "./api/teacherEndpoints.ts",
+                "./api/contentRules.ts",
+              ],
               message: "The server shares only the endpoint table with the app.",
             },
           ],

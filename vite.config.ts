@@ -1,20 +1,47 @@
-import { defineConfig } from "vite";
+import path from "node:path";
+import { build, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { compression } from "vite-plugin-compression2";
+
+// Every text file of the build gets brotli and gzip twins; the server picks one by the request's
+// Accept-Encoding, so nothing is compressed while a pupil waits.
+const precompressed = () =>
+  compression({
+    include: /\.(html|css|js|json|svg|webmanifest|txt)$/,
+    algorithms: ["brotliCompress", "gzip"],
+    logLevel: "silent",
+  });
+
+/**
+ * The staff studio (studio/index.html) is built after the pupil app, as a build of its own into
+ * studio/ beside it: sharing no chunk with the pupil app, it cannot make the pupils' bundles grow.
+ */
+function studioPage(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "orvale-studio-page",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root: path.resolve(import.meta.dirname, "studio"),
+        base: "./",
+        publicDir: false,
+        logLevel: "warn",
+        plugins: [react(), precompressed()],
+        build: { outDir: path.join(outDir, "studio"), emptyOutDir: true, target: "es2020" },
+      });
+    },
+  };
+}
 
 // Relative asset URLs so the build works from any path of any static server.
 export default defineConfig({
   base: "./",
-  plugins: [
-    react(),
-    // Every text file of the build gets brotli and gzip twins; the server picks one by the
-    // request's Accept-Encoding, so nothing is compressed while a pupil waits.
-    compression({
-      include: /\.(html|css|js|json|svg|webmanifest|txt)$/,
-      algorithms: ["brotliCompress", "gzip"],
-      logLevel: "silent",
-    }),
-  ],
+  plugins: [react(), precompressed(), studioPage()],
   build: {
     outDir: "dist",
     sourcemap: false,

@@ -11,7 +11,7 @@ import { heapFigures } from "./app/heap.mjs";
 import { lighthouseFigures } from "./app/lighthouse.mjs";
 import { searchPaint } from "./app/searchPaint.mjs";
 import { shippedJs } from "./app/shippedJs.mjs";
-import { CLASS_TRIP_BUDGETS, runClassTrip } from "./classTrip/run.mjs";
+import { CLASS_TRIP_BUDGETS, ONE_CLASS, SCHOOL_MORNING, runClassTrip } from "./classTrip/run.mjs";
 import { launchChromium, phonePage, signIn } from "./lib/browser.mjs";
 import { repoRoot, startReferenceServer } from "../scripts/lib/referenceServer.mjs";
 import { writeSeedFile } from "./lib/seedCatalogue.mjs";
@@ -31,6 +31,9 @@ const BUDGETS = {
 const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const NOTES_HEADING = "## Notes";
+const CLASS_TRIP = "class trip:";
+// `--only class-trip` runs the class trips alone and replaces only their rows in RESULTS.md.
+const onlyClassTrip = process.argv.includes("--only") && process.argv.includes("class-trip");
 const MARKER_PLACES = 5000;
 const SEARCH_PLACES = 10_000;
 
@@ -254,9 +257,7 @@ async function lighthouseRows(distDir) {
   }
 }
 
-async function classTripFigures() {
-  const trip = await runClassTrip({ pupils: 300 });
-  const benchmark = `class trip: ${trip.pupils} pupils, one server, loopback`;
+function classTripRows(benchmark, trip) {
   row(
     benchmark,
     "throughput",
@@ -268,7 +269,7 @@ async function classTripFigures() {
     row(
       benchmark,
       `${endpoint} latency`,
-      `p50 ${e.p50.toFixed(1)} ms, p99 ${e.p99.toFixed(1)} ms (${e.count} requests)`,
+      `p50 ${e.p50.toFixed(1)} ms, p99 ${e.p99.toFixed(1)} ms (${e.count} ${endpoint.startsWith("sign-in") ? "pupils" : "requests"})`,
       `p99 ≤ ${CLASS_TRIP_BUDGETS.p99Ms} ms`,
       e.p99 <= CLASS_TRIP_BUDGETS.p99Ms,
     );
@@ -294,6 +295,13 @@ async function classTripFigures() {
   );
 }
 
+async function classTripFigures() {
+  for (const setup of [ONE_CLASS, SCHOOL_MORNING]) {
+    const benchmark = `${CLASS_TRIP} ${setup.label}, loopback`;
+    await measure(benchmark, async () => classTripRows(benchmark, await runClassTrip(setup)));
+  }
+}
+
 function machineDescription(chromium) {
   const cpus = os.cpus();
   return [
@@ -315,21 +323,25 @@ function markdownTable() {
   return lines.join("\n");
 }
 
+// The machine may be shared: how busy it was is part of the figures.
+const startLoad = os.loadavg()[0];
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-bench-run-"));
 let chromium = "unknown";
 try {
-  const distDir = path.join(workDir, "dist");
-  buildApp(distDir);
-  const browser = await launchChromium();
-  chromium = browser.version();
-  try {
-    await appFigures(browser, distDir, workDir);
-  } finally {
-    await browser.close();
+  if (!onlyClassTrip) {
+    const distDir = path.join(workDir, "dist");
+    buildApp(distDir);
+    const browser = await launchChromium();
+    chromium = browser.version();
+    try {
+      await appFigures(browser, distDir, workDir);
+    } finally {
+      await browser.close();
+    }
+    await lighthouseRows(distDir);
+    for (const file of otherFigureScripts()) scriptFigures(file);
   }
-  await lighthouseRows(distDir);
-  for (const file of otherFigureScripts()) scriptFigures(file);
-  await measure("class trip", classTripFigures);
+  await classTripFigures();
 } finally {
   fs.rmSync(workDir, { recursive: true, force: true });
 }
@@ -337,6 +349,14 @@ try {
 console.log();
 console.table(rows.map((r) => ({ ...r, ok: r.ok ? "yes" : "NO" })));
 console.log(machineDescription(chromium));
+
+/** The table rows of an earlier RESULTS.md, as they were written. */
+function previousRows(text) {
+  const table = text.slice(text.indexOf("## Figures"), text.indexOf(NOTES_HEADING));
+  return table
+    .split("\n")
+    .filter((line) => line.startsWith("| ") && !line.startsWith("| benchmark"));
+}
 
 if (process.argv.includes("--results")) {
   const stamp = new Date().toISOString().slice(0, 16).replace("T", " ");
@@ -346,7 +366,20 @@ if (process.argv.includes("--results")) {
   const notes = previous.includes(NOTES_HEADING)
     ? previous.slice(previous.indexOf(NOTES_HEADING))
     : "";
-  const text = `# Benchmark results\n\nOne run of \`npm run bench -- --results\` (${stamp} UTC).\n\n## Machine\n\n${machineDescription(chromium)}\n\n## Figures\n\n${markdownTable()}\n`;
+  let text;
+  if (onlyClassTrip) {
+    const kept = previousRows(previous).filter((line) => !line.startsWith(`| ${CLASS_TRIP}`));
+    const fresh = markdownTable().split("\n").slice(2);
+    const header = previous
+      .slice(0, previous.indexOf("## Figures"))
+      .replace(
+        /\n(The class-trip rows: .*\n)?\n## Machine/,
+        `\nThe class-trip rows: one run of \`npm run bench -- --results --only class-trip\` (${stamp} UTC, ${os.type()} ${os.release()}, load average ${startLoad.toFixed(1)} at the start).\n\n## Machine`,
+      );
+    text = `${header}## Figures\n\n${["| benchmark | figure | value | budget | met |", "|---|---|---|---|---|", ...kept, ...fresh].join("\n")}\n`;
+  } else {
+    text = `# Benchmark results\n\nOne run of \`npm run bench -- --results\` (${stamp} UTC).\n\n## Machine\n\n${machineDescription(chromium)}\n\n## Figures\n\n${markdownTable()}\n`;
+  }
   fs.writeFileSync(file, notes ? `${text}\n${notes}` : text);
 }
 process.exitCode = rows.every((r) => r.ok) ? 0 : 1;

@@ -23,16 +23,27 @@ if (!process.env.E2E_DIST_DIR) {
   }
 }
 
+// The studio journeys sign in as the first administrator of this throwaway server.
+const STUDIO_ADMIN_PASSWORD = "journeys administrator password";
+
 let code = 1;
 let server = null;
 try {
   // The journeys sign in far more often than a school would.
-  server = await startReferenceServer({ distDir, env: { RATE_LIMIT_MAX: "100000" } });
+  server = await startReferenceServer({
+    distDir,
+    env: { RATE_LIMIT_MAX: "100000", ADMIN_PASSWORD: STUDIO_ADMIN_PASSWORD },
+  });
   const run = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
     cwd: repoRoot,
     stdio: "inherit",
     // The build too, for journeys that start and stop a server of their own.
-    env: { ...process.env, E2E_BASE_URL: server.baseUrl, E2E_DIST_DIR: distDir },
+    env: {
+      ...process.env,
+      E2E_BASE_URL: server.baseUrl,
+      E2E_DIST_DIR: distDir,
+      E2E_ADMIN_PASSWORD: STUDIO_ADMIN_PASSWORD,
+    },
   });
   code = run.status ?? 1;
 } catch (error) {

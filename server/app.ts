@@ -156,7 +156,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installJsonBody(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
-  installContentSecurityPolicy(app, config.distDir, config.frameHosts);
+  installContentSecurityPolicy(app, config.distDir, config.frameHosts, config.corsOrigins);
 
   registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);

@@ -122,7 +122,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     corsOrigins: (text(env, "CORS_ORIGINS") ?? SHELL_ORIGINS)
       .split(",")
       .map((origin) => origin.trim())
-      .filter(Boolean),
+      .filter((origin) => origin !== "" && origin !== "none"),
     loginMaxFailures: Math.floor(positiveNumber(env, "LOGIN_MAX_FAILURES", 5)),
     loginBlockMinutes: positiveNumber(env, "LOGIN_BLOCK_MINUTES", 15),
     frameHosts: (text(env, "FRAME_HOSTS") ?? "")

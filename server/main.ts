@@ -6,16 +6,18 @@ import { installGracefulShutdown } from "./lifecycle/shutdown.js";
 import { runWorkers } from "./lifecycle/workers.js";
 import { createLogDestination } from "./logging/logDestination.js";
 
+// A setting that cannot work, a database that cannot be opened, a port in use: one line.
+function refuseStart(error: unknown): never {
+  console.error(`Orvale did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+
 function startingConfig(): ServerConfig {
   try {
     const config = loadConfig();
     return settleSignIn(config, readServedSignIn(config.distDir));
   } catch (error) {
-    // A setting that cannot work is told in one line, before anything listens.
-    console.error(
-      `Orvale did not start: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    process.exit(1);
+    refuseStart(error);
   }
 }
 
@@ -32,8 +34,13 @@ if (config.workers > 1 && cluster.isPrimary) {
     log: (line) => logs.write(`${line}\n`),
   });
 } else {
-  const { app } = await buildServer(config, { logStream: logs });
-  installGracefulShutdown(app, { graceMs: config.shutdownGraceMs, finally: () => logs.flush() });
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    const { app } = await buildServer(config, { logStream: logs });
+    installGracefulShutdown(app, { graceMs: config.shutdownGraceMs, finally: () => logs.flush() });
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await logs.flush();
+    refuseStart(error);
+  }
   if (cluster.isPrimary) logs.write(runningLine(""));
 }

@@ -1,6 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
+import { configure } from "mobx";
 import { afterEach, beforeEach, vi } from "vitest";
+
+// Store state changes only inside actions, as start-up asks in development.
+configure({ enforceActions: "always" });
 
 // Browser features that jsdom lacks, in their quietest form.
 if (!window.matchMedia) {
@@ -29,6 +33,13 @@ window.ResizeObserver ??= InertObserver as unknown as typeof ResizeObserver;
 window.IntersectionObserver ??= InertObserver as unknown as typeof IntersectionObserver;
 window.scrollTo = () => undefined;
 Element.prototype.scrollIntoView ??= () => undefined;
+// jsdom has the dialog element without its modal methods; opening one only marks it open here.
+HTMLDialogElement.prototype.showModal ??= function showModal(this: HTMLDialogElement) {
+  this.setAttribute("open", "");
+};
+HTMLDialogElement.prototype.close ??= function close(this: HTMLDialogElement) {
+  this.removeAttribute("open");
+};
 
 // A state change outside act() means a test finished before the screen settled: fail it.
 const ACT_WARNING = /not wrapped in act\(|was not wrapped in act/;

@@ -1,11 +1,17 @@
-// The load side of the class-trip benchmark, run in its own process: a class of simulated pupils
-// against one reference server, all from one address (a school behind one NAT). Each pupil signs
-// in, loads the catalogue and its details, opens cards, opens activities and finishes them with
-// pauses between steps, never faster than the server's booking pace. Prints one JSON document with the figures and the bookings the server confirmed.
+// The load side of the class-trip benchmark, run in its own process: one class of simulated
+// pupils against the reference server, all from one address (a school behind one NAT; with
+// TRIP_ADDRESS, named in X-Forwarded-For for a server behind a proxy). Each pupil signs in, loads
+// the catalogue and its details, opens cards, opens activities and finishes them with pauses
+// between steps, never faster than the server's booking pace. Prints one JSON document with every
+// latency and the bookings the server confirmed.
 import { performance } from "node:perf_hooks";
 
 const baseUrl = process.env.TRIP_URL;
 const pupils = Number(process.env.TRIP_PUPILS ?? 300);
+// Which class this is: its pupils' names, its classroom and when it starts.
+const classIndex = Number(process.env.TRIP_CLASS ?? 0);
+const startDelayMs = Number(process.env.TRIP_START_DELAY_MS ?? 0);
+const address = process.env.TRIP_ADDRESS ?? "";
 const cardsEach = 5;
 const finishesEach = 5;
 // Think time between steps: a pupil reads a card or plays an activity for a while.
@@ -19,6 +25,10 @@ const bookingIntervalMs = Number(process.env.TRIP_BOOKING_INTERVAL_S ?? 5) * 100
 if (!baseUrl) throw new Error("TRIP_URL is required");
 
 const latencies = new Map();
+const record = (endpoint, ms) => {
+  if (!latencies.has(endpoint)) latencies.set(endpoint, []);
+  latencies.get(endpoint).push(ms);
+};
 const errors = [];
 const pupilsReport = [];
 
@@ -26,7 +36,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const pause = () => sleep(pauseMin + Math.random() * (pauseMax - pauseMin));
 
 function demoIdentity(index) {
-  const sub = `trip-pupil-${index}`;
+  const sub = `trip-pupil-${classIndex}-${index}`;
   const name = `תלמיד טיול ${index}`;
   const claims = { sub, name, email: `${sub}@demo.orvale` };
   return {
@@ -42,6 +52,7 @@ async function call(endpoint, path, { method = "POST", body, token, expected = [
   if (body !== undefined) headers["Content-Type"] = "application/json";
   // The phone shell sends the bare token; the server accepts it as the Authorization header.
   if (token) headers.Authorization = token;
+  if (address) headers["X-Forwarded-For"] = address;
   const started = performance.now();
   let status = 0;
   let json = null;
@@ -58,8 +69,7 @@ async function call(endpoint, path, { method = "POST", body, token, expected = [
     json = { transport: String(error) };
   }
   const took = performance.now() - started;
-  if (!latencies.has(endpoint)) latencies.set(endpoint, []);
-  latencies.get(endpoint).push(took);
+  record(endpoint, took);
   const ok = status >= 200 && status <= 299;
   if (!ok && !expected.includes(status)) errors.push({ endpoint, status, body: json });
   return { status, ok, json };
@@ -89,7 +99,9 @@ async function finish(token, place, activity) {
 async function pupil(index, classroomId) {
   const identity = demoIdentity(index);
   await sleep(Math.random() * arrivalSpreadMs);
+  const signInStarted = performance.now();
   const token = await signIn(identity, classroomId);
+  record("sign-in (both calls)", performance.now() - signInStarted);
   const report = { subject: identity.sub, signedIn: Boolean(token), booked: [], serverScore: null };
   let lastBookedAt = -Infinity;
   pupilsReport.push(report);
@@ -143,43 +155,24 @@ async function pupil(index, classroomId) {
 }
 
 const classes = await fetch(`${baseUrl}/api/classes`).then((r) => r.json());
-const classroomId = Array.isArray(classes) && classes[0] ? classes[0].id : 1;
+const classroomId =
+  Array.isArray(classes) && classes.length ? classes[classIndex % classes.length].id : 1;
+await sleep(startDelayMs);
 const started = performance.now();
 await Promise.all(Array.from({ length: pupils }, (_, i) => pupil(i, classroomId)));
 const seconds = (performance.now() - started) / 1000;
 
-const quantile = (sorted, q) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-const endpoints = {};
-let requests = 0;
-for (const [endpoint, values] of latencies) {
-  const sorted = [...values].sort((a, b) => a - b);
-  requests += sorted.length;
-  endpoints[endpoint] = {
-    count: sorted.length,
-    p50: quantile(sorted, 0.5),
-    p99: quantile(sorted, 0.99),
-    max: sorted[sorted.length - 1],
-  };
-}
 const scoreMismatches = pupilsReport.filter(
   (p) => p.signedIn && p.serverScore !== p.booked.reduce((sum, b) => sum + b.points, 0),
 ).length;
-const errorsByStatus = {};
-for (const { endpoint, status } of errors) {
-  const key = `${endpoint} ${status}`;
-  errorsByStatus[key] = (errorsByStatus[key] ?? 0) + 1;
-}
 console.log(
   JSON.stringify({
     pupils,
     signedIn: pupilsReport.filter((p) => p.signedIn).length,
+    started: performance.timeOrigin + started,
     seconds,
-    requests,
-    requestsPerSecond: requests / seconds,
-    endpoints,
-    errors: errors.length,
-    errorsByStatus,
+    latencies: Object.fromEntries(latencies),
+    errors: errors.map(({ endpoint, status }) => ({ endpoint, status })),
     errorSamples: errors.slice(0, 3),
     scoreMismatches,
     bookings: pupilsReport.map(({ subject, booked }) => ({

@@ -1,9 +1,13 @@
-// The class-trip benchmark: one reference server on this machine, a class of pupils in a second
-// process over loopback, then the database read back to find bookings lost or doubled.
-// Run alone with `node bench/classTrip/run.mjs`; `npm run bench` includes it in its table.
+// The class-trip benchmark: the reference server on this machine, each class of pupils in a
+// process of its own over loopback, then the database read back to find bookings lost or
+// doubled. Two set-ups: one class on one server process with SQLite, and a school morning (ten
+// classes, each signing in within two seconds) on four server processes with PostgreSQL.
+// Run alone with `node bench/classTrip/run.mjs [morning]`; `npm run bench` includes both.
 import { spawn } from "node:child_process";
 import path from "node:path";
 import Database from "better-sqlite3";
+import pg from "pg";
+import { startTemporaryPostgres } from "../../scripts/lib/postgres.mjs";
 import { repoRoot, startReferenceServer } from "../../scripts/lib/referenceServer.mjs";
 
 export const CLASS_TRIP_BUDGETS = { p99Ms: 200, errors: 0, lostOrDoubled: 0 };
@@ -11,14 +15,41 @@ export const CLASS_TRIP_BUDGETS = { p99Ms: 200, errors: 0, lostOrDoubled: 0 };
 // finish still passes the server's pace check.
 const BOOKING_INTERVAL_S = "1";
 
-function runPupils(baseUrl, pupils) {
+export const ONE_CLASS = {
+  label: "300 pupils, one server process, SQLite",
+  classes: 1,
+  pupilsPerClass: 300,
+  arrivalMs: 5000,
+  classGapMs: 0,
+  workers: 1,
+  postgres: false,
+};
+
+// Ten classes of a school morning: each signs in within two seconds, one after the other, every
+// class from its own school's address.
+export const SCHOOL_MORNING = {
+  label: "3 000 pupils (ten classes), four server processes, PostgreSQL",
+  classes: 10,
+  pupilsPerClass: 300,
+  arrivalMs: 2000,
+  classGapMs: 5000,
+  workers: 4,
+  postgres: true,
+};
+
+function runClass(baseUrl, setup, classIndex) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(repoRoot, "bench/classTrip/pupils.mjs")], {
       env: {
         ...process.env,
         TRIP_URL: baseUrl,
-        TRIP_PUPILS: String(pupils),
+        TRIP_PUPILS: String(setup.pupilsPerClass),
+        TRIP_CLASS: String(classIndex),
+        TRIP_START_DELAY_MS: String(classIndex * setup.classGapMs),
+        TRIP_ARRIVAL_MS: String(setup.arrivalMs),
         TRIP_BOOKING_INTERVAL_S: BOOKING_INTERVAL_S,
+        // Addresses of the documentation range, named in a header only: nothing is sent there.
+        ...(setup.classes > 1 && { TRIP_ADDRESS: `203.0.113.${classIndex + 1}` }),
       },
       stdio: ["ignore", "pipe", "inherit"],
     });
@@ -36,21 +67,95 @@ function runPupils(baseUrl, pupils) {
   });
 }
 
+const quantile = (sorted, q) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+
+// The per-pupil sign-in time is a figure, not a request of its own.
+const SIGN_IN = "sign-in (both calls)";
+
+/** One report from the reports of every class. */
+function merge(reports) {
+  const all = new Map();
+  for (const report of reports) {
+    for (const [endpoint, values] of Object.entries(report.latencies)) {
+      all.set(endpoint, [...(all.get(endpoint) ?? []), ...values]);
+    }
+  }
+  const endpoints = {};
+  let requests = 0;
+  for (const [endpoint, values] of all) {
+    const sorted = values.sort((a, b) => a - b);
+    if (endpoint !== SIGN_IN) requests += sorted.length;
+    endpoints[endpoint] = {
+      count: sorted.length,
+      p50: quantile(sorted, 0.5),
+      p99: quantile(sorted, 0.99),
+      max: sorted[sorted.length - 1],
+    };
+  }
+  const start = Math.min(...reports.map((r) => r.started));
+  const end = Math.max(...reports.map((r) => r.started + r.seconds * 1000));
+  const seconds = (end - start) / 1000;
+  const errors = reports.flatMap((r) => r.errors);
+  const errorsByStatus = {};
+  for (const { endpoint, status } of errors) {
+    const key = `${endpoint} ${status}`;
+    errorsByStatus[key] = (errorsByStatus[key] ?? 0) + 1;
+  }
+  return {
+    pupils: reports.reduce((n, r) => n + r.pupils, 0),
+    signedIn: reports.reduce((n, r) => n + r.signedIn, 0),
+    seconds,
+    requests,
+    requestsPerSecond: requests / seconds,
+    endpoints,
+    errors: errors.length,
+    errorsByStatus,
+    errorSamples: reports.flatMap((r) => r.errorSamples).slice(0, 3),
+    scoreMismatches: reports.reduce((n, r) => n + r.scoreMismatches, 0),
+    bookings: reports.flatMap((r) => r.bookings),
+  };
+}
+
+const BOOKED_ROWS = `SELECT ua.activity_id AS "activityId", COUNT(*) AS n
+  FROM users_activities ua JOIN users u ON u.id = ua.user_id
+  WHERE u.provider = 'demo' AND u.provider_subject = $1
+  GROUP BY ua.activity_id`;
+// A score that is not the sum of the booked points counts a booking twice (or misses one).
+const SCORE_DRIFT = `SELECT COUNT(*) AS "scoreDrift" FROM users u
+  WHERE u.score <> (SELECT COALESCE(SUM(points), 0) FROM users_activities WHERE user_id = u.id)`;
+
+/** Rows of one statement with `$1`-style parameters, from SQLite or PostgreSQL. */
+async function reader(database) {
+  if (database.url) {
+    const client = new pg.Client({ connectionString: database.url });
+    await client.connect();
+    return {
+      rows: async (text, values = []) =>
+        (await client.query(text, values)).rows.map((row) =>
+          Object.fromEntries(Object.entries(row).map(([k, v]) => [k, Number(v)])),
+        ),
+      close: () => client.end(),
+    };
+  }
+  const db = new Database(database.file, { readonly: true, fileMustExist: true });
+  return {
+    rows: async (text, values = []) => db.prepare(text.replace(/\$\d+/g, "?")).all(...values),
+    close: async () => db.close(),
+  };
+}
+
 /** Compares the bookings the pupils were told of with what the database holds. */
-export function checkBookings(dbPath, bookings) {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+export async function checkBookings(database, bookings) {
+  const db = await reader(database);
   try {
-    const rowsOf = db.prepare(
-      `SELECT ua.activity_id AS activityId, COUNT(*) AS n
-       FROM users_activities ua JOIN users u ON u.id = ua.user_id
-       WHERE u.provider = 'demo' AND u.provider_subject = ?
-       GROUP BY ua.activity_id`,
-    );
     let lost = 0;
     let doubled = 0;
     let unconfirmed = 0;
     for (const { subject, activityIds } of bookings) {
-      const stored = new Map(rowsOf.all(subject).map((row) => [row.activityId, row.n]));
+      const stored = new Map(
+        (await db.rows(BOOKED_ROWS, [subject])).map((row) => [row.activityId, row.n]),
+      );
       for (const id of activityIds) {
         const n = stored.get(id) ?? 0;
         if (n === 0) lost += 1;
@@ -59,35 +164,44 @@ export function checkBookings(dbPath, bookings) {
       const confirmed = new Set(activityIds);
       for (const id of stored.keys()) if (!confirmed.has(id)) unconfirmed += 1;
     }
-    // A score that is not the sum of the booked points counts a booking twice (or misses one).
-    const { scoreDrift } = db
-      .prepare(
-        `SELECT COUNT(*) AS scoreDrift FROM users u
-         WHERE u.score <> (SELECT COALESCE(SUM(points), 0) FROM users_activities WHERE user_id = u.id)`,
-      )
-      .get();
+    const [{ scoreDrift }] = await db.rows(SCORE_DRIFT);
     return { lost, doubled, unconfirmed, scoreDrift };
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-export async function runClassTrip({ pupils = 300 } = {}) {
-  const server = await startReferenceServer({
-    env: { MIN_BOOKING_INTERVAL_S: BOOKING_INTERVAL_S },
-  });
+export async function runClassTrip(setup = ONE_CLASS) {
+  const postgres = setup.postgres ? await startTemporaryPostgres() : null;
   try {
-    let load;
+    const server = await startReferenceServer({
+      env: {
+        MIN_BOOKING_INTERVAL_S: BOOKING_INTERVAL_S,
+        WORKERS: String(setup.workers),
+        ...(postgres && { DATABASE_URL: postgres.url }),
+        // The classes' addresses arrive as a proxy would name them.
+        ...(setup.classes > 1 && { TRUST_PROXY: "1" }),
+      },
+    });
     try {
-      load = await runPupils(server.baseUrl, pupils);
+      let reports;
+      try {
+        reports = await Promise.all(
+          Array.from({ length: setup.classes }, (_, index) =>
+            runClass(server.baseUrl, setup, index),
+          ),
+        );
+      } finally {
+        await server.stop();
+      }
+      const { bookings: confirmed, ...figures } = merge(reports);
+      const bookings = await checkBookings({ url: postgres?.url, file: server.dbPath }, confirmed);
+      return { ...figures, bookings };
     } finally {
-      await server.stop();
+      server.dispose();
     }
-    const bookings = checkBookings(server.dbPath, load.bookings);
-    const { bookings: _confirmed, ...figures } = load;
-    return { ...figures, bookings };
   } finally {
-    server.dispose();
+    postgres?.stop();
   }
 }
 
@@ -108,10 +222,10 @@ function printReport(result) {
       `errors ${result.errors}; lost ${lost}, doubled ${doubled}, booked unconfirmed ${unconfirmed}, ` +
       `score drift ${scoreDrift}; pupil score mismatches ${result.scoreMismatches}`,
   );
-  if (result.errors) console.log("errors by endpoint and status:", result.errorsByStatus);
+  if (result.errors)
+    console.log("errors by endpoint and status:", result.errorsByStatus, result.errorSamples);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const pupils = Number(process.env.TRIP_PUPILS ?? 300);
-  printReport(await runClassTrip({ pupils }));
+  printReport(await runClassTrip(process.argv[2] === "morning" ? SCHOOL_MORNING : ONE_CLASS));
 }

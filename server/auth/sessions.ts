@@ -53,8 +53,7 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
       const digest = hashToken(token);
       if (pendingRevocations.size > 0) await writePendingRevocations();
       if (pendingRevocations.has(digest)) return null;
-      const session = await repository.findSessionUser(digest, clock());
-      return (session && (await repository.findUserById(session.userId))) ?? null;
+      return (await repository.findSessionUser(digest, clock())) ?? null;
     },
 
     /**

@@ -136,6 +136,10 @@ describe("a backup taken while bookings are written", () => {
     expect(backup.output).toContain("integrity ok");
     expect(backup.code).toBe(0);
 
+    const whileRunning = await npmRun("restore", backupFile, env);
+    expect(whileRunning.code).toBe(1);
+    expect(whileRunning.output).toMatch(/in use: stop the server first/);
+
     process.kill(running.child.pid!, "SIGTERM");
     await running.exited;
     const restore = await npmRun("restore", backupFile, env);

@@ -47,14 +47,34 @@ export async function backupDatabase(source: string, target: string): Promise<Ba
   }
 }
 
+/** Refuses while any other connection (a running server) has the database open. */
+function assertUnused(file: string): void {
+  if (!fs.existsSync(file)) return;
+  const db = new Database(file, { fileMustExist: true, timeout: 200 });
+  try {
+    db.pragma("locking_mode = EXCLUSIVE");
+    db.exec("BEGIN EXCLUSIVE");
+    db.exec("COMMIT");
+  } catch (error) {
+    if ((error as { code?: string }).code?.startsWith("SQLITE_BUSY")) {
+      throw new Error(`${file} is in use: stop the server first`);
+    }
+    throw error;
+  } finally {
+    db.close();
+  }
+}
+
 /**
  * Puts a backup in the place of the database at `target`, through the backup API, so that the
- * target's write-ahead log and locks are honoured. Meant for a stopped server.
+ * target's write-ahead log is honoured. The server must be stopped: it would go on with what it
+ * has read before.
  */
 export async function restoreDatabase(backup: string, target: string): Promise<BackupResult> {
   if (!fs.existsSync(backup)) throw new Error(`no backup at ${backup}`);
   const verdict = integrityOf(backup);
   if (verdict !== "ok") throw new Error(`${backup} failed its integrity check: ${verdict}`);
+  assertUnused(target);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   const db = new Database(backup, { readonly: true, fileMustExist: true });
   try {

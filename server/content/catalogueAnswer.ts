@@ -87,5 +87,3 @@ export function createCatalogueAnswers(repository: Repository, publicUrl: string
     },
   };
 }
-
-export type CatalogueAnswers = ReturnType<typeof createCatalogueAnswers>;

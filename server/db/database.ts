@@ -5,7 +5,7 @@ import type { Schema } from "./schema.js";
 
 export type { Connection } from "./dialect.js";
 
-export interface DatabaseSettings {
+interface DatabaseSettings {
   /** A PostgreSQL connection string; null = the SQLite file. */
   url: string | null;
   file: string;

@@ -67,8 +67,18 @@ export function openSqlite(file: string): Connection {
   return { db, dialect: "sqlite" };
 }
 
-const statementName = (text: string) =>
-  `s${createHash("sha1").update(text).digest("base64url").slice(0, 20)}`;
+const statementNames = new Map<string, string>();
+
+/** A name per SQL text, the same in every process, so that each connection prepares it once. */
+function statementName(text: string): string {
+  let name = statementNames.get(text);
+  if (name === undefined) {
+    if (statementNames.size >= STATEMENT_CACHE_LIMIT) statementNames.clear();
+    name = `s${createHash("sha1").update(text).digest("base64url").slice(0, 20)}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
 
 // 64-bit counts and timestamps arrive as numbers; every value stored here fits a double exactly.
 const types = {

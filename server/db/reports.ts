@@ -28,6 +28,13 @@ export interface CorrectionReportRow extends Omit<BookingReportRow, "placeName" 
   staffName: string | null;
 }
 
+export interface PresenceRow {
+  pupilId: number;
+  placeId: number;
+  cityId: number | null;
+  slot: number;
+}
+
 export interface CountRow {
   key: number | null;
   count: number;
@@ -90,30 +97,36 @@ export function createReportQueries(db: Kysely<Schema>) {
       return query.orderBy("k.createdAt").orderBy("k.id").execute();
     },
 
-    /** Card openings by pupils, grouped by place, by the pupil's town, or by time slot. */
-    async visits(by: "place" | "town" | "slot"): Promise<CountRow[]> {
-      const rows = await db
+    /**
+     * Where and when pupils were at a site: each card opening and each finished activity, as
+     * (pupil, place, 15-minute slot), without repeats.
+     */
+    async presence(): Promise<PresenceRow[]> {
+      const openings = db
         .selectFrom("placeFacts as f")
         .innerJoin("users as u", "u.id", "f.userId")
         .select((eb) => [
-          (by === "place"
-            ? eb.ref("f.placeId")
-            : by === "town"
-              ? eb.ref("u.cityId")
-              : eb(eb.ref("f.openedAt"), "/", SLOT_MS)
-          ).as("key"),
-          eb.fn.countAll<number>().as("count"),
+          "f.userId as pupilId",
+          "f.placeId",
+          "u.cityId",
+          eb(eb.ref("f.openedAt"), "/", SLOT_MS).as("slot"),
         ])
-        .where("u.isAdmin", "=", 0)
-        .groupBy("key")
-        .execute();
-      return rows.map((row) => ({
-        key: row.key === null ? null : Number(row.key),
-        count: Number(row.count),
-      }));
+        .where("u.isAdmin", "=", 0);
+      const finishes = db
+        .selectFrom("usersActivities as ua")
+        .innerJoin("users as u", "u.id", "ua.userId")
+        .select((eb) => [
+          "ua.userId as pupilId",
+          "ua.placeId",
+          "u.cityId",
+          eb(eb.ref("ua.finishedAt"), "/", SLOT_MS).as("slot"),
+        ])
+        .where("u.isAdmin", "=", 0);
+      const rows = await openings.union(finishes).execute();
+      return rows.map((row) => ({ ...row, slot: Number(row.slot) }));
     },
 
-    /** Finished activities (bookings and finishes by correction), grouped as visits are. */
+    /** Finished activities (bookings and finishes by correction) per place, town or slot. */
     async finished(by: "place" | "town" | "slot"): Promise<CountRow[]> {
       const rows = await db
         .selectFrom("usersActivities as ua")

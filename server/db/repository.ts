@@ -239,14 +239,17 @@ export function createRepository(db: Kysely<Schema>) {
         .execute();
     },
 
+    /** The user of a live session, in one query: every signed-in request asks it. */
     findSessionUser: (tokenHash: string, now: number) =>
       db
-        .selectFrom("sessions")
-        .select("userId")
-        .where("tokenHash", "=", tokenHash)
-        .where("revokedAt", "is", null)
-        .where("expiresAt", ">", now)
-        .executeTakeFirst(),
+        .selectFrom("sessions as s")
+        .innerJoin("users as u", "u.id", "s.userId")
+        .select(userColumns.map((column) => `u.${column}` as const))
+        .where("s.tokenHash", "=", tokenHash)
+        .where("s.revokedAt", "is", null)
+        .where("s.expiresAt", ">", now)
+        .executeTakeFirst()
+        .then(toUser),
 
     async revokeSession(tokenHash: string, now: number) {
       await db
@@ -336,6 +339,15 @@ export function createRepository(db: Kysely<Schema>) {
         .select(["id", "placeId", "score"])
         .where("id", "=", id)
         .where("retiredAt", "is", null)
+        // An activity of a retired place is gone with it.
+        .where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom("places as p")
+              .select("p.id")
+              .whereRef("p.id", "=", "activities.placeId")
+              .where("p.retiredAt", "is", null),
+          ),
+        )
         .executeTakeFirst(),
 
     placeExists: async (id: number) =>
@@ -455,13 +467,14 @@ export function createRepository(db: Kysely<Schema>) {
         .where("activityId", "=", activityId)
         .executeTakeFirst()) !== undefined,
 
-    /** The place's last activity in the card's order: completedOrder, position, then id. */
+    /** The place's last live activity in the card's order: completedOrder, position, then id. */
     lastActivityOf: async (placeId: number) =>
       (
         await db
           .selectFrom("activities")
           .select("id")
           .where("placeId", "=", placeId)
+          .where("retiredAt", "is", null)
           .orderBy(sql`COALESCE(completed_order, 0)`, "desc")
           .orderBy("position", "desc")
           .orderBy("id", "desc")
@@ -469,13 +482,14 @@ export function createRepository(db: Kysely<Schema>) {
           .executeTakeFirst()
       )?.id,
 
-    /** How many activities of the place, other than the one named, this user has not booked. */
+    /** How many live activities of the place, other than the one named, this user has not booked. */
     async unbookedActivitiesBesides(userId: number, placeId: number, activityId: number) {
       const row = await db
         .selectFrom("activities as a")
         .select((eb) => eb.fn.countAll<number>().as("n"))
         .where("a.placeId", "=", placeId)
         .where("a.id", "<>", activityId)
+        .where("a.retiredAt", "is", null)
         .where(({ not, exists, selectFrom }) =>
           not(
             exists(

@@ -1,5 +1,6 @@
 import { startTestServer, testClock, type TestServer } from "../testing/harness.js";
 import { writeContentFile } from "../testing/smallContent.js";
+import { ADMIN, staffSignIn } from "../testing/staff.js";
 
 const page = "activities/jaffa-quiz.html";
 
@@ -96,6 +97,22 @@ describe("the sequence lock on the server", () => {
     expect(booked.includes(target)).toBe(status === 200);
   });
 
+  it("counts only the activities pupils still see", async () => {
+    const staffServer = await startTestServer({
+      SEED: writeContentFile(content),
+      ADMIN_PASSWORD: ADMIN.password,
+    });
+    const admin = await staffSignIn(staffServer, ADMIN.email, ADMIN.password);
+    const studio = (url: string, body: unknown) =>
+      staffServer.call("POST", url, { token: admin, body });
+    await studio("/api/studio/activities/2/retire", { retired: true });
+    await studio("/api/studio/publish", {});
+    const token = await staffServer.signIn("אחרי פרישה");
+    const s = helpers(staffServer);
+    expect(await s.play(token, [1, 3])).toBe(200);
+    await staffServer.close();
+  });
+
   it("answers a clear error and books nothing", async () => {
     const token = await server.signIn("מדלג לסוף");
     await h.open(token, 3);
@@ -181,6 +198,7 @@ describe("the pace of bookings", () => {
         code: "BOOKING_TOO_SOON",
         retryAfter: 1,
       });
+      expect(second.headers["retry-after"]).toBe("1");
       expect(await h.score(token)).toBe(10);
       expect(await h.completed(token)).toEqual([1]);
     } else {

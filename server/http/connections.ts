@@ -15,7 +15,7 @@ export function connectionOptions(config: ServerConfig) {
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: KEEP_ALIVE_MS,
     connectionTimeout: KEEP_ALIVE_MS,
-    // The timeouts above are enforced at each check, 30 s apart by default.
+    // Node enforces the headers and request timeouts at a periodic check, 30 s apart by default.
     http: { headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout / 2) },
   };
 }

@@ -6,17 +6,50 @@ interface Place {
   activities: { id: number; score: number }[];
 }
 
-const setPageLimit = (server: TestServer, pages: number) =>
-  sql.raw(`PRAGMA max_page_count = ${pages}`).execute(server.database.db);
-
-async function pageCount(server: TestServer): Promise<number> {
-  const { rows } = await sql<{ pageCount: number }>`PRAGMA page_count`.execute(server.database.db);
-  return rows[0]!.pageCount;
+/** Makes the database refuse to store more, and then gives it room again. */
+interface Disk {
+  fill(): Promise<void>;
+  free(): Promise<void>;
 }
 
-// A page limit is SQLite's way to fill a disk on purpose; the errors of both databases are told
-// apart by the tests beside databaseFailure.
-describe.skipIf(process.env.TEST_DATABASE_URL)("a database that cannot grow (disk full)", () => {
+// SQLite: a page limit at the file's present size, so the first row that needs a page fails.
+function sqliteDisk({ database: { db } }: TestServer): Disk {
+  const limit = (pages: number) => sql.raw(`PRAGMA max_page_count = ${pages}`).execute(db);
+  return {
+    async fill() {
+      const { rows } = await sql<{ pageCount: number }>`PRAGMA page_count`.execute(db);
+      await limit(rows[0]!.pageCount);
+    },
+    free: () => limit(1_000_000).then(() => undefined),
+  };
+}
+
+// PostgreSQL: the server's own "disk full" condition, raised for the writes of this test's schema.
+const WRITTEN_TABLES = ["activity_events", "users_activities"];
+function postgresDisk({ database: { db } }: TestServer): Disk {
+  return {
+    async fill() {
+      await sql`CREATE FUNCTION disk_full() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN RAISE EXCEPTION 'could not extend file' USING ERRCODE = 'disk_full'; END $$`.execute(
+        db,
+      );
+      for (const table of WRITTEN_TABLES) {
+        await sql
+          .raw(
+            `CREATE TRIGGER disk_full BEFORE INSERT ON ${table} FOR EACH ROW EXECUTE FUNCTION disk_full()`,
+          )
+          .execute(db);
+      }
+    },
+    async free() {
+      for (const table of WRITTEN_TABLES)
+        await sql.raw(`DROP TRIGGER disk_full ON ${table}`).execute(db);
+      await sql`DROP FUNCTION disk_full()`.execute(db);
+    },
+  };
+}
+
+describe("a database that cannot store more (disk full)", () => {
   it("answers writes 503 with a JSON error, keeps serving reads, and recovers by itself", async () => {
     const server = await startTestServer();
     try {
@@ -32,8 +65,14 @@ describe.skipIf(process.env.TEST_DATABASE_URL)("a database that cannot grow (dis
           body: { activityId: activity.id, score: activity.score, placeId: place.id },
         });
 
-      await setPageLimit(server, await pageCount(server));
-      // Rows fill the free room of the last pages first; the first one that needs a page fails.
+      const opened = await server.call("POST", "/api/activities/ActivityEvent", {
+        token,
+        body: { activityId: activity.id, placeId: place.id, event: 1 },
+      });
+      expect(opened.statusCode).toBe(200);
+      const disk = server.database.dialect === "sqlite" ? sqliteDisk(server) : postgresDisk(server);
+      await disk.fill();
+      // SQLite fills the free room of its last pages first; the first row that needs more fails.
       let refused = null;
       for (let n = 0; n < 5000 && refused === null; n += 1) {
         const reply = await server.call("POST", "/api/activities/ActivityEvent", {
@@ -68,7 +107,7 @@ describe.skipIf(process.env.TEST_DATABASE_URL)("a database that cannot grow (dis
         expect([path, reply.statusCode]).toEqual([path, 200]);
       }
 
-      await setPageLimit(server, 1_000_000);
+      await disk.free();
       const retried = await finish();
       expect(retried.statusCode).toBe(200);
       const details = (await server.call("GET", "/api/CustomUsers/getMainInfo", { token })).json();

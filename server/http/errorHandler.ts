@@ -6,6 +6,9 @@ import { HttpError } from "./errors.js";
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
+      // A refusal that names its wait says it in the standard header too.
+      const { retryAfter } = error.extra;
+      if (typeof retryAfter === "number") reply.header("retry-after", String(retryAfter));
       return reply.code(error.httpStatus).send(error.body());
     }
     const unavailable = databaseUnavailable(error);

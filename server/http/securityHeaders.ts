@@ -2,11 +2,15 @@ import type { FastifyInstance } from "fastify";
 
 // The one place where response headers are added; policies for new kinds of content go here.
 const UPLOADS_PREFIX = "/uploads/";
+// A year; subdomains are left to their own deployments.
+const HSTS = "max-age=31536000";
 
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook("onSend", async (request, reply, payload) => {
     reply.header("X-Content-Type-Options", "nosniff");
     reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
+    // Over TLS, directly or behind a proxy that says so (TRUST_PROXY): browsers keep to https.
+    if (request.protocol === "https") reply.header("Strict-Transport-Security", HSTS);
     if (request.url.startsWith(UPLOADS_PREFIX)) {
       // Pupils' pictures may be SVG: opened directly they must not run anything.
       reply.header(

@@ -38,6 +38,8 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServerConte
     decorateReply: false,
     index: false,
   });
+  // The studio's page is the folder studio/ of the build; its address without the slash leads there.
+  app.get("/studio", async (_request, reply) => reply.redirect("/studio/"));
   if (fs.existsSync(path.join(distDir, "index.html"))) {
     // The build wrote a brotli and a gzip twin beside every text file; the request's
     // Accept-Encoding picks one, and the file's kind decides how long it may be kept.

@@ -104,6 +104,46 @@ describe("studio content: drafts, publishing, retiring", () => {
     expect((await get(`/api/studio/activities/${quiz.id}`)).json().status).toBe("retired");
   });
 
+  it("lets a retired activity neither lock the last one nor be booked with its retired place", async () => {
+    const place = (
+      await post(
+        "/api/studio/places",
+        newPlace({ name: "סדר", area: "מרכז", lat: 32.1, lng: 34.9 }),
+      )
+    ).json();
+    const first = (
+      await post(`/api/studio/places/${place.id}/activities`, newActivity({ name: "ראשונה" }))
+    ).json();
+    const last = (
+      await post(
+        `/api/studio/places/${place.id}/activities`,
+        newActivity({ name: "אחרונה", completedOrder: 1 }),
+      )
+    ).json();
+    await post(`/api/studio/activities/${first.id}/retire`, { retired: true });
+    await post("/api/studio/publish", {});
+
+    const someone = await server.signIn("תלמיד סדר");
+    const play = (activityId: number) =>
+      server
+        .call("POST", "/api/activities/ActivityEvent", {
+          token: someone,
+          body: { activityId, placeId: place.id, event: 1 },
+        })
+        .then(() =>
+          server.call("POST", "/api/users_activities/finishGame", {
+            token: someone,
+            body: { activityId, placeId: place.id },
+          }),
+        );
+    expect((await play(last.id)).json().booked).toBe(true);
+
+    await post(`/api/studio/places/${place.id}/retire`, { retired: true });
+    await post(`/api/studio/activities/${first.id}/retire`, { retired: false });
+    await post("/api/studio/publish", {});
+    expect((await play(first.id)).statusCode).toBe(404);
+  });
+
   it("previews a draft in the record the pupil app reads, booking nothing", async () => {
     const place = (
       await post(

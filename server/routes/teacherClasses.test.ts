@@ -141,6 +141,34 @@ describe("classes of teachers", () => {
     ]);
   });
 
+  it("leaves a retired activity out of a place's count and keeps the pupils' finishes of it", async () => {
+    const retire = await f.server.call(
+      "POST",
+      `/api/studio/activities/${ACTIVITY.jaffaLetters}/retire`,
+      {
+        token: f.admin,
+        body: { retired: true },
+      },
+    );
+    expect(retire.statusCode).toBe(200);
+    expect(
+      (await f.server.call("POST", "/api/studio/publish", { token: f.admin, body: {} })).statusCode,
+    ).toBe(200);
+    const view = (await get(`/api/studio/my-classes/${CLASS_1}`, f.teacher1.token)).json();
+    expect(view.places).toEqual([
+      expect.objectContaining({ id: PLACE.jaffa, activities: 1, visitedBy: 2, finishedBy: 2 }),
+    ]);
+    expect(view.pupils[0]).toMatchObject({ id: f.pupils.noa.id, score: 30, finishedActivities: 2 });
+    const dan = (await get(`/api/studio/pupils/${f.pupils.dan.id}`, f.teacher1.token)).json();
+    expect(dan.activities.map((activity: { id: number }) => activity.id)).not.toContain(
+      ACTIVITY.jaffaLetters,
+    );
+    const noa = (await get(`/api/studio/pupils/${f.pupils.noa.id}`, f.teacher1.token)).json();
+    expect(noa.activities.map((activity: { id: number }) => activity.id)).toContain(
+      ACTIVITY.jaffaLetters,
+    );
+  });
+
   it("never sends a pupil's e-mail address or position to a teacher", async () => {
     for (const url of [
       `/api/studio/my-classes/${CLASS_1}`,

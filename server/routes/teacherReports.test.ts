@@ -46,10 +46,13 @@ describe("results out and the programme at a glance", () => {
     // 10 March, Israel time: Noa finishes one, Yael (the other class) one.
     await f.finish(f.pupils.noa, ACTIVITY.jaffaQuiz, PLACE.jaffa);
     await f.finish(f.pupils.yael, ACTIVITY.masada, PLACE.masada);
-    await f.server.call("POST", "/api/places/addPlaceToFact", {
-      token: f.pupils.noa.token,
-      body: { place: { id: PLACE.jaffa } },
-    });
+    // She opens the card again the same day: still one visit.
+    for (const _ of [1, 2]) {
+      await f.server.call("POST", "/api/places/addPlaceToFact", {
+        token: f.pupils.noa.token,
+        body: { place: { id: PLACE.jaffa } },
+      });
+    }
     // Two days later Dan finishes one and his teacher corrects his points.
     f.clock.advance(2 * DAY);
     await f.finish(f.pupils.dan, ACTIVITY.jaffaQuiz, PLACE.jaffa);
@@ -129,15 +132,15 @@ describe("results out and the programme at a glance", () => {
     ]);
   });
 
-  it("counts visits and finished activities per site, per town and per month", async () => {
+  it("counts visits (a pupil at a site on a day) and finished activities per site, town and month", async () => {
     const response = await get("/api/studio/overview", f.admin);
     expect(response.statusCode).toBe(200);
     const { sites, towns, months } = response.json();
     expect(sites).toEqual([
-      { key: String(PLACE.jaffa), name: "יפו העתיקה", visits: 1, finished: 2 },
-      { key: String(PLACE.masada), name: "מצדה", visits: 0, finished: 1 },
+      { key: String(PLACE.jaffa), name: "יפו העתיקה", visits: 2, finished: 2 },
+      { key: String(PLACE.masada), name: "מצדה", visits: 1, finished: 1 },
     ]);
-    expect(towns).toEqual([{ key: "1", name: "תל אביב-יפו", visits: 1, finished: 3 }]);
-    expect(months).toEqual([{ key: "2026-03", name: "2026-03", visits: 1, finished: 3 }]);
+    expect(towns).toEqual([{ key: "1", name: "תל אביב-יפו", visits: 3, finished: 3 }]);
+    expect(months).toEqual([{ key: "2026-03", name: "2026-03", visits: 3, finished: 3 }]);
   });
 });

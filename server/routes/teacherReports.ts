@@ -66,22 +66,19 @@ export function registerTeacherReports(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.get(paths.overview, adminOnly, async () => {
-    const [places, towns, ...counts] = await Promise.all([
+    const [places, towns, presence, byPlace, byTown, bySlot] = await Promise.all([
       reports.placeNames(),
       reports.townNames(),
-      reports.visits("place"),
-      reports.visits("town"),
-      reports.visits("slot"),
+      reports.presence(),
       reports.finished("place"),
       reports.finished("town"),
       reports.finished("slot"),
     ]);
-    const [vPlace, vTown, vSlot, fPlace, fTown, fSlot] = counts;
     return overview({
       places,
       towns,
-      visits: { place: vPlace ?? [], town: vTown ?? [], slot: vSlot ?? [] },
-      finished: { place: fPlace ?? [], town: fTown ?? [], slot: fSlot ?? [] },
+      presence,
+      finished: { place: byPlace, town: byTown, slot: bySlot },
       zone: config.timeZone,
     });
   });

@@ -133,17 +133,44 @@ export function buildContentSecurityPolicy(
   return directives.map(([name, value]) => `${name} ${value}`).join("; ");
 }
 
-/** Adds the policy to every page the server sends, unless a route has set a stricter one of its own. */
+// A scheme, "://" and a host with an optional port: nothing that could end the directive.
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:\d+)?$/i;
+
+export interface Framing {
+  frameAncestors: string;
+  /** The same rule for browsers without CSP, where the old header can say it; else null. */
+  xFrameOptions: "SAMEORIGIN" | null;
+}
+
+/**
+ * Who may frame the server's pages: the app itself (it frames our activity pages) and the phone
+ * shell's pages (the iOS shell frames the web deployment for vendor activities); no other site.
+ */
+export function framingOf(shellOrigins: readonly string[]): Framing {
+  const origins = shellOrigins.filter((origin) => ORIGIN.test(origin));
+  return {
+    frameAncestors: sources("'self'", origins),
+    xFrameOptions: origins.length === 0 ? "SAMEORIGIN" : null,
+  };
+}
+
+/**
+ * Adds the policy, with its framing rule, to every page the server sends, unless a route has set
+ * a stricter one of its own.
+ */
 export function installContentSecurityPolicy(
   app: FastifyInstance,
   distDir: string,
   frameHosts: readonly string[] = [],
+  shellOrigins: readonly string[] = [],
 ): void {
-  const policy = buildContentSecurityPolicy(readPolicySettings(distDir), frameHosts);
+  const framing = framingOf(shellOrigins);
+  const policy = `${buildContentSecurityPolicy(readPolicySettings(distDir), frameHosts)}; frame-ancestors ${framing.frameAncestors}`;
   app.addHook("onSend", async (_request, reply, payload) => {
     const type = String(reply.getHeader("content-type") ?? "");
     if (type.startsWith("text/html") && !reply.hasHeader("content-security-policy")) {
       reply.header("Content-Security-Policy", policy);
+      if (framing.xFrameOptions) reply.header("X-Frame-Options", framing.xFrameOptions);
     }
     return payload;
   });

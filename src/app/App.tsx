@@ -10,6 +10,7 @@ import { usePlatform } from "../platform/PlatformContext";
 import { preloadSignedInScreens, screens } from "./screens";
 import { useSession } from "../api/SessionContext";
 import { useStores } from "../stores/StoresContext";
+import "../styles/tokens.css";
 import "./App.css";
 
 export const LOADING_TEXT = "Loading...";

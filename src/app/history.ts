@@ -23,9 +23,13 @@ export function createAppHistory(): AppHistory {
   return withoutRepeatedPushes(UNSAFE_createHashHistory({ window, v5Compat: true }));
 }
 
-/** The same rules over a history kept in memory, for tests. */
-export function createMemoryAppHistory(route: string) {
+/** The same rules over a history kept in memory, for tests; `earlier` routes stand before it. */
+export function createMemoryAppHistory(route: string, earlier: readonly string[] = []) {
   return withoutRepeatedPushes(
-    UNSAFE_createMemoryHistory({ initialEntries: [route], v5Compat: true }),
+    UNSAFE_createMemoryHistory({
+      initialEntries: [...earlier, route],
+      initialIndex: earlier.length,
+      v5Compat: true,
+    }),
   );
 }

@@ -1,5 +1,6 @@
 // The composite operations a pupil's tap or keystroke starts: choosing a place (a marker, a search
 // result, a row of the sites list), typing in the search box and choosing a region.
+import { runInAction } from "mobx";
 import { catalogueOf } from "./location/catalogue";
 import { REGIONS } from "./location/regions";
 import { LocationStore } from "./LocationStore";
@@ -11,7 +12,9 @@ const catalogue = searchablePlaces();
 
 function loadedStore(places: Place[] = catalogue) {
   const store = new LocationStore(createFakeDeps());
-  store.allLocations = catalogueOf(places);
+  runInAction(() => {
+    store.allLocations = catalogueOf(places);
+  });
   return store;
 }
 

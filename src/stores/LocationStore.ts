@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from "mobx";
-import { endpoints, type EndpointPath } from "../api/endpoints";
-import { jsonPost } from "../api/requestOptions";
+import { fetchAllPlaces, fetchScoreBoard, finishGame } from "../api/requests";
+import type { ResultPair } from "../api/ResultPair";
 import type { TimerHandle } from "../platform/clock";
 import type { StoreDeps } from "./deps";
 import { pushKey, removeKey, removeLast } from "./location/backStack";
@@ -140,7 +140,7 @@ export class LocationStore {
   async fetchAllLocations(): Promise<Catalogue | undefined> {
     if (hasPlaces(this.allLocations)) return this.allLocations;
     const catalogue = await this.#loadOrFail(
-      endpoints.fetchAllPlaces,
+      fetchAllPlaces(this.#deps.api),
       buildCatalogue,
       "places catalogue",
     );
@@ -156,12 +156,12 @@ export class LocationStore {
    * not a list) is logged, marks the strong error and shows the load failure message.
    */
   async #loadOrFail<T>(
-    path: EndpointPath,
+    request: Promise<ResultPair<unknown>>,
     decode: (answer: unknown) => T | null,
     what: string,
     onFailure?: () => void,
   ): Promise<T | null> {
-    const [data, error] = await this.#deps.api.superAuthFetch(path, jsonPost({}), true);
+    const [data, error] = await request;
     const value = error ? null : decode(data);
     if (value !== null) return value;
     this.#deps.logger.error(`${what} failed to load`, error ?? "answer is not a list");
@@ -268,11 +268,7 @@ export class LocationStore {
     const activity = place?.activities.find((candidate) => candidate.id === activityId);
     if (!place || !activity) return { booked: false };
     const body = finishGameBody(activity, place.id, user.userDetails);
-    const [data, error] = await this.#deps.api.superAuthFetch(
-      endpoints.finishGame,
-      jsonPost(body),
-      true,
-    );
+    const [data, error] = await finishGame(this.#deps.api, body);
     if (error || data == null) {
       this.#deps.logger.error("an activity's finish was not booked", error);
       this.setError(scoreNotSavedMessage(error));
@@ -567,7 +563,7 @@ export class LocationStore {
   async fetchScoreBoard(): Promise<ScoreBoardEntry[] | undefined> {
     this.scoreBoard = false;
     const entries = await this.#loadOrFail(
-      endpoints.fetchScoreBoard,
+      fetchScoreBoard(this.#deps.api),
       scoreBoardFromServer,
       "scoreboard",
       () => {

@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import { endpoints } from "../api/endpoints";
-import { jsonGet } from "../api/requestOptions";
+import { getMainInfo } from "../api/requests";
 import type { StoreDeps } from "./deps";
 import { userDetailsFromServer } from "./serverRecords";
 import type { ProviderIdentity, UserDetails, UserDetailsUpdate } from "./types";
@@ -28,11 +27,7 @@ export class UserStore {
     // One request at a time; a second caller does not wait for the running one.
     if (this.waitForUser) return;
     this.waitForUser = true;
-    const [data, error] = await this.#deps.api.superAuthFetch(
-      endpoints.getMainInfo,
-      jsonGet(),
-      true,
-    );
+    const [data, error] = await getMainInfo(this.#deps.api);
     runInAction(() => {
       if (error) {
         this.#deps.logger.error("user details failed to load", error);

@@ -1,5 +1,4 @@
-import type { EndpointPath } from "../api/endpoints";
-import type { ResultPair } from "../api/ResultPair";
+import type { AuthRequests } from "../api/requests";
 import type { Clock as PlatformClock } from "../platform/clock";
 import type { FocusControl } from "../platform/focus";
 import type { Geocoder } from "../platform/geocoder";
@@ -10,28 +9,12 @@ import type { Viewport as PlatformViewport } from "../platform/viewport";
 // The narrow services the stores need, cut from the platform's contracts. `app/` wires the real
 // ones; tests pass fakes.
 
-export interface ApiRequestOptions {
-  method: "GET" | "POST";
-  headers: Record<string, string>;
-  body?: string;
-}
-
-/** The session-aware request layer (`Auth`). Resolves to a result pair; never throws. */
-export interface StoreApi {
-  superAuthFetch(
-    path: EndpointPath,
-    options?: ApiRequestOptions,
-    logoutOn401?: boolean,
-    ignoreOffline?: boolean,
-  ): Promise<ResultPair<unknown>>;
-}
-
 export type Clock = Pick<PlatformClock, "setTimeout" | "clearTimeout">;
 export type Viewport = Pick<PlatformViewport, "innerSize">;
 export type Logger = Pick<PlatformLogger, "error">;
 
 export interface StoreDeps {
-  api: StoreApi;
+  api: AuthRequests;
   shellGeolocation: ShellGeolocation;
   /** Null when the host offers no geolocation service. */
   hostGeolocation: HostGeolocation | null;

@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { unstable_HistoryRouter as HistoryRouter, useLocation } from "react-router-dom";
@@ -10,6 +11,7 @@ import { resolveSettings, type Settings } from "../config/settings";
 import { jsonResponse } from "../platform/fakes/fakeNetwork";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes/fakePlatform";
 import { createStores, type Stores } from "../stores/createStores";
+import type { StoreDeps } from "../stores/deps";
 import { plantSession, type PlantedSession } from "./session";
 
 export interface RenderAppOptions {
@@ -20,6 +22,12 @@ export interface RenderAppOptions {
   settings?: Partial<Settings>;
   /** Drawn instead of `App`, inside the same providers and router (a single screen). */
   ui?: ReactElement;
+  /** Routes in the history before `route`, as if the pupil came from them. */
+  earlierRoutes?: readonly string[];
+  /** Store services to use instead of the platform's (for example timers that `vi` controls). */
+  storeDeps?: Partial<StoreDeps>;
+  /** Puts the stores in a state before the first drawing, as a pupil's earlier steps would. */
+  seed?: (stores: Stores) => void;
 }
 
 export interface RenderedApp extends RenderResult {
@@ -44,9 +52,13 @@ export function renderApp(route = "/", options: RenderAppOptions = {}): Rendered
   if (options.session) plantSession(platform.storage, options.session);
   const settings = { ...resolveSettings({}, platform.page.href()), ...options.settings };
   const session = createSession(platform, () => settings.serverUrl);
-  const stores = createStores(storeDepsFor(platform, settings, session));
+  const stores = createStores({
+    ...storeDepsFor(platform, settings, session),
+    ...options.storeDeps,
+  });
+  if (options.seed) runInAction(() => options.seed?.(stores));
   const location = { path: route };
-  const history = createMemoryAppHistory(route);
+  const history = createMemoryAppHistory(route, options.earlierRoutes);
 
   function PathProbe() {
     location.path = useLocation().pathname;

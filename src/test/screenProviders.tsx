@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { createSession, type Session } from "../api/createSession";
+import { createSession } from "../api/createSession";
 import { Root } from "../app/Root";
 import { resolveSettings, type Settings } from "../config/settings";
 import { createFakePlatform } from "../platform/fakes/fakePlatform";
@@ -12,8 +12,6 @@ export interface ScreenProvidersOptions {
   platform?: Platform;
   /** Settings given by the deployment, resolved for a page at http://localhost/. */
   settings?: Partial<Settings>;
-  /** The request layer the stores were built with; one over `platform` by default. */
-  session?: Session;
 }
 
 /**
@@ -24,13 +22,12 @@ export function screenProviders({
   stores,
   platform = createFakePlatform(),
   settings = {},
-  session,
 }: ScreenProvidersOptions) {
   const resolved = resolveSettings(settings, "http://localhost/");
-  const requestLayer = session ?? createSession(platform, () => resolved.serverUrl);
+  const session = createSession(platform, () => resolved.serverUrl);
   return function ScreenProviders({ children }: { children: ReactNode }) {
     return (
-      <Root platform={platform} settings={resolved} session={requestLayer} stores={stores}>
+      <Root platform={platform} settings={resolved} session={session} stores={stores}>
         {children}
       </Root>
     );

@@ -1,6 +1,4 @@
-import type { Auth } from "../../api/createAuth";
-import { endpoints } from "../../api/endpoints";
-import { jsonPost } from "../../api/requestOptions";
+import { getCitiesByLetters, type AuthRequests } from "../../api/requests";
 
 /** A city as the server lists it; further members are ignored. */
 export interface CityItem {
@@ -25,16 +23,13 @@ export type CityLookup = (text: string) => Promise<CityOption[]>;
  * Looks cities up by their first letters, remembering each text's answer for the life of one field.
  * A failed lookup answers with no cities and is not remembered, so typing the text again asks again.
  */
-export function createCityLookup(auth: Pick<Auth, "superAuthFetch">): CityLookup {
+export function createCityLookup(auth: AuthRequests): CityLookup {
   const answers = new Map<string, CityOption[]>();
   return async function lookUp(text) {
     if (!text) return [];
     const remembered = answers.get(text);
     if (remembered) return remembered;
-    const [cities, error] = await auth.superAuthFetch(
-      endpoints.getCitiesByLetters,
-      jsonPost({ input: text }),
-    );
+    const [cities, error] = await getCitiesByLetters(auth, text);
     if (error || !Array.isArray(cities)) return [];
     const options = (cities as CityItem[]).map((city) => ({ value: city.id, label: city.name }));
     answers.set(text, options);

@@ -1,3 +1,7 @@
+import { useState } from "react";
+import type { ResultPair } from "../../api/ResultPair";
+import type { Logger } from "../../platform/logger";
+import { useLatestAnswer } from "../useLatestAnswer/useLatestAnswer";
 import type { ClassroomItem } from "../../stores/types";
 
 export interface ClassroomOption {
@@ -15,4 +19,17 @@ function isClassroom(item: unknown): item is ClassroomItem {
 export function classroomOptions(data: unknown): ClassroomOption[] {
   if (!Array.isArray(data)) return [];
   return data.filter(isClassroom).map(({ id, classroom }) => ({ value: id, label: classroom }));
+}
+
+/** The class list for a select: asked through `load` (a `useCallback`), none until it arrives or when it fails. */
+export function useClassroomOptions(
+  load: (() => Promise<ResultPair<unknown>>) | null,
+  logger: Pick<Logger, "error">,
+): ClassroomOption[] {
+  const [classes, setClasses] = useState<ClassroomOption[]>([]);
+  useLatestAnswer(load, ([data, error]) => {
+    if (error) logger.error("the class list failed to load", error);
+    else setClasses(classroomOptions(data));
+  });
+  return classes;
 }

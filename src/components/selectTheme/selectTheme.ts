@@ -29,7 +29,7 @@ export function selectFieldStyles<Option>(): StylesConfig<Option, false, GroupBa
     indicatorsContainer: (base) => ({ ...base, height: INNER_HEIGHT }),
     dropdownIndicator: (base) => ({ ...base, padding: "0 6px", color: "#0B66AC" }),
     menuPortal: (base) => ({ ...base, zIndex: SELECT_MENU_Z_INDEX }),
-    menu: (base) => ({ ...base, direction: "rtl", fontSize, color: "#2A3474" }),
+    menu: (base) => ({ ...base, direction: "rtl", fontSize, color: "var(--color-navy)" }),
     option: (base) => ({ ...base, ...rightAligned }),
     noOptionsMessage: (base) => ({ ...base, ...rightAligned }),
     loadingMessage: (base) => ({ ...base, ...rightAligned }),

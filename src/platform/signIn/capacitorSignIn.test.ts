@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { capacitorAppleSignIn, capacitorGoogleSignIn } from "./capacitorSignIn";
+import { failureMessage } from "./testing";
 
 vi.mock("@capacitor/core", () => ({
   Capacitor: { isPluginAvailable: vi.fn() },
@@ -31,8 +32,8 @@ describe("shell sign-in plugins", () => {
   it("initialises the Google plugin once with the profile and email scopes", async () => {
     const { google } = installPlugins();
     const signIn = capacitorGoogleSignIn();
-    expect(await signIn.signIn()).toBe(googleResult);
-    await signIn.signOut();
+    expect(await signIn.signIn()).toEqual({ status: "done", value: googleResult });
+    expect(await signIn.signOut()).toEqual({ status: "done", value: undefined });
     expect(google.initialize).toHaveBeenCalledOnce();
     expect(google.initialize).toHaveBeenCalledWith({
       scopes: ["profile", "email"],
@@ -44,13 +45,14 @@ describe("shell sign-in plugins", () => {
   it("passes a failed Google sign-out on to the caller", async () => {
     const { google } = installPlugins();
     google.signOut.mockRejectedValueOnce(new Error("no account"));
-    await expect(capacitorGoogleSignIn().signOut()).rejects.toThrow("no account");
+    expect(failureMessage(await capacitorGoogleSignIn().signOut())).toBe("no account");
   });
 
   it("asks Apple for an authorisation without options", async () => {
     const { apple } = installPlugins();
     expect(await capacitorAppleSignIn().authorize()).toEqual({
-      response: { identityToken: "apple-token" },
+      status: "done",
+      value: { response: { identityToken: "apple-token" } },
     });
     expect(apple.authorize).toHaveBeenCalledWith();
   });

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
+import { answerOf } from "./answerOf";
 import type {
   AppleAuthorization,
   AppleSignIn,
@@ -38,20 +39,22 @@ export function capacitorGoogleSignIn(): ShellGoogleSignIn {
   };
   return {
     isAvailable: () => Capacitor.isPluginAvailable(GOOGLE_PLUGIN),
-    async signIn() {
-      await initialized();
-      return google().signIn();
-    },
-    async signOut() {
-      await initialized();
-      await google().signOut();
-    },
+    signIn: () =>
+      answerOf(async () => {
+        await initialized();
+        return google().signIn();
+      }),
+    signOut: () =>
+      answerOf(async () => {
+        await initialized();
+        await google().signOut();
+      }),
   } satisfies ShellGoogleSignIn;
 }
 
 export function capacitorAppleSignIn(): AppleSignIn {
   const apple = onFirstUse(() => registerPlugin<SignInWithApplePlugin>(APPLE_PLUGIN));
   return {
-    authorize: () => apple().authorize(),
+    authorize: () => answerOf(() => apple().authorize()),
   } satisfies AppleSignIn;
 }

@@ -17,7 +17,9 @@ describe("demo sign-in", () => {
     await user.type(within(dialog).getByLabelText("שם מלא"), "  יעל ברק ");
     await user.click(within(dialog).getByRole("button", { name: "המשך" }));
 
-    const identity = await pending;
+    const answer = await pending;
+    if (answer.status !== "done") throw new Error("the demo sign-in failed");
+    const identity = answer.value;
     expect(identity.name).toBe("יעל ברק");
     expect(claims(identity.idToken)).toEqual({
       sub: expect.stringMatching(/^demo-/),
@@ -28,18 +30,14 @@ describe("demo sign-in", () => {
   });
 
   it("uses the field whose id is demoName", () => {
-    void demoGoogleSignIn()
-      .signIn()
-      .catch(() => {});
+    void demoGoogleSignIn().signIn();
     expect(document.getElementById("demoName")).toBe(screen.getByLabelText("שם מלא"));
     document.querySelector(".demoSignIn-backdrop")?.remove();
   });
 
   it("refuses an empty name and stays open", async () => {
     const user = userEvent.setup();
-    void demoGoogleSignIn()
-      .signIn()
-      .catch(() => {});
+    void demoGoogleSignIn().signIn();
     await user.type(screen.getByLabelText("שם מלא"), "   ");
     await user.click(screen.getByRole("button", { name: "המשך" }));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
@@ -58,9 +56,8 @@ describe("demo sign-in", () => {
     const user = userEvent.setup();
     const outcome = demoGoogleSignIn()
       .signIn()
-      .then(
-        () => "signed in",
-        (error: Error) => error.message,
+      .then((answer) =>
+        answer.status === "failed" ? (answer.failure as Error).message : "signed in",
       );
     await act(user);
     expect(await outcome).toMatch("cancelled");

@@ -3,18 +3,23 @@ import type {
   AppleSignIn,
   ShellGoogleResult,
   ShellGoogleSignIn,
+  SignInAnswer,
   SignInProviders,
   WebGoogleIdentity,
   WebGoogleSignIn,
 } from "./types";
 
 // Fakes of the sign-in services, for tests: each answers with the outcome it is given (an Error
-// rejects) and counts its calls.
+// answers as a failure) and counts its calls.
 
 type Outcome<T> = T | Error;
 
-const settle = <T>(outcome: Outcome<T>): Promise<T> =>
-  outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+const settle = <T>(outcome: Outcome<T>): Promise<SignInAnswer<T>> =>
+  Promise.resolve(
+    outcome instanceof Error
+      ? { status: "failed", failure: outcome }
+      : { status: "done", value: outcome },
+  );
 
 export interface FakeWebGoogleSignIn extends WebGoogleSignIn {
   signInOutcome: Outcome<WebGoogleIdentity>;

@@ -4,6 +4,7 @@ import {
   type GoogleAccountsId,
   type PromptMoment,
 } from "./googleIdentityServices";
+import { failureMessage } from "./testing";
 
 type Config = Parameters<GoogleAccountsId["initialize"]>[0];
 
@@ -42,8 +43,8 @@ describe("Google Identity Services sign-in", () => {
       config.callback({ credential });
       listener(moment("dismissed", "credential_returned"));
     });
-    const identity = await googleIdentityServicesSignIn("client-1", async () => id).signIn();
-    expect(identity).toEqual({ name: "דנה לוי", idToken: credential });
+    const answer = await googleIdentityServicesSignIn("client-1", async () => id).signIn();
+    expect(answer).toEqual({ status: "done", value: { name: "דנה לוי", idToken: credential } });
     expect(id.initialize).toHaveBeenCalledWith(
       expect.objectContaining({ client_id: "client-1", auto_select: false }),
     );
@@ -54,19 +55,22 @@ describe("Google Identity Services sign-in", () => {
     ["dismissed", moment("dismissed", "cancel_called"), /dismissed: cancel_called/],
   ])("fails when the chooser is %s", async (_, answer, message) => {
     const id = fakeGoogle((_config, listener) => listener(answer));
-    await expect(googleIdentityServicesSignIn("c", async () => id).signIn()).rejects.toThrow(
-      message,
-    );
+    expect(
+      failureMessage(await googleIdentityServicesSignIn("c", async () => id).signIn()),
+    ).toMatch(message);
   });
 
   it("fails when the script cannot be loaded", async () => {
     const load = () => Promise.reject(new Error("offline"));
-    await expect(googleIdentityServicesSignIn("c", load).signIn()).rejects.toThrow("offline");
+    expect(failureMessage(await googleIdentityServicesSignIn("c", load).signIn())).toBe("offline");
   });
 
   it("signs out by turning automatic selection off", async () => {
     const id = fakeGoogle(() => {});
-    await googleIdentityServicesSignIn("c", async () => id).signOut();
+    expect(await googleIdentityServicesSignIn("c", async () => id).signOut()).toEqual({
+      status: "done",
+      value: undefined,
+    });
     expect(id.disableAutoSelect).toHaveBeenCalledOnce();
   });
 });

@@ -1,5 +1,6 @@
 import { nameClaim } from "./credentialClaims";
 import { loadScript } from "./loadScript";
+import { answerOf } from "./answerOf";
 import type { WebGoogleIdentity, WebGoogleSignIn } from "./types";
 
 export const GOOGLE_IDENTITY_SCRIPT = "https://accounts.google.com/gsi/client";
@@ -50,36 +51,42 @@ export function googleIdentityServicesSignIn(
   loadGoogle: () => Promise<GoogleAccountsId> = loadGoogleAccountsId,
 ): WebGoogleSignIn {
   return {
-    async signIn() {
-      const id = await loadGoogle();
-      return new Promise<WebGoogleIdentity>((resolve, reject) => {
-        id.initialize({
-          client_id: clientId,
-          callback: ({ credential }) => {
-            if (credential) resolve({ name: nameClaim(credential), idToken: credential });
-            else reject(new Error("Google returned no credential"));
-          },
-          auto_select: false,
-          cancel_on_tap_outside: true,
-          context: "signin",
-          itp_support: true,
-          use_fedcm_for_prompt: true,
-        });
-        id.prompt((moment) => {
-          if (moment.isSkippedMoment()) {
-            reject(new Error(`Google sign-in skipped: ${moment.getSkippedReason()}`));
-          } else if (
-            moment.isDismissedMoment() &&
-            moment.getDismissedReason() !== "credential_returned"
-          ) {
-            reject(new Error(`Google sign-in dismissed: ${moment.getDismissedReason()}`));
-          }
-        });
-      });
-    },
-    async signOut() {
-      const id = await loadGoogle();
-      id.disableAutoSelect();
-    },
+    signIn: () => answerOf(() => chooseAccount(clientId, loadGoogle)),
+    signOut: () =>
+      answerOf(async () => {
+        const id = await loadGoogle();
+        id.disableAutoSelect();
+      }),
   } satisfies WebGoogleSignIn;
+}
+
+async function chooseAccount(
+  clientId: string,
+  loadGoogle: () => Promise<GoogleAccountsId>,
+): Promise<WebGoogleIdentity> {
+  const id = await loadGoogle();
+  return new Promise<WebGoogleIdentity>((resolve, reject) => {
+    id.initialize({
+      client_id: clientId,
+      callback: ({ credential }) => {
+        if (credential) resolve({ name: nameClaim(credential), idToken: credential });
+        else reject(new Error("Google returned no credential"));
+      },
+      auto_select: false,
+      cancel_on_tap_outside: true,
+      context: "signin",
+      itp_support: true,
+      use_fedcm_for_prompt: true,
+    });
+    id.prompt((moment) => {
+      if (moment.isSkippedMoment()) {
+        reject(new Error(`Google sign-in skipped: ${moment.getSkippedReason()}`));
+      } else if (
+        moment.isDismissedMoment() &&
+        moment.getDismissedReason() !== "credential_returned"
+      ) {
+        reject(new Error(`Google sign-in dismissed: ${moment.getDismissedReason()}`));
+      }
+    });
+  });
 }

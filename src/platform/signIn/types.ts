@@ -1,5 +1,9 @@
-// The outside sign-in services, each behind an interface of our own. Every operation that can fail
-// rejects; callers log the failure and leave the screen as it was.
+// The outside sign-in services, each behind an interface of our own. Every operation resolves to
+// an answer and never rejects: a failure is a value, which callers log before leaving the screen
+// as it was.
+
+/** The outcome of one call to a sign-in service. */
+export type SignInAnswer<T> = { status: "done"; value: T } | { status: "failed"; failure: unknown };
 
 /** What a web-page Google sign-in yields: the person's full name and the provider's identity token. */
 export interface WebGoogleIdentity {
@@ -10,8 +14,8 @@ export interface WebGoogleIdentity {
 /** Google sign-in on a web page (Google Identity Services, or the demo dialog in demo mode). */
 export interface WebGoogleSignIn {
   /** Shows the account chooser; never signs anybody in by itself. */
-  signIn(): Promise<WebGoogleIdentity>;
-  signOut(): Promise<void>;
+  signIn(): Promise<SignInAnswer<WebGoogleIdentity>>;
+  signOut(): Promise<SignInAnswer<void>>;
 }
 
 /** The result of the phone shell's Google sign-in, as far as the app reads it. */
@@ -25,8 +29,8 @@ export interface ShellGoogleResult {
 export interface ShellGoogleSignIn {
   /** False when the shell offers no Google sign-in. */
   isAvailable(): boolean;
-  signIn(): Promise<ShellGoogleResult>;
-  signOut(): Promise<void>;
+  signIn(): Promise<SignInAnswer<ShellGoogleResult>>;
+  signOut(): Promise<SignInAnswer<void>>;
 }
 
 /** The answer of Sign in with Apple, as far as the app reads it. */
@@ -41,7 +45,7 @@ export interface AppleAuthorization {
 
 /** Sign in with Apple inside the iOS shell. */
 export interface AppleSignIn {
-  authorize(): Promise<AppleAuthorization>;
+  authorize(): Promise<SignInAnswer<AppleAuthorization>>;
 }
 
 export interface SignInProviders {

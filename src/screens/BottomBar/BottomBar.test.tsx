@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, useLocation, useNavigationType } from "react-router-dom";
@@ -21,7 +22,9 @@ function renderBar(path: string, size = { width: 390, height: 844 }) {
   const platform = createFakePlatform({ viewport: fakeViewport(size) });
   const stores = createStores(createFakeDeps());
   const place = makePlace({ id: 7, name: "מבצר יחיעם" });
-  stores.LocationStore.allLocations = catalogueOf([place]);
+  runInAction(() => {
+    stores.LocationStore.allLocations = catalogueOf([place]);
+  });
   stores.LocationStore.setSiteLocation(place);
   void stores.LocationStore.setSelectedPlace(place.id);
   render(

@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
@@ -54,7 +55,9 @@ function renderMap({ mapTileUrl = "" } = {}) {
     }),
   });
   const stores = createStores(deps);
-  stores.LocationStore.allLocations = catalogueOf([fortress, bare]);
+  runInAction(() => {
+    stores.LocationStore.allLocations = catalogueOf([fortress, bare]);
+  });
   const http = fakeHttp(() => jsonResponse({ type: "FeatureCollection", features: [] }));
   const platform = createFakePlatform({ http });
   render(
@@ -127,9 +130,11 @@ describe("MyOwnMap", () => {
   it("a marker changes its icon when the place's visit state changes", async () => {
     const { store } = renderMap();
     const marker = await screen.findByRole("button", { name: "מבצר יחיעם" });
-    act(() => {
-      store.allLocations!.get(1)!.activitiesCompleted = 4;
-    });
+    act(() =>
+      runInAction(() => {
+        store.allLocations!.get(1)!.activitiesCompleted = 4;
+      }),
+    );
     expect(marker).toHaveAttribute("src", "myIcons/Visited-and-completed.svg");
   });
 });

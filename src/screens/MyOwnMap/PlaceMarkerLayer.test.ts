@@ -29,6 +29,8 @@ describe("PlaceMarkerLayer", () => {
   let map: L.Map;
   beforeEach(() => {
     map = phoneSizedMap();
+    // A slice of drawing ends on the clock; on a busy machine it would end before these few markers.
+    vi.spyOn(performance, "now").mockReturnValue(0);
   });
   afterEach(() => {
     map.remove();

@@ -2,7 +2,7 @@ import "leaflet/dist/leaflet.css";
 import { useState } from "react";
 import { MapContainer } from "react-leaflet";
 import { useStores } from "../../stores/StoresContext";
-import { BaseMap, MAX_ZOOM } from "./BaseMap";
+import { BaseMap, MAX_ZOOM } from "../../components/BaseMap/BaseMap";
 import { centreTarget } from "./centreTarget";
 import { MapController } from "./MapController";
 import type { MarkerTap } from "./PlaceMarkerLayer";

@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import L from "leaflet";
 import { LocationStore } from "../../stores/LocationStore";
 import { catalogueOf } from "../../stores/location/catalogue";
@@ -16,7 +17,9 @@ function setup() {
   Object.defineProperty(container, "clientHeight", { value: 844 });
   document.body.append(container);
   const store = new LocationStore(createFakeDeps());
-  store.allLocations = catalogueOf([acre, fortress]);
+  runInAction(() => {
+    store.allLocations = catalogueOf([acre, fortress]);
+  });
   const map = L.map(container, { zoomAnimation: false, fadeAnimation: false, zoomSnap: 0.1 });
   map.setView(FALLBACK, store.zoom);
   const stop = driveMap(map, store, false);

@@ -1,16 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { endpoints } from "../../api/endpoints";
-import { jsonGet } from "../../api/requestOptions";
+import { useCallback, useState } from "react";
+import { profileClasses } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
 import { useStores } from "../../stores/StoresContext";
 import { AboutDialog } from "../../components/AboutDialog/AboutDialog";
 import { CircleLoading } from "../../components/CircleLoading/CircleLoading";
-import {
-  classroomOptions,
-  type ClassroomOption,
-} from "../../components/classroomOptions/classroomOptions";
+import { useClassroomOptions } from "../../components/classroomOptions/classroomOptions";
 import { ErrorBanner } from "../../components/ErrorBanner/ErrorBanner";
 import { LogoutConfirmDialog } from "./LogoutConfirmDialog";
 import { ProfileFormBody } from "./ProfileFormBody";
@@ -25,26 +21,13 @@ function MyProfile() {
   const platform = usePlatform();
   const profile = useProfileForm(UserStore);
   const signOut = useSignOut();
-  const [classes, setClasses] = useState<ClassroomOption[]>([]);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
   const { logger } = platform;
 
-  useEffect(
-    function loadClasses() {
-      let current = true;
-      void Auth.superAuthFetch(endpoints.getClasses, jsonGet(), false, true).then(
-        ([data, error]) => {
-          if (!current) return;
-          if (error) logger.error("the class list failed to load", error);
-          else setClasses(classroomOptions(data));
-        },
-      );
-      return () => {
-        current = false;
-      };
-    },
-    [Auth, logger],
+  const classes = useClassroomOptions(
+    useCallback(() => profileClasses(Auth), [Auth]),
+    logger,
   );
 
   const details = UserStore.userDetails;

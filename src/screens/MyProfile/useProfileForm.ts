@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { endpoints } from "../../api/endpoints";
-import { jsonPost } from "../../api/requestOptions";
+import { updateUser } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
 import type { CityChoice } from "../../components/CityAutocomplete/cityLookup";
@@ -48,7 +47,7 @@ export function useProfileForm(userStore: UserStore) {
     if (busy || !details || !form || !hasChanges(details, form)) return;
     const userData = buildUserData(details, form);
     setBusy(true);
-    const [, error] = await Auth.superAuthFetch(endpoints.updateUser, jsonPost({ userData }));
+    const [, error] = await updateUser(Auth, userData);
     if (error) {
       const fieldError = fieldErrorOf(error);
       if (fieldError) {

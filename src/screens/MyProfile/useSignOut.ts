@@ -13,14 +13,15 @@ export function useSignOut(): () => Promise<void> {
   return async function signOut() {
     const { logger } = platform;
     if (platform.shell.platformName() !== "web") {
-      try {
-        await providers.shellGoogle.signOut();
-      } catch (failure) {
-        // Staying signed in without a word would be worse: the app's own sign-out goes on.
-        logger.error("Google sign-out failed; signing out of the app all the same", failure);
+      const answer = await providers.shellGoogle.signOut();
+      // Staying signed in without a word would be worse: the app's own sign-out goes on.
+      if (answer.status === "failed") {
+        logger.error("Google sign-out failed; signing out of the app all the same", answer.failure);
       }
     } else {
-      providers.webGoogle.signOut().catch((failure) => logger.error("logout failed: ", failure));
+      void providers.webGoogle.signOut().then((answer) => {
+        if (answer.status === "failed") logger.error("logout failed: ", answer.failure);
+      });
     }
     await Auth.logout(() => {
       navigate("/", { replace: true });

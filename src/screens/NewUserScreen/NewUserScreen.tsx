@@ -1,15 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { endpoints } from "../../api/endpoints";
-import { jsonGet } from "../../api/requestOptions";
+import { loginGoogle, registrationClasses } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
 import { useStores } from "../../stores/StoresContext";
 import type { CityChoice } from "../../components/CityAutocomplete/cityLookup";
 import { LazyCityAutocomplete } from "../../components/CityAutocomplete/LazyCityAutocomplete";
 import {
-  classroomOptions,
+  useClassroomOptions,
   type ClassroomOption,
 } from "../../components/classroomOptions/classroomOptions";
 import { ErrorBanner } from "../../components/ErrorBanner/ErrorBanner";
@@ -17,7 +16,7 @@ import { usePartners } from "../../components/partners/usePartners";
 import { RippleButton } from "../../components/RippleButton/RippleButton";
 import { LazyStyledSelect } from "../../components/StyledSelect/LazyStyledSelect";
 import { useSettings } from "../../config/SettingsContext";
-import { loginKeysOf, postSignIn, storeLoginKeys } from "../../api/signInServer";
+import { loginKeysOf, storeLoginKeys } from "../../api/signInServer";
 import {
   classMissing,
   nameMissing,
@@ -41,7 +40,6 @@ function NewUserScreen() {
   const partners = usePartners(platform.http);
   const platformName = platform.shell.platformName();
 
-  const [classes, setClasses] = useState<ClassroomOption[]>([]);
   const [name, setName] = useState(identity?.name ?? "");
   const [classId, setClassId] = useState<number | null>(null);
   const [cityId, setCityId] = useState<CityChoice["id"] | null>(null);
@@ -52,23 +50,13 @@ function NewUserScreen() {
   const sending = useRef(false);
 
   useEffect(
-    function startOrLeave() {
-      if (!identity) {
-        navigate("/", { replace: true });
-        return;
-      }
-      let current = true;
-      void ApiFetch.superFetch(endpoints.classes, jsonGet()).then(([data, error]) => {
-        if (!current) return;
-        if (error) platform.logger.error("the class list failed to load", error);
-        else setClasses(classroomOptions(data));
-      });
-      return () => {
-        current = false;
-      };
+    function leaveWithoutIdentity() {
+      if (!identity) navigate("/", { replace: true });
     },
-    [identity, navigate, ApiFetch, platform.logger],
+    [identity, navigate],
   );
+  const loadClasses = useCallback(() => registrationClasses(ApiFetch), [ApiFetch]);
+  const classes = useClassroomOptions(identity ? loadClasses : null, platform.logger);
 
   if (!identity) return null;
 
@@ -88,11 +76,11 @@ function NewUserScreen() {
     sending.current = true;
     setFailure(false);
     const body = registrationBody(identity, platformName, { ...form, classId: form.classId });
-    const reply = await postSignIn(serverUrl, endpoints.loginGoogle, body, platform.http);
+    const [reply, error] = await loginGoogle(platform.http, serverUrl, body);
     sending.current = false;
     const keys = loginKeysOf(reply);
     if (!keys) {
-      platform.logger.error("registration failed", reply);
+      platform.logger.error("registration failed", error ?? reply);
       setFailure(REGISTRATION_FAILED);
       return;
     }

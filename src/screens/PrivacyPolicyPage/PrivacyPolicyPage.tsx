@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { useCallback, useState } from "react";
+import { useLatestAnswer } from "../../components/useLatestAnswer/useLatestAnswer";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSettings } from "../../config/SettingsContext";
 import { PolicyClosing } from "./PolicyClosing";
@@ -18,22 +19,16 @@ import "./PrivacyPolicyPage.css";
 function usePolicyContent(): PolicyContent | null {
   const { http } = usePlatform();
   const [content, setContent] = useState<PolicyContent | null>(null);
-  useEffect(
-    function loadContent() {
-      let current = true;
+  const load = useCallback(
+    () =>
       http
         .fetch(POLICY_CONTENT_FILE, { headers: { Accept: "application/json" } })
         .then((response) => (response.ok ? response.json() : null))
         .catch(() => null)
-        .then((raw: unknown) => {
-          if (current) setContent(raw ? policyContentFrom(raw) : NEUTRAL_CONTENT);
-        });
-      return () => {
-        current = false;
-      };
-    },
+        .then((raw: unknown) => (raw ? policyContentFrom(raw) : NEUTRAL_CONTENT)),
     [http],
   );
+  useLatestAnswer(load, setContent);
   return content;
 }
 

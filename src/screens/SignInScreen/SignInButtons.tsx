@@ -1,9 +1,9 @@
-import { endpoints } from "../../api/endpoints";
+import { logInIfExist } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
 import { useSettings } from "../../config/SettingsContext";
 import { NO_RESPONSE_MESSAGE, SIGN_IN_INCOMPLETE_MESSAGE } from "../../api/signInMessages";
-import { loginKeysOf, postSignIn, storeLoginKeys } from "../../api/signInServer";
+import { loginKeysOf, storeLoginKeys } from "../../api/signInServer";
 import { useSignInProviders } from "../../platform/signIn/SignInProviders";
 import type { ProviderIdentity } from "../../stores/types";
 import { identityFromApple, identityFromShellGoogle, logInIfExistBody } from "./identity";
@@ -30,9 +30,9 @@ export function SignInButtons({ onSuccessCb, setFailure, className }: SignInButt
   async function checkUser(identity: ProviderIdentity) {
     const body = logInIfExistBody(identity, platformName);
     await Auth.leftoverSessionEnded();
-    const reply = await postSignIn(serverUrl, endpoints.logInIfExist, body, platform.http);
-    if (reply === null) {
-      logger.error("the known-user check got no answer");
+    const [reply, error] = await logInIfExist(platform.http, serverUrl, body);
+    if (error) {
+      logger.error("the known-user check got no answer", error);
       setFailure(NO_RESPONSE_MESSAGE);
       return;
     }
@@ -53,38 +53,33 @@ export function SignInButtons({ onSuccessCb, setFailure, className }: SignInButt
         setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
         return;
       }
-      let identity: ProviderIdentity;
-      try {
-        identity = identityFromShellGoogle(await providers.shellGoogle.signIn());
-      } catch (failure) {
-        logger.error("Google sign-in ended", failure);
+      const answer = await providers.shellGoogle.signIn();
+      if (answer.status === "failed") {
+        logger.error("Google sign-in ended", answer.failure);
         setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
         return;
       }
-      await checkUser(identity);
+      await checkUser(identityFromShellGoogle(answer.value));
       return;
     }
-    let identity: ProviderIdentity;
-    try {
-      identity = await providers.webGoogle.signIn();
-    } catch (failure) {
-      logger.error("login failed: ", failure);
+    const answer = await providers.webGoogle.signIn();
+    if (answer.status === "failed") {
+      logger.error("login failed: ", answer.failure);
       setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
       return;
     }
-    await checkUser({ name: identity.name, idToken: identity.idToken });
+    await checkUser({ name: answer.value.name, idToken: answer.value.idToken });
   }
 
   async function signInWithApple() {
     setFailure(false);
-    let identity: ProviderIdentity | null;
-    try {
-      identity = identityFromApple(await providers.apple.authorize());
-    } catch (failure) {
-      logger.error("error", failure);
+    const answer = await providers.apple.authorize();
+    if (answer.status === "failed") {
+      logger.error("error", answer.failure);
       setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
       return;
     }
+    const identity = identityFromApple(answer.value);
     if (identity) await checkUser(identity);
     else setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
   }

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { endpoints } from "../../api/endpoints";
-import { jsonPost } from "../../api/requestOptions";
+import { activityEvent } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
 import { activityTypeIcon } from "../../stores/location/places";
@@ -13,7 +12,7 @@ import { insertVendorScript, removeVendorScript } from "../../platform/vendorScr
 import { ExitGameDialog } from "./ExitGameDialog";
 import { extractDataId } from "./extractDataId";
 import { FinishGameDialog } from "./FinishGameDialog";
-import { sanitizeEmbed } from "./sanitizeEmbed";
+import { sanitizeEmbed } from "../../components/embed/sanitizeEmbed";
 import { useWindowSize } from "./useWindowSize";
 import { xdScale } from "./xdScale";
 import "./ActivityPlayer.css";
@@ -90,11 +89,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
       if (!activity || !place || reported.current) return;
       reported.current = true;
       // Neither half of the reply matters: the activity plays on whatever happens.
-      void Auth.superAuthFetch(
-        endpoints.activityEvent,
-        jsonPost({ activityId: activity.id, placeId: place.id, event: OPENED_EVENT }),
-        false,
-      );
+      void activityEvent(Auth, { activityId: activity.id, placeId: place.id, event: OPENED_EVENT });
     },
     [activity, place, Auth],
   );

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
+import { useLatestAnswer } from "../../components/useLatestAnswer/useLatestAnswer";
 import { playConfetti, type ConfettiKind, type PlayingAnimation } from "./loadConfetti";
 
 interface ConfettiAnimationProps {
@@ -13,17 +14,20 @@ export function ConfettiAnimation({ kind, className, pausable = true }: Confetti
   const box = useRef<HTMLDivElement>(null);
   const animation = useRef<PlayingAnimation | null>(null);
 
+  const play = useCallback(
+    () => (box.current ? playConfetti(box.current, kind) : Promise.resolve(null)),
+    [kind],
+  );
+  useLatestAnswer(
+    play,
+    (playing) => {
+      animation.current = playing;
+    },
+    (playing) => playing?.destroy(),
+  );
   useEffect(
-    function play() {
-      let left = false;
-      const container = box.current;
-      if (!container) return;
-      void playConfetti(container, kind).then((playing) => {
-        if (left) playing.destroy();
-        else animation.current = playing;
-      });
+    function stopOnChange() {
       return function stop() {
-        left = true;
         animation.current?.destroy();
         animation.current = null;
       };

@@ -2,8 +2,7 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useNavigate } from "react-router-dom";
-import { endpoints } from "../../api/endpoints";
-import { jsonPost } from "../../api/requestOptions";
+import { addPlaceToFact } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
 import { useStores } from "../../stores/StoresContext";
@@ -76,11 +75,7 @@ export const SiteActivities = observer(function SiteActivities({ site }: SiteAct
       if (!site || reported.current) return;
       reported.current = true;
       const { id, name, area, isRecommended } = site;
-      void Auth.superAuthFetch(
-        endpoints.addPlaceToFact,
-        jsonPost({ place: { id, name, area, isRecommended } }),
-        false,
-      ).then(([, error]) => {
+      void addPlaceToFact(Auth, { id, name, area, isRecommended }).then(([, error]) => {
         if (error) logger.error("the opening of a site card was not reported", error);
       });
     },

@@ -3,7 +3,7 @@ import { cataloguePayload, placesFrom } from "../../stores/testing/badPayloads";
 import { buildActivityList, isPlaceComplete } from "./activityList";
 import { extractDataId } from "./extractDataId";
 import { bubbleText, entryLocks } from "./locks";
-import { sanitizeEmbed } from "./sanitizeEmbed";
+import { sanitizeEmbed } from "../../components/embed/sanitizeEmbed";
 
 const distance = fc.oneof(
   fc.constant(null),

@@ -1,9 +1,8 @@
 // Test kit of the site card: real stores, providers and request layer over the fake platform, with a
 // device position and a network at the HTTP boundary that records every request and answers per path.
-import { act, render } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router-dom";
-import { createSession } from "../../api/createSession";
+import { Route, Routes, useLocation, useNavigate } from "react-router-dom";
 import { endpoints, type EndpointPath } from "../../api/endpoints";
 import type { Settings } from "../../config/settings";
 import { fakeHttp, type FakeHttp } from "../../platform/fakes/fakeNetwork";
@@ -11,13 +10,13 @@ import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { fakeShell } from "../../platform/fakes/fakeShell";
 import { fakePageLocation, fakeViewport } from "../../platform/fakes/fakePage";
 import type { ShellPlatformName } from "../../platform/shell";
-import { createStores, type Stores } from "../../stores/createStores";
+import type { Stores } from "../../stores/createStores";
 import { catalogueOf } from "../../stores/location/catalogue";
 import type { PositionAnswer } from "../../platform/geolocation";
 import { fakePositionService } from "../../platform/fakes/fakeGeolocation";
-import { createFakeDeps } from "../../stores/testing/fakeDeps";
+import { globalClock } from "../../stores/testing/fakeDeps";
 import type { LatLng, Place, UserDetails } from "../../stores/types";
-import { screenProviders } from "../../test/screenProviders";
+import { renderApp } from "../../test/renderApp";
 
 export interface SentRequest {
   path: string;
@@ -129,28 +128,26 @@ export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
     shellGeolocation: fakePositionService<void>(positionAnswer(setup.position ?? null)),
     viewport: fakeViewport(size, setup.orientationAngle === undefined ? 0 : setup.orientationAngle),
   });
-  const session = createSession(platform, () => "");
-  // The stores reach the same fake network as the screens, through the real request layer.
-  const stores = createStores({
-    ...createFakeDeps({ viewport: { innerSize: () => size } }),
-    shellGeolocation: platform.shellGeolocation,
-    api: session.Auth,
-  });
-  seedStores(stores, setup);
-  const settings = { ...TEST_SETTINGS, ...setup.settings };
-  const view = render(
+  const view = renderApp(setup.route ?? "/", {
+    platform,
+    settings: { ...TEST_SETTINGS, ...setup.settings },
     // The map stands before the card in the history, as when the card was opened from it.
-    <MemoryRouter initialEntries={["/", setup.route ?? "/"]} initialIndex={1}>
-      <Routes>
-        <Route path="/:siteId" element={element} />
-        <Route path="/" element={<p>המפה</p>} />
-      </Routes>
-      <CurrentPath />
-      <BrowserBack />
-    </MemoryRouter>,
-    { wrapper: screenProviders({ stores, platform, settings, session }) },
-  );
-  return { ...view, ...server, stores, platform };
+    earlierRoutes: ["/"],
+    // The stores' timers are the global ones, which `vi.useFakeTimers()` controls.
+    storeDeps: { clock: globalClock },
+    seed: (stores) => seedStores(stores, setup),
+    ui: (
+      <>
+        <Routes>
+          <Route path="/:siteId" element={element} />
+          <Route path="/" element={<p>המפה</p>} />
+        </Routes>
+        <CurrentPath />
+        <BrowserBack />
+      </>
+    ),
+  });
+  return { ...view, ...server };
 }
 
 function seedStores(stores: Stores, setup: CardSetup): void {

@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from "react-router-dom";
@@ -110,7 +111,9 @@ describe("Sites", () => {
   it("says so when the filter keeps no place", async () => {
     const { store } = renderSites();
     await screen.findAllByText("עכו העתיקה");
-    act(() => store.allLocations?.forEach((place) => (place.activitiesCompleted = 0)));
+    act(() =>
+      runInAction(() => store.allLocations?.forEach((place) => (place.activitiesCompleted = 0))),
+    );
     await chooseFilter("אתרים שביקרתי בהם");
     expect(screen.getByText("לא נמצאו אתרים המתאימים לחיפוש שלך.")).toBeInTheDocument();
   });

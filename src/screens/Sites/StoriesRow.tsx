@@ -9,7 +9,7 @@ import { listPicture } from "./placePicture";
 import "./StoriesRow.css";
 
 /** The ring of a place whose region is none of the four: the brand blue. */
-const UNKNOWN_REGION_COLOR = "#2a3474";
+const UNKNOWN_REGION_COLOR = "var(--color-navy)";
 
 export interface StoriesRowProps {
   onChoose: (place: Place) => void;

@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
@@ -39,7 +40,10 @@ function renderTopBar(
     null,
   ]);
   const stores = createStores(deps);
-  if (loaded) stores.LocationStore.allLocations = catalogueOf(places);
+  if (loaded)
+    runInAction(() => {
+      stores.LocationStore.allLocations = catalogueOf(places);
+    });
   const view = render(
     <MemoryRouter initialEntries={[path]}>
       <Routes>

@@ -1,7 +1,8 @@
 import { when } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect } from "react";
+import { useCallback } from "react";
 import { useLocation } from "react-router-dom";
+import { useLatestAnswer } from "../../components/useLatestAnswer/useLatestAnswer";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useStores } from "../../stores/StoresContext";
 import { SearchBar } from "./SearchBar";
@@ -16,25 +17,17 @@ const UserTopBar = observer(function UserTopBar() {
   const { shell } = usePlatform();
   const { pathname } = useLocation();
 
-  useEffect(
-    function passHomeTownOnce() {
-      let active = true;
-      async function loadHomeTown() {
-        if (!userStore.userDetails) {
-          await userStore.fetchUserDetails();
-          // A load started elsewhere (the app's own) is waited for too.
-          await when(() => !userStore.waitForUser);
-        }
-        const city = userStore.userDetails?.city;
-        if (active && city?.id) store.setMyPlace(city.name);
-      }
-      void loadHomeTown();
-      return function forgetHomeTown() {
-        active = false;
-      };
-    },
-    [store, userStore],
-  );
+  const loadHomeTown = useCallback(async () => {
+    if (!userStore.userDetails) {
+      await userStore.fetchUserDetails();
+      // A load started elsewhere (the app's own) is waited for too.
+      await when(() => !userStore.waitForUser);
+    }
+    return userStore.userDetails?.city;
+  }, [userStore]);
+  useLatestAnswer(loadHomeTown, (city) => {
+    if (city?.id) store.setMyPlace(city.name);
+  });
 
   const toggle = useCallback(() => store.setIsSearchOpen(), [store]);
   const inShell = shell.platformName() !== "web";

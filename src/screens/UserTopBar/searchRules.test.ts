@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { catalogueOf } from "../../stores/location/catalogue";
 import { REGIONS } from "../../stores/location/regions";
 import { LocationStore } from "../../stores/LocationStore";
@@ -16,7 +17,9 @@ const catalogue = searchablePlaces();
 
 function loadedStore(places: Place[] = catalogue) {
   const store = new LocationStore(createFakeDeps());
-  store.allLocations = catalogueOf(places);
+  runInAction(() => {
+    store.allLocations = catalogueOf(places);
+  });
   return store;
 }
 

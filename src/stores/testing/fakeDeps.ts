@@ -7,14 +7,15 @@ import {
 import { fakeFocus } from "../../platform/fakes/fakePage";
 import type { GeocodeAnswer } from "../../platform/geocoder";
 import type { HostPositionOptions } from "../../platform/geolocation";
-import type { ApiRequestOptions, Clock, StoreDeps } from "../deps";
+import type { JsonRequest } from "../../api/requestOptions";
+import type { Clock, StoreDeps } from "../deps";
 
 // Fakes of the store services, for tests. Timers go through the global timer functions, so
 // `vi.useFakeTimers()` controls them.
 
 export interface ApiCall {
   path: EndpointPath;
-  options: ApiRequestOptions | undefined;
+  options: JsonRequest | undefined;
   logoutOn401: boolean | undefined;
 }
 

@@ -1,4 +1,4 @@
-import { sanitizeEmbed } from "./sanitizeEmbed";
+import { sanitizeEmbed, sanitizeEmbedWithReport } from "./sanitizeEmbed";
 
 function parse(html: string): HTMLElement {
   const box = document.createElement("div");
@@ -85,5 +85,21 @@ describe("attack strings", () => {
 
   it("is empty for empty markup", () => {
     expect(sanitizeEmbed("")).toBe("");
+  });
+});
+
+describe("sanitizeEmbedWithReport", () => {
+  it.each([
+    ["nothing from clean markup", "<p>שלום</p>", []],
+    ["a script element", "<p>x</p><script>alert(1)</script>", ["<script>"]],
+    ["a handler attribute", '<img src="/a.png" onerror="x()">', ["onerror on <img>"]],
+    ["srcdoc of a frame", '<iframe src="/a" srcdoc="<b>x</b>"></iframe>', ["srcdoc on <iframe>"]],
+  ])("lists %s", (_, markup, removed) => {
+    expect(sanitizeEmbedWithReport(markup).removed).toEqual(removed);
+  });
+
+  it("gives the same markup as the pupil's sanitiser", () => {
+    const markup = '<iframe src="/a" sandbox="allow-scripts"></iframe><script>x</script>';
+    expect(sanitizeEmbedWithReport(markup).html).toBe(sanitizeEmbed(markup));
   });
 });

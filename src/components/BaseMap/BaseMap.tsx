@@ -1,6 +1,7 @@
 import type L from "leaflet";
-import { useEffect } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { TileLayer, useMap } from "react-leaflet";
+import { useLatestAnswer } from "../../components/useLatestAnswer/useLatestAnswer";
 import { usePlatform } from "../../platform/PlatformContext";
 import { loadBasemap } from "./loadBasemap";
 import { basemapDetail, vectorBaseMapLayers } from "./vectorBaseMap";
@@ -33,30 +34,32 @@ function TiledBaseMap({ tileUrl, onReady }: BaseMapProps) {
 function VectorBaseMap({ onReady }: Pick<BaseMapProps, "onReady">) {
   const map = useMap();
   const { http } = usePlatform();
-  useEffect(
-    function drawBundledBaseMap() {
-      let cancelled = false;
-      let layers: L.Layer[] = [];
-      function showDetailForZoom() {
-        map.getContainer().dataset.basemapDetail = basemapDetail(map.getZoom());
+  const layers = useRef<L.Layer[]>([]);
+  const showDetailForZoom = useCallback(() => {
+    map.getContainer().dataset.basemapDetail = basemapDetail(map.getZoom());
+  }, [map]);
+
+  useLatestAnswer(
+    useCallback(() => loadBasemap(http), [http]),
+    function drawBundledBaseMap(data) {
+      if (data) {
+        layers.current = vectorBaseMapLayers(map, data);
+        layers.current.forEach((layer) => layer.addTo(map));
+        showDetailForZoom();
       }
-      void loadBasemap(http).then((data) => {
-        if (cancelled) return;
-        if (data) {
-          layers = vectorBaseMapLayers(map, data);
-          layers.forEach((layer) => layer.addTo(map));
-          showDetailForZoom();
-        }
-        onReady();
-      });
+      onReady();
+    },
+  );
+  useEffect(
+    function followZoom() {
       map.on("zoomend", showDetailForZoom);
       return function removeBundledBaseMap() {
-        cancelled = true;
         map.off("zoomend", showDetailForZoom);
-        layers.forEach((layer) => layer.remove());
+        layers.current.forEach((layer) => layer.remove());
+        layers.current = [];
       };
     },
-    [map, http, onReady],
+    [map, showDetailForZoom],
   );
   return null;
 }

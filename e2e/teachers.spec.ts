@@ -1,0 +1,205 @@
+// The teachers' side of the studio: a class on a trip seen live, its results file, a fair
+// correction that reaches the pupil's flag and scoreboard, and a teacher of another class refused.
+import fs from "node:fs";
+import { expect, test, type APIRequestContext, type Browser, type Page } from "@playwright/test";
+import { freshName, signInAs, type SignedIn } from "./session";
+import { adminHeaders, member, signInToStudio, studioShot } from "./studioSession";
+
+// The studio's date fields and the server's export days agree on the programme's time zone.
+test.use({ timezoneId: "Asia/Jerusalem", viewport: { width: 1280, height: 900 } });
+
+interface CatalogueActivity {
+  id: number;
+  score: number;
+  position: number;
+  completedOrder: number | null;
+}
+
+/** A new teacher account with its id. */
+async function newTeacher(request: APIRequestContext) {
+  const teacher = await member(request, "teacher");
+  const me = await request.get("/api/studio/me", { headers: teacher.headers });
+  return { ...teacher, id: ((await me.json()) as { id: number }).id };
+}
+
+/** A class of its own for this journey, given to a new teacher. */
+async function classWithTeacher(request: APIRequestContext) {
+  const admin = await adminHeaders(request);
+  const name = `טיול ${test.info().workerIndex}${Date.now() % 100000}`;
+  const created = await request.post("/api/studio/classes", { headers: admin, data: { name } });
+  expect(created.ok(), await created.text()).toBe(true);
+  const classId = ((await created.json()) as { id: number }).id;
+  const teacher = await newTeacher(request);
+  const assigned = await request.post(`/api/studio/teachers/${teacher.id}/classes`, {
+    headers: admin,
+    data: { classIds: [classId] },
+  });
+  expect(assigned.ok(), await assigned.text()).toBe(true);
+  return { classId, className: name, teacher };
+}
+
+/** A pupil of the class, signed in on a phone of their own. */
+async function pupilOf(
+  browser: Browser,
+  baseURL: string | undefined,
+  classId: number,
+  realm: string,
+) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const signedIn = await signInAs(page, baseURL, freshName("תלמידה"), {
+    classroomId: classId,
+    realm,
+  });
+  return { page, signedIn, close: () => context.close() };
+}
+
+/** The pupil opens and finishes a first activity of a place, as the app's player and card do. */
+async function finishAnActivity(page: Page, pupil: SignedIn) {
+  const answer = await page.request.post("/api/places/fetchAllPlaces", {
+    headers: pupil.headers,
+    data: {},
+  });
+  const places = (await answer.json()) as { id: number; activities: CatalogueActivity[] }[];
+  const place = places.find((candidate) => candidate.activities.length >= 2);
+  if (!place) throw new Error("no place with two activities");
+  const [first] = [...place.activities].sort(
+    (a, b) =>
+      (a.completedOrder ?? 0) - (b.completedOrder ?? 0) || a.position - b.position || a.id - b.id,
+  );
+  const body = { activityId: first.id, placeId: place.id };
+  await page.request.post("/api/activities/ActivityEvent", {
+    headers: pupil.headers,
+    data: { ...body, event: 1 },
+  });
+  const finished = await page.request.post("/api/users_activities/finishGame", {
+    headers: pupil.headers,
+    data: { ...body, score: first.score },
+  });
+  expect(finished.ok(), await finished.text()).toBe(true);
+  return first.score;
+}
+
+// The staff's API calls go through the `request` fixture, whose cookies are not the page's: the
+// page signs in through the studio's form.
+test("a teacher watches the class live, exports it and corrects a pupil's points", async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  const { classId, className, teacher } = await classWithTeacher(request);
+  const realm = `נועה כ״ץ ${Date.now() % 10000}`;
+  const pupil = await pupilOf(browser, baseURL, classId, realm);
+
+  await signInToStudio(page, teacher.email);
+  await page.getByRole("link", { name: "הכיתות שלי" }).click();
+  await page.getByRole("link", { name: new RegExp(className) }).click();
+  await expect(page.getByRole("heading", { name: `כיתה ${className}` })).toBeVisible();
+  const row = page.getByRole("row", { name: new RegExp(realm) });
+  await expect(row.getByRole("cell").nth(1)).toHaveText("0");
+  // A mark that a reload of the page would wipe.
+  await page.evaluate(() => document.body.setAttribute("data-journey", "still-here"));
+
+  const points = await finishAnActivity(pupil.page, pupil.signedIn);
+  await expect(row.getByRole("cell").nth(1)).toHaveText("1", { timeout: 30_000 });
+  await expect(row.getByRole("cell").nth(2)).toHaveText(String(points));
+  await expect(page.locator("body")).toHaveAttribute("data-journey", "still-here");
+  await expect(
+    page.getByRole("list", { name: "האתרים שהכיתה ביקרה בהם" }).getByRole("listitem"),
+  ).toHaveCount(1);
+  await expect(page.locator(".teaching-map-marker")).toHaveText("1");
+  await page.waitForTimeout(800);
+  await studioShot(page, "teachers-class-trip");
+
+  const download = page.waitForEvent("download");
+  await page.getByRole("link", { name: "הורדת קובץ CSV" }).click();
+  const file = fs.readFileSync((await (await download).path()) as string);
+  expect([...file.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = file.toString("utf8").slice(1).split("\r\n");
+  expect(lines[0]).toBe("תלמיד/ה,כיתה,אתר,פעילות,נקודות,זמן,סוג,סיבה,תוקן על ידי");
+  expect(lines[1]).toMatch(
+    new RegExp(
+      `^"?${realm}"?,${className},.+,${points},\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d,ביצוע פעילות,,$`,
+    ),
+  );
+
+  await row.getByRole("button", { name: `תיקון ניקוד ל${realm}` }).click();
+  const dialog = page.getByRole("dialog", { name: `תיקון ניקוד: ${realm}` });
+  await dialog.getByLabel("נקודות", { exact: true }).fill("15");
+  await dialog.getByRole("button", { name: "שמירת התיקון" }).click();
+  await expect(dialog.getByText(/נא לכתוב סיבה/)).toBeVisible();
+  await dialog.getByLabel("סיבה").fill("הפעילות השנייה נפלה בגלל קליטה חלשה");
+  await studioShot(page, "teachers-correction");
+  await dialog.getByRole("button", { name: "שמירת התיקון" }).click();
+  const total = points + 15;
+  await expect(page.getByRole("status").filter({ hasText: "התיקון נשמר" })).toContainText(
+    String(total),
+  );
+  await expect(row.getByRole("cell").nth(2)).toHaveText(String(total));
+  await expect(row.getByRole("cell").nth(3)).toHaveText("+15");
+
+  await pupil.page.goto("/");
+  await expect(pupil.page.locator(".flagDiv .numText")).toHaveText(String(total));
+  await pupil.page.goto("/#/score-board");
+  const own = pupil.page.locator(".scoreBoardItemMyPosition, .scoreBoard-list > li.currentUser");
+  await expect(own).toContainText(String(total));
+  await pupil.close();
+});
+
+test("a teacher of another class is refused that class", async ({ page, request }) => {
+  const { classId } = await classWithTeacher(request);
+  const other = await newTeacher(request);
+  const refused = await request.get(`/api/studio/my-classes/${classId}`, {
+    headers: other.headers,
+  });
+  expect(refused.status()).toBe(403);
+
+  await signInToStudio(page, other.email);
+  await page.getByRole("link", { name: "הכיתות שלי" }).click();
+  await expect(page.getByText("עדיין לא שויכו אליך כיתות")).toBeVisible();
+  await page.goto(`/studio/#/teaching/classes/${classId}`);
+  await expect(page.getByRole("alert")).toHaveText("אין לך הרשאה לכיתה הזו");
+  await expect(page.getByRole("table")).toHaveCount(0);
+  await studioShot(page, "teachers-refused");
+});
+
+test("an administrator gives a teacher a class and sees the programme at a glance", async ({
+  page,
+  request,
+}) => {
+  const admin = await adminHeaders(request);
+  const className = `סיור ${test.info().workerIndex}${Date.now() % 100000}`;
+  const created = await request.post("/api/studio/classes", {
+    headers: admin,
+    data: { name: className },
+  });
+  const classId = ((await created.json()) as { id: number }).id;
+  const teacher = await newTeacher(request);
+
+  await signInToStudio(page, "admin@orvale.local", process.env.E2E_ADMIN_PASSWORD);
+  await page.getByRole("link", { name: "מורים וכיתות" }).click();
+  const card = page.getByRole("group", { name: teacher.name });
+  await card.getByRole("checkbox", { name: className }).check();
+  await card.getByRole("button", { name: `שמירת הכיתות של ${teacher.name}` }).click();
+  await expect(card.getByRole("status")).toHaveText("נשמר");
+  const mine = await request.get("/api/studio/my-classes", { headers: teacher.headers });
+  expect(((await mine.json()) as { id: number }[]).map((item) => item.id)).toEqual([classId]);
+  await studioShot(page, "teachers-assign");
+
+  await page.getByRole("link", { name: "התוכנית במבט" }).click();
+  const sites = page.getByRole("region", { name: "לפי אתר" });
+  await expect(sites.getByRole("row").nth(1)).toBeVisible();
+  await expect(page.getByRole("img", { name: "תרשים: לפי חודש" })).toBeVisible();
+  await page.getByLabel("מתאריך").fill("");
+  const download = page.waitForEvent("download");
+  await page.getByRole("link", { name: "הורדת קובץ CSV" }).click();
+  const file = fs.readFileSync((await (await download).path()) as string);
+  expect([...file.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  expect(file.toString("utf8")).toMatch(/^\uFEFFתלמיד\/ה,כיתה,/);
+  await page.waitForTimeout(300);
+  await studioShot(page, "teachers-programme");
+});

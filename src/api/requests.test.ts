@@ -1,0 +1,99 @@
+import { fakeHttp, jsonResponse } from "../platform/fakes/fakeNetwork";
+import { endpoints } from "./endpoints";
+import * as requests from "./requests";
+import type { AuthRequests, PlainRequests } from "./requests";
+
+function recordingApi() {
+  const calls: unknown[][] = [];
+  const api: AuthRequests & PlainRequests = {
+    superAuthFetch: async (...args) => {
+      calls.push(["auth", ...args]);
+      return [null, null] as never;
+    },
+    superFetch: async (...args) => {
+      calls.push(["plain", ...args]);
+      return [null, null] as never;
+    },
+  };
+  return { api, calls };
+}
+
+const post = (body: unknown) => ({
+  method: "POST",
+  headers: { Accept: "application/json", "Content-Type": "application/json" },
+  body: JSON.stringify(body),
+});
+const get = {
+  method: "GET",
+  headers: { Accept: "application/json", "Content-Type": "application/json" },
+};
+
+describe("the table of requests", () => {
+  const place = { id: 3, name: "מצדה", area: "דרום", isRecommended: true };
+  const event = { activityId: 4, placeId: 3, event: 1 };
+  it.each<[string, (api: AuthRequests & PlainRequests) => unknown, unknown[]]>([
+    [
+      "fetchAllPlaces",
+      (api) => requests.fetchAllPlaces(api),
+      ["auth", endpoints.fetchAllPlaces, post({}), true],
+    ],
+    [
+      "fetchScoreBoard",
+      (api) => requests.fetchScoreBoard(api),
+      ["auth", endpoints.fetchScoreBoard, post({}), true],
+    ],
+    ["getMainInfo", (api) => requests.getMainInfo(api), ["auth", endpoints.getMainInfo, get, true]],
+    [
+      "finishGame",
+      (api) => requests.finishGame(api, { a: 1 }),
+      ["auth", endpoints.finishGame, post({ a: 1 }), true],
+    ],
+    [
+      "addPlaceToFact",
+      (api) => requests.addPlaceToFact(api, place),
+      ["auth", endpoints.addPlaceToFact, post({ place }), false],
+    ],
+    [
+      "activityEvent",
+      (api) => requests.activityEvent(api, event),
+      ["auth", endpoints.activityEvent, post(event), false],
+    ],
+    [
+      "updateUser",
+      (api) => requests.updateUser(api, { realm: "נועה" }),
+      ["auth", endpoints.updateUser, post({ userData: { realm: "נועה" } })],
+    ],
+    [
+      "getCitiesByLetters",
+      (api) => requests.getCitiesByLetters(api, "עכ"),
+      ["auth", endpoints.getCitiesByLetters, post({ input: "עכ" })],
+    ],
+    [
+      "registrationClasses",
+      (api) => requests.registrationClasses(api),
+      ["plain", endpoints.classes, get],
+    ],
+    [
+      "profileClasses",
+      (api) => requests.profileClasses(api),
+      ["auth", endpoints.getClasses, get, false, true],
+    ],
+  ])("%s", async (_, call, expected) => {
+    const { api, calls } = recordingApi();
+    await call(api);
+    expect(calls).toEqual([expected]);
+  });
+
+  it("gives the sign-in answer as a result pair, and a failure when no JSON came back", async () => {
+    const answering = fakeHttp(() => jsonResponse({ res: "ok" }));
+    expect(await requests.logInIfExist(answering, "https://api.example", { a: 1 })).toEqual([
+      { res: "ok" },
+      null,
+    ]);
+    expect(answering.requests[0].url).toBe(`https://api.example${endpoints.logInIfExist}`);
+    const silent = fakeHttp(() => new Response("not json"));
+    const [data, error] = await requests.loginGoogle(silent, "", {});
+    expect(data).toBeNull();
+    expect(error).toBeTruthy();
+  });
+});

@@ -1,0 +1,151 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import type { StudioApi } from "./studioApi";
+import type { StaffMember, StudioPlace, StudioSettings } from "./studioTypes";
+
+export type SessionState = "checking" | "signed-out" | "signed-in";
+
+export interface Notice {
+  id: number;
+  text: string;
+  kind: "success" | "error";
+}
+
+/** What every studio screen shares: who is signed in, the settings, the places and the notices. */
+export class StudioStore {
+  session: SessionState = "checking";
+  me: StaffMember | null = null;
+  settings: StudioSettings | null = null;
+  places: StudioPlace[] = [];
+  placesLoading = false;
+  placesError: string | null = null;
+  notice: Notice | null = null;
+  publishing = false;
+  /** Counts the publications of this session, so that open editors read their rows again. */
+  publications = 0;
+  private noticeCount = 0;
+
+  constructor(readonly api: StudioApi) {
+    makeAutoObservable(this, { api: false });
+  }
+
+  get canEdit(): boolean {
+    return this.me?.role === "admin" || this.me?.role === "author";
+  }
+
+  get isAdmin(): boolean {
+    return this.me?.role === "admin";
+  }
+
+  /** Places and activities whose drafts differ from what pupils see. */
+  get pendingCount(): number {
+    return this.places.filter((place) => place.status === "new" || place.status === "changed")
+      .length;
+  }
+
+  setNotice(text: string, kind: Notice["kind"] = "success"): void {
+    this.noticeCount += 1;
+    this.notice = { id: this.noticeCount, text, kind };
+  }
+
+  clearNotice(id: number): void {
+    if (this.notice?.id === id) this.notice = null;
+  }
+
+  /** At start: a session that is still open signs the staff member in without a form. */
+  async checkSession(): Promise<void> {
+    const me = await this.api.me();
+    runInAction(() => {
+      if (me.ok) {
+        this.me = me.data;
+        this.session = "signed-in";
+      } else {
+        this.session = "signed-out";
+      }
+    });
+    if (me.ok && this.canEdit) await this.loadShared();
+  }
+
+  /** Signs in; a pupil's account opens no studio and its session is closed again. */
+  async signIn(email: string, password: string): Promise<string | null> {
+    const signedIn = await this.api.signIn(email, password);
+    if (!signedIn.ok) {
+      return signedIn.failure.status === 401
+        ? "כתובת הדוא״ל או הסיסמה שגויות"
+        : signedIn.failure.status === 429 || signedIn.failure.status === 500
+          ? "יותר מדי ניסיונות כושלים. נסו שוב מאוחר יותר."
+          : signedIn.failure.status === 403
+            ? "החשבון הזה הושבת. פנו למנהל המערכת."
+            : signedIn.failure.message;
+    }
+    const me = await this.api.me();
+    if (!me.ok) {
+      await this.api.signOut();
+      return me.failure.status === 403
+        ? "החשבון הזה אינו חשבון צוות: הסטודיו פתוח לצוות בלבד"
+        : me.failure.message;
+    }
+    runInAction(() => {
+      this.me = me.data;
+      this.session = "signed-in";
+    });
+    if (this.canEdit) await this.loadShared();
+    return null;
+  }
+
+  async signOut(): Promise<void> {
+    await this.api.signOut();
+    runInAction(() => {
+      this.me = null;
+      this.places = [];
+      this.session = "signed-out";
+    });
+  }
+
+  private async loadShared(): Promise<void> {
+    const settings = await this.api.settings();
+    runInAction(() => {
+      if (settings.ok) this.settings = settings.data;
+    });
+    await this.loadPlaces();
+  }
+
+  async loadPlaces(): Promise<void> {
+    this.placesLoading = true;
+    const places = await this.api.places();
+    runInAction(() => {
+      this.placesLoading = false;
+      if (places.ok) {
+        this.places = places.data;
+        this.placesError = null;
+      } else {
+        this.placesError = places.failure.message;
+      }
+    });
+  }
+
+  /** Keeps the list in step with a place the editor saved. */
+  putPlace(place: StudioPlace): void {
+    const index = this.places.findIndex((known) => known.id === place.id);
+    if (index === -1) this.places.push(place);
+    else this.places[index] = place;
+  }
+
+  async publish(): Promise<boolean> {
+    this.publishing = true;
+    const result = await this.api.publish();
+    runInAction(() => {
+      this.publishing = false;
+      if (result.ok) {
+        this.publications += 1;
+        const { places, activities } = result.data.published;
+        this.setNotice(
+          `פורסם: ${places} מקומות ו־${activities} פעילויות. התלמידים רואים את השינויים.`,
+        );
+      } else {
+        this.setNotice(result.failure.message, "error");
+      }
+    });
+    if (result.ok) await this.loadPlaces();
+    return result.ok;
+  }
+}

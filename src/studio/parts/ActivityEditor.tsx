@@ -1,0 +1,293 @@
+import { useEffect, useState, type FormEvent } from "react";
+import { MARKUP_PLATFORMS, VENDOR_PLATFORM } from "../../api/contentRules";
+import type { ActivityForm } from "../studioApi";
+import { useStudio } from "../StudioContext";
+import type { ActivityType, StudioActivity } from "../studioTypes";
+import { Dialog } from "./Dialog";
+import { EmbedPreview } from "./EmbedPreview";
+import { Field } from "./Field";
+
+const PLATFORM_NAMES: Record<string, string> = {
+  h5p: "H5P",
+  genially: "Genially",
+  xd: "Adobe XD",
+  [VENDOR_PLATFORM]: "פעילות של הספק (מזהה)",
+};
+
+const blankActivity = (position: number): ActivityForm => ({
+  name: "",
+  information: "",
+  score: 10,
+  position,
+  completedOrder: null,
+  isGpsRequired: false,
+  typeId: null,
+  platform: "h5p",
+  embed: "",
+  dataId: "",
+  accessibleLink: "",
+});
+
+const formOf = (activity: StudioActivity): ActivityForm => ({
+  name: activity.name,
+  information: activity.information,
+  score: activity.score,
+  position: activity.position,
+  completedOrder: activity.completedOrder,
+  isGpsRequired: activity.isGpsRequired,
+  typeId: activity.typeId,
+  platform: activity.platform,
+  embed: activity.embed,
+  dataId: activity.dataId,
+  accessibleLink: activity.accessibleLink ?? "",
+});
+
+const numberOrNull = (text: string) => (text.trim() === "" ? null : Number(text));
+
+export interface ActivityEditorProps {
+  placeId: number;
+  /** The activity to edit; none for a new one. */
+  activity: StudioActivity | null;
+  nextPosition: number;
+  onSaved(activity: StudioActivity): void;
+  onClose(): void;
+}
+
+/** One activity of a place: its fields, its markup and the preview the pupils would see. */
+export function ActivityEditor({
+  placeId,
+  activity,
+  nextPosition,
+  onSaved,
+  onClose,
+}: ActivityEditorProps) {
+  const store = useStudio();
+  const [form, setForm] = useState<ActivityForm>(() =>
+    activity ? formOf(activity) : blankActivity(nextPosition),
+  );
+  const [types, setTypes] = useState<ActivityType[]>([]);
+  const [fields, setFields] = useState<Record<string, string>>({});
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const platforms = store.settings?.platforms ?? [...MARKUP_PLATFORMS, VENDOR_PLATFORM];
+  const isVendor = form.platform === VENDOR_PLATFORM;
+
+  useEffect(
+    function loadTypes() {
+      let live = true;
+      void store.api.activityTypes().then((result) => {
+        if (live && result.ok) setTypes(result.data);
+      });
+      return function ignoreLateAnswer() {
+        live = false;
+      };
+    },
+    [store],
+  );
+
+  const set = <K extends keyof ActivityForm>(name: K, value: ActivityForm[K]) =>
+    setForm((current) => ({ ...current, [name]: value }));
+
+  async function submit(event: FormEvent) {
+    event.preventDefault();
+    setBusy(true);
+    const result = activity
+      ? await store.api.updateActivity(activity.id, form)
+      : await store.api.createActivity(placeId, form);
+    setBusy(false);
+    if (!result.ok) {
+      setFields(result.failure.fields);
+      setError(result.failure.message);
+      return;
+    }
+    store.setNotice(`הפעילות "${result.data.name}" נשמרה כטיוטה`);
+    onSaved(result.data);
+  }
+
+  return (
+    <Dialog
+      title={activity ? `עריכת פעילות: ${activity.name}` : "פעילות חדשה"}
+      onClose={onClose}
+      wide
+    >
+      <form onSubmit={(event) => void submit(event)} noValidate>
+        <div className="studio-editor">
+          <div className="studio-grid">
+            <Field label="שם הפעילות" error={fields.name}>
+              {(control) => (
+                <input
+                  {...control}
+                  className="studio-input"
+                  value={form.name}
+                  onChange={(event) => set("name", event.target.value)}
+                />
+              )}
+            </Field>
+            <Field label="פלטפורמה" error={fields.platform}>
+              {(control) => (
+                <select
+                  {...control}
+                  className="studio-input"
+                  value={form.platform}
+                  onChange={(event) => set("platform", event.target.value)}
+                >
+                  {platforms.map((platform) => (
+                    <option key={platform} value={platform}>
+                      {PLATFORM_NAMES[platform] ?? platform}
+                    </option>
+                  ))}
+                </select>
+              )}
+            </Field>
+            <Field label="ניקוד" error={fields.score}>
+              {(control) => (
+                <input
+                  {...control}
+                  className="studio-input"
+                  type="number"
+                  min={0}
+                  value={Number.isNaN(form.score) ? "" : form.score}
+                  onChange={(event) => set("score", Number(event.target.value))}
+                />
+              )}
+            </Field>
+            <Field label="סדר" error={fields.position} hint="המספר הקטן מוצג ראשון">
+              {(control) => (
+                <input
+                  {...control}
+                  className="studio-input"
+                  type="number"
+                  value={form.position}
+                  onChange={(event) => set("position", Number(event.target.value))}
+                />
+              )}
+            </Field>
+            <Field
+              label="סדר סיום (לא חובה)"
+              error={fields.completedOrder}
+              hint="פעילות עם סדר סיום נפתחת אחרי האחרות"
+            >
+              {(control) => (
+                <input
+                  {...control}
+                  className="studio-input"
+                  type="number"
+                  value={form.completedOrder ?? ""}
+                  onChange={(event) => set("completedOrder", numberOrNull(event.target.value))}
+                />
+              )}
+            </Field>
+            <Field label="סוג (סמל)" error={fields.typeId}>
+              {(control) => (
+                <select
+                  {...control}
+                  className="studio-input"
+                  value={form.typeId ?? ""}
+                  onChange={(event) => set("typeId", numberOrNull(event.target.value))}
+                >
+                  <option value="">ללא סוג</option>
+                  {types.map((type) => (
+                    <option key={type.id} value={type.id}>
+                      {type.name}
+                    </option>
+                  ))}
+                </select>
+              )}
+            </Field>
+            <label className="studio-check">
+              <input
+                type="checkbox"
+                checked={form.isGpsRequired}
+                onChange={(event) => set("isGpsRequired", event.target.checked)}
+              />
+              רק במקום עצמו (עד 3 ק״מ)
+            </label>
+            <div style={{ gridColumn: "1 / -1" }}>
+              <Field label="הסבר לתלמיד" error={fields.information}>
+                {(control) => (
+                  <textarea
+                    {...control}
+                    className="studio-input"
+                    value={form.information}
+                    onChange={(event) => set("information", event.target.value)}
+                  />
+                )}
+              </Field>
+            </div>
+            <div style={{ gridColumn: "1 / -1" }}>
+              {isVendor ? (
+                <Field
+                  label="מזהה הפעילות אצל הספק"
+                  error={fields.dataId}
+                  hint="אותיות לטיניות, ספרות, מקף וקו תחתון"
+                >
+                  {(control) => (
+                    <input
+                      {...control}
+                      className="studio-input"
+                      dir="ltr"
+                      value={form.dataId}
+                      onChange={(event) => set("dataId", event.target.value)}
+                    />
+                  )}
+                </Field>
+              ) : (
+                <Field
+                  label="קוד ההטמעה"
+                  error={fields.embed}
+                  hint="הדביקו את קוד ההטמעה מהפלטפורמה; סקריפטים אינם מותרים"
+                >
+                  {(control) => (
+                    <textarea
+                      {...control}
+                      className="studio-input code"
+                      spellCheck={false}
+                      value={form.embed}
+                      onChange={(event) => set("embed", event.target.value)}
+                    />
+                  )}
+                </Field>
+              )}
+            </div>
+            <div style={{ gridColumn: "1 / -1" }}>
+              <Field label="קישור לקובץ נגיש (לא חובה)" error={fields.accessibleLink}>
+                {(control) => (
+                  <input
+                    {...control}
+                    className="studio-input"
+                    dir="ltr"
+                    value={form.accessibleLink ?? ""}
+                    onChange={(event) => set("accessibleLink", event.target.value)}
+                  />
+                )}
+              </Field>
+            </div>
+          </div>
+          <div>
+            <h3 style={{ marginTop: 0 }}>תצוגה מקדימה</h3>
+            {isVendor ? (
+              <p className="hint">
+                פעילות של הספק מוצגת בטלפון מתוך מערכת הספק, לפי המזהה {form.dataId || "—"}.
+              </p>
+            ) : (
+              <EmbedPreview markup={form.embed} frameHosts={store.settings?.frameHosts ?? []} />
+            )}
+          </div>
+        </div>
+        {error && (
+          <p className="studio-form-error" role="alert">
+            {error}
+          </p>
+        )}
+        <div className="studio-actions">
+          <button type="submit" className="studio-button" disabled={busy}>
+            {busy ? "שומר…" : "שמירת הפעילות"}
+          </button>
+          <button type="button" className="studio-button quiet" onClick={onClose}>
+            ביטול
+          </button>
+        </div>
+      </form>
+    </Dialog>
+  );
+}

@@ -1,0 +1,12 @@
+import type { DraftStatus } from "../studioTypes";
+
+export const STATUS_NAMES: Record<DraftStatus, string> = {
+  new: "טיוטה חדשה",
+  changed: "שינויים שלא פורסמו",
+  published: "מפורסם",
+  retired: "גנוז",
+};
+
+export function StatusBadge({ status }: { status: DraftStatus }) {
+  return <span className={`studio-badge ${status}`}>{STATUS_NAMES[status]}</span>;
+}

@@ -1,0 +1,50 @@
+// Renders the studio over fake services, for the component tests: the server answers through
+// `answer`, by method and path.
+import { render } from "@testing-library/react";
+import { MemoryRouter } from "react-router-dom";
+import { SettingsProvider } from "../config/SettingsContext";
+import { resolveSettings } from "../config/settings";
+import { PlatformProvider } from "../platform/PlatformContext";
+import { jsonResponse, type RecordedRequest } from "../platform/fakes/fakeNetwork";
+import { createFakePlatform } from "../platform/fakes/fakePlatform";
+import { createStudioApi } from "./studioApi";
+import { StudioApp } from "./StudioApp";
+import { StudioProvider } from "./StudioContext";
+import { StudioStore } from "./StudioStore";
+
+export type StudioAnswer = (
+  request: RecordedRequest,
+) => { status?: number; body: unknown } | undefined;
+
+export const STAFF_SETTINGS = {
+  frameHosts: ["h5p.example"],
+  regions: ["צפון", "ירושלים והסביבה", "מרכז", "דרום"],
+  platforms: ["h5p", "genially", "xd", "exco"],
+  mapBounds: { south: 24, west: 26, north: 38, east: 44 },
+  maxMediaBytes: 2 * 1024 * 1024,
+  mediaTypes: ["image/png", "image/jpeg", "image/webp", "image/gif"],
+};
+
+export function renderStudio(path: string, answer: StudioAnswer) {
+  const platform = createFakePlatform();
+  platform.http.handle((request) => {
+    const reply = answer(request);
+    return reply
+      ? jsonResponse(reply.body, reply.status ?? 200)
+      : jsonResponse({ error: { statusCode: 404 } }, 404);
+  });
+  const store = new StudioStore(createStudioApi(platform));
+  const view = render(
+    <PlatformProvider platform={platform}>
+      <SettingsProvider settings={resolveSettings({}, platform.page.href())}>
+        <StudioProvider store={store}>
+          <MemoryRouter initialEntries={[path]}>
+            <StudioApp />
+          </MemoryRouter>
+        </StudioProvider>
+      </SettingsProvider>
+    </PlatformProvider>,
+  );
+  void store.checkSession();
+  return { ...view, platform, store };
+}

@@ -1,0 +1,157 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { Field } from "../parts/Field";
+import { useStudio } from "../StudioContext";
+import type { AuditEntry } from "../studioTypes";
+
+const ACTION_NAMES: Record<string, string> = {
+  create: "יצירה",
+  update: "עריכה",
+  retire: "גניזה",
+  restore: "החזרה",
+  publish: "פרסום",
+  import: "ייבוא",
+  upload: "העלאה",
+  invite: "הזמנה",
+  "accept-invite": "הצטרפות",
+};
+
+const when = (iso: string) =>
+  new Date(iso).toLocaleString("he-IL", { dateStyle: "short", timeStyle: "short" });
+
+/** Every staff change, newest first, filtered by person and by place. */
+export const AuditLog = observer(function AuditLog() {
+  const store = useStudio();
+  const [userId, setUserId] = useState(0);
+  const [placeId, setPlaceId] = useState(0);
+  const [entries, setEntries] = useState<AuditEntry[] | null>(null);
+  const [people, setPeople] = useState<Map<number, string>>(new Map());
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(
+    function loadEntries() {
+      let live = true;
+      setEntries(null);
+      void store.api
+        .audit({ userId: userId || undefined, placeId: placeId || undefined })
+        .then((result) => {
+          if (!live) return;
+          if (!result.ok) {
+            setError(result.failure.message);
+            return;
+          }
+          setError(null);
+          setEntries(result.data);
+          // The people who appear in the log so far, for the person filter.
+          setPeople((known) => {
+            const next = new Map(known);
+            for (const entry of result.data) {
+              if (entry.user) next.set(entry.user.id, entry.user.name || entry.user.email || "");
+            }
+            return next;
+          });
+        });
+      return function ignoreLateAnswer() {
+        live = false;
+      };
+    },
+    [store, userId, placeId],
+  );
+
+  return (
+    <section>
+      <h1>יומן שינויים</h1>
+      <div className="studio-toolbar studio-card">
+        <Field label="לפי איש צוות">
+          {(control) => (
+            <select
+              {...control}
+              className="studio-input"
+              value={userId}
+              onChange={(event) => setUserId(Number(event.target.value))}
+            >
+              <option value={0}>כל הצוות</option>
+              {[...people].map(([id, name]) => (
+                <option key={id} value={id}>
+                  {name}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
+        <Field label="לפי מקום">
+          {(control) => (
+            <select
+              {...control}
+              className="studio-input"
+              value={placeId}
+              onChange={(event) => setPlaceId(Number(event.target.value))}
+            >
+              <option value={0}>כל המקומות</option>
+              {store.places.map((place) => (
+                <option key={place.id} value={place.id}>
+                  {place.name}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
+      </div>
+      {error && (
+        <p className="studio-form-error" role="alert">
+          {error}
+        </p>
+      )}
+      {entries === null && !error && <p className="studio-loading">טוען…</p>}
+      {entries && (
+        <table className="studio-table">
+          <thead>
+            <tr>
+              <th scope="col">מתי</th>
+              <th scope="col">מי</th>
+              <th scope="col">פעולה</th>
+              <th scope="col">מה</th>
+              <th scope="col">לפני ואחרי</th>
+            </tr>
+          </thead>
+          <tbody>
+            {entries.map((entry) => (
+              <tr key={entry.id}>
+                <td style={{ whiteSpace: "nowrap" }}>{when(entry.at)}</td>
+                <td>{entry.user?.name || entry.user?.email || "—"}</td>
+                <td>{ACTION_NAMES[entry.action] ?? entry.action}</td>
+                <td>{entry.summary}</td>
+                <td>
+                  {(entry.before !== null || entry.after !== null) && (
+                    <details>
+                      <summary>הצגה</summary>
+                      {entry.before !== null && (
+                        <>
+                          <strong>לפני</strong>
+                          <pre className="studio-json">{JSON.stringify(entry.before, null, 2)}</pre>
+                        </>
+                      )}
+                      {entry.after !== null && (
+                        <>
+                          <strong>אחרי</strong>
+                          <pre className="studio-json">{JSON.stringify(entry.after, null, 2)}</pre>
+                        </>
+                      )}
+                    </details>
+                  )}
+                </td>
+              </tr>
+            ))}
+            {entries.length === 0 && (
+              <tr>
+                <td colSpan={5} className="studio-empty">
+                  אין שינויים שמתאימים לסינון
+                </td>
+              </tr>
+            )}
+          </tbody>
+        </table>
+      )}
+    </section>
+  );
+});

@@ -1,0 +1,216 @@
+import { useEffect, useState, type FormEvent } from "react";
+import { Field } from "../parts/Field";
+import { useStudio } from "../StudioContext";
+import type { City, Classroom, StudioResult } from "../studioTypes";
+
+/** The towns pupils choose as home and the classes they register into. */
+export function ListsPage() {
+  return (
+    <section>
+      <h1>יישובים וכיתות</h1>
+      <div className="studio-editor">
+        <Towns />
+        <Classes />
+      </div>
+    </section>
+  );
+}
+
+function useList<T>(load: () => Promise<StudioResult<T[]>>) {
+  const [items, setItems] = useState<T[] | null>(null);
+  useEffect(
+    function loadList() {
+      let live = true;
+      void load().then((result) => {
+        if (live) setItems(result.ok ? result.data : []);
+      });
+      return function ignoreLateAnswer() {
+        live = false;
+      };
+    },
+    [load],
+  );
+  return [items, setItems] as const;
+}
+
+function Towns() {
+  const store = useStudio();
+  const [towns, setTowns] = useList(store.api.cities);
+  const [draft, setDraft] = useState({ id: 0, name: "", lat: "", lng: "" });
+  const [fields, setFields] = useState<Record<string, string>>({});
+
+  async function submit(event: FormEvent) {
+    event.preventDefault();
+    const city = { name: draft.name, lat: Number(draft.lat), lng: Number(draft.lng) };
+    const result = draft.id
+      ? await store.api.updateCity({ ...city, id: draft.id })
+      : await store.api.addCity(city);
+    if (!result.ok) {
+      setFields(result.failure.fields);
+      return;
+    }
+    setFields({});
+    setDraft({ id: 0, name: "", lat: "", lng: "" });
+    setTowns((current) =>
+      [...(current ?? []).filter((town) => town.id !== result.data.id), result.data].sort((a, b) =>
+        a.name.localeCompare(b.name, "he"),
+      ),
+    );
+    store.setNotice(`היישוב "${result.data.name}" נשמר`);
+  }
+
+  const edit = (town: City) =>
+    setDraft({ id: town.id, name: town.name, lat: String(town.lat), lng: String(town.lng) });
+
+  return (
+    <div className="studio-card">
+      <h2 style={{ marginTop: 0 }}>יישובים</h2>
+      <form onSubmit={(event) => void submit(event)} noValidate className="studio-grid">
+        <Field label="שם היישוב" error={fields.name}>
+          {(control) => (
+            <input
+              {...control}
+              className="studio-input"
+              value={draft.name}
+              onChange={(event) => setDraft({ ...draft, name: event.target.value })}
+            />
+          )}
+        </Field>
+        <Field label="קו רוחב" error={fields.lat}>
+          {(control) => (
+            <input
+              {...control}
+              className="studio-input"
+              type="number"
+              step="0.0001"
+              dir="ltr"
+              value={draft.lat}
+              onChange={(event) => setDraft({ ...draft, lat: event.target.value })}
+            />
+          )}
+        </Field>
+        <Field label="קו אורך" error={fields.lng}>
+          {(control) => (
+            <input
+              {...control}
+              className="studio-input"
+              type="number"
+              step="0.0001"
+              dir="ltr"
+              value={draft.lng}
+              onChange={(event) => setDraft({ ...draft, lng: event.target.value })}
+            />
+          )}
+        </Field>
+        <div className="studio-actions" style={{ marginTop: 0, alignSelf: "end" }}>
+          <button type="submit" className="studio-button">
+            {draft.id ? "שמירת היישוב" : "הוספת יישוב"}
+          </button>
+        </div>
+      </form>
+      <ItemTable
+        items={towns}
+        describe={(town) => `${town.lat}, ${town.lng}`}
+        onEdit={edit}
+        emptyText="אין יישובים"
+      />
+    </div>
+  );
+}
+
+function Classes() {
+  const store = useStudio();
+  const [classes, setClasses] = useList(store.api.classes);
+  const [draft, setDraft] = useState({ id: 0, name: "" });
+  const [fields, setFields] = useState<Record<string, string>>({});
+
+  async function submit(event: FormEvent) {
+    event.preventDefault();
+    const result = draft.id
+      ? await store.api.renameClass(draft.id, draft.name)
+      : await store.api.addClass(draft.name);
+    if (!result.ok) {
+      setFields(result.failure.fields);
+      return;
+    }
+    setFields({});
+    setDraft({ id: 0, name: "" });
+    setClasses((current) =>
+      [...(current ?? []).filter((item) => item.id !== result.data.id), result.data].sort(
+        (a, b) => a.id - b.id,
+      ),
+    );
+    store.setNotice(`הכיתה "${result.data.name}" נשמרה`);
+  }
+
+  return (
+    <div className="studio-card" style={{ marginTop: 0 }}>
+      <h2 style={{ marginTop: 0 }}>כיתות</h2>
+      <form onSubmit={(event) => void submit(event)} noValidate className="studio-grid">
+        <Field label="שם הכיתה" error={fields.name}>
+          {(control) => (
+            <input
+              {...control}
+              className="studio-input"
+              value={draft.name}
+              onChange={(event) => setDraft({ ...draft, name: event.target.value })}
+            />
+          )}
+        </Field>
+        <div className="studio-actions" style={{ marginTop: 0, alignSelf: "end" }}>
+          <button type="submit" className="studio-button">
+            {draft.id ? "שינוי השם" : "הוספת כיתה"}
+          </button>
+        </div>
+      </form>
+      <ItemTable
+        items={classes}
+        onEdit={(item: Classroom) => setDraft({ id: item.id, name: item.name })}
+        emptyText="אין כיתות"
+      />
+    </div>
+  );
+}
+
+function ItemTable<T extends { id: number; name: string }>({
+  items,
+  describe,
+  onEdit,
+  emptyText,
+}: {
+  items: T[] | null;
+  describe?: (item: T) => string;
+  onEdit(item: T): void;
+  emptyText: string;
+}) {
+  if (items === null) return <p className="studio-loading">טוען…</p>;
+  if (items.length === 0) return <p className="studio-empty">{emptyText}</p>;
+  return (
+    <div className="studio-scroll">
+      <table className="studio-table">
+        <tbody>
+          {items.map((item) => (
+            <tr key={item.id}>
+              <td>{item.name}</td>
+              {describe && (
+                <td dir="ltr" style={{ textAlign: "left" }}>
+                  {describe(item)}
+                </td>
+              )}
+              <td style={{ width: 1 }}>
+                <button
+                  type="button"
+                  className="studio-button quiet"
+                  aria-label={`עריכת ${item.name}`}
+                  onClick={() => onEdit(item)}
+                >
+                  עריכה
+                </button>
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}

@@ -1,0 +1,361 @@
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useState, type FormEvent } from "react";
+import { Link, useNavigate, useParams } from "react-router-dom";
+import { REGIONS, insideMap } from "../../api/contentRules";
+import { ActivityEditor } from "../parts/ActivityEditor";
+import { Field } from "../parts/Field";
+import { ImageField } from "../parts/ImageField";
+import { PlaceMap, type Position } from "../parts/PlaceMap";
+import { PupilPreview } from "../parts/PupilPreview";
+import { StatusBadge } from "../parts/StatusBadge";
+import type { PlaceForm } from "../studioApi";
+import { useStudio } from "../StudioContext";
+import type { StudioActivity, StudioPlace } from "../studioTypes";
+
+const blankPlace: PlaceForm = {
+  name: "",
+  area: REGIONS[0],
+  description: "",
+  isRecommended: false,
+  lat: Number.NaN,
+  lng: Number.NaN,
+  mainImage: null,
+  appImage: null,
+};
+
+const formOf = (place: StudioPlace): PlaceForm => ({
+  name: place.name,
+  area: place.area,
+  description: place.description,
+  isRecommended: place.isRecommended,
+  lat: place.lat,
+  lng: place.lng,
+  mainImage: place.mainImage,
+  appImage: place.appImage,
+});
+
+/** Creates or edits one place: its fields, its position on the map, its pictures, its activities. */
+export const PlaceEditor = observer(function PlaceEditor() {
+  const store = useStudio();
+  const navigate = useNavigate();
+  const { placeId: idText } = useParams();
+  const placeId = idText ? Number(idText) : null;
+  const [place, setPlace] = useState<StudioPlace | null>(null);
+  const [form, setForm] = useState<PlaceForm>(blankPlace);
+  const [fields, setFields] = useState<Record<string, string>>({});
+  const [error, setError] = useState<string | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [editing, setEditing] = useState<StudioActivity | "new" | null>(null);
+  const [previewing, setPreviewing] = useState(false);
+
+  const showPlace = useCallback(
+    (loaded: StudioPlace) => {
+      setPlace(loaded);
+      setForm(formOf(loaded));
+      store.putPlace(loaded);
+    },
+    [store],
+  );
+
+  const publications = store.publications;
+  useEffect(
+    function loadPlace() {
+      if (placeId === null) return;
+      let live = true;
+      void store.api.place(placeId).then((result) => {
+        if (!live) return;
+        if (result.ok) showPlace(result.data);
+        else setLoadError(result.failure.message);
+      });
+      return function ignoreLateAnswer() {
+        live = false;
+      };
+    },
+    [store, placeId, showPlace, publications],
+  );
+
+  const set = <K extends keyof PlaceForm>(name: K, value: PlaceForm[K]) =>
+    setForm((current) => ({ ...current, [name]: value }));
+  const position: Position | null =
+    Number.isFinite(form.lat) && Number.isFinite(form.lng)
+      ? { lat: form.lat, lng: form.lng }
+      : null;
+  const moveTo = useCallback(
+    (next: Position) => setForm((current) => ({ ...current, ...next })),
+    [],
+  );
+
+  async function submit(event: FormEvent) {
+    event.preventDefault();
+    if (position && !insideMap(position.lat, position.lng)) {
+      setFields({ lat: "המיקום מחוץ לגבולות המפה" });
+      return;
+    }
+    setBusy(true);
+    const result = place
+      ? await store.api.updatePlace(place.id, form)
+      : await store.api.createPlace(form);
+    setBusy(false);
+    if (!result.ok) {
+      setFields(result.failure.fields);
+      setError(result.failure.message);
+      return;
+    }
+    setFields({});
+    setError(null);
+    showPlace(result.data);
+    store.setNotice(`"${result.data.name}" נשמר כטיוטה. התלמידים יראו אותו אחרי פרסום.`);
+    if (!place) navigate(`/places/${result.data.id}`, { replace: true });
+  }
+
+  async function retire(retired: boolean) {
+    if (!place) return;
+    const result = await store.api.retirePlace(place.id, retired);
+    if (!result.ok) {
+      store.setNotice(result.failure.fields.name ?? result.failure.message, "error");
+      return;
+    }
+    showPlace(result.data);
+    store.setNotice(
+      retired
+        ? "המקום יוסתר מהתלמידים בפרסום הבא. הניקוד שצברו בו נשמר."
+        : "המקום יחזור לתלמידים בפרסום הבא.",
+    );
+  }
+
+  async function retireActivity(activity: StudioActivity, retired: boolean) {
+    const result = await store.api.retireActivity(activity.id, retired);
+    if (!result.ok) {
+      store.setNotice(result.failure.message, "error");
+      return;
+    }
+    const reloaded = await store.api.place(activity.placeId);
+    if (reloaded.ok) showPlace(reloaded.data);
+    store.setNotice(
+      retired
+        ? `"${activity.name}" תוסתר בפרסום הבא. הניקוד של התלמידים נשמר.`
+        : `"${activity.name}" תחזור בפרסום הבא.`,
+    );
+  }
+
+  async function activitySaved() {
+    setEditing(null);
+    if (!place) return;
+    const reloaded = await store.api.place(place.id);
+    if (reloaded.ok) showPlace(reloaded.data);
+  }
+
+  if (loadError) {
+    return (
+      <p className="studio-form-error" role="alert">
+        {loadError} <Link to="/places">חזרה לרשימה</Link>
+      </p>
+    );
+  }
+  if (placeId !== null && !place) return <p className="studio-loading">טוען…</p>;
+
+  const activities = place?.activities ?? [];
+  return (
+    <section>
+      <div className="studio-toolbar">
+        <h1 style={{ margin: 0, flex: 1 }}>{place ? place.name : "מקום חדש"}</h1>
+        {place && <StatusBadge status={place.status} />}
+        {place && (
+          <button type="button" className="studio-button quiet" onClick={() => setPreviewing(true)}>
+            תצוגה כתלמיד
+          </button>
+        )}
+        <Link className="studio-button quiet" to="/places">
+          חזרה לרשימה
+        </Link>
+      </div>
+
+      <form className="studio-card" onSubmit={(event) => void submit(event)} noValidate>
+        <div className="studio-editor">
+          <div className="studio-grid">
+            <Field label="שם המקום" error={fields.name}>
+              {(control) => (
+                <input
+                  {...control}
+                  className="studio-input"
+                  value={form.name}
+                  onChange={(event) => set("name", event.target.value)}
+                />
+              )}
+            </Field>
+            <Field label="אזור" error={fields.area}>
+              {(control) => (
+                <select
+                  {...control}
+                  className="studio-input"
+                  value={form.area}
+                  onChange={(event) => set("area", event.target.value as PlaceForm["area"])}
+                >
+                  {REGIONS.map((region) => (
+                    <option key={region}>{region}</option>
+                  ))}
+                </select>
+              )}
+            </Field>
+            <div style={{ gridColumn: "1 / -1" }}>
+              <Field label="תיאור" error={fields.description}>
+                {(control) => (
+                  <textarea
+                    {...control}
+                    className="studio-input"
+                    value={form.description}
+                    onChange={(event) => set("description", event.target.value)}
+                  />
+                )}
+              </Field>
+            </div>
+            <Field label="קו רוחב" error={fields.lat} hint="או לחיצה על המפה">
+              {(control) => (
+                <input
+                  {...control}
+                  className="studio-input"
+                  type="number"
+                  step="0.0001"
+                  dir="ltr"
+                  value={Number.isFinite(form.lat) ? form.lat : ""}
+                  onChange={(event) =>
+                    set("lat", event.target.value === "" ? Number.NaN : Number(event.target.value))
+                  }
+                />
+              )}
+            </Field>
+            <Field label="קו אורך" error={fields.lng}>
+              {(control) => (
+                <input
+                  {...control}
+                  className="studio-input"
+                  type="number"
+                  step="0.0001"
+                  dir="ltr"
+                  value={Number.isFinite(form.lng) ? form.lng : ""}
+                  onChange={(event) =>
+                    set("lng", event.target.value === "" ? Number.NaN : Number(event.target.value))
+                  }
+                />
+              )}
+            </Field>
+            <label className="studio-check" style={{ gridColumn: "1 / -1" }}>
+              <input
+                type="checkbox"
+                checked={form.isRecommended}
+                onChange={(event) => set("isRecommended", event.target.checked)}
+              />
+              מקום מומלץ (מופיע ברצועת המומלצים)
+            </label>
+            <ImageField
+              label="תמונה ראשית"
+              value={form.mainImage}
+              error={fields.mainImage}
+              onChange={(path) => set("mainImage", path)}
+            />
+            <ImageField
+              label="תמונה לטלפון"
+              value={form.appImage}
+              error={fields.appImage}
+              onChange={(path) => set("appImage", path)}
+            />
+          </div>
+          <PlaceMap position={position} onChange={moveTo} />
+        </div>
+        {error && (
+          <p className="studio-form-error" role="alert">
+            {error}
+          </p>
+        )}
+        <div className="studio-actions">
+          <button type="submit" className="studio-button" disabled={busy}>
+            {busy ? "שומר…" : place ? "שמירת השינויים" : "יצירת המקום"}
+          </button>
+          {place &&
+            (place.retired ? (
+              <button
+                type="button"
+                className="studio-button quiet"
+                onClick={() => void retire(false)}
+              >
+                החזרת המקום
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="studio-button danger"
+                onClick={() => void retire(true)}
+              >
+                גניזת המקום
+              </button>
+            ))}
+          <span className="hint">השינויים נשמרים כטיוטה; התלמידים רואים אותם אחרי "פרסום".</span>
+        </div>
+      </form>
+
+      {place && (
+        <section className="studio-card" aria-labelledby="activities-title">
+          <div className="studio-toolbar" style={{ marginBottom: 0 }}>
+            <h2 id="activities-title" style={{ margin: 0, flex: 1 }}>
+              פעילויות
+            </h2>
+            <button type="button" className="studio-button" onClick={() => setEditing("new")}>
+              + פעילות חדשה
+            </button>
+          </div>
+          {activities.length === 0 && <p className="studio-empty">אין עדיין פעילויות במקום</p>}
+          {activities.map((activity) => (
+            <div className="studio-activity-row" key={activity.id}>
+              <span className="name">{activity.name}</span>
+              <span className="meta">
+                {activity.platform} · {activity.score} נק׳ · סדר {activity.position}
+                {activity.isGpsRequired ? " · במקום בלבד" : ""}
+              </span>
+              <StatusBadge status={activity.status} />
+              <button
+                type="button"
+                className="studio-button quiet"
+                aria-label={`עריכת ${activity.name}`}
+                onClick={() => setEditing(activity)}
+              >
+                עריכה
+              </button>
+              {activity.retired ? (
+                <button
+                  type="button"
+                  className="studio-button quiet"
+                  onClick={() => void retireActivity(activity, false)}
+                >
+                  החזרה
+                </button>
+              ) : (
+                <button
+                  type="button"
+                  className="studio-button danger"
+                  aria-label={`גניזת ${activity.name}`}
+                  onClick={() => void retireActivity(activity, true)}
+                >
+                  גניזה
+                </button>
+              )}
+            </div>
+          ))}
+        </section>
+      )}
+
+      {place && editing && (
+        <ActivityEditor
+          placeId={place.id}
+          activity={editing === "new" ? null : editing}
+          nextPosition={activities.reduce((max, a) => Math.max(max, a.position), 0) + 1}
+          onSaved={() => void activitySaved()}
+          onClose={() => setEditing(null)}
+        />
+      )}
+      {place && previewing && (
+        <PupilPreview placeId={place.id} onClose={() => setPreviewing(false)} />
+      )}
+    </section>
+  );
+});

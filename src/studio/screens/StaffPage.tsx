@@ -1,0 +1,190 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, type FormEvent } from "react";
+import { usePlatform } from "../../platform/PlatformContext";
+import { Field } from "../parts/Field";
+import { useStudio } from "../StudioContext";
+import type { StaffMember, StaffRole } from "../studioTypes";
+import { ROLE_NAMES } from "./Layout";
+
+/** The administrator's page: invitations, roles and disabled accounts. */
+export const StaffPage = observer(function StaffPage() {
+  const store = useStudio();
+  const { page } = usePlatform();
+  const [staff, setStaff] = useState<StaffMember[] | null>(null);
+  const [form, setForm] = useState<{ name: string; email: string; role: StaffRole }>({
+    name: "",
+    email: "",
+    role: "author",
+  });
+  const [fields, setFields] = useState<Record<string, string>>({});
+  const [link, setLink] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(
+    function loadStaff() {
+      let live = true;
+      void store.api.staff().then((result) => {
+        if (live) setStaff(result.ok ? result.data : []);
+      });
+      return function ignoreLateAnswer() {
+        live = false;
+      };
+    },
+    [store],
+  );
+
+  const putMember = (member: StaffMember) =>
+    setStaff((current) => {
+      const others = (current ?? []).filter((known) => known.id !== member.id);
+      return [...others, member].sort((a, b) => a.id - b.id);
+    });
+
+  async function invite(event: FormEvent) {
+    event.preventDefault();
+    setBusy(true);
+    const result = await store.api.invite(form);
+    setBusy(false);
+    if (!result.ok) {
+      setFields(result.failure.fields);
+      return;
+    }
+    setFields({});
+    putMember(result.data.staff);
+    setLink(new URL(result.data.inviteUrl, page.href()).toString());
+    setForm({ name: "", email: "", role: "author" });
+  }
+
+  async function change(member: StaffMember, update: { role?: StaffRole; disabled?: boolean }) {
+    const result = await store.api.updateStaff(member.id, update);
+    if (!result.ok) {
+      store.setNotice(Object.values(result.failure.fields)[0] ?? result.failure.message, "error");
+      return;
+    }
+    putMember(result.data);
+    store.setNotice(`${result.data.name} עודכן/ה`);
+  }
+
+  return (
+    <section>
+      <h1>צוות</h1>
+      <form className="studio-card" onSubmit={(event) => void invite(event)} noValidate>
+        <h2 style={{ marginTop: 0 }}>הזמנת איש צוות</h2>
+        <div className="studio-grid">
+          <Field label="שם" error={fields.name}>
+            {(control) => (
+              <input
+                {...control}
+                className="studio-input"
+                value={form.name}
+                onChange={(event) => setForm({ ...form, name: event.target.value })}
+              />
+            )}
+          </Field>
+          <Field label="דוא״ל" error={fields.email}>
+            {(control) => (
+              <input
+                {...control}
+                className="studio-input"
+                type="email"
+                dir="ltr"
+                value={form.email}
+                onChange={(event) => setForm({ ...form, email: event.target.value })}
+              />
+            )}
+          </Field>
+          <Field label="תפקיד" error={fields.role}>
+            {(control) => (
+              <select
+                {...control}
+                className="studio-input"
+                value={form.role}
+                onChange={(event) => setForm({ ...form, role: event.target.value as StaffRole })}
+              >
+                {(Object.keys(ROLE_NAMES) as StaffRole[]).map((role) => (
+                  <option key={role} value={role}>
+                    {ROLE_NAMES[role]}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Field>
+        </div>
+        <div className="studio-actions">
+          <button type="submit" className="studio-button" disabled={busy}>
+            הזמנה
+          </button>
+        </div>
+        {link && (
+          <div role="status">
+            <p>קישור ההזמנה (חד־פעמי, בתוקף 7 ימים). שלחו אותו לאיש הצוות; הוא לא יוצג שוב:</p>
+            <div className="studio-invite-link">
+              <input className="studio-input" readOnly value={link} aria-label="קישור ההזמנה" />
+            </div>
+          </div>
+        )}
+      </form>
+
+      <div className="studio-card">
+        {staff === null ? (
+          <p className="studio-loading">טוען…</p>
+        ) : (
+          <table className="studio-table">
+            <thead>
+              <tr>
+                <th scope="col">שם</th>
+                <th scope="col">דוא״ל</th>
+                <th scope="col">תפקיד</th>
+                <th scope="col">מצב</th>
+                <th scope="col" />
+              </tr>
+            </thead>
+            <tbody>
+              {staff.map((member) => {
+                const self = member.id === store.me?.id;
+                return (
+                  <tr key={member.id}>
+                    <td>{member.name}</td>
+                    <td dir="ltr" style={{ textAlign: "right" }}>
+                      {member.email}
+                    </td>
+                    <td>
+                      <select
+                        className="studio-input"
+                        aria-label={`התפקיד של ${member.name}`}
+                        value={member.role}
+                        disabled={self}
+                        onChange={(event) =>
+                          void change(member, { role: event.target.value as StaffRole })
+                        }
+                      >
+                        {(Object.keys(ROLE_NAMES) as StaffRole[]).map((role) => (
+                          <option key={role} value={role}>
+                            {ROLE_NAMES[role]}
+                          </option>
+                        ))}
+                      </select>
+                    </td>
+                    <td>{member.disabled ? "מושבת" : member.invited ? "הוזמן/ה" : "פעיל/ה"}</td>
+                    <td>
+                      {!self && (
+                        <button
+                          type="button"
+                          className={
+                            member.disabled ? "studio-button quiet" : "studio-button danger"
+                          }
+                          onClick={() => void change(member, { disabled: !member.disabled })}
+                        >
+                          {member.disabled ? "הפעלה" : "השבתה"}
+                        </button>
+                      )}
+                    </td>
+                  </tr>
+                );
+              })}
+            </tbody>
+          </table>
+        )}
+      </div>
+    </section>
+  );
+});

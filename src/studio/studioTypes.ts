@@ -1,0 +1,144 @@
+// The records the studio's server endpoints answer with.
+import type { RegionName } from "../api/contentRules";
+
+export type StaffRole = "admin" | "author" | "teacher";
+export type DraftStatus = "new" | "changed" | "published" | "retired";
+
+export interface StaffMember {
+  id: number;
+  email: string;
+  name: string;
+  role: StaffRole;
+  disabled: boolean;
+  invited: boolean;
+}
+
+export interface StudioActivity {
+  id: number;
+  key: string;
+  placeId: number;
+  name: string;
+  information: string;
+  score: number;
+  position: number;
+  completedOrder: number | null;
+  isGpsRequired: boolean;
+  typeId: number | null;
+  platform: string;
+  embed: string;
+  dataId: string;
+  accessibleLink: string | null;
+  retired: boolean;
+  status: DraftStatus;
+}
+
+export interface StudioPlace {
+  id: number;
+  key: string;
+  name: string;
+  area: RegionName;
+  description: string;
+  isRecommended: boolean;
+  lat: number;
+  lng: number;
+  mainImage: string | null;
+  appImage: string | null;
+  retired: boolean;
+  status: DraftStatus;
+  activityCount: number;
+  activities: StudioActivity[];
+}
+
+export interface StudioSettings {
+  frameHosts: string[];
+  regions: RegionName[];
+  platforms: string[];
+  mapBounds: { south: number; west: number; north: number; east: number };
+  maxMediaBytes: number;
+  mediaTypes: string[];
+}
+
+export interface ActivityType {
+  id: number;
+  key: string;
+  name: string;
+  iconPath: string | null;
+  imagePath: string | null;
+}
+
+export interface MediaItem {
+  id: number;
+  path: string;
+  name: string;
+  type: string;
+  bytes: number;
+  uploadedAt: number;
+}
+
+export interface City {
+  id: number;
+  name: string;
+  lat: number;
+  lng: number;
+}
+
+export interface Classroom {
+  id: number;
+  name: string;
+}
+
+export interface DiffEntry {
+  kind: "place" | "activity" | "activityType" | "city" | "class";
+  key: string;
+  name: string;
+  place?: string;
+  fields?: string[];
+}
+
+export interface ContentDiff {
+  added: DiffEntry[];
+  changed: DiffEntry[];
+  retired: DiffEntry[];
+}
+
+export interface AuditEntry {
+  id: number;
+  at: string;
+  user: { id: number; name: string | null; email: string | null } | null;
+  action: string;
+  entity: string;
+  entityId: number | null;
+  placeId: number | null;
+  summary: string;
+  before: unknown;
+  after: unknown;
+}
+
+/** The place record of the pupil app, as the preview endpoint answers it. */
+export interface PupilPlacePreview {
+  id: number;
+  name: string;
+  area: string;
+  description: string;
+  MainImage: { path: string } | null;
+  AppImage: { path: string } | null;
+  activities: {
+    id: number;
+    name: string;
+    information: string;
+    score: number;
+    platform: string;
+    embed: string;
+    isGpsRequired: number;
+    activities_types: { name: string; Icon: { path: string } | null } | null;
+  }[];
+}
+
+/** A failure the studio shows: one message, and a message per faulty field. */
+export interface StudioFailure {
+  status: number;
+  message: string;
+  fields: Record<string, string>;
+}
+
+export type StudioResult<T> = { ok: true; data: T } | { ok: false; failure: StudioFailure };

@@ -1,0 +1,222 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { renderTeaching } from "./renderTeaching";
+import type { ClassTrip, TripPupil } from "./teachingTypes";
+import { TRIP_REFRESH_MS } from "./useClassTrip";
+
+const pupil = (over: Partial<TripPupil>): TripPupil => ({
+  id: 1,
+  name: "נועה כהן",
+  className: "ה'1",
+  score: 20,
+  rank: 1,
+  visitedPlaces: 1,
+  finishedActivities: 1,
+  corrections: 0,
+  lastBookingAt: "2026-03-10T08:05:00.000Z",
+  ...over,
+});
+
+const trip = (pupils: TripPupil[]): ClassTrip => ({
+  class: { id: 7, name: "ה'1" },
+  updatedAt: "2026-03-10T08:06:00.000Z",
+  pupils,
+  places: [
+    {
+      id: 1,
+      name: "יפו העתיקה",
+      lat: 32.05,
+      lng: 34.75,
+      activities: 2,
+      visitedBy: 1,
+      finishedBy: 0,
+    },
+  ],
+});
+
+describe("the class on a trip", () => {
+  it("reads the class again every few seconds and shows a new finish without a reload", async () => {
+    let current = trip([
+      pupil({}),
+      pupil({
+        id: 2,
+        name: "דן לוי",
+        score: 0,
+        rank: 2,
+        finishedActivities: 0,
+        visitedPlaces: 0,
+        lastBookingAt: null,
+      }),
+    ]);
+    const { platform } = renderTeaching("/teaching/classes/7", (request) =>
+      request.url === "/api/studio/my-classes/7" ? { body: current } : undefined,
+    );
+    const dan = await screen.findByRole("row", { name: /דן לוי/ });
+    expect(within(dan).getAllByRole("cell")[1]).toHaveTextContent("0");
+
+    current = trip([
+      pupil({
+        id: 2,
+        name: "דן לוי",
+        score: 30,
+        rank: 1,
+        finishedActivities: 1,
+        visitedPlaces: 1,
+        lastBookingAt: "2026-03-10T08:09:00.000Z",
+      }),
+      pupil({ rank: 2 }),
+    ]);
+    await act(async () => platform.clock.advance(TRIP_REFRESH_MS));
+    await waitFor(() => expect(screen.getByRole("row", { name: /דן לוי/ })).toHaveClass("is-new"));
+    expect(
+      within(screen.getByRole("row", { name: /דן לוי/ })).getAllByRole("cell")[1],
+    ).toHaveTextContent("1");
+    expect(screen.getByText("דן לוי סיימ/ה פעילות")).toBeInTheDocument();
+    const board = screen.getByRole("list", { name: "טבלת הניקוד של הכיתה" });
+    expect(within(board).getAllByRole("listitem")[0]).toHaveTextContent(/דן לוי.*30/);
+  });
+
+  it("keeps the class on screen when a later read fails, and says so", async () => {
+    let fail = false;
+    const { platform } = renderTeaching("/teaching/classes/7", (request) =>
+      request.url === "/api/studio/my-classes/7"
+        ? fail
+          ? { status: 500, body: { error: { statusCode: 500 } } }
+          : { body: trip([pupil({})]) }
+        : undefined,
+    );
+    await screen.findByRole("row", { name: /נועה כהן/ });
+    fail = true;
+    await act(async () => platform.clock.advance(TRIP_REFRESH_MS));
+    expect(await screen.findByText(/העדכון האחרון נכשל/)).toBeInTheDocument();
+    expect(screen.getByRole("row", { name: /נועה כהן/ })).toBeInTheDocument();
+  });
+
+  it("tells a teacher of another class that the class is not theirs", async () => {
+    renderTeaching("/teaching/classes/7", () => ({
+      status: 403,
+      body: { error: { statusCode: 403, message: "This class is not one of yours" } },
+    }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("אין לך הרשאה לכיתה הזו");
+    expect(screen.queryByRole("button", { name: "לנסות שוב" })).toBeNull();
+  });
+
+  it("offers the class's results file for the chosen days", async () => {
+    renderTeaching("/teaching/classes/7", (request) =>
+      request.url === "/api/studio/my-classes/7" ? { body: trip([pupil({})]) } : undefined,
+    );
+    const link = await screen.findByRole("link", { name: "הורדת קובץ CSV" });
+    expect(link).toHaveAttribute(
+      "href",
+      "/api/studio/my-classes/7/export?from=2026-03-10&to=2026-03-10",
+    );
+    await userEvent.clear(screen.getByLabelText("מתאריך"));
+    expect(link).toHaveAttribute("href", "/api/studio/my-classes/7/export?to=2026-03-10");
+  });
+});
+
+describe("a correction", () => {
+  const detail = {
+    id: 1,
+    name: "נועה כהן",
+    className: "ה'1",
+    score: 20,
+    activities: [
+      {
+        id: 1,
+        name: "חידון",
+        placeId: 1,
+        placeName: "יפו העתיקה",
+        points: 20,
+        finishedAt: "2026-03-10T08:05:00.000Z",
+        byCorrection: false,
+      },
+      {
+        id: 2,
+        name: "אותיות",
+        placeId: 1,
+        placeName: "יפו העתיקה",
+        points: 10,
+        finishedAt: null,
+        byCorrection: null,
+      },
+    ],
+    corrections: [],
+  };
+
+  function setup() {
+    const sent: unknown[] = [];
+    let score = 20;
+    const view = renderTeaching("/teaching/classes/7", (request) => {
+      if (request.url === "/api/studio/my-classes/7") return { body: trip([pupil({ score })]) };
+      if (request.url === "/api/studio/pupils/1") return { body: detail };
+      if (request.url === "/api/studio/corrections") {
+        const body = JSON.parse(request.body ?? "{}") as { reason: string; points?: number };
+        sent.push(body);
+        if (body.reason === "סתם") {
+          return {
+            status: 422,
+            body: {
+              error: {
+                statusCode: 422,
+                message: "יש שדות שגויים",
+                fields: { reason: "נא לכתוב סיבה אמיתית" },
+              },
+            },
+          };
+        }
+        score += body.points ?? 10;
+        return { body: { id: 5, points: body.points ?? 10, score, position: 1 } };
+      }
+      return undefined;
+    });
+    return { ...view, sent };
+  }
+
+  it("needs a reason and a whole number before it asks the server", async () => {
+    const { sent } = setup();
+    await userEvent.click(await screen.findByRole("button", { name: "תיקון ניקוד לנועה כהן" }));
+    const dialog = screen.getByRole("dialog", { name: "תיקון ניקוד: נועה כהן" });
+    await userEvent.click(within(dialog).getByRole("button", { name: "שמירת התיקון" }));
+    expect(within(dialog).getByText(/נא לכתוב מספר שלם/)).toBeInTheDocument();
+    expect(within(dialog).getByText(/נא לכתוב סיבה/)).toBeInTheDocument();
+    expect(within(dialog).getByLabelText("סיבה")).toHaveAttribute("aria-invalid", "true");
+    expect(sent).toEqual([]);
+  });
+
+  it("adds points with a reason and shows the new total", async () => {
+    const { sent } = setup();
+    await userEvent.click(await screen.findByRole("button", { name: "תיקון ניקוד לנועה כהן" }));
+    const dialog = screen.getByRole("dialog");
+    await userEvent.type(within(dialog).getByLabelText("נקודות"), "-5");
+    await userEvent.type(within(dialog).getByLabelText("סיבה"), "סתם");
+    await userEvent.click(within(dialog).getByRole("button", { name: "שמירת התיקון" }));
+    expect(await within(dialog).findByText("נא לכתוב סיבה אמיתית")).toBeInTheDocument();
+
+    await userEvent.clear(within(dialog).getByLabelText("סיבה"));
+    await userEvent.type(within(dialog).getByLabelText("סיבה"), "נספר פעמיים");
+    await userEvent.click(within(dialog).getByRole("button", { name: "שמירת התיקון" }));
+    expect(await screen.findByRole("status")).toHaveTextContent("הניקוד של נועה כהן עכשיו 15");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(sent.at(-1)).toEqual({ kind: "points", pupilId: 1, points: -5, reason: "נספר פעמיים" });
+  });
+
+  it("marks an unfinished activity finished", async () => {
+    const { sent } = setup();
+    await userEvent.click(await screen.findByRole("button", { name: "תיקון ניקוד לנועה כהן" }));
+    const dialog = screen.getByRole("dialog");
+    await userEvent.click(within(dialog).getByLabelText(/סימון פעילות כגמורה/));
+    const select = await within(dialog).findByLabelText("הפעילות");
+    expect(
+      within(select)
+        .getAllByRole("option")
+        .map((option) => option.textContent),
+    ).toEqual(["בחירת פעילות…", "יפו העתיקה · אותיות (10 נק׳)"]);
+    await userEvent.selectOptions(select, "2");
+    await userEvent.type(within(dialog).getByLabelText("סיבה"), "המשחק נתקע");
+    await userEvent.click(within(dialog).getByRole("button", { name: "שמירת התיקון" }));
+    await waitFor(() =>
+      expect(sent).toEqual([{ kind: "finish", pupilId: 1, activityId: 2, reason: "המשחק נתקע" }]),
+    );
+  });
+});

@@ -1,0 +1,118 @@
+import { useState } from "react";
+import { Link, useParams } from "react-router-dom";
+import { usePlatform } from "../../platform/PlatformContext";
+import { ClassPlacesMap } from "./ClassPlacesMap";
+import { ClassScoreboard } from "./ClassScoreboard";
+import { CorrectionDialog } from "./CorrectionDialog";
+import { ExportForm } from "./ExportForm";
+import { formatBookingTime } from "./formatTime";
+import { LoadState } from "./LoadState";
+import { PupilsTable } from "./PupilsTable";
+import { teachingPaths } from "./teachingPaths";
+import type { TripPupil } from "./teachingTypes";
+import { finishedAnnouncement } from "./tripChanges";
+import { useClassTrip } from "./useClassTrip";
+import { useTeachingApi } from "./useTeachingApi";
+
+/** One class on a trip: its pupils, the places they reached, its scoreboard and its results file. */
+export function ClassTripScreen() {
+  const classId = Number(useParams().classId);
+  return Number.isInteger(classId) && classId > 0 ? (
+    <ClassTrip key={classId} classId={classId} />
+  ) : (
+    <p className="teaching-state" role="alert">
+      אין כיתה כזו.
+    </p>
+  );
+}
+
+function ClassTrip({ classId }: { classId: number }) {
+  const api = useTeachingApi();
+  const { clock } = usePlatform();
+  const trip = useClassTrip(classId);
+  const [correcting, setCorrecting] = useState<TripPupil | null>(null);
+  const [notice, setNotice] = useState("");
+
+  if (trip.data === null) {
+    return (
+      <section className="teaching-page">
+        <Link className="teaching-back" to={teachingPaths.classes}>
+          → לכל הכיתות
+        </Link>
+        <LoadState loading={trip.loading} failure={trip.failure} onRetry={trip.reload} />
+      </section>
+    );
+  }
+
+  const view = trip.data;
+  const now = clock.now();
+  return (
+    <section className="teaching-page" aria-labelledby="teaching-trip-title">
+      <Link className="teaching-back" to={teachingPaths.classes}>
+        → לכל הכיתות
+      </Link>
+      <header className="teaching-trip-header">
+        <h1 id="teaching-trip-title">כיתה {view.class.name}</h1>
+        <p className="teaching-live">
+          <span className="teaching-live-dot" aria-hidden="true" />
+          מתעדכן מעצמו · עודכן ב־{formatBookingTime(view.updatedAt, now)}
+          {trip.failure && (
+            <span className="teaching-field-error"> · העדכון האחרון נכשל, מנסה שוב</span>
+          )}
+        </p>
+      </header>
+      <p className="teaching-visually-hidden" aria-live="polite">
+        {finishedAnnouncement(view, trip.justFinished)}
+      </p>
+      {notice && (
+        <p className="teaching-notice" role="status">
+          {notice}
+        </p>
+      )}
+
+      <div className="teaching-trip-grid">
+        <section
+          className="teaching-card teaching-card--wide"
+          aria-labelledby="teaching-pupils-title"
+        >
+          <h2 id="teaching-pupils-title">התלמידים ({view.pupils.length})</h2>
+          <PupilsTable
+            pupils={view.pupils}
+            justFinished={trip.justFinished}
+            now={now}
+            onCorrect={(pupil) => {
+              setNotice("");
+              setCorrecting(pupil);
+            }}
+          />
+        </section>
+        <section className="teaching-card" aria-labelledby="teaching-map-title">
+          <h2 id="teaching-map-title">האתרים של הכיתה</h2>
+          <ClassPlacesMap places={view.places} />
+        </section>
+        <section className="teaching-card" aria-labelledby="teaching-board-title">
+          <h2 id="teaching-board-title">טבלת הניקוד של הכיתה</h2>
+          <ClassScoreboard pupils={view.pupils} />
+        </section>
+        <section className="teaching-card teaching-card--wide">
+          <ExportForm
+            title="ייצוא התוצאות לגיליון"
+            urlFor={(from, to) => api.classExportUrl(classId, from, to)}
+          />
+        </section>
+      </div>
+
+      {correcting && (
+        <CorrectionDialog
+          pupil={correcting}
+          onClose={() => setCorrecting(null)}
+          onCorrected={(result) => {
+            setCorrecting(null);
+            setNotice(`התיקון נשמר. הניקוד של ${correcting.name} עכשיו ${result.score}.`);
+            void trip.reload();
+          }}
+        />
+      )}
+    </section>
+  );
+}

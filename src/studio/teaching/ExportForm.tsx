@@ -1,0 +1,60 @@
+import { useId, useState } from "react";
+import { usePlatform } from "../../platform/PlatformContext";
+import { dateFieldValue } from "./formatTime";
+
+export interface ExportFormProps {
+  title: string;
+  /** The file's address for a range; either day may be empty (open-ended). */
+  urlFor(from: string, to: string): string;
+}
+
+/** A date range and the link that downloads its results as a spreadsheet file. */
+export function ExportForm({ title, urlFor }: ExportFormProps) {
+  const { clock } = usePlatform();
+  const id = useId();
+  const [from, setFrom] = useState(() => dateFieldValue(clock.now()));
+  const [to, setTo] = useState(() => dateFieldValue(clock.now()));
+  const backwards = from !== "" && to !== "" && from > to;
+  return (
+    <form
+      className="teaching-export"
+      aria-labelledby={`${id}-title`}
+      onSubmit={(e) => e.preventDefault()}
+    >
+      <h2 id={`${id}-title`}>{title}</h2>
+      <div className="teaching-export-fields">
+        <label>
+          מתאריך
+          <input
+            type="date"
+            value={from}
+            max={to || undefined}
+            onChange={(e) => setFrom(e.target.value)}
+          />
+        </label>
+        <label>
+          עד תאריך
+          <input
+            type="date"
+            value={to}
+            min={from || undefined}
+            onChange={(e) => setTo(e.target.value)}
+          />
+        </label>
+        {backwards ? (
+          <span className="teaching-field-error" role="alert">
+            תאריך הסיום לפני תאריך ההתחלה
+          </span>
+        ) : (
+          <a className="teaching-button" href={urlFor(from, to)} download>
+            הורדת קובץ CSV
+          </a>
+        )}
+      </div>
+      <p className="teaching-hint">
+        הקובץ נפתח בגיליון אלקטרוני: שם, כיתה, אתר, פעילות, נקודות, זמן, ותיקונים עם הסיבה שלהם.
+        השאירו תאריך ריק לכל התקופה.
+      </p>
+    </form>
+  );
+}

@@ -1,0 +1,62 @@
+import { formatBookingTime, signedPoints } from "./formatTime";
+import type { TripPupil } from "./teachingTypes";
+
+export interface PupilsTableProps {
+  pupils: TripPupil[];
+  justFinished: readonly number[];
+  now: number;
+  onCorrect(pupil: TripPupil): void;
+}
+
+/** Every pupil of the class with what they did so far. */
+export function PupilsTable({ pupils, justFinished, now, onCorrect }: PupilsTableProps) {
+  if (pupils.length === 0) return <p className="teaching-state">אין עדיין תלמידים בכיתה.</p>;
+  return (
+    <div className="teaching-table-wrap">
+      <table className="teaching-table">
+        <caption className="teaching-visually-hidden">התלמידים בכיתה</caption>
+        <thead>
+          <tr>
+            <th scope="col">שם</th>
+            <th scope="col">אתרים</th>
+            <th scope="col">פעילויות שהסתיימו</th>
+            <th scope="col">נקודות</th>
+            <th scope="col">מהן בתיקון</th>
+            <th scope="col">ביצוע אחרון</th>
+            <th scope="col">
+              <span className="teaching-visually-hidden">פעולות</span>
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          {pupils.map((pupil) => (
+            <tr
+              key={pupil.id}
+              data-pupil={pupil.id}
+              className={justFinished.includes(pupil.id) ? "is-new" : undefined}
+            >
+              <th scope="row">{pupil.name}</th>
+              <td>{pupil.visitedPlaces}</td>
+              <td>{pupil.finishedActivities}</td>
+              <td className="teaching-number">{pupil.score}</td>
+              <td className="teaching-number">
+                {pupil.corrections === 0 ? "—" : signedPoints(pupil.corrections)}
+              </td>
+              <td>{formatBookingTime(pupil.lastBookingAt, now)}</td>
+              <td>
+                <button
+                  type="button"
+                  className="teaching-button teaching-button--quiet"
+                  onClick={() => onCorrect(pupil)}
+                  aria-label={`תיקון ניקוד ל${pupil.name}`}
+                >
+                  תיקון ניקוד
+                </button>
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { createApiFetch, type ApiFetch } from "../../api/ApiFetch";
+import { endpoints } from "../../api/endpoints";
+import { jsonGet, jsonPost } from "../../api/requestOptions";
+import type { ApiError } from "../../api/ResultPair";
+import { teacherEndpoints as paths, teacherPath } from "../../api/teacherEndpoints";
+import type { Platform } from "../../platform/Platform";
+import type {
+  ClassSummary,
+  ClassTrip,
+  CorrectionResult,
+  NewCorrection,
+  Overview,
+  PupilDetail,
+  TeachingFailure,
+  TeachingResult,
+  Teacher,
+} from "./teachingTypes";
+
+const GENERIC = "הפעולה נכשלה. נסו שוב.";
+const OFFLINE = "אין חיבור לשרת. בדקו את החיבור ונסו שוב.";
+
+/** The server's refusal as the teachers' screens show it: its Hebrew message and fields. */
+export function teachingFailure(error: ApiError): TeachingFailure {
+  if (error === "NO_INTERNET") return { status: 0, message: OFFLINE, fields: {} };
+  const body = error.error ?? {};
+  const status = typeof body.statusCode === "number" ? body.statusCode : 500;
+  const fields =
+    body.fields && typeof body.fields === "object" ? (body.fields as Record<string, string>) : {};
+  if (typeof body.message === "string" && /[\u0590-\u05FF]/.test(body.message)) {
+    return { status, message: body.message, fields };
+  }
+  const message =
+    status === 403
+      ? "אין לך הרשאה לכיתה הזו"
+      : status === 401
+        ? "יש להתחבר מחדש"
+        : body.name === "ERROR"
+          ? OFFLINE
+          : GENERIC;
+  return { status, message, fields };
+}
+
+/** A date range as the export's query: days as "2026-03-27", either end may be left open. */
+export function rangeQuery(from: string, to: string): string {
+  const query = new URLSearchParams();
+  if (from) query.set("from", from);
+  if (to) query.set("to", to);
+  const text = query.toString();
+  return text ? `?${text}` : "";
+}
+
+/** The teachers' server calls, each answering data or a failure to show. */
+export function createTeachingApi(platform: Pick<Platform, "http" | "storage">) {
+  const api: ApiFetch = createApiFetch({
+    http: platform.http,
+    storage: platform.storage,
+    platformUtil: { isNativeShell: () => false },
+    serverUrl: () => "",
+  });
+
+  async function call<T>(path: string, body?: unknown): Promise<TeachingResult<T>> {
+    const [data, error] = await api.superFetch(
+      path,
+      body === undefined ? jsonGet() : jsonPost(body),
+    );
+    if (error !== null) return { ok: false, failure: teachingFailure(error) };
+    return { ok: true, data: data as T };
+  }
+
+  return {
+    myClasses: () => call<ClassSummary[]>(paths.myClasses),
+    classTrip: (classId: number) => call<ClassTrip>(teacherPath(paths.classTrip, classId)),
+    pupil: (pupilId: number) => call<PupilDetail>(teacherPath(paths.pupil, pupilId)),
+    correct: (correction: NewCorrection) => call<CorrectionResult>(paths.corrections, correction),
+    teachers: () => call<Teacher[]>(paths.teachers),
+    allClasses: () => call<{ id: number; classroom: string }[]>(endpoints.classes),
+    assignClasses: (teacherId: number, classIds: number[]) =>
+      call<{ id: number; classIds: number[] }>(teacherPath(paths.teacherClasses, teacherId), {
+        classIds,
+      }),
+    overview: () => call<Overview>(paths.overview),
+    /** Addresses the browser downloads itself (the session cookie goes along). */
+    classExportUrl: (classId: number, from: string, to: string) =>
+      teacherPath(paths.classExport, classId) + rangeQuery(from, to),
+    programmeExportUrl: (from: string, to: string) => paths.programmeExport + rangeQuery(from, to),
+  };
+}
+
+export type TeachingApi = ReturnType<typeof createTeachingApi>;

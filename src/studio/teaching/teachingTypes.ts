@@ -1,0 +1,110 @@
+// The teachers' records as the server sends them.
+
+export type TeachingRole = "admin" | "teacher";
+
+export interface ClassSummary {
+  id: number;
+  name: string;
+  pupils: number;
+}
+
+export interface TripPupil {
+  id: number;
+  name: string;
+  className: string;
+  score: number;
+  rank: number;
+  visitedPlaces: number;
+  finishedActivities: number;
+  corrections: number;
+  /** ISO time of the pupil's own last booking; null before the first. */
+  lastBookingAt: string | null;
+}
+
+export interface TripPlace {
+  id: number;
+  name: string;
+  lat: number;
+  lng: number;
+  activities: number;
+  visitedBy: number;
+  finishedBy: number;
+}
+
+export interface ClassTrip {
+  class: { id: number; name: string };
+  updatedAt: string;
+  pupils: TripPupil[];
+  places: TripPlace[];
+}
+
+export interface PupilActivity {
+  id: number;
+  name: string;
+  placeId: number;
+  placeName: string;
+  points: number;
+  finishedAt: string | null;
+  /** Finished by a correction (true), by the pupil (false), not finished (null). */
+  byCorrection: boolean | null;
+}
+
+export interface CorrectionRecord {
+  id: number;
+  kind: "points" | "finish";
+  points: number;
+  reason: string;
+  activityName: string | null;
+  placeName: string | null;
+  staffName: string | null;
+  at: string;
+}
+
+export interface PupilDetail {
+  id: number;
+  name: string;
+  className: string | null;
+  score: number;
+  activities: PupilActivity[];
+  corrections: CorrectionRecord[];
+}
+
+export type NewCorrection =
+  | { kind: "points"; pupilId: number; points: number; reason: string }
+  | { kind: "finish"; pupilId: number; activityId: number; reason: string };
+
+export interface CorrectionResult {
+  id: number;
+  points: number;
+  score: number;
+  position: number;
+}
+
+export interface Teacher {
+  id: number;
+  name: string;
+  email: string;
+  disabled: boolean;
+  classIds: number[];
+}
+
+export interface OverviewRow {
+  key: string;
+  name: string;
+  visits: number;
+  finished: number;
+}
+
+export interface Overview {
+  sites: OverviewRow[];
+  towns: OverviewRow[];
+  months: OverviewRow[];
+}
+
+export interface TeachingFailure {
+  status: number;
+  message: string;
+  fields: Record<string, string>;
+}
+
+export type TeachingResult<T> = { ok: true; data: T } | { ok: false; failure: TeachingFailure };

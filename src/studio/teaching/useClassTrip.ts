@@ -1,0 +1,27 @@
+import { useCallback, useRef, useState } from "react";
+import { pupilsWhoFinished } from "./tripChanges";
+import type { ClassTrip } from "./teachingTypes";
+import { useEvery } from "./useEvery";
+import { useLoad } from "./useLoad";
+import { useTeachingApi } from "./useTeachingApi";
+
+/** How often an open class is read again: well inside the half minute teachers may wait. */
+export const TRIP_REFRESH_MS = 10_000;
+
+/** The class on a trip, read again every few seconds, with the pupils who just finished something. */
+export function useClassTrip(classId: number) {
+  const api = useTeachingApi();
+  const previous = useRef<ClassTrip | null>(null);
+  const [justFinished, setJustFinished] = useState<number[]>([]);
+  const load = useCallback(async () => {
+    const result = await api.classTrip(classId);
+    if (result.ok) {
+      setJustFinished(pupilsWhoFinished(previous.current, result.data));
+      previous.current = result.data;
+    }
+    return result;
+  }, [api, classId]);
+  const trip = useLoad(load);
+  useEvery(TRIP_REFRESH_MS, () => void trip.reload());
+  return { ...trip, justFinished };
+}
