@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { SESSION_KEYS } from "../api/sessionKeys";
 import { ErrorBoundary } from "../components/ErrorBoundary/ErrorBoundary";
+import { partnersOf } from "../components/partners/usePartners";
 import { AbovePage } from "./AbovePage";
 import { AppRoutes } from "./AppRoutes";
 import { installBackButtonHandler } from "./backButton";
@@ -19,7 +20,7 @@ export const LOADING_TEXT = "Loading...";
 export function App() {
   const { LocationStore, UserStore } = useStores();
   const { Auth } = useSession();
-  const { shell, viewport, logger, page, storage, warmUp } = usePlatform();
+  const { shell, viewport, logger, page, storage, warmUp, http } = usePlatform();
   const [landscape, setLandscape] = useState(false);
   // Drawn again on every navigation, so that the signed-in rows follow the session.
   useLocation();
@@ -58,9 +59,17 @@ export function App() {
   const authenticated = Auth.isAuthenticated();
   useEffect(
     function fetchOtherScreensWhenIdle() {
-      if (authenticated) return warmUp.whenIdle(preloadSignedInScreens);
+      if (!authenticated) return;
+      return warmUp.whenIdle(function fetchWhatOtherScreensShow() {
+        preloadSignedInScreens();
+        // The profile's about dialog shows the partners: their list (the page asks for it at once,
+        // for the sign-in screen) and their logos, kept for a profile opened without a network.
+        void partnersOf(http).then((list) =>
+          list.forEach((partner) => warmUp.picture(partner.logo)),
+        );
+      });
     },
-    [authenticated, warmUp],
+    [authenticated, warmUp, http],
   );
 
   const sessionValues = () => Object.values(SESSION_KEYS).map((key) => storage.getItem(key));
