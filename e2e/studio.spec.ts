@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { expect, test, type Browser, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { openMapInAcre, placeMarker } from "./mapView";
 import { freshName, signInAs } from "./session";
 import { currentEntry, openActivities } from "./siteCardJourney";
@@ -14,6 +14,7 @@ import {
   studioShot,
   type StaffMember,
 } from "./studioSession";
+import { STUDIO_ADMIN_PASSWORD, expect, test } from "./studioServer";
 
 // The studio is made for a laptop; the pupils' phones get pages of their own.
 test.use({ viewport: { width: 1280, height: 860 }, hasTouch: false });
@@ -180,8 +181,12 @@ test("an edit stays invisible to pupils until it is published", async ({ page, b
   await publish(page, author);
   const pupil = await signInAs(page, baseURL, freshName("תלמיד עריכה"));
 
+  // On a tablet held upright the map goes below the form.
+  await page.setViewportSize({ width: 820, height: 1180 });
   await signInToStudio(page, author.email);
   await page.goto(`/studio/#/places/${placeId}`);
+  await expect(page.locator(".studio-map")).toBeVisible();
+  await studioShot(page, "tablet-editor");
   await page.getByLabel("שם המקום").fill(`${name} המחודשת`);
   await page.getByRole("button", { name: "שמירת השינויים" }).click();
   await expect(page.getByText("שינויים שלא פורסמו")).toBeVisible();
@@ -291,7 +296,7 @@ test("a retired activity's points stay on the pupil's score", async ({ page, bas
 
   await signInToStudio(page, author.email);
   await page.goto(`/studio/#/places/${placeId}`);
-  await page.getByRole("button", { name: `גניזת משימה ב${name}` }).click();
+  await page.getByRole("button", { name: `גניזה: משימה ב${name}` }).click();
   await expect(page.getByText(/תוסתר בפרסום הבא/)).toBeVisible();
   await page.getByRole("button", { name: /^פרסום/ }).click();
   await expect(page.getByText(/^פורסם:/)).toBeVisible();
@@ -314,7 +319,7 @@ const PIXEL = Buffer.from(
 test("an administrator invites staff, uploads a picture, adds a town, and reads the audit log", async ({
   page,
 }, info) => {
-  await signInToStudio(page, ADMIN_EMAIL, process.env.E2E_ADMIN_PASSWORD);
+  await signInToStudio(page, ADMIN_EMAIL, STUDIO_ADMIN_PASSWORD);
   await page.getByRole("link", { name: "צוות" }).click();
   const email = `invited-${info.workerIndex}-${Date.now()}@journeys.orvale`;
   await page.getByLabel("שם").fill("עמית כותב");

@@ -1,6 +1,7 @@
-// Staff of the studio journeys: the first administrator of the journeys' server, and members it
-// invites through the server's own invitation endpoint.
+// Staff of the studio journeys: the first administrator of their server, and members it invites
+// through the server's own invitation endpoint.
 import { expect, request, test, type APIRequestContext, type Page } from "@playwright/test";
+import { STUDIO_ADMIN_PASSWORD } from "./studioServer";
 
 const JSON_HEADERS = { Accept: "application/json", "Content-Type": "application/json" };
 export const ADMIN_EMAIL = "admin@orvale.local";
@@ -11,13 +12,6 @@ export interface StaffMember {
   name: string;
   /** Headers for direct API calls as this member. */
   headers: Record<string, string>;
-}
-
-function adminPassword(): string {
-  const password = process.env.E2E_ADMIN_PASSWORD;
-  if (!password)
-    throw new Error("the studio journeys run through e2e/run.mjs (E2E_ADMIN_PASSWORD)");
-  return password;
 }
 
 async function signInHeaders(api: APIRequestContext, email: string, password: string) {
@@ -31,7 +25,7 @@ async function signInHeaders(api: APIRequestContext, email: string, password: st
 }
 
 export const adminHeaders = (api: APIRequestContext) =>
-  signInHeaders(api, ADMIN_EMAIL, adminPassword());
+  signInHeaders(api, ADMIN_EMAIL, STUDIO_ADMIN_PASSWORD);
 
 /**
  * A request context of its own for staff calls: a page's own one shares the browser's cookies, and

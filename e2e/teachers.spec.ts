@@ -1,12 +1,43 @@
 // The teachers' side of the studio: a class on a trip seen live, its results file, a fair
 // correction that reaches the pupil's flag and scoreboard, and a teacher of another class refused.
 import fs from "node:fs";
+import { createRequire } from "node:module";
 import { expect, test, type APIRequestContext, type Browser, type Page } from "@playwright/test";
 import { freshName, signInAs, type SignedIn } from "./session";
 import { adminHeaders, member, signInToStudio, studioShot } from "./studioSession";
 
 // The studio's date fields and the server's export days agree on the programme's time zone.
 test.use({ timezoneId: "Asia/Jerusalem", viewport: { width: 1280, height: 900 } });
+
+const AXE_URL = "/__a11y/axe.min.js";
+const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+/** Serious and critical findings of an axe-core scan of the page as it stands. */
+async function accessibilityFindings(page: Page): Promise<string[]> {
+  await page.route(`**${AXE_URL}`, (route) => route.fulfill({ path: axePath }));
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ url: AXE_URL });
+  return page.evaluate(async () => {
+    interface Violation {
+      id: string;
+      impact: string | null;
+      nodes: { target: string[] }[];
+    }
+    const { axe } = window as unknown as {
+      axe: { run(context: object): Promise<{ violations: Violation[] }> };
+    };
+    // The studio's own header is the studio's to scan; these pages start below it.
+    const { violations } = await axe.run({ exclude: [[".studio-header"]] });
+    return violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map(
+        (v) =>
+          `${v.id}: ${v.nodes
+            .map((n) => n.target.join(" "))
+            .slice(0, 3)
+            .join(", ")}`,
+      );
+  });
+}
 
 interface CatalogueActivity {
   id: number;
@@ -97,6 +128,8 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
 
   await signInToStudio(page, teacher.email);
   await page.getByRole("link", { name: "הכיתות שלי" }).click();
+  await expect(page.getByRole("link", { name: new RegExp(className) })).toBeVisible();
+  await studioShot(page, "teachers-classes");
   await page.getByRole("link", { name: new RegExp(className) }).click();
   await expect(page.getByRole("heading", { name: `כיתה ${className}` })).toBeVisible();
   const row = page.getByRole("row", { name: new RegExp(realm) });
@@ -114,6 +147,7 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
   await expect(page.locator(".teaching-map-marker")).toHaveText("1");
   await page.waitForTimeout(800);
   await studioShot(page, "teachers-class-trip");
+  expect(await accessibilityFindings(page)).toEqual([]);
 
   const download = page.waitForEvent("download");
   await page.getByRole("link", { name: "הורדת קובץ CSV" }).click();
@@ -134,6 +168,7 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
   await expect(dialog.getByText(/נא לכתוב סיבה/)).toBeVisible();
   await dialog.getByLabel("סיבה").fill("הפעילות השנייה נפלה בגלל קליטה חלשה");
   await studioShot(page, "teachers-correction");
+  expect(await accessibilityFindings(page)).toEqual([]);
   await dialog.getByRole("button", { name: "שמירת התיקון" }).click();
   const total = points + 15;
   await expect(page.getByRole("status").filter({ hasText: "התיקון נשמר" })).toContainText(
@@ -141,6 +176,9 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
   );
   await expect(row.getByRole("cell").nth(2)).toHaveText(String(total));
   await expect(row.getByRole("cell").nth(3)).toHaveText("+15");
+  // On a tablet held upright the sections stand one above the other.
+  await page.setViewportSize({ width: 810, height: 1080 });
+  await studioShot(page, "teachers-tablet");
 
   await pupil.page.goto("/");
   await expect(pupil.page.locator(".flagDiv .numText")).toHaveText(String(total));
@@ -202,4 +240,5 @@ test("an administrator gives a teacher a class and sees the programme at a glanc
   expect(file.toString("utf8")).toMatch(/^\uFEFFתלמיד\/ה,כיתה,/);
   await page.waitForTimeout(300);
   await studioShot(page, "teachers-programme");
+  expect(await accessibilityFindings(page)).toEqual([]);
 });

@@ -14,6 +14,8 @@ const postgres = await startTemporaryPostgres({
     max_connections: "300",
   },
 });
+// Ctrl-C reaches vitest as well: it ends, and the server is stopped below instead of left behind.
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => undefined);
 let status = 1;
 try {
   const run = spawnSync("npx", ["vitest", "run", "--project", "server", ...process.argv.slice(2)], {

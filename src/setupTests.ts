@@ -1,10 +1,14 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure as configureTestingLibrary } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterEach, beforeEach, vi } from "vitest";
 
 // Store state changes only inside actions, as start-up asks in development.
 configure({ enforceActions: "always" });
+
+// A lazy screen's code can take more than the default second to arrive on a busy machine; the
+// waits end as soon as the screen shows, so a longer limit costs nothing when it is fast.
+configureTestingLibrary({ asyncUtilTimeout: 5000 });
 
 // Browser features that jsdom lacks, in their quietest form.
 if (!window.matchMedia) {

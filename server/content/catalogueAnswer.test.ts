@@ -1,3 +1,5 @@
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import type { MockInstance } from "vitest";
 import { startTestServer, tempDir, type TestServer } from "../testing/harness.js";
 import { writeContentFile } from "../testing/smallContent.js";
 import { OPENED_EVENT } from "../game/bookings.js";
@@ -12,10 +14,14 @@ interface PlaceReply {
 describe("the catalogue answer", () => {
   let first: TestServer;
   let second: TestServer;
+  // The catalogue's builds in the first process, over all the tests here (no content changes
+  // between them until the last one makes one).
+  let builds: MockInstance;
   beforeAll(async () => {
     const dir = tempDir();
     first = await startTestServer({ SEED: writeContentFile() }, {}, dir);
     second = await startTestServer({}, {}, dir);
+    builds = vi.spyOn(first.ctx.repository, "listPlaces");
   });
   afterAll(async () => {
     await first.close();
@@ -28,8 +34,26 @@ describe("the catalogue answer", () => {
     return reply.json() as PlaceReply[];
   };
 
+  it("goes out compressed from one copy to pupils who have finished nothing yet", async () => {
+    const fetchAs = (token: string, headers: Record<string, string>) =>
+      first.call("POST", "/api/places/fetchAllPlaces", { token, body: {}, headers });
+    const token = await first.signIn("נכנסת ראשונה");
+    const plain = await fetchAs(token, { "accept-encoding": "identity" });
+    const packed = await fetchAs(token, { "accept-encoding": "gzip, deflate" });
+    const again = await fetchAs(await first.signIn("נכנס שני"), { "accept-encoding": "gzip" });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(packed.headers["content-encoding"]).toBe("gzip");
+    expect(packed.headers.vary).toMatch(/accept-encoding/i);
+    expect(JSON.parse(gunzipSync(packed.rawPayload).toString("utf8"))).toEqual(plain.json());
+    expect(again.rawPayload.equals(packed.rawPayload)).toBe(true);
+    const brotli = await fetchAs(token, { "accept-encoding": "gzip, br" });
+    expect(brotli.headers["content-encoding"]).toBe("br");
+    expect(JSON.parse(brotliDecompressSync(brotli.rawPayload).toString("utf8"))).toEqual(
+      plain.json(),
+    );
+  });
+
   it("is built once per content change, in every process, and marks each pupil's own finishes", async () => {
-    const builds = vi.spyOn(first.ctx.repository, "listPlaces");
     const finisher = await first.signIn("מסיימת אחת");
     const other = await first.signIn("עוד לא סיים");
     await first.call("POST", "/api/activities/ActivityEvent", {

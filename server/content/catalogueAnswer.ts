@@ -1,8 +1,12 @@
 // The catalogue answer, built once per content change and then spliced per pupil: only the
-// "completed" marks differ between pupils. Each process keeps its own built copy, checked against
+// "completed" marks differ between pupils. The answer of a pupil who has finished nothing yet (every
+// pupil of a class that is signing in) is also kept compressed, so a sign-in rush compresses it
+// once instead of once a request. Each process keeps its own built copy, checked against
 // the content version in the database on every request, so a change made through any process is
 // seen by all of them at once.
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Repository } from "../db/repository.js";
+import type { Encoding } from "../http/acceptEncoding.js";
 import { placeRecord } from "../http/replies.js";
 
 interface BuiltActivity {
@@ -20,7 +24,21 @@ interface BuiltPlace {
 interface Built {
   version: number;
   places: BuiltPlace[];
+  /** The answer with nothing completed, by encoding; each made on first use. */
+  untouched: Map<Encoding, Buffer>;
 }
+
+export interface CatalogueAnswer {
+  body: string | Buffer;
+  /** The encoding `body` is compressed in; null for the JSON text itself. */
+  encoding: Encoding | null;
+}
+
+const COMPRESS: Record<Encoding, (text: string) => Buffer> = {
+  // Made once per content change: a better ratio is worth a few milliseconds more.
+  br: (text) => brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } }),
+  gzip: (text) => gzipSync(text),
+};
 
 const NONE = new Set<number>();
 
@@ -42,7 +60,7 @@ async function build(repository: Repository, publicUrl: string, version: number)
       })),
     };
   });
-  return { version, places };
+  return { version, places, untouched: new Map() };
 }
 
 function splice(built: Built, completed: ReadonlySet<number>): string {
@@ -77,13 +95,22 @@ export function createCatalogueAnswers(repository: Repository, publicUrl: string
   }
 
   return {
-    /** The catalogue's JSON text for this pupil. */
-    async answerFor(userId: number): Promise<string> {
+    /** The catalogue for this pupil: the JSON text, or compressed in an encoding the client takes. */
+    async answerFor(userId: number, encoding: Encoding | null): Promise<CatalogueAnswer> {
       const [version, completed] = await Promise.all([
         repository.contentVersion(),
         repository.completedActivities(userId),
       ]);
-      return splice(await builtFor(version), new Set(completed));
+      const built = await builtFor(version);
+      if (completed.length === 0 && encoding !== null) {
+        let body = built.untouched.get(encoding);
+        if (!body) {
+          body = COMPRESS[encoding](splice(built, NONE));
+          built.untouched.set(encoding, body);
+        }
+        return { body, encoding };
+      }
+      return { body: splice(built, new Set(completed)), encoding: null };
     },
   };
 }

@@ -21,6 +21,8 @@ export interface PupilProgressRow {
   pupilId: number;
   placeId: number;
   finished: number;
+  /** Of those, the activities still offered (not retired). */
+  current: number;
   /** The latest of the pupil's own bookings at the place; null when all came by correction. */
   lastBookedAt: number | null;
 }
@@ -115,10 +117,14 @@ export function createClassQueries(db: Kysely<Schema>) {
         await db
           .selectFrom("usersActivities as ua")
           .innerJoin("users as u", "u.id", "ua.userId")
+          .innerJoin("activities as a", "a.id", "ua.activityId")
           .select((eb) => [
             "ua.userId as pupilId",
             "ua.placeId",
             eb.fn.countAll<number>().as("finished"),
+            eb.fn
+              .sum<number>(eb.case().when("a.retiredAt", "is", null).then(1).else(0).end())
+              .as("current"),
             eb.fn
               .max(
                 eb.case().when("ua.correctionId", "is", null).then(eb.ref("ua.finishedAt")).end(),
@@ -132,6 +138,7 @@ export function createClassQueries(db: Kysely<Schema>) {
       ).map((row) => ({
         ...row,
         finished: Number(row.finished),
+        current: Number(row.current),
         lastBookedAt: row.lastBookedAt === null ? null : Number(row.lastBookedAt),
       })),
 

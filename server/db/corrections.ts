@@ -7,6 +7,9 @@ import type { Schema } from "./schema.js";
 
 export type CorrectionKind = "points" | "finish";
 
+/** A correction that would take the pupil's total below zero; its transaction is rolled back. */
+export class BelowZero extends Error {}
+
 export interface NewCorrection {
   pupilId: number;
   staffId: number;
@@ -44,7 +47,8 @@ export function createCorrectionQueries(db: Kysely<Schema>) {
   return {
     /**
      * Stores the correction and adds its points to the pupil's total; a finish is refused
-     * (undefined) when the pupil has the activity finished already.
+     * (undefined) when the pupil has the activity finished already, and a total below zero
+     * throws BelowZero.
      */
     add: (correction: NewCorrection, now: number): Promise<number | undefined> =>
       inTransaction(async (tx) => {
@@ -76,11 +80,14 @@ export function createCorrectionQueries(db: Kysely<Schema>) {
             return undefined;
           }
         }
-        await tx
+        const { score } = await tx
           .updateTable("users")
           .set((eb) => ({ score: eb("score", "+", correction.points) }))
           .where("id", "=", correction.pupilId)
-          .execute();
+          .returning("score")
+          .executeTakeFirstOrThrow();
+        // Checked after the change, under its row lock: two subtractions at once cannot both pass.
+        if (score < 0) throw new BelowZero();
         return id;
       }),
 

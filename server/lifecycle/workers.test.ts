@@ -74,7 +74,9 @@ describe("WORKERS=2", () => {
       async () => {
         const now = childrenOf(primary);
         const ready = now.length === 2 && !now.includes(workers[0]!);
-        return ready && (await fetch(`${running!.baseUrl}/readyz`)).ok ? now : [];
+        // A pooled connection to the killed worker may still be picked once: that is not-ready yet.
+        const answered = ready && (await fetch(`${running!.baseUrl}/readyz`).catch(() => null));
+        return answered && answered.ok ? now : [];
       },
       (pids) => pids.length === 2,
     );

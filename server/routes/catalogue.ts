@@ -5,6 +5,7 @@ import { createBookings } from "../game/bookings.js";
 import { badRequest, notFound } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { createCatalogueAnswers } from "../content/catalogueAnswer.js";
+import { preferredEncoding } from "../http/acceptEncoding.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
 import { emptyBody, id } from "../http/schemas.js";
 import { parse } from "../http/validation.js";
@@ -49,8 +50,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.post(paths.fetchAllPlaces, signedIn, async (request, reply) => {
     parse(emptyBody, request.body);
-    const answer = await catalogue.answerFor(currentUser(request).id);
-    return reply.type("application/json; charset=utf-8").send(answer);
+    const answer = await catalogue.answerFor(
+      currentUser(request).id,
+      preferredEncoding(request.headers["accept-encoding"]),
+    );
+    reply.type("application/json; charset=utf-8");
+    // Already compressed: the compression hook leaves an answer with an encoding alone.
+    if (answer.encoding) {
+      reply.header("content-encoding", answer.encoding).header("vary", "accept-encoding");
+    }
+    return reply.send(answer.body);
   });
 
   app.post(paths.addPlaceToFact, signedIn, async (request) => {

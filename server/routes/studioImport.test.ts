@@ -125,6 +125,21 @@ describe("content file export and import", () => {
     });
   });
 
+  it.each([
+    ["the content file it was seeded with", () => smallContent],
+    [
+      "a file from another server, whose keys it does not know",
+      async () => {
+        const file = await exported();
+        for (const place of file.places) place.key = `elsewhere-${place.key}`;
+        return file;
+      },
+    ],
+  ])("matches %s by names and changes nothing", async (_, fileOf) => {
+    const diff = (await importFile(await fileOf(), "?dryRun=1")).json();
+    expect(diff).toEqual({ added: [], changed: [], retired: [] });
+  });
+
   it("publishes the import at once when asked", async () => {
     const file = await exported();
     file.places[1].name = "מצדה העתיקה";

@@ -125,6 +125,7 @@ describe("classes of teachers", () => {
         score: 30,
         rank: 1,
         visitedPlaces: 1,
+        placeIds: [PLACE.jaffa],
         finishedActivities: 2,
         lastBookingAt: "2026-03-10T08:10:00.000Z",
       }),
@@ -142,31 +143,36 @@ describe("classes of teachers", () => {
   });
 
   it("leaves a retired activity out of a place's count and keeps the pupils' finishes of it", async () => {
+    // Noa finished both of Jaffa's activities, Dan only the quiz, which is now retired.
     const retire = await f.server.call(
       "POST",
-      `/api/studio/activities/${ACTIVITY.jaffaLetters}/retire`,
+      `/api/studio/activities/${ACTIVITY.jaffaQuiz}/retire`,
       {
         token: f.admin,
         body: { retired: true },
       },
     );
     expect(retire.statusCode).toBe(200);
-    expect(
-      (await f.server.call("POST", "/api/studio/publish", { token: f.admin, body: {} })).statusCode,
-    ).toBe(200);
+    const published = await f.server.call("POST", "/api/studio/publish", {
+      token: f.admin,
+      body: {},
+    });
+    expect(published.statusCode).toBe(200);
     const view = (await get(`/api/studio/my-classes/${CLASS_1}`, f.teacher1.token)).json();
     expect(view.places).toEqual([
-      expect.objectContaining({ id: PLACE.jaffa, activities: 1, visitedBy: 2, finishedBy: 2 }),
+      expect.objectContaining({ id: PLACE.jaffa, activities: 1, visitedBy: 2, finishedBy: 1 }),
     ]);
     expect(view.pupils[0]).toMatchObject({ id: f.pupils.noa.id, score: 30, finishedActivities: 2 });
-    const dan = (await get(`/api/studio/pupils/${f.pupils.dan.id}`, f.teacher1.token)).json();
-    expect(dan.activities.map((activity: { id: number }) => activity.id)).not.toContain(
+    const ids = async (pupilId: number) =>
+      (
+        (await get(`/api/studio/pupils/${pupilId}`, f.admin)).json().activities as { id: number }[]
+      ).map((activity) => activity.id);
+    expect(await ids(f.pupils.dan.id)).toEqual([
+      ACTIVITY.jaffaQuiz,
       ACTIVITY.jaffaLetters,
-    );
-    const noa = (await get(`/api/studio/pupils/${f.pupils.noa.id}`, f.teacher1.token)).json();
-    expect(noa.activities.map((activity: { id: number }) => activity.id)).toContain(
-      ACTIVITY.jaffaLetters,
-    );
+      ACTIVITY.masada,
+    ]);
+    expect(await ids(f.pupils.yael.id)).toEqual([ACTIVITY.jaffaLetters, ACTIVITY.masada]);
   });
 
   it("never sends a pupil's e-mail address or position to a teacher", async () => {

@@ -77,6 +77,23 @@ describe("fair corrections", () => {
     expect(await mainInfo(f.pupils.dan.token)).toMatchObject({ score: 0 });
   });
 
+  it("lets only one of two subtractions sent together take the total towards zero", async () => {
+    const take = () =>
+      correct(f.admin, {
+        kind: "points",
+        pupilId: f.pupils.dan.id,
+        points: -15,
+        reason: "נספר פעמיים",
+      });
+    const answers = await Promise.all([take(), take()]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 422]);
+    expect(await mainInfo(f.pupils.dan.token)).toMatchObject({ score: 5 });
+    const pupil = (
+      await f.server.call("GET", `/api/studio/pupils/${f.pupils.dan.id}`, { token: f.admin })
+    ).json();
+    expect(pupil.corrections).toHaveLength(1);
+  });
+
   it.each([
     ["no reason", { kind: "points", points: 5 }, "reason"],
     ["an empty reason", { kind: "points", points: 5, reason: "  " }, "reason"],

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
+import { BelowZero } from "../db/corrections.js";
 import { HttpError } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
 import { id } from "../http/schemas.js";
-import { recordChange } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { pupilName } from "../teaching/pupilName.js";
 import { pupilInScope } from "../teaching/scope.js";
+import { signedPoints } from "../teaching/signedPoints.js";
 import { teacherEndpoints as paths } from "../../src/api/teacherEndpoints.js";
 
 const MAX_POINTS = 10_000;
@@ -44,7 +45,7 @@ const correctionBody = z.discriminatedUnion(
 
 /** Corrections of a pupil's points by their teacher or an administrator, always with a reason. */
 export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository, corrections, clock } = ctx;
+  const { repository, clock } = ctx;
   const teaching = { preHandler: requireStaff(ctx, ["admin", "teacher"]) };
 
   app.post(paths.corrections, teaching, async (request) => {
@@ -58,35 +59,55 @@ export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerCont
       if (!activity) throw invalidFields({ activityId: "אין פעילות כזו" });
     }
     const points = body.kind === "points" ? body.points : (activity?.score ?? 0);
-    if (pupil.score + points < 0) {
-      throw invalidFields({ points: `הניקוד של ${pupilName(pupil.name)} לא יכול לרדת מתחת לאפס` });
-    }
+    const belowZero = () =>
+      invalidFields({ points: `הניקוד של ${pupilName(pupil.name)} לא יכול לרדת מתחת לאפס` });
+    if (pupil.score + points < 0) throw belowZero();
 
-    const correctionId = await corrections.add(
-      {
-        pupilId: pupil.id,
-        staffId: member.userId,
-        kind: body.kind,
-        activityId: activity?.id ?? null,
-        placeId: activity?.placeId ?? null,
-        points,
-        reason: body.reason,
-      },
-      clock(),
-    );
-    if (correctionId === undefined) {
+    const now = clock();
+    const saved = await ctx
+      .transaction(async ({ corrections, repository, staff }) => {
+        const correctionId = await corrections.add(
+          {
+            pupilId: pupil.id,
+            staffId: member.userId,
+            kind: body.kind,
+            activityId: activity?.id ?? null,
+            placeId: activity?.placeId ?? null,
+            points,
+            reason: body.reason,
+          },
+          now,
+        );
+        if (correctionId === undefined) return undefined;
+        const score = (await repository.findUserById(pupil.id))?.score ?? pupil.score + points;
+        // In the same transaction: no correction without its line in the audit log.
+        await staff.addAudit(
+          {
+            userId: member.userId,
+            action: body.kind === "points" ? "correct-points" : "mark-finished",
+            entity: "correction",
+            entityId: correctionId,
+            placeId: activity?.placeId ?? null,
+            summary: `${pupilName(pupil.name)}: ${signedPoints(points)} נקודות — ${body.reason}`,
+            before: { pupilId: pupil.id, score: score - points },
+            after: {
+              pupilId: pupil.id,
+              score,
+              activityId: activity?.id ?? null,
+              reason: body.reason,
+            },
+          },
+          now,
+        );
+        return { correctionId, score };
+      })
+      .catch((error: unknown) => {
+        throw error instanceof BelowZero ? belowZero() : error;
+      });
+    if (saved === undefined) {
       throw new HttpError(409, "ALREADY_FINISHED", "הפעילות כבר מסומנת כגמורה");
     }
-    const score = (await repository.findUserById(pupil.id))?.score ?? pupil.score + points;
-    await recordChange(ctx, request, {
-      action: body.kind === "points" ? "correct-points" : "mark-finished",
-      entity: "correction",
-      entityId: correctionId,
-      placeId: activity?.placeId ?? null,
-      summary: `${pupilName(pupil.name)}: ${points > 0 ? "+" : ""}${points} נקודות — ${body.reason}`,
-      before: { pupilId: pupil.id, score: pupil.score },
-      after: { pupilId: pupil.id, score, activityId: activity?.id ?? null, reason: body.reason },
-    });
+    const { correctionId, score } = saved;
     return {
       id: correctionId,
       pupilId: pupil.id,

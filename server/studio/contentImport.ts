@@ -201,8 +201,9 @@ export async function planImport(
     steps.push((q) => q.insertClass(name));
   }
 
-  // Places and activities: matched by key, else a place by its name in its region and an activity
-  // by its name in its place.
+  // Places and activities: matched by key, else (no key, or a key this server does not know, as in
+  // a file from another server) a place by its name in its region and an activity by its name in
+  // its place.
   const places = await queries.listPlaces();
   const activities = await queries.listActivities();
   const placeByKey = new Map(places.map((place) => [place.key, place]));
@@ -216,10 +217,7 @@ export async function planImport(
       (filePlace.key !== undefined ? placeByKey.get(filePlace.key) : undefined) ??
       places.find(
         (place) =>
-          filePlace.key === undefined &&
-          !matchedPlaces.has(place.id) &&
-          place.name === wanted.name &&
-          place.area === wanted.area,
+          !matchedPlaces.has(place.id) && place.name === wanted.name && place.area === wanted.area,
       );
     let placeId: () => number;
     if (existing) {
@@ -262,10 +260,7 @@ export async function planImport(
       const found =
         (fileActivity.key !== undefined ? activityByKey.get(fileActivity.key) : undefined) ??
         siblings.find(
-          (activity) =>
-            fileActivity.key === undefined &&
-            !matchedActivities.has(activity.id) &&
-            activity.name === fileActivity.name,
+          (activity) => !matchedActivities.has(activity.id) && activity.name === fileActivity.name,
         );
       const entry = { kind: "activity" as const, name: fileActivity.name, place: wanted.name };
       if (found) {

@@ -48,6 +48,7 @@ export function classTrip(input: ClassTripInput) {
         score: pupil.score,
         rank: rank.get(pupil.id) ?? 1,
         visitedPlaces: rows.length,
+        placeIds: rows.map((row) => row.placeId).sort((a, b) => a - b),
         finishedActivities: rows.reduce((sum, row) => sum + row.finished, 0),
         corrections: input.corrections.get(pupil.id) ?? 0,
         lastBookingAt: iso(booked.length === 0 ? null : Math.max(...booked)),
@@ -64,7 +65,7 @@ export function classTrip(input: ClassTripInput) {
       lng: place.lng,
       activities: place.activities,
       visitedBy: here.length,
-      finishedBy: here.filter((row) => row.finished >= (activitiesAt.get(place.id) ?? 0)).length,
+      finishedBy: here.filter((row) => row.current >= (activitiesAt.get(place.id) ?? 0)).length,
     };
   });
 

@@ -1,21 +1,16 @@
 // The composite operations a pupil's tap or keystroke starts: choosing a place (a marker, a search
 // result, a row of the sites list), typing in the search box and choosing a region.
-import { runInAction } from "mobx";
-import { catalogueOf } from "./location/catalogue";
 import { REGIONS } from "./location/regions";
 import { LocationStore } from "./LocationStore";
 import { createFakeDeps } from "./testing/fakeDeps";
+import { loadedStore as storeWith } from "./testing/loadedStore";
 import { searchablePlaces } from "./testing/places";
 import type { Place } from "./types";
 
 const catalogue = searchablePlaces();
 
 function loadedStore(places: Place[] = catalogue) {
-  const store = new LocationStore(createFakeDeps());
-  runInAction(() => {
-    store.allLocations = catalogueOf(places);
-  });
-  return store;
+  return storeWith(places);
 }
 
 const acre = catalogue[0];

@@ -91,6 +91,26 @@ describe("the studio", () => {
     expect(within(dialog).getByText("נא למלא שם")).toBeVisible();
   });
 
+  it("asks before an activity's unsaved changes are thrown away", async () => {
+    renderStudio(
+      "/places/3",
+      authorServer((request) =>
+        request.url === "/api/studio/places/3" ? { body: PLACE } : undefined,
+      ),
+    );
+    await userEvent.click(await screen.findByRole("button", { name: "+ פעילות חדשה" }));
+    const dialog = screen.getByRole("dialog", { name: "פעילות חדשה" });
+    await userEvent.type(within(dialog).getByLabelText("שם הפעילות"), "חידון");
+    await userEvent.click(within(dialog).getByRole("button", { name: "ביטול" }));
+    const guard = within(dialog).getByRole("alertdialog", { name: "שינויים שלא נשמרו" });
+    await userEvent.click(within(guard).getByRole("button", { name: "המשך עריכה" }));
+    expect(within(dialog).getByLabelText("שם הפעילות")).toHaveValue("חידון");
+
+    await userEvent.click(within(dialog).getByRole("button", { name: "ביטול" }));
+    await userEvent.click(screen.getByRole("button", { name: "יציאה בלי שמירה" }));
+    expect(screen.queryByRole("dialog", { name: "פעילות חדשה" })).toBeNull();
+  });
+
   it("shows an import's diff from a dry run and applies it only when asked", async () => {
     const diff = {
       added: [{ kind: "place", key: "k", name: "מצדה" }],

@@ -1,8 +1,5 @@
-import { runInAction } from "mobx";
-import { catalogueOf } from "../../stores/location/catalogue";
 import { REGIONS } from "../../stores/location/regions";
-import { LocationStore } from "../../stores/LocationStore";
-import { createFakeDeps } from "../../stores/testing/fakeDeps";
+import { loadedStore as storeWith } from "../../stores/testing/loadedStore";
 import { searchablePlaces } from "../../stores/testing/places";
 import type { Place } from "../../stores/types";
 import {
@@ -16,11 +13,7 @@ import {
 const catalogue = searchablePlaces();
 
 function loadedStore(places: Place[] = catalogue) {
-  const store = new LocationStore(createFakeDeps());
-  runInAction(() => {
-    store.allLocations = catalogueOf(places);
-  });
-  return store;
+  return storeWith(places);
 }
 
 describe("what the box and the list show after the store's search operations", () => {

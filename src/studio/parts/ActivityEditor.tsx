@@ -4,6 +4,7 @@ import type { ActivityForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
 import type { ActivityType, StudioActivity } from "../studioTypes";
 import { Dialog } from "./Dialog";
+import { DiscardGuard } from "./DiscardGuard";
 import { EmbedPreview } from "./EmbedPreview";
 import { Field } from "./Field";
 
@@ -62,9 +63,13 @@ export function ActivityEditor({
   onClose,
 }: ActivityEditorProps) {
   const store = useStudio();
-  const [form, setForm] = useState<ActivityForm>(() =>
+  const [initial] = useState<ActivityForm>(() =>
     activity ? formOf(activity) : blankActivity(nextPosition),
   );
+  const [form, setForm] = useState<ActivityForm>(initial);
+  const [leaving, setLeaving] = useState(false);
+  const changed = JSON.stringify(form) !== JSON.stringify(initial);
+  const close = () => (changed ? setLeaving(true) : onClose());
   const [types, setTypes] = useState<ActivityType[]>([]);
   const [fields, setFields] = useState<Record<string, string>>({});
   const [error, setError] = useState<string | null>(null);
@@ -107,7 +112,7 @@ export function ActivityEditor({
   return (
     <Dialog
       title={activity ? `עריכת פעילות: ${activity.name}` : "פעילות חדשה"}
-      onClose={onClose}
+      onClose={close}
       wide
     >
       <form onSubmit={(event) => void submit(event)} noValidate>
@@ -279,11 +284,12 @@ export function ActivityEditor({
             {error}
           </p>
         )}
+        {leaving && <DiscardGuard onDiscard={onClose} onKeep={() => setLeaving(false)} />}
         <div className="studio-actions">
           <button type="submit" className="studio-button" disabled={busy}>
             {busy ? "שומר…" : "שמירת הפעילות"}
           </button>
-          <button type="button" className="studio-button quiet" onClick={onClose}>
+          <button type="button" className="studio-button quiet" onClick={close}>
             ביטול
           </button>
         </div>

@@ -201,7 +201,7 @@ function ItemTable<T extends { id: number; name: string }>({
                 <button
                   type="button"
                   className="studio-button quiet"
-                  aria-label={`עריכת ${item.name}`}
+                  aria-label={`עריכה: ${item.name}`}
                   onClick={() => onEdit(item)}
                 >
                   עריכה

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type FormEvent } from "react";
 import { Link, useNavigate, useParams } from "react-router-dom";
 import { REGIONS, insideMap } from "../../api/contentRules";
 import { ActivityEditor } from "../parts/ActivityEditor";
+import { DiscardGuard } from "../parts/DiscardGuard";
 import { Field } from "../parts/Field";
 import { ImageField } from "../parts/ImageField";
 import { PlaceMap, type Position } from "../parts/PlaceMap";
@@ -48,6 +49,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
   const [busy, setBusy] = useState(false);
   const [editing, setEditing] = useState<StudioActivity | "new" | null>(null);
   const [previewing, setPreviewing] = useState(false);
+  const [leaving, setLeaving] = useState(false);
 
   const showPlace = useCallback(
     (loaded: StudioPlace) => {
@@ -156,6 +158,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
   if (placeId !== null && !place) return <p className="studio-loading">טוען…</p>;
 
   const activities = place?.activities ?? [];
+  const changed = JSON.stringify(form) !== JSON.stringify(place ? formOf(place) : blankPlace);
   return (
     <section>
       <div className="studio-toolbar">
@@ -166,10 +169,17 @@ export const PlaceEditor = observer(function PlaceEditor() {
             תצוגה כתלמיד
           </button>
         )}
-        <Link className="studio-button quiet" to="/places">
+        <button
+          type="button"
+          className="studio-button quiet"
+          onClick={() => (changed ? setLeaving(true) : navigate("/places"))}
+        >
           חזרה לרשימה
-        </Link>
+        </button>
       </div>
+      {leaving && (
+        <DiscardGuard onDiscard={() => navigate("/places")} onKeep={() => setLeaving(false)} />
+      )}
 
       <form className="studio-card" onSubmit={(event) => void submit(event)} noValidate>
         <div className="studio-editor">
@@ -316,7 +326,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
               <button
                 type="button"
                 className="studio-button quiet"
-                aria-label={`עריכת ${activity.name}`}
+                aria-label={`עריכה: ${activity.name}`}
                 onClick={() => setEditing(activity)}
               >
                 עריכה
@@ -333,7 +343,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
                 <button
                   type="button"
                   className="studio-button danger"
-                  aria-label={`גניזת ${activity.name}`}
+                  aria-label={`גניזה: ${activity.name}`}
                   onClick={() => void retireActivity(activity, true)}
                 >
                   גניזה

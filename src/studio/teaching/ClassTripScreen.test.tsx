@@ -11,6 +11,7 @@ const pupil = (over: Partial<TripPupil>): TripPupil => ({
   score: 20,
   rank: 1,
   visitedPlaces: 1,
+  placeIds: [1],
   finishedActivities: 1,
   corrections: 0,
   lastBookingAt: "2026-03-10T08:05:00.000Z",
@@ -45,6 +46,7 @@ describe("the class on a trip", () => {
         rank: 2,
         finishedActivities: 0,
         visitedPlaces: 0,
+        placeIds: [],
         lastBookingAt: null,
       }),
     ]);
@@ -72,6 +74,9 @@ describe("the class on a trip", () => {
       within(screen.getByRole("row", { name: /דן לוי/ })).getAllByRole("cell")[1],
     ).toHaveTextContent("1");
     expect(screen.getByText("דן לוי סיימ/ה פעילות")).toBeInTheDocument();
+    expect(
+      within(screen.getByRole("row", { name: /דן לוי/ })).getAllByRole("cell")[0],
+    ).toHaveTextContent("1יפו העתיקה");
     const board = screen.getByRole("list", { name: "טבלת הניקוד של הכיתה" });
     expect(within(board).getAllByRole("listitem")[0]).toHaveTextContent(/דן לוי.*30/);
   });

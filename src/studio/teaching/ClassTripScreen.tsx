@@ -78,6 +78,7 @@ function ClassTrip({ classId }: { classId: number }) {
           <h2 id="teaching-pupils-title">התלמידים ({view.pupils.length})</h2>
           <PupilsTable
             pupils={view.pupils}
+            placeNames={new Map(view.places.map((place) => [place.id, place.name]))}
             justFinished={trip.justFinished}
             now={now}
             onCorrect={(pupil) => {

@@ -174,7 +174,7 @@ export function CorrectionDialog({ pupil, onClose, onCorrected }: CorrectionDial
             <ul>
               {detail.data.corrections.map((row) => (
                 <li key={row.id}>
-                  <strong>{signedPoints(row.points)}</strong>{" "}
+                  <strong dir="ltr">{signedPoints(row.points)}</strong>{" "}
                   {row.kind === "finish" ? `(${row.placeName} · ${row.activityName}) ` : ""}
                   {row.reason}
                   {row.staffName ? ` — ${row.staffName}` : ""}

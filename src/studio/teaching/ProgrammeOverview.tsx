@@ -23,7 +23,13 @@ function OverviewSection({
         <p className="teaching-state">אין עדיין נתונים.</p>
       ) : (
         <div className="teaching-overview">
-          <div className="teaching-overview-table">
+          {/* Scrolls on its own when long, so it takes the keyboard's focus too. */}
+          <div
+            className="teaching-overview-table"
+            tabIndex={0}
+            role="group"
+            aria-label={`טבלה: ${title}`}
+          >
             <table className="teaching-table">
               <thead>
                 <tr>

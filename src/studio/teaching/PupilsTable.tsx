@@ -3,13 +3,20 @@ import type { TripPupil } from "./teachingTypes";
 
 export interface PupilsTableProps {
   pupils: TripPupil[];
+  placeNames: ReadonlyMap<number, string>;
   justFinished: readonly number[];
   now: number;
   onCorrect(pupil: TripPupil): void;
 }
 
 /** Every pupil of the class with what they did so far. */
-export function PupilsTable({ pupils, justFinished, now, onCorrect }: PupilsTableProps) {
+export function PupilsTable({
+  pupils,
+  placeNames,
+  justFinished,
+  now,
+  onCorrect,
+}: PupilsTableProps) {
   if (pupils.length === 0) return <p className="teaching-state">אין עדיין תלמידים בכיתה.</p>;
   return (
     <div className="teaching-table-wrap">
@@ -36,11 +43,23 @@ export function PupilsTable({ pupils, justFinished, now, onCorrect }: PupilsTabl
               className={justFinished.includes(pupil.id) ? "is-new" : undefined}
             >
               <th scope="row">{pupil.name}</th>
-              <td>{pupil.visitedPlaces}</td>
+              <td>
+                <span className="teaching-places-cell">
+                  <span className="teaching-number">{pupil.visitedPlaces}</span>
+                  {pupil.placeIds.length > 0 && (
+                    <span className="teaching-place-names">
+                      {pupil.placeIds.map((placeId) => placeNames.get(placeId) ?? "").join(", ")}
+                    </span>
+                  )}
+                </span>
+              </td>
               <td>{pupil.finishedActivities}</td>
               <td className="teaching-number">{pupil.score}</td>
               <td className="teaching-number">
-                {pupil.corrections === 0 ? "—" : signedPoints(pupil.corrections)}
+                {/* Left to right, so that the sign stands before the number. */}
+                <bdi dir="ltr">
+                  {pupil.corrections === 0 ? "—" : signedPoints(pupil.corrections)}
+                </bdi>
               </td>
               <td>{formatBookingTime(pupil.lastBookingAt, now)}</td>
               <td>

@@ -15,6 +15,8 @@ export interface TripPupil {
   score: number;
   rank: number;
   visitedPlaces: number;
+  /** The places where the pupil finished activities. */
+  placeIds: number[];
   finishedActivities: number;
   corrections: number;
   /** ISO time of the pupil's own last booking; null before the first. */

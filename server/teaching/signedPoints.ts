@@ -1,0 +1,4 @@
+/** A signed number of points: "+5", "-3", "0". */
+export function signedPoints(points: number): string {
+  return points > 0 ? `+${points}` : String(points);
+}
