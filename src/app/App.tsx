@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import { Suspense, useEffect, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { SESSION_KEYS } from "../api/sessionKeys";
@@ -60,16 +61,28 @@ export function App() {
   useEffect(
     function fetchOtherScreensWhenIdle() {
       if (!authenticated) return;
-      return warmUp.whenIdle(function fetchWhatOtherScreensShow() {
-        preloadSignedInScreens();
-        // The profile's about dialog shows the partners: their list (the page asks for it at once,
-        // for the sign-in screen) and their logos, kept for a profile opened without a network.
-        void partnersOf(http).then((list) =>
-          list.forEach((partner) => warmUp.picture(partner.logo)),
-        );
-      });
+      let cancelIdleWork = () => undefined as void;
+      // The first screen is the map with its markers: the other screens wait until its places
+      // are in and the page is idle, so that they take nothing from its first drawing.
+      const stopWaiting = when(
+        () => LocationStore.allLocations !== null,
+        () => {
+          cancelIdleWork = warmUp.whenIdle(function fetchWhatOtherScreensShow() {
+            preloadSignedInScreens();
+            // The profile's about dialog shows the partners: their list (the page asks for it at
+            // once, for the sign-in screen) and their logos, kept for a profile opened offline.
+            void partnersOf(http).then((list) =>
+              list.forEach((partner) => warmUp.picture(partner.logo)),
+            );
+          });
+        },
+      );
+      return () => {
+        stopWaiting();
+        cancelIdleWork();
+      };
     },
-    [authenticated, warmUp, http],
+    [authenticated, warmUp, http, LocationStore],
   );
 
   const sessionValues = () => Object.values(SESSION_KEYS).map((key) => storage.getItem(key));
