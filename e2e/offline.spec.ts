@@ -14,6 +14,9 @@ test("the home route shows the offline page without a network and the map once i
   await expect(page.locator(".placeRow").first()).toBeVisible();
   await tab("מפה").click();
   await expect(page).toHaveURL(/#\/$/);
+  // The map's catalogue load must have ended: one failing offline would redraw the home route as
+  // the offline page over the bottom bar before the tab is pressed.
+  await expect(page.locator(".place-marker").first()).toBeVisible();
 
   await context.setOffline(true);
   await tab("אתרים").click();

@@ -88,28 +88,60 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+// A database that accepts connections but never answers must not hold requests forever: the pool
+// gives up on a connection and on a reply after these limits, and the failure reads as a timeout,
+// which the error handler answers as "database unavailable".
+export interface PostgresTimeouts {
+  connectMs: number;
+  replyMs: number;
+}
+const DEFAULT_TIMEOUTS: PostgresTimeouts = { connectMs: 5_000, replyMs: 30_000 };
+
+// pg reports its own timeouts as plain errors without a code.
+const PG_TIMEOUT_MESSAGES =
+  /^(timeout exceeded when trying to connect|Connection terminated due to connection timeout|Query read timeout)/;
+
+function asTimeout(error: unknown): never {
+  if (error instanceof Error && !("code" in error) && PG_TIMEOUT_MESSAGES.test(error.message)) {
+    throw Object.assign(error, { code: "ETIMEDOUT" });
+  }
+  throw error;
+}
+
 function namedStatements(pool: pg.Pool): PostgresPool {
   return {
     end: () => pool.end(),
     async connect() {
-      const client = await pool.connect();
+      const client = await pool.connect().catch(asTimeout);
       const wrapped: PostgresPoolClient = {
         release: (destroy) => client.release(destroy),
         // Only the (text, values) form is called: no query here streams through a cursor.
         query: ((text: string, values: readonly unknown[]) =>
-          client.query({
-            name: statementName(text),
-            text,
-            values: [...values],
-          })) as unknown as PostgresPoolClient["query"],
+          client
+            .query({
+              name: statementName(text),
+              text,
+              values: [...values],
+            })
+            .catch(asTimeout)) as unknown as PostgresPoolClient["query"],
       };
       return wrapped;
     },
   };
 }
 
-export function openPostgres(connectionString: string, poolSize: number): Connection {
-  const pool = new pg.Pool({ connectionString, max: poolSize, types });
+export function openPostgres(
+  connectionString: string,
+  poolSize: number,
+  timeouts: PostgresTimeouts = DEFAULT_TIMEOUTS,
+): Connection {
+  const pool = new pg.Pool({
+    connectionString,
+    max: poolSize,
+    types,
+    connectionTimeoutMillis: timeouts.connectMs,
+    query_timeout: timeouts.replyMs,
+  });
   // An idle connection that breaks leaves the pool by itself; the next query reports the fault.
   pool.on("error", () => undefined);
   const db = new Kysely<Schema>({

@@ -8,7 +8,7 @@ import { createMemoryAppHistory, type AppHistory } from "../app/history";
 import { Root } from "../app/Root";
 import { storeDepsFor } from "../app/storeDeps";
 import { resolveSettings, type Settings } from "../config/settings";
-import { jsonResponse } from "../platform/fakes/fakeNetwork";
+import { jsonResponse, type FakeHandler } from "../platform/fakes/fakeNetwork";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes/fakePlatform";
 import { createStores, type Stores } from "../stores/createStores";
 import type { StoreDeps } from "../stores/deps";
@@ -17,6 +17,8 @@ import { plantSession, type PlantedSession } from "./session";
 export interface RenderAppOptions {
   /** Fake services; by default every one is faked and the server answers 404. */
   platform?: FakePlatform;
+  /** The server's answers by request path (the platform's network answers them); any other path gets 404. */
+  answers?: Readonly<Record<string, FakeHandler>>;
   /** Session keys to plant before the first render; leave out for a signed-out user. */
   session?: PlantedSession;
   settings?: Partial<Settings>;
@@ -45,10 +47,19 @@ function notFound() {
   return jsonResponse({ error: { statusCode: 404, message: "no fake answer" } }, 404);
 }
 
+/** A server that answers each path from the table, and 404 for any other. */
+export function answerByPath(answers: Readonly<Record<string, FakeHandler>>): FakeHandler {
+  return (request) => {
+    const answer = answers[new URL(request.url, "http://localhost").pathname];
+    return answer ? answer(request) : notFound();
+  };
+}
+
 /** Renders the app (or one screen) at a route with the real stores, providers and route history over fake services. */
 export function renderApp(route = "/", options: RenderAppOptions = {}): RenderedApp {
   const platform = options.platform ?? createFakePlatform();
-  if (!options.platform) platform.http.handle(notFound);
+  if (options.answers) platform.http.handle(answerByPath(options.answers));
+  else if (!options.platform) platform.http.handle(notFound);
   if (options.session) plantSession(platform.storage, options.session);
   const settings = { ...resolveSettings({}, platform.page.href()), ...options.settings };
   const session = createSession(platform, () => settings.serverUrl);

@@ -1,15 +1,12 @@
-import { runInAction } from "mobx";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, useLocation, useNavigationType } from "react-router-dom";
+import { useLocation, useNavigationType } from "react-router-dom";
 import { describe, expect, it } from "vitest";
 import { fakeViewport } from "../../platform/fakes/fakePage";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
-import { createStores } from "../../stores/createStores";
 import { catalogueOf } from "../../stores/location/catalogue";
-import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import { makePlace } from "../../stores/testing/places";
-import { screenProviders } from "../../test/screenProviders";
+import { renderApp } from "../../test/renderApp";
 import BottomBar from "./BottomBar";
 
 function Where() {
@@ -20,22 +17,22 @@ function Where() {
 
 function renderBar(path: string, size = { width: 390, height: 844 }) {
   const platform = createFakePlatform({ viewport: fakeViewport(size) });
-  const stores = createStores(createFakeDeps());
   const place = makePlace({ id: 7, name: "מבצר יחיעם" });
-  runInAction(() => {
-    stores.LocationStore.allLocations = catalogueOf([place]);
-  });
-  stores.LocationStore.setSiteLocation(place);
-  void stores.LocationStore.setSelectedPlace(place.id);
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <BottomBar />
-      <Where />
-    </MemoryRouter>,
-    {
-      wrapper: screenProviders({ stores, platform }),
+  const { stores } = renderApp(path, {
+    platform,
+    session: {},
+    seed: ({ LocationStore }) => {
+      LocationStore.allLocations = catalogueOf([place]);
+      LocationStore.setSiteLocation(place);
+      void LocationStore.setSelectedPlace(place.id);
     },
-  );
+    ui: (
+      <>
+        <BottomBar />
+        <Where />
+      </>
+    ),
+  });
   return {
     platform,
     store: stores.LocationStore,

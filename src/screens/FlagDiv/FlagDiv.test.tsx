@@ -1,23 +1,25 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { endpoints } from "../../api/endpoints";
-import { createStores } from "../../stores/createStores";
-import { createFakeDeps } from "../../stores/testing/fakeDeps";
-import { screenProviders } from "../../test/screenProviders";
+import { jsonResponse } from "../../platform/fakes/fakeNetwork";
+import { renderApp } from "../../test/renderApp";
 import FlagDiv from "./FlagDiv";
 
 async function renderFlag(score: number | null) {
-  const deps = createFakeDeps();
-  const stores = createStores(deps);
-  if (score !== null) {
-    deps.api.respond(endpoints.getMainInfo, [
-      { realm: "דנה", email: "d@example.org", path: null, score, position: 3, visitedPlaces: 1 },
-      null,
-    ]);
-    await stores.UserStore.fetchUserDetails();
-  }
-  render(<FlagDiv />, { wrapper: screenProviders({ stores }) });
-  return stores;
+  const details = {
+    realm: "דנה",
+    email: "d@example.org",
+    path: null,
+    position: 3,
+    visitedPlaces: 1,
+  };
+  const view = renderApp("/", {
+    session: {},
+    answers: { [endpoints.getMainInfo]: () => jsonResponse({ ...details, score }) },
+    ui: <FlagDiv />,
+  });
+  if (score !== null) await act(() => view.stores.UserStore.fetchUserDetails());
+  return view.stores;
 }
 
 describe("FlagDiv", () => {

@@ -1,13 +1,11 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { endpoints } from "../../api/endpoints";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
-import { fakeOnlineStatus } from "../../platform/fakes/fakeNetwork";
-import { createStores } from "../../stores/createStores";
-import { createFakeDeps } from "../../stores/testing/fakeDeps";
+import { fakeOnlineStatus, jsonResponse, type FakeHttp } from "../../platform/fakes/fakeNetwork";
 import { makePlace } from "../../stores/testing/places";
-import { screenProviders } from "../../test/screenProviders";
+import { renderApp } from "../../test/renderApp";
 import LandingPage, { type OfflinePageProps } from "./LandingPage";
 
 function StubOfflinePage({ onRetry }: OfflinePageProps) {
@@ -19,20 +17,20 @@ function StubOfflinePage({ onRetry }: OfflinePageProps) {
 }
 
 async function renderLanding(online: boolean) {
-  const deps = createFakeDeps();
-  deps.api.respond(endpoints.fetchAllPlaces, [[makePlace()], null]);
-  const stores = createStores(deps);
   const platform = createFakePlatform({ online: fakeOnlineStatus(online) });
-  await act(async () => {
-    render(<LandingPage offlinePage={StubOfflinePage} />, {
-      wrapper: screenProviders({ stores, platform }),
-    });
-  });
-  return { store: stores.LocationStore, online: platform.online, deps };
+  const view = await act(async () =>
+    renderApp("/", {
+      platform,
+      session: {},
+      answers: { [endpoints.fetchAllPlaces]: () => jsonResponse([makePlace()]) },
+      ui: <LandingPage offlinePage={StubOfflinePage} />,
+    }),
+  );
+  return { store: view.stores.LocationStore, online: platform.online, http: platform.http };
 }
 
-const catalogueRequests = (deps: ReturnType<typeof createFakeDeps>) =>
-  deps.api.calls.filter((call) => call.path === endpoints.fetchAllPlaces).length;
+const catalogueRequests = (http: FakeHttp) =>
+  http.requests.filter((request) => request.url.endsWith(endpoints.fetchAllPlaces)).length;
 
 describe("LandingPage", () => {
   it("loads the catalogue when it mounts", async () => {
@@ -67,11 +65,11 @@ describe("LandingPage", () => {
   });
 
   it("asks again on a retry and loads the catalogue once the network is back", async () => {
-    const { online, deps, store } = await renderLanding(false);
-    const requestsWhileOffline = catalogueRequests(deps);
+    const { online, http, store } = await renderLanding(false);
+    const requestsWhileOffline = catalogueRequests(http);
     await userEvent.click(screen.getByRole("button", { name: "בדיקה חוזרת" }));
     expect(screen.getByRole("button", { name: "בדיקה חוזרת" })).toBeInTheDocument();
-    expect(catalogueRequests(deps)).toBe(requestsWhileOffline);
+    expect(catalogueRequests(http)).toBe(requestsWhileOffline);
 
     online.setOnline(true);
     await userEvent.click(screen.getByRole("button", { name: "בדיקה חוזרת" }));

@@ -1,15 +1,14 @@
 import { runInAction } from "mobx";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
+import { Route, Routes, useLocation } from "react-router-dom";
 import { fakeHttp, jsonResponse } from "../../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
-import { createStores } from "../../stores/createStores";
 import { catalogueOf } from "../../stores/location/catalogue";
 import { fakePositionService } from "../../platform/fakes/fakeGeolocation";
-import { createFakeDeps } from "../../stores/testing/fakeDeps";
+import { globalClock } from "../../stores/testing/fakeDeps";
 import { makeActivity, makePlace } from "../../stores/testing/places";
-import { screenProviders } from "../../test/screenProviders";
+import { renderApp } from "../../test/renderApp";
 import MyOwnMap from "./MyOwnMap";
 
 const typed = (id: number, name: string) =>
@@ -48,20 +47,25 @@ function CurrentPath() {
 }
 
 function renderMap({ mapTileUrl = "" } = {}) {
-  const deps = createFakeDeps({
+  // Every request is for the bundled base map, which is drawn empty here.
+  const http = fakeHttp(() => jsonResponse({ type: "FeatureCollection", features: [] }));
+  const platform = createFakePlatform({
+    http,
     shellGeolocation: fakePositionService<void>({
       status: "found",
       coords: { lat: 32.905, lng: 35.075 },
     }),
   });
-  const stores = createStores(deps);
-  runInAction(() => {
-    stores.LocationStore.allLocations = catalogueOf([fortress, bare]);
-  });
-  const http = fakeHttp(() => jsonResponse({ type: "FeatureCollection", features: [] }));
-  const platform = createFakePlatform({ http });
-  render(
-    <MemoryRouter initialEntries={["/"]}>
+  const { stores } = renderApp("/", {
+    platform,
+    session: {},
+    settings: { mapTileUrl },
+    // The stores' timers are the global ones, as the page's own are.
+    storeDeps: { clock: globalClock },
+    seed: ({ LocationStore }) => {
+      LocationStore.allLocations = catalogueOf([fortress, bare]);
+    },
+    ui: (
       <Routes>
         <Route
           path="*"
@@ -73,9 +77,8 @@ function renderMap({ mapTileUrl = "" } = {}) {
           }
         />
       </Routes>
-    </MemoryRouter>,
-    { wrapper: screenProviders({ stores, platform, settings: { mapTileUrl } }) },
-  );
+    ),
+  });
   return { store: stores.LocationStore, http, user: userEvent.setup() };
 }
 

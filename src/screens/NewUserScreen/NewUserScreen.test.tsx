@@ -1,6 +1,6 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
+import { Route, Routes, useLocation } from "react-router-dom";
 import {
   fakeHttp,
   jsonResponse,
@@ -10,10 +10,8 @@ import {
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { fakeShell } from "../../platform/fakes/fakeShell";
 import type { ShellPlatformName } from "../../platform/shell";
-import { createStores } from "../../stores/createStores";
-import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import type { ProviderIdentity } from "../../stores/types";
-import { screenProviders } from "../../test/screenProviders";
+import { renderApp } from "../../test/renderApp";
 import NewUserScreen, { REGISTRATION_FAILED } from "./NewUserScreen";
 
 const SERVER = "https://api.example";
@@ -46,17 +44,20 @@ function renderNewUser({
     return textResponse("not found", 404);
   });
   const platform = createFakePlatform({ shell: fakeShell(platformName), http });
-  const stores = createStores(createFakeDeps());
-  if (identity) stores.UserStore.setGoogleOrAppleUser(identity);
-  render(
-    <MemoryRouter initialEntries={["/", "/new-user"]} initialIndex={1}>
+  const { stores } = renderApp("/new-user", {
+    platform,
+    settings: { serverUrl: SERVER },
+    earlierRoutes: ["/"],
+    seed: ({ UserStore }) => {
+      if (identity) UserStore.setGoogleOrAppleUser(identity);
+    },
+    ui: (
       <Routes>
         <Route path="/new-user" element={<NewUserScreen />} />
         <Route path="*" element={<ShowPath />} />
       </Routes>
-    </MemoryRouter>,
-    { wrapper: screenProviders({ stores, platform, settings: { serverUrl: SERVER } }) },
-  );
+    ),
+  });
   const registrations = () =>
     http.requests
       .filter((request) => request.url.endsWith("/loginGoogle"))

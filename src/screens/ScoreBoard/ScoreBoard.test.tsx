@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { endpoints } from "../../api/endpoints";
-import type { ResultPair } from "../../api/ResultPair";
+import { jsonResponse, type FakeHandler, type FakeHttp } from "../../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { fakeShell } from "../../platform/fakes/fakeShell";
 import type { ShellPlatformName } from "../../platform/shell";
-import { createStores } from "../../stores/createStores";
 import { deferred } from "../../platform/fakes/fakeGeolocation";
-import { createFakeDeps } from "../../stores/testing/fakeDeps";
 import type { ScoreBoardEntry } from "../../stores/types";
-import { screenProviders } from "../../test/screenProviders";
+import { renderApp } from "../../test/renderApp";
 import ScoreBoard from "./ScoreBoard";
 
 function entry(n: number, overrides: Partial<ScoreBoardEntry> = {}): ScoreBoardEntry {
@@ -32,44 +30,45 @@ const board = [
 
 interface Options {
   position?: number;
-  answer?: ResultPair<unknown>;
+  answer?: FakeHandler;
   platform?: ShellPlatformName;
 }
 
 async function renderBoard({
   position = 3,
-  answer = [board, null],
+  answer = () => jsonResponse(board),
   platform = "web",
 }: Options = {}) {
-  const deps = createFakeDeps();
-  deps.api.respond(endpoints.getMainInfo, [
-    {
-      realm: "דנה",
-      email: "dana@example.org",
-      path: null,
-      score: 12345,
-      position,
-      visitedPlaces: 2,
+  const details = {
+    realm: "דנה",
+    email: "dana@example.org",
+    path: null,
+    score: 12345,
+    position,
+    visitedPlaces: 2,
+  };
+  let boardAnswer = answer;
+  const fakePlatform = createFakePlatform({ shell: fakeShell(platform) });
+  const view = renderApp("/score-board", {
+    platform: fakePlatform,
+    session: {},
+    answers: {
+      [endpoints.getMainInfo]: () => jsonResponse(details),
+      [endpoints.fetchScoreBoard]: (request) => boardAnswer(request),
     },
-    null,
-  ]);
-  const stores = createStores(deps);
-  await stores.UserStore.fetchUserDetails();
-  deps.api.respond(endpoints.fetchScoreBoard, answer);
-  await act(async () => {
-    render(<ScoreBoard />, {
-      wrapper: screenProviders({
-        stores,
-        platform: createFakePlatform({ shell: fakeShell(platform) }),
-      }),
-    });
+    ui: <ScoreBoard />,
   });
-  return { deps, stores };
+  await act(() => view.stores.UserStore.fetchUserDetails());
+  return {
+    http: fakePlatform.http,
+    stores: view.stores,
+    answerBoard: (next: FakeHandler) => void (boardAnswer = next),
+  };
 }
 
 const rows = () => within(screen.getByRole("list")).getAllByRole("listitem");
-const scoreboardRequests = (deps: ReturnType<typeof createFakeDeps>) =>
-  deps.api.calls.filter((call) => call.path === endpoints.fetchScoreBoard).length;
+const scoreboardRequests = (http: FakeHttp) =>
+  http.requests.filter((request) => request.url.endsWith(endpoints.fetchScoreBoard)).length;
 
 describe("ScoreBoard", () => {
   it("ranks the entries with medals, names and separated scores", async () => {
@@ -106,25 +105,28 @@ describe("ScoreBoard", () => {
   });
 
   it("keeps the own-position row after a failed request", async () => {
-    await renderBoard({ position: 1, answer: [null, { error: { statusCode: 500 } }] });
+    await renderBoard({
+      position: 1,
+      answer: () => jsonResponse({ error: { statusCode: 500 } }, 500),
+    });
     expect(screen.queryByRole("listitem")).not.toBeInTheDocument();
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
     expect(screen.getByText("מקום 1")).toBeInTheDocument();
   });
 
   it("asks again at the end of a pull, showing the loading indicator meanwhile", async () => {
-    const { deps } = await renderBoard({ position: 9 });
-    expect(scoreboardRequests(deps)).toBe(1);
-    const pending = deferred<ResultPair<unknown>>();
-    deps.api.respond(endpoints.fetchScoreBoard, pending.promise);
+    const { http, answerBoard } = await renderBoard({ position: 9 });
+    expect(scoreboardRequests(http)).toBe(1);
+    const pending = deferred<Response>();
+    answerBoard(() => pending.promise);
     const area = screen.getByRole("list").parentElement as HTMLElement;
     fireEvent.touchStart(area, { touches: [{ clientX: 100, clientY: 100 }] });
     fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: 200 }] });
     fireEvent.touchEnd(area, { touches: [] });
-    expect(scoreboardRequests(deps)).toBe(2);
+    expect(scoreboardRequests(http)).toBe(2);
     expect(screen.getByRole("status")).toBeInTheDocument();
     expect(screen.queryByText("מקום 9")).not.toBeInTheDocument();
-    await act(async () => pending.resolve([board, null]));
+    await act(async () => pending.resolve(jsonResponse(board)));
     expect(rows()).toHaveLength(4);
   });
 

@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes } from "react-router-dom";
+import { Route, Routes } from "react-router-dom";
 import {
   fakeHttp,
   jsonResponse,
@@ -12,9 +12,7 @@ import { fakeShell } from "../../platform/fakes/fakeShell";
 import { fakeSignInProviders, type FakeSignInProviders } from "../../platform/signIn/fakes";
 import { SignInProvidersProvider } from "../../platform/signIn/SignInProviders";
 import type { ShellPlatformName } from "../../platform/shell";
-import { createStores } from "../../stores/createStores";
-import { createFakeDeps } from "../../stores/testing/fakeDeps";
-import { screenProviders } from "../../test/screenProviders";
+import { renderApp } from "../../test/renderApp";
 import SignInScreen, { SIGN_IN_DELAY_MS } from "./SignInScreen";
 
 const SERVER = "https://api.example";
@@ -35,18 +33,18 @@ function renderSignIn({
     return textResponse("not found", 404);
   });
   const platform = createFakePlatform({ shell: fakeShell(platformName), http });
-  const stores = createStores(createFakeDeps());
-  render(
-    <SignInProvidersProvider providers={providers}>
-      <MemoryRouter initialEntries={["/"]}>
+  const { stores } = renderApp("/", {
+    platform,
+    settings: { serverUrl: SERVER },
+    ui: (
+      <SignInProvidersProvider providers={providers}>
         <Routes>
           <Route path="/" element={<SignInScreen />} />
           <Route path="/new-user" element={<p>registration</p>} />
         </Routes>
-      </MemoryRouter>
-    </SignInProvidersProvider>,
-    { wrapper: screenProviders({ stores, platform, settings: { serverUrl: SERVER } }) },
-  );
+      </SignInProvidersProvider>
+    ),
+  });
   const checks = () =>
     http.requests
       .filter((request) => request.url.endsWith("/logInIfExist"))

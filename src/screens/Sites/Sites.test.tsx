@@ -1,14 +1,15 @@
 import { runInAction } from "mobx";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from "react-router-dom";
+import { Route, Routes, useLocation, useNavigationType } from "react-router-dom";
 import { describe, expect, it, vi } from "vitest";
 import { endpoints } from "../../api/endpoints";
-import { createStores } from "../../stores/createStores";
-import { createFakeDeps } from "../../stores/testing/fakeDeps";
+import { jsonResponse, type FakeHandler } from "../../platform/fakes/fakeNetwork";
+import type { Stores } from "../../stores/createStores";
+import { globalClock } from "../../stores/testing/fakeDeps";
 import { makeActivity, makePlace } from "../../stores/testing/places";
 import type { Place } from "../../stores/types";
-import { screenProviders } from "../../test/screenProviders";
+import { renderApp } from "../../test/renderApp";
 import Sites from "./Sites";
 
 const typed = (id: number, icon: string | null) =>
@@ -53,31 +54,43 @@ function Where() {
   return <p data-testid="where">{`${useNavigationType()} ${pathname}`}</p>;
 }
 
-function renderSites({ answer = "places" as "places" | "pending" | "error" } = {}) {
-  const deps = createFakeDeps();
-  if (answer === "places") deps.api.respond(endpoints.fetchAllPlaces, [catalogue, null]);
-  if (answer === "pending") deps.api.respond(endpoints.fetchAllPlaces, new Promise(() => {}));
-  if (answer === "error")
-    deps.api.respond(endpoints.fetchAllPlaces, [null, { error: { statusCode: 500 } }]);
-  const stores = createStores(deps);
-  const view = () => (
-    <MemoryRouter initialEntries={["/", "/sites"]} initialIndex={1}>
-      <Routes>
-        <Route path="/sites" element={<Sites />} />
-        <Route path="*" element={null} />
-      </Routes>
-      <Where />
-    </MemoryRouter>
-  );
-  const result = render(view(), { wrapper: screenProviders({ stores }) });
+const catalogueAnswers: Record<"places" | "pending" | "error", FakeHandler> = {
+  places: () => jsonResponse(catalogue),
+  pending: () => new Promise<Response>(() => {}),
+  error: () => jsonResponse({ error: { statusCode: 500 } }, 500),
+};
+
+function renderSites({
+  answer = "places" as keyof typeof catalogueAnswers,
+  earlierRoutes = ["/"],
+  seed = (_stores: Stores) => {},
+} = {}) {
+  const view = renderApp("/sites", {
+    session: {},
+    earlierRoutes,
+    answers: { [endpoints.fetchAllPlaces]: catalogueAnswers[answer] },
+    // The stores' timers are the global ones, which `vi.useFakeTimers()` controls.
+    storeDeps: { clock: globalClock },
+    seed,
+    ui: (
+      <>
+        <Routes>
+          <Route path="/sites" element={<Sites />} />
+          <Route path="*" element={null} />
+        </Routes>
+        <Where />
+      </>
+    ),
+  });
   return {
-    store: stores.LocationStore,
-    deps,
+    store: view.stores.LocationStore,
     where: () => screen.getByTestId("where").textContent,
-    remount: () => {
-      result.unmount();
-      render(view(), { wrapper: screenProviders({ stores }) });
-    },
+    /** Leaves the list for the map and comes back to it. */
+    enterAgain: () =>
+      act(() => {
+        view.history.push("/");
+        view.history.push("/sites");
+      }),
   };
 }
 
@@ -119,10 +132,10 @@ describe("Sites", () => {
   });
 
   it("keeps the chosen filter when the list is entered again", async () => {
-    const { remount } = renderSites();
+    const { enterAgain } = renderSites();
     await screen.findAllByText("עכו העתיקה");
     await chooseFilter("אתרים שלא ביקרתי בהם");
-    remount();
+    enterAgain();
     expect(await screen.findByText("אתרים שלא ביקרתי בהם")).toBeInTheDocument();
     expect(listedNames()).toEqual(["עכו העתיקה", "תל מגידו"]);
   });
@@ -166,19 +179,15 @@ describe("Sites", () => {
 
   it("clears the map's selection and search when it opens", () => {
     vi.useFakeTimers();
-    const deps = createFakeDeps();
-    deps.api.respond(endpoints.fetchAllPlaces, new Promise(() => {}));
-    const stores = createStores(deps);
-    const store = stores.LocationStore;
-    store.setIsSearchOpen(2);
-    store.setLocationInput("עכו");
-    void store.setSelectedPlace(1);
-    render(
-      <MemoryRouter initialEntries={["/sites"]}>
-        <Sites />
-      </MemoryRouter>,
-      { wrapper: screenProviders({ stores }) },
-    );
+    const { store } = renderSites({
+      answer: "pending",
+      earlierRoutes: [],
+      seed: ({ LocationStore }) => {
+        LocationStore.setIsSearchOpen(2);
+        LocationStore.setLocationInput("עכו");
+        void LocationStore.setSelectedPlace(1);
+      },
+    });
     expect(store.selectedPlace).toBeNull();
     expect(store.locationInput).toBe("");
     expect(store.isSearchOpen).toBe(1);

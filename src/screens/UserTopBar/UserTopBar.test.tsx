@@ -1,13 +1,12 @@
-import { runInAction } from "mobx";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
+import { Route, Routes, useLocation } from "react-router-dom";
 import { endpoints } from "../../api/endpoints";
-import { createStores } from "../../stores/createStores";
+import { jsonResponse } from "../../platform/fakes/fakeNetwork";
 import { catalogueOf } from "../../stores/location/catalogue";
-import { createFakeDeps } from "../../stores/testing/fakeDeps";
+import { globalClock } from "../../stores/testing/fakeDeps";
 import { makePlace } from "../../stores/testing/places";
-import { screenProviders } from "../../test/screenProviders";
+import { renderApp } from "../../test/renderApp";
 import UserTopBar from "./UserTopBar";
 
 const places = [
@@ -25,27 +24,25 @@ function renderTopBar(
   path = "/",
   { loaded = true, city = null as { id: number; name: string } | null } = {},
 ) {
-  const deps = createFakeDeps();
-  deps.api.respond(endpoints.getMainInfo, [
-    {
-      realm: "דנה",
-      email: "d@example.com",
-      path: null,
-      city,
-      class: null,
-      score: 0,
-      position: 1,
-      visitedPlaces: 0,
+  const details = {
+    realm: "דנה",
+    email: "d@example.com",
+    path: null,
+    city,
+    class: null,
+    score: 0,
+    position: 1,
+    visitedPlaces: 0,
+  };
+  const view = renderApp(path, {
+    session: {},
+    answers: { [endpoints.getMainInfo]: () => jsonResponse(details) },
+    // The stores' timers are the global ones, which `vi.useFakeTimers()` controls.
+    storeDeps: { clock: globalClock },
+    seed: ({ LocationStore }) => {
+      if (loaded) LocationStore.allLocations = catalogueOf(places);
     },
-    null,
-  ]);
-  const stores = createStores(deps);
-  if (loaded)
-    runInAction(() => {
-      stores.LocationStore.allLocations = catalogueOf(places);
-    });
-  const view = render(
-    <MemoryRouter initialEntries={[path]}>
+    ui: (
       <Routes>
         <Route
           path="*"
@@ -57,10 +54,9 @@ function renderTopBar(
           }
         />
       </Routes>
-    </MemoryRouter>,
-    { wrapper: screenProviders({ stores }) },
-  );
-  return { ...view, store: stores.LocationStore, deps, user: userEvent.setup() };
+    ),
+  });
+  return { ...view, store: view.stores.LocationStore, user: userEvent.setup() };
 }
 
 const box = () => screen.getByRole("textbox", { name: "חיפוש אתרים" });
