@@ -1,9 +1,9 @@
 import { runInAction } from "mobx";
-import { render, type RenderResult } from "@testing-library/react";
+import { act, render, screen, type RenderResult } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { unstable_HistoryRouter as HistoryRouter, useLocation } from "react-router-dom";
 import { createSession, type Session } from "../api/createSession";
-import { App } from "../app/App";
+import { App, LOADING_TEXT } from "../app/App";
 import { createMemoryAppHistory, type AppHistory } from "../app/history";
 import { Root } from "../app/Root";
 import { storeDepsFor } from "../app/storeDeps";
@@ -93,4 +93,16 @@ export function renderApp(route = "/", options: RenderAppOptions = {}): Rendered
     currentPath: () => location.path,
     history,
   };
+}
+
+/**
+ * Waits until the app's lazy screens have their code and draw, in turns of the event loop that
+ * fake timeouts do not hold (only a file's first drawing waits: React keeps a loaded screen).
+ */
+export async function screensArrived(): Promise<void> {
+  const nextTurn = () => act(() => new Promise<void>((done) => setImmediate(done)));
+  const giveUp = Date.now() + 10_000;
+  while (screen.queryByText(LOADING_TEXT) && Date.now() < giveUp) await nextTurn();
+  // One more turn: what the drawn screens started at once (answers of the fake network) lands.
+  await nextTurn();
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useId, useRef, useState, type CSSProperties } from "react";
 import { activityEvent } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
@@ -43,6 +43,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
   const { vendorPlatformTag, vendorScriptUrl, webUrl } = useSettings();
   const { width, height } = useWindowSize();
   const vh = LocationStore.vh;
+  const nameId = useId();
 
   // The activity is fixed for the life of the player; its fields stay observable.
   const [opened] = useState(() => {
@@ -141,7 +142,8 @@ const ActivityPlayer = observer(function ActivityPlayer({
   }
 
   return (
-    <div className="activityPlayer" data-platform={platform}>
+    // A region named by its activity, for screen readers that list the page's landmarks.
+    <section className="activityPlayer" data-platform={platform} aria-labelledby={nameId}>
       {loading && (
         <div className="activityPlayer-loading">
           <CircleLoading
@@ -184,7 +186,9 @@ const ActivityPlayer = observer(function ActivityPlayer({
               alt={activity?.activities_types?.name ?? ""}
             />
           )}
-          <h2 className="activityPlayer-name">{activity?.name}</h2>
+          <h2 className="activityPlayer-name" id={nameId}>
+            {activity?.name}
+          </h2>
         </div>
         {activity && !activity.completed ? (
           <button
@@ -209,7 +213,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
         disabledButton={busy}
         setDisabledButton={setBusy}
       />
-    </div>
+    </section>
   );
 });
 

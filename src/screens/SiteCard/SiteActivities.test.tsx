@@ -3,10 +3,10 @@ import { runInAction } from "mobx";
 import { endpoints } from "../../api/endpoints";
 import { makeActivity, makePlace } from "../../stores/testing/places";
 import type { Activity, Place } from "../../stores/types";
+// The card loads the player's code on first use; loaded here, it opens within the fake timers.
 import "./ActivityPlayer";
 import { preloadConfetti } from "./loadConfetti";
-import { renderWithCard, settle, type CardSetup } from "./renderSiteCard";
-import SiteCard from "./SiteCard";
+import { openSiteCard, settle, type CardSetup } from "./renderSiteCard";
 
 vi.mock("./loadConfetti", () => ({
   playConfetti: vi.fn(async () => ({ togglePause: vi.fn(), destroy: vi.fn() })),
@@ -48,17 +48,24 @@ beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
 afterEach(() => vi.useRealTimers());
 
 async function openCard(site: Place, setup: CardSetup = {}) {
-  const view = renderWithCard(<SiteCard />, {
+  const view = await openSiteCard({
     places: [site],
     selected: site.id,
     route: `/${site.id}`,
     position: NEAR,
     ...setup,
   });
-  await settle();
   fireEvent.click(screen.getByRole("button", { name: "למטה" }));
   return view;
 }
+
+/** A footer icon, named by its activity. */
+const footerIcon = (name: string) => screen.getByRole("button", { name });
+/** The score the flag shows the pupil. */
+const flagScore = () => screen.getByAltText("דגל").parentElement?.textContent;
+/** The player, a region named by the activity it plays. */
+const shownPlayer = (name: string) => screen.queryByRole("region", { name });
+const player = () => screen.getByRole("region", { name: /^פעילות \d+$/ });
 
 const slider = () => document.querySelector(".itemSlider") as HTMLElement;
 const entries = () =>
@@ -81,7 +88,11 @@ async function confirmFinish() {
   await settle();
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+// Asynchronous, so that what the timers set going (the map asking for the position) lands inside it.
+const advance = (ms: number) =>
+  act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe("the list", () => {
   it("stands in completedOrder, then position order, null keys as 0", async () => {
@@ -130,94 +141,87 @@ describe("the list", () => {
   });
 
   it("jumps to an entry from its footer icon and enlarges that icon", async () => {
-    const { stores, container } = await openCard(place([activity(1), activity(2), activity(3)]));
-    const icons = container.querySelectorAll<HTMLElement>(".siteActivities-icon");
-    fireEvent.click(icons[2]);
-    expect(stores.LocationStore.currentIndex).toBe(2);
+    const { stores } = await openCard(place([activity(1), activity(2), activity(3)]));
+    fireEvent.click(footerIcon("פעילות 3"));
     expect(currentEntry()).toHaveTextContent("פעילות 3");
+    expect(entries().indexOf(currentEntry())).toBe(2);
     const vh = stores.LocationStore.vh;
-    expect(icons[2]).toHaveStyle({ width: `${9 * vh}px` });
-    expect(icons[0]).toHaveStyle({ width: `${7 * vh}px` });
+    expect(footerIcon("פעילות 3")).toHaveStyle({ width: `${9 * vh}px` });
+    expect(footerIcon("פעילות 1")).toHaveStyle({ width: `${7 * vh}px` });
   });
 });
 
 describe("focus order", () => {
   it("reaches the panel's controls only while it is open", async () => {
     const site = place([activity(1), activity(2)]);
-    const { container } = renderWithCard(<SiteCard />, {
-      places: [site],
-      selected: site.id,
-      route: `/${site.id}`,
-    });
-    await settle();
-    const panelControls = () => [
-      ...entries(),
-      ...container.querySelectorAll(".siteActivities-icon"),
-      container.querySelector(".siteActivities-close")!,
-    ];
-    for (const control of panelControls()) expect(control).toHaveAttribute("tabindex", "-1");
+    await openSiteCard({ places: [site], selected: site.id, route: `/${site.id}` });
+    const panel = screen.getByRole("region", { name: "פעילויות" });
+    const icons = () => [footerIcon("פעילות 1"), footerIcon("פעילות 2")];
+    const panelClose = () => within(panel).getByRole("button", { name: "סגירה" });
+    for (const control of [...entries(), ...icons(), panelClose()])
+      expect(control).toHaveAttribute("tabindex", "-1");
 
     fireEvent.click(screen.getByRole("button", { name: "למטה" }));
     expect(entries().map((entry) => entry.getAttribute("tabindex"))).toEqual(["3", "4"]);
-    expect(container.querySelector(".siteActivities-close")).toHaveAttribute("tabindex", "2");
-    for (const icon of container.querySelectorAll(".siteActivities-icon"))
-      expect(icon).not.toHaveAttribute("tabindex");
+    expect(panelClose()).toHaveAttribute("tabindex", "2");
+    for (const icon of icons()) expect(icon).not.toHaveAttribute("tabindex");
   });
 });
 
 describe("the player", () => {
   it("closes when the browser's back button leaves the card", async () => {
     const site = place([activity(7), activity(8)]);
-    const { stores } = await openCard(site);
+    const { stores, browserBack, currentPath } = await openCard(site);
     await playCurrent();
-    expect(document.querySelector(".activityPlayer")).not.toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "חזרה בדפדפן" }));
+    expect(shownPlayer("פעילות 7")).toBeInTheDocument();
+    browserBack();
     await settle();
-    expect(screen.getByLabelText("נתיב")).toHaveTextContent(/^\/$/);
-    expect(stores.LocationStore.activity).toBe(false);
+    expect(currentPath()).toBe("/");
     expect(stores.LocationStore.backStack).not.toContain("activity");
-    expect(document.querySelector(".activityPlayer")).toBeNull();
+    expect(shownPlayer("פעילות 7")).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /צבירת ניקוד/ })).not.toBeInTheDocument();
+    // Back on the map, the flag is out again: no activity is playing.
+    expect(flagScore()).toBe("250");
   });
 
   it("gives the focus back to the entry that opened it when it closes", async () => {
     await openCard(place([activity(1), activity(2)]));
     await playCurrent();
-    fireEvent.click(document.querySelector(".activityPlayer-close")!);
+    fireEvent.click(within(player()).getByRole("button", { name: "סגירה" }));
     fireEvent.click(screen.getByRole("button", { name: /יציאה/ }));
     await settle();
-    expect(document.querySelector(".activityPlayer")).toBeNull();
+    expect(shownPlayer("פעילות 1")).not.toBeInTheDocument();
     expect(currentEntry()).toHaveFocus();
   });
 });
 
 describe("locks", () => {
   it("a sequence-locked last entry explains itself and opens nothing", async () => {
-    const { stores, container } = await openCard(place([activity(1), activity(2)]));
-    fireEvent.click(container.querySelectorAll<HTMLElement>(".siteActivities-icon")[1]);
+    await openCard(place([activity(1), activity(2)]));
+    fireEvent.click(footerIcon("פעילות 2"));
     expect(within(currentEntry()).getByAltText("מנעול")).toBeInTheDocument();
     fireEvent.click(currentEntry());
+    await settle();
     expect(
       within(currentEntry()).getByText("ניתן לשחק רק לאחר שכל הפעילויות הקודמות הושלמו"),
     ).toBeVisible();
-    expect(stores.LocationStore.activity).toBe(false);
+    expect(shownPlayer("פעילות 2")).not.toBeInTheDocument();
   });
 
   it("a far GPS entry names the place; moving to another entry closes the bubble", async () => {
-    const { container } = await openCard(place([activity(1, { isGpsRequired: 1 }), activity(2)]), {
-      position: FAR,
-    });
+    await openCard(place([activity(1, { isGpsRequired: 1 }), activity(2)]), { position: FAR });
     expect(within(currentEntry()).getByAltText("מנעול לפי מיקום")).toBeInTheDocument();
     expect(within(currentEntry()).getByAltText("GPS נדרש")).toBeInTheDocument();
     fireEvent.click(currentEntry());
     expect(within(currentEntry()).getByText("ניתן לשחק רק כשתגיעו לעכו העתיקה")).toBeVisible();
-    fireEvent.click(container.querySelectorAll<HTMLElement>(".siteActivities-icon")[1]);
-    fireEvent.click(container.querySelectorAll<HTMLElement>(".siteActivities-icon")[0]);
+    fireEvent.click(footerIcon("פעילות 2"));
+    fireEvent.click(footerIcon("פעילות 1"));
     expect(within(currentEntry()).getByText("ניתן לשחק רק כשתגיעו לעכו העתיקה")).not.toBeVisible();
   });
 
   it("on a window 700 pixels wide the bubble stands above the entry", async () => {
     await openCard(place([activity(1), activity(2)]), { size: { width: 700, height: 900 } });
-    fireEvent.click(document.querySelectorAll<HTMLElement>(".siteActivities-icon")[1]);
+    fireEvent.click(footerIcon("פעילות 2"));
     fireEvent.click(currentEntry());
     const bubbles = within(currentEntry()).getAllByText(
       "ניתן לשחק רק לאחר שכל הפעילויות הקודמות הושלמו",
@@ -252,10 +256,11 @@ describe("locks", () => {
   it("a near GPS entry opens the player", async () => {
     const { stores } = await openCard(place([activity(1, { isGpsRequired: 1 })]));
     await playCurrent();
-    expect(stores.LocationStore.activity).toBe(true);
-    expect(stores.LocationStore.selectedActivity).toBe(0);
+    expect(shownPlayer("פעילות 1")).toBeInTheDocument();
     expect(stores.LocationStore.backStack).toContain("activity");
     expect(screen.getByRole("button", { name: /צבירת ניקוד/ })).toBeInTheDocument();
+    // The flag steps aside while the activity plays.
+    expect(screen.queryByAltText("דגל")).not.toBeInTheDocument();
   });
 
   it("locks follow a distance that lands later", async () => {
@@ -270,19 +275,20 @@ describe("the finish flow", () => {
   it("books the new total and updates both stores", async () => {
     const site = place([activity(7, { score: 20 }), activity(8)]);
     const { stores, sentTo } = await openCard(site, { user: { score: 250, visitedPlaces: 3 } });
+    expect(flagScore()).toBe("250");
     await playCurrent();
     await confirmFinish();
     const [booking] = sentTo(endpoints.finishGame);
     expect(booking.body).toBe(JSON.stringify({ activityId: 7, score: 270, placeId: 12 }));
+    expect(flagScore()).toBe("270");
+    // The rank and the count of visited places show on other screens.
     const user = stores.UserStore.userDetails!;
-    expect(user.score).toBe(270);
     expect(user.position).toBe(5);
     expect(user.visitedPlaces).toBe(4);
-    const booked = stores.LocationStore.allLocations!.get(12)!;
-    expect(booked.activities[0].completed).toBe(true);
-    expect(booked.activitiesCompleted).toBe(1);
-    expect(stores.LocationStore.activity).toBe(false);
+    expect(shownPlayer("פעילות 7")).not.toBeInTheDocument();
     expect(screen.getByText("סיימתם 1 משחקים מתוך 2")).toBeInTheDocument();
+    await advance(4000);
+    expect(within(entries()[0]).getByAltText("כוכב")).toBeInTheDocument();
   });
 
   it.each([
@@ -297,9 +303,8 @@ describe("the finish flow", () => {
     });
     await playCurrent();
     await confirmFinish();
-    expect(stores.UserStore.userDetails!.score).toBe(total);
+    expect(flagScore()).toBe(String(total));
     expect(stores.UserStore.userDetails!.position).toBe(answer.position[0].position);
-    expect(stores.LocationStore.allLocations!.get(12)!.activitiesCompleted).toBe(1);
     expect(screen.getByText("סיימתם 1 משחקים מתוך 2")).toBeInTheDocument();
   });
 
@@ -319,7 +324,7 @@ describe("the finish flow", () => {
     expect(sentTo(endpoints.finishGame).map((request) => request.json)).toEqual([
       { activityId: 8, score: 280, placeId: 12 },
     ]);
-    expect(stores.LocationStore.allLocations!.get(12)!.activities[1].completed).toBe(true);
+    expect(screen.getByText("סיימתם 1 משחקים מתוך 2")).toBeInTheDocument();
     await advance(4000);
     expect(within(entries()[1]).getByAltText("כוכב")).toBeInTheDocument();
     expect(within(entries()[0]).queryByAltText("כוכב")).not.toBeInTheDocument();
@@ -328,11 +333,13 @@ describe("the finish flow", () => {
   it("does not count a later completion at the same place as a new visit", async () => {
     const site = place([activity(7, { completed: true }), activity(8), activity(9)]);
     const { stores } = await openCard(site, { user: { visitedPlaces: 3 } });
-    fireEvent.click(document.querySelectorAll<HTMLElement>(".siteActivities-icon")[1]);
+    fireEvent.click(footerIcon("פעילות 8"));
     await playCurrent();
     await confirmFinish();
     expect(stores.UserStore.userDetails!.visitedPlaces).toBe(3);
-    expect(stores.LocationStore.allLocations!.get(12)!.activities[1].completed).toBe(true);
+    expect(screen.getByText("סיימתם 2 משחקים מתוך 3")).toBeInTheDocument();
+    await advance(4000);
+    expect(within(entries()[1]).getByAltText("כוכב")).toBeInTheDocument();
   });
 
   it("keeps the rank when the reply names none, and books without loaded details", async () => {
@@ -348,13 +355,14 @@ describe("the finish flow", () => {
       score: 20,
       placeId: 12,
     });
-    expect(stores.LocationStore.allLocations!.get(12)!.activities[0].completed).toBe(true);
+    expect(screen.getByText("סיימתם 1 משחקים מתוך 1")).toBeInTheDocument();
     expect(stores.UserStore.userDetails).toBeNull();
+    expect(flagScore()).toBe("");
   });
 
   it("runs its timed steps on the finished entry", async () => {
-    const { container } = await openCard(place([activity(7, { score: 20 }), activity(8)]));
-    const icon = container.querySelectorAll<HTMLElement>(".siteActivities-icon")[0];
+    await openCard(place([activity(7, { score: 20 }), activity(8)]));
+    const icon = footerIcon("פעילות 7");
     await playCurrent();
     await confirmFinish();
 
@@ -378,23 +386,23 @@ describe("the finish flow", () => {
   });
 
   it("freezes swipes until the sequence ends, but footer icons still move the slider", async () => {
-    const { stores, container } = await openCard(place([activity(7), activity(8), activity(9)]), {
+    await openCard(place([activity(7), activity(8), activity(9)]), {
       size: { width: 900, height: 900 },
     });
     await playCurrent();
     await confirmFinish();
     fireEvent.click(screen.getByRole("button", { name: "הבא" }));
-    expect(stores.LocationStore.currentIndex).toBe(0);
-    fireEvent.click(container.querySelectorAll<HTMLElement>(".siteActivities-icon")[1]);
-    expect(stores.LocationStore.currentIndex).toBe(1);
+    expect(currentEntry()).toHaveTextContent("פעילות 7");
+    fireEvent.click(footerIcon("פעילות 8"));
+    expect(currentEntry()).toHaveTextContent("פעילות 8");
     await advance(4000);
     fireEvent.click(screen.getByRole("button", { name: "הבא" }));
-    expect(stores.LocationStore.currentIndex).toBe(2);
+    expect(currentEntry()).toHaveTextContent("פעילות 9");
   });
 
   it("after the last open activity shows the popup from 4 s, then the banner after ׳שחקו שוב!׳", async () => {
     await openCard(place([activity(7, { completed: true }), activity(8)]));
-    fireEvent.click(document.querySelectorAll<HTMLElement>(".siteActivities-icon")[1]);
+    fireEvent.click(footerIcon("פעילות 8"));
     await playCurrent();
     await confirmFinish();
 
@@ -437,25 +445,30 @@ describe("the finish flow", () => {
     await confirmFinish();
 
     expect(screen.getByRole("alert")).toHaveTextContent("הניקוד לא נשמר, נסו שוב");
-    expect(stores.LocationStore.activity).toBe(true);
+    expect(shownPlayer("פעילות 7")).toBeInTheDocument();
     const confirm = screen.getByRole("button", { name: /כן, צבור נקודות/ });
     expect(confirm).not.toHaveAttribute("aria-busy", "true");
-    expect(stores.LocationStore.allLocations!.get(12)!.activities[0].completed).toBe(false);
-    expect(stores.UserStore.userDetails).toMatchObject({ score: 250, visitedPlaces: 3 });
+    expect(stores.UserStore.userDetails).toMatchObject({ visitedPlaces: 3 });
     expect(screen.getByText("סיימתם 0 משחקים מתוך 2")).toBeInTheDocument();
     await advance(5000);
     expect(within(currentEntry()).queryByAltText("סיום משחק")).not.toBeInTheDocument();
     expect(within(currentEntry()).queryByAltText("כוכב")).not.toBeInTheDocument();
+    // Out of the player, the flag shows the score the pupil had.
+    fireEvent.click(screen.getByRole("button", { name: /לא, חזור למשחק/ }));
+    fireEvent.click(within(player()).getByRole("button", { name: "סגירה" }));
+    fireEvent.click(screen.getByRole("button", { name: /יציאה/ }));
+    await settle();
+    expect(flagScore()).toBe("250");
   });
 
   it("offline, books nothing and says so", async () => {
-    const { stores, sentTo, platform } = await openCard(place([activity(7)]));
+    const { sentTo, platform } = await openCard(place([activity(7)]));
     await playCurrent();
     platform.online.setOnline(false);
     await confirmFinish();
     expect(sentTo(endpoints.finishGame)).toHaveLength(0);
     expect(screen.getByRole("alert")).toHaveTextContent("הניקוד לא נשמר, נסו שוב");
-    expect(stores.LocationStore.activity).toBe(true);
+    expect(shownPlayer("פעילות 7")).toBeInTheDocument();
   });
 });
 
@@ -469,8 +482,7 @@ describe("completion views", () => {
   it("a completed activity plays again without a points control", async () => {
     await openCard(place([activity(1, { completed: true }), activity(2, { completed: true })]));
     await playCurrent();
-    const player = document.querySelector(".activityPlayer") as HTMLElement;
-    expect(within(player).getByRole("button", { name: "סגירה" })).toBeInTheDocument();
+    expect(within(player()).getByRole("button", { name: "סגירה" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /צבירת ניקוד/ })).not.toBeInTheDocument();
   });
 });

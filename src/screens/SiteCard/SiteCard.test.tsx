@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { endpoints } from "../../api/endpoints";
 import { makeActivity, makePlace } from "../../stores/testing/places";
-import { renderWithCard, type CardSetup } from "./renderSiteCard";
-import SiteCard from "./SiteCard";
+import { openSiteCard, type CardSetup } from "./renderSiteCard";
 
 vi.mock("./loadConfetti", () => ({
   playConfetti: vi.fn(async () => ({ togglePause: vi.fn(), destroy: vi.fn() })),
@@ -22,17 +21,21 @@ const acre = makePlace({
 const empty = makePlace({ id: 13, name: "תל ללא פעילויות", activities: [] });
 
 function renderCard(setup: CardSetup = {}) {
-  return renderWithCard(<SiteCard />, { places: [acre, empty], route: "/12", ...setup });
+  return openSiteCard({ places: [acre, empty], route: "/12", ...setup });
 }
+
+/** The flag with the pupil's score, which steps aside while the card's panel is down. */
+const flag = () => screen.queryByAltText("דגל");
+const closeButton = () => screen.getAllByRole("button", { name: "סגירה" })[0];
 
 describe("opening a site card", () => {
   it("from the selection on a phone shows the phone picture and reports the opening once", async () => {
-    const { stores, sentTo } = renderCard({ selected: 12, orientationAngle: 0 });
-    expect(screen.getByAltText("עכו העתיקה")).toHaveAttribute(
+    const { stores, sentTo } = await renderCard({ selected: 12, orientationAngle: 0 });
+    expect(screen.getByRole("img", { name: "עכו העתיקה" })).toHaveAttribute(
       "src",
       "/content/places/acre-phone.jpg",
     );
-    expect(stores.LocationStore.inSite).toBe(true);
+    expect(flag()).not.toBeInTheDocument();
     expect(stores.LocationStore.selectedPlaceOnClick).toBe(true);
     expect(stores.LocationStore.backStack).toContain("sitePopup");
     await waitFor(() => expect(sentTo(endpoints.addPlaceToFact)).toHaveLength(1));
@@ -42,20 +45,20 @@ describe("opening a site card", () => {
     expect(sentTo(endpoints.fetchAllPlaces)).toHaveLength(0);
   });
 
-  it("from the selection on a host without an orientation angle shows the main picture", () => {
-    renderCard({ selected: 12, orientationAngle: null });
-    expect(screen.getByAltText("עכו העתיקה")).toHaveAttribute(
+  it("from the selection on a host without an orientation angle shows the main picture", async () => {
+    await renderCard({ selected: 12, orientationAngle: null });
+    expect(screen.getByRole("img", { name: "עכו העתיקה" })).toHaveAttribute(
       "src",
       "/content/places/acre-main.jpg",
     );
   });
 
   it("by its address loads the catalogue, selects the place and shows the main picture", async () => {
-    const { stores, sentTo } = renderCard({
+    const { stores, sentTo } = await renderCard({
       places: [],
       answers: { [endpoints.fetchAllPlaces]: () => ({ body: [acre, empty] }) },
     });
-    expect(await screen.findByAltText("עכו העתיקה")).toHaveAttribute(
+    expect(await screen.findByRole("img", { name: "עכו העתיקה" })).toHaveAttribute(
       "src",
       "/content/places/acre-main.jpg",
     );
@@ -67,23 +70,24 @@ describe("opening a site card", () => {
   });
 
   it("by an address other than the selection shows the addressed place", async () => {
-    renderCard({ selected: 13 });
-    expect(await screen.findByAltText("עכו העתיקה")).toBeInTheDocument();
+    await renderCard({ selected: 13 });
+    expect(await screen.findByRole("img", { name: "עכו העתיקה" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: "עכו העתיקה" })).toBeInTheDocument();
   });
 
   it("for an id the catalogue does not hold says so and can be closed", async () => {
     const user = userEvent.setup();
-    const { stores } = renderCard({ route: "/999" });
+    const { stores, currentPath } = await renderCard({ route: "/999" });
     expect(await screen.findByText("האתר לא נמצא")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "למטה" })).not.toBeInTheDocument();
     expect(screen.queryByText("אין פעילויות באתר זה")).not.toBeInTheDocument();
-    await user.click(screen.getAllByRole("button", { name: "סגירה" })[0]);
-    expect(screen.getByLabelText("נתיב")).toHaveTextContent(/^\/$/);
+    await user.click(closeButton());
+    expect(currentPath()).toBe("/");
     expect(stores.LocationStore.selectedPlaceOnClick).toBe(false);
   });
 
   it("shows no place when the catalogue fails to load", async () => {
-    const { stores } = renderCard({
+    const { stores } = await renderCard({
       places: [],
       answers: {
         [endpoints.fetchAllPlaces]: () => ({ status: 500, body: { error: { statusCode: 500 } } }),
@@ -96,32 +100,34 @@ describe("opening a site card", () => {
     expect(screen.queryByText("אין פעילויות באתר זה")).not.toBeInTheDocument();
   });
 
-  it("leaves inSite false when the route is left", () => {
-    const { stores, unmount } = renderCard({ selected: 12 });
-    unmount();
+  it("leaves inSite false when the route is left", async () => {
+    const { stores, browserBack, currentPath } = await renderCard({ selected: 12 });
+    browserBack();
+    expect(currentPath()).toBe("/");
     expect(stores.LocationStore.inSite).toBe(false);
+    expect(flag()).toBeInTheDocument();
   });
 });
 
 describe("the first view", () => {
   it("opens the panel from the down arrow, which then goes away", async () => {
     const user = userEvent.setup();
-    const { stores } = renderCard({ selected: 12 });
-    expect(stores.LocationStore.activities).toBe(false);
+    await renderCard({ selected: 12 });
+    expect(flag()).not.toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "למטה" }));
-    expect(stores.LocationStore.activities).toBe(true);
+    expect(flag()).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "למטה" })).not.toBeInTheDocument();
   });
 
-  it("keeps the browser from dragging the picture, so a mouse swipe opens the panel", () => {
-    renderCard({ selected: 12 });
-    expect(fireEvent.dragStart(screen.getByAltText("עכו העתיקה"))).toBe(false);
+  it("keeps the browser from dragging the picture, so a mouse swipe opens the panel", async () => {
+    await renderCard({ selected: 12 });
+    expect(fireEvent.dragStart(screen.getByRole("img", { name: "עכו העתיקה" }))).toBe(false);
   });
 
-  it("fades the logo in from 500 ms after mount", () => {
-    vi.useFakeTimers();
+  it("fades the logo in from 500 ms after mount", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      const { container } = renderCard({ selected: 12 });
+      const { container } = await renderCard({ selected: 12 });
       const card = container.querySelector(".siteCard")!;
       expect(card).toHaveClass("siteCard--phase1");
       act(() => vi.advanceTimersByTime(500));
@@ -141,8 +147,8 @@ describe("the first view", () => {
     },
   ] satisfies { where: string; setup: CardSetup; lower: boolean }[])(
     "on $where places the header's close button and logo for the shell: $lower",
-    ({ setup, lower }) => {
-      const { container } = renderCard({ selected: 12, ...setup });
+    async ({ setup, lower }) => {
+      const { container } = await renderCard({ selected: 12, ...setup });
       expect(container.querySelector(".siteCard")?.classList.contains("siteCard--inShell")).toBe(
         lower,
       );
@@ -151,9 +157,11 @@ describe("the first view", () => {
 
   it("closes by replacing the route with the map, keeping the selection", async () => {
     const user = userEvent.setup();
-    const { stores } = renderCard({ selected: 12 });
-    await user.click(screen.getAllByRole("button", { name: "סגירה" })[0]);
-    expect(screen.getByText("המפה")).toBeInTheDocument();
+    const { stores, currentPath, history } = await renderCard({ selected: 12 });
+    await user.click(closeButton());
+    expect(currentPath()).toBe("/");
+    expect(history.action).toBe("REPLACE");
+    expect(screen.getByRole("button", { name: "עכו העתיקה" })).toBeInTheDocument();
     expect(stores.LocationStore.selectedPlaceOnClick).toBe(false);
     expect(stores.LocationStore.backStack).not.toContain("sitePopup");
     expect(stores.LocationStore.selectedPlace).toBe(12);
@@ -161,7 +169,7 @@ describe("the first view", () => {
 
   it("keeps the view off screen out of reach: the panel until it opens, then the first view", async () => {
     const user = userEvent.setup();
-    const { container } = renderCard({ selected: 12 });
+    const { container } = await renderCard({ selected: 12 });
     const firstView = container.querySelector(".siteCard-first");
     const panel = container.querySelector(".siteCard-panel");
     expect(firstView).not.toHaveAttribute("inert");
@@ -172,7 +180,7 @@ describe("the first view", () => {
   });
 
   it("is out of the keyboard's reach while an activity plays over it", async () => {
-    const { container, stores } = renderCard({ selected: 12, selectedActivity: 0 });
+    const { container, stores } = await renderCard({ selected: 12, selectedActivity: 0 });
     const card = container.querySelector(".siteCard");
     expect(card).not.toHaveAttribute("inert");
     act(() => stores.LocationStore.setActivity(true));
@@ -182,16 +190,16 @@ describe("the first view", () => {
     expect(card).not.toHaveAttribute("inert");
   });
 
-  it("gives the focus order: down arrow, then close", () => {
-    renderCard({ selected: 12 });
+  it("gives the focus order: down arrow, then close", async () => {
+    await renderCard({ selected: 12 });
     expect(screen.getByRole("button", { name: "למטה" })).toHaveAttribute("tabindex", "1");
-    expect(screen.getAllByRole("button", { name: "סגירה" })[0]).toHaveAttribute("tabindex", "2");
+    expect(closeButton()).toHaveAttribute("tabindex", "2");
   });
 });
 
 describe("a place without activities", () => {
-  it("shows the empty text, a blue line and 0 of 0", () => {
-    const { container } = renderCard({ selected: 13, route: "/13" });
+  it("shows the empty text, a blue line and 0 of 0", async () => {
+    const { container } = await renderCard({ selected: 13, route: "/13" });
     expect(screen.getByText("אין פעילויות באתר זה")).toBeInTheDocument();
     expect(screen.getByText("סיימתם 0 משחקים מתוך 0")).toBeInTheDocument();
     expect(container.querySelector(".siteActivities-line")).toHaveStyle({

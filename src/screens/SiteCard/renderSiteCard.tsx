@@ -16,7 +16,7 @@ import type { PositionAnswer } from "../../platform/geolocation";
 import { fakePositionService } from "../../platform/fakes/fakeGeolocation";
 import { globalClock } from "../../stores/testing/fakeDeps";
 import type { LatLng, Place, UserDetails } from "../../stores/types";
-import { renderApp } from "../../test/renderApp";
+import { renderApp, screensArrived } from "../../test/renderApp";
 
 export interface SentRequest {
   path: string;
@@ -114,10 +114,10 @@ const DEFAULT_USER: UserDetails = {
   visitedPlaces: 3,
 };
 
-/** Renders `element` at `setup.route` under the card's routes, with every provider. */
-export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
+function cardPlatform(setup: CardSetup, answers: Partial<Record<EndpointPath, Answer>>) {
   const { http, ...server } = fakeServer({
     [endpoints.finishGame]: () => ({ body: { position: [{ position: 5 }] } }),
+    ...answers,
     ...setup.answers,
   });
   const size = setup.size ?? { width: 390, height: 844 };
@@ -128,14 +128,28 @@ export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
     shellGeolocation: fakePositionService<void>(positionAnswer(setup.position ?? null)),
     viewport: fakeViewport(size, setup.orientationAngle === undefined ? 0 : setup.orientationAngle),
   });
+  return { platform, server };
+}
+
+const cardOptions = (setup: CardSetup) => ({
+  settings: { ...TEST_SETTINGS, ...setup.settings },
+  // The map stands before the card in the history, as when the card was opened from it.
+  earlierRoutes: ["/"],
+  // The stores' timers are the global ones, which `vi.useFakeTimers()` controls.
+  storeDeps: { clock: globalClock },
+});
+
+/** Renders `element` at `setup.route` under the card's routes, with every provider. */
+export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
+  const { platform, server } = cardPlatform(setup, {});
   const view = renderApp(setup.route ?? "/", {
+    ...cardOptions(setup),
     platform,
-    settings: { ...TEST_SETTINGS, ...setup.settings },
-    // The map stands before the card in the history, as when the card was opened from it.
-    earlierRoutes: ["/"],
-    // The stores' timers are the global ones, which `vi.useFakeTimers()` controls.
-    storeDeps: { clock: globalClock },
-    seed: (stores) => seedStores(stores, setup),
+    seed: (stores) => {
+      seedPlaces(stores, setup);
+      const user = setup.user === undefined ? DEFAULT_USER : setup.user;
+      stores.UserStore.userDetails = user ? { ...DEFAULT_USER, ...user } : null;
+    },
     ui: (
       <>
         <Routes>
@@ -150,14 +164,44 @@ export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
   return { ...view, ...server };
 }
 
-function seedStores(stores: Stores, setup: CardSetup): void {
+/**
+ * Opens the app at `setup.route` (a site card) for a signed-in pupil whose details come from the
+ * server, as the pupil sees it: the card over the map, with the flag's score.
+ */
+export async function openSiteCard(setup: CardSetup = {}) {
+  const user = setup.user === undefined ? DEFAULT_USER : setup.user;
+  const { platform, server } = cardPlatform(setup, {
+    [endpoints.getMainInfo]: () =>
+      user ? { body: { ...DEFAULT_USER, ...user } } : { status: 503, body: {} },
+  });
+  const view = renderApp(setup.route ?? "/", {
+    ...cardOptions(setup),
+    // Map tiles from an address instead of the bundled base map, which jsdom cannot draw.
+    settings: {
+      ...TEST_SETTINGS,
+      mapTileUrl: "https://tiles.example/{z}/{x}/{y}.png",
+      ...setup.settings,
+    },
+    platform,
+    session: {},
+    seed: (stores) => seedPlaces(stores, setup),
+  });
+  await screensArrived();
+  await settle();
+  return {
+    ...view,
+    ...server,
+    /** The browser's own back button: one step back, with nothing of the app's run first. */
+    browserBack: () => act(() => view.history.go(-1)),
+  };
+}
+
+function seedPlaces(stores: Stores, setup: CardSetup): void {
   const places = setup.places ?? [];
   stores.LocationStore.allLocations = places.length ? catalogueOf(places) : null;
   if (setup.selected != null) stores.LocationStore.selectedPlace = setup.selected;
   if (setup.selectedActivity != null)
     stores.LocationStore.selectedActivity = setup.selectedActivity;
-  const user = setup.user === undefined ? DEFAULT_USER : setup.user;
-  stores.UserStore.userDetails = user ? { ...DEFAULT_USER, ...user } : null;
 }
 
 /** Lets pending promise chains (requests, lazy screens) settle without moving the clock. */
