@@ -3,8 +3,9 @@ import { endpoints } from "../../api/endpoints";
 import type { ShellPlatformName } from "../../platform/shell";
 import { makeActivity, makePlace } from "../../stores/testing/places";
 import type { Activity } from "../../stores/types";
-import ActivityPlayer from "./ActivityPlayer";
-import { renderWithCard, settle, TEST_SETTINGS } from "./renderSiteCard";
+// The card loads the player's code on first use; loaded here, it opens at the tap.
+import "./ActivityPlayer";
+import { openSiteCard, settle, TEST_SETTINGS, type Reply } from "./renderSiteCard";
 
 afterEach(() => document.getElementById("exco-sdk")?.remove());
 
@@ -13,10 +14,15 @@ const VENDOR_EMBED = '<div class="exco" data-id="123" data-show-share="false"></
 interface PlayerSetup {
   shell?: ShellPlatformName;
   size?: { width: number; height: number };
-  finishGame?: () => Promise<boolean>;
+  /** The server's answer to the finish booking. */
+  finishAnswer?: () => Reply | Promise<Reply>;
 }
 
-function renderPlayer(extra: Partial<Activity> = {}, setup: PlayerSetup = {}) {
+/** The activity's entry in the card's slider (the place has only this one). */
+const entry = () => document.querySelector(".activityEntry") as HTMLElement;
+
+/** Opens the card of a place with one activity, raises the panel and taps the activity. */
+async function renderPlayer(extra: Partial<Activity> = {}, setup: PlayerSetup = {}) {
   const activity = makeActivity({
     id: 31,
     name: "חידון החומות",
@@ -26,66 +32,77 @@ function renderPlayer(extra: Partial<Activity> = {}, setup: PlayerSetup = {}) {
     activities_types: { name: "חידון", Icon: { path: "/t/quiz.svg" } },
     ...extra,
   });
-  const finishGame = setup.finishGame ?? vi.fn(async () => true);
-  const close = vi.fn();
-  const view = renderWithCard(<ActivityPlayer finishGame={finishGame} close={close} />, {
+  const view = await openSiteCard({
     places: [makePlace({ id: 12, activities: [activity] })],
     selected: 12,
-    selectedActivity: 0,
     route: "/12",
     shell: setup.shell,
     size: setup.size,
+    answers: setup.finishAnswer && { [endpoints.finishGame]: setup.finishAnswer },
   });
-  return { ...view, finishGame, close };
+  fireEvent.click(screen.getByRole("button", { name: "למטה" }));
+  fireEvent.click(entry());
+  await settle();
+  return { ...view, bookings: () => view.sentTo(endpoints.finishGame) };
+}
+
+const shownPlayer = () => screen.queryByRole("region", { name: "חידון החומות" });
+
+function leaveThroughExitDialog() {
+  fireEvent.click(within(shownPlayer()!).getByRole("button", { name: "סגירה" }));
+  fireEvent.click(screen.getByRole("button", { name: /יציאה/ }));
 }
 
 const gameArea = () => document.querySelector(".activityPlayer-game") as HTMLElement | null;
 
 describe("opening the player", () => {
   it("reports the opening with the activity, the place and event 1", async () => {
-    const { sentTo } = renderPlayer();
+    const { sentTo } = await renderPlayer();
     await settle();
     const [report] = sentTo(endpoints.activityEvent);
     expect(report.body).toBe(JSON.stringify({ activityId: 31, placeId: 12, event: 1 }));
   });
 
-  it.each(["h5p", "genially", "xd"])("places sanitised %s markup in the game area", (platform) => {
-    renderPlayer({
-      platform,
-      embed:
-        '<iframe src="/content/a.html" class="resp-iframeH5P" allowfullscreen></iframe>' +
-        '<img src="x" onerror="window.__ran = true"><script>window.__ran = true</script>',
-    });
-    const frame = gameArea()!.querySelector("iframe")!;
-    expect(frame).toHaveAttribute("src", "/content/a.html");
-    expect(frame).toHaveAttribute("allowfullscreen");
-    expect(gameArea()!.querySelector("img")).not.toHaveAttribute("onerror");
-    expect(gameArea()!.querySelector("script")).toBeNull();
-    expect((window as { __ran?: boolean }).__ran).toBeUndefined();
-  });
+  it.each(["h5p", "genially", "xd"])(
+    "places sanitised %s markup in the game area",
+    async (platform) => {
+      await renderPlayer({
+        platform,
+        embed:
+          '<iframe src="/content/a.html" class="resp-iframeH5P" allowfullscreen></iframe>' +
+          '<img src="x" onerror="window.__ran = true"><script>window.__ran = true</script>',
+      });
+      const frame = gameArea()!.querySelector("iframe")!;
+      expect(frame).toHaveAttribute("src", "/content/a.html");
+      expect(frame).toHaveAttribute("allowfullscreen");
+      expect(gameArea()!.querySelector("img")).not.toHaveAttribute("onerror");
+      expect(gameArea()!.querySelector("script")).toBeNull();
+      expect((window as { __ran?: boolean }).__ran).toBeUndefined();
+    },
+  );
 
-  it("keeps the top of the screen free for the bars only for h5p", () => {
-    renderPlayer({ platform: "h5p" });
+  it("keeps the top of the screen free for the bars only for h5p", async () => {
+    await renderPlayer({ platform: "h5p" });
     expect(gameArea()).toHaveClass("activityPlayer-game--h5p");
   });
 
   it.each([
     [1000, 900, `scale(${(0.91 * 900) / 560})`],
     [1000, 700, "scale(1)"],
-  ])("scales an xd game area in a window %i × %i", (width, height, transform) => {
-    renderPlayer({ platform: "xd" }, { size: { width, height } });
+  ])("scales an xd game area in a window %i × %i", async (width, height, transform) => {
+    await renderPlayer({ platform: "xd" }, { size: { width, height } });
     expect(gameArea()!.style.transform).toBe(transform);
     // The frame is sized against the same factor, so that it stays on screen once enlarged.
     expect(gameArea()!.style.getPropertyValue("--xd-scale")).toBe(transform.slice(6, -1));
   });
 
-  it("does not scale an xd game area in a window 800 pixels wide", () => {
-    renderPlayer({ platform: "xd" }, { size: { width: 800, height: 900 } });
+  it("does not scale an xd game area in a window 800 pixels wide", async () => {
+    await renderPlayer({ platform: "xd" }, { size: { width: 800, height: 900 } });
     expect(gameArea()!.style.transform).toBe("");
   });
 
   it("shows the bars and no game area for an unknown platform, and still reports", async () => {
-    const { sentTo } = renderPlayer({ platform: "somethingElse" });
+    const { sentTo } = await renderPlayer({ platform: "somethingElse" });
     await settle();
     expect(gameArea()).toBeNull();
     expect(screen.getByRole("link", { name: "קובץ נגיש" })).toHaveAttribute(
@@ -100,8 +117,8 @@ describe("opening the player", () => {
   it.each([
     ["a missing link", null],
     ["a javascript: link", "javascript:alert(1)"],
-  ])("shows the accessible-file link leading nowhere for %s", (_, accessibleLink) => {
-    renderPlayer({ accessibleLink });
+  ])("shows the accessible-file link leading nowhere for %s", async (_, accessibleLink) => {
+    await renderPlayer({ accessibleLink });
     const link = screen.getByRole("link", { name: "קובץ נגיש" });
     expect(link).not.toHaveAttribute("href");
     expect(link).toHaveAttribute("tabindex", "7");
@@ -109,8 +126,8 @@ describe("opening the player", () => {
 });
 
 describe("vendor activities", () => {
-  it("get the vendor element and exactly one script, removed at closing and inserted afresh", () => {
-    const first = renderPlayer({ platform: "exco", embed: VENDOR_EMBED });
+  it("get the vendor element and exactly one script, removed at closing and inserted afresh", async () => {
+    await renderPlayer({ platform: "exco", embed: VENDOR_EMBED });
     const element = document.querySelector(".activityPlayer .exco") as HTMLElement;
     expect(element.dataset).toMatchObject({ id: "123", showShare: "false", showInfo: "false" });
     expect(document.querySelectorAll("script#exco-sdk")).toHaveLength(1);
@@ -118,15 +135,16 @@ describe("vendor activities", () => {
       "src",
       TEST_SETTINGS.vendorScriptUrl,
     );
-    first.unmount();
+    leaveThroughExitDialog();
     expect(document.getElementById("exco-sdk")).toBeNull();
 
-    renderPlayer({ platform: "exco", embed: VENDOR_EMBED });
+    fireEvent.click(entry());
+    await settle();
     expect(document.querySelectorAll("script#exco-sdk")).toHaveLength(1);
   });
 
-  it("in the iOS shell play in a frame of the host page, which removes the loading ring", () => {
-    renderPlayer({ platform: "exco", embed: VENDOR_EMBED }, { shell: "ios" });
+  it("in the iOS shell play in a frame of the host page, which removes the loading ring", async () => {
+    await renderPlayer({ platform: "exco", embed: VENDOR_EMBED }, { shell: "ios" });
     const frame = screen.getByTitle("iframe");
     expect(frame).toHaveAttribute("src", `${TEST_SETTINGS.webUrl}#/exco-iframe/123`);
     expect(screen.getByText("Loading...")).toBeInTheDocument();
@@ -134,51 +152,54 @@ describe("vendor activities", () => {
     expect(screen.queryByText("Loading...")).not.toBeInTheDocument();
   });
 
-  it("without a usable data id get an empty one", () => {
-    renderPlayer({ platform: "exco", embed: '<div data-id = "123"></div>' });
+  it("without a usable data id get an empty one", async () => {
+    await renderPlayer({ platform: "exco", embed: '<div data-id = "123"></div>' });
     expect(document.querySelector(".activityPlayer .exco")).toHaveAttribute("data-id", "");
   });
 });
 
 describe("the points control and the dialogs", () => {
-  it("is absent for a completed activity", () => {
-    renderPlayer({ completed: true });
+  it("is absent for a completed activity", async () => {
+    await renderPlayer({ completed: true });
     expect(screen.queryByRole("button", { name: /צבירת ניקוד/ })).not.toBeInTheDocument();
     expect(document.querySelector(".activityPlayer-pointsPlaceholder")).not.toBeNull();
   });
 
-  it("the exit dialog returns to the game or leaves without booking", () => {
-    const { close, finishGame } = renderPlayer();
-    fireEvent.click(screen.getByRole("button", { name: "סגירה" }));
+  it("the exit dialog returns to the game or leaves without booking", async () => {
+    const { bookings } = await renderPlayer();
+    fireEvent.click(within(shownPlayer()!).getByRole("button", { name: "סגירה" }));
     const dialog = screen.getByRole("dialog", { name: "רוצים לצאת מהמשחק?" });
     expect(within(dialog).getByText("אם תצאו, השלב הנוכחי לא ישמר")).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole("button", { name: /חזרה למשחק/ }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(shownPlayer()).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole("button", { name: "סגירה" }));
-    fireEvent.click(screen.getByRole("button", { name: /יציאה/ }));
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(finishGame).not.toHaveBeenCalled();
+    leaveThroughExitDialog();
+    await settle();
+    expect(shownPlayer()).not.toBeInTheDocument();
+    expect(bookings()).toHaveLength(0);
   });
 
-  it("the finish dialog's confirmation runs the finish once and then shows a busy ring", () => {
-    const finishGame = vi.fn(() => new Promise<boolean>(() => undefined));
-    renderPlayer({}, { finishGame });
+  it("the finish dialog's confirmation runs the finish once and then shows a busy ring", async () => {
+    const { bookings } = await renderPlayer({}, { finishAnswer: () => new Promise(() => {}) });
     fireEvent.click(screen.getByRole("button", { name: /צבירת ניקוד/ }));
     const dialog = screen.getByRole("dialog", { name: "סיימתם את המשחק?" });
     expect(within(dialog).getByText("צבירת הניקוד מתבצעת בסוף המשחק")).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole("button", { name: /כן, צבור נקודות/ }));
     const busy = within(dialog).getByRole("button", { name: "שומר ניקוד" });
     fireEvent.click(busy);
-    expect(finishGame).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(bookings()).toHaveLength(1);
     expect(busy).toHaveAttribute("aria-busy", "true");
   });
 
-  it("the finish dialog's back button closes it without finishing", () => {
-    const { finishGame } = renderPlayer();
+  it("the finish dialog's back button closes it without finishing", async () => {
+    const { bookings } = await renderPlayer();
     fireEvent.click(screen.getByRole("button", { name: /צבירת ניקוד/ }));
     fireEvent.click(screen.getByRole("button", { name: /לא, חזור למשחק/ }));
+    await settle();
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(finishGame).not.toHaveBeenCalled();
+    expect(shownPlayer()).toBeInTheDocument();
+    expect(bookings()).toHaveLength(0);
   });
 });

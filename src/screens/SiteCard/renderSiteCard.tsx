@@ -1,8 +1,6 @@
-// Test kit of the site card: real stores, providers and request layer over the fake platform, with a
-// device position and a network at the HTTP boundary that records every request and answers per path.
+// Test kit of the site card: the whole app over the fake platform, signed in, with a device position
+// and a network at the HTTP boundary that records every request and answers per path.
 import { act } from "@testing-library/react";
-import type { ReactElement } from "react";
-import { Route, Routes, useLocation, useNavigate } from "react-router-dom";
 import { endpoints, type EndpointPath } from "../../api/endpoints";
 import type { Settings } from "../../config/settings";
 import { fakeHttp, type FakeHttp } from "../../platform/fakes/fakeNetwork";
@@ -30,7 +28,7 @@ export interface Reply {
   body: unknown;
 }
 
-type Answer = () => Reply;
+type Answer = () => Reply | Promise<Reply>;
 
 export interface CardSetup {
   places?: Place[];
@@ -58,20 +56,6 @@ export const TEST_SETTINGS = {
   webUrl: "https://app.example/",
 } as const;
 
-function CurrentPath() {
-  return <output aria-label="נתיב">{useLocation().pathname}</output>;
-}
-
-/** The browser's own back button: one step back in the history, with nothing of the app's run first. */
-function BrowserBack() {
-  const navigate = useNavigate();
-  return (
-    <button type="button" onClick={() => navigate(-1)}>
-      חזרה בדפדפן
-    </button>
-  );
-}
-
 function positionAnswer(position: LatLng | null): PositionAnswer {
   return position
     ? { status: "found", coords: position }
@@ -94,7 +78,8 @@ export function fakeServer(answers: Partial<Record<EndpointPath, Answer>> = {}) 
       json: request.body ? JSON.parse(request.body) : undefined,
     });
     const answer = answers[path as EndpointPath];
-    return responseOf(answer ? answer() : { body: {} });
+    const reply = answer ? answer() : { body: {} };
+    return reply instanceof Promise ? reply.then(responseOf) : responseOf(reply);
   });
   return {
     http,
@@ -114,10 +99,16 @@ const DEFAULT_USER: UserDetails = {
   visitedPlaces: 3,
 };
 
-function cardPlatform(setup: CardSetup, answers: Partial<Record<EndpointPath, Answer>>) {
+/**
+ * Opens the app at `setup.route` (a site card) for a signed-in pupil whose details come from the
+ * server, as the pupil sees it: the card over the map, with the flag's score.
+ */
+export async function openSiteCard(setup: CardSetup = {}) {
+  const user = setup.user === undefined ? DEFAULT_USER : setup.user;
   const { http, ...server } = fakeServer({
+    [endpoints.getMainInfo]: () =>
+      user ? { body: { ...DEFAULT_USER, ...user } } : { status: 503, body: {} },
     [endpoints.finishGame]: () => ({ body: { position: [{ position: 5 }] } }),
-    ...answers,
     ...setup.answers,
   });
   const size = setup.size ?? { width: 390, height: 844 };
@@ -128,62 +119,19 @@ function cardPlatform(setup: CardSetup, answers: Partial<Record<EndpointPath, An
     shellGeolocation: fakePositionService<void>(positionAnswer(setup.position ?? null)),
     viewport: fakeViewport(size, setup.orientationAngle === undefined ? 0 : setup.orientationAngle),
   });
-  return { platform, server };
-}
-
-const cardOptions = (setup: CardSetup) => ({
-  settings: { ...TEST_SETTINGS, ...setup.settings },
-  // The map stands before the card in the history, as when the card was opened from it.
-  earlierRoutes: ["/"],
-  // The stores' timers are the global ones, which `vi.useFakeTimers()` controls.
-  storeDeps: { clock: globalClock },
-});
-
-/** Renders `element` at `setup.route` under the card's routes, with every provider. */
-export function renderWithCard(element: ReactElement, setup: CardSetup = {}) {
-  const { platform, server } = cardPlatform(setup, {});
   const view = renderApp(setup.route ?? "/", {
-    ...cardOptions(setup),
     platform,
-    seed: (stores) => {
-      seedPlaces(stores, setup);
-      const user = setup.user === undefined ? DEFAULT_USER : setup.user;
-      stores.UserStore.userDetails = user ? { ...DEFAULT_USER, ...user } : null;
-    },
-    ui: (
-      <>
-        <Routes>
-          <Route path="/:siteId" element={element} />
-          <Route path="/" element={<p>המפה</p>} />
-        </Routes>
-        <CurrentPath />
-        <BrowserBack />
-      </>
-    ),
-  });
-  return { ...view, ...server };
-}
-
-/**
- * Opens the app at `setup.route` (a site card) for a signed-in pupil whose details come from the
- * server, as the pupil sees it: the card over the map, with the flag's score.
- */
-export async function openSiteCard(setup: CardSetup = {}) {
-  const user = setup.user === undefined ? DEFAULT_USER : setup.user;
-  const { platform, server } = cardPlatform(setup, {
-    [endpoints.getMainInfo]: () =>
-      user ? { body: { ...DEFAULT_USER, ...user } } : { status: 503, body: {} },
-  });
-  const view = renderApp(setup.route ?? "/", {
-    ...cardOptions(setup),
-    // Map tiles from an address instead of the bundled base map, which jsdom cannot draw.
+    session: {},
     settings: {
       ...TEST_SETTINGS,
+      // Map tiles from an address instead of the bundled base map, which jsdom cannot draw.
       mapTileUrl: "https://tiles.example/{z}/{x}/{y}.png",
       ...setup.settings,
     },
-    platform,
-    session: {},
+    // The map stands before the card in the history, as when the card was opened from it.
+    earlierRoutes: ["/"],
+    // The stores' timers are the global ones, which `vi.useFakeTimers()` controls.
+    storeDeps: { clock: globalClock },
     seed: (stores) => seedPlaces(stores, setup),
   });
   await screensArrived();
