@@ -8,6 +8,7 @@ import os from "node:os";
 import path from "node:path";
 import { firstMarker } from "./app/firstMarker.mjs";
 import { heapFigures } from "./app/heap.mjs";
+import { lighthouseFigures } from "./app/lighthouse.mjs";
 import { searchPaint } from "./app/searchPaint.mjs";
 import { shippedJs } from "./app/shippedJs.mjs";
 import { CLASS_TRIP_BUDGETS, ONE_CLASS, SCHOOL_MORNING, runClassTrip } from "./classTrip/run.mjs";
@@ -16,13 +17,18 @@ import { repoRoot, startReferenceServer } from "../scripts/lib/referenceServer.m
 import { writeSeedFile } from "./lib/seedCatalogue.mjs";
 
 const BUDGETS = {
-  signInJsKb: 150,
-  mapJsKb: 250,
+  signInJsKb: 90,
+  mapJsKb: 170,
   firstMarkerRatio: 1.3,
-  keystrokeMs: 50,
+  keystrokeMedianMs: 40,
+  keystrokeP95Ms: 80,
   heapMb: 60,
   heapGrowth: 0.1,
+  lighthouseScore: 95,
+  layoutShift: 0.05,
+  lcpMs: 2000,
 };
+const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const NOTES_HEADING = "## Notes";
 const CLASS_TRIP = "class trip:";
@@ -95,7 +101,8 @@ async function appFigures(browser, distDir, workDir) {
     seedFile: writeSeedFile(workDir, MARKER_PLACES),
   });
   try {
-    await measure("JavaScript shipped (gzip)", async () => {
+    const wire = "bytes on the wire, as served";
+    await measure(wire, async () => {
       const signedOut = await phonePage(browser);
       const signInJs = await shippedJs(
         signedOut.page,
@@ -104,9 +111,9 @@ async function appFigures(browser, distDir, workDir) {
       );
       await signedOut.context.close();
       row(
-        "JavaScript shipped (gzip)",
-        "sign-in route",
-        `${kb(signInJs.bytes).toFixed(1)} KB in ${signInJs.files} files`,
+        wire,
+        "script before the sign-in screen is drawn",
+        `${kb(signInJs.bytes).toFixed(1)} KB in ${signInJs.files} files (all files: ${kb(signInJs.allBytes).toFixed(1)} KB in ${signInJs.allFiles})`,
         `≤ ${BUDGETS.signInJsKb} KB`,
         kb(signInJs.bytes) <= BUDGETS.signInJsKb,
       );
@@ -119,9 +126,9 @@ async function appFigures(browser, distDir, workDir) {
       );
       await signedIn.context.close();
       row(
-        "JavaScript shipped (gzip)",
-        "signed-in map route",
-        `${kb(mapJs.bytes).toFixed(1)} KB in ${mapJs.files} files`,
+        wire,
+        `script to the first marker on the map (${MARKER_PLACES.toLocaleString("en")} places)`,
+        `${kb(mapJs.bytes).toFixed(1)} KB in ${mapJs.files} files (all files: ${kb(mapJs.allBytes).toFixed(1)} KB in ${mapJs.allFiles})`,
         `≤ ${BUDGETS.mapJsKb} KB`,
         kb(mapJs.bytes) <= BUDGETS.mapJsKb,
       );
@@ -152,10 +159,18 @@ async function appFigures(browser, distDir, workDir) {
       const figures = await searchPaint(browser, searchServer.baseUrl, { cpuRate: CPU_SLOWDOWN });
       row(
         `search, ${places}`,
+        `keystroke's Event Timing duration (INP), CPU ${CPU_SLOWDOWN}× slower (${figures.interactions} keys)`,
+        `median ${figures.eventMedianMs} ms, p95 ${figures.eventP95Ms} ms, max ${figures.eventMaxMs} ms`,
+        `median ≤ ${BUDGETS.keystrokeMedianMs} ms, p95 ≤ ${BUDGETS.keystrokeP95Ms} ms`,
+        figures.eventMedianMs <= BUDGETS.keystrokeMedianMs &&
+          figures.eventP95Ms <= BUDGETS.keystrokeP95Ms,
+      );
+      row(
+        `search, ${places}`,
         `keystroke to painted list, CPU ${CPU_SLOWDOWN}× slower (${figures.keystrokes} keys)`,
         `median ${figures.medianMs.toFixed(1)} ms, p95 ${figures.p95Ms.toFixed(1)} ms, max ${figures.maxMs.toFixed(1)} ms`,
-        `p95 ≤ ${BUDGETS.keystrokeMs} ms`,
-        figures.p95Ms <= BUDGETS.keystrokeMs,
+        "reference",
+        true,
       );
     });
     await measure(`memory, ${places}`, async () => {
@@ -179,6 +194,66 @@ async function appFigures(browser, distDir, workDir) {
   } finally {
     await searchServer.stop();
     searchServer.dispose();
+  }
+}
+
+/** Lighthouse's mobile preset on the signed-out start and the signed-in map, demo content. */
+async function lighthouseRows(distDir) {
+  const server = await startReferenceServer({ distDir });
+  try {
+    const routes = [
+      ["signed-out start", `${server.baseUrl}/`, undefined],
+      ["signed-in map", `${server.baseUrl}/#/`, "מדידת לייטהאוס"],
+    ];
+    for (const [name, url, pupil] of routes) {
+      const benchmark = `Lighthouse 12, mobile preset, ${name} (median of ${LIGHTHOUSE_RUNS})`;
+      await measure(benchmark, async () => {
+        const lh = await lighthouseFigures(url, {
+          baseUrl: server.baseUrl,
+          runs: LIGHTHOUSE_RUNS,
+          pupil,
+        });
+        const scores = lh.runs.map((run) => run.score).join(", ");
+        row(
+          benchmark,
+          "performance score",
+          `${lh.score} (runs: ${scores})`,
+          `≥ ${BUDGETS.lighthouseScore}`,
+          lh.score >= BUDGETS.lighthouseScore,
+        );
+        row(
+          benchmark,
+          "cumulative layout shift",
+          lh.cls.toFixed(3),
+          `≤ ${BUDGETS.layoutShift}`,
+          lh.cls <= BUDGETS.layoutShift,
+        );
+        row(
+          benchmark,
+          "largest contentful paint",
+          `${(lh.lcpMs / 1000).toFixed(2)} s`,
+          `≤ ${(BUDGETS.lcpMs / 1000).toFixed(1)} s`,
+          lh.lcpMs <= BUDGETS.lcpMs,
+        );
+        row(
+          benchmark,
+          "back-forward cache",
+          lh.bfCache ? "allowed" : `refused: ${lh.bfCacheReasons.join("; ")}`,
+          "allowed",
+          lh.bfCache,
+        );
+        row(
+          benchmark,
+          "unused script (Lighthouse's estimate)",
+          `${kb(lh.unusedJsBytes).toFixed(1)} KB`,
+          "reference",
+          true,
+        );
+      });
+    }
+  } finally {
+    await server.stop();
+    server.dispose();
   }
 }
 
@@ -263,6 +338,7 @@ try {
     } finally {
       await browser.close();
     }
+    await lighthouseRows(distDir);
     for (const file of otherFigureScripts()) scriptFigures(file);
   }
   await classTripFigures();

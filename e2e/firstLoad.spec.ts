@@ -137,3 +137,28 @@ test("a screen whose code cannot be loaded shows the offline page, and its retry
   await expect(page.locator(".scoreBoardItem").first()).toBeVisible();
   await expect(page.getByRole("heading", { name: "אין חיבור לאינטרנט" })).toHaveCount(0);
 });
+
+test('a tab whose code is still on its way shows "Loading..." until the screen can be drawn', async ({
+  page,
+  baseURL,
+}) => {
+  await signInAs(page, baseURL, freshName("טעינה"));
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/ScoreBoard-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/#/");
+  await expect(page.locator(".leaflet-marker-icon").first()).toBeVisible();
+
+  await tab(page, "אלופים").click();
+  await expect(page.getByText("Loading...", { exact: true })).toBeVisible();
+  await page.screenshot({ path: "e2e/.artifacts/firstload-loading.png" });
+  release();
+  await expect(page.locator(".scoreBoardItem").first()).toBeVisible();
+  await expect(page.getByText("Loading...", { exact: true })).toHaveCount(0);
+  await expect(page.locator(".leaflet-container")).toBeAttached();
+});

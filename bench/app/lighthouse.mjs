@@ -62,7 +62,9 @@ export async function lighthouseFigures(url, { baseUrl, runs = 3, pupil }) {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     if (pupil) await plantSession(browser, baseUrl, pupil);
     const each = [];
-    for (let run = 0; run < runs; run += 1) {
+    const failures = [];
+    // A run that Lighthouse could not finish (its page hung or drew nothing) is run again, a few times.
+    while (each.length < runs && failures.length < runs) {
       await emptyHttpCache(browser);
       const result = await lighthouse(url, {
         port: chrome.port,
@@ -72,19 +74,22 @@ export async function lighthouseFigures(url, { baseUrl, runs = 3, pupil }) {
         disableStorageReset: Boolean(pupil),
       });
       if (!result) throw new Error("Lighthouse gave no result");
-      const { categories, audits } = result.lhr;
+      const { categories, audits, runtimeError } = result.lhr;
+      const lcpMs = audits["largest-contentful-paint"].numericValue;
+      if (runtimeError || lcpMs === undefined) {
+        failures.push(runtimeError?.code ?? "no LCP");
+        continue;
+      }
       each.push({
         score: Math.round((categories.performance.score ?? 0) * 100),
         cls: audits["cumulative-layout-shift"].numericValue ?? NaN,
-        lcpMs: audits["largest-contentful-paint"].numericValue ?? NaN,
+        lcpMs,
         bfCache: audits["bf-cache"]?.score === 1,
         bfCacheReasons: (audits["bf-cache"]?.details?.items ?? []).map((item) => item.reason),
         unusedJsBytes: audits["unused-javascript"]?.details?.overallSavingsBytes ?? 0,
-        shifted: (audits["layout-shifts"]?.details?.items ?? []).map(
-          (item) => `${item.node?.selector ?? "?"} ${Number(item.score).toFixed(3)}`,
-        ),
       });
     }
+    if (each.length < runs) throw new Error(`Lighthouse failed: ${failures.join(", ")}`);
     await browser.disconnect();
     return {
       score: median(each.map((r) => r.score)),
@@ -94,6 +99,7 @@ export async function lighthouseFigures(url, { baseUrl, runs = 3, pupil }) {
       bfCache: each.every((r) => r.bfCache),
       bfCacheReasons: [...new Set(each.flatMap((r) => r.bfCacheReasons))],
       runs: each,
+      failures,
     };
   } finally {
     chrome.kill();

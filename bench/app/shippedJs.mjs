@@ -1,12 +1,7 @@
-// JavaScript shipped for a route: every script the page loads until it has settled, measured as
-// gzip would send it (the reference server sends files as they are; a deployment compresses them).
-import zlib from "node:zlib";
-
-const QUIET_MS = 2000;
-
-function gzipSize(buffer) {
-  return zlib.gzipSync(buffer, { level: 9 }).length;
-}
+// What a route costs on the wire, as the reference server sends it (compressed by the request's
+// Accept-Encoding, the way Chromium asks): the script bytes that arrived before the route was drawn,
+// and every byte (headers included) of every file by then.
+const SETTLE_MS = 500;
 
 /**
  * @param page a fresh page (signed in or not, as the route needs)
@@ -14,25 +9,36 @@ function gzipSize(buffer) {
  * @param ready a selector that shows the route has drawn
  */
 export async function shippedJs(page, url, ready) {
-  const scripts = new Map();
-  let lastScriptAt = Date.now();
-  page.on("response", async (response) => {
-    if (response.request().resourceType() !== "script") return;
-    lastScriptAt = Date.now();
-    try {
-      scripts.set(response.url(), gzipSize(await response.body()));
-    } catch {
-      // a script whose body is gone (a redirect) ships nothing
-    }
+  const finished = [];
+  page.on("requestfinished", (request) => {
+    const at = Date.now();
+    finished.push(
+      request
+        .sizes()
+        .then((sizes) => ({
+          url: request.url(),
+          script: request.resourceType() === "script",
+          body: sizes.responseBodySize,
+          all: sizes.responseBodySize + sizes.responseHeadersSize,
+          at,
+        }))
+        .catch(() => null),
+    );
   });
   await page.goto(url);
   await page.waitForSelector(ready, { state: "attached", timeout: 60_000 });
-  // Chunks that a screen asks for while it settles are part of the route too: wait for a quiet spell.
-  while (Date.now() - lastScriptAt < QUIET_MS) await page.waitForTimeout(250);
-  const total = [...scripts.values()].reduce((sum, size) => sum + size, 0);
-  const largest = [...scripts.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 5)
-    .map(([address, size]) => `${address.split("/").pop()} ${(size / 1024).toFixed(1)} KB`);
-  return { bytes: total, files: scripts.size, largest };
+  const drawnAt = Date.now();
+  await page.waitForTimeout(SETTLE_MS);
+  const before = (await Promise.all(finished)).filter((file) => file && file.at <= drawnAt);
+  const scripts = before.filter((file) => file.script);
+  return {
+    bytes: scripts.reduce((sum, file) => sum + file.body, 0),
+    files: scripts.length,
+    allBytes: before.reduce((sum, file) => sum + file.all, 0),
+    allFiles: before.length,
+    largest: [...scripts]
+      .sort((a, b) => b.body - a.body)
+      .slice(0, 5)
+      .map((file) => `${file.url.split("/").pop()} ${(file.body / 1024).toFixed(1)} KB`),
+  };
 }

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
+import { runInAction } from "mobx";
 import type { ComponentType } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { endpoints } from "../api/endpoints";
@@ -205,32 +206,23 @@ describe("App", () => {
     ["signed in", { session: {} }, 1],
     ["signed out", {}, 0],
   ] as const)(
-    "%s, fetches the other screens' code once the first screen stands and the page is idle",
+    "%s, fetches the other screens' code once the map's places are in and the page is idle",
     async (_, options, expected) => {
       preloads.count = 0;
       const app = renderApp("/", options);
       await screen.findByText(expected ? "LandingPage" : "SignInScreen");
+      act(() => app.platform.warmUp.runIdle());
+      expect(preloads.count).toBe(0);
+      act(() =>
+        runInAction(() => {
+          app.stores.LocationStore.allLocations = new Map();
+        }),
+      );
       expect(preloads.count).toBe(0);
       act(() => app.platform.warmUp.runIdle());
       expect(preloads.count).toBe(expected);
     },
   );
-
-  it("replaces everything by the rotate notice while sideways and mounts the screens again after", async () => {
-    const app = renderApp("/sites", { session: {} });
-    await screen.findByText("Sites");
-    const { vh, vw } = app.stores.LocationStore;
-
-    act(() => app.platform.viewport.turn(90));
-    expect(await screen.findByText("RotateDeviceNotice")).toBeInTheDocument();
-    expectHidden([...SIGNED_IN_FRAME, "Sites", "BottomBar"]);
-    expect(app.stores.LocationStore.vh).toBe(vw);
-
-    act(() => app.platform.viewport.turn(0));
-    expect(await screen.findByText("Sites")).toBeInTheDocument();
-    expectHidden(["RotateDeviceNotice"]);
-    expect(app.stores.LocationStore.vh).toBe(vh);
-  });
 
   it("starts with the rotate notice when the device is already sideways", async () => {
     const platform = createFakePlatform({

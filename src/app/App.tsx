@@ -1,7 +1,9 @@
+import { when } from "mobx";
 import { Suspense, useEffect, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { SESSION_KEYS } from "../api/sessionKeys";
 import { ErrorBoundary } from "../components/ErrorBoundary/ErrorBoundary";
+import { partnersOf } from "../components/partners/usePartners";
 import { AbovePage } from "./AbovePage";
 import { AppRoutes } from "./AppRoutes";
 import { installBackButtonHandler } from "./backButton";
@@ -19,7 +21,7 @@ export const LOADING_TEXT = "Loading...";
 export function App() {
   const { LocationStore, UserStore } = useStores();
   const { Auth } = useSession();
-  const { shell, viewport, logger, page, storage, warmUp } = usePlatform();
+  const { shell, viewport, logger, page, storage, warmUp, http } = usePlatform();
   const [landscape, setLandscape] = useState(false);
   // Drawn again on every navigation, so that the signed-in rows follow the session.
   useLocation();
@@ -58,9 +60,29 @@ export function App() {
   const authenticated = Auth.isAuthenticated();
   useEffect(
     function fetchOtherScreensWhenIdle() {
-      if (authenticated) return warmUp.whenIdle(preloadSignedInScreens);
+      if (!authenticated) return;
+      let cancelIdleWork = () => undefined as void;
+      // The first screen is the map with its markers: the other screens wait until its places
+      // are in and the page is idle, so that they take nothing from its first drawing.
+      const stopWaiting = when(
+        () => LocationStore.allLocations !== null,
+        () => {
+          cancelIdleWork = warmUp.whenIdle(function fetchWhatOtherScreensShow() {
+            preloadSignedInScreens();
+            // The profile's about dialog shows the partners: their list (the page asks for it at
+            // once, for the sign-in screen) and their logos, kept for a profile opened offline.
+            void partnersOf(http).then((list) =>
+              list.forEach((partner) => warmUp.picture(partner.logo)),
+            );
+          });
+        },
+      );
+      return () => {
+        stopWaiting();
+        cancelIdleWork();
+      };
     },
-    [authenticated, warmUp],
+    [authenticated, warmUp, http, LocationStore],
   );
 
   const sessionValues = () => Object.values(SESSION_KEYS).map((key) => storage.getItem(key));

@@ -14,8 +14,7 @@ type ScreenModule<P> = { default: ComponentType<P> };
  * A screen loaded on first use. A failed load is told apart from a screen that fails to draw, so
  * that the screen's place can show the offline notice instead of the error message.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take any props; each call keeps its own type
-export function lazyScreen<P extends Record<string, any>>(load: () => Promise<ScreenModule<P>>) {
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>) {
   return lazy(() =>
     load().catch((cause: unknown) => {
       throw new ScreenCodeMissing(cause);

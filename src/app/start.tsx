@@ -39,7 +39,9 @@ export async function start(
   const root = createRoot(rootElement, { onCaughtError: () => undefined });
   root.render(
     <Root platform={platform} settings={settings} session={session} stores={stores}>
-      <HistoryRouter history={createAppHistory()}>
+      {/* Without transitions, a move to a screen whose code is still loading shows "Loading..."
+          at once instead of leaving the last screen standing until the code arrives. */}
+      <HistoryRouter history={createAppHistory()} useTransitions={false}>
         <App />
       </HistoryRouter>
     </Root>,

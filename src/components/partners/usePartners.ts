@@ -16,6 +16,16 @@ function readPartnersOnce(http: HttpClient): Promise<Partner[]> {
   return pending;
 }
 
+/** The partners, read from the content file once per HTTP client. */
+export function partnersOf(http: HttpClient): Promise<Partner[]> {
+  let pending = loaded.get(http);
+  if (!pending) {
+    pending = loadPartners(http);
+    loaded.set(http, pending);
+  }
+  return pending;
+}
+
 /** The partners, empty until the content file has been read. */
 export function usePartners(http: HttpClient): Partner[] {
   const [partners, setPartners] = useState<Partner[]>([]);

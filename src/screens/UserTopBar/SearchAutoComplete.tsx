@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, type MouseEvent } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useRef, type MouseEvent } from "react";
 import { useNavigate } from "react-router-dom";
 import { useStores } from "../../stores/StoresContext";
 import { SEARCH_FIELD_ID } from "../../stores/LocationStore";
@@ -18,6 +18,39 @@ const NO_RESULTS: readonly PlaceEntry[] = [];
 export interface SearchAutoCompleteProps {
   placeholder: string;
 }
+
+interface ResultListProps {
+  results: readonly PlaceEntry[];
+  onChoose(place: Place): void;
+}
+
+/** The matching places, drawn a few at a time as the list is scrolled. */
+const ResultList = memo(function ResultList({ results, onChoose }: ResultListProps) {
+  const { shown, onScroll } = useRowsInReach(results);
+  if (results.length === 0) return null;
+  return (
+    <ul
+      className="search-results"
+      role="listbox"
+      aria-label="תוצאות החיפוש"
+      // A tab stop of its own, so a long list can be scrolled from the keyboard.
+      tabIndex={0}
+      onScroll={onScroll}
+    >
+      {shown.map(([id, place]) => (
+        <li
+          key={id}
+          role="option"
+          aria-selected={false}
+          className="search-result"
+          onClick={() => onChoose(place)}
+        >
+          {place.name}
+        </li>
+      ))}
+    </ul>
+  );
+});
 
 /** The search text box and, below it, the matching places or the no-results line. */
 export const SearchAutoComplete = observer(function SearchAutoComplete({
@@ -43,13 +76,17 @@ export const SearchAutoComplete = observer(function SearchAutoComplete({
   }
 
   // The map at "/" follows the chosen place.
-  function choose(place: Place) {
-    navigate("/", { replace: true });
-    store.takeSearchResult(place);
-  }
+  const choose = useCallback(
+    (place: Place) => {
+      navigate("/", { replace: true });
+      store.takeSearchResult(place);
+    },
+    [navigate, store],
+  );
 
-  const results = resultsShown(store) ? (store.list ?? NO_RESULTS) : NO_RESULTS;
-  const { shown, onScroll } = useRowsInReach(results);
+  // A keystroke draws the typed letter at once; the list follows in a render of its own that a
+  // next keystroke may cut short, so typing never waits for the rows.
+  const results = useDeferredValue(resultsShown(store) ? (store.list ?? NO_RESULTS) : NO_RESULTS);
   return (
     <div className="search-auto-complete">
       <div className="search-input-clip">
@@ -72,28 +109,7 @@ export const SearchAutoComplete = observer(function SearchAutoComplete({
           onChange={(event) => store.typeSearch(event.target.value)}
         />
       </div>
-      {results.length > 0 && (
-        <ul
-          className="search-results"
-          role="listbox"
-          aria-label="תוצאות החיפוש"
-          // A tab stop of its own, so a long list can be scrolled from the keyboard.
-          tabIndex={0}
-          onScroll={onScroll}
-        >
-          {shown.map(([id, place]) => (
-            <li
-              key={id}
-              role="option"
-              aria-selected={false}
-              className="search-result"
-              onClick={() => choose(place)}
-            >
-              {place.name}
-            </li>
-          ))}
-        </ul>
-      )}
+      <ResultList results={results} onChoose={choose} />
       {noResultsShown(store) && <p className="search-no-results">{NO_RESULTS_TEXT}</p>}
     </div>
   );
