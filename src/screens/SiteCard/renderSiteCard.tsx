@@ -16,7 +16,7 @@ import { globalClock } from "../../stores/testing/fakeDeps";
 import type { LatLng, Place, UserDetails } from "../../stores/types";
 import { renderApp, screensArrived } from "../../test/renderApp";
 
-export interface SentRequest {
+interface SentRequest {
   path: string;
   body: string | undefined;
   json: unknown;
@@ -68,7 +68,7 @@ function responseOf({ status = 200, body }: Reply): Response {
 }
 
 /** A network that records every request and answers per path (`{}` by default). */
-export function fakeServer(answers: Partial<Record<EndpointPath, Answer>> = {}) {
+function fakeServer(answers: Partial<Record<EndpointPath, Answer>> = {}) {
   const requests: SentRequest[] = [];
   const http: FakeHttp = fakeHttp((request) => {
     const path = new URL(request.url, "http://localhost").pathname;
