@@ -12,8 +12,6 @@ const PROTECTED: ["GET" | "POST", string][] = [
   ["POST", "/api/CustomUsers/updateUser"],
   ["GET", "/api/classes/getClasses"],
   ["POST", "/api/CustomUsers/login-as"],
-  ["POST", "/api/CustomUsers/logout"],
-  ["POST", "/api/CustomUsers/deleteUserItems"],
 ];
 
 describe("sessions", () => {
@@ -103,6 +101,15 @@ describe("sessions", () => {
     });
     expect(response.statusCode).toBe(200);
   });
+
+  it.each(["/api/CustomUsers/logout", "/api/CustomUsers/deleteUserItems"])(
+    "%s without any session has nothing to end and answers success",
+    async (url) => {
+      const response = await server.call("POST", url, { body: {} });
+      expect(response.statusCode).toBe(200);
+      expect(String(response.headers["set-cookie"])).toContain("access_token=;");
+    },
+  );
 
   it("clears the cookies even when the session had already ended", async () => {
     const response = await server.call("POST", "/api/CustomUsers/logout", {

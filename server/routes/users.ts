@@ -135,7 +135,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
   async function endSession(request: FastifyRequest, reply: FastifyReply) {
     clearSessionCookies(request, reply);
     const token = sessionToken(request);
-    if (token === null) throw unauthorized();
+    // Nothing to end: the app asks this at every signed-out start, in case a cookie still holds one.
+    if (token === null) return { ok: true };
     let live = true;
     try {
       live = (await sessions.userFor(token)) !== null;
