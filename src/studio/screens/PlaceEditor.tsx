@@ -5,6 +5,7 @@ import { REGIONS, insideMap } from "../../api/contentRules";
 import { ActivityEditor } from "../parts/ActivityEditor";
 import { DiscardGuard } from "../parts/DiscardGuard";
 import { Field } from "../parts/Field";
+import { TextField } from "../parts/TextField";
 import { ImageField } from "../parts/ImageField";
 import { PlaceMap, type Position } from "../parts/PlaceMap";
 import { PupilPreview } from "../parts/PupilPreview";
@@ -184,16 +185,12 @@ export const PlaceEditor = observer(function PlaceEditor() {
       <form className="studio-card" onSubmit={(event) => void submit(event)} noValidate>
         <div className="studio-editor">
           <div className="studio-grid">
-            <Field label="שם המקום" error={fields.name}>
-              {(control) => (
-                <input
-                  {...control}
-                  className="studio-input"
-                  value={form.name}
-                  onChange={(event) => set("name", event.target.value)}
-                />
-              )}
-            </Field>
+            <TextField
+              label="שם המקום"
+              error={fields.name}
+              value={form.name}
+              onValue={(value) => set("name", value)}
+            />
             <Field label="אזור" error={fields.area}>
               {(control) => (
                 <select
