@@ -8,7 +8,7 @@ import {
   fakeDist,
   freePort,
   repoRoot,
-  startProcess,
+  startServerProcess,
   type RunningProcess,
 } from "../testing/processes.js";
 
@@ -43,9 +43,7 @@ describe("a backup taken while bookings are written", () => {
     const dbPath = path.join(dir, "orvale.db");
     const backupFile = path.join(dir, "copy.db");
     const env = { DB_PATH: dbPath };
-    running = await startProcess(
-      process.execPath,
-      ["--import", "tsx", "server/main.ts"],
+    running = await startServerProcess(
       {
         ...env,
         UPLOADS_DIR: path.join(dir, "uploads"),

@@ -1,38 +1,11 @@
 import fs from "node:fs";
 import type { Repository } from "../db/repository.js";
-import { type ContentActivity, type ContentFile, contentFile } from "./contentFile.js";
-
-/** Where a content address points: relative ones live under /content/. */
-export function storedAddress(address: string | undefined): string | null {
-  if (!address) return null;
-  return /^(https?:)?\//.test(address) ? address : `/content/${address}`;
-}
+import { activityFieldsOfFile, placeFieldsOfFile, storedAddress } from "./contentFields.js";
+import { type ContentFile, contentFile } from "./contentFile.js";
 
 /** The demo sign-in's subject for a name, the same rule the app's demo dialog follows. */
 function demoSubject(name: string): string {
   return `demo-${Buffer.from(name, "utf8").toString("base64url")}`;
-}
-
-const FRAME_CLASS: Record<string, string> = {
-  h5p: "resp-iframeH5P",
-  genially: "resp-iframeGenially",
-  xd: "resp-iframeXD",
-};
-
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
-
-/** The markup the app places for an activity: a frame around our page, or the vendor's element. */
-export function embedMarkup(activity: ContentActivity): string {
-  if (activity.embed !== undefined) return activity.embed;
-  if (activity.dataId !== undefined) return `<div class="exco" data-id="${activity.dataId}"></div>`;
-  const stored = storedAddress(activity.page) ?? "";
-  const src = stored.startsWith("/") ? `{{base}}${stored}` : stored;
-  const frameClass = FRAME_CLASS[activity.platform] ?? "resp-iframeH5P";
-  return (
-    `<iframe class="${frameClass}" src="${escapeAttribute(src)}" title="${escapeAttribute(activity.name)}" ` +
-    `sandbox="allow-scripts" allowfullscreen></iframe>`
-  );
 }
 
 export function readContentFile(file: string): ContentFile {
@@ -72,14 +45,7 @@ export function loadContent(
     for (const place of content.places) {
       const placeId = await repository.insertPlace({
         key: place.key ?? null,
-        name: place.name,
-        area: place.area,
-        description: place.description,
-        isRecommended: place.isRecommended,
-        lat: place.lat,
-        lng: place.lng,
-        mainImage: storedAddress(place.mainImage),
-        appImage: storedAddress(place.appImage),
+        ...placeFieldsOfFile(place),
       });
       for (const activity of place.activities) {
         if (activity.type !== undefined && !typeIds.has(activity.type)) {
@@ -88,16 +54,10 @@ export function loadContent(
         const id = await repository.insertActivity({
           key: activity.key ?? null,
           placeId,
-          name: activity.name,
-          information: activity.information,
-          score: activity.score,
-          position: activity.position,
-          completedOrder: activity.completedOrder,
-          isGpsRequired: activity.isGpsRequired,
-          typeId: activity.type === undefined ? null : (typeIds.get(activity.type) ?? null),
-          platform: activity.platform,
-          embed: embedMarkup(activity),
-          accessibleLink: storedAddress(activity.accessibleLink),
+          ...activityFieldsOfFile(
+            activity,
+            activity.type === undefined ? null : (typeIds.get(activity.type) ?? null),
+          ),
         });
         if (activity.key !== undefined) {
           if (activities.has(activity.key))

@@ -2,6 +2,7 @@
 // statement is written once, in the query builder, for SQLite and PostgreSQL alike.
 import { type Kysely, sql } from "kysely";
 import type { Schema } from "./schema.js";
+import type { ActivityFields, PlaceFields } from "./studioContent.js";
 
 export type Provider = "google" | "apple" | "demo" | "email";
 
@@ -78,16 +79,8 @@ export interface ScoreRow {
   score: number;
 }
 
-export interface NewPlace {
+export interface NewPlace extends PlaceFields {
   key?: string | null;
-  name: string;
-  area: string;
-  description: string;
-  isRecommended: boolean;
-  lat: number;
-  lng: number;
-  mainImage: string | null;
-  appImage: string | null;
 }
 
 export interface PlaceRow extends NewPlace {
@@ -95,19 +88,9 @@ export interface PlaceRow extends NewPlace {
   activities: ActivityRow[];
 }
 
-export interface NewActivity {
+export interface NewActivity extends ActivityFields {
   key?: string | null;
   placeId: number;
-  name: string;
-  information: string;
-  score: number;
-  position: number;
-  completedOrder: number | null;
-  isGpsRequired: boolean;
-  typeId: number | null;
-  platform: string;
-  embed: string;
-  accessibleLink: string | null;
 }
 
 const userColumns = [

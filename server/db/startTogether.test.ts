@@ -1,12 +1,12 @@
 // Several server processes started at the same moment on one empty database: one of them
 // creates the schema and the first content, the others wait for it, and all of them serve.
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import path from "node:path";
 import { sql } from "kysely";
 import { connect, prepareDatabase } from "./database.js";
 import { migrations } from "./migrations.js";
 import { tempDir, testDatabaseEnv } from "../testing/harness.js";
-import { freePort, repoRoot } from "../testing/processes.js";
+import { freePort, spawnServer } from "../testing/processes.js";
 
 const PROCESSES = 4;
 
@@ -32,16 +32,11 @@ it(`${PROCESSES} processes starting together on an empty database all serve, wit
     DIST_DIR: path.join(dir, "dist"),
     DEMO: "1",
     LOG_LEVEL: "warn",
-    HOST: "127.0.0.1",
     ADMIN_PASSWORD: "one administrator only",
   };
   const ports = await Promise.all(Array.from({ length: PROCESSES }, freePort));
   const children = ports.map((port) =>
-    spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-      cwd: repoRoot,
-      env: { ...process.env, ...env, PORT: String(port) },
-      stdio: ["ignore", "ignore", "inherit"],
-    }),
+    spawnServer({ ...env, PORT: String(port) }, ["ignore", "ignore", "inherit"]),
   );
   try {
     const statuses = await Promise.all(

@@ -1,8 +1,7 @@
-import { spawn } from "node:child_process";
 import net from "node:net";
 import path from "node:path";
 import { tempDir } from "../testing/harness.js";
-import { fakeDist, freePort, repoRoot } from "../testing/processes.js";
+import { fakeDist, freePort, spawnServer } from "../testing/processes.js";
 
 describe("a server that cannot start", () => {
   it("says why in one line and exits with 1: here, its port is taken", async () => {
@@ -11,20 +10,15 @@ describe("a server that cannot start", () => {
     await new Promise<void>((resolve) => taken.listen(port, "127.0.0.1", resolve));
     try {
       const dir = tempDir();
-      const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-        cwd: repoRoot,
-        env: {
-          ...process.env,
-          HOST: "127.0.0.1",
-          PORT: String(port),
-          DB_PATH: path.join(dir, "orvale.db"),
-          DIST_DIR: fakeDist(dir),
-          DEMO: "1",
-          LOG_LEVEL: "warn",
-        },
+      const child = spawnServer({
+        PORT: String(port),
+        DB_PATH: path.join(dir, "orvale.db"),
+        DIST_DIR: fakeDist(dir),
+        DEMO: "1",
+        LOG_LEVEL: "warn",
       });
       let stderr = "";
-      child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+      child.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
       const code = await new Promise((resolve) => child.once("exit", resolve));
       expect(code).toBe(1);
       expect(stderr.trim().split("\n")).toEqual([

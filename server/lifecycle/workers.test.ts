@@ -5,7 +5,7 @@ import {
   fakeDist,
   freePort,
   processAlive,
-  startProcess,
+  startServerProcess,
   type RunningProcess,
 } from "../testing/processes.js";
 
@@ -44,9 +44,7 @@ describe("WORKERS=2", () => {
 
   it("serves from two processes, replaces one that dies and stops them all on SIGTERM", async () => {
     const dir = tempDir();
-    running = await startProcess(
-      process.execPath,
-      ["--import", "tsx", "server/main.ts"],
+    running = await startServerProcess(
       {
         ...(await testDatabaseEnv(dir)),
         UPLOADS_DIR: path.join(dir, "uploads"),

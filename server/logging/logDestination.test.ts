@@ -1,9 +1,8 @@
-import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { createLogDestination } from "./logDestination.js";
 import { tempDir } from "../testing/harness.js";
-import { fakeDist, freePort, processAlive, repoRoot } from "../testing/processes.js";
+import { fakeDist, freePort, processAlive, spawnServer } from "../testing/processes.js";
 
 describe("the log destination", () => {
   it("writes the lines in order", async () => {
@@ -51,11 +50,8 @@ describe("a server whose standard output is a full disk", () => {
     const dir = tempDir();
     const port = await freePort();
     const out = fs.openSync("/dev/full", "w");
-    const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        HOST: "127.0.0.1",
+    const child = spawnServer(
+      {
         PORT: String(port),
         DB_PATH: path.join(dir, "orvale.db"),
         UPLOADS_DIR: path.join(dir, "uploads"),
@@ -63,8 +59,8 @@ describe("a server whose standard output is a full disk", () => {
         DEMO: "1",
         LOG_LEVEL: "trace",
       },
-      stdio: ["ignore", out, "ignore"],
-    });
+      ["ignore", out, "ignore"],
+    );
     try {
       let answered = 0;
       const deadline = Date.now() + 30_000;

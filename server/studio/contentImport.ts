@@ -1,14 +1,13 @@
 import { insideMap } from "../../src/api/contentRules.js";
 import { type ContentFile, contentFile } from "../content/contentFile.js";
-import { embedMarkup, storedAddress } from "../content/loadContent.js";
-import type {
-  ActivityFields,
-  ActivityTypeRow,
-  PlaceFields,
-  StudioActivity,
-  StudioContentQueries,
-  StudioPlace,
-} from "../db/studioContent.js";
+import {
+  activityFieldsOf,
+  activityFieldsOfFile,
+  placeFieldsOf,
+  placeFieldsOfFile,
+  storedAddress,
+} from "../content/contentFields.js";
+import type { ActivityFields, ActivityTypeRow, StudioContentQueries } from "../db/studioContent.js";
 import { newToken } from "../auth/tokens.js";
 import { PLATFORMS } from "./contentSchemas.js";
 import { invalidFields } from "./fields.js";
@@ -51,43 +50,6 @@ function differences<T extends object>(before: T, after: T): string[] {
     (name) => JSON.stringify(before[name]) !== JSON.stringify(after[name]),
   );
 }
-
-function placeFieldsOf(place: ContentFile["places"][number]): PlaceFields {
-  return {
-    name: place.name,
-    area: place.area,
-    description: place.description,
-    isRecommended: place.isRecommended,
-    lat: place.lat,
-    lng: place.lng,
-    mainImage: storedAddress(place.mainImage),
-    appImage: storedAddress(place.appImage),
-  };
-}
-
-const pickPlace = (row: StudioPlace): PlaceFields => ({
-  name: row.name,
-  area: row.area,
-  description: row.description,
-  isRecommended: row.isRecommended,
-  lat: row.lat,
-  lng: row.lng,
-  mainImage: row.mainImage,
-  appImage: row.appImage,
-});
-
-const pickActivity = (row: StudioActivity): ActivityFields => ({
-  name: row.name,
-  information: row.information,
-  score: row.score,
-  position: row.position,
-  completedOrder: row.completedOrder,
-  isGpsRequired: row.isGpsRequired,
-  typeId: row.typeId,
-  platform: row.platform,
-  embed: row.embed,
-  accessibleLink: row.accessibleLink,
-});
 
 /** The file, or a 422 that says where it is not a content file or breaks a content rule. */
 function readFile(body: unknown, frameHosts: readonly string[]): ContentFile {
@@ -212,7 +174,7 @@ export async function planImport(
   const matchedActivities = new Set<number>();
 
   for (const filePlace of file.places) {
-    const wanted = placeFieldsOf(filePlace);
+    const wanted = placeFieldsOfFile(filePlace);
     const existing =
       (filePlace.key !== undefined ? placeByKey.get(filePlace.key) : undefined) ??
       places.find(
@@ -223,7 +185,7 @@ export async function planImport(
     if (existing) {
       matchedPlaces.add(existing.id);
       placeId = () => existing.id;
-      const fields = differences(pickPlace(existing), wanted);
+      const fields = differences(placeFieldsOf(existing), wanted);
       if (existing.retired) fields.push("retired");
       if (fields.length > 0) {
         diff.changed.push({ kind: "place", key: existing.key, name: wanted.name, fields });
@@ -245,18 +207,8 @@ export async function planImport(
     const siblings = existing ? activities.filter((a) => a.placeId === existing.id) : [];
     for (const fileActivity of filePlace.activities) {
       const typeId = fileActivity.type === undefined ? undefined : typeIds.get(fileActivity.type);
-      const wantedActivity = (): ActivityFields => ({
-        name: fileActivity.name,
-        information: fileActivity.information,
-        score: fileActivity.score,
-        position: fileActivity.position,
-        completedOrder: fileActivity.completedOrder,
-        isGpsRequired: fileActivity.isGpsRequired,
-        typeId: typeId ? typeId() : null,
-        platform: fileActivity.platform,
-        embed: embedMarkup(fileActivity),
-        accessibleLink: storedAddress(fileActivity.accessibleLink),
-      });
+      const wantedActivity = (): ActivityFields =>
+        activityFieldsOfFile(fileActivity, typeId ? typeId() : null);
       const found =
         (fileActivity.key !== undefined ? activityByKey.get(fileActivity.key) : undefined) ??
         siblings.find(
@@ -269,7 +221,7 @@ export async function planImport(
         const typeKeyOf = (id: number | null) =>
           [...types.values()].find((type) => type.id === id)?.key ?? null;
         const fields = differences(
-          { ...pickActivity(found), typeId: typeKeyOf(found.typeId) },
+          { ...activityFieldsOf(found), typeId: typeKeyOf(found.typeId) },
           { ...wantedActivity(), typeId: fileActivity.type ?? null },
         ).map((name) => (name === "typeId" ? "type" : name));
         if (found.retired) fields.push("retired");

@@ -1,4 +1,5 @@
 import { VENDOR_PLATFORM } from "../../src/api/contentRules.js";
+import { activityFieldsOf, placeFieldsOf, vendorMarkup } from "../content/contentFields.js";
 import type { ActivityFields, StudioActivity, StudioPlace } from "../db/studioContent.js";
 import type { ActivityBody } from "./contentSchemas.js";
 
@@ -12,9 +13,6 @@ export function draftStatus(row: { published: boolean; changed: boolean; retired
 }
 
 const VENDOR_MARKUP = /^<div class="exco" data-id="([A-Za-z0-9_-]{1,100})"><\/div>$/;
-
-/** The vendor's element for an activity id: the markup the pupil app reads the id from. */
-export const vendorMarkup = (dataId: string) => `<div class="exco" data-id="${dataId}"></div>`;
 
 /** The vendor id of a vendor activity's stored markup; null for any other markup. */
 export function vendorIdOf(platform: string, embed: string): string | null {
@@ -42,17 +40,8 @@ export function studioActivityRecord(activity: StudioActivity) {
     id: activity.id,
     key: activity.key,
     placeId: activity.placeId,
-    name: activity.name,
-    information: activity.information,
-    score: activity.score,
-    position: activity.position,
-    completedOrder: activity.completedOrder,
-    isGpsRequired: activity.isGpsRequired,
-    typeId: activity.typeId,
-    platform: activity.platform,
-    embed: activity.embed,
+    ...activityFieldsOf(activity),
     dataId: vendorIdOf(activity.platform, activity.embed) ?? "",
-    accessibleLink: activity.accessibleLink,
     retired: activity.retired,
     status: draftStatus(activity),
   };
@@ -64,14 +53,7 @@ export function studioPlaceRecord(place: StudioPlace, activities: StudioActivity
   return {
     id: place.id,
     key: place.key,
-    name: place.name,
-    area: place.area,
-    description: place.description,
-    isRecommended: place.isRecommended,
-    lat: place.lat,
-    lng: place.lng,
-    mainImage: place.mainImage,
-    appImage: place.appImage,
+    ...placeFieldsOf(place),
     retired: place.retired,
     status: ownStatus === "published" && activityChanged ? "changed" : ownStatus,
     activityCount: activities.filter((activity) => !activity.retired).length,

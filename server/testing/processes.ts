@@ -1,5 +1,5 @@
 // Real server processes for the tests that need a port, signals or another process.
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, type StdioOptions, spawn } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import path from "node:path";
@@ -24,6 +24,21 @@ export function fakeDist(dir: string, settings: Record<string, unknown> = {}): s
   fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>Orvale</title>");
   fs.writeFileSync(path.join(dist, "settings.json"), JSON.stringify(settings));
   return dist;
+}
+
+/** The server's entry, run from the sources. */
+const SERVER_MAIN = ["--import", "tsx", "server/main.ts"];
+
+/** A server process on 127.0.0.1, for the tests that watch how it exits or what it writes. */
+export function spawnServer(
+  env: Record<string, string>,
+  stdio: StdioOptions = "pipe",
+): ChildProcess {
+  return spawn(process.execPath, SERVER_MAIN, {
+    cwd: repoRoot,
+    env: { ...process.env, HOST: "127.0.0.1", ...env },
+    stdio,
+  });
 }
 
 export interface RunningProcess {
@@ -95,6 +110,10 @@ export function processAlive(pid: number): boolean {
     return false;
   }
 }
+
+/** A server process from the sources, once it answers on the port. */
+export const startServerProcess = (env: Record<string, string>, port: number) =>
+  startProcess(process.execPath, SERVER_MAIN, env, port);
 
 /** Whether a new connection to the port is accepted right now. */
 export function accepts(port: number): Promise<boolean> {

@@ -1,6 +1,4 @@
-import { createApiFetch, type ApiFetch } from "../api/ApiFetch";
 import { endpoints } from "../api/endpoints";
-import { jsonGet, jsonPost } from "../api/requestOptions";
 import type { ApiError } from "../api/ResultPair";
 import { studioEndpoints as paths, studioPath } from "../api/studioEndpoints";
 import type { Platform } from "../platform/Platform";
@@ -20,6 +18,7 @@ import type {
   StudioResult,
   StudioSettings,
 } from "./studioTypes";
+import { createServerCall } from "./serverCall";
 
 const GENERIC = "הפעולה נכשלה. נסו שוב.";
 const OFFLINE = "אין חיבור לשרת. בדקו את החיבור ונסו שוב.";
@@ -52,21 +51,10 @@ export type ActivityForm = Omit<StudioActivity, "id" | "key" | "placeId" | "reti
 
 /** Every studio call, each answering data or a failure to show. */
 export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
-  const api: ApiFetch = createApiFetch({
-    http: platform.http,
-    storage: platform.storage,
-    platformUtil: { isNativeShell: () => false },
-    serverUrl: () => "",
-  });
-
-  async function call<T>(path: string, body?: unknown, method?: "GET"): Promise<StudioResult<T>> {
-    const options = method === "GET" || body === undefined ? jsonGet() : jsonPost(body);
-    const [data, error] = await api.superFetch(path, options);
-    if (error !== null) return { ok: false, failure: failureOf(error) };
-    return { ok: true, data: data as T };
-  }
-  const get = <T>(path: string) => call<T>(path, undefined, "GET");
-  const post = <T>(path: string, body: unknown = {}) => call<T>(path, body);
+  const call = createServerCall(platform, failureOf);
+  const get = <T>(path: string): Promise<StudioResult<T>> => call<T>(path);
+  const post = <T>(path: string, body: unknown = {}): Promise<StudioResult<T>> =>
+    call<T>(path, body);
 
   return {
     signIn: (email: string, password: string) =>

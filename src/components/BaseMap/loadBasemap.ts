@@ -4,11 +4,18 @@ import type { BasemapData } from "./vectorBaseMap";
 
 let loading: Promise<BasemapData | null> | null = null;
 
+// A proxy's error page or a stale file of another shape must leave the sea colour alone, not break
+// the map's drawing.
+function asBasemap(data: unknown): BasemapData | null {
+  if (typeof data !== "object" || data === null || !("features" in data)) return null;
+  return Array.isArray(data.features) ? (data as BasemapData) : null;
+}
+
 async function fetchBasemap(http: HttpClient): Promise<BasemapData | null> {
   try {
     const answer = await http.fetch(basemapUrl);
     if (!answer.ok) return null;
-    return (await answer.json()) as BasemapData;
+    return asBasemap(await answer.json());
   } catch {
     return null;
   }

@@ -7,6 +7,7 @@ import { Dialog } from "./Dialog";
 import { DiscardGuard } from "./DiscardGuard";
 import { EmbedPreview } from "./EmbedPreview";
 import { Field } from "./Field";
+import { TextField } from "./TextField";
 
 const PLATFORM_NAMES: Record<string, string> = {
   h5p: "H5P",
@@ -118,16 +119,12 @@ export function ActivityEditor({
       <form onSubmit={(event) => void submit(event)} noValidate>
         <div className="studio-editor">
           <div className="studio-grid">
-            <Field label="שם הפעילות" error={fields.name}>
-              {(control) => (
-                <input
-                  {...control}
-                  className="studio-input"
-                  value={form.name}
-                  onChange={(event) => set("name", event.target.value)}
-                />
-              )}
-            </Field>
+            <TextField
+              label="שם הפעילות"
+              error={fields.name}
+              value={form.name}
+              onValue={(value) => set("name", value)}
+            />
             <Field label="פלטפורמה" error={fields.platform}>
               {(control) => (
                 <select
@@ -221,21 +218,14 @@ export function ActivityEditor({
             </div>
             <div style={{ gridColumn: "1 / -1" }}>
               {isVendor ? (
-                <Field
+                <TextField
                   label="מזהה הפעילות אצל הספק"
                   error={fields.dataId}
                   hint="אותיות לטיניות, ספרות, מקף וקו תחתון"
-                >
-                  {(control) => (
-                    <input
-                      {...control}
-                      className="studio-input"
-                      dir="ltr"
-                      value={form.dataId}
-                      onChange={(event) => set("dataId", event.target.value)}
-                    />
-                  )}
-                </Field>
+                  dir="ltr"
+                  value={form.dataId}
+                  onValue={(value) => set("dataId", value)}
+                />
               ) : (
                 <Field
                   label="קוד ההטמעה"
@@ -255,17 +245,13 @@ export function ActivityEditor({
               )}
             </div>
             <div style={{ gridColumn: "1 / -1" }}>
-              <Field label="קישור לקובץ נגיש (לא חובה)" error={fields.accessibleLink}>
-                {(control) => (
-                  <input
-                    {...control}
-                    className="studio-input"
-                    dir="ltr"
-                    value={form.accessibleLink ?? ""}
-                    onChange={(event) => set("accessibleLink", event.target.value)}
-                  />
-                )}
-              </Field>
+              <TextField
+                label="קישור לקובץ נגיש (לא חובה)"
+                error={fields.accessibleLink}
+                dir="ltr"
+                value={form.accessibleLink ?? ""}
+                onValue={(value) => set("accessibleLink", value)}
+              />
             </div>
           </div>
           <div>

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from "react";
 import { useNavigate, useParams } from "react-router-dom";
-import { Field } from "../parts/Field";
+import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
 
 /** The one-time link of an invitation: the new staff member chooses a password and is signed in. */
@@ -43,32 +43,24 @@ export function AcceptInvite() {
         </h1>
         <p>בחרו סיסמה לחשבון הצוות שלכם (10 תווים לפחות).</p>
         <form onSubmit={(event) => void submit(event)} noValidate>
-          <Field label="סיסמה" error={fields.password}>
-            {(control) => (
-              <input
-                {...control}
-                className="studio-input"
-                type="password"
-                autoComplete="new-password"
-                dir="ltr"
-                value={password}
-                onChange={(event) => setPassword(event.target.value)}
-              />
-            )}
-          </Field>
-          <Field label="הסיסמה שוב" error={fields.repeat}>
-            {(control) => (
-              <input
-                {...control}
-                className="studio-input"
-                type="password"
-                autoComplete="new-password"
-                dir="ltr"
-                value={repeat}
-                onChange={(event) => setRepeat(event.target.value)}
-              />
-            )}
-          </Field>
+          <TextField
+            label="סיסמה"
+            error={fields.password}
+            type="password"
+            autoComplete="new-password"
+            dir="ltr"
+            value={password}
+            onValue={setPassword}
+          />
+          <TextField
+            label="הסיסמה שוב"
+            error={fields.repeat}
+            type="password"
+            autoComplete="new-password"
+            dir="ltr"
+            value={repeat}
+            onValue={setRepeat}
+          />
           {error && (
             <p className="studio-form-error" role="alert">
               {error}

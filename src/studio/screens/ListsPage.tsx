@@ -1,5 +1,5 @@
 import { useEffect, useState, type FormEvent } from "react";
-import { Field } from "../parts/Field";
+import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
 import type { City, Classroom, StudioResult } from "../studioTypes";
 
@@ -66,42 +66,30 @@ function Towns() {
     <div className="studio-card">
       <h2 style={{ marginTop: 0 }}>יישובים</h2>
       <form onSubmit={(event) => void submit(event)} noValidate className="studio-grid">
-        <Field label="שם היישוב" error={fields.name}>
-          {(control) => (
-            <input
-              {...control}
-              className="studio-input"
-              value={draft.name}
-              onChange={(event) => setDraft({ ...draft, name: event.target.value })}
-            />
-          )}
-        </Field>
-        <Field label="קו רוחב" error={fields.lat}>
-          {(control) => (
-            <input
-              {...control}
-              className="studio-input"
-              type="number"
-              step="0.0001"
-              dir="ltr"
-              value={draft.lat}
-              onChange={(event) => setDraft({ ...draft, lat: event.target.value })}
-            />
-          )}
-        </Field>
-        <Field label="קו אורך" error={fields.lng}>
-          {(control) => (
-            <input
-              {...control}
-              className="studio-input"
-              type="number"
-              step="0.0001"
-              dir="ltr"
-              value={draft.lng}
-              onChange={(event) => setDraft({ ...draft, lng: event.target.value })}
-            />
-          )}
-        </Field>
+        <TextField
+          label="שם היישוב"
+          error={fields.name}
+          value={draft.name}
+          onValue={(value) => setDraft({ ...draft, name: value })}
+        />
+        <TextField
+          label="קו רוחב"
+          error={fields.lat}
+          type="number"
+          step="0.0001"
+          dir="ltr"
+          value={draft.lat}
+          onValue={(value) => setDraft({ ...draft, lat: value })}
+        />
+        <TextField
+          label="קו אורך"
+          error={fields.lng}
+          type="number"
+          step="0.0001"
+          dir="ltr"
+          value={draft.lng}
+          onValue={(value) => setDraft({ ...draft, lng: value })}
+        />
         <div className="studio-actions" style={{ marginTop: 0, alignSelf: "end" }}>
           <button type="submit" className="studio-button">
             {draft.id ? "שמירת היישוב" : "הוספת יישוב"}
@@ -147,16 +135,12 @@ function Classes() {
     <div className="studio-card" style={{ marginTop: 0 }}>
       <h2 style={{ marginTop: 0 }}>כיתות</h2>
       <form onSubmit={(event) => void submit(event)} noValidate className="studio-grid">
-        <Field label="שם הכיתה" error={fields.name}>
-          {(control) => (
-            <input
-              {...control}
-              className="studio-input"
-              value={draft.name}
-              onChange={(event) => setDraft({ ...draft, name: event.target.value })}
-            />
-          )}
-        </Field>
+        <TextField
+          label="שם הכיתה"
+          error={fields.name}
+          value={draft.name}
+          onValue={(value) => setDraft({ ...draft, name: value })}
+        />
         <div className="studio-actions" style={{ marginTop: 0, alignSelf: "end" }}>
           <button type="submit" className="studio-button">
             {draft.id ? "שינוי השם" : "הוספת כיתה"}

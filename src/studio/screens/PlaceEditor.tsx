@@ -3,8 +3,10 @@ import { useCallback, useEffect, useState, type FormEvent } from "react";
 import { Link, useNavigate, useParams } from "react-router-dom";
 import { REGIONS, insideMap } from "../../api/contentRules";
 import { ActivityEditor } from "../parts/ActivityEditor";
+import { CoordinateField } from "../parts/CoordinateField";
 import { DiscardGuard } from "../parts/DiscardGuard";
 import { Field } from "../parts/Field";
+import { TextField } from "../parts/TextField";
 import { ImageField } from "../parts/ImageField";
 import { PlaceMap, type Position } from "../parts/PlaceMap";
 import { PupilPreview } from "../parts/PupilPreview";
@@ -184,16 +186,12 @@ export const PlaceEditor = observer(function PlaceEditor() {
       <form className="studio-card" onSubmit={(event) => void submit(event)} noValidate>
         <div className="studio-editor">
           <div className="studio-grid">
-            <Field label="שם המקום" error={fields.name}>
-              {(control) => (
-                <input
-                  {...control}
-                  className="studio-input"
-                  value={form.name}
-                  onChange={(event) => set("name", event.target.value)}
-                />
-              )}
-            </Field>
+            <TextField
+              label="שם המקום"
+              error={fields.name}
+              value={form.name}
+              onValue={(value) => set("name", value)}
+            />
             <Field label="אזור" error={fields.area}>
               {(control) => (
                 <select
@@ -220,36 +218,19 @@ export const PlaceEditor = observer(function PlaceEditor() {
                 )}
               </Field>
             </div>
-            <Field label="קו רוחב" error={fields.lat} hint="או לחיצה על המפה">
-              {(control) => (
-                <input
-                  {...control}
-                  className="studio-input"
-                  type="number"
-                  step="0.0001"
-                  dir="ltr"
-                  value={Number.isFinite(form.lat) ? form.lat : ""}
-                  onChange={(event) =>
-                    set("lat", event.target.value === "" ? Number.NaN : Number(event.target.value))
-                  }
-                />
-              )}
-            </Field>
-            <Field label="קו אורך" error={fields.lng}>
-              {(control) => (
-                <input
-                  {...control}
-                  className="studio-input"
-                  type="number"
-                  step="0.0001"
-                  dir="ltr"
-                  value={Number.isFinite(form.lng) ? form.lng : ""}
-                  onChange={(event) =>
-                    set("lng", event.target.value === "" ? Number.NaN : Number(event.target.value))
-                  }
-                />
-              )}
-            </Field>
+            <CoordinateField
+              label="קו רוחב"
+              error={fields.lat}
+              hint="או לחיצה על המפה"
+              value={form.lat}
+              onValue={(value) => set("lat", value)}
+            />
+            <CoordinateField
+              label="קו אורך"
+              error={fields.lng}
+              value={form.lng}
+              onValue={(value) => set("lng", value)}
+            />
             <label className="studio-check" style={{ gridColumn: "1 / -1" }}>
               <input
                 type="checkbox"

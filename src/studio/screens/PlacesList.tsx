@@ -3,6 +3,7 @@ import { useState } from "react";
 import { Link } from "react-router-dom";
 import { REGIONS } from "../../api/contentRules";
 import { Field } from "../parts/Field";
+import { TextField } from "../parts/TextField";
 import { STATUS_NAMES, StatusBadge } from "../parts/StatusBadge";
 import { filterPlaces, type PlaceFilter } from "../placeFilter";
 import { useStudio } from "../StudioContext";
@@ -24,18 +25,13 @@ export const PlacesList = observer(function PlacesList() {
       </div>
       <div className="studio-toolbar studio-card" role="search">
         <div className="grow">
-          <Field label="חיפוש">
-            {(control) => (
-              <input
-                {...control}
-                className="studio-input"
-                type="search"
-                placeholder="שם או מילה מהתיאור"
-                value={filter.text}
-                onChange={(event) => setFilter({ ...filter, text: event.target.value })}
-              />
-            )}
-          </Field>
+          <TextField
+            label="חיפוש"
+            type="search"
+            placeholder="שם או מילה מהתיאור"
+            value={filter.text}
+            onValue={(value) => setFilter({ ...filter, text: value })}
+          />
         </div>
         <Field label="אזור">
           {(control) => (

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from "react";
-import { Field } from "../parts/Field";
+import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
 
 /** Staff sign in with their e-mail address and password. */
@@ -30,32 +30,22 @@ export function SignIn() {
         </h1>
         <p>כניסה לצוות Orvale.</p>
         <form onSubmit={(event) => void submit(event)} noValidate>
-          <Field label="דוא״ל">
-            {(control) => (
-              <input
-                {...control}
-                className="studio-input"
-                type="email"
-                autoComplete="username"
-                dir="ltr"
-                value={email}
-                onChange={(event) => setEmail(event.target.value)}
-              />
-            )}
-          </Field>
-          <Field label="סיסמה">
-            {(control) => (
-              <input
-                {...control}
-                className="studio-input"
-                type="password"
-                autoComplete="current-password"
-                dir="ltr"
-                value={password}
-                onChange={(event) => setPassword(event.target.value)}
-              />
-            )}
-          </Field>
+          <TextField
+            label="דוא״ל"
+            type="email"
+            autoComplete="username"
+            dir="ltr"
+            value={email}
+            onValue={setEmail}
+          />
+          <TextField
+            label="סיסמה"
+            type="password"
+            autoComplete="current-password"
+            dir="ltr"
+            value={password}
+            onValue={setPassword}
+          />
           {error && (
             <p className="studio-form-error" role="alert">
               {error}

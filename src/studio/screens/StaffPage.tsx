@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState, type FormEvent } from "react";
 import { usePlatform } from "../../platform/PlatformContext";
 import { Field } from "../parts/Field";
+import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
 import type { StaffMember, StaffRole } from "../studioTypes";
 import { ROLE_NAMES } from "./Layout";
@@ -70,28 +71,20 @@ export const StaffPage = observer(function StaffPage() {
       <form className="studio-card" onSubmit={(event) => void invite(event)} noValidate>
         <h2 style={{ marginTop: 0 }}>הזמנת איש צוות</h2>
         <div className="studio-grid">
-          <Field label="שם" error={fields.name}>
-            {(control) => (
-              <input
-                {...control}
-                className="studio-input"
-                value={form.name}
-                onChange={(event) => setForm({ ...form, name: event.target.value })}
-              />
-            )}
-          </Field>
-          <Field label="דוא״ל" error={fields.email}>
-            {(control) => (
-              <input
-                {...control}
-                className="studio-input"
-                type="email"
-                dir="ltr"
-                value={form.email}
-                onChange={(event) => setForm({ ...form, email: event.target.value })}
-              />
-            )}
-          </Field>
+          <TextField
+            label="שם"
+            error={fields.name}
+            value={form.name}
+            onValue={(value) => setForm({ ...form, name: value })}
+          />
+          <TextField
+            label="דוא״ל"
+            error={fields.email}
+            type="email"
+            dir="ltr"
+            value={form.email}
+            onValue={(value) => setForm({ ...form, email: value })}
+          />
           <Field label="תפקיד" error={fields.role}>
             {(control) => (
               <select

@@ -61,7 +61,7 @@ function ClassTrip({ classId }: { classId: number }) {
           )}
         </p>
       </header>
-      <p className="teaching-visually-hidden" aria-live="polite">
+      <p className="studio-visually-hidden" aria-live="polite">
         {finishedAnnouncement(view, trip.justFinished)}
       </p>
       {notice && (

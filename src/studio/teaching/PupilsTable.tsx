@@ -21,7 +21,7 @@ export function PupilsTable({
   return (
     <div className="teaching-table-wrap">
       <table className="teaching-table">
-        <caption className="teaching-visually-hidden">התלמידים בכיתה</caption>
+        <caption className="studio-visually-hidden">התלמידים בכיתה</caption>
         <thead>
           <tr>
             <th scope="col">שם</th>
@@ -31,7 +31,7 @@ export function PupilsTable({
             <th scope="col">מהן בתיקון</th>
             <th scope="col">ביצוע אחרון</th>
             <th scope="col">
-              <span className="teaching-visually-hidden">פעולות</span>
+              <span className="studio-visually-hidden">פעולות</span>
             </th>
           </tr>
         </thead>

@@ -1,6 +1,4 @@
-import { createApiFetch, type ApiFetch } from "../../api/ApiFetch";
 import { endpoints } from "../../api/endpoints";
-import { jsonGet, jsonPost } from "../../api/requestOptions";
 import type { ApiError } from "../../api/ResultPair";
 import { teacherEndpoints as paths, teacherPath } from "../../api/teacherEndpoints";
 import type { Platform } from "../../platform/Platform";
@@ -12,9 +10,9 @@ import type {
   Overview,
   PupilDetail,
   TeachingFailure,
-  TeachingResult,
   Teacher,
 } from "./teachingTypes";
+import { createServerCall } from "../serverCall";
 
 const GENERIC = "הפעולה נכשלה. נסו שוב.";
 const OFFLINE = "אין חיבור לשרת. בדקו את החיבור ונסו שוב.";
@@ -51,21 +49,7 @@ export function rangeQuery(from: string, to: string): string {
 
 /** The teachers' server calls, each answering data or a failure to show. */
 export function createTeachingApi(platform: Pick<Platform, "http" | "storage">) {
-  const api: ApiFetch = createApiFetch({
-    http: platform.http,
-    storage: platform.storage,
-    platformUtil: { isNativeShell: () => false },
-    serverUrl: () => "",
-  });
-
-  async function call<T>(path: string, body?: unknown): Promise<TeachingResult<T>> {
-    const [data, error] = await api.superFetch(
-      path,
-      body === undefined ? jsonGet() : jsonPost(body),
-    );
-    if (error !== null) return { ok: false, failure: teachingFailure(error) };
-    return { ok: true, data: data as T };
-  }
+  const call = createServerCall(platform, teachingFailure);
 
   return {
     myClasses: () => call<ClassSummary[]>(paths.myClasses),

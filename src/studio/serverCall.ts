@@ -1,0 +1,30 @@
+import { createApiFetch, type ApiFetch } from "../api/ApiFetch";
+import { jsonGet, jsonPost } from "../api/requestOptions";
+import type { ApiError } from "../api/ResultPair";
+import type { Platform } from "../platform/Platform";
+
+export type CallResult<T, F> = { ok: true; data: T } | { ok: false; failure: F };
+
+/**
+ * One call to the studio's server: a GET without a body, a POST with one, answering the data or
+ * the refusal in the terms the calling section shows it.
+ */
+export function createServerCall<F>(
+  platform: Pick<Platform, "http" | "storage">,
+  failureOf: (error: ApiError) => F,
+) {
+  const api: ApiFetch = createApiFetch({
+    http: platform.http,
+    storage: platform.storage,
+    platformUtil: { isNativeShell: () => false },
+    serverUrl: () => "",
+  });
+  return async function call<T>(path: string, body?: unknown): Promise<CallResult<T, F>> {
+    const [data, error] = await api.superFetch(
+      path,
+      body === undefined ? jsonGet() : jsonPost(body),
+    );
+    if (error !== null) return { ok: false, failure: failureOf(error) };
+    return { ok: true, data: data as T };
+  };
+}
