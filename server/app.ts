@@ -10,10 +10,7 @@ import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
-import { createRepository } from "./db/repository.js";
 import { installCompression } from "./http/compression.js";
-import { createStaffQueries } from "./db/staff.js";
-import { createStudioContentQueries } from "./db/studioContent.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
@@ -84,20 +81,13 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     file: config.dbPath,
     poolSize: config.dbPoolSize,
   });
-  const { repository, staff, studioContent, classes, corrections, reports } = createQueries(
-    connection.db,
-  );
-  app.addHook("onClose", async () => repository.close());
+  const queries = createQueries(connection.db);
+  app.addHook("onClose", async () => connection.db.destroy());
 
-  const sessions = createSessions(repository, clock, config.sessionTtlDays);
+  const sessions = createSessions(queries.sessionRecords, clock, config.sessionTtlDays);
   const ctx: ServerContext = {
+    ...queries,
     config,
-    repository,
-    staff,
-    studioContent,
-    classes,
-    corrections,
-    reports,
     transaction: transactionRunner(connection.db),
     sessions,
     clock,
@@ -112,10 +102,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   };
 
   try {
-    await prepareDatabase(connection, async (db) => {
-      const starting = createRepository(db);
-      const startingContent = createStudioContentQueries(db);
-      if (!(await startingContent.hasContent())) {
+    await prepareDatabase(connection, async (starting) => {
+      if (!(await starting.studioContent.hasContent())) {
         const file = config.seedFile ?? DEMO_CONTENT_FILE;
         const content = readContentFile(file);
         // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
@@ -125,12 +113,15 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       } else if (config.seedFile) {
         app.log.warn("SEED ignored: the database already holds content");
       }
-      await startingContent.adoptPublished(connection.dialect);
-      const startingSessions = createSessions(starting, clock, config.sessionTtlDays);
+      await starting.studioContent.adoptPublished(connection.dialect);
+      const startingSessions = createSessions(
+        starting.sessionRecords,
+        clock,
+        config.sessionTtlDays,
+      );
       await startingSessions.prune();
       await syncAdministrator(
         starting,
-        createStaffQueries(db),
         startingSessions,
         config.adminEmail,
         config.adminPassword,
@@ -144,7 +135,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
 
   await app.register(fastifyCookie);
   await installCompression(app);
-  const requestCounts = databaseRateLimitStore(repository, clock);
+  const requestCounts = databaseRateLimitStore(queries.requestCounts, clock);
   app.addHook("onClose", async () => requestCounts.stop());
   await app.register(fastifyRateLimit, {
     global: false,
