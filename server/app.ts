@@ -10,6 +10,7 @@ import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
+import type { DemoPupilQueries } from "./db/demoPupils.js";
 import { installCompression } from "./http/compression.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
@@ -19,6 +20,7 @@ import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { databaseRateLimitStore } from "./http/rateLimitStore.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
+import { trustProxyOption } from "./http/trustedProxies.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
@@ -59,6 +61,17 @@ const REDACTED = [
   "err.rawPacket",
 ];
 
+// Demo pupils sign in without a password in demo mode alone: outside it they would be accounts
+// nobody can use, on every scoreboard.
+async function refuseDemoPupils(demoPupils: DemoPupilQueries): Promise<void> {
+  const count = await demoPupils.countDemoPupils();
+  if (count > 0) {
+    throw new Error(
+      `DEMO=0 but the database holds ${count} demo pupils: remove them with npm run remove-demo-pupils, or start with DEMO=1`,
+    );
+  }
+}
+
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}) {
   const clock = options.clock ?? Date.now;
   const app: FastifyInstance = Fastify({
@@ -70,7 +83,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             redact: REDACTED,
             stream: options.logStream ?? createLogDestination(1),
           },
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     ...connectionOptions(config),
   });
   limitConnections(app, config);
@@ -114,6 +127,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
         app.log.warn("SEED ignored: the database already holds content");
       }
       await starting.studioContent.adoptPublished(connection.dialect);
+      if (!config.demo) await refuseDemoPupils(starting.demoPupils);
       const startingSessions = createSessions(
         starting.sessionRecords,
         clock,

@@ -7,6 +7,7 @@ import { createCatalogueQueries } from "./catalogue.js";
 import { createClassQueries, createClassTransactionQueries } from "./classes.js";
 import { createContentLoadingQueries } from "./contentLoading.js";
 import { createCorrectionQueries, createCorrectionTransactionQueries } from "./corrections.js";
+import { createDemoPupilQueries } from "./demoPupils.js";
 import { createHealthQueries } from "./health.js";
 import { createReferenceListQueries } from "./referenceLists.js";
 import { createReportQueries } from "./reports.js";
@@ -31,6 +32,7 @@ export function createQueries(db: Kysely<Schema>) {
     signInFailures: createSignInFailureQueries(db),
     referenceLists: createReferenceListQueries(db),
     contentLoading: createContentLoadingQueries(db),
+    demoPupils: createDemoPupilQueries(db),
     health: createHealthQueries(db),
     staff: createStaffQueries(db),
     classes: createClassQueries(db),
