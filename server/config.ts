@@ -43,6 +43,8 @@ export interface ServerConfig {
   timeZone: string;
   /** Server processes sharing the port; above 1, the first process only supervises them. */
   workers: number;
+  /** The street tile archive (MBTiles) the map draws; null = the bundled base map alone. */
+  mapTiles: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -138,5 +140,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     shutdownGraceMs: positiveNumber(env, "SHUTDOWN_GRACE_SECONDS", 5) * 1000,
     timeZone: timeZone(env),
     workers: Math.floor(positiveNumber(env, "WORKERS", 1)),
+    mapTiles: text(env, "MAP_TILES") === null ? null : resolve("MAP_TILES", ""),
   };
 }
