@@ -92,8 +92,8 @@ describe("without MAP_TILES", () => {
     const server = await startTestServer();
     try {
       const info = await server.call("GET", "/map-tiles/tiles.json");
-      expect(info.statusCode).toBe(404);
-      expect(info.json().error.code).toBe("NO_MAP_TILES");
+      expect(info.statusCode).toBe(204);
+      expect(info.body).toBe("");
       expect((await server.call("GET", "/map-tiles/12/2446/1663.png")).statusCode).toBe(404);
     } finally {
       await server.close();

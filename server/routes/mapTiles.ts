@@ -49,8 +49,9 @@ export function tileJson(archive: TileArchive) {
  */
 export function registerMapTiles(app: FastifyInstance, archive: TileArchive | null): void {
   app.get(paths.mapTiles, async (_request, reply) => {
-    if (!archive) throw noTiles();
     reply.header("Cache-Control", "no-cache");
+    // No content rather than an error: every map asks, and a deployment without tiles is normal.
+    if (!archive) return reply.code(204).send();
     return tileJson(archive);
   });
 

@@ -49,7 +49,7 @@ describe("the server's street tiles document", () => {
 
 describe("asking the server for street tiles", () => {
   it("asks once per run, and nothing is there when the server holds no archive", async () => {
-    const http = fakeHttp(() => jsonResponse({ error: { statusCode: 404 } }, 404));
+    const http = fakeHttp(() => textResponse("", 204));
     expect(await loadStreetTiles(http, "")).toBeNull();
     expect(await loadStreetTiles(http, "")).toBeNull();
     expect(http.requests.map((request) => request.url)).toEqual(["/map-tiles/tiles.json"]);

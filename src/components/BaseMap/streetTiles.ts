@@ -51,8 +51,8 @@ async function askServer(http: HttpClient, serverUrl: string): Promise<StreetTil
   const answer = await http.fetch(`${serverUrl}${endpoints.mapTiles}`, {
     headers: { Accept: "application/json" },
   });
-  // 404: the deployment gave the server no archive; the bundled map is all there is.
-  if (!answer.ok) return null;
+  // 204: the deployment gave the server no archive; the bundled map is all there is.
+  if (!answer.ok || answer.status === 204) return null;
   return streetTilesOf(await answer.json().catch(() => null), serverUrl);
 }
 
