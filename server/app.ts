@@ -25,6 +25,7 @@ import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
 import { registerHealthRoutes } from "./routes/health.js";
+import { registerMapTiles } from "./routes/mapTiles.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
@@ -37,6 +38,7 @@ import { registerTeacherClasses } from "./routes/teacherClasses.js";
 import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
+import { openTileArchive } from "./mapTiles/tileArchive.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
 
@@ -74,6 +76,8 @@ async function refuseDemoPupils(demoPupils: DemoPupilQueries): Promise<void> {
 
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}) {
   const clock = options.clock ?? Date.now;
+  // Opened first: a wrong archive stops the start before anything is listening or written.
+  const mapTiles = config.mapTiles ? openTileArchive(config.mapTiles) : null;
   const app: FastifyInstance = Fastify({
     logger:
       options.logger === false
@@ -87,6 +91,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     ...connectionOptions(config),
   });
   limitConnections(app, config);
+  if (mapTiles) app.addHook("onClose", async () => mapTiles.close());
   app.decorateRequest("user", null);
 
   const connection = connect({
@@ -169,6 +174,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
+  registerMapTiles(app, mapTiles);
   registerStudioStaff(app, ctx);
   registerStudioAudit(app, ctx);
   registerStudioContent(app, ctx);
