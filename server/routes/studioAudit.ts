@@ -4,7 +4,7 @@ import type { ServerContext } from "../context.js";
 import { requireStaff } from "../http/requireStaff.js";
 import { id } from "../http/schemas.js";
 import { parseFields } from "../studio/fields.js";
-import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
+import { studioEndpoints as paths } from "../../src/contract/studioEndpoints.js";
 
 const auditQuery = z.object({
   userId: id.optional(),

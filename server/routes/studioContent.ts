@@ -17,8 +17,8 @@ import {
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { markupProblems } from "../studio/markupCheck.js";
 import { activityFields, studioActivityRecord, studioPlaceRecord } from "../studio/records.js";
-import { MARKUP_PLATFORMS } from "../../src/api/contentRules.js";
-import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
+import { isMarkupPlatform } from "../../src/contract/contentRules.js";
+import { studioEndpoints as paths } from "../../src/contract/studioEndpoints.js";
 
 const params = z.object({ id });
 const newKey = (prefix: string) => `${prefix}-${newToken().slice(0, 10)}`;
@@ -56,7 +56,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     if (body.typeId !== null && !types.some((type) => type.id === body.typeId)) {
       throw invalidFields({ typeId: "אין סוג פעילות כזה" });
     }
-    if ((MARKUP_PLATFORMS as readonly string[]).includes(body.platform)) {
+    if (isMarkupPlatform(body.platform)) {
       const problems = markupProblems(body.embed, config.frameHosts);
       if (problems.length > 0) throw invalidFields({ embed: problems.join(" · ") });
     }

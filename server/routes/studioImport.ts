@@ -6,7 +6,7 @@ import { recordChange } from "../studio/audit.js";
 import { contentFileOf } from "../studio/contentExport.js";
 import { planImport } from "../studio/contentImport.js";
 import { parseFields } from "../studio/fields.js";
-import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
+import { studioEndpoints as paths } from "../../src/contract/studioEndpoints.js";
 
 export const CONTENT_FILE_LIMIT = 20 * 1024 * 1024;
 const flag = z

@@ -13,8 +13,8 @@ import {
   MEDIA_TYPES,
   REGIONS,
   insideMap,
-} from "../../src/api/contentRules.js";
-import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
+} from "../../src/contract/contentRules.js";
+import { studioEndpoints as paths } from "../../src/contract/studioEndpoints.js";
 import { PLATFORMS } from "../studio/contentSchemas.js";
 
 const params = z.object({ id });

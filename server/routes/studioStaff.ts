@@ -10,7 +10,7 @@ import { currentStaff, requireStaff } from "../http/requireStaff.js";
 import { id, rateLimited } from "../http/schemas.js";
 import { recordChange } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
-import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
+import { studioEndpoints as paths } from "../../src/contract/studioEndpoints.js";
 
 const INVITE_DAYS = 7;
 const DAY_MS = 24 * 60 * 60 * 1000;

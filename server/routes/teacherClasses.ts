@@ -9,7 +9,7 @@ import { invalidFields, parseFields } from "../studio/fields.js";
 import { classTrip } from "../teaching/classTrip.js";
 import { pupilName } from "../teaching/pupilName.js";
 import { classInScope, pupilInScope, visibleClasses } from "../teaching/scope.js";
-import { teacherEndpoints as paths } from "../../src/api/teacherEndpoints.js";
+import { teacherEndpoints as paths } from "../../src/contract/teacherEndpoints.js";
 
 const params = z.object({ id });
 const assignBody = z.object({

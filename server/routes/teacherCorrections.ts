@@ -8,8 +8,8 @@ import { id } from "../http/schemas.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { pupilName } from "../teaching/pupilName.js";
 import { pupilInScope } from "../teaching/scope.js";
-import { signedPoints } from "../teaching/signedPoints.js";
-import { teacherEndpoints as paths } from "../../src/api/teacherEndpoints.js";
+import { signedPoints } from "../../src/contract/points.js";
+import { teacherEndpoints as paths } from "../../src/contract/teacherEndpoints.js";
 
 const MAX_POINTS = 10_000;
 

@@ -8,7 +8,7 @@ import { exportCsv } from "../teaching/exportRows.js";
 import { overview } from "../teaching/overview.js";
 import { classInScope } from "../teaching/scope.js";
 import { nextDay, startOfDay } from "../teaching/timeZone.js";
-import { teacherEndpoints as paths } from "../../src/api/teacherEndpoints.js";
+import { teacherEndpoints as paths } from "../../src/contract/teacherEndpoints.js";
 
 const day = z
   .string()

@@ -1,4 +1,4 @@
-import { insideMap } from "../../src/api/contentRules.js";
+import { insideMap } from "../../src/contract/contentRules.js";
 import { type ContentFile, contentFile } from "../content/contentFile.js";
 import {
   activityFieldsOf,

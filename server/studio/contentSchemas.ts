@@ -4,7 +4,7 @@ import {
   REGIONS,
   VENDOR_PLATFORM,
   insideMap,
-} from "../../src/api/contentRules.js";
+} from "../../src/contract/contentRules.js";
 
 // The studio's forms, checked field by field with the message each field shows.
 

@@ -1,4 +1,4 @@
-import { VENDOR_PLATFORM } from "../../src/api/contentRules.js";
+import { VENDOR_PLATFORM } from "../../src/contract/contentRules.js";
 import { activityFieldsOf, placeFieldsOf, vendorMarkup } from "../content/contentFields.js";
 import type { ActivityFields, StudioActivity, StudioPlace } from "../db/studioContent.js";
 import type { ActivityBody } from "./contentSchemas.js";

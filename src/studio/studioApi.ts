@@ -1,6 +1,6 @@
-import { endpoints } from "../api/endpoints";
+import { endpoints } from "../contract/endpoints";
 import type { ApiError } from "../api/ResultPair";
-import { studioEndpoints as paths, studioPath } from "../api/studioEndpoints";
+import { studioEndpoints as paths, studioPath } from "../contract/studioEndpoints";
 import type { Platform } from "../platform/Platform";
 import type {
   ActivityType,
@@ -13,11 +13,10 @@ import type {
   StaffMember,
   StaffRole,
   StudioActivity,
-  StudioFailure,
   StudioPlace,
-  StudioResult,
   StudioSettings,
-} from "./studioTypes";
+} from "../contract/studioWire";
+import type { StudioFailure, StudioResult } from "./studioResult";
 import { createServerCall } from "./serverCall";
 
 const GENERIC = "הפעולה נכשלה. נסו שוב.";

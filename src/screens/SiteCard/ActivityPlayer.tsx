@@ -15,10 +15,9 @@ import { FinishGameDialog } from "./FinishGameDialog";
 import { sanitizeEmbed } from "../../components/embed/sanitizeEmbed";
 import { useWindowSize } from "./useWindowSize";
 import { xdScale } from "./xdScale";
+import { OPENED_EVENT } from "../../contract/activityEvents";
+import { isMarkupPlatform } from "../../contract/contentRules";
 import "./ActivityPlayer.css";
-
-const MARKUP_PLATFORMS = new Set(["xd", "h5p", "genially"]);
-const OPENED_EVENT = 1;
 
 /** Only web addresses and the app's own paths; anything else (`javascript:`, `data:`) leads nowhere. */
 function safeLink(address: string | null | undefined): string | undefined {
@@ -72,7 +71,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
   useEffect(
     function showActivity() {
       if (!activity) return;
-      if (MARKUP_PLATFORMS.has(activity.platform) && gameArea.current) {
+      if (isMarkupPlatform(activity.platform) && gameArea.current) {
         gameArea.current.innerHTML = sanitizeEmbed(activity.embed);
       } else if (activity.platform === vendorPlatformTag) {
         insertVendorScript(vendorScriptUrl);
@@ -124,7 +123,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
         </div>
       );
     }
-    if (MARKUP_PLATFORMS.has(platform)) {
+    if (isMarkupPlatform(platform)) {
       return (
         <div
           ref={gameArea}

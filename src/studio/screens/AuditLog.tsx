@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { Field } from "../parts/Field";
 import { useStudio } from "../StudioContext";
-import type { AuditEntry } from "../studioTypes";
+import type { AuditEntry } from "../../contract/studioWire";
 
 const ACTION_NAMES: Record<string, string> = {
   create: "יצירה",

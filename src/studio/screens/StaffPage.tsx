@@ -4,7 +4,7 @@ import { usePlatform } from "../../platform/PlatformContext";
 import { Field } from "../parts/Field";
 import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
-import type { StaffMember, StaffRole } from "../studioTypes";
+import type { StaffMember, StaffRole } from "../../contract/studioWire";
 import { ROLE_NAMES } from "./Layout";
 
 /** The administrator's page: invitations, roles and disabled accounts. */

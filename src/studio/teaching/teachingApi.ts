@@ -1,6 +1,6 @@
-import { endpoints } from "../../api/endpoints";
+import { endpoints } from "../../contract/endpoints";
 import type { ApiError } from "../../api/ResultPair";
-import { teacherEndpoints as paths, teacherPath } from "../../api/teacherEndpoints";
+import { teacherEndpoints as paths, teacherPath } from "../../contract/teacherEndpoints";
 import type { Platform } from "../../platform/Platform";
 import type {
   ClassSummary,
@@ -9,9 +9,9 @@ import type {
   NewCorrection,
   Overview,
   PupilDetail,
-  TeachingFailure,
   Teacher,
-} from "./teachingTypes";
+} from "../../contract/teachingWire";
+import type { TeachingFailure } from "./teachingResult";
 import { createServerCall } from "../serverCall";
 
 const GENERIC = "הפעולה נכשלה. נסו שוב.";

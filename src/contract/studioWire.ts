@@ -1,5 +1,5 @@
-// The records the studio's server endpoints answer with.
-import type { RegionName } from "../api/contentRules";
+// The records the studio's server endpoints answer with: the server builds them, the studio reads them.
+import type { RegionName } from "./contentRules.js";
 
 export type StaffRole = "admin" | "author" | "teacher";
 export type DraftStatus = "new" | "changed" | "published" | "retired";
@@ -133,12 +133,3 @@ export interface PupilPlacePreview {
     activities_types: { name: string; Icon: { path: string } | null } | null;
   }[];
 }
-
-/** A failure the studio shows: one message, and a message per faulty field. */
-export interface StudioFailure {
-  status: number;
-  message: string;
-  fields: Record<string, string>;
-}
-
-export type StudioResult<T> = { ok: true; data: T } | { ok: false; failure: StudioFailure };

@@ -1,4 +1,4 @@
-// The teachers' records as the server sends them.
+// The teachers' records: the server builds them, the studio's teaching section reads them.
 
 export type TeachingRole = "admin" | "teacher";
 
@@ -102,11 +102,3 @@ export interface Overview {
   towns: OverviewRow[];
   months: OverviewRow[];
 }
-
-export interface TeachingFailure {
-  status: number;
-  message: string;
-  fields: Record<string, string>;
-}
-
-export type TeachingResult<T> = { ok: true; data: T } | { ok: false; failure: TeachingFailure };
