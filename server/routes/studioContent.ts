@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { studioCalls as calls } from "../../src/contract/studioCalls.js";
+import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import type { PlaceFields, StudioPlace } from "../db/studioContent.js";
@@ -18,7 +20,6 @@ import { invalidFields, parseFields } from "../studio/fields.js";
 import { markupProblems } from "../studio/markupCheck.js";
 import { activityFields, studioActivityRecord, studioPlaceRecord } from "../studio/records.js";
 import { isMarkupPlatform } from "../../src/contract/contentRules.js";
-import { studioEndpoints as paths } from "../../src/contract/studioEndpoints.js";
 
 const params = z.object({ id });
 const newKey = (prefix: string) => `${prefix}-${newToken().slice(0, 10)}`;
@@ -63,7 +64,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     return activityFields(body);
   }
 
-  app.get(paths.places, authors, async () => {
+  serve(app, calls.places, authors, async () => {
     const activities = await content.listActivities();
     return (await content.listPlaces()).map((place) =>
       studioPlaceRecord(
@@ -73,7 +74,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.post(paths.places, authors, async (request) => {
+  serve(app, calls.createPlace, authors, async (request) => {
     const fields = await checkPlace(parseFields(placeBody, request.body), null);
     const placeId = await content.insertPlace(newKey("place"), fields, clock());
     const after = await placeRecordOf(await placeOr404(placeId));
@@ -89,9 +90,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     return after;
   });
 
-  app.get(paths.place, authors, async (request) => placeRecordOf(await placeOr404(idOf(request))));
+  serve(app, calls.place, authors, async (request) =>
+    placeRecordOf(await placeOr404(idOf(request))),
+  );
 
-  app.post(paths.place, authors, async (request) => {
+  serve(app, calls.updatePlace, authors, async (request) => {
     const placeId = idOf(request);
     const before = await placeRecordOf(await placeOr404(placeId));
     const fields = await checkPlace(parseFields(placeBody, request.body), placeId);
@@ -109,7 +112,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     return after;
   });
 
-  app.post(paths.retirePlace, authors, async (request) => {
+  serve(app, calls.retirePlace, authors, async (request) => {
     const placeId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
     const before = await placeRecordOf(await placeOr404(placeId));
@@ -128,7 +131,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     return after;
   });
 
-  app.post(paths.placeActivities, authors, async (request) => {
+  serve(app, calls.createActivity, authors, async (request) => {
     const placeId = idOf(request);
     await placeOr404(placeId);
     const fields = await checkActivity(parseFields(activityBody, request.body));
@@ -146,11 +149,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     return after;
   });
 
-  app.get(paths.activity, authors, async (request) =>
+  serve(app, calls.activity, authors, async (request) =>
     studioActivityRecord(await activityOr404(idOf(request))),
   );
 
-  app.post(paths.activity, authors, async (request) => {
+  serve(app, calls.updateActivity, authors, async (request) => {
     const activityId = idOf(request);
     const existing = await activityOr404(activityId);
     const fields = await checkActivity(parseFields(activityBody, request.body));
@@ -168,7 +171,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     return after;
   });
 
-  app.post(paths.retireActivity, authors, async (request) => {
+  serve(app, calls.retireActivity, authors, async (request) => {
     const activityId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
     const existing = await activityOr404(activityId);
@@ -186,7 +189,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     return after;
   });
 
-  app.post(paths.publish, authors, async (request) => {
+  serve(app, calls.publish, authors, async (request) => {
     const published = await ctx.transaction(({ studioContent }) =>
       studioContent.publishAll(clock()),
     );
@@ -203,7 +206,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   });
 
   // The draft of a place in the record the pupil app reads, nothing booked and nothing finished.
-  app.get(paths.preview, authors, async (request) => {
+  serve(app, calls.preview, authors, async (request) => {
     const place = await placeOr404(idOf(request));
     const types = new Map(
       (await referenceLists.listActivityTypes()).map((type) => [type.id, type]),

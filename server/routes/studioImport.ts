@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { studioCalls as calls } from "../../src/contract/studioCalls.js";
+import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { requireStaff } from "../http/requireStaff.js";
@@ -6,7 +8,6 @@ import { recordChange } from "../studio/audit.js";
 import { contentFileOf } from "../studio/contentExport.js";
 import { planImport } from "../studio/contentImport.js";
 import { parseFields } from "../studio/fields.js";
-import { studioEndpoints as paths } from "../../src/contract/studioEndpoints.js";
 
 export const CONTENT_FILE_LIMIT = 20 * 1024 * 1024;
 const flag = z
@@ -20,32 +21,37 @@ export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): 
   const { clock, config } = ctx;
   const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
 
-  app.get(paths.content, authors, async (_request, reply) => {
+  serve(app, calls.exportContent, authors, async (_request, reply) => {
     reply.header("Content-Disposition", 'attachment; filename="orvale-content.json"');
     return contentFileOf(await ctx.transaction(({ studioContent }) => studioContent.published()));
   });
 
-  app.post(paths.content, { ...authors, bodyLimit: CONTENT_FILE_LIMIT }, async (request) => {
-    const query = parseFields(importQuery, request.query);
-    const plan = await planImport(request.body, ctx, config.frameHosts);
-    if (query.dryRun) return plan.diff;
-    const now = clock();
-    const published = await ctx.transaction(async (queries) => {
-      await plan.apply(queries, now);
-      return query.publish ? queries.studioContent.publishAll(now) : null;
-    });
-    const { added, changed, retired } = plan.diff;
-    await recordChange(ctx, request, {
-      action: "import",
-      entity: "content",
-      entityId: null,
-      placeId: null,
-      summary:
-        `ייבוא${published ? " ופרסום" : ""}: ${added.length} נוספו, ${changed.length} שונו, ` +
-        `${retired.length} נגנזו`,
-      before: null,
-      after: plan.diff,
-    });
-    return plan.diff;
-  });
+  serve(
+    app,
+    calls.importContent,
+    { ...authors, bodyLimit: CONTENT_FILE_LIMIT },
+    async (request) => {
+      const query = parseFields(importQuery, request.query);
+      const plan = await planImport(request.body, ctx, config.frameHosts);
+      if (query.dryRun) return plan.diff;
+      const now = clock();
+      const published = await ctx.transaction(async (queries) => {
+        await plan.apply(queries, now);
+        return query.publish ? queries.studioContent.publishAll(now) : null;
+      });
+      const { added, changed, retired } = plan.diff;
+      await recordChange(ctx, request, {
+        action: "import",
+        entity: "content",
+        entityId: null,
+        placeId: null,
+        summary:
+          `ייבוא${published ? " ופרסום" : ""}: ${added.length} נוספו, ${changed.length} שונו, ` +
+          `${retired.length} נגנזו`,
+        before: null,
+        after: plan.diff,
+      });
+      return plan.diff;
+    },
+  );
 }

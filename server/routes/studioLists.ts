@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { studioCalls as calls } from "../../src/contract/studioCalls.js";
+import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { HttpError, notFound } from "../http/errors.js";
@@ -14,7 +16,6 @@ import {
   REGIONS,
   insideMap,
 } from "../../src/contract/contentRules.js";
-import { studioEndpoints as paths } from "../../src/contract/studioEndpoints.js";
 import { PLATFORMS } from "../studio/contentSchemas.js";
 
 const params = z.object({ id });
@@ -50,7 +51,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
   const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
-  app.get(paths.settings, authors, async () => ({
+  serve(app, calls.settings, authors, async () => ({
     frameHosts: config.frameHosts,
     regions: REGIONS,
     platforms: PLATFORMS,
@@ -59,11 +60,11 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     mediaTypes: MEDIA_TYPES,
   }));
 
-  app.get(paths.activityTypes, authors, async () => referenceLists.listActivityTypes());
+  serve(app, calls.activityTypes, authors, async () => referenceLists.listActivityTypes());
 
-  app.get(paths.cities, authors, async () => referenceLists.listCities());
+  serve(app, calls.cities, authors, async () => referenceLists.listCities());
 
-  app.post(paths.cities, authors, async (request) => {
+  serve(app, calls.addCity, authors, async (request) => {
     const body = parseFields(cityBody, request.body);
     if (await referenceLists.cityNamed(body.name))
       throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
@@ -80,7 +81,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     return { id: cityId, ...body };
   });
 
-  app.post(paths.city, authors, async (request) => {
+  serve(app, calls.updateCity, authors, async (request) => {
     const cityId = idOf(request);
     const before = (await referenceLists.listCities()).find((city) => city.id === cityId);
     if (!before) throw notFound("CITY_NOT_FOUND", "אין יישוב כזה");
@@ -100,9 +101,9 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     return { id: cityId, ...body };
   });
 
-  app.get(paths.classes, authors, async () => referenceLists.listClasses());
+  serve(app, calls.classes, authors, async () => referenceLists.listClasses());
 
-  app.post(paths.classes, authors, async (request) => {
+  serve(app, calls.addClass, authors, async (request) => {
     const body = parseFields(classBody, request.body);
     if (await referenceLists.classNamed(body.name))
       throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
@@ -119,7 +120,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     return { id: classId, name: body.name };
   });
 
-  app.post(paths.classroom, authors, async (request) => {
+  serve(app, calls.renameClass, authors, async (request) => {
     const classId = idOf(request);
     const before = (await referenceLists.listClasses()).find(
       (classroom) => classroom.id === classId,
@@ -141,10 +142,11 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     return { id: classId, name: body.name };
   });
 
-  app.get(paths.media, authors, async () => content.listMedia());
+  serve(app, calls.media, authors, async () => content.listMedia());
 
-  app.post(
-    paths.media,
+  serve(
+    app,
+    calls.uploadMedia,
     {
       ...authors,
       // A data URL is a third larger than its picture; the rest is room for the JSON around it.
@@ -183,7 +185,9 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
         before: null,
         after: { path, name: body.name, type, bytes: image.bytes.length },
       });
-      return (await content.listMedia()).find((media) => media.id === mediaId);
+      const stored = (await content.listMedia()).find((media) => media.id === mediaId);
+      if (!stored) throw new Error(`media ${mediaId} was not stored`);
+      return stored;
     },
   );
 }

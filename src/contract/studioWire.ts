@@ -50,12 +50,12 @@ export interface StudioPlace {
 }
 
 export interface StudioSettings {
-  frameHosts: string[];
-  regions: RegionName[];
-  platforms: string[];
+  frameHosts: readonly string[];
+  regions: readonly RegionName[];
+  platforms: readonly string[];
   mapBounds: { south: number; west: number; north: number; east: number };
   maxMediaBytes: number;
-  mediaTypes: string[];
+  mediaTypes: readonly string[];
 }
 
 export interface ActivityType {
@@ -132,4 +132,14 @@ export interface PupilPlacePreview {
     isGpsRequired: number;
     activities_types: { name: string; Icon: { path: string } | null } | null;
   }[];
+}
+
+export interface InviteAnswer {
+  staff: StaffMember;
+  /** The address the administrator passes on; only its token's digest is stored. */
+  inviteUrl: string;
+}
+
+export interface PublishAnswer {
+  published: { places: number; activities: number };
 }

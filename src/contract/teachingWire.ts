@@ -102,3 +102,8 @@ export interface Overview {
   towns: OverviewRow[];
   months: OverviewRow[];
 }
+
+export interface ClassAssignment {
+  id: number;
+  classIds: number[];
+}
