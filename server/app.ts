@@ -39,7 +39,7 @@ import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
-import { createUploadStore } from "./uploads.js";
+import { createUploadStore, type UploadFileSystem } from "./uploads/uploadStore.js";
 
 export const DEMO_CONTENT_FILE = fileURLToPath(new URL("./content/demo.json", import.meta.url));
 
@@ -51,6 +51,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where log lines go (standard output by default). */
   logStream?: { write(line: string): unknown };
+  /** Where uploads are written (the disk); tests give one that fails. */
+  uploadFileSystem?: UploadFileSystem;
 }
 
 // Headers that carry sessions never reach a log line, nor does the raw request that the HTTP
@@ -108,7 +110,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       googleKeys: options.googleKeys,
       appleKeys: options.appleKeys,
     }),
-    uploads: createUploadStore(config.uploadsDir),
+    uploads: createUploadStore(config.uploadsDir, options.uploadFileSystem),
   };
 
   try {

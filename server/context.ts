@@ -8,7 +8,7 @@ import type { StudioContentQueries } from "./db/studioContent.js";
 import type { RunInTransaction } from "./db/queries.js";
 import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
-import type { UploadStore } from "./uploads.js";
+import type { UploadStore } from "./uploads/uploadStore.js";
 
 /** What every route module is given. */
 export interface ServerContext {

@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.js";
-import { UPLOADS_URL_PREFIX } from "../uploads.js";
+import { UPLOADS_URL_PREFIX } from "../uploads/uploadsPath.js";
 import { appFileCacheControl, isNegotiated, REVALIDATE, servedFile } from "./staticCaching.js";
 
 const contentRoot = fileURLToPath(new URL("../content/", import.meta.url));
@@ -19,6 +19,8 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServerConte
     prefix: UPLOADS_URL_PREFIX,
     decorateReply: false,
     index: false,
+    // Uploads being written have a dot name until they are whole.
+    dotfiles: "ignore",
   });
   // The app's own content files (dist/content) share the prefix; our activity pages come first.
   const appContent = path.join(distDir, "content");
