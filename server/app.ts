@@ -10,6 +10,7 @@ import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
+import { countDemoPupils } from "./db/demoPupils.js";
 import { createRepository } from "./db/repository.js";
 import { installCompression } from "./http/compression.js";
 import { createStaffQueries } from "./db/staff.js";
@@ -22,10 +23,12 @@ import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { databaseRateLimitStore } from "./http/rateLimitStore.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
+import { trustProxyOption } from "./http/trustedProxies.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
 import { registerHealthRoutes } from "./routes/health.js";
+import { registerMapTiles } from "./routes/mapTiles.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
@@ -38,6 +41,7 @@ import { registerTeacherClasses } from "./routes/teacherClasses.js";
 import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
+import { openTileArchive } from "./mapTiles/tileArchive.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore, type UploadFileSystem } from "./uploads/uploadStore.js";
 
@@ -64,8 +68,21 @@ const REDACTED = [
   "err.rawPacket",
 ];
 
+// Demo pupils sign in without a password in demo mode alone: outside it they would be accounts
+// nobody can use, on every scoreboard.
+async function refuseDemoPupils(db: Parameters<typeof countDemoPupils>[0]): Promise<void> {
+  const count = await countDemoPupils(db);
+  if (count > 0) {
+    throw new Error(
+      `DEMO=0 but the database holds ${count} demo pupils: remove them with npm run remove-demo-pupils, or start with DEMO=1`,
+    );
+  }
+}
+
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}) {
   const clock = options.clock ?? Date.now;
+  // Opened first: a wrong archive stops the start before anything is listening or written.
+  const mapTiles = config.mapTiles ? openTileArchive(config.mapTiles) : null;
   const app: FastifyInstance = Fastify({
     logger:
       options.logger === false
@@ -75,10 +92,11 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             redact: REDACTED,
             stream: options.logStream ?? createLogDestination(1),
           },
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     ...connectionOptions(config),
   });
   limitConnections(app, config);
+  if (mapTiles) app.addHook("onClose", async () => mapTiles.close());
   app.decorateRequest("user", null);
 
   const connection = connect({
@@ -128,6 +146,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
         app.log.warn("SEED ignored: the database already holds content");
       }
       await startingContent.adoptPublished(connection.dialect);
+      if (!config.demo) await refuseDemoPupils(db);
       const startingSessions = createSessions(starting, clock, config.sessionTtlDays);
       await startingSessions.prune();
       await syncAdministrator(
@@ -166,6 +185,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
+  registerMapTiles(app, mapTiles);
   registerStudioStaff(app, ctx);
   registerStudioAudit(app, ctx);
   registerStudioContent(app, ctx);
