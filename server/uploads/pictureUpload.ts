@@ -19,8 +19,8 @@ export async function pictureFromDataUrl(
   return result.ok ? result : { ok: false, reason: "not-an-image" };
 }
 
-// A full disk clears up (or is cleared) in minutes rather than seconds.
-const RETRY_AFTER_SECONDS = 60;
+// The same wait as a database that cannot save.
+const RETRY_AFTER_SECONDS = 30;
 
 /** Stores the picture; a disk that refuses it is a 503 the sender may try again later. */
 export async function storePicture(
