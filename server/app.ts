@@ -11,11 +11,8 @@ import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
-import { countDemoPupils } from "./db/demoPupils.js";
-import { createRepository } from "./db/repository.js";
+import type { DemoPupilQueries } from "./db/demoPupils.js";
 import { installCompression } from "./http/compression.js";
-import { createStaffQueries } from "./db/staff.js";
-import { createStudioContentQueries } from "./db/studioContent.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
@@ -72,8 +69,8 @@ const REDACTED = [
 
 // Demo pupils sign in without a password in demo mode alone: outside it they would be accounts
 // nobody can use, on every scoreboard.
-async function refuseDemoPupils(db: Parameters<typeof countDemoPupils>[0]): Promise<void> {
-  const count = await countDemoPupils(db);
+async function refuseDemoPupils(demoPupils: DemoPupilQueries): Promise<void> {
+  const count = await demoPupils.countDemoPupils();
   if (count > 0) {
     throw new Error(
       `DEMO=0 but the database holds ${count} demo pupils: remove them with npm run remove-demo-pupils, or start with DEMO=1`,
@@ -106,20 +103,13 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     file: config.dbPath,
     poolSize: config.dbPoolSize,
   });
-  const { repository, staff, studioContent, classes, corrections, reports } = createQueries(
-    connection.db,
-  );
-  app.addHook("onClose", async () => repository.close());
+  const queries = createQueries(connection.db);
+  app.addHook("onClose", async () => connection.db.destroy());
 
-  const sessions = createSessions(repository, clock, config.sessionTtlDays);
+  const sessions = createSessions(queries.sessionRecords, clock, config.sessionTtlDays);
   const ctx: ServerContext = {
+    ...queries,
     config,
-    repository,
-    staff,
-    studioContent,
-    classes,
-    corrections,
-    reports,
     transaction: transactionRunner(connection.db),
     sessions,
     clock,
@@ -134,10 +124,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   };
 
   try {
-    await prepareDatabase(connection, async (db) => {
-      const starting = createRepository(db);
-      const startingContent = createStudioContentQueries(db);
-      if (!(await startingContent.hasContent())) {
+    await prepareDatabase(connection, async (starting) => {
+      if (!(await starting.studioContent.hasContent())) {
         const file = config.seedFile ?? DEMO_CONTENT_FILE;
         const content = readContentFile(file);
         // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
@@ -147,13 +135,16 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       } else if (config.seedFile) {
         app.log.warn("SEED ignored: the database already holds content");
       }
-      await startingContent.adoptPublished(connection.dialect);
-      if (!config.demo) await refuseDemoPupils(db);
-      const startingSessions = createSessions(starting, clock, config.sessionTtlDays);
+      await starting.studioContent.adoptPublished(connection.dialect);
+      if (!config.demo) await refuseDemoPupils(starting.demoPupils);
+      const startingSessions = createSessions(
+        starting.sessionRecords,
+        clock,
+        config.sessionTtlDays,
+      );
       await startingSessions.prune();
       await syncAdministrator(
         starting,
-        createStaffQueries(db),
         startingSessions,
         config.adminEmail,
         config.adminPassword,
@@ -167,7 +158,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
 
   await app.register(fastifyCookie);
   await installCompression(app);
-  const requestCounts = databaseRateLimitStore(repository, clock);
+  const requestCounts = databaseRateLimitStore(queries.requestCounts, clock);
   app.addHook("onClose", async () => requestCounts.stop());
   await app.register(fastifyRateLimit, {
     global: false,

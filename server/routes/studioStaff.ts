@@ -53,7 +53,7 @@ function staffRecord(staff: StaffRow) {
 }
 
 export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository, staff, sessions, clock, config } = ctx;
+  const { users, staff, sessions, clock, config } = ctx;
   const anyStaff = { preHandler: requireStaff(ctx, STAFF_ROLES) };
   const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
 
@@ -64,16 +64,16 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
   app.post(paths.invite, adminOnly, async (request) => {
     const body = parseFields(inviteBody, request.body);
     const now = clock();
-    const existing = await repository.findUserByIdentity("email", body.email);
+    const existing = await users.findUserByIdentity("email", body.email);
     const existingStaff = existing && (await staff.findStaff(existing.id));
     if (existing && (!existingStaff || existingStaff.hasPassword)) {
       throw invalidFields({ email: "כתובת זו כבר רשומה במערכת" });
     }
     const token = newToken();
-    const userId = await ctx.transaction(async ({ repository, staff }) => {
+    const userId = await ctx.transaction(async ({ users, staff }) => {
       const userId =
         existing?.id ??
-        (await repository.createUser(
+        (await users.createUser(
           {
             realm: body.name,
             email: body.email,
@@ -149,7 +149,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
     if (!(await staff.useInvite(invite.id, now))) {
       throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
     }
-    await repository.setPassword(invite.userId, passwordHash);
+    await users.setPassword(invite.userId, passwordHash);
     await sessions.revokeAllOf(invite.userId);
     const member = (await staff.findStaff(invite.userId)) as StaffRow;
     await staff.addAudit(
