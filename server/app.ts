@@ -17,7 +17,7 @@ import { createStudioContentQueries } from "./db/studioContent.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
-import { installErrorHandling } from "./http/errorHandler.js";
+import { frameworkErrors, installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { databaseRateLimitStore } from "./http/rateLimitStore.js";
@@ -42,6 +42,11 @@ import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
 
 export const DEMO_CONTENT_FILE = fileURLToPath(new URL("./content/demo.json", import.meta.url));
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+}
 
 export interface ServerOptions {
   clock?: () => number;
@@ -74,10 +79,16 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             stream: options.logStream ?? createLogDestination(1),
           },
     trustProxy: config.trustProxy,
+    frameworkErrors,
     ...connectionOptions(config),
   });
   limitConnections(app, config);
   app.decorateRequest("user", null);
+  // The route table as registered, for the checks that must reach every endpoint.
+  const routes: RouteEntry[] = [];
+  app.addHook("onRoute", ({ method, url }) => {
+    for (const one of [method].flat()) routes.push({ method: one, url });
+  });
 
   const connection = connect({
     url: config.databaseUrl,
@@ -174,5 +185,5 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerTeacherReports(app, ctx);
   await registerStaticFiles(app, ctx);
 
-  return { app, ctx, database: connection };
+  return { app, ctx, database: connection, routes };
 }
