@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
+import { STAFF_PASSWORD_LENGTH } from "../auth/passwordRule.js";
 import { hashPassword } from "../auth/passwords.js";
 import { hashToken, newToken } from "../auth/tokens.js";
 import { STAFF_ROLES, type StaffRow } from "../db/staff.js";
@@ -32,8 +33,8 @@ const updateBody = z.object({ role: role.optional(), disabled: z.boolean().optio
 const acceptBody = z.object({
   token: text({ error: "קישור ההזמנה אינו תקף" }).min(10, { error: "קישור ההזמנה אינו תקף" }),
   password: text({ error: "נא לבחור סיסמה" })
-    .min(10, { error: "סיסמה של 10 תווים לפחות" })
-    .max(200, { error: "סיסמה ארוכה מדי" }),
+    .min(STAFF_PASSWORD_LENGTH.min, { error: `סיסמה של ${STAFF_PASSWORD_LENGTH.min} תווים לפחות` })
+    .max(STAFF_PASSWORD_LENGTH.max, { error: "סיסמה ארוכה מדי" }),
 });
 const memberParams = z.object({ id });
 
@@ -49,7 +50,7 @@ function staffRecord(staff: StaffRow) {
 }
 
 export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository, staff, sessions, clock, config } = ctx;
+  const { users, staff, sessions, clock, config } = ctx;
   const anyStaff = { preHandler: requireStaff(ctx, STAFF_ROLES) };
   const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
 
@@ -60,16 +61,16 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
   app.post(paths.invite, adminOnly, async (request) => {
     const body = parseFields(inviteBody, request.body);
     const now = clock();
-    const existing = await repository.findUserByIdentity("email", body.email);
+    const existing = await users.findUserByIdentity("email", body.email);
     const existingStaff = existing && (await staff.findStaff(existing.id));
     if (existing && (!existingStaff || existingStaff.hasPassword)) {
       throw invalidFields({ email: "כתובת זו כבר רשומה במערכת" });
     }
     const token = newToken();
-    const userId = await ctx.transaction(async ({ repository, staff }) => {
+    const userId = await ctx.transaction(async ({ users, staff }) => {
       const userId =
         existing?.id ??
-        (await repository.createUser(
+        (await users.createUser(
           {
             realm: body.name,
             email: body.email,
@@ -145,7 +146,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
     if (!(await staff.useInvite(invite.id, now))) {
       throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
     }
-    await repository.setPassword(invite.userId, passwordHash);
+    await users.setPassword(invite.userId, passwordHash);
     await sessions.revokeAllOf(invite.userId);
     const member = (await staff.findStaff(invite.userId)) as StaffRow;
     await staff.addAudit(
