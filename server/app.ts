@@ -16,7 +16,7 @@ import { installCompression } from "./http/compression.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
-import { installErrorHandling } from "./http/errorHandler.js";
+import { frameworkErrors, installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { databaseRateLimitStore } from "./http/rateLimitStore.js";
@@ -45,6 +45,11 @@ import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
 
 export const DEMO_CONTENT_FILE = fileURLToPath(new URL("./content/demo.json", import.meta.url));
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+}
 
 export interface ServerOptions {
   clock?: () => number;
@@ -92,11 +97,17 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             stream: options.logStream ?? createLogDestination(1),
           },
     trustProxy: trustProxyOption(config.trustProxy),
+    frameworkErrors,
     ...connectionOptions(config),
   });
   limitConnections(app, config);
   if (mapTiles) app.addHook("onClose", async () => mapTiles.close());
   app.decorateRequest("user", null);
+  // The route table as registered, for the checks that must reach every endpoint.
+  const routes: RouteEntry[] = [];
+  app.addHook("onRoute", ({ method, url }) => {
+    for (const one of [method].flat()) routes.push({ method: one, url });
+  });
 
   const connection = connect({
     url: config.databaseUrl,
@@ -190,5 +201,5 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerDeploymentFiles(app, options.deploymentFiles ?? readDeploymentFiles(config.distDir));
   await registerStaticFiles(app, ctx);
 
-  return { app, ctx, database: connection };
+  return { app, ctx, database: connection, routes };
 }
