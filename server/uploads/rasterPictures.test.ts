@@ -1,3 +1,4 @@
+import { crc32 } from "node:zlib";
 import sharp from "sharp";
 import { reencodePicture, type RasterPictureType } from "./rasterPictures.js";
 
@@ -137,13 +138,12 @@ describe("re-encoding an uploaded picture", () => {
   });
 
   it("refuses a picture whose pixels would not fit in memory, before decoding them", async () => {
-    // A tiny file that claims 10 000 × 10 000 pixels.
-    const bomb = await sharp({
-      create: { width: 10_000, height: 10_000, channels: 3, background: "#000" },
-    })
-      .png({ compressionLevel: 9 })
-      .toBuffer();
-    expect(bomb.length).toBeLessThan(1_000_000);
+    // A small PNG whose header claims 10 000 × 10 000 pixels: the header's size and checksum.
+    const bomb = Buffer.from(await solid(8, 8).png().toBuffer());
+    bomb.writeUInt32BE(10_000, 16);
+    bomb.writeUInt32BE(10_000, 20);
+    bomb.writeUInt32BE(crc32(bomb.subarray(12, 29)), 29);
+    expect((await sharp(bomb, { limitInputPixels: false }).metadata()).width).toBe(10_000);
     expect((await reencodePicture(bomb, "image/png", 2048)).ok).toBe(false);
   });
 });
