@@ -20,7 +20,7 @@ export function createQueries(db: Kysely<Schema>) {
   };
 }
 
-type Queries = ReturnType<typeof createQueries>;
+export type Queries = ReturnType<typeof createQueries>;
 
 /** Runs work in one transaction; it must query through the modules it is given. */
 export type RunInTransaction = <T>(work: (queries: Queries) => Promise<T>) => Promise<T>;

@@ -111,6 +111,17 @@ export function createStaffQueries(db: Kysely<Schema>) {
         .execute();
     },
 
+    /** The open invitation of an account, if one was sent and is neither used nor expired. */
+    pendingInviteOf: (userId: number, now: number) =>
+      db
+        .selectFrom("staffInvites")
+        .select(["id", "expiresAt"])
+        .where("userId", "=", userId)
+        .where("usedAt", "is", null)
+        .where("expiresAt", ">", now)
+        .orderBy("id", "desc")
+        .executeTakeFirst(),
+
     /** The account of an open invitation, or undefined for a used, expired or unknown one. */
     openInvite: (tokenHash: string, now: number) =>
       db

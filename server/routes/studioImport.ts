@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { requireStaff } from "../http/requireStaff.js";
-import { recordChange } from "../studio/audit.js";
+import { recordChange, staffOf } from "../studio/audit.js";
 import { contentFileOf } from "../studio/contentExport.js";
 import { planImport } from "../studio/contentImport.js";
 import { parseFields } from "../studio/fields.js";
@@ -30,22 +30,27 @@ export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): 
     const plan = await planImport(request.body, content, config.frameHosts);
     if (query.dryRun) return plan.diff;
     const now = clock();
-    const published = await ctx.transaction(async ({ studioContent }) => {
+    return recordChange(ctx, staffOf(request), async ({ studioContent }) => {
       await plan.apply(studioContent, now);
-      return query.publish ? studioContent.publishAll(now) : null;
+      const published = query.publish ? await studioContent.publishAll(now) : null;
+      const { added, changed, retired } = plan.diff;
+      return {
+        result: plan.diff,
+        audit: [
+          {
+            action: "import",
+            entity: "content",
+            entityId: null,
+            placeId: null,
+            summary:
+              `ייבוא${published ? " ופרסום" : ""}: ${added.length} נוספו, ${changed.length} שונו, ` +
+              `${retired.length} נגנזו`,
+            before: null,
+            after: plan.diff,
+          },
+          ...plan.notes(),
+        ],
+      };
     });
-    const { added, changed, retired } = plan.diff;
-    await recordChange(ctx, request, {
-      action: "import",
-      entity: "content",
-      entityId: null,
-      placeId: null,
-      summary:
-        `ייבוא${published ? " ופרסום" : ""}: ${added.length} נוספו, ${changed.length} שונו, ` +
-        `${retired.length} נגנזו`,
-      before: null,
-      after: plan.diff,
-    });
-    return plan.diff;
   });
 }

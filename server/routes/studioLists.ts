@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { HttpError, notFound } from "../http/errors.js";
-import { currentStaff, requireStaff } from "../http/requireStaff.js";
+import { requireStaff } from "../http/requireStaff.js";
 import { id } from "../http/schemas.js";
-import { recordChange } from "../studio/audit.js";
+import { recordChange, staffOf } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { decodeImageDataUrl } from "../uploads.js";
 import {
@@ -65,76 +65,92 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(paths.cities, authors, async (request) => {
     const body = parseFields(cityBody, request.body);
-    if (await content.cityNamed(body.name)) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
-    const cityId = await content.insertCity(body);
-    await recordChange(ctx, request, {
-      action: "create",
-      entity: "city",
-      entityId: cityId,
-      placeId: null,
-      summary: `יישוב חדש: ${body.name}`,
-      before: null,
-      after: body,
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      if (await q.cityNamed(body.name)) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
+      const cityId = await q.insertCity(body);
+      return {
+        result: { id: cityId, ...body },
+        audit: {
+          action: "create",
+          entity: "city",
+          entityId: cityId,
+          placeId: null,
+          summary: `יישוב חדש: ${body.name}`,
+          before: null,
+          after: body,
+        },
+      };
     });
-    return { id: cityId, ...body };
   });
 
   app.post(paths.city, authors, async (request) => {
     const cityId = idOf(request);
-    const before = (await content.listCities()).find((city) => city.id === cityId);
-    if (!before) throw notFound("CITY_NOT_FOUND", "אין יישוב כזה");
     const body = parseFields(cityBody, request.body);
-    const sameName = await content.cityNamed(body.name);
-    if (sameName && sameName.id !== cityId) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
-    await content.updateCity({ id: cityId, ...body });
-    await recordChange(ctx, request, {
-      action: "update",
-      entity: "city",
-      entityId: cityId,
-      placeId: null,
-      summary: `עריכת יישוב: ${body.name}`,
-      before,
-      after: { id: cityId, ...body },
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const before = (await q.listCities()).find((city) => city.id === cityId);
+      if (!before) throw notFound("CITY_NOT_FOUND", "אין יישוב כזה");
+      const sameName = await q.cityNamed(body.name);
+      if (sameName && sameName.id !== cityId) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
+      await q.updateCity({ id: cityId, ...body });
+      return {
+        result: { id: cityId, ...body },
+        audit: {
+          action: "update",
+          entity: "city",
+          entityId: cityId,
+          placeId: null,
+          summary: `עריכת יישוב: ${body.name}`,
+          before,
+          after: { id: cityId, ...body },
+        },
+      };
     });
-    return { id: cityId, ...body };
   });
 
   app.get(paths.classes, authors, async () => content.listClasses());
 
   app.post(paths.classes, authors, async (request) => {
     const body = parseFields(classBody, request.body);
-    if (await content.classNamed(body.name)) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
-    const classId = await content.insertClass(body.name);
-    await recordChange(ctx, request, {
-      action: "create",
-      entity: "class",
-      entityId: classId,
-      placeId: null,
-      summary: `כיתה חדשה: ${body.name}`,
-      before: null,
-      after: body,
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      if (await q.classNamed(body.name)) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
+      const classId = await q.insertClass(body.name);
+      return {
+        result: { id: classId, name: body.name },
+        audit: {
+          action: "create",
+          entity: "class",
+          entityId: classId,
+          placeId: null,
+          summary: `כיתה חדשה: ${body.name}`,
+          before: null,
+          after: body,
+        },
+      };
     });
-    return { id: classId, name: body.name };
   });
 
   app.post(paths.classroom, authors, async (request) => {
     const classId = idOf(request);
-    const before = (await content.listClasses()).find((classroom) => classroom.id === classId);
-    if (!before) throw notFound("CLASS_NOT_FOUND", "אין כיתה כזו");
     const body = parseFields(classBody, request.body);
-    const sameName = await content.classNamed(body.name);
-    if (sameName && sameName.id !== classId) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
-    await content.updateClass(classId, body.name);
-    await recordChange(ctx, request, {
-      action: "update",
-      entity: "class",
-      entityId: classId,
-      placeId: null,
-      summary: `עריכת כיתה: ${body.name}`,
-      before,
-      after: { id: classId, name: body.name },
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const before = (await q.listClasses()).find((classroom) => classroom.id === classId);
+      if (!before) throw notFound("CLASS_NOT_FOUND", "אין כיתה כזו");
+      const sameName = await q.classNamed(body.name);
+      if (sameName && sameName.id !== classId) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
+      await q.updateClass(classId, body.name);
+      return {
+        result: { id: classId, name: body.name },
+        audit: {
+          action: "update",
+          entity: "class",
+          entityId: classId,
+          placeId: null,
+          summary: `עריכת כיתה: ${body.name}`,
+          before,
+          after: { id: classId, name: body.name },
+        },
+      };
     });
-    return { id: classId, name: body.name };
   });
 
   app.get(paths.media, authors, async () => content.listMedia());
@@ -165,21 +181,22 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
         throw invalidFields({ file: "הקובץ אינו תמונה תקינה" });
       }
       const path = await uploads.save(image);
-      const mediaId = await content.insertMedia(
-        { path, name: body.name, type, bytes: image.bytes.length },
-        currentStaff(request).userId,
-        clock(),
-      );
-      await recordChange(ctx, request, {
-        action: "upload",
-        entity: "media",
-        entityId: mediaId,
-        placeId: null,
-        summary: `העלאת תמונה: ${body.name}`,
-        before: null,
-        after: { path, name: body.name, type, bytes: image.bytes.length },
+      const after = { path, name: body.name, type, bytes: image.bytes.length };
+      return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+        const mediaId = await q.insertMedia(after, staffOf(request), clock());
+        return {
+          result: (await q.listMedia()).find((media) => media.id === mediaId),
+          audit: {
+            action: "upload",
+            entity: "media",
+            entityId: mediaId,
+            placeId: null,
+            summary: `העלאת תמונה: ${body.name}`,
+            before: null,
+            after,
+          },
+        };
       });
-      return (await content.listMedia()).find((media) => media.id === mediaId);
     },
   );
 }
