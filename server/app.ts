@@ -10,10 +10,8 @@ import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
-import { createRepository } from "./db/repository.js";
+import type { DemoPupilQueries } from "./db/demoPupils.js";
 import { installCompression } from "./http/compression.js";
-import { createStaffQueries } from "./db/staff.js";
-import { createStudioContentQueries } from "./db/studioContent.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
@@ -22,10 +20,12 @@ import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { databaseRateLimitStore } from "./http/rateLimitStore.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
+import { trustProxyOption } from "./http/trustedProxies.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
 import { registerHealthRoutes } from "./routes/health.js";
+import { registerMapTiles } from "./routes/mapTiles.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
@@ -38,6 +38,7 @@ import { registerTeacherClasses } from "./routes/teacherClasses.js";
 import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
+import { openTileArchive } from "./mapTiles/tileArchive.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
 
@@ -62,8 +63,21 @@ const REDACTED = [
   "err.rawPacket",
 ];
 
+// Demo pupils sign in without a password in demo mode alone: outside it they would be accounts
+// nobody can use, on every scoreboard.
+async function refuseDemoPupils(demoPupils: DemoPupilQueries): Promise<void> {
+  const count = await demoPupils.countDemoPupils();
+  if (count > 0) {
+    throw new Error(
+      `DEMO=0 but the database holds ${count} demo pupils: remove them with npm run remove-demo-pupils, or start with DEMO=1`,
+    );
+  }
+}
+
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}) {
   const clock = options.clock ?? Date.now;
+  // Opened first: a wrong archive stops the start before anything is listening or written.
+  const mapTiles = config.mapTiles ? openTileArchive(config.mapTiles) : null;
   const app: FastifyInstance = Fastify({
     logger:
       options.logger === false
@@ -73,10 +87,11 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             redact: REDACTED,
             stream: options.logStream ?? createLogDestination(1),
           },
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     ...connectionOptions(config),
   });
   limitConnections(app, config);
+  if (mapTiles) app.addHook("onClose", async () => mapTiles.close());
   app.decorateRequest("user", null);
 
   const connection = connect({
@@ -84,20 +99,13 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     file: config.dbPath,
     poolSize: config.dbPoolSize,
   });
-  const { repository, staff, studioContent, classes, corrections, reports } = createQueries(
-    connection.db,
-  );
-  app.addHook("onClose", async () => repository.close());
+  const queries = createQueries(connection.db);
+  app.addHook("onClose", async () => connection.db.destroy());
 
-  const sessions = createSessions(repository, clock, config.sessionTtlDays);
+  const sessions = createSessions(queries.sessionRecords, clock, config.sessionTtlDays);
   const ctx: ServerContext = {
+    ...queries,
     config,
-    repository,
-    staff,
-    studioContent,
-    classes,
-    corrections,
-    reports,
     transaction: transactionRunner(connection.db),
     sessions,
     clock,
@@ -112,10 +120,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   };
 
   try {
-    await prepareDatabase(connection, async (db) => {
-      const starting = createRepository(db);
-      const startingContent = createStudioContentQueries(db);
-      if (!(await startingContent.hasContent())) {
+    await prepareDatabase(connection, async (starting) => {
+      if (!(await starting.studioContent.hasContent())) {
         const file = config.seedFile ?? DEMO_CONTENT_FILE;
         const content = readContentFile(file);
         // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
@@ -125,12 +131,16 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       } else if (config.seedFile) {
         app.log.warn("SEED ignored: the database already holds content");
       }
-      await startingContent.adoptPublished(connection.dialect);
-      const startingSessions = createSessions(starting, clock, config.sessionTtlDays);
+      await starting.studioContent.adoptPublished(connection.dialect);
+      if (!config.demo) await refuseDemoPupils(starting.demoPupils);
+      const startingSessions = createSessions(
+        starting.sessionRecords,
+        clock,
+        config.sessionTtlDays,
+      );
       await startingSessions.prune();
       await syncAdministrator(
         starting,
-        createStaffQueries(db),
         startingSessions,
         config.adminEmail,
         config.adminPassword,
@@ -144,7 +154,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
 
   await app.register(fastifyCookie);
   await installCompression(app);
-  const requestCounts = databaseRateLimitStore(repository, clock);
+  const requestCounts = databaseRateLimitStore(queries.requestCounts, clock);
   app.addHook("onClose", async () => requestCounts.stop());
   await app.register(fastifyRateLimit, {
     global: false,
@@ -164,6 +174,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
+  registerMapTiles(app, mapTiles);
   registerStudioStaff(app, ctx);
   registerStudioAudit(app, ctx);
   registerStudioContent(app, ctx);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
+import type { ReferenceListQueries } from "../db/referenceLists.js";
 import type { PlaceFields, StudioContentQueries, StudioPlace } from "../db/studioContent.js";
 import { newToken } from "../auth/tokens.js";
 import { HttpError, notFound } from "../http/errors.js";
@@ -31,7 +32,7 @@ const savedMeanwhile = (what: string, current: unknown) =>
 const newKey = (prefix: string) => `${prefix}-${newToken().slice(0, 10)}`;
 
 export function registerStudioContent(app: FastifyInstance, ctx: ServerContext): void {
-  const { studioContent: content, clock, config } = ctx;
+  const { studioContent: content, referenceLists, clock, config } = ctx;
   const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
 
   const placeOr404 = async (q: StudioContentQueries, placeId: number) => {
@@ -61,8 +62,8 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     return place;
   }
 
-  async function checkActivity(q: StudioContentQueries, body: ActivityBody) {
-    const types = await q.listActivityTypes();
+  async function checkActivity(lists: ReferenceListQueries, body: ActivityBody) {
+    const types = await lists.listActivityTypes();
     if (body.typeId !== null && !types.some((type) => type.id === body.typeId)) {
       throw invalidFields({ typeId: "אין סוג פעילות כזה" });
     }
@@ -158,24 +159,28 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   app.post(paths.placeActivities, authors, async (request) => {
     const placeId = idOf(request);
     const body = parseFields(activityBody, request.body);
-    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
-      await placeOr404(q, placeId);
-      const fields = await checkActivity(q, body);
-      const activityId = await q.insertActivity(newKey("activity"), placeId, fields, clock());
-      const after = studioActivityRecord(await activityOr404(q, activityId));
-      return {
-        result: after,
-        audit: {
-          action: "create",
-          entity: "activity",
-          entityId: activityId,
-          placeId,
-          summary: `פעילות חדשה: ${fields.name}`,
-          before: null,
-          after,
-        },
-      };
-    });
+    return recordChange(
+      ctx,
+      staffOf(request),
+      async ({ studioContent: q, referenceLists: lists }) => {
+        await placeOr404(q, placeId);
+        const fields = await checkActivity(lists, body);
+        const activityId = await q.insertActivity(newKey("activity"), placeId, fields, clock());
+        const after = studioActivityRecord(await activityOr404(q, activityId));
+        return {
+          result: after,
+          audit: {
+            action: "create",
+            entity: "activity",
+            entityId: activityId,
+            placeId,
+            summary: `פעילות חדשה: ${fields.name}`,
+            before: null,
+            after,
+          },
+        };
+      },
+    );
   });
 
   app.get(paths.activity, authors, async (request) =>
@@ -186,27 +191,31 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     const activityId = idOf(request);
     const body = parseFields(activityBody, request.body);
     const { version } = parseFields(versionBody, request.body);
-    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
-      const existing = await activityOr404(q, activityId);
-      const before = studioActivityRecord(existing);
-      const fields = await checkActivity(q, body);
-      if (!(await q.updateActivity(activityId, existing.placeId, fields, version, clock()))) {
-        throw savedMeanwhile("הפעילות", before);
-      }
-      const after = studioActivityRecord(await activityOr404(q, activityId));
-      return {
-        result: after,
-        audit: {
-          action: "update",
-          entity: "activity",
-          entityId: activityId,
-          placeId: existing.placeId,
-          summary: `עריכת פעילות: ${fields.name}`,
-          before,
-          after,
-        },
-      };
-    });
+    return recordChange(
+      ctx,
+      staffOf(request),
+      async ({ studioContent: q, referenceLists: lists }) => {
+        const existing = await activityOr404(q, activityId);
+        const before = studioActivityRecord(existing);
+        const fields = await checkActivity(lists, body);
+        if (!(await q.updateActivity(activityId, existing.placeId, fields, version, clock()))) {
+          throw savedMeanwhile("הפעילות", before);
+        }
+        const after = studioActivityRecord(await activityOr404(q, activityId));
+        return {
+          result: after,
+          audit: {
+            action: "update",
+            entity: "activity",
+            entityId: activityId,
+            placeId: existing.placeId,
+            summary: `עריכת פעילות: ${fields.name}`,
+            before,
+            after,
+          },
+        };
+      },
+    );
   });
 
   app.post(paths.retireActivity, authors, async (request) => {
@@ -252,7 +261,9 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   // The draft of a place in the record the pupil app reads, nothing booked and nothing finished.
   app.get(paths.preview, authors, async (request) => {
     const place = await placeOr404(content, idOf(request));
-    const types = new Map((await content.listActivityTypes()).map((type) => [type.id, type]));
+    const types = new Map(
+      (await referenceLists.listActivityTypes()).map((type) => [type.id, type]),
+    );
     const activities = (await content.activitiesOf(place.id))
       .filter((activity) => !activity.retired)
       .map((activity) => {

@@ -17,22 +17,27 @@ const importQuery = z.object({ dryRun: flag, publish: flag });
 
 /** The whole published content as a content file, and a content file taken in (or only compared). */
 export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): void {
-  const { studioContent: content, clock, config } = ctx;
+  const { clock, config } = ctx;
   const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
 
   app.get(paths.content, authors, async (_request, reply) => {
     reply.header("Content-Disposition", 'attachment; filename="orvale-content.json"');
-    return contentFileOf(await content.published());
+    return contentFileOf(await ctx.transaction(({ studioContent }) => studioContent.published()));
   });
 
   app.post(paths.content, { ...authors, bodyLimit: CONTENT_FILE_LIMIT }, async (request) => {
     const query = parseFields(importQuery, request.query);
-    const plan = await planImport(request.body, content, config.frameHosts);
-    if (query.dryRun) return plan.diff;
+    // The file is compared and applied in one transaction: no save can come between them.
+    if (query.dryRun) {
+      return ctx.transaction(async (queries) => {
+        return (await planImport(request.body, queries, config.frameHosts)).diff;
+      });
+    }
     const now = clock();
-    return recordChange(ctx, staffOf(request), async ({ studioContent }) => {
-      await plan.apply(studioContent, now);
-      const published = query.publish ? await studioContent.publishAll(now) : null;
+    return recordChange(ctx, staffOf(request), async (queries) => {
+      const plan = await planImport(request.body, queries, config.frameHosts);
+      await plan.apply(queries, now);
+      const published = query.publish ? await queries.studioContent.publishAll(now) : null;
       const { added, changed, retired } = plan.diff;
       return {
         result: plan.diff,

@@ -46,7 +46,7 @@ const tooLarge = () => invalidFields({ file: `הקובץ גדול מדי: עד $
 
 /** Towns, classes, activity types, the media library and the studio's settings. */
 export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): void {
-  const { studioContent: content, clock, config, uploads } = ctx;
+  const { studioContent: content, referenceLists, clock, config, uploads } = ctx;
   const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
@@ -59,13 +59,13 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     mediaTypes: MEDIA_TYPES,
   }));
 
-  app.get(paths.activityTypes, authors, async () => content.listActivityTypes());
+  app.get(paths.activityTypes, authors, async () => referenceLists.listActivityTypes());
 
-  app.get(paths.cities, authors, async () => content.listCities());
+  app.get(paths.cities, authors, async () => referenceLists.listCities());
 
   app.post(paths.cities, authors, async (request) => {
     const body = parseFields(cityBody, request.body);
-    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+    return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
       if (await q.cityNamed(body.name)) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
       const cityId = await q.insertCity(body);
       return {
@@ -86,7 +86,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
   app.post(paths.city, authors, async (request) => {
     const cityId = idOf(request);
     const body = parseFields(cityBody, request.body);
-    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+    return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
       const before = (await q.listCities()).find((city) => city.id === cityId);
       if (!before) throw notFound("CITY_NOT_FOUND", "אין יישוב כזה");
       const sameName = await q.cityNamed(body.name);
@@ -107,11 +107,11 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     });
   });
 
-  app.get(paths.classes, authors, async () => content.listClasses());
+  app.get(paths.classes, authors, async () => referenceLists.listClasses());
 
   app.post(paths.classes, authors, async (request) => {
     const body = parseFields(classBody, request.body);
-    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+    return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
       if (await q.classNamed(body.name)) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
       const classId = await q.insertClass(body.name);
       return {
@@ -132,7 +132,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
   app.post(paths.classroom, authors, async (request) => {
     const classId = idOf(request);
     const body = parseFields(classBody, request.body);
-    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+    return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
       const before = (await q.listClasses()).find((classroom) => classroom.id === classId);
       if (!before) throw notFound("CLASS_NOT_FOUND", "אין כיתה כזו");
       const sameName = await q.classNamed(body.name);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
+import { STAFF_PASSWORD_LENGTH } from "../auth/passwordRule.js";
 import { hashPassword } from "../auth/passwords.js";
 import { hashToken, newToken } from "../auth/tokens.js";
 import { STAFF_ROLES, type StaffRow } from "../db/staff.js";
@@ -37,8 +38,8 @@ const acceptBody = z.object({
   token: z.string({ error: "קישור ההזמנה אינו תקף" }).min(10, { error: "קישור ההזמנה אינו תקף" }),
   password: z
     .string({ error: "נא לבחור סיסמה" })
-    .min(10, { error: "סיסמה של 10 תווים לפחות" })
-    .max(200, { error: "סיסמה ארוכה מדי" }),
+    .min(STAFF_PASSWORD_LENGTH.min, { error: `סיסמה של ${STAFF_PASSWORD_LENGTH.min} תווים לפחות` })
+    .max(STAFF_PASSWORD_LENGTH.max, { error: "סיסמה ארוכה מדי" }),
 });
 const memberParams = z.object({ id });
 
@@ -54,7 +55,7 @@ function staffRecord(staff: StaffRow) {
 }
 
 export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository, staff, clock, config } = ctx;
+  const { users, staff, clock, config } = ctx;
   const anyStaff = { preHandler: requireStaff(ctx, STAFF_ROLES) };
   const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
 
@@ -65,7 +66,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
   app.post(paths.invite, adminOnly, async (request) => {
     const body = parseFields(inviteBody, request.body);
     const now = clock();
-    const existing = await repository.findUserByIdentity("email", body.email);
+    const existing = await users.findUserByIdentity("email", body.email);
     const existingStaff = existing && (await staff.findStaff(existing.id));
     if (existing && (!existingStaff || existingStaff.hasPassword)) {
       throw invalidFields({ email: "כתובת זו כבר רשומה במערכת" });
@@ -80,10 +81,10 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
       );
     }
     const token = newToken();
-    const userId = await recordChange(ctx, staffOf(request), async ({ repository, staff }) => {
+    const userId = await recordChange(ctx, staffOf(request), async ({ users, staff }) => {
       const userId =
         existing?.id ??
-        (await repository.createUser(
+        (await users.createUser(
           {
             realm: body.name,
             email: body.email,
@@ -132,10 +133,10 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
       throw invalidFields({ role: "אי אפשר לשנות את החשבון שלך" });
     }
     const now = clock();
-    const after = await recordChange(ctx, staffOf(request), async ({ staff, repository }) => {
+    const after = await recordChange(ctx, staffOf(request), async ({ staff, sessionRecords }) => {
       if (body.role !== undefined) await staff.setRole(userId, body.role);
       if (body.disabled !== undefined) await staff.setDisabled(userId, body.disabled ? now : null);
-      if (body.disabled) await repository.revokeUserSessions(userId, now);
+      if (body.disabled) await sessionRecords.revokeUserSessions(userId, now);
       const after = (await staff.findStaff(userId)) as StaffRow;
       return {
         result: after,
@@ -162,26 +163,30 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
     }
     const passwordHash = await hashPassword(body.password);
     // One transaction: a failure leaves the invitation open and the account as it was.
-    const member = await recordChange(ctx, invite.userId, async ({ staff, repository }) => {
-      if (!(await staff.useInvite(invite.id, now))) {
-        throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
-      }
-      await repository.setPassword(invite.userId, passwordHash);
-      await repository.revokeUserSessions(invite.userId, now);
-      const member = (await staff.findStaff(invite.userId)) as StaffRow;
-      return {
-        result: member,
-        audit: {
-          action: "accept-invite",
-          entity: "staff",
-          entityId: invite.userId,
-          placeId: null,
-          summary: `${member.name} הצטרף/ה לסטודיו`,
-          before: null,
-          after: null,
-        },
-      };
-    });
+    const member = await recordChange(
+      ctx,
+      invite.userId,
+      async ({ staff, users, sessionRecords }) => {
+        if (!(await staff.useInvite(invite.id, now))) {
+          throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
+        }
+        await users.setPassword(invite.userId, passwordHash);
+        await sessionRecords.revokeUserSessions(invite.userId, now);
+        const member = (await staff.findStaff(invite.userId)) as StaffRow;
+        return {
+          result: member,
+          audit: {
+            action: "accept-invite",
+            entity: "staff",
+            entityId: invite.userId,
+            placeId: null,
+            summary: `${member.name} הצטרף/ה לסטודיו`,
+            before: null,
+            after: null,
+          },
+        };
+      },
+    );
     return { email: member.email };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.js";
-import type { Queries } from "../db/queries.js";
+import type { TransactionQueries } from "../db/queries.js";
 import type { AuditEntry } from "../db/staff.js";
 import { currentStaff } from "../http/requireStaff.js";
 
@@ -24,7 +24,7 @@ export const staffOf = (request: FastifyRequest): number => currentStaff(request
 export function recordChange<T>(
   ctx: Pick<ServerContext, "transaction" | "clock">,
   who: number | null,
-  work: (queries: Queries) => Promise<RecordedChange<T>>,
+  work: (queries: TransactionQueries) => Promise<RecordedChange<T>>,
 ): Promise<T> {
   return ctx.transaction(async (queries) => {
     const { result, audit } = await work(queries);

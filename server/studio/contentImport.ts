@@ -7,7 +7,9 @@ import {
   placeFieldsOfFile,
   storedAddress,
 } from "../content/contentFields.js";
-import type { ActivityFields, ActivityTypeRow, StudioContentQueries } from "../db/studioContent.js";
+import type { TransactionQueries } from "../db/queries.js";
+import type { ActivityTypeRow } from "../db/referenceLists.js";
+import type { ActivityFields } from "../db/studioContent.js";
 import type { AuditNote } from "./audit.js";
 import { newToken } from "../auth/tokens.js";
 import { PLATFORMS } from "./contentSchemas.js";
@@ -37,7 +39,10 @@ export interface ContentDiff {
   retired: DiffEntry[];
 }
 
-type Step = (queries: StudioContentQueries, now: number) => Promise<unknown>;
+/** The working copy and the reference lists, which an import changes together. */
+type ImportQueries = Pick<TransactionQueries, "studioContent" | "referenceLists">;
+
+type Step = (queries: ImportQueries, now: number) => Promise<unknown>;
 
 export interface ImportPlan {
   diff: ContentDiff;
@@ -116,7 +121,7 @@ function readFile(body: unknown, frameHosts: readonly string[]): ContentFile {
 
 export async function planImport(
   body: unknown,
-  queries: StudioContentQueries,
+  queries: ImportQueries,
   frameHosts: readonly string[],
 ): Promise<ImportPlan> {
   const file = readFile(body, frameHosts);
@@ -145,7 +150,9 @@ export async function planImport(
     }));
 
   // Activity types, towns and classes first: activities refer to types by key.
-  const types = new Map((await queries.listActivityTypes()).map((type) => [type.key, type]));
+  const types = new Map(
+    (await queries.referenceLists.listActivityTypes()).map((type) => [type.key, type]),
+  );
   const typeIds = new Map<string, () => number>();
   for (const type of file.activityTypes) {
     const wanted = {
@@ -159,7 +166,7 @@ export async function planImport(
       let id = 0;
       diff.added.push({ kind: "activityType", key: type.key, name: type.name });
       steps.push(async (q) => {
-        id = await q.insertActivityType(wanted);
+        id = await q.referenceLists.insertActivityType(wanted);
       });
       typeIds.set(type.key, () => id);
       continue;
@@ -168,38 +175,42 @@ export async function planImport(
     const fields = differences<Omit<ActivityTypeRow, "id">>(existing, wanted);
     if (fields.length > 0) {
       diff.changed.push({ kind: "activityType", key: type.key, name: type.name, fields });
-      steps.push((q) => q.updateActivityType({ ...wanted, id: existing.id }));
+      steps.push((q) => q.referenceLists.updateActivityType({ ...wanted, id: existing.id }));
     }
   }
 
-  const cities = new Map((await queries.listCities()).map((city) => [city.name, city]));
+  const cities = new Map(
+    (await queries.referenceLists.listCities()).map((city) => [city.name, city]),
+  );
   for (const city of file.cities) {
     const existing = cities.get(city.name);
     if (!existing) {
       diff.added.push({ kind: "city", key: city.name, name: city.name });
-      steps.push((q) => q.insertCity(city));
+      steps.push((q) => q.referenceLists.insertCity(city));
     } else if (existing.lat !== city.lat || existing.lng !== city.lng) {
       diff.changed.push({ kind: "city", key: city.name, name: city.name, fields: ["lat", "lng"] });
-      steps.push((q) => q.updateCity({ ...city, id: existing.id }));
+      steps.push((q) => q.referenceLists.updateCity({ ...city, id: existing.id }));
     }
   }
 
-  const classes = new Set((await queries.listClasses()).map((classroom) => classroom.name));
+  const classes = new Set(
+    (await queries.referenceLists.listClasses()).map((classroom) => classroom.name),
+  );
   for (const name of file.classes) {
     if (classes.has(name)) continue;
     classes.add(name);
     diff.added.push({ kind: "class", key: name, name });
-    steps.push((q) => q.insertClass(name));
+    steps.push((q) => q.referenceLists.insertClass(name));
   }
 
   // Places and activities: matched by key, else (no key, or a key this server does not know, as in
   // a file from another server) a place by its name in its region and an activity by its name in
   // its place.
-  const places = await queries.listPlaces();
-  const activities = await queries.listActivities();
+  const places = await queries.studioContent.listPlaces();
+  const activities = await queries.studioContent.listActivities();
   // A draft differs from what pupils see: a file that equals the published row (as an exported
   // file does) carries nothing new for it, so the draft stays.
-  const live = await queries.published();
+  const live = await queries.studioContent.published();
   const livePlaces = new Map(live.places.map((place) => [place.id, placeFieldsOf(place)]));
   const liveActivities = new Map(
     live.activities.map((activity) => [activity.id, activityFieldsOf(activity)]),
@@ -237,9 +248,9 @@ export async function planImport(
           () => ({ ...wanted, retired: false }),
         );
         steps.push(async (q, now) => {
-          if (!(await q.updatePlace(existing.id, wanted, existing.version, now)))
+          if (!(await q.studioContent.updatePlace(existing.id, wanted, existing.version, now)))
             throw savedMeanwhile();
-          if (existing.retired) await q.setPlaceRetired(existing.id, false, now);
+          if (existing.retired) await q.studioContent.setPlaceRetired(existing.id, false, now);
         });
       }
     } else {
@@ -248,7 +259,7 @@ export async function planImport(
       placeId = () => id;
       diff.added.push({ kind: "place", key, name: wanted.name });
       steps.push(async (q, now) => {
-        id = await q.insertPlace(key, wanted, now);
+        id = await q.studioContent.insertPlace(key, wanted, now);
       });
       note("place", "create", placeId, placeId, wanted.name, null, () => wanted);
     }
@@ -292,10 +303,16 @@ export async function planImport(
           );
           steps.push(async (q, now) => {
             if (
-              !(await q.updateActivity(found.id, placeId(), wantedActivity(), found.version, now))
+              !(await q.studioContent.updateActivity(
+                found.id,
+                placeId(),
+                wantedActivity(),
+                found.version,
+                now,
+              ))
             )
               throw savedMeanwhile();
-            if (found.retired) await q.setActivityRetired(found.id, false, now);
+            if (found.retired) await q.studioContent.setActivityRetired(found.id, false, now);
           });
         }
       } else {
@@ -303,7 +320,7 @@ export async function planImport(
         diff.added.push({ ...entry, key });
         let id = 0;
         steps.push(async (q, now) => {
-          id = await q.insertActivity(key, placeId(), wantedActivity(), now);
+          id = await q.studioContent.insertActivity(key, placeId(), wantedActivity(), now);
         });
         note("activity", "create", () => id, placeId, fileActivity.name, null, wantedActivity);
       }
@@ -324,7 +341,7 @@ export async function planImport(
       { ...placeFieldsOf(place), retired: false },
       () => ({ ...placeFieldsOf(place), retired: true }),
     );
-    steps.push((q, now) => q.setPlaceRetired(place.id, true, now));
+    steps.push((q, now) => q.studioContent.setPlaceRetired(place.id, true, now));
   }
   for (const activity of activities) {
     if (activity.retired || matchedActivities.has(activity.id) || !activity.published) continue;
@@ -336,7 +353,7 @@ export async function planImport(
       name: activity.name,
       place: placeNames.get(activity.placeId),
     });
-    steps.push((q, now) => q.setActivityRetired(activity.id, true, now));
+    steps.push((q, now) => q.studioContent.setActivityRetired(activity.id, true, now));
     note(
       "activity",
       "retire",
