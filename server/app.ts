@@ -6,6 +6,7 @@ import type { JWTVerifyGetKey } from "jose";
 import type { ServerConfig } from "./config.js";
 import type { ServerContext } from "./context.js";
 import { syncAdministrator } from "./auth/admin.js";
+import { type DeploymentFiles, readDeploymentFiles } from "./deployment/deploymentFiles.js";
 import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
@@ -15,7 +16,7 @@ import { installCompression } from "./http/compression.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
-import { installErrorHandling } from "./http/errorHandler.js";
+import { frameworkErrors, installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { databaseRateLimitStore } from "./http/rateLimitStore.js";
@@ -23,6 +24,7 @@ import { installSecurityHeaders } from "./http/securityHeaders.js";
 import { trustProxyOption } from "./http/trustedProxies.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
+import { registerDeploymentFiles } from "./routes/deploymentFiles.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
 import { registerHealthRoutes } from "./routes/health.js";
 import { registerMapTiles } from "./routes/mapTiles.js";
@@ -44,6 +46,11 @@ import { createUploadStore } from "./uploads.js";
 
 export const DEMO_CONTENT_FILE = fileURLToPath(new URL("./content/demo.json", import.meta.url));
 
+export interface RouteEntry {
+  method: string;
+  url: string;
+}
+
 export interface ServerOptions {
   clock?: () => number;
   googleKeys?: JWTVerifyGetKey;
@@ -52,6 +59,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where log lines go (standard output by default). */
   logStream?: { write(line: string): unknown };
+  /** The deployment's files as the start-up checks read them; read from DIST_DIR when not given. */
+  deploymentFiles?: DeploymentFiles;
 }
 
 // Headers that carry sessions never reach a log line, nor does the raw request that the HTTP
@@ -88,11 +97,17 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             stream: options.logStream ?? createLogDestination(1),
           },
     trustProxy: trustProxyOption(config.trustProxy),
+    frameworkErrors,
     ...connectionOptions(config),
   });
   limitConnections(app, config);
   if (mapTiles) app.addHook("onClose", async () => mapTiles.close());
   app.decorateRequest("user", null);
+  // The route table as registered, for the checks that must reach every endpoint.
+  const routes: RouteEntry[] = [];
+  app.addHook("onRoute", ({ method, url }) => {
+    for (const one of [method].flat()) routes.push({ method: one, url });
+  });
 
   const connection = connect({
     url: config.databaseUrl,
@@ -183,7 +198,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerTeacherClasses(app, ctx);
   registerTeacherCorrections(app, ctx);
   registerTeacherReports(app, ctx);
+  registerDeploymentFiles(app, options.deploymentFiles ?? readDeploymentFiles(config.distDir));
   await registerStaticFiles(app, ctx);
 
-  return { app, ctx, database: connection };
+  return { app, ctx, database: connection, routes };
 }

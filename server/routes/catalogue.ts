@@ -7,14 +7,14 @@ import { paths } from "../http/paths.js";
 import { createCatalogueAnswers } from "../content/catalogueAnswer.js";
 import { preferredEncoding } from "../http/acceptEncoding.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
-import { emptyBody, id } from "../http/schemas.js";
+import { emptyBody, id, text } from "../http/schemas.js";
 import { parse } from "../http/validation.js";
 
 const placeFactBody = z.object({
   place: z.object({
     id,
-    name: z.string().max(500).optional(),
-    area: z.string().max(100).optional(),
+    name: text().max(500).optional(),
+    area: text().max(100).optional(),
     isRecommended: z.boolean().optional(),
   }),
 });

@@ -6,21 +6,21 @@ import { hashPassword } from "../auth/passwords.js";
 import { HttpError, forbidden, notFound } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
-import { id, rateLimited } from "../http/schemas.js";
+import { id, rateLimited, text } from "../http/schemas.js";
 import { setReadableKeyCookies, setSessionCookie } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
 import { isDuplicate } from "../db/errors.js";
 
-const password = z.string().min(1).max(200);
-const email = z.string().trim().toLowerCase().pipe(z.email().max(320));
+const password = text().min(1).max(200);
+const email = text().trim().toLowerCase().pipe(z.email().max(320));
 
 const eloginBody = z.object({ email, password });
 const uniqueFieldBody = z.object({ key: z.literal("email"), value: email, password });
 const loginAsBody = z.object({ uid: id });
 const registerBody = z.object({
   email,
-  password: z.string().min(8).max(200),
-  realm: z.string().max(100).optional(),
+  password: text().min(8).max(200),
+  realm: text().max(100).optional(),
   classroomId: id.optional(),
   cityId: id.optional(),
 });

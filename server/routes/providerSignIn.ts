@@ -4,15 +4,15 @@ import type { ServerContext } from "../context.js";
 import type { VerifiedIdentity } from "../auth/identity.js";
 import { HttpError, fieldError } from "../http/errors.js";
 import { paths } from "../http/paths.js";
-import { id, rateLimited } from "../http/schemas.js";
+import { id, rateLimited, text } from "../http/schemas.js";
 import { setSessionCookie } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
 import { isDuplicate } from "../db/errors.js";
 
 const identityFields = {
-  idToken: z.string().min(1).max(16_384),
-  device: z.string().max(32).optional(),
-  user: z.string().max(256).optional(),
+  idToken: text().min(1).max(16_384),
+  device: text().max(32).optional(),
+  user: text().max(256).optional(),
 };
 
 const checkBody = z.object(identityFields);
@@ -21,7 +21,7 @@ const registerBody = z.object({
   ...identityFields,
   classroomId: id,
   cityId: id.nullish(),
-  realm: z.string().min(1).max(100),
+  realm: text().min(1).max(100),
 });
 
 export function registerProviderSignIn(app: FastifyInstance, ctx: ServerContext): void {

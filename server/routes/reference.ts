@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { text } from "../http/schemas.js";
 import type { ServerContext } from "../context.js";
 import { paths } from "../http/paths.js";
 import { requireUser } from "../http/requireUser.js";
@@ -8,10 +9,10 @@ import { parse } from "../http/validation.js";
 const CITY_LIMIT = 20;
 const GEOCODE_LIMIT = 10;
 
-const citiesBody = z.object({ input: z.string().max(100) });
+const citiesBody = z.object({ input: text().max(100) });
 const geocodeQuery = z.object({
-  q: z.string().max(200).default(""),
-  format: z.string().max(20).optional(),
+  q: text().max(200).default(""),
+  format: text().max(20).optional(),
 });
 
 export function registerReferenceRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -3,7 +3,7 @@ import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { requireStaff } from "../http/requireStaff.js";
-import { id } from "../http/schemas.js";
+import { id, text } from "../http/schemas.js";
 import { recordChange, staffOf } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { decodeImageDataUrl } from "../uploads.js";
@@ -19,8 +19,7 @@ import { PLATFORMS } from "../studio/contentSchemas.js";
 
 const params = z.object({ id });
 const name = (max: number) =>
-  z
-    .string({ error: "נא למלא שם" })
+  text({ error: "נא למלא שם" })
     .trim()
     .min(1, { error: "נא למלא שם" })
     .max(max, { error: `שם ארוך מדי (עד ${max} תווים)` });
@@ -38,7 +37,7 @@ const cityBody = z
 const classBody = z.object({ name: name(100) });
 const mediaBody = z.object({
   name: name(200),
-  dataUrl: z.string({ error: "נא לבחור קובץ" }).min(1, { error: "נא לבחור קובץ" }),
+  dataUrl: text({ error: "נא לבחור קובץ" }).min(1, { error: "נא לבחור קובץ" }),
 });
 
 const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;

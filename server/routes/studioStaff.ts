@@ -7,7 +7,7 @@ import { hashToken, newToken } from "../auth/tokens.js";
 import { STAFF_ROLES, type StaffRow } from "../db/staff.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
-import { id, rateLimited } from "../http/schemas.js";
+import { id, rateLimited, text } from "../http/schemas.js";
 import { recordChange, staffOf } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
@@ -15,8 +15,7 @@ import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
 const INVITE_DAYS = 7;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const email = z
-  .string({ error: "נא למלא כתובת דוא״ל" })
+const email = text({ error: "נא למלא כתובת דוא״ל" })
   .trim()
   .toLowerCase()
   .pipe(z.email({ error: "כתובת דוא״ל שגויה" }).max(320, { error: "כתובת ארוכה מדי" }));
@@ -24,8 +23,7 @@ const role = z.enum(STAFF_ROLES, { error: "נא לבחור תפקיד: מנהל,
 
 const inviteBody = z.object({
   email,
-  name: z
-    .string({ error: "נא למלא שם" })
+  name: text({ error: "נא למלא שם" })
     .trim()
     .min(1, { error: "נא למלא שם" })
     .max(100, { error: "שם ארוך מדי" }),
@@ -35,9 +33,8 @@ const inviteBody = z.object({
 });
 const updateBody = z.object({ role: role.optional(), disabled: z.boolean().optional() });
 const acceptBody = z.object({
-  token: z.string({ error: "קישור ההזמנה אינו תקף" }).min(10, { error: "קישור ההזמנה אינו תקף" }),
-  password: z
-    .string({ error: "נא לבחור סיסמה" })
+  token: text({ error: "קישור ההזמנה אינו תקף" }).min(10, { error: "קישור ההזמנה אינו תקף" }),
+  password: text({ error: "נא לבחור סיסמה" })
     .min(STAFF_PASSWORD_LENGTH.min, { error: `סיסמה של ${STAFF_PASSWORD_LENGTH.min} תווים לפחות` })
     .max(STAFF_PASSWORD_LENGTH.max, { error: "סיסמה ארוכה מדי" }),
 });

@@ -4,7 +4,7 @@ import type { ServerContext } from "../context.js";
 import { BelowZero } from "../db/corrections.js";
 import { HttpError } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
-import { id } from "../http/schemas.js";
+import { id, text } from "../http/schemas.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { pupilName } from "../teaching/pupilName.js";
 import { pupilInScope } from "../teaching/scope.js";
@@ -13,8 +13,7 @@ import { teacherEndpoints as paths } from "../../src/api/teacherEndpoints.js";
 
 const MAX_POINTS = 10_000;
 
-const reason = z
-  .string({ error: "נא לכתוב סיבה" })
+const reason = text({ error: "נא לכתוב סיבה" })
   .trim()
   .min(3, { error: "נא לכתוב סיבה (3 תווים לפחות)" })
   .max(500, { error: "סיבה ארוכה מדי" });

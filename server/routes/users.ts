@@ -6,7 +6,7 @@ import { HttpError, fieldError, unauthorized } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { scoreBoardEntries, userDetails } from "../http/replies.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
-import { emptyBody, id } from "../http/schemas.js";
+import { emptyBody, id, text } from "../http/schemas.js";
 import { clearSessionCookies, sessionToken } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
 import { decodeImageDataUrl } from "../uploads.js";
@@ -25,12 +25,11 @@ const imageTooLarge = (maxBytes: number) =>
 
 const updateBody = z.object({
   userData: z.object({
-    realm: z
-      .string()
+    realm: text()
       .max(100)
       .refine((name) => name.trim() !== "")
       .optional(),
-    mainImageId: z.object({ src: z.string() }).nullish(),
+    mainImageId: z.object({ src: text() }).nullish(),
     cityId: id.nullish(),
     city: z.unknown().optional(),
     classroomId: id.optional(),
