@@ -184,7 +184,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
       const stored = { path, name: body.name, type: picture.type, bytes: picture.bytes.length };
       try {
         return await recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
-          const mediaId = await q.insertMedia(stored, staffOf(request), clock());
+          const mediaId = await q.insertMedia(stored, staffOf(request).userId, clock());
           return {
             result: (await q.listMedia()).find((media) => media.id === mediaId),
             audit: {

@@ -95,7 +95,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
       await staff.createInvite(
         userId,
         hashToken(token),
-        staffOf(request),
+        currentStaff(request).userId,
         now,
         now + INVITE_DAYS * DAY_MS,
       );
@@ -133,6 +133,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
     const after = await recordChange(ctx, staffOf(request), async ({ staff, sessionRecords }) => {
       if (body.role !== undefined) await staff.setRole(userId, body.role);
       if (body.disabled !== undefined) await staff.setDisabled(userId, body.disabled ? now : null);
+      const voidedInvites = body.disabled ? await staff.voidInvitesOf(userId, now) : 0;
       if (body.disabled) await sessionRecords.revokeUserSessions(userId, now);
       const after = (await staff.findStaff(userId)) as StaffRow;
       return {
@@ -142,7 +143,10 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
           entity: "staff",
           entityId: userId,
           placeId: null,
-          summary: `עדכון ${target.name}`,
+          summary:
+            voidedInvites > 0
+              ? `עדכון ${target.name} (הזמנות פתוחות שבוטלו: ${voidedInvites})`
+              : `עדכון ${target.name}`,
           before: staffRecord(target),
           after: staffRecord(after),
         },
@@ -160,30 +164,27 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
     }
     const passwordHash = await hashPassword(body.password);
     // One transaction: a failure leaves the invitation open and the account as it was.
-    const member = await recordChange(
-      ctx,
-      invite.userId,
-      async ({ staff, users, sessionRecords }) => {
-        if (!(await staff.useInvite(invite.id, now))) {
-          throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
-        }
-        await users.setPassword(invite.userId, passwordHash);
-        await sessionRecords.revokeUserSessions(invite.userId, now);
-        const member = (await staff.findStaff(invite.userId)) as StaffRow;
-        return {
-          result: member,
-          audit: {
-            action: "accept-invite",
-            entity: "staff",
-            entityId: invite.userId,
-            placeId: null,
-            summary: `${member.name} הצטרף/ה לסטודיו`,
-            before: null,
-            after: null,
-          },
-        };
-      },
-    );
+    const invitee = { userId: invite.userId, name: "", impersonatedBy: null };
+    const member = await recordChange(ctx, invitee, async ({ staff, users, sessionRecords }) => {
+      if (!(await staff.useInvite(invite.id, now))) {
+        throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
+      }
+      await users.setPassword(invite.userId, passwordHash);
+      await sessionRecords.revokeUserSessions(invite.userId, now);
+      const member = (await staff.findStaff(invite.userId)) as StaffRow;
+      return {
+        result: member,
+        audit: {
+          action: "accept-invite",
+          entity: "staff",
+          entityId: invite.userId,
+          placeId: null,
+          summary: `${member.name} הצטרף/ה לסטודיו`,
+          before: null,
+          after: null,
+        },
+      };
+    });
     return { email: member.email };
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.js";
 import type { TransactionQueries } from "../db/queries.js";
-import type { AuditEntry } from "../db/staff.js";
+import type { AuditEntry, StaffRow } from "../db/staff.js";
 import { currentStaff } from "../http/requireStaff.js";
 
 /** One row of the audit log, without who made the change (the change's runner adds that). */
@@ -13,8 +13,37 @@ export interface RecordedChange<T> {
   audit: AuditNote | AuditNote[];
 }
 
+/** Who makes a change: a staff member, or an administrator acting in their name (login-as). */
+export interface Actor {
+  userId: number;
+  name: string;
+  impersonatedBy: number | null;
+}
+
 /** The staff member a request acts for. */
-export const staffOf = (request: FastifyRequest): number => currentStaff(request).userId;
+export const staffOf = (request: FastifyRequest): Actor => {
+  const member = currentStaff(request);
+  return { userId: member.userId, name: member.name, impersonatedBy: request.impersonatedBy };
+};
+
+/** The audit row of a change by this actor: through login-as, under the administrator's name. */
+function rowOf(actor: Actor, note: AuditNote): AuditEntry {
+  return actor.impersonatedBy === null
+    ? { ...note, userId: actor.userId }
+    : { ...note, userId: actor.impersonatedBy, summary: `${note.summary} (בשם ${actor.name})` };
+}
+
+/**
+ * The audit row of a change by this staff member, or, through login-as, by the administrator
+ * acting in their name.
+ */
+export function attributed(
+  request: FastifyRequest,
+  member: Pick<StaffRow, "userId" | "name">,
+  note: AuditNote,
+): AuditEntry {
+  return rowOf({ ...member, impersonatedBy: request.impersonatedBy }, note);
+}
 
 /**
  * Runs one staff change and writes its audit rows in the same transaction: a change is never kept
@@ -23,13 +52,13 @@ export const staffOf = (request: FastifyRequest): number => currentStaff(request
  */
 export function recordChange<T>(
   ctx: Pick<ServerContext, "transaction" | "clock">,
-  who: number | null,
+  who: Actor,
   work: (queries: TransactionQueries) => Promise<RecordedChange<T>>,
 ): Promise<T> {
   return ctx.transaction(async (queries) => {
     const { result, audit } = await work(queries);
     const now = ctx.clock();
-    for (const note of [audit].flat()) await queries.staff.addAudit({ ...note, userId: who }, now);
+    for (const note of [audit].flat()) await queries.staff.addAudit(rowOf(who, note), now);
     return result;
   });
 }
