@@ -47,6 +47,7 @@ export function studioActivityRecord(activity: StudioActivity): Wire.StudioActiv
     dataId: vendorIdOf(activity.platform, activity.embed) ?? "",
     retired: activity.retired,
     status: draftStatus(activity),
+    version: activity.version,
   };
 }
 
@@ -63,6 +64,7 @@ export function studioPlaceRecord(
     // Written only through the region schema, so always one of the regions.
     area: place.area as RegionName,
     retired: place.retired,
+    version: place.version,
     status: ownStatus === "published" && activityChanged ? "changed" : ownStatus,
     activityCount: activities.filter((activity) => !activity.retired).length,
     activities: activities.map(studioActivityRecord),

@@ -30,6 +30,8 @@ export interface StudioActivity {
   accessibleLink: string | null;
   retired: boolean;
   status: DraftStatus;
+  /** Raised by every save; a save names the version its form was opened on. */
+  version: number;
 }
 
 export interface StudioPlace {
@@ -45,6 +47,7 @@ export interface StudioPlace {
   appImage: string | null;
   retired: boolean;
   status: DraftStatus;
+  version: number;
   activityCount: number;
   activities: StudioActivity[];
 }

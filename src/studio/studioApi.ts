@@ -10,7 +10,7 @@ const OFFLINE = "אין חיבור לשרת. בדקו את החיבור ונסו
 
 /** The server's refusal in the studio's terms: its Hebrew message and fields, or a general one. */
 export function failureOf(error: ApiError): StudioFailure {
-  if (error === "NO_INTERNET") return { status: 0, message: OFFLINE, fields: {} };
+  if (error === "NO_INTERNET") return { status: 0, message: OFFLINE, fields: {}, details: {} };
   const body = error.error ?? {};
   const status = typeof body.statusCode === "number" ? body.statusCode : 500;
   const fields =
@@ -25,14 +25,18 @@ export function failureOf(error: ApiError): StudioFailure {
         : status === 500 && body.name === "ERROR"
           ? OFFLINE
           : GENERIC;
-  return { status, message, fields };
+  const code = typeof body.code === "string" ? body.code : undefined;
+  return { status, code, message, fields, details: body };
 }
 
 export type PlaceForm = Omit<
   StudioPlace,
-  "id" | "key" | "retired" | "status" | "activityCount" | "activities"
+  "id" | "key" | "retired" | "status" | "version" | "activityCount" | "activities"
 >;
-export type ActivityForm = Omit<StudioActivity, "id" | "key" | "placeId" | "retired" | "status">;
+export type ActivityForm = Omit<
+  StudioActivity,
+  "id" | "key" | "placeId" | "retired" | "status" | "version"
+>;
 
 /** Every studio call, each answering data or a failure to show. */
 export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
@@ -53,13 +57,16 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
     places: () => get(calls.places),
     place: (id: number) => get(calls.place, id),
     createPlace: (form: PlaceForm) => post(calls.createPlace, form),
-    updatePlace: (id: number, form: PlaceForm) => post(calls.updatePlace, form, id),
+    /** Saves over `version`, the one the form was opened on; someone's later save gets a conflict. */
+    updatePlace: (id: number, form: PlaceForm, version: number) =>
+      post(calls.updatePlace, { ...form, version }, id),
     retirePlace: (id: number, retired: boolean) => post(calls.retirePlace, { retired }, id),
     preview: (id: number) => get(calls.preview, id),
 
     createActivity: (placeId: number, form: ActivityForm) =>
       post(calls.createActivity, form, placeId),
-    updateActivity: (id: number, form: ActivityForm) => post(calls.updateActivity, form, id),
+    updateActivity: (id: number, form: ActivityForm, version: number) =>
+      post(calls.updateActivity, { ...form, version }, id),
     retireActivity: (id: number, retired: boolean) => post(calls.retireActivity, { retired }, id),
     activityTypes: () => get(calls.activityTypes),
 
