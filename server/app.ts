@@ -6,6 +6,7 @@ import type { JWTVerifyGetKey } from "jose";
 import type { ServerConfig } from "./config.js";
 import type { ServerContext } from "./context.js";
 import { syncAdministrator } from "./auth/admin.js";
+import { type DeploymentFiles, readDeploymentFiles } from "./deployment/deploymentFiles.js";
 import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
@@ -24,6 +25,7 @@ import { trustProxyOption } from "./http/trustedProxies.js";
 import { whenDatabaseAnswers } from "./lifecycle/databaseWait.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
+import { registerDeploymentFiles } from "./routes/deploymentFiles.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
 import { registerHealthRoutes } from "./routes/health.js";
 import { registerMapTiles } from "./routes/mapTiles.js";
@@ -58,6 +60,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where log lines go (standard output by default). */
   logStream?: { write(line: string): unknown };
+  /** The deployment's files as the start-up checks read them; read from DIST_DIR when not given. */
+  deploymentFiles?: DeploymentFiles;
 }
 
 // Headers that carry sessions never reach a log line, nor does the raw request that the HTTP
@@ -203,6 +207,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerTeacherClasses(app, ctx);
   registerTeacherCorrections(app, ctx);
   registerTeacherReports(app, ctx);
+  registerDeploymentFiles(app, options.deploymentFiles ?? readDeploymentFiles(config.distDir));
   await registerStaticFiles(app, ctx);
 
   return { app, ctx, database: connection, routes };
