@@ -367,4 +367,15 @@ export const migrations: readonly Migration[] = [
       }
     }
   },
+
+  // The administrator who opened a session in another user's name (login-as), so that what is
+  // done in it is kept in the audit log under the administrator's name.
+  async (db) => {
+    await db.schema
+      .alterTable("sessions")
+      .addColumn("impersonated_by", "integer", (column) =>
+        column.references("users.id").onDelete("set null"),
+      )
+      .execute();
+  },
 ];

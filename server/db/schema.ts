@@ -42,6 +42,7 @@ export interface SessionsTable {
   createdAt: Millis;
   expiresAt: Millis;
   revokedAt: Millis | null;
+  impersonatedBy: number | null;
 }
 
 export interface ActivityTypesTable {

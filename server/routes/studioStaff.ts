@@ -117,9 +117,10 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
       throw invalidFields({ role: "אי אפשר לשנות את החשבון שלך" });
     }
     const now = clock();
-    await ctx.transaction(async ({ staff }) => {
+    const voidedInvites = await ctx.transaction(async ({ staff }) => {
       if (body.role !== undefined) await staff.setRole(userId, body.role);
       if (body.disabled !== undefined) await staff.setDisabled(userId, body.disabled ? now : null);
+      return body.disabled ? await staff.voidInvitesOf(userId, now) : 0;
     });
     if (body.disabled) await sessions.revokeAllOf(userId);
     const after = (await staff.findStaff(userId)) as StaffRow;
@@ -128,7 +129,10 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
       entity: "staff",
       entityId: userId,
       placeId: null,
-      summary: `עדכון ${target.name}`,
+      summary:
+        voidedInvites > 0
+          ? `עדכון ${target.name} (הזמנות פתוחות שבוטלו: ${voidedInvites})`
+          : `עדכון ${target.name}`,
       before: staffRecord(target),
       after: staffRecord(after),
     });
