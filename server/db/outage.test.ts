@@ -237,7 +237,9 @@ describe.runIf(process.env.TEST_DATABASE_URL)("a PostgreSQL outage", () => {
     );
     const { baseUrl } = server;
     const primary = server.child.pid!;
-    expect(await until(async () => childrenOf(primary).length === 4)).toBe(true);
+    // All four serve before one is killed: a worker that dies before it ever served stops the start.
+    expect(await until(async () => server!.output().includes("4 server processes"))).toBe(true);
+    expect(childrenOf(primary)).toHaveLength(4);
     const [pupil] = await Promise.all([signIn(baseUrl, "תלמידה בארבעה תהליכים")]);
     const load = new BookingLoad(baseUrl);
     load.start([pupil!], await bookableActivities(baseUrl, pupil!.token));
