@@ -1,5 +1,5 @@
 // `npm start`: builds the web app when dist/ is missing or older than its sources, then starts
-// the reference server (demo mode unless DEMO=0) on one origin with the app.
+// the reference server (demo mode unless DEMO says otherwise) on one origin with the app.
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
@@ -51,7 +51,8 @@ if (buildIsStale()) {
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   cwd: root,
   stdio: "inherit",
-  env: { ...process.env, DEMO: process.env.DEMO === "0" ? "0" : "1", DIST_DIR: distDir },
+  // Demo mode when DEMO is unset; any value given goes to the server, which reads it strictly.
+  env: { ...process.env, DEMO: process.env.DEMO ?? "1", DIST_DIR: distDir },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.on(signal, () => server.kill(signal));

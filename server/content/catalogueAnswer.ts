@@ -7,7 +7,8 @@
 // copy, checked against the content version in the database on every request, so a change made
 // through any process is seen by all of them at once.
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import type { Repository } from "../db/repository.js";
+import { type CatalogueQueries, withActivities } from "../db/catalogue.js";
+import type { Queries } from "../db/queries.js";
 import type { Encoding } from "../http/acceptEncoding.js";
 import { placeRecord } from "../http/replies.js";
 import { gzipPiece, joinGzipPieces, type GzipPiece } from "./gzipPieces.js";
@@ -54,8 +55,13 @@ const NONE = new Set<number>();
 // compressed for its request alone.
 const KEPT_STATES_PER_PLACE = 32;
 
-async function build(repository: Repository, publicUrl: string, version: number): Promise<Built> {
-  const places = (await repository.listPlaces()).map((place, index): BuiltPlace => {
+async function build(
+  catalogue: CatalogueQueries,
+  publicUrl: string,
+  version: number,
+): Promise<Built> {
+  const rows = withActivities(await catalogue.listPlaces(), await catalogue.listActivities());
+  const places = rows.map((place, index): BuiltPlace => {
     const open = placeRecord(place, publicUrl, NONE);
     const done = placeRecord(
       place,
@@ -118,7 +124,10 @@ function packedAnswer(built: Built, completed: ReadonlySet<number>): Buffer {
   ]);
 }
 
-export function createCatalogueAnswers(repository: Repository, publicUrl: string) {
+export function createCatalogueAnswers(
+  { catalogue, bookings }: Pick<Queries, "catalogue" | "bookings">,
+  publicUrl: string,
+) {
   let current: Promise<Built> | null = null;
   let currentVersion = -1;
 
@@ -126,7 +135,7 @@ export function createCatalogueAnswers(repository: Repository, publicUrl: string
     // A request that read the version before a change keeps the newer build.
     if (current === null || version > currentVersion) {
       currentVersion = version;
-      const building = build(repository, publicUrl, version);
+      const building = build(catalogue, publicUrl, version);
       current = building;
       // A failed build is tried again by the next request.
       building.catch(() => {
@@ -147,8 +156,8 @@ export function createCatalogueAnswers(repository: Repository, publicUrl: string
       takesGzip = encoding === "gzip",
     ): Promise<CatalogueAnswer> {
       const [version, completed] = await Promise.all([
-        repository.contentVersion(),
-        repository.completedActivities(userId),
+        catalogue.contentVersion(),
+        bookings.completedActivities(userId),
       ]);
       const built = await builtFor(version);
       if (completed.length === 0 && encoding !== null) {
