@@ -42,7 +42,7 @@ import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { openTileArchive } from "./mapTiles/tileArchive.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
-import { createUploadStore } from "./uploads.js";
+import { createUploadStore, type UploadFileSystem } from "./uploads/uploadStore.js";
 
 export const DEMO_CONTENT_FILE = fileURLToPath(new URL("./content/demo.json", import.meta.url));
 
@@ -59,6 +59,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where log lines go (standard output by default). */
   logStream?: { write(line: string): unknown };
+  /** Where uploads are written (the disk); tests give one that fails. */
+  uploadFileSystem?: UploadFileSystem;
   /** The deployment's files as the start-up checks read them; read from DIST_DIR when not given. */
   deploymentFiles?: DeploymentFiles;
 }
@@ -131,7 +133,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       googleKeys: options.googleKeys,
       appleKeys: options.appleKeys,
     }),
-    uploads: createUploadStore(config.uploadsDir),
+    uploads: createUploadStore(config.uploadsDir, options.uploadFileSystem),
   };
 
   try {

@@ -3,7 +3,7 @@ import type { Queries, RunInTransaction } from "./db/queries.js";
 import type { UserRow } from "./db/users.js";
 import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
-import type { UploadStore } from "./uploads.js";
+import type { UploadStore } from "./uploads/uploadStore.js";
 
 /** What every route module is given: the query modules, and the services over them. */
 export interface ServerContext extends Queries {

@@ -118,10 +118,7 @@ function packedPlace(place: BuiltPlace, completed: ReadonlySet<number>): GzipPie
 }
 
 function packedAnswer(built: Built, completed: ReadonlySet<number>): Buffer {
-  return joinGzipPieces([
-    ...built.places.map((place) => packedPlace(place, completed)),
-    built.end,
-  ]);
+  return joinGzipPieces([...built.places.map((place) => packedPlace(place, completed)), built.end]);
 }
 
 export function createCatalogueAnswers(

@@ -15,14 +15,17 @@ describe("gzip pieces", () => {
 
   it("any pieces in any order read back as their texts joined", () => {
     fc.assert(
-      fc.property(fc.array(fc.string({ unit: "grapheme", maxLength: 200 }), { maxLength: 12 }), (texts) => {
-        const pieces = texts.map(gzipPiece);
-        const reversed = [...pieces].reverse();
-        expect(gunzipSync(joinGzipPieces(pieces)).toString("utf8")).toBe(texts.join(""));
-        expect(gunzipSync(joinGzipPieces(reversed)).toString("utf8")).toBe(
-          [...texts].reverse().join(""),
-        );
-      }),
+      fc.property(
+        fc.array(fc.string({ unit: "grapheme", maxLength: 200 }), { maxLength: 12 }),
+        (texts) => {
+          const pieces = texts.map(gzipPiece);
+          const reversed = [...pieces].reverse();
+          expect(gunzipSync(joinGzipPieces(pieces)).toString("utf8")).toBe(texts.join(""));
+          expect(gunzipSync(joinGzipPieces(reversed)).toString("utf8")).toBe(
+            [...texts].reverse().join(""),
+          );
+        },
+      ),
     );
   });
 });

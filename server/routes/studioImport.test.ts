@@ -204,4 +204,30 @@ describe("content file export and import", () => {
     expect(response.json().error.fields[field]).toMatch(/[\u0590-\u05FF]/);
     expect(JSON.stringify(await exported())).toBe(before);
   });
+
+  it.each([
+    ["on a host outside the allow-list", "https://evil.example/a.html"],
+    ["over plain http", "http://evil.example/a.html"],
+    ["that is an upload", "/uploads/0123abcd.svg"],
+    ["that is an upload, percent-encoded", "/%75ploads/0123abcd.svg"],
+    ["whose host hides behind a backslash", "/\\evil.example/a.html"],
+  ])("refuses a page %s, naming where, and changes nothing", async (_, page) => {
+    const file = await exported();
+    const before = JSON.stringify(file);
+    Object.assign(file.places[0].activities[0], { embed: undefined, page });
+    const response = await importFile(file);
+    expect(response.statusCode).toBe(422);
+    expect(response.json().error.fields["places.0.activities.0.page"]).toMatch(/[\u0590-\u05FF]/);
+    expect(JSON.stringify(await exported())).toBe(before);
+  });
+
+  it("takes a page of our own as a frame around it", async () => {
+    const file = await exported();
+    Object.assign(file.places[0].activities[0], { embed: undefined, page: "activities/new.html" });
+    const response = await importFile(file, "?publish=1");
+    expect(response.statusCode).toBe(200);
+    expect(JSON.stringify((await exported()).places[0].activities[0])).toContain(
+      "{{base}}/content/activities/new.html",
+    );
+  });
 });

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
-import { HttpError, notFound } from "../http/errors.js";
+import { notFound } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
 import { id, text } from "../http/schemas.js";
 import { recordChange } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
-import { decodeImageDataUrl } from "../uploads.js";
+import { pictureFromDataUrl, storePicture } from "../uploads/pictureUpload.js";
 import {
   MAP_BOUNDS,
   MAX_MEDIA_BYTES,
@@ -41,6 +41,8 @@ const mediaBody = z.object({
 });
 
 const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+// Place pictures fill a desktop screen at most.
+const MEDIA_MAX_SIDE = 2048;
 const tooLarge = () => invalidFields({ file: `הקובץ גדול מדי: עד ${megabytes(MAX_MEDIA_BYTES)}` });
 
 /** Towns, classes, activity types, the media library and the studio's settings. */
@@ -148,12 +150,10 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
       ...authors,
       // A data URL is a third larger than its picture; the rest is room for the JSON around it.
       bodyLimit: Math.ceil((MAX_MEDIA_BYTES * 4) / 3) + 64 * 1024,
-      errorHandler: (error, _request, reply) => {
+      errorHandler: (error) => {
         const oversized = (error as { code?: string }).code === "FST_ERR_CTP_BODY_TOO_LARGE";
-        const failure = oversized ? tooLarge() : error;
-        if (failure instanceof HttpError)
-          return reply.code(failure.httpStatus).send(failure.body());
-        throw failure;
+        // Everything else goes on to the server's one error handler.
+        throw oversized ? tooLarge() : error;
       },
     },
     async (request) => {
@@ -162,17 +162,22 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
       if (!(MEDIA_TYPES as readonly string[]).includes(type)) {
         throw invalidFields({ file: "סוג קובץ שאינו נתמך: PNG, JPEG, WebP או GIF בלבד" });
       }
-      const image = decodeImageDataUrl(body.dataUrl, MAX_MEDIA_BYTES);
+      const image = await pictureFromDataUrl(body.dataUrl, MAX_MEDIA_BYTES, MEDIA_MAX_SIDE);
       if (!image.ok) {
         if (image.reason === "too-large") throw tooLarge();
         throw invalidFields({ file: "הקובץ אינו תמונה תקינה" });
       }
-      const path = await uploads.save(image);
-      const mediaId = await content.insertMedia(
-        { path, name: body.name, type, bytes: image.bytes.length },
-        currentStaff(request).userId,
-        clock(),
-      );
+      const { picture } = image;
+      const path = await storePicture(uploads, picture, request.log);
+      const stored = { path, name: body.name, type: picture.type, bytes: picture.bytes.length };
+      let mediaId: number;
+      try {
+        mediaId = await content.insertMedia(stored, currentStaff(request).userId, clock());
+      } catch (error) {
+        // A file the library does not list would never be shown nor removed.
+        await uploads.remove(path);
+        throw error;
+      }
       await recordChange(ctx, request, {
         action: "upload",
         entity: "media",
@@ -180,7 +185,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
         placeId: null,
         summary: `העלאת תמונה: ${body.name}`,
         before: null,
-        after: { path, name: body.name, type, bytes: image.bytes.length },
+        after: stored,
       });
       return (await content.listMedia()).find((media) => media.id === mediaId);
     },

@@ -3,6 +3,7 @@ import { type ContentFile, contentFile } from "../content/contentFile.js";
 import {
   activityFieldsOf,
   activityFieldsOfFile,
+  embedMarkup,
   placeFieldsOf,
   placeFieldsOfFile,
   storedAddress,
@@ -98,10 +99,12 @@ function readFile(body: unknown, frameHosts: readonly string[]): ContentFile {
       if (activity.type !== undefined && !typeKeys.has(activity.type)) {
         fields[`${where}.type`] = `"${activity.name}": סוג פעילות לא מוכר "${activity.type}"`;
       }
-      if (activity.embed !== undefined) {
-        const problems = markupProblems(activity.embed, frameHosts);
+      // A page becomes a frame around its address: the same check as markup holds it.
+      if (activity.embed !== undefined || activity.page !== undefined) {
+        const problems = markupProblems(embedMarkup(activity), frameHosts);
+        const field = activity.embed !== undefined ? "embed" : "page";
         if (problems.length > 0)
-          fields[`${where}.embed`] = `"${activity.name}": ${problems.join(" · ")}`;
+          fields[`${where}.${field}`] = `"${activity.name}": ${problems.join(" · ")}`;
       }
     });
   });

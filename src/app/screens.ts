@@ -5,6 +5,8 @@ import NewUserScreen from "../screens/NewUserScreen/NewUserScreen";
 import OfflinePage from "../screens/OfflinePage/OfflinePage";
 import SignInScreen from "../screens/SignInScreen/SignInScreen";
 import VendorFrameHost from "../screens/VendorFrameHost/VendorFrameHost";
+import { loadCityAutocomplete } from "../components/CityAutocomplete/LazyCityAutocomplete";
+import { loadStyledSelect } from "../components/StyledSelect/LazyStyledSelect";
 
 const signedInStart = {
   UserTopBar: () => import("../screens/UserTopBar/UserTopBar"),
@@ -22,6 +24,9 @@ const signedInLater = {
   SiteCard: () => import("../screens/SiteCard/SiteCard"),
   RotateDeviceNotice: () => import("../screens/RotateDeviceNotice/RotateDeviceNotice"),
 };
+
+// What screens load on first use of a field: the profile's town and class selects.
+const signedInParts = [loadCityAutocomplete, loadStyledSelect];
 
 // The screens a signed-in start draws at once. React stops at the first screen whose code is
 // missing, so asked one by one their code would arrive one after another; the first to be asked
@@ -47,7 +52,11 @@ export function loadSignedInStartScreens(): Promise<void> {
  * opens after the network is lost. A screen whose code fails here is asked for again when shown.
  */
 export function preloadSignedInScreens(): void {
-  for (const loadScreen of [...Object.values(signedInStart), ...Object.values(signedInLater)]) {
+  for (const loadScreen of [
+    ...Object.values(signedInStart),
+    ...Object.values(signedInLater),
+    ...signedInParts,
+  ]) {
     void loadScreen().catch(() => undefined);
   }
 }
