@@ -9,6 +9,7 @@ import { acceptedEncodings } from "../http/acceptEncoding.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
 import { emptyBody, id, text } from "../http/schemas.js";
 import { parse } from "../http/validation.js";
+import { actingName, recordImpersonated } from "../studio/impersonation.js";
 
 const placeFactBody = z.object({
   place: z.object({
@@ -76,7 +77,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const body = parse(finishBody, request.body);
     const user = currentUser(request);
     const activity = await activityOfPlace(body.activityId, body.placeId);
-    const booked = await book(user.id, activity);
+    const booked = await book(user.id, activity, ({ staff }) =>
+      recordImpersonated(staff, ctx, request, {
+        action: "book",
+        entity: "activity",
+        entityId: activity.id,
+        placeId: activity.placeId,
+        summary: `פעילות הושלמה בשם ${actingName(user)}`,
+        before: null,
+        after: { pupilId: user.id, activityId: activity.id, points: activity.score },
+      }),
+    );
     const score = (await users.findUserById(user.id))?.score ?? user.score;
     return {
       booked,
