@@ -378,4 +378,14 @@ export const migrations: readonly Migration[] = [
       )
       .execute();
   },
+  // Each row of the working copy counts the saves of its fields, so that a save made on an older
+  // copy of the row is refused instead of overwriting the newer one.
+  async (db) => {
+    for (const table of ["studio_places", "studio_activities"]) {
+      await db.schema
+        .alterTable(table)
+        .addColumn("version", "integer", (column) => column.notNull().defaultTo(1))
+        .execute();
+    }
+  },
 ];

@@ -156,6 +156,8 @@ export interface StudioPlacesTable {
   /** 1 while the row differs from what pupils see. */
   changed: Generated<number>;
   updatedAt: Generated<Millis>;
+  /** Raised by every save of the row's fields. */
+  version: Generated<number>;
 }
 
 export interface StudioActivitiesTable {
@@ -175,6 +177,7 @@ export interface StudioActivitiesTable {
   retired: Generated<number>;
   changed: Generated<number>;
   updatedAt: Generated<Millis>;
+  version: Generated<number>;
 }
 
 export interface MediaTable {

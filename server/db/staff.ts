@@ -91,6 +91,17 @@ export function createStaffQueries(db: Kysely<Schema>) {
       await db.updateTable("staff").set({ disabledAt }).where("userId", "=", userId).execute();
     },
 
+    /** The open invitation of an account, if one was sent and is neither used nor expired. */
+    pendingInviteOf: (userId: number, now: number) =>
+      db
+        .selectFrom("staffInvites")
+        .select(["id", "expiresAt"])
+        .where("userId", "=", userId)
+        .where("usedAt", "is", null)
+        .where("expiresAt", ">", now)
+        .orderBy("id", "desc")
+        .executeTakeFirst(),
+
     /**
      * The account of an open invitation, or undefined for a used, expired or unknown one, and for
      * one whose maker or invitee has been disabled since: an invitation is worth its maker's trust.
