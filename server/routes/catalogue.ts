@@ -5,7 +5,7 @@ import { createBookings } from "../game/bookings.js";
 import { badRequest, notFound } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { createCatalogueAnswers } from "../content/catalogueAnswer.js";
-import { preferredEncoding } from "../http/acceptEncoding.js";
+import { acceptedEncodings } from "../http/acceptEncoding.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
 import { emptyBody, id, text } from "../http/schemas.js";
 import { parse } from "../http/validation.js";
@@ -51,9 +51,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.post(paths.fetchAllPlaces, signedIn, async (request, reply) => {
     parse(emptyBody, request.body);
+    const accepted = acceptedEncodings(request.headers["accept-encoding"]);
     const answer = await answers.answerFor(
       currentUser(request).id,
-      preferredEncoding(request.headers["accept-encoding"]),
+      accepted[0] ?? null,
+      accepted.includes("gzip"),
     );
     reply.type("application/json; charset=utf-8");
     // Already compressed: the compression hook leaves an answer with an encoding alone.
