@@ -3,10 +3,11 @@ import { studioCalls as calls } from "../../src/contract/studioCalls.js";
 import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
+import { isDuplicate } from "../db/errors.js";
 import { requireStaff } from "../http/requireStaff.js";
 import { recordChange, staffOf } from "../studio/audit.js";
 import { contentFileOf } from "../studio/contentExport.js";
-import { planImport } from "../studio/contentImport.js";
+import { contentChangedMeanwhile, planImport } from "../studio/contentImport.js";
 import { parseFields } from "../studio/fields.js";
 
 export const CONTENT_FILE_LIMIT = 20 * 1024 * 1024;
@@ -61,6 +62,9 @@ export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): 
             ...plan.notes(),
           ],
         };
+      }).catch((error: unknown) => {
+        // A place of the same name created by someone else between the comparison and the import.
+        throw isDuplicate(error) ? contentChangedMeanwhile() : error;
       });
     },
   );

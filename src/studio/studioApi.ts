@@ -99,8 +99,9 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
     },
 
     staff: () => get(calls.staff),
-    invite: (member: { name: string; email: string; role: StaffRole }) =>
-      post(calls.invite, member),
+    /** `replacePending`: the administrator agreed that the new link voids a pending one. */
+    invite: (member: { name: string; email: string; role: StaffRole }, replacePending = false) =>
+      post(calls.invite, { ...member, replacePending }),
     updateStaff: (id: number, change: { role?: StaffRole; disabled?: boolean }) =>
       post(calls.updateStaff, change, id),
   };
