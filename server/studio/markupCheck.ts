@@ -19,6 +19,8 @@ const ADDRESS_ATTRIBUTES = new Set([
   "cite",
 ]);
 const CODE_SCHEMES = ["javascript:", "vbscript:", "data:text/html"];
+const CODE_PROTOCOLS = new Set(["javascript:", "vbscript:"]);
+const BASE = "https://own.invalid/";
 
 // What the check reads of the sanitised markup and of the sanitiser's list of removals; the
 // server's type library has no DOM, so these name the few members used.
@@ -52,6 +54,20 @@ const schemeOf = (address: string) =>
     .toLowerCase()
     .slice(0, 20);
 
+/** Whether an address would run code: read as the browser reads it, and by its bare letters. */
+function runsCode(address: string): boolean {
+  const scheme = schemeOf(address);
+  if (CODE_SCHEMES.some((code) => scheme.startsWith(code))) return true;
+  let url: URL;
+  try {
+    url = new URL(address, BASE);
+  } catch {
+    return false;
+  }
+  if (CODE_PROTOCOLS.has(url.protocol)) return true;
+  return url.protocol === "data:" && url.pathname.toLowerCase().startsWith("text/html");
+}
+
 function removalProblems(removed: readonly Removal[]): string[] {
   return removed.flatMap((entry) => {
     if ("element" in entry) {
@@ -75,11 +91,8 @@ function elementProblems(root: MarkupFragment, frameHosts: readonly string[]): s
   for (const element of root.querySelectorAll("*")) {
     for (const attribute of element.attributes) {
       const name = attribute.name.toLowerCase();
-      if (ADDRESS_ATTRIBUTES.has(name)) {
-        const scheme = schemeOf(attribute.value);
-        if (CODE_SCHEMES.some((code) => scheme.startsWith(code))) {
-          problems.push(`הכתובת במאפיין ${name} מריצה קוד ואינה מותרת`);
-        }
+      if (ADDRESS_ATTRIBUTES.has(name) && runsCode(attribute.value)) {
+        problems.push(`הכתובת במאפיין ${name} מריצה קוד ואינה מותרת`);
       }
     }
     if (element.nodeName.toLowerCase() !== "iframe") continue;
