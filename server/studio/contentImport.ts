@@ -1,9 +1,9 @@
 import { insideMap } from "../../src/api/contentRules.js";
+import { activityMarkupFault } from "../content/activityMarkup.js";
 import { type ContentFile, contentFile } from "../content/contentFile.js";
 import {
   activityFieldsOf,
   activityFieldsOfFile,
-  embedMarkup,
   placeFieldsOf,
   placeFieldsOfFile,
   storedAddress,
@@ -14,7 +14,6 @@ import type { ActivityFields } from "../db/studioContent.js";
 import { newToken } from "../auth/tokens.js";
 import { PLATFORMS } from "./contentSchemas.js";
 import { invalidFields } from "./fields.js";
-import { markupProblems } from "./markupCheck.js";
 
 // A content file compared with the studio's working copy: what it would add, change and retire,
 // and the steps that make the working copy match it. Towns, classes and activity types are only
@@ -99,13 +98,9 @@ function readFile(body: unknown, frameHosts: readonly string[]): ContentFile {
       if (activity.type !== undefined && !typeKeys.has(activity.type)) {
         fields[`${where}.type`] = `"${activity.name}": סוג פעילות לא מוכר "${activity.type}"`;
       }
-      // A page becomes a frame around its address: the same check as markup holds it.
-      if (activity.embed !== undefined || activity.page !== undefined) {
-        const problems = markupProblems(embedMarkup(activity), frameHosts);
-        const field = activity.embed !== undefined ? "embed" : "page";
-        if (problems.length > 0)
-          fields[`${where}.${field}`] = `"${activity.name}": ${problems.join(" · ")}`;
-      }
+      const fault = activityMarkupFault(activity, frameHosts);
+      if (fault)
+        fields[`${where}.${fault.field}`] = `"${activity.name}": ${fault.problems.join(" · ")}`;
     });
   });
   if (Object.keys(fields).length > 0) {
