@@ -105,6 +105,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   limitConnections(app, config);
   if (mapTiles) app.addHook("onClose", async () => mapTiles.close());
   app.decorateRequest("user", null);
+  app.decorateRequest("impersonatedBy", null);
   // The route table as registered, for the checks that must reach every endpoint.
   const routes: RouteEntry[] = [];
   app.addHook("onRoute", ({ method, url }) => {

@@ -20,5 +20,7 @@ declare module "fastify" {
   interface FastifyRequest {
     /** The signed-in user, set by the session check of a protected route. */
     user: UserRow | null;
+    /** The administrator acting in the user's name (login-as), set with `user`. */
+    impersonatedBy: number | null;
   }
 }

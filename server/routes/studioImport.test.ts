@@ -1,6 +1,7 @@
 import { startTestServer, type TestServer } from "../testing/harness.js";
 import { smallContent, writeContentFile } from "../testing/smallContent.js";
 import { ADMIN, staffSignIn } from "../testing/staff.js";
+import { newActivity, newPlace } from "../testing/studioFixtures.js";
 
 interface ExportedFile {
   places: {
@@ -67,6 +68,41 @@ describe("content file export and import", () => {
       "published",
       "published",
     ]);
+  });
+
+  it("changes nothing, drafts included, when a file exported is imported again", async () => {
+    const post = (url: string, body: unknown) => server.call("POST", url, { token: admin, body });
+    const studioPlaces = async () =>
+      (await server.call("GET", "/api/studio/places", { token: admin })).json() as {
+        id: number;
+        name: string;
+        version: number;
+        area: string;
+        lat: number;
+        lng: number;
+        retired: boolean;
+        status: string;
+        activities: { id: number; name: string; status: string }[];
+      }[];
+    const [jaffa, masada] = await studioPlaces();
+    await post("/api/studio/places", newPlace({ name: "טיוטה חדשה" }));
+    await post(`/api/studio/places/${jaffa.id}`, {
+      ...newPlace({ name: "יפו בטיוטה", area: jaffa.area, lat: jaffa.lat, lng: jaffa.lng }),
+      version: jaffa.version,
+    });
+    await post(
+      `/api/studio/places/${masada.id}/activities`,
+      newActivity({ name: "פעילות בטיוטה" }),
+    );
+    await post(`/api/studio/activities/${masada.activities[0].id}/retire`, { retired: true });
+    const drafts = await studioPlaces();
+
+    const file = await exported();
+    const empty = { added: [], changed: [], retired: [] };
+    expect((await importFile(file, "?dryRun=1")).json()).toEqual(empty);
+    expect((await importFile(file)).json()).toEqual(empty);
+    expect(await studioPlaces()).toEqual(drafts);
+    expect(await exported()).toEqual(file);
   });
 
   it("answers what a file adds, changes and retires, and a dry run changes nothing", async () => {

@@ -9,6 +9,7 @@ import { currentUser, requireUser } from "../http/requireUser.js";
 import { emptyBody, id, text } from "../http/schemas.js";
 import { clearSessionCookies, sessionToken } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
+import { actingName, profileFields, recordImpersonated } from "../studio/impersonation.js";
 import { pictureFromDataUrl, storePicture } from "../uploads/pictureUpload.js";
 
 const SCOREBOARD_SIZE = 20;
@@ -132,6 +133,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       }
       if (changes.imagePath !== undefined) await uploads.remove(previousPicture);
       const updated = (await users.findUserById(user.id)) ?? user;
+      await recordImpersonated(ctx.staff, ctx, request, {
+        action: "update",
+        entity: "user",
+        entityId: user.id,
+        placeId: null,
+        summary: `עדכון הפרופיל בשם ${actingName(user)}`,
+        before: profileFields(user),
+        after: profileFields(updated),
+      });
       return userDetails(updated, ctx, config.publicUrl);
     },
   );

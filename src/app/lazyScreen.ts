@@ -1,5 +1,9 @@
 import type { ComponentType } from "react";
-import { lazyCode } from "../components/lazyCode/lazyCode";
+import {
+  lazyCode,
+  type LazyCodeOptions,
+  type LazyComponent,
+} from "../components/lazyCode/lazyCode";
 
 export { ScreenCodeMissing } from "../components/lazyCode/lazyCode";
 
@@ -10,6 +14,9 @@ type ScreenModule<P> = { default: ComponentType<P> };
  * that the screen's place can show the offline notice instead of the error message, and it is
  * tried again when the notice retries.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>) {
-  return lazyCode(load);
+export function lazyScreen<P extends object>(
+  load: () => Promise<ScreenModule<P>>,
+  options?: LazyCodeOptions,
+): LazyComponent<P> {
+  return lazyCode(load, options);
 }
