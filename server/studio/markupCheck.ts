@@ -1,5 +1,6 @@
+import { createRequire } from "node:module";
 import createDOMPurify, { type DOMPurify, type WindowLike } from "dompurify";
-import { JSDOM } from "jsdom";
+import type { JSDOM as Document } from "jsdom";
 import { EMBED_POLICY, frameVerdict } from "../../src/api/contentRules.js";
 
 // The server's check of activity markup before it is stored. The markup is parsed as the browser
@@ -35,10 +36,13 @@ interface MarkupFragment {
 type Removal = { element: { nodeName: string } } | { attribute: { name: string } | null };
 
 let purifier: DOMPurify | null = null;
-// One parser for the process, made on first use: most processes never check markup.
+// One parser for the process, loaded on first use: jsdom takes a good part of a second to load,
+// and most processes never check markup.
 function sanitizer(): DOMPurify {
+  if (purifier) return purifier;
+  const { JSDOM } = createRequire(import.meta.url)("jsdom") as { JSDOM: typeof Document };
   // jsdom's window is a full window; DOMPurify's type names only the members it reads.
-  purifier ??= createDOMPurify(new JSDOM("").window as unknown as WindowLike);
+  purifier = createDOMPurify(new JSDOM("").window as unknown as WindowLike);
   return purifier;
 }
 
