@@ -106,17 +106,21 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
     renameClass: (id: number, name: string) =>
       post<Classroom>(studioPath(paths.classroom, id), { name }),
 
-    audit: (filter: { userId?: number; placeId?: number }) => {
+    /** A page of the log, newest first; `beforeId` continues after the last entry of a page. */
+    audit: (filter: { userId?: number; placeId?: number; beforeId?: number; limit?: number }) => {
       const query = new URLSearchParams();
       if (filter.userId) query.set("userId", String(filter.userId));
       if (filter.placeId) query.set("placeId", String(filter.placeId));
+      if (filter.beforeId) query.set("beforeId", String(filter.beforeId));
+      if (filter.limit) query.set("limit", String(filter.limit));
       const text = query.toString();
       return get<AuditEntry[]>(text ? `${paths.audit}?${text}` : paths.audit);
     },
 
     staff: () => get<StaffMember[]>(paths.staff),
-    invite: (member: { name: string; email: string; role: StaffRole }) =>
-      post<{ staff: StaffMember; inviteUrl: string }>(paths.invite, member),
+    /** `replacePending`: the administrator agreed that the new link voids a pending one. */
+    invite: (member: { name: string; email: string; role: StaffRole }, replacePending = false) =>
+      post<{ staff: StaffMember; inviteUrl: string }>(paths.invite, { ...member, replacePending }),
     updateStaff: (id: number, change: { role?: StaffRole; disabled?: boolean }) =>
       post<StaffMember>(studioPath(paths.staffMember, id), change),
   };
