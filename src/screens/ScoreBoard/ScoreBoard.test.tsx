@@ -130,8 +130,10 @@ describe("ScoreBoard", () => {
     expect(rows()).toHaveLength(4);
   });
 
-  it("lowers the header inside the phone shell", async () => {
+  it("lowers the header inside the phone shell, which is no banner of its own", async () => {
     await renderBoard({ platform: "android" });
-    expect(screen.getByRole("banner")).toHaveClass("inShell");
+    const title = screen.getByRole("heading", { name: "טבלת אלופים" });
+    expect(title.parentElement).toHaveClass("scoreBoard-header", "inShell");
+    expect(screen.queryByRole("banner")).not.toBeInTheDocument();
   });
 });

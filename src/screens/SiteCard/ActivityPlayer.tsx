@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useId, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from "react";
 import { activityEvent } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
@@ -67,12 +67,22 @@ const ActivityPlayer = observer(function ActivityPlayer({
   const [busy, setBusy] = useState(false);
   const [loading, setLoading] = useState(true);
   const gameArea = useRef<HTMLDivElement>(null);
+  const markup = useMemo(
+    () => (activity && isMarkupPlatform(activity.platform) ? sanitizeEmbed(activity.embed) : null),
+    [activity],
+  );
+  // Markup without a frame is drawn at once; with one, the ring stays until the frame has loaded.
+  const waitingForFrame = markup !== null && /<iframe[\s>]/i.test(markup);
+  const showRing = markup === null ? loading : waitingForFrame && loading;
 
   useEffect(
     function showActivity() {
       if (!activity) return;
-      if (isMarkupPlatform(activity.platform) && gameArea.current) {
-        gameArea.current.innerHTML = sanitizeEmbed(activity.embed);
+      if (markup !== null && gameArea.current) {
+        gameArea.current.innerHTML = markup;
+        const frames = gameArea.current.querySelectorAll("iframe");
+        const frameLoaded = () => setLoading(false);
+        frames.forEach((frame) => frame.addEventListener("load", frameLoaded, { once: true }));
       } else if (activity.platform === vendorPlatformTag) {
         insertVendorScript(vendorScriptUrl);
       }
@@ -80,7 +90,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
         removeVendorScript();
       };
     },
-    [activity, vendorPlatformTag, vendorScriptUrl],
+    [activity, markup, vendorPlatformTag, vendorScriptUrl],
   );
 
   const reported = useRef(false);
@@ -143,7 +153,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
   return (
     // A region named by its activity, for screen readers that list the page's landmarks.
     <section className="activityPlayer" data-platform={platform} aria-labelledby={nameId}>
-      {loading && (
+      {showRing && (
         <div className="activityPlayer-loading">
           <CircleLoading
             width={`${8 * vh}px`}
