@@ -167,6 +167,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             startingSessions,
             config.adminEmail,
             config.adminPassword,
+            config.passwordHashCost,
             clock(),
           );
         }),

@@ -44,6 +44,7 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
   const signInWithPassword = createPasswordSignIn(ctx, clock, {
     maxFailures: config.loginMaxFailures,
     blockMinutes: config.loginBlockMinutes,
+    hashCost: config.passwordHashCost,
   });
   const limited = { config: rateLimited(config.rateLimitMax) };
 
@@ -128,7 +129,7 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
     if (body.cityId && !(await referenceLists.findCity(body.cityId))) {
       throw unknownReference("cityId", "No such city");
     }
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await hashPassword(body.password, config.passwordHashCost);
     // The unique key decides between two registrations of one address arriving together.
     const userId = await users
       .createUser(

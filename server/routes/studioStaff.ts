@@ -163,7 +163,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
     if (!invite) {
       throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
     }
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await hashPassword(body.password, config.passwordHashCost);
     // One transaction: a failure leaves the invitation open and the account as it was.
     const invitee = { userId: invite.userId, name: "", impersonatedBy: null };
     const member = await recordChange(ctx, invitee, async ({ staff, users, sessionRecords }) => {
