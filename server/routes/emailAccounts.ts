@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { can } from "../../src/contract/capabilities.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { createPasswordSignIn } from "../auth/passwordSignIn.js";
@@ -96,7 +97,7 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
     // Within a login-as session, the administrator behind it is still the one acting.
     const actor = request.impersonatedBy ?? currentUser(request).id;
     const member = await staff.findStaff(actor);
-    if (member?.role !== "admin" || member.disabledAt !== null)
+    if (!member || !can(member.role, "manageStaff") || member.disabledAt !== null)
       throw forbidden("Only the administrator may sign in as another user");
     const body = parse(loginAsBody, request.body);
     const target = await users.findUserById(body.uid);

@@ -35,7 +35,7 @@ const newKey = (prefix: string) => `${prefix}-${newToken().slice(0, 10)}`;
 
 export function registerStudioContent(app: FastifyInstance, ctx: ServerContext): void {
   const { studioContent: content, referenceLists, clock, config } = ctx;
-  const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
+  const authors = { preHandler: requireStaff(ctx, "editContent") };
 
   const placeOr404 = async (q: StudioContentQueries, placeId: number) => {
     const place = await q.findPlace(placeId);

@@ -6,7 +6,8 @@ import type { ServerContext } from "../context.js";
 import { STAFF_PASSWORD_LENGTH } from "../auth/passwordRule.js";
 import { hashPassword } from "../auth/passwords.js";
 import { hashToken, newToken } from "../auth/tokens.js";
-import { STAFF_ROLES, type StaffRow } from "../db/staff.js";
+import { STAFF_ROLES } from "../../src/contract/capabilities.js";
+import type { StaffRow } from "../db/staff.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
 import { id, rateLimited, text } from "../http/schemas.js";
@@ -54,8 +55,8 @@ function staffRecord(staff: StaffRow) {
 
 export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): void {
   const { users, staff, clock, config } = ctx;
-  const anyStaff = { preHandler: requireStaff(ctx, STAFF_ROLES) };
-  const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
+  const anyStaff = { preHandler: requireStaff(ctx, "enterStudio") };
+  const adminOnly = { preHandler: requireStaff(ctx, "manageStaff") };
 
   serve(app, calls.me, anyStaff, async (request) => staffRecord(currentStaff(request)));
 

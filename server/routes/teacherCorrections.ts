@@ -47,7 +47,7 @@ const correctionBody = z.discriminatedUnion(
 /** Corrections of a pupil's points by their teacher or an administrator, always with a reason. */
 export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerContext): void {
   const { catalogue, users, clock } = ctx;
-  const teaching = { preHandler: requireStaff(ctx, ["admin", "teacher"]) };
+  const teaching = { preHandler: requireStaff(ctx, "teach") };
 
   serve(app, calls.correct, teaching, async (request) => {
     const body = parseFields(correctionBody, request.body);
