@@ -77,6 +77,15 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
       post<StudioPlace>(studioPath(paths.place, id), { ...form, version }),
     retirePlace: (id: number, retired: boolean) =>
       post<StudioPlace>(studioPath(paths.retirePlace, id), { retired }),
+    publishPlace: (id: number) =>
+      post<{ published: { places: number; activities: number }; place: StudioPlace }>(
+        studioPath(paths.publishPlace, id),
+      ),
+    duplicatePlace: (id: number) => post<StudioPlace>(studioPath(paths.duplicatePlace, id)),
+    duplicateActivity: (id: number) =>
+      post<StudioActivity>(studioPath(paths.duplicateActivity, id)),
+    orderActivities: (placeId: number, activityIds: number[]) =>
+      post<StudioPlace>(studioPath(paths.activityOrder, placeId), { activityIds }),
     preview: (id: number) => get<PupilPlacePreview>(studioPath(paths.preview, id)),
 
     createActivity: (placeId: number, form: ActivityForm) =>
