@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { studioCalls as calls } from "../../src/contract/studioCalls.js";
+import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import type { ReferenceListQueries } from "../db/referenceLists.js";
@@ -20,8 +22,7 @@ import { invalidFields, parseFields } from "../studio/fields.js";
 import { markupProblems } from "../studio/markupCheck.js";
 import { activityFieldsOf, placeFieldsOf } from "../content/contentFields.js";
 import { activityFields, studioActivityRecord, studioPlaceRecord } from "../studio/records.js";
-import { MARKUP_PLATFORMS } from "../../src/api/contentRules.js";
-import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
+import { isMarkupPlatform } from "../../src/contract/contentRules.js";
 
 const params = z.object({ id });
 const orderBody = z.object({
@@ -91,14 +92,14 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     if (body.typeId !== null && !types.some((type) => type.id === body.typeId)) {
       throw invalidFields({ typeId: "אין סוג פעילות כזה" });
     }
-    if ((MARKUP_PLATFORMS as readonly string[]).includes(body.platform)) {
+    if (isMarkupPlatform(body.platform)) {
       const problems = markupProblems(body.embed, config.frameHosts);
       if (problems.length > 0) throw invalidFields({ embed: problems.join(" · ") });
     }
     return activityFields(body);
   }
 
-  app.get(paths.places, authors, async () => {
+  serve(app, calls.places, authors, async () => {
     const activities = await content.listActivities();
     return (await content.listPlaces()).map((place) =>
       studioPlaceRecord(
@@ -108,7 +109,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.post(paths.places, authors, async (request) => {
+  serve(app, calls.createPlace, authors, async (request) => {
     const body = parseFields(placeBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const fields = await checkPlace(q, body, null);
@@ -129,9 +130,9 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     }).catch(orNameTaken(body));
   });
 
-  app.get(paths.place, authors, async (request) => currentPlace(content, idOf(request)));
+  serve(app, calls.place, authors, async (request) => currentPlace(content, idOf(request)));
 
-  app.post(paths.place, authors, async (request) => {
+  serve(app, calls.updatePlace, authors, async (request) => {
     const placeId = idOf(request);
     const body = parseFields(placeBody, request.body);
     const { version } = parseFields(versionBody, request.body);
@@ -157,7 +158,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     }).catch(orNameTaken(body));
   });
 
-  app.post(paths.retirePlace, authors, async (request) => {
+  serve(app, calls.retirePlace, authors, async (request) => {
     const placeId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
@@ -182,7 +183,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     });
   });
 
-  app.post(paths.placeActivities, authors, async (request) => {
+  serve(app, calls.createActivity, authors, async (request) => {
     const placeId = idOf(request);
     const body = parseFields(activityBody, request.body);
     return recordChange(
@@ -210,11 +211,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.get(paths.activity, authors, async (request) =>
+  serve(app, calls.activity, authors, async (request) =>
     studioActivityRecord(await activityOr404(content, idOf(request))),
   );
 
-  app.post(paths.activity, authors, async (request) => {
+  serve(app, calls.updateActivity, authors, async (request) => {
     const activityId = idOf(request);
     const body = parseFields(activityBody, request.body);
     const { version } = parseFields(versionBody, request.body);
@@ -246,7 +247,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.post(paths.retireActivity, authors, async (request) => {
+  serve(app, calls.retireActivity, authors, async (request) => {
     const activityId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
@@ -276,7 +277,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     }
   }
 
-  app.post(paths.publishPlace, authors, async (request) => {
+  serve(app, calls.publishPlace, authors, async (request) => {
     const placeId = idOf(request);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const before = await currentPlace(q, placeId);
@@ -296,7 +297,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     });
   });
 
-  app.post(paths.duplicatePlace, authors, async (request) => {
+  serve(app, calls.duplicatePlace, authors, async (request) => {
     const sourceId = idOf(request);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const source = await placeOr404(q, sourceId);
@@ -328,7 +329,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     });
   });
 
-  app.post(paths.duplicateActivity, authors, async (request) => {
+  serve(app, calls.duplicateActivity, authors, async (request) => {
     const sourceId = idOf(request);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const source = await activityOr404(q, sourceId);
@@ -360,7 +361,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     });
   });
 
-  app.post(paths.activityOrder, authors, async (request) => {
+  serve(app, calls.orderActivities, authors, async (request) => {
     const placeId = idOf(request);
     const { activityIds } = parseFields(orderBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
@@ -397,7 +398,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     });
   });
 
-  app.post(paths.publish, authors, async (request) =>
+  serve(app, calls.publish, authors, async (request) =>
     recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const published = await q.publishAll(clock());
       return {
@@ -416,7 +417,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   );
 
   // The draft of a place in the record the pupil app reads, nothing booked and nothing finished.
-  app.get(paths.preview, authors, async (request) => {
+  serve(app, calls.preview, authors, async (request) => {
     const place = await placeOr404(content, idOf(request));
     const types = new Map(
       (await referenceLists.listActivityTypes()).map((type) => [type.id, type]),

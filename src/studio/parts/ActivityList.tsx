@@ -1,6 +1,6 @@
 import { useState, type DragEvent } from "react";
 import { platformName } from "../platformNames";
-import type { StudioActivity } from "../studioTypes";
+import type { StudioActivity } from "../../contract/studioWire";
 import { StatusBadge } from "./StatusBadge";
 
 export interface ActivityListProps {
