@@ -1,5 +1,7 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+
+const RELEASE_TEST = "server/deployment/releaseArchive.test.ts";
 
 export default defineConfig({
   plugins: [react()],
@@ -21,7 +23,13 @@ export default defineConfig({
           name: "server",
           environment: "node",
           include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
+          // Built and run once, on both databases of its own, outside the PostgreSQL pass.
+          exclude: [...configDefaults.exclude, RELEASE_TEST],
         },
+      },
+      {
+        extends: true,
+        test: { name: "release", environment: "node", include: [RELEASE_TEST] },
       },
     ],
   },

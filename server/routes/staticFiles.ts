@@ -1,13 +1,11 @@
 import fs from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.js";
+import { contentRoot } from "../contentRoot.js";
 import { UPLOADS_URL_PREFIX } from "../uploads.js";
 import { appFileCacheControl, isNegotiated, REVALIDATE, servedFile } from "./staticCaching.js";
-
-const contentRoot = fileURLToPath(new URL("../content/", import.meta.url));
 
 /** The built app at "/", pupils' pictures, our activity pages and pictures, and the vendor stand-in. */
 export async function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): Promise<void> {

@@ -1,0 +1,3 @@
+export function startTemporaryPostgres(options?: {
+  settings?: Record<string, string>;
+}): Promise<{ url: string; stop(): void }>;
