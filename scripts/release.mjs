@@ -43,6 +43,7 @@ function releaseManifest() {
       start: "node server/main.js",
       backup: "node server/backup.js backup",
       restore: "node server/backup.js restore",
+      "remove-demo-pupils": "node server/remove-demo-pupils.js",
     },
     dependencies: manifest.dependencies,
   };

@@ -1,6 +1,6 @@
 // `npm start`: builds the web app and the server when they are missing or older than their
-// sources, then starts the compiled reference server (demo mode unless DEMO=0) on one origin with
-// the app.
+// sources, then starts the compiled reference server (demo mode unless DEMO says otherwise) on
+// one origin with the app.
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
@@ -60,7 +60,8 @@ try {
 const server = spawn(process.execPath, [path.join(serverBuildDir, "main.js")], {
   cwd: root,
   stdio: "inherit",
-  env: { ...process.env, DEMO: process.env.DEMO === "0" ? "0" : "1", DIST_DIR: distDir },
+  // Demo mode when DEMO is unset; any value given goes to the server, which reads it strictly.
+  env: { ...process.env, DEMO: process.env.DEMO ?? "1", DIST_DIR: distDir },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.on(signal, () => server.kill(signal));

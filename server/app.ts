@@ -10,6 +10,7 @@ import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
+import { countDemoPupils } from "./db/demoPupils.js";
 import { createRepository } from "./db/repository.js";
 import { installCompression } from "./http/compression.js";
 import { createStaffQueries } from "./db/staff.js";
@@ -22,6 +23,7 @@ import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { databaseRateLimitStore } from "./http/rateLimitStore.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
+import { trustProxyOption } from "./http/trustedProxies.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
@@ -62,6 +64,17 @@ const REDACTED = [
   "err.rawPacket",
 ];
 
+// Demo pupils sign in without a password in demo mode alone: outside it they would be accounts
+// nobody can use, on every scoreboard.
+async function refuseDemoPupils(db: Parameters<typeof countDemoPupils>[0]): Promise<void> {
+  const count = await countDemoPupils(db);
+  if (count > 0) {
+    throw new Error(
+      `DEMO=0 but the database holds ${count} demo pupils: remove them with npm run remove-demo-pupils, or start with DEMO=1`,
+    );
+  }
+}
+
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}) {
   const clock = options.clock ?? Date.now;
   const app: FastifyInstance = Fastify({
@@ -73,7 +86,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             redact: REDACTED,
             stream: options.logStream ?? createLogDestination(1),
           },
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     ...connectionOptions(config),
   });
   limitConnections(app, config);
@@ -126,6 +139,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
         app.log.warn("SEED ignored: the database already holds content");
       }
       await startingContent.adoptPublished(connection.dialect);
+      if (!config.demo) await refuseDemoPupils(db);
       const startingSessions = createSessions(starting, clock, config.sessionTtlDays);
       await startingSessions.prune();
       await syncAdministrator(

@@ -1,6 +1,18 @@
 import path from "node:path";
+import { z } from "zod";
+import { STAFF_PASSWORD_LENGTH } from "./auth/passwordRule.js";
+import {
+  type TrustedProxies,
+  firstIssue,
+  flag,
+  nonNegative,
+  positive,
+  positiveWhole,
+  text,
+  trustedProxies,
+} from "./environment.js";
 
-/** Everything the server reads from its environment, parsed once at start. */
+/** Everything the server reads from its environment, parsed once at start through one schema. */
 export interface ServerConfig {
   port: number;
   host: string;
@@ -23,7 +35,8 @@ export interface ServerConfig {
   maxUploadBytes: number;
   /** Prefix of the picture and activity addresses in replies; empty = root-relative paths. */
   publicUrl: string;
-  trustProxy: boolean;
+  /** The proxies whose forwarded headers tell the client's address and scheme. */
+  trustProxy: TrustedProxies;
   /** Origins of pages that may call the API from elsewhere: the phone shell's own pages. */
   corsOrigins: string[];
   loginMaxFailures: number;
@@ -50,93 +63,130 @@ type Env = Record<string, string | undefined>;
 // Where the phone shell's web view loads the app from (Android, then iOS).
 const SHELL_ORIGINS = "http://localhost,https://localhost,capacitor://localhost,ionic://localhost";
 
-function text(env: Env, name: string): string | null {
-  const value = env[name]?.trim();
-  return value ? value : null;
-}
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
 
-function timeZone(env: Env): string {
-  const zone = text(env, "TIME_ZONE") ?? "Asia/Jerusalem";
+const timeZone = text.transform((value, ctx) => {
+  const zone = value ?? "Asia/Jerusalem";
   try {
     new Intl.DateTimeFormat("en", { timeZone: zone });
+    return zone;
   } catch {
-    throw new Error(`TIME_ZONE "${zone}" is not a time zone`);
+    ctx.addIssue({ code: "custom", message: `"${zone}" is not a time zone` });
+    return z.NEVER;
   }
-  return zone;
-}
+});
 
-function positiveNumber(env: Env, name: string, fallback: number): number {
-  const raw = text(env, name);
-  if (raw === null) return fallback;
-  const value = Number(raw);
-  if (!Number.isFinite(value) || value <= 0) {
-    throw new Error(`${name} must be a positive number`);
-  }
-  return value;
-}
+/** Bare host names: they go into the content security policy as they are. */
+const frameHosts = text.transform((value, ctx) => {
+  const hosts = (value ?? "")
+    .split(",")
+    .map((host) => host.trim().toLowerCase().replace(/^\*\./, ""))
+    .filter(Boolean);
+  const wrong = hosts.find((host) => !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(host));
+  if (wrong === undefined) return hosts;
+  ctx.addIssue({ code: "custom", message: `"${wrong}" is not a host name` });
+  return z.NEVER;
+});
 
-/** A bare host name: it goes into the content security policy as it is. */
-function hostName(host: string): string {
-  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(host)) {
-    throw new Error(`FRAME_HOSTS: "${host}" is not a host name`);
-  }
-  return host;
-}
+// Not trimmed: spaces may be part of a password. Its value never appears in a message.
+const adminPassword = z
+  .string()
+  .optional()
+  .transform((value, ctx) => {
+    if (!value) return null;
+    const { min, max } = STAFF_PASSWORD_LENGTH;
+    if (value.length >= min && value.length <= max) return value;
+    ctx.addIssue({
+      code: "custom",
+      message: `must have ${min} to ${max} characters, like every staff password`,
+    });
+    return z.NEVER;
+  });
 
-function nonNegativeNumber(env: Env, name: string, fallback: number): number {
-  const raw = text(env, name);
-  if (raw === null) return fallback;
-  const value = Number(raw);
-  if (!Number.isFinite(value) || value < 0) {
-    throw new Error(`${name} must be a number of 0 or more`);
-  }
-  return value;
-}
+const logLevel = text.transform((value, ctx) => {
+  const level = value ?? "info";
+  if ((LOG_LEVELS as readonly string[]).includes(level)) return level;
+  ctx.addIssue({ code: "custom", message: `must be one of ${LOG_LEVELS.join(", ")}` });
+  return z.NEVER;
+});
 
+/** Every variable the server reads, by its name. Unknown variables are ignored. */
+const environment = z.object({
+  PORT: positiveWhole(8080),
+  HOST: text,
+  DB_PATH: text,
+  DATABASE_URL: text,
+  DB_POOL_SIZE: positiveWhole(10),
+  UPLOADS_DIR: text,
+  DIST_DIR: text,
+  DEMO: flag(false),
+  SEED: text,
+  SESSION_TTL_DAYS: positive(30),
+  GOOGLE_CLIENT_ID: text,
+  APPLE_CLIENT_ID: text,
+  ADMIN_EMAIL: text,
+  ADMIN_PASSWORD: adminPassword,
+  RATE_LIMIT_MAX: positiveWhole(1200),
+  LOG_LEVEL: logLevel,
+  MAX_UPLOAD_BYTES: positiveWhole(5 * 1024 * 1024),
+  PUBLIC_URL: text,
+  TRUST_PROXY: trustedProxies,
+  CORS_ORIGINS: text,
+  LOGIN_MAX_FAILURES: positiveWhole(5),
+  LOGIN_BLOCK_MINUTES: positive(15),
+  FRAME_HOSTS: frameHosts,
+  MIN_BOOKING_INTERVAL_S: nonNegative(5),
+  HEADERS_TIMEOUT_SECONDS: positive(20),
+  REQUEST_TIMEOUT_SECONDS: positive(120),
+  MAX_CONNECTIONS: positiveWhole(2000),
+  SHUTDOWN_GRACE_SECONDS: positive(5),
+  TIME_ZONE: timeZone,
+  WORKERS: positiveWhole(1),
+});
+
+/** The environment's settings, or an Error whose message is one line naming the variable at fault. */
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
-  const resolve = (name: string, fallback: string) =>
-    path.resolve(cwd, text(env, name) ?? fallback);
+  const parsed = environment.safeParse(env);
+  if (!parsed.success) throw new Error(firstIssue(parsed.error));
+  const vars = parsed.data;
+  const resolve = (value: string | null, fallback: string) => path.resolve(cwd, value ?? fallback);
   return {
-    port: positiveNumber(env, "PORT", 8080),
-    host: text(env, "HOST") ?? "0.0.0.0",
-    dbPath: resolve("DB_PATH", "data/orvale.db"),
-    databaseUrl: text(env, "DATABASE_URL"),
-    dbPoolSize: Math.floor(positiveNumber(env, "DB_POOL_SIZE", 10)),
-    uploadsDir: resolve("UPLOADS_DIR", "data/uploads"),
-    distDir: resolve("DIST_DIR", "dist"),
-    demo: text(env, "DEMO") === "1",
-    seedFile: text(env, "SEED") === null ? null : resolve("SEED", ""),
-    sessionTtlDays: positiveNumber(env, "SESSION_TTL_DAYS", 30),
-    googleClientId: text(env, "GOOGLE_CLIENT_ID"),
-    appleClientId: text(env, "APPLE_CLIENT_ID"),
-    adminEmail: (text(env, "ADMIN_EMAIL") ?? "admin@orvale.local").toLowerCase(),
-    adminPassword: env.ADMIN_PASSWORD ? env.ADMIN_PASSWORD : null,
+    port: vars.PORT,
+    host: vars.HOST ?? "0.0.0.0",
+    dbPath: resolve(vars.DB_PATH, "data/orvale.db"),
+    databaseUrl: vars.DATABASE_URL,
+    dbPoolSize: vars.DB_POOL_SIZE,
+    uploadsDir: resolve(vars.UPLOADS_DIR, "data/uploads"),
+    distDir: resolve(vars.DIST_DIR, "dist"),
+    demo: vars.DEMO,
+    seedFile: vars.SEED === null ? null : resolve(vars.SEED, ""),
+    sessionTtlDays: vars.SESSION_TTL_DAYS,
+    googleClientId: vars.GOOGLE_CLIENT_ID,
+    appleClientId: vars.APPLE_CLIENT_ID,
+    adminEmail: (vars.ADMIN_EMAIL ?? "admin@orvale.local").toLowerCase(),
+    adminPassword: vars.ADMIN_PASSWORD,
     // Per address and minute on the sign-in routes. A whole school year signs in from one NAT
     // address (two calls a pupil), so the limit is sized for that; passwords are guarded by the
     // slowing down of each account and address after LOGIN_MAX_FAILURES, not by this limit.
-    rateLimitMax: Math.floor(positiveNumber(env, "RATE_LIMIT_MAX", 1200)),
-    logLevel: text(env, "LOG_LEVEL") ?? "info",
-    maxUploadBytes: Math.floor(positiveNumber(env, "MAX_UPLOAD_BYTES", 5 * 1024 * 1024)),
-    publicUrl: (text(env, "PUBLIC_URL") ?? "").replace(/\/+$/, ""),
-    trustProxy: text(env, "TRUST_PROXY") === "1",
-    corsOrigins: (text(env, "CORS_ORIGINS") ?? SHELL_ORIGINS)
+    rateLimitMax: vars.RATE_LIMIT_MAX,
+    logLevel: vars.LOG_LEVEL,
+    maxUploadBytes: vars.MAX_UPLOAD_BYTES,
+    publicUrl: (vars.PUBLIC_URL ?? "").replace(/\/+$/, ""),
+    trustProxy: vars.TRUST_PROXY,
+    corsOrigins: (vars.CORS_ORIGINS ?? SHELL_ORIGINS)
       .split(",")
       .map((origin) => origin.trim())
       .filter((origin) => origin !== "" && origin !== "none"),
-    loginMaxFailures: Math.floor(positiveNumber(env, "LOGIN_MAX_FAILURES", 5)),
-    loginBlockMinutes: positiveNumber(env, "LOGIN_BLOCK_MINUTES", 15),
-    frameHosts: (text(env, "FRAME_HOSTS") ?? "")
-      .split(",")
-      .map((host) => host.trim().toLowerCase().replace(/^\*\./, ""))
-      .filter(Boolean)
-      .map(hostName),
-    minBookingIntervalS: nonNegativeNumber(env, "MIN_BOOKING_INTERVAL_S", 5),
+    loginMaxFailures: vars.LOGIN_MAX_FAILURES,
+    loginBlockMinutes: vars.LOGIN_BLOCK_MINUTES,
+    frameHosts: vars.FRAME_HOSTS,
+    minBookingIntervalS: vars.MIN_BOOKING_INTERVAL_S,
     // A profile picture (up to MAX_UPLOAD_BYTES as base64) must get through a slow phone uplink.
-    headersTimeoutMs: positiveNumber(env, "HEADERS_TIMEOUT_SECONDS", 20) * 1000,
-    requestTimeoutMs: positiveNumber(env, "REQUEST_TIMEOUT_SECONDS", 120) * 1000,
-    maxConnections: Math.floor(positiveNumber(env, "MAX_CONNECTIONS", 2000)),
-    shutdownGraceMs: positiveNumber(env, "SHUTDOWN_GRACE_SECONDS", 5) * 1000,
-    timeZone: timeZone(env),
-    workers: Math.floor(positiveNumber(env, "WORKERS", 1)),
+    headersTimeoutMs: vars.HEADERS_TIMEOUT_SECONDS * 1000,
+    requestTimeoutMs: vars.REQUEST_TIMEOUT_SECONDS * 1000,
+    maxConnections: vars.MAX_CONNECTIONS,
+    shutdownGraceMs: vars.SHUTDOWN_GRACE_SECONDS * 1000,
+    timeZone: vars.TIME_ZONE,
+    workers: vars.WORKERS,
   };
 }

@@ -8,7 +8,11 @@ export const repoRoot = path.resolve(new URL("../..", import.meta.url).pathname)
 export const serverBuildDir = path.join(repoRoot, "build", "server");
 
 /** The compiled programs, by the name of their file in the build. */
-const ENTRIES = { main: "server/main.ts", backup: "server/backup/cli.ts" };
+const ENTRIES = {
+  main: "server/main.ts",
+  backup: "server/backup/cli.ts",
+  "remove-demo-pupils": "server/maintenance/removeDemoPupilsCli.ts",
+};
 // What the server is made of: a change in any of them makes the build stale.
 const SOURCES = ["server", "src/api", "package.json", "package-lock.json"];
 const LOCK_WAIT_MS = 120_000;

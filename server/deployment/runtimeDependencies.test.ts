@@ -12,7 +12,7 @@ const manifest = JSON.parse(fs.readFileSync(path.join(repoRoot, "package.json"),
   scripts: Record<string, string>;
 };
 
-const RUNTIME_SCRIPTS = ["start", "server", "backup", "restore"];
+const RUNTIME_SCRIPTS = ["start", "server", "backup", "restore", "remove-demo-pupils"];
 const IMPORT =
   /^(?:import|export)(?!\s+type\b)[^;]*?\bfrom\s+"([^"]+)"|^import\s+"([^"]+)"|\bimport\("([^"]+)"\)/gms;
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
+import { STAFF_PASSWORD_LENGTH } from "../auth/passwordRule.js";
 import { hashPassword } from "../auth/passwords.js";
 import { hashToken, newToken } from "../auth/tokens.js";
 import { STAFF_ROLES, type StaffRow } from "../db/staff.js";
@@ -35,8 +36,8 @@ const acceptBody = z.object({
   token: z.string({ error: "קישור ההזמנה אינו תקף" }).min(10, { error: "קישור ההזמנה אינו תקף" }),
   password: z
     .string({ error: "נא לבחור סיסמה" })
-    .min(10, { error: "סיסמה של 10 תווים לפחות" })
-    .max(200, { error: "סיסמה ארוכה מדי" }),
+    .min(STAFF_PASSWORD_LENGTH.min, { error: `סיסמה של ${STAFF_PASSWORD_LENGTH.min} תווים לפחות` })
+    .max(STAFF_PASSWORD_LENGTH.max, { error: "סיסמה ארוכה מדי" }),
 });
 const memberParams = z.object({ id });
 
