@@ -40,6 +40,7 @@ import { registerTeacherClasses } from "./routes/teacherClasses.js";
 import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
+import { createServerMetrics, installMetrics } from "./metrics/serverMetrics.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
 
@@ -122,6 +123,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       appleKeys: options.appleKeys,
     }),
     uploads: createUploadStore(config.uploadsDir),
+    metrics: createServerMetrics(),
   };
 
   try {
@@ -172,6 +174,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installSecurityHeaders(app);
   installContentSecurityPolicy(app, config.distDir, config.frameHosts, config.corsOrigins);
 
+  // First, so that its count sees every answer, and off unless asked for: the figures are no
+  // business of the public.
+  if (config.metrics) installMetrics(app, ctx.metrics, connection.pool);
   registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);
   registerEmailAccounts(app, ctx);

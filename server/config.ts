@@ -56,6 +56,8 @@ export interface ServerConfig {
   timeZone: string;
   /** Server processes sharing the port; above 1, the first process only supervises them. */
   workers: number;
+  /** GET /metrics in the Prometheus text format. */
+  metrics: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -142,6 +144,7 @@ const environment = z.object({
   SHUTDOWN_GRACE_SECONDS: positive(5),
   TIME_ZONE: timeZone,
   WORKERS: positiveWhole(1),
+  METRICS: flag(false),
 });
 
 /** The environment's settings, or an Error whose message is one line naming the variable at fault. */
@@ -188,5 +191,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     shutdownGraceMs: vars.SHUTDOWN_GRACE_SECONDS * 1000,
     timeZone: vars.TIME_ZONE,
     workers: vars.WORKERS,
+    metrics: vars.METRICS,
   };
 }

@@ -8,6 +8,7 @@ import type { StudioContentQueries } from "./db/studioContent.js";
 import type { RunInTransaction } from "./db/queries.js";
 import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
+import type { ServerMetrics } from "./metrics/serverMetrics.js";
 import type { UploadStore } from "./uploads.js";
 
 /** What every route module is given. */
@@ -25,6 +26,7 @@ export interface ServerContext {
   identities: IdentityVerifier;
   clock: () => number;
   uploads: UploadStore;
+  metrics: ServerMetrics;
 }
 
 declare module "fastify" {

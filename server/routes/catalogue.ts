@@ -75,6 +75,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const user = currentUser(request);
     const activity = await activityOfPlace(body.activityId, body.placeId);
     const booked = await book(user.id, activity);
+    if (booked) ctx.metrics.booked();
     const score = (await repository.findUserById(user.id))?.score ?? user.score;
     return {
       booked,
