@@ -1,7 +1,8 @@
 // `npm run release [-- --out DIR]`: one archive that runs with `node` alone once unpacked: the built
 // app and studio, the compiled server with its content, the production packages as installed here
 // (the native SQLite module already compiled, never a second time), the example settings and the
-// service files. The archive is named after the platform and Node version it was built for.
+// service files. The archive is named after the platform and Node version it was built for; a
+// Dockerfile for it is written beside it.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -90,6 +91,11 @@ try {
 
   fs.mkdirSync(outDir, { recursive: true });
   run("tar", ["-czf", archive, "-C", staging, name]);
+  const dockerfile = fs
+    .readFileSync(path.join(repoRoot, "docs", "deploy", "Dockerfile"), "utf8")
+    .replace(/^ARG NODE_VERSION=.*$/m, `ARG NODE_VERSION=${nodeMajor}`)
+    .replace(/^ARG ARCHIVE=.*$/m, `ARG ARCHIVE=${path.basename(archive)}`);
+  fs.writeFileSync(path.join(outDir, "Dockerfile"), dockerfile);
   console.log(archive);
 } finally {
   fs.rmSync(staging, { recursive: true, force: true });

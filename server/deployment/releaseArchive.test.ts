@@ -21,6 +21,7 @@ interface Database {
 let workDir = "";
 let unpacked = "";
 let archiveName = "";
+let dockerfile = "";
 
 beforeAll(() => {
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-release-test-"));
@@ -30,9 +31,10 @@ beforeAll(() => {
     encoding: "utf8",
   });
   expect(release.status, release.stderr).toBe(0);
-  const archives = fs.readdirSync(outDir);
+  const archives = fs.readdirSync(outDir).filter((file) => file.endsWith(".tar.gz"));
   expect(archives).toHaveLength(1);
   archiveName = archives[0]!;
+  dockerfile = fs.readFileSync(path.join(outDir, "Dockerfile"), "utf8");
   const target = path.join(workDir, "opt");
   fs.mkdirSync(target);
   const untar = spawnSync("tar", ["-xzf", path.join(outDir, archiveName), "-C", target]);
@@ -64,6 +66,12 @@ describe("the release archive", () => {
     ]) {
       expect(fs.existsSync(path.join(unpacked, file)), file).toBe(true);
     }
+  });
+
+  it("has a Dockerfile beside it for that archive, on the Node version it was built with", () => {
+    expect(dockerfile).toContain(`ARG ARCHIVE=${archiveName}\n`);
+    expect(dockerfile).toContain(`ARG NODE_VERSION=${process.versions.node.split(".")[0]}\n`);
+    expect(dockerfile).toMatch(/^CMD \["node", "server\/main\.js"\]$/m);
   });
 
   it("carries no compiler, no app package and no C sources", () => {
@@ -115,7 +123,7 @@ describe("the release archive", () => {
         {
           ...env,
           NODE_ENV: "production",
-          DEMO: "",
+          DEMO: "0",
           UPLOADS_DIR: path.join(workDir, "uploads"),
           LOG_LEVEL: "warn",
         },
