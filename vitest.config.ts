@@ -1,10 +1,12 @@
 import { configDefaults, defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { versionDefine } from "./vite.config";
 
 const RELEASE_TEST = "server/deployment/releaseArchive.test.ts";
 
 export default defineConfig({
   plugins: [react()],
+  define: versionDefine,
   test: {
     globals: true,
     projects: [
