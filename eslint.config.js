@@ -120,6 +120,23 @@ export default tseslint.config(
     },
   },
   {
+    files: ["server/**/*.ts"],
+    ignores: ["server/db/queries.ts", "server/db/database.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "CallExpression[callee.property.name='transaction'][arguments.length=0]",
+          message: "Open a transaction with ctx.transaction, the one way to open one.",
+        },
+        {
+          selector: "MemberExpression[property.name='isTransaction']",
+          message: "Query functions never ask whether they run in a transaction.",
+        },
+      ],
+    },
+  },
+  {
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/platform/**", "src/**/*.test.{ts,tsx}", "src/setupTests.ts", "src/test/**"],
     rules: browserOnlyInPlatform,

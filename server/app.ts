@@ -6,19 +6,17 @@ import type { JWTVerifyGetKey } from "jose";
 import type { ServerConfig } from "./config.js";
 import type { ServerContext } from "./context.js";
 import { syncAdministrator } from "./auth/admin.js";
+import { type DeploymentFiles, readDeploymentFiles } from "./deployment/deploymentFiles.js";
 import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase } from "./db/database.js";
-import { countDemoPupils } from "./db/demoPupils.js";
-import { createRepository } from "./db/repository.js";
+import type { DemoPupilQueries } from "./db/demoPupils.js";
 import { installCompression } from "./http/compression.js";
-import { createStaffQueries } from "./db/staff.js";
-import { createStudioContentQueries } from "./db/studioContent.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
 import { installCors } from "./http/cors.js";
-import { installErrorHandling } from "./http/errorHandler.js";
+import { frameworkErrors, installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { databaseRateLimitStore } from "./http/rateLimitStore.js";
@@ -26,8 +24,10 @@ import { installSecurityHeaders } from "./http/securityHeaders.js";
 import { trustProxyOption } from "./http/trustedProxies.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
+import { registerDeploymentFiles } from "./routes/deploymentFiles.js";
 import { registerEmailAccounts } from "./routes/emailAccounts.js";
 import { registerHealthRoutes } from "./routes/health.js";
+import { registerMapTiles } from "./routes/mapTiles.js";
 import { registerProviderSignIn } from "./routes/providerSignIn.js";
 import { registerReferenceRoutes } from "./routes/reference.js";
 import { registerStaticFiles } from "./routes/staticFiles.js";
@@ -40,11 +40,17 @@ import { registerTeacherClasses } from "./routes/teacherClasses.js";
 import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
+import { openTileArchive } from "./mapTiles/tileArchive.js";
 import { createServerMetrics, installMetrics } from "./metrics/serverMetrics.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore } from "./uploads.js";
 
 export const DEMO_CONTENT_FILE = fileURLToPath(new URL("./content/demo.json", import.meta.url));
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+}
 
 export interface ServerOptions {
   clock?: () => number;
@@ -54,6 +60,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where log lines go (standard output by default). */
   logStream?: { write(line: string): unknown };
+  /** The deployment's files as the start-up checks read them; read from DIST_DIR when not given. */
+  deploymentFiles?: DeploymentFiles;
 }
 
 // Headers that carry sessions never reach a log line, nor does the raw request that the HTTP
@@ -67,8 +75,8 @@ const REDACTED = [
 
 // Demo pupils sign in without a password in demo mode alone: outside it they would be accounts
 // nobody can use, on every scoreboard.
-async function refuseDemoPupils(db: Parameters<typeof countDemoPupils>[0]): Promise<void> {
-  const count = await countDemoPupils(db);
+async function refuseDemoPupils(demoPupils: DemoPupilQueries): Promise<void> {
+  const count = await demoPupils.countDemoPupils();
   if (count > 0) {
     throw new Error(
       `DEMO=0 but the database holds ${count} demo pupils: remove them with npm run remove-demo-pupils, or start with DEMO=1`,
@@ -78,6 +86,8 @@ async function refuseDemoPupils(db: Parameters<typeof countDemoPupils>[0]): Prom
 
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}) {
   const clock = options.clock ?? Date.now;
+  // Opened first: a wrong archive stops the start before anything is listening or written.
+  const mapTiles = config.mapTiles ? openTileArchive(config.mapTiles) : null;
   const app: FastifyInstance = Fastify({
     logger:
       options.logger === false
@@ -88,30 +98,30 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             stream: options.logStream ?? createLogDestination(1),
           },
     trustProxy: trustProxyOption(config.trustProxy),
+    frameworkErrors,
     ...connectionOptions(config),
   });
   limitConnections(app, config);
+  if (mapTiles) app.addHook("onClose", async () => mapTiles.close());
   app.decorateRequest("user", null);
+  // The route table as registered, for the checks that must reach every endpoint.
+  const routes: RouteEntry[] = [];
+  app.addHook("onRoute", ({ method, url }) => {
+    for (const one of [method].flat()) routes.push({ method: one, url });
+  });
 
   const connection = connect({
     url: config.databaseUrl,
     file: config.dbPath,
     poolSize: config.dbPoolSize,
   });
-  const { repository, staff, studioContent, classes, corrections, reports } = createQueries(
-    connection.db,
-  );
-  app.addHook("onClose", async () => repository.close());
+  const queries = createQueries(connection.db);
+  app.addHook("onClose", async () => connection.db.destroy());
 
-  const sessions = createSessions(repository, clock, config.sessionTtlDays);
+  const sessions = createSessions(queries.sessionRecords, clock, config.sessionTtlDays);
   const ctx: ServerContext = {
+    ...queries,
     config,
-    repository,
-    staff,
-    studioContent,
-    classes,
-    corrections,
-    reports,
     transaction: transactionRunner(connection.db),
     sessions,
     clock,
@@ -127,10 +137,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   };
 
   try {
-    await prepareDatabase(connection, async (db) => {
-      const starting = createRepository(db);
-      const startingContent = createStudioContentQueries(db);
-      if (!(await startingContent.hasContent())) {
+    await prepareDatabase(connection, async (starting) => {
+      if (!(await starting.studioContent.hasContent())) {
         const file = config.seedFile ?? DEMO_CONTENT_FILE;
         const content = readContentFile(file);
         // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
@@ -140,13 +148,16 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       } else if (config.seedFile) {
         app.log.warn("SEED ignored: the database already holds content");
       }
-      await startingContent.adoptPublished(connection.dialect);
-      if (!config.demo) await refuseDemoPupils(db);
-      const startingSessions = createSessions(starting, clock, config.sessionTtlDays);
+      await starting.studioContent.adoptPublished(connection.dialect);
+      if (!config.demo) await refuseDemoPupils(starting.demoPupils);
+      const startingSessions = createSessions(
+        starting.sessionRecords,
+        clock,
+        config.sessionTtlDays,
+      );
       await startingSessions.prune();
       await syncAdministrator(
         starting,
-        createStaffQueries(db),
         startingSessions,
         config.adminEmail,
         config.adminPassword,
@@ -160,7 +171,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
 
   await app.register(fastifyCookie);
   await installCompression(app);
-  const requestCounts = databaseRateLimitStore(repository, clock);
+  const requestCounts = databaseRateLimitStore(queries.requestCounts, clock);
   app.addHook("onClose", async () => requestCounts.stop());
   await app.register(fastifyRateLimit, {
     global: false,
@@ -183,6 +194,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
+  registerMapTiles(app, mapTiles);
   registerStudioStaff(app, ctx);
   registerStudioAudit(app, ctx);
   registerStudioContent(app, ctx);
@@ -191,7 +203,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerTeacherClasses(app, ctx);
   registerTeacherCorrections(app, ctx);
   registerTeacherReports(app, ctx);
+  registerDeploymentFiles(app, options.deploymentFiles ?? readDeploymentFiles(config.distDir));
   await registerStaticFiles(app, ctx);
 
-  return { app, ctx, database: connection };
+  return { app, ctx, database: connection, routes };
 }

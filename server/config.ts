@@ -56,6 +56,8 @@ export interface ServerConfig {
   timeZone: string;
   /** Server processes sharing the port; above 1, the first process only supervises them. */
   workers: number;
+  /** The street tile archive (MBTiles) the map draws; null = the bundled base map alone. */
+  mapTiles: string | null;
   /** GET /metrics in the Prometheus text format. */
   metrics: boolean;
 }
@@ -144,6 +146,7 @@ const environment = z.object({
   SHUTDOWN_GRACE_SECONDS: positive(5),
   TIME_ZONE: timeZone,
   WORKERS: positiveWhole(1),
+  MAP_TILES: text,
   METRICS: flag(false),
 });
 
@@ -191,6 +194,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     shutdownGraceMs: vars.SHUTDOWN_GRACE_SECONDS * 1000,
     timeZone: vars.TIME_ZONE,
     workers: vars.WORKERS,
+    mapTiles: vars.MAP_TILES === null ? null : resolve(vars.MAP_TILES, ""),
     metrics: vars.METRICS,
   };
 }

@@ -1,26 +1,15 @@
 import type { ServerConfig } from "./config.js";
-import type { Repository, UserRow } from "./db/repository.js";
-import type { StaffQueries } from "./db/staff.js";
-import type { ClassQueries } from "./db/classes.js";
-import type { CorrectionQueries } from "./db/corrections.js";
-import type { ReportQueries } from "./db/reports.js";
-import type { StudioContentQueries } from "./db/studioContent.js";
-import type { RunInTransaction } from "./db/queries.js";
+import type { Queries, RunInTransaction } from "./db/queries.js";
+import type { UserRow } from "./db/users.js";
 import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
 import type { ServerMetrics } from "./metrics/serverMetrics.js";
 import type { UploadStore } from "./uploads.js";
 
-/** What every route module is given. */
-export interface ServerContext {
+/** What every route module is given: the query modules, and the services over them. */
+export interface ServerContext extends Queries {
   config: ServerConfig;
-  repository: Repository;
-  staff: StaffQueries;
-  classes: ClassQueries;
-  corrections: CorrectionQueries;
-  reports: ReportQueries;
-  studioContent: StudioContentQueries;
-  /** Work over several query modules in one transaction. */
+  /** The one way to open a transaction: work over several statements, all or nothing. */
   transaction: RunInTransaction;
   sessions: Sessions;
   identities: IdentityVerifier;

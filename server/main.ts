@@ -1,5 +1,6 @@
 import cluster from "node:cluster";
 import { loadConfig, type ServerConfig } from "./config.js";
+import { type DeploymentFiles, readDeploymentFiles } from "./deployment/deploymentFiles.js";
 import { readServedSignIn, settleSignIn } from "./deployment/signInSettings.js";
 import { installGracefulShutdown } from "./lifecycle/shutdown.js";
 import { runWorkers } from "./lifecycle/workers.js";
@@ -11,16 +12,21 @@ function refuseStart(error: unknown): never {
   process.exit(1);
 }
 
-function startingConfig(): ServerConfig {
+// The deployment's files are read once: the checks below and the answers read the same bytes.
+function startingConfig(): { config: ServerConfig; deploymentFiles: DeploymentFiles } {
   try {
     const config = loadConfig();
-    return settleSignIn(config, readServedSignIn(config.distDir));
+    const deploymentFiles = readDeploymentFiles(config.distDir);
+    return {
+      config: settleSignIn(config, readServedSignIn(config.distDir, deploymentFiles)),
+      deploymentFiles,
+    };
   } catch (error) {
     refuseStart(error);
   }
 }
 
-const config = startingConfig();
+const { config, deploymentFiles } = startingConfig();
 const logs = createLogDestination(1);
 const shownHost = config.host === "0.0.0.0" || config.host === "::" ? "localhost" : config.host;
 const runningLine = (processes: string) =>
@@ -36,7 +42,7 @@ if (config.workers > 1 && cluster.isPrimary) {
   try {
     // Loaded here only: a supervising process forks the workers and never needs the server.
     const { buildServer } = await import("./app.js");
-    const { app } = await buildServer(config, { logStream: logs });
+    const { app } = await buildServer(config, { logStream: logs, deploymentFiles });
     installGracefulShutdown(app, { graceMs: config.shutdownGraceMs, finally: () => logs.flush() });
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {

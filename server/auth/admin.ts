@@ -1,5 +1,4 @@
-import type { Repository } from "../db/repository.js";
-import type { StaffQueries } from "../db/staff.js";
+import type { Queries } from "../db/queries.js";
 import type { Sessions } from "./sessions.js";
 import { hashPassword, verifyPassword } from "./passwords.js";
 
@@ -8,26 +7,25 @@ import { hashPassword, verifyPassword } from "./passwords.js";
  * and the administrator's role, or, without a password, it cannot sign in and its sessions end.
  */
 export async function syncAdministrator(
-  repository: Repository,
-  staff: StaffQueries,
+  { users, staff }: Pick<Queries, "users" | "staff">,
   sessions: Sessions,
   email: string,
   password: string | null,
   now: number,
 ): Promise<void> {
-  const existing = await repository.findUserByIdentity("email", email);
+  const existing = await users.findUserByIdentity("email", email);
   if (existing && !existing.isAdmin) {
     throw new Error("ADMIN_EMAIL belongs to an account that is not the administrator");
   }
   if (password === null) {
     if (existing?.passwordHash) {
-      await repository.setPassword(existing.id, null);
+      await users.setPassword(existing.id, null);
       await sessions.revokeAllOf(existing.id);
     }
     return;
   }
   if (!existing) {
-    const id = await repository.createUser(
+    const id = await users.createUser(
       {
         realm: "מנהל המערכת",
         email,
@@ -44,7 +42,7 @@ export async function syncAdministrator(
   await staff.addStaff(existing.id, "admin", now);
   await staff.setDisabled(existing.id, null);
   if (!existing.passwordHash || !(await verifyPassword(password, existing.passwordHash))) {
-    await repository.setPassword(existing.id, await hashPassword(password));
+    await users.setPassword(existing.id, await hashPassword(password));
     await sessions.revokeAllOf(existing.id);
   }
 }

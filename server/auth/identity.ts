@@ -1,5 +1,6 @@
 import { createRemoteJWKSet, decodeJwt, jwtVerify, type JWTVerifyGetKey } from "jose";
 import { z } from "zod";
+import { text } from "../http/schemas.js";
 
 export interface VerifiedIdentity {
   provider: "google" | "apple" | "demo";
@@ -27,9 +28,9 @@ const APPLE_ISSUER = "https://appleid.apple.com";
 const DEMO_PREFIX = "demo.";
 
 const demoClaims = z.object({
-  sub: z.string().min(1).max(200),
-  name: z.string().max(200).default(""),
-  email: z.string().max(320).default(""),
+  sub: text().min(1).max(200),
+  name: text().max(200).default(""),
+  email: text().max(320).default(""),
 });
 
 function demoIdentity(idToken: string): VerifiedIdentity | null {

@@ -1,4 +1,5 @@
-import type { Repository, UserRow } from "../db/repository.js";
+import type { Queries } from "../db/queries.js";
+import type { UserRow } from "../db/users.js";
 import { HttpError } from "../http/errors.js";
 import { hashPassword, verifyPassword } from "./passwords.js";
 
@@ -54,7 +55,7 @@ export function failureAddress(ip: string): string {
  * failure, up to `blockMinutes`. Nobody can lock an account for everyone else.
  */
 export function createPasswordSignIn(
-  repository: Repository,
+  { users, signInFailures }: Pick<Queries, "users" | "signInFailures">,
   clock: () => number,
   policy: PasswordPolicy,
 ) {
@@ -76,24 +77,24 @@ export function createPasswordSignIn(
     const address = failureAddress(ip);
     const now = clock();
     // Unknown addresses are counted too, so the answers tell no account apart.
-    const record = await repository.loginFailures(email, address);
+    const record = await signInFailures.loginFailures(email, address);
     const fresh = record && now - record.lastFailedAt < FORGET_AFTER_MS ? record : undefined;
     if (fresh) {
       const openAt = fresh.lastFailedAt + waitAfter(fresh.failures);
       if (openAt > now) throw blocked(openAt - now);
     }
-    const user = await repository.findUserByIdentity("email", email);
+    const user = await users.findUserByIdentity("email", email);
     const valid = user?.passwordHash
       ? await verifyPassword(password, user.passwordHash)
       : await verifyPassword(password, await decoy).then(() => false);
     if (!user || !valid) {
       // Whatever is not fresh goes, this pair's stale record included.
-      await repository.deleteLoginFailuresBefore(now - FORGET_AFTER_MS + 1);
-      const failures = await repository.addLoginFailure(email, address, now);
+      await signInFailures.deleteLoginFailuresBefore(now - FORGET_AFTER_MS + 1);
+      const failures = await signInFailures.addLoginFailure(email, address, now);
       const wait = waitAfter(failures);
       throw wait > 0 ? blocked(wait) : wrongCredentials();
     }
-    if (record) await repository.clearLoginFailures(email, address);
+    if (record) await signInFailures.clearLoginFailures(email, address);
     return user;
   };
 }

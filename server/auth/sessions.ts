@@ -1,4 +1,5 @@
-import type { Repository, UserRow } from "../db/repository.js";
+import type { SessionQueries } from "../db/sessions.js";
+import type { UserRow } from "../db/users.js";
 import { encodeAccessRecord } from "./accessRecord.js";
 import { hashToken, newToken } from "./tokens.js";
 
@@ -15,7 +16,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 // Bounds the memory that sign-outs during a long database outage can take.
 const MAX_PENDING_REVOCATIONS = 10_000;
 
-export function createSessions(repository: Repository, clock: () => number, ttlDays: number) {
+export function createSessions(records: SessionQueries, clock: () => number, ttlDays: number) {
   const ttlMs = ttlDays * DAY_MS;
   // Digests of sessions whose sign-out could not be written yet: refused here at once, and
   // written at the next session check.
@@ -24,7 +25,7 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
   async function writePendingRevocations(): Promise<void> {
     for (const digest of pendingRevocations) {
       try {
-        await repository.revokeSession(digest, clock());
+        await records.revokeSession(digest, clock());
       } catch {
         return;
       }
@@ -38,7 +39,7 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
     async open(userId: number): Promise<SessionKeys> {
       const token = newToken();
       const now = clock();
-      await repository.createSession(userId, hashToken(token), now, now + ttlMs);
+      await records.createSession(userId, hashToken(token), now, now + ttlMs);
       return {
         klo: encodeAccessRecord(),
         kl: newToken(),
@@ -53,7 +54,7 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
       const digest = hashToken(token);
       if (pendingRevocations.size > 0) await writePendingRevocations();
       if (pendingRevocations.has(digest)) return null;
-      return (await repository.findSessionUser(digest, clock())) ?? null;
+      return (await records.findSessionUser(digest, clock())) ?? null;
     },
 
     /**
@@ -63,7 +64,7 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
     async revoke(token: string): Promise<boolean> {
       const digest = hashToken(token);
       try {
-        await repository.revokeSession(digest, clock());
+        await records.revokeSession(digest, clock());
         return true;
       } catch {
         if (pendingRevocations.size < MAX_PENDING_REVOCATIONS) pendingRevocations.add(digest);
@@ -72,11 +73,11 @@ export function createSessions(repository: Repository, clock: () => number, ttlD
     },
 
     revokeAllOf(userId: number): Promise<void> {
-      return repository.revokeUserSessions(userId, clock());
+      return records.revokeUserSessions(userId, clock());
     },
 
     prune(): Promise<void> {
-      return repository.deleteDeadSessions(clock());
+      return records.deleteDeadSessions(clock());
     },
   };
 }

@@ -21,7 +21,7 @@ describe("the catalogue answer", () => {
     const dir = tempDir();
     first = await startTestServer({ SEED: writeContentFile() }, {}, dir);
     second = await startTestServer({}, {}, dir);
-    builds = vi.spyOn(first.ctx.repository, "listPlaces");
+    builds = vi.spyOn(first.ctx.catalogue, "listPlaces");
   });
   afterAll(async () => {
     await first.close();
@@ -75,7 +75,7 @@ describe("the catalogue answer", () => {
     expect(builds).toHaveBeenCalledTimes(1);
 
     // A change of content made through the other process.
-    await second.ctx.repository.insertPlace({
+    await second.ctx.contentLoading.insertPlace({
       name: "עכו העתיקה",
       area: "צפון",
       description: "",

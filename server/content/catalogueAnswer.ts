@@ -5,7 +5,8 @@
 // the content version in the database on every request, so a change made through any process is
 // seen by all of them at once.
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import type { Repository } from "../db/repository.js";
+import { type CatalogueQueries, withActivities } from "../db/catalogue.js";
+import type { Queries } from "../db/queries.js";
 import type { Encoding } from "../http/acceptEncoding.js";
 import { placeRecord } from "../http/replies.js";
 
@@ -42,8 +43,13 @@ const COMPRESS: Record<Encoding, (text: string) => Buffer> = {
 
 const NONE = new Set<number>();
 
-async function build(repository: Repository, publicUrl: string, version: number): Promise<Built> {
-  const places = (await repository.listPlaces()).map((place): BuiltPlace => {
+async function build(
+  catalogue: CatalogueQueries,
+  publicUrl: string,
+  version: number,
+): Promise<Built> {
+  const rows = withActivities(await catalogue.listPlaces(), await catalogue.listActivities());
+  const places = rows.map((place): BuiltPlace => {
     const open = placeRecord(place, publicUrl, NONE);
     const done = placeRecord(
       place,
@@ -76,7 +82,10 @@ function splice(built: Built, completed: ReadonlySet<number>): string {
   return `[${places.join(",")}]`;
 }
 
-export function createCatalogueAnswers(repository: Repository, publicUrl: string) {
+export function createCatalogueAnswers(
+  { catalogue, bookings }: Pick<Queries, "catalogue" | "bookings">,
+  publicUrl: string,
+) {
   let current: Promise<Built> | null = null;
   let currentVersion = -1;
 
@@ -84,7 +93,7 @@ export function createCatalogueAnswers(repository: Repository, publicUrl: string
     // A request that read the version before a change keeps the newer build.
     if (current === null || version > currentVersion) {
       currentVersion = version;
-      const building = build(repository, publicUrl, version);
+      const building = build(catalogue, publicUrl, version);
       current = building;
       // A failed build is tried again by the next request.
       building.catch(() => {
@@ -98,8 +107,8 @@ export function createCatalogueAnswers(repository: Repository, publicUrl: string
     /** The catalogue for this pupil: the JSON text, or compressed in an encoding the client takes. */
     async answerFor(userId: number, encoding: Encoding | null): Promise<CatalogueAnswer> {
       const [version, completed] = await Promise.all([
-        repository.contentVersion(),
-        repository.completedActivities(userId),
+        catalogue.contentVersion(),
+        bookings.completedActivities(userId),
       ]);
       const built = await builtFor(version);
       if (completed.length === 0 && encoding !== null) {

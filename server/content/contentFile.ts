@@ -1,29 +1,29 @@
 import { z } from "zod";
+import { int32, text } from "../http/schemas.js";
 import { REGIONS } from "../../src/api/contentRules.js";
 
 // The content file that fills an empty database: the demo content, or the file named by SEED.
 // Picture and page addresses are relative to /content/ unless they start with "/" or "http".
 
-const address = z.string().min(1).max(2000);
+const address = text().min(1).max(2000);
 
 const activity = z
   .object({
-    key: z.string().min(1).max(100).optional(),
-    name: z.string().min(1).max(200),
-    information: z.string().max(2000).default(""),
+    key: text().min(1).max(100).optional(),
+    name: text().min(1).max(200),
+    information: text().max(2000).default(""),
     score: z.number().int().min(0).max(100_000).default(0),
-    position: z.number().int().default(0),
-    completedOrder: z.number().int().nullable().default(null),
+    position: int32().default(0),
+    completedOrder: int32().nullable().default(null),
     isGpsRequired: z.boolean().default(false),
-    type: z.string().max(100).optional(),
-    platform: z.string().min(1).max(50),
+    type: text().max(100).optional(),
+    platform: text().min(1).max(50),
     /** Ready markup, shown by the app unchanged; "{{base}}" stands for the server's public address. */
-    embed: z.string().max(20_000).optional(),
+    embed: text().max(20_000).optional(),
     /** A page under /content/ that the server frames for an "h5p", "genially" or "xd" activity. */
     page: address.optional(),
     /** The activity's id at the vendor, for platform "exco". */
-    dataId: z
-      .string()
+    dataId: text()
       .regex(/^[A-Za-z0-9_-]{1,100}$/)
       .optional(),
     accessibleLink: address.optional(),
@@ -34,10 +34,10 @@ const activity = z
 
 const place = z.object({
   /** A stable name of the place across exports and imports; the studio gives every place one. */
-  key: z.string().min(1).max(100).optional(),
-  name: z.string().min(1).max(200),
+  key: text().min(1).max(100).optional(),
+  name: text().min(1).max(200),
   area: z.enum(REGIONS),
-  description: z.string().max(5000).default(""),
+  description: text().max(5000).default(""),
   isRecommended: z.boolean().default(false),
   lat: z.number().min(-90).max(90),
   lng: z.number().min(-180).max(180),
@@ -47,27 +47,27 @@ const place = z.object({
 });
 
 const user = z.object({
-  realm: z.string().max(100),
-  email: z.string().max(320).default(""),
+  realm: text().max(100),
+  email: text().max(320).default(""),
   /** The name this pupil types into the demo sign-in dialog. */
-  demoName: z.string().min(1).max(200),
-  className: z.string().optional(),
-  cityName: z.string().optional(),
+  demoName: text().min(1).max(200),
+  className: text().optional(),
+  cityName: text().optional(),
   picture: address.optional(),
   /** Keys of the activities this pupil has finished. */
-  completed: z.array(z.string()).default([]),
+  completed: z.array(text()).default([]),
 });
 
 export const contentFile = z.object({
-  classes: z.array(z.string().min(1).max(100)).default([]),
+  classes: z.array(text().min(1).max(100)).default([]),
   cities: z
-    .array(z.object({ name: z.string().min(1).max(100), lat: z.number(), lng: z.number() }))
+    .array(z.object({ name: text().min(1).max(100), lat: z.number(), lng: z.number() }))
     .default([]),
   activityTypes: z
     .array(
       z.object({
-        key: z.string().min(1).max(100),
-        name: z.string().min(1).max(100),
+        key: text().min(1).max(100),
+        name: text().min(1).max(100),
         icon: address.optional(),
         image: address.optional(),
       }),

@@ -1,5 +1,5 @@
 import fs from "node:fs";
-import type { Repository } from "../db/repository.js";
+import type { TransactionQueries } from "../db/queries.js";
 import { activityFieldsOfFile, placeFieldsOfFile, storedAddress } from "./contentFields.js";
 import { type ContentFile, contentFile } from "./contentFile.js";
 
@@ -17,74 +17,72 @@ export function readContentFile(file: string): ContentFile {
   return parsed.data;
 }
 
-/** Loads a content file into an empty database, all or nothing. */
-export function loadContent(
-  repository: Repository,
+/** Loads a content file into an empty database, in the transaction it is given. */
+export async function loadContent(
+  { referenceLists, contentLoading, users, bookings }: TransactionQueries,
   content: ContentFile,
   now: number,
 ): Promise<void> {
-  return repository.transaction(async (repository) => {
-    const classIds = new Map<string, number>();
-    for (const name of content.classes) classIds.set(name, await repository.insertClass(name));
-    const cityIds = new Map<string, number>();
-    for (const city of content.cities) cityIds.set(city.name, await repository.insertCity(city));
-    const typeIds = new Map<string, number>();
-    for (const type of content.activityTypes) {
-      typeIds.set(
-        type.key,
-        await repository.insertActivityType(
-          type.key,
-          type.name,
-          storedAddress(type.icon),
-          storedAddress(type.image),
+  const classIds = new Map<string, number>();
+  for (const name of content.classes) classIds.set(name, await referenceLists.insertClass(name));
+  const cityIds = new Map<string, number>();
+  for (const city of content.cities) cityIds.set(city.name, await referenceLists.insertCity(city));
+  const typeIds = new Map<string, number>();
+  for (const type of content.activityTypes) {
+    typeIds.set(
+      type.key,
+      await referenceLists.insertActivityType({
+        key: type.key,
+        name: type.name,
+        iconPath: storedAddress(type.icon),
+        imagePath: storedAddress(type.image),
+      }),
+    );
+  }
+
+  const activities = new Map<string, { id: number; placeId: number; score: number }>();
+  for (const place of content.places) {
+    const placeId = await contentLoading.insertPlace({
+      key: place.key ?? null,
+      ...placeFieldsOfFile(place),
+    });
+    for (const activity of place.activities) {
+      if (activity.type !== undefined && !typeIds.has(activity.type)) {
+        throw new Error(`activity "${activity.name}": unknown type "${activity.type}"`);
+      }
+      const id = await contentLoading.insertActivity({
+        key: activity.key ?? null,
+        placeId,
+        ...activityFieldsOfFile(
+          activity,
+          activity.type === undefined ? null : (typeIds.get(activity.type) ?? null),
         ),
-      );
-    }
-
-    const activities = new Map<string, { id: number; placeId: number; score: number }>();
-    for (const place of content.places) {
-      const placeId = await repository.insertPlace({
-        key: place.key ?? null,
-        ...placeFieldsOfFile(place),
       });
-      for (const activity of place.activities) {
-        if (activity.type !== undefined && !typeIds.has(activity.type)) {
-          throw new Error(`activity "${activity.name}": unknown type "${activity.type}"`);
-        }
-        const id = await repository.insertActivity({
-          key: activity.key ?? null,
-          placeId,
-          ...activityFieldsOfFile(
-            activity,
-            activity.type === undefined ? null : (typeIds.get(activity.type) ?? null),
-          ),
-        });
-        if (activity.key !== undefined) {
-          if (activities.has(activity.key))
-            throw new Error(`duplicate activity key "${activity.key}"`);
-          activities.set(activity.key, { id, placeId, score: activity.score });
-        }
+      if (activity.key !== undefined) {
+        if (activities.has(activity.key))
+          throw new Error(`duplicate activity key "${activity.key}"`);
+        activities.set(activity.key, { id, placeId, score: activity.score });
       }
     }
+  }
 
-    for (const user of content.users) {
-      const userId = await repository.createUser(
-        {
-          realm: user.realm,
-          email: user.email,
-          provider: "demo",
-          providerSubject: demoSubject(user.demoName),
-          classId: user.className === undefined ? null : (classIds.get(user.className) ?? null),
-          cityId: user.cityName === undefined ? null : (cityIds.get(user.cityName) ?? null),
-          imagePath: storedAddress(user.picture),
-        },
-        now,
-      );
-      for (const key of user.completed) {
-        const activity = activities.get(key);
-        if (!activity) throw new Error(`user "${user.realm}": unknown activity key "${key}"`);
-        await repository.bookActivity(userId, activity.id, activity.placeId, activity.score, now);
-      }
+  for (const user of content.users) {
+    const userId = await users.createUser(
+      {
+        realm: user.realm,
+        email: user.email,
+        provider: "demo",
+        providerSubject: demoSubject(user.demoName),
+        classId: user.className === undefined ? null : (classIds.get(user.className) ?? null),
+        cityId: user.cityName === undefined ? null : (cityIds.get(user.cityName) ?? null),
+        imagePath: storedAddress(user.picture),
+      },
+      now,
+    );
+    for (const key of user.completed) {
+      const activity = activities.get(key);
+      if (!activity) throw new Error(`user "${user.realm}": unknown activity key "${key}"`);
+      await bookings.bookActivity(userId, activity.id, activity.placeId, activity.score, now);
     }
-  });
+  }
 }

@@ -1,6 +1,6 @@
 // Statements about classes as their teachers see them: which teacher has which class, and what
 // the class's pupils have done. Pupils are the accounts that are not staff (is_admin = 0).
-import type { Kysely } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import type { Schema } from "./schema.js";
 
 export interface ClassSummary {
@@ -63,16 +63,6 @@ export function createClassQueries(db: Kysely<Schema>) {
         .orderBy("userId")
         .orderBy("classId")
         .execute(),
-
-    /** Replaces a teacher's classes with the given ones. */
-    async setClassesOf(userId: number, classIds: readonly number[], now: number): Promise<void> {
-      await db.deleteFrom("teacherClasses").where("userId", "=", userId).execute();
-      if (classIds.length === 0) return;
-      await db
-        .insertInto("teacherClasses")
-        .values(classIds.map((classId) => ({ userId, classId, assignedAt: now })))
-        .execute();
-    },
 
     /** The classes named (all classes when ids is null), with how many pupils each has. */
     async summaries(ids: readonly number[] | null): Promise<ClassSummary[]> {
@@ -162,6 +152,23 @@ export function createClassQueries(db: Kysely<Schema>) {
         .orderBy("p.id")
         .execute();
       return rows.map((row) => ({ ...row, activities: Number(row.activities) }));
+    },
+  };
+}
+
+/** The statements above, and the work of several statements that only a transaction may run. */
+export function createClassTransactionQueries(tx: Transaction<Schema>) {
+  return {
+    ...createClassQueries(tx),
+
+    /** Replaces a teacher's classes with the given ones. */
+    async setClassesOf(userId: number, classIds: readonly number[], now: number): Promise<void> {
+      await tx.deleteFrom("teacherClasses").where("userId", "=", userId).execute();
+      if (classIds.length === 0) return;
+      await tx
+        .insertInto("teacherClasses")
+        .values(classIds.map((classId) => ({ userId, classId, assignedAt: now })))
+        .execute();
     },
   };
 }

@@ -2,7 +2,7 @@
 // own, its points are added to the pupil's total in the same transaction (so the total stays
 // bookings plus corrections), and marking an activity finished adds a booking of no points that
 // names the correction.
-import type { Kysely } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import type { Schema } from "./schema.js";
 
 export type CorrectionKind = "points" | "finish";
@@ -41,56 +41,7 @@ export interface PupilActivityRow {
 }
 
 export function createCorrectionQueries(db: Kysely<Schema>) {
-  const inTransaction = <T>(work: (tx: Kysely<Schema>) => Promise<T>): Promise<T> =>
-    db.isTransaction ? work(db) : db.transaction().execute(work);
-
   return {
-    /**
-     * Stores the correction and adds its points to the pupil's total; a finish is refused
-     * (undefined) when the pupil has the activity finished already, and a total below zero
-     * throws BelowZero.
-     */
-    add: (correction: NewCorrection, now: number): Promise<number | undefined> =>
-      inTransaction(async (tx) => {
-        const { id } = await tx
-          .insertInto("corrections")
-          .values({ ...correction, createdAt: now })
-          .returning("id")
-          .executeTakeFirstOrThrow();
-        if (
-          correction.kind === "finish" &&
-          correction.activityId !== null &&
-          correction.placeId !== null
-        ) {
-          const booked = await tx
-            .insertInto("usersActivities")
-            .values({
-              userId: correction.pupilId,
-              activityId: correction.activityId,
-              placeId: correction.placeId,
-              points: 0,
-              finishedAt: now,
-              correctionId: id,
-            })
-            .onConflict((conflict) => conflict.columns(["userId", "activityId"]).doNothing())
-            .returning("userId")
-            .executeTakeFirst();
-          if (!booked) {
-            await tx.deleteFrom("corrections").where("id", "=", id).execute();
-            return undefined;
-          }
-        }
-        const { score } = await tx
-          .updateTable("users")
-          .set((eb) => ({ score: eb("score", "+", correction.points) }))
-          .where("id", "=", correction.pupilId)
-          .returning("score")
-          .executeTakeFirstOrThrow();
-        // Checked after the change, under its row lock: two subtractions at once cannot both pass.
-        if (score < 0) throw new BelowZero();
-        return id;
-      }),
-
     /** A pupil's corrections, newest first. */
     listOf: (pupilId: number): Promise<CorrectionRow[]> =>
       db
@@ -156,6 +107,58 @@ export function createCorrectionQueries(db: Kysely<Schema>) {
         ...row,
         byCorrection: bookedBy === null ? null : correctionId !== null,
       }));
+    },
+  };
+}
+
+/** The statements above, and the work of several statements that only a transaction may run. */
+export function createCorrectionTransactionQueries(tx: Transaction<Schema>) {
+  return {
+    ...createCorrectionQueries(tx),
+
+    /**
+     * Stores the correction and adds its points to the pupil's total; a finish is refused
+     * (undefined) when the pupil has the activity finished already, and a total below zero
+     * throws BelowZero.
+     */
+    async add(correction: NewCorrection, now: number): Promise<number | undefined> {
+      const { id } = await tx
+        .insertInto("corrections")
+        .values({ ...correction, createdAt: now })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      if (
+        correction.kind === "finish" &&
+        correction.activityId !== null &&
+        correction.placeId !== null
+      ) {
+        const booked = await tx
+          .insertInto("usersActivities")
+          .values({
+            userId: correction.pupilId,
+            activityId: correction.activityId,
+            placeId: correction.placeId,
+            points: 0,
+            finishedAt: now,
+            correctionId: id,
+          })
+          .onConflict((conflict) => conflict.columns(["userId", "activityId"]).doNothing())
+          .returning("userId")
+          .executeTakeFirst();
+        if (!booked) {
+          await tx.deleteFrom("corrections").where("id", "=", id).execute();
+          return undefined;
+        }
+      }
+      const { score } = await tx
+        .updateTable("users")
+        .set((eb) => ({ score: eb("score", "+", correction.points) }))
+        .where("id", "=", correction.pupilId)
+        .returning("score")
+        .executeTakeFirstOrThrow();
+      // Checked after the change, under its row lock: two subtractions at once cannot both pass.
+      if (score < 0) throw new BelowZero();
+      return id;
     },
   };
 }

@@ -1,6 +1,7 @@
 import { type Kysely, sql } from "kysely";
 import { type Connection, openPostgres, openSqlite } from "./dialect.js";
 import { migrations } from "./migrations.js";
+import { createTransactionQueries, type TransactionQueries } from "./queries.js";
 import type { Schema } from "./schema.js";
 
 export type { Connection } from "./dialect.js";
@@ -29,7 +30,7 @@ const SCHEMA_LOCK = 740_618_351;
  */
 export async function prepareDatabase(
   connection: Connection,
-  work: (db: Kysely<Schema>) => Promise<void>,
+  work: (queries: TransactionQueries) => Promise<void>,
 ): Promise<void> {
   const { db, dialect } = connection;
   await db.transaction().execute(async (tx) => {
@@ -52,7 +53,7 @@ export async function prepareDatabase(
       await tx.deleteFrom("schemaVersion").execute();
       await tx.insertInto("schemaVersion").values({ version: migrations.length }).execute();
     }
-    await work(tx);
+    await work(createTransactionQueries(tx));
   });
 }
 

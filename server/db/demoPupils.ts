@@ -3,17 +3,26 @@
 import type { Kysely } from "kysely";
 import type { Schema } from "./schema.js";
 
-export async function countDemoPupils(db: Kysely<Schema>): Promise<number> {
-  const row = await db
-    .selectFrom("users")
-    .select((eb) => eb.fn.countAll<number | string>().as("count"))
-    .where("provider", "=", "demo")
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+export function createDemoPupilQueries(db: Kysely<Schema>) {
+  return {
+    async countDemoPupils(): Promise<number> {
+      const row = await db
+        .selectFrom("users")
+        .select((eb) => eb.fn.countAll<number | string>().as("count"))
+        .where("provider", "=", "demo")
+        .executeTakeFirstOrThrow();
+      return Number(row.count);
+    },
+
+    /** Removes them with their sessions, bookings and corrections (the foreign keys cascade). */
+    async removeDemoPupils(): Promise<number> {
+      const removed = await db
+        .deleteFrom("users")
+        .where("provider", "=", "demo")
+        .executeTakeFirst();
+      return Number(removed.numDeletedRows);
+    },
+  };
 }
 
-/** Removes them with their sessions, bookings and corrections (the foreign keys cascade). */
-export async function removeDemoPupils(db: Kysely<Schema>): Promise<number> {
-  const removed = await db.deleteFrom("users").where("provider", "=", "demo").executeTakeFirst();
-  return Number(removed.numDeletedRows);
-}
+export type DemoPupilQueries = ReturnType<typeof createDemoPupilQueries>;

@@ -50,7 +50,7 @@ describe("failures of the database in use", () => {
 
   it("tells a second row with the same unique key", async () => {
     const insert = () =>
-      server.ctx.repository.createUser(
+      server.ctx.users.createUser(
         { realm: "", email: "", provider: "demo", providerSubject: "twice" },
         0,
       );

@@ -2,18 +2,18 @@
 import Database from "better-sqlite3";
 import { sql } from "kysely";
 import { connect } from "./database.js";
-import { createRepository } from "./repository.js";
+import { createReferenceListQueries } from "./referenceLists.js";
 import { startTestServer } from "../testing/harness.js";
 
 it("SQLite prepares a statement on its first use only", async () => {
   const prepare = vi.spyOn(Database.prototype, "prepare");
   const { db } = connect({ url: null, file: ":memory:", poolSize: 1 });
   try {
-    const repository = createRepository(db);
+    const referenceLists = createReferenceListQueries(db);
     await sql`CREATE TABLE classes (id INTEGER PRIMARY KEY, classroom TEXT NOT NULL)`.execute(db);
     prepare.mockClear();
     for (let round = 0; round < 5; round += 1) {
-      await repository.findClass(round);
+      await referenceLists.findClass(round);
     }
     expect(prepare).toHaveBeenCalledTimes(1);
   } finally {
@@ -27,7 +27,7 @@ it.runIf(process.env.TEST_DATABASE_URL)(
   async () => {
     const server = await startTestServer({ DB_POOL_SIZE: "1" });
     try {
-      for (let round = 1; round <= 5; round += 1) await server.ctx.repository.findClass(round);
+      for (let round = 1; round <= 5; round += 1) await server.ctx.referenceLists.findClass(round);
       const rows = await server.rows<{ statement: string }>(
         "SELECT statement FROM pg_prepared_statements WHERE statement NOT LIKE '%pg_prepared%'",
       );

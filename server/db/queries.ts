@@ -1,17 +1,39 @@
-// All the query modules over one executor, so that a piece of work spanning several of them can
-// run in one transaction.
-import type { Kysely } from "kysely";
-import { createClassQueries } from "./classes.js";
-import { createCorrectionQueries } from "./corrections.js";
+// All the query modules over one executor. Each function is one statement; work of several
+// statements exists only on the modules a transaction hands out, so nothing is safe only because
+// its caller happened to open a transaction.
+import type { Kysely, Transaction } from "kysely";
+import { createBookingQueries, createBookingTransactionQueries } from "./bookings.js";
+import { createCatalogueQueries } from "./catalogue.js";
+import { createClassQueries, createClassTransactionQueries } from "./classes.js";
+import { createContentLoadingQueries } from "./contentLoading.js";
+import { createCorrectionQueries, createCorrectionTransactionQueries } from "./corrections.js";
+import { createDemoPupilQueries } from "./demoPupils.js";
+import { createHealthQueries } from "./health.js";
+import { createReferenceListQueries } from "./referenceLists.js";
 import { createReportQueries } from "./reports.js";
-import { createRepository } from "./repository.js";
+import { createRequestCountQueries } from "./requestCounts.js";
 import type { Schema } from "./schema.js";
-import { createStaffQueries } from "./staff.js";
-import { createStudioContentQueries } from "./studioContent.js";
+import { createSessionQueries } from "./sessions.js";
+import { createSignInFailureQueries } from "./signInFailures.js";
+import { createStaffQueries, createStaffTransactionQueries } from "./staff.js";
+import {
+  createStudioContentQueries,
+  createStudioContentTransactionQueries,
+} from "./studioContent.js";
+import { createUserQueries } from "./users.js";
 
 export function createQueries(db: Kysely<Schema>) {
   return {
-    repository: createRepository(db),
+    users: createUserQueries(db),
+    sessionRecords: createSessionQueries(db),
+    catalogue: createCatalogueQueries(db),
+    bookings: createBookingQueries(db),
+    requestCounts: createRequestCountQueries(db),
+    signInFailures: createSignInFailureQueries(db),
+    referenceLists: createReferenceListQueries(db),
+    contentLoading: createContentLoadingQueries(db),
+    demoPupils: createDemoPupilQueries(db),
+    health: createHealthQueries(db),
     staff: createStaffQueries(db),
     classes: createClassQueries(db),
     corrections: createCorrectionQueries(db),
@@ -20,14 +42,28 @@ export function createQueries(db: Kysely<Schema>) {
   };
 }
 
-type Queries = ReturnType<typeof createQueries>;
+export type Queries = ReturnType<typeof createQueries>;
 
-/** Runs work in one transaction; it must query through the modules it is given. */
-export type RunInTransaction = <T>(work: (queries: Queries) => Promise<T>) => Promise<T>;
+/** The query modules of one transaction, with the work of several statements added. */
+export function createTransactionQueries(tx: Transaction<Schema>) {
+  return {
+    ...createQueries(tx),
+    bookings: createBookingTransactionQueries(tx),
+    staff: createStaffTransactionQueries(tx),
+    classes: createClassTransactionQueries(tx),
+    corrections: createCorrectionTransactionQueries(tx),
+    studioContent: createStudioContentTransactionQueries(tx),
+  };
+}
+
+export type TransactionQueries = ReturnType<typeof createTransactionQueries>;
+
+/**
+ * Runs work in one transaction, all or nothing; it must query through the modules it is given,
+ * since the others wait for the transaction's connection.
+ */
+export type RunInTransaction = <T>(work: (queries: TransactionQueries) => Promise<T>) => Promise<T>;
 
 export function transactionRunner(db: Kysely<Schema>): RunInTransaction {
-  return (work) =>
-    db.isTransaction
-      ? work(createQueries(db))
-      : db.transaction().execute((tx) => work(createQueries(tx)));
+  return (work) => db.transaction().execute((tx) => work(createTransactionQueries(tx)));
 }

@@ -1,5 +1,5 @@
 // Statements about staff accounts, their invitations and the audit trail of their changes.
-import type { Kysely } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import type { Schema } from "./schema.js";
 
 export const STAFF_ROLES = ["admin", "author", "teacher"] as const;
@@ -91,26 +91,6 @@ export function createStaffQueries(db: Kysely<Schema>) {
       await db.updateTable("staff").set({ disabledAt }).where("userId", "=", userId).execute();
     },
 
-    async createInvite(
-      userId: number,
-      tokenHash: string,
-      createdBy: number,
-      now: number,
-      expiresAt: number,
-    ): Promise<void> {
-      // A new invitation replaces any earlier one that is still open.
-      await db
-        .updateTable("staffInvites")
-        .set({ usedAt: now })
-        .where("userId", "=", userId)
-        .where("usedAt", "is", null)
-        .execute();
-      await db
-        .insertInto("staffInvites")
-        .values({ tokenHash, userId, createdBy, createdAt: now, expiresAt })
-        .execute();
-    },
-
     /** The account of an open invitation, or undefined for a used, expired or unknown one. */
     openInvite: (tokenHash: string, now: number) =>
       db
@@ -175,6 +155,33 @@ export function createStaffQueries(db: Kysely<Schema>) {
         before: beforeJson === null ? null : (JSON.parse(beforeJson) as unknown),
         after: afterJson === null ? null : (JSON.parse(afterJson) as unknown),
       }));
+    },
+  };
+}
+
+/** The statements above, and the work of several statements that only a transaction may run. */
+export function createStaffTransactionQueries(tx: Transaction<Schema>) {
+  return {
+    ...createStaffQueries(tx),
+
+    async createInvite(
+      userId: number,
+      tokenHash: string,
+      createdBy: number,
+      now: number,
+      expiresAt: number,
+    ): Promise<void> {
+      // A new invitation replaces any earlier one that is still open.
+      await tx
+        .updateTable("staffInvites")
+        .set({ usedAt: now })
+        .where("userId", "=", userId)
+        .where("usedAt", "is", null)
+        .execute();
+      await tx
+        .insertInto("staffInvites")
+        .values({ tokenHash, userId, createdBy, createdAt: now, expiresAt })
+        .execute();
     },
   };
 }

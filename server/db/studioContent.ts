@@ -1,6 +1,11 @@
-// Statements of the studio's working copy of the content, its publication, and the lists it edits.
-import { type Kysely, sql } from "kysely";
+// Statements of the studio's working copy of the content and of its publication.
+import { type Kysely, sql, type Transaction } from "kysely";
 import type { Dialect } from "./dialect.js";
+import {
+  type ActivityTypeRow,
+  type CityRow,
+  createReferenceListQueries,
+} from "./referenceLists.js";
 import type { Schema } from "./schema.js";
 
 export interface PlaceFields {
@@ -41,20 +46,6 @@ interface Draft {
 export type StudioPlace = PlaceFields & Draft;
 export type StudioActivity = ActivityFields & Draft & { placeId: number };
 
-export interface ActivityTypeRow {
-  id: number;
-  key: string;
-  name: string;
-  iconPath: string | null;
-  imagePath: string | null;
-}
-
-export interface CityFields {
-  name: string;
-  lat: number;
-  lng: number;
-}
-
 export interface MediaRow {
   id: number;
   path: string;
@@ -68,7 +59,7 @@ export interface PublishedContent {
   places: (PlaceFields & { id: number; key: string })[];
   activities: (ActivityFields & { id: number; key: string; placeId: number })[];
   activityTypes: ActivityTypeRow[];
-  cities: (CityFields & { id: number })[];
+  cities: CityRow[];
   classes: { id: number; name: string }[];
 }
 
@@ -121,9 +112,6 @@ function toBooleans<T>(row: Flagged<T>): T {
 }
 
 export function createStudioContentQueries(db: Kysely<Schema>) {
-  const inTransaction = <T>(work: (tx: Kysely<Schema>) => Promise<T>): Promise<T> =>
-    db.isTransaction ? work(db) : db.transaction().execute(work);
-
   const selectPlaces = () =>
     db
       .selectFrom("studioPlaces as s")
@@ -164,71 +152,7 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
     published: publishedId !== null,
   });
 
-  const queries = {
-    /**
-     * Gives every published row a key and a working copy of the same id: content loaded from a file
-     * into the published tables, and databases from before the studio.
-     */
-    async adoptPublished(dialect: Dialect): Promise<void> {
-      await inTransaction(async (tx) => {
-        for (const [table, prefix] of [
-          ["places", "place"],
-          ["activities", "activity"],
-          ["activity_types", "type"],
-        ] as const) {
-          await sql`UPDATE ${sql.table(table)} SET key = ${`${prefix}-`} || id WHERE key IS NULL`.execute(
-            tx,
-          );
-        }
-        await tx
-          .insertInto("studioPlaces")
-          .columns(["id", "key", ...PLACE_FIELDS, "retired", "changed"])
-          .expression((eb) =>
-            eb
-              .selectFrom("places as p")
-              .select([
-                "p.id",
-                sql<string>`p.key`.as("key"),
-                ...PLACE_FIELDS.map((field) => `p.${field}` as const),
-                sql<number>`CASE WHEN p.retired_at IS NULL THEN 0 ELSE 1 END`.as("retired"),
-                sql<number>`0`.as("changed"),
-              ])
-              .where("p.id", "not in", eb.selectFrom("studioPlaces").select("id")),
-          )
-          .execute();
-        await tx
-          .insertInto("studioActivities")
-          .columns(["id", "key", "placeId", ...ACTIVITY_FIELDS, "retired", "changed"])
-          .expression((eb) =>
-            eb
-              .selectFrom("activities as a")
-              .select([
-                "a.id",
-                sql<string>`a.key`.as("key"),
-                "a.placeId",
-                ...ACTIVITY_FIELDS.map((field) => `a.${field}` as const),
-                sql<number>`CASE WHEN a.retired_at IS NULL THEN 0 ELSE 1 END`.as("retired"),
-                sql<number>`0`.as("changed"),
-              ])
-              .where("a.id", "not in", eb.selectFrom("studioActivities").select("id")),
-          )
-          .execute();
-        // Rows copied with their ids leave PostgreSQL's id sequences behind.
-        if (dialect === "postgres") {
-          for (const table of ["studio_places", "studio_activities"]) {
-            await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'),
-              GREATEST((SELECT COALESCE(MAX(id), 0) FROM ${sql.table(table)}), 1))`.execute(tx);
-          }
-        }
-      });
-    },
-
-    async hasContent(): Promise<boolean> {
-      const studio = await db.selectFrom("studioPlaces").select("id").limit(1).executeTakeFirst();
-      const published = await db.selectFrom("places").select("id").limit(1).executeTakeFirst();
-      return studio !== undefined || published !== undefined;
-    },
-
+  return {
     // Working copy
 
     listPlaces: async () => (await selectPlaces().orderBy("s.id").execute()).map(toPlace),
@@ -327,89 +251,171 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
         .execute();
     },
 
+    // Media library
+
+    insertMedia: async (media: Omit<MediaRow, "id" | "uploadedAt">, userId: number, now: number) =>
+      (
+        await db
+          .insertInto("media")
+          .values({ ...media, uploadedBy: userId, uploadedAt: now })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
+
+    listMedia: (): Promise<MediaRow[]> =>
+      db
+        .selectFrom("media")
+        .select(["id", "path", "name", "type", "bytes", "uploadedAt"])
+        .orderBy("id", "desc")
+        .execute(),
+  };
+}
+
+/** The statements above, and the work of several statements that only a transaction may run. */
+export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
+  const lists = createReferenceListQueries(tx);
+  return {
+    ...createStudioContentQueries(tx),
+
+    /**
+     * Gives every published row a key and a working copy of the same id: content loaded from a file
+     * into the published tables, and databases from before the studio.
+     */
+    async adoptPublished(dialect: Dialect): Promise<void> {
+      for (const [table, prefix] of [
+        ["places", "place"],
+        ["activities", "activity"],
+        ["activity_types", "type"],
+      ] as const) {
+        await sql`UPDATE ${sql.table(table)} SET key = ${`${prefix}-`} || id WHERE key IS NULL`.execute(
+          tx,
+        );
+      }
+      await tx
+        .insertInto("studioPlaces")
+        .columns(["id", "key", ...PLACE_FIELDS, "retired", "changed"])
+        .expression((eb) =>
+          eb
+            .selectFrom("places as p")
+            .select([
+              "p.id",
+              sql<string>`p.key`.as("key"),
+              ...PLACE_FIELDS.map((field) => `p.${field}` as const),
+              sql<number>`CASE WHEN p.retired_at IS NULL THEN 0 ELSE 1 END`.as("retired"),
+              sql<number>`0`.as("changed"),
+            ])
+            .where("p.id", "not in", eb.selectFrom("studioPlaces").select("id")),
+        )
+        .execute();
+      await tx
+        .insertInto("studioActivities")
+        .columns(["id", "key", "placeId", ...ACTIVITY_FIELDS, "retired", "changed"])
+        .expression((eb) =>
+          eb
+            .selectFrom("activities as a")
+            .select([
+              "a.id",
+              sql<string>`a.key`.as("key"),
+              "a.placeId",
+              ...ACTIVITY_FIELDS.map((field) => `a.${field}` as const),
+              sql<number>`CASE WHEN a.retired_at IS NULL THEN 0 ELSE 1 END`.as("retired"),
+              sql<number>`0`.as("changed"),
+            ])
+            .where("a.id", "not in", eb.selectFrom("studioActivities").select("id")),
+        )
+        .execute();
+      // Rows copied with their ids leave PostgreSQL's id sequences behind.
+      if (dialect === "postgres") {
+        for (const table of ["studio_places", "studio_activities"]) {
+          await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'),
+            GREATEST((SELECT COALESCE(MAX(id), 0) FROM ${sql.table(table)}), 1))`.execute(tx);
+        }
+      }
+    },
+
+    async hasContent(): Promise<boolean> {
+      const studio = await tx.selectFrom("studioPlaces").select("id").limit(1).executeTakeFirst();
+      const published = await tx.selectFrom("places").select("id").limit(1).executeTakeFirst();
+      return studio !== undefined || published !== undefined;
+    },
+
     /**
      * Copies every changed row of the working copy to what pupils see, all or nothing. A place never
      * published and retired stays unpublished; so do the activities of a place without a published row.
      */
-    publishAll: (now: number): Promise<{ places: number; activities: number }> =>
-      inTransaction(async (tx) => {
-        const livePlaces = new Map(
-          (await tx.selectFrom("places").select(["id", "retiredAt"]).execute()).map((row) => [
-            row.id,
-            row.retiredAt,
-          ]),
-        );
-        let places = 0;
-        const changedPlaces = await tx
-          .selectFrom("studioPlaces")
-          .selectAll()
-          .where("changed", "=", 1)
+    async publishAll(now: number): Promise<{ places: number; activities: number }> {
+      const livePlaces = new Map(
+        (await tx.selectFrom("places").select(["id", "retiredAt"]).execute()).map((row) => [
+          row.id,
+          row.retiredAt,
+        ]),
+      );
+      let places = 0;
+      const changedPlaces = await tx
+        .selectFrom("studioPlaces")
+        .selectAll()
+        .where("changed", "=", 1)
+        .execute();
+      for (const { changed: _changed, updatedAt: _at, retired, ...place } of changedPlaces) {
+        const known = livePlaces.has(place.id);
+        if (retired === 1 && !known) continue;
+        const values = {
+          ...place,
+          retiredAt: retired === 1 ? (livePlaces.get(place.id) ?? now) : null,
+        };
+        await tx
+          .insertInto("places")
+          .values(values)
+          .onConflict((conflict) => conflict.column("id").doUpdateSet(values))
           .execute();
-        for (const { changed: _changed, updatedAt: _at, retired, ...place } of changedPlaces) {
-          const known = livePlaces.has(place.id);
-          if (retired === 1 && !known) continue;
-          const values = {
-            ...place,
-            retiredAt: retired === 1 ? (livePlaces.get(place.id) ?? now) : null,
-          };
-          await tx
-            .insertInto("places")
-            .values(values)
-            .onConflict((conflict) => conflict.column("id").doUpdateSet(values))
-            .execute();
-          livePlaces.set(place.id, values.retiredAt);
-          places += 1;
-        }
-        await tx.updateTable("studioPlaces").set({ changed: 0 }).where("changed", "=", 1).execute();
+        livePlaces.set(place.id, values.retiredAt);
+        places += 1;
+      }
+      await tx.updateTable("studioPlaces").set({ changed: 0 }).where("changed", "=", 1).execute();
 
-        const liveActivities = new Map(
-          (await tx.selectFrom("activities").select(["id", "retiredAt"]).execute()).map((row) => [
-            row.id,
-            row.retiredAt,
-          ]),
-        );
-        let activities = 0;
-        const changedActivities = await tx
-          .selectFrom("studioActivities")
-          .selectAll()
-          .where("changed", "=", 1)
+      const liveActivities = new Map(
+        (await tx.selectFrom("activities").select(["id", "retiredAt"]).execute()).map((row) => [
+          row.id,
+          row.retiredAt,
+        ]),
+      );
+      let activities = 0;
+      const changedActivities = await tx
+        .selectFrom("studioActivities")
+        .selectAll()
+        .where("changed", "=", 1)
+        .execute();
+      for (const { changed: _changed, updatedAt: _at, retired, ...activity } of changedActivities) {
+        const known = liveActivities.has(activity.id);
+        if (!livePlaces.has(activity.placeId) || (retired === 1 && !known)) continue;
+        const values = {
+          ...activity,
+          retiredAt: retired === 1 ? (liveActivities.get(activity.id) ?? now) : null,
+        };
+        await tx
+          .insertInto("activities")
+          .values(values)
+          .onConflict((conflict) => conflict.column("id").doUpdateSet(values))
           .execute();
-        for (const {
-          changed: _changed,
-          updatedAt: _at,
-          retired,
-          ...activity
-        } of changedActivities) {
-          const known = liveActivities.has(activity.id);
-          if (!livePlaces.has(activity.placeId) || (retired === 1 && !known)) continue;
-          const values = {
-            ...activity,
-            retiredAt: retired === 1 ? (liveActivities.get(activity.id) ?? now) : null,
-          };
-          await tx
-            .insertInto("activities")
-            .values(values)
-            .onConflict((conflict) => conflict.column("id").doUpdateSet(values))
-            .execute();
-          await tx
-            .updateTable("studioActivities")
-            .set({ changed: 0 })
-            .where("id", "=", activity.id)
-            .execute();
-          activities += 1;
-        }
-        return { places, activities };
-      }),
+        await tx
+          .updateTable("studioActivities")
+          .set({ changed: 0 })
+          .where("id", "=", activity.id)
+          .execute();
+        activities += 1;
+      }
+      return { places, activities };
+    },
 
     /** What pupils see now: the live published rows and the reference lists. */
     async published(): Promise<PublishedContent> {
-      const places = await db
+      const places = await tx
         .selectFrom("places")
         .select(["id", sql<string>`key`.as("key"), ...PLACE_FIELDS])
         .where("retiredAt", "is", null)
         .orderBy("id")
         .execute();
-      const activities = await db
+      const activities = await tx
         .selectFrom("activities as a")
         .innerJoin("places as p", "p.id", "a.placeId")
         .select([
@@ -429,85 +435,12 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
         activities: activities.map((row) =>
           toBooleans<PublishedContent["activities"][number]>(row),
         ),
-        activityTypes: await queries.listActivityTypes(),
-        cities: await queries.listCities(),
-        classes: await queries.listClasses(),
+        activityTypes: await lists.listActivityTypes(),
+        cities: await lists.listCities(),
+        classes: await lists.listClasses(),
       };
     },
-
-    // Reference lists: edited in place, they are not part of the drafts.
-
-    listActivityTypes: (): Promise<ActivityTypeRow[]> =>
-      db
-        .selectFrom("activityTypes")
-        .select(["id", sql<string>`key`.as("key"), "name", "iconPath", "imagePath"])
-        .orderBy("id")
-        .execute(),
-
-    insertActivityType: async (type: Omit<ActivityTypeRow, "id">) =>
-      (await db.insertInto("activityTypes").values(type).returning("id").executeTakeFirstOrThrow())
-        .id,
-
-    async updateActivityType({ id, ...type }: ActivityTypeRow): Promise<void> {
-      await db.updateTable("activityTypes").set(type).where("id", "=", id).execute();
-    },
-
-    listCities: () =>
-      db
-        .selectFrom("cities")
-        .select(["id", "name", "lat", "lng"])
-        .orderBy("name")
-        .orderBy("id")
-        .execute(),
-
-    cityNamed: (name: string) =>
-      db.selectFrom("cities").select("id").where("name", "=", name).executeTakeFirst(),
-
-    insertCity: async (city: CityFields) =>
-      (await db.insertInto("cities").values(city).returning("id").executeTakeFirstOrThrow()).id,
-
-    async updateCity({ id, ...city }: CityFields & { id: number }): Promise<void> {
-      await db.updateTable("cities").set(city).where("id", "=", id).execute();
-    },
-
-    listClasses: () =>
-      db.selectFrom("classes").select(["id", "classroom as name"]).orderBy("id").execute(),
-
-    classNamed: (name: string) =>
-      db.selectFrom("classes").select("id").where("classroom", "=", name).executeTakeFirst(),
-
-    insertClass: async (name: string) =>
-      (
-        await db
-          .insertInto("classes")
-          .values({ classroom: name })
-          .returning("id")
-          .executeTakeFirstOrThrow()
-      ).id,
-
-    async updateClass(id: number, name: string): Promise<void> {
-      await db.updateTable("classes").set({ classroom: name }).where("id", "=", id).execute();
-    },
-
-    // Media library
-
-    insertMedia: async (media: Omit<MediaRow, "id" | "uploadedAt">, userId: number, now: number) =>
-      (
-        await db
-          .insertInto("media")
-          .values({ ...media, uploadedBy: userId, uploadedAt: now })
-          .returning("id")
-          .executeTakeFirstOrThrow()
-      ).id,
-
-    listMedia: (): Promise<MediaRow[]> =>
-      db
-        .selectFrom("media")
-        .select(["id", "path", "name", "type", "bytes", "uploadedAt"])
-        .orderBy("id", "desc")
-        .execute(),
   };
-  return queries;
 }
 
 export type StudioContentQueries = ReturnType<typeof createStudioContentQueries>;

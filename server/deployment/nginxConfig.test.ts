@@ -89,7 +89,7 @@ describe("the example nginx configuration", () => {
     expect(one(upstream.block!, "server").args).toEqual([`127.0.0.1:${port}`]);
     expect(headers(location.block!)).toMatchObject({
       Host: "$host",
-      "X-Forwarded-For": "$proxy_add_x_forwarded_for",
+      "X-Forwarded-For": "$remote_addr",
       "X-Forwarded-Proto": "$scheme",
     });
   });

@@ -91,7 +91,7 @@ function environmentFile(): Record<string, string> {
 describe("the example environment file", () => {
   it("starts the server in production mode behind the proxy, on loopback", () => {
     const config = loadConfig({ ...environmentFile(), ADMIN_PASSWORD: "a chosen password" });
-    expect(config).toMatchObject({ demo: false, host: "127.0.0.1", trustProxy: 1 });
+    expect(config).toMatchObject({ demo: false, host: "127.0.0.1", trustProxy: ["127.0.0.1"] });
   });
 
   it("names only settings that the README explains", () => {

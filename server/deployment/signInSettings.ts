@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { ServerConfig } from "../config.js";
+import { type DeploymentFiles, readDeploymentFiles } from "./deploymentFiles.js";
 
 /** How the app that this server serves will sign pupils in, read as the app reads it. */
 export interface ServedSignIn {
@@ -12,11 +13,14 @@ export interface ServedSignIn {
 }
 
 /** The app's own rule: a missing or malformed file, or a member of the wrong type, means unset. */
-export function readServedSignIn(distDir: string): ServedSignIn {
-  const file = path.join(distDir, "settings.json");
+export function readServedSignIn(
+  distDir: string,
+  files: DeploymentFiles = readDeploymentFiles(distDir),
+): ServedSignIn {
+  const { path: file, bytes } = files["settings.json"];
   let given: Record<string, unknown> = {};
   try {
-    const raw: unknown = JSON.parse(fs.readFileSync(file, "utf8"));
+    const raw: unknown = JSON.parse(bytes?.toString("utf8") ?? "");
     if (raw !== null && typeof raw === "object" && !Array.isArray(raw)) {
       given = raw as Record<string, unknown>;
     }

@@ -1,4 +1,4 @@
-import type { Repository } from "../db/repository.js";
+import type { RunInTransaction } from "../db/queries.js";
 import { HttpError } from "../http/errors.js";
 
 /** The event code with which the player reports that it opened an activity. */
@@ -30,9 +30,13 @@ const tooSoon = (retryAfterSeconds: number) =>
  * opening report before the finish, and at most one booking per pupil every interval. A repeated
  * finish of a booked activity answers false and is never refused, so a retried tap stays harmless.
  */
-export function createBookings(repository: Repository, clock: () => number, intervalMs: number) {
+export function createBookings(
+  transaction: RunInTransaction,
+  clock: () => number,
+  intervalMs: number,
+) {
   return function book(userId: number, activity: BookableActivity): Promise<boolean> {
-    return repository.transaction(async (tx) => {
+    return transaction(async ({ bookings: tx }) => {
       if (await tx.isBooked(userId, activity.id)) return false;
       if (
         (await tx.lastActivityOf(activity.placeId)) === activity.id &&

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { databaseUnavailable, RETRY_AFTER_SECONDS } from "./databaseErrors.js";
 import { HttpError } from "./errors.js";
 
@@ -36,4 +36,19 @@ export function installErrorHandling(app: FastifyInstance): void {
       error: { statusCode: 404, code: "NOT_FOUND", message: "Not found" },
     }),
   );
+}
+
+/**
+ * Failures the router meets before any route runs (an address whose escapes do not decode): the
+ * same error body as every other refusal, not the framework's own.
+ */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 400;
+  return reply.code(status).send({
+    error: { statusCode: status, code: "BAD_REQUEST", message: "The address is not valid" },
+  });
 }

@@ -2,7 +2,7 @@
 // deployment counts against the same limit (in one process's memory each would allow the whole
 // limit again).
 import type { FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
-import type { Repository } from "../db/repository.js";
+import type { RequestCountQueries } from "../db/requestCounts.js";
 
 type StoreConstructor = FastifyRateLimitStoreCtor;
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
@@ -11,12 +11,12 @@ type Callback = (error: Error | null, result?: { current: number; ttl: number })
 const PRUNE_EVERY_MS = 5 * 60_000;
 
 export function databaseRateLimitStore(
-  repository: Repository,
+  requestCounts: RequestCountQueries,
   clock: () => number,
 ): { Store: StoreConstructor; stop(): void } {
   let longestWindowMs = 60_000;
   const pruning = setInterval(() => {
-    repository.forgetRequestsBefore(clock() - longestWindowMs).catch(() => undefined);
+    requestCounts.forgetRequestsBefore(clock() - longestWindowMs).catch(() => undefined);
   }, PRUNE_EVERY_MS);
   pruning.unref();
 
@@ -32,7 +32,7 @@ export function databaseRateLimitStore(
     incr(key: string, callback: Callback, timeWindow = 60_000): void {
       longestWindowMs = Math.max(longestWindowMs, timeWindow);
       const now = clock();
-      repository.countRequest(`${this.scope}${key}`, now, timeWindow).then(
+      requestCounts.countRequest(`${this.scope}${key}`, now, timeWindow).then(
         ({ hits, windowStart }) =>
           callback(null, { current: hits, ttl: windowStart + timeWindow - now }),
         (error: Error) => callback(error),

@@ -1,5 +1,7 @@
 // Rows turned into the records the app reads.
-import type { PlaceRow, Repository, ScoreRow, UserRow } from "../db/repository.js";
+import type { PlaceRow } from "../db/catalogue.js";
+import type { Queries } from "../db/queries.js";
+import type { ScoreRow, UserRow } from "../db/users.js";
 
 /** Root-relative addresses get the public prefix (needed by the phone shell); others pass as they are. */
 function assetUrl(publicUrl: string, stored: string | null): string | null {
@@ -51,12 +53,16 @@ export function placeRecord(place: PlaceRow, publicUrl: string, completed: Reado
   };
 }
 
-export async function userDetails(user: UserRow, repository: Repository, publicUrl: string) {
+export async function userDetails(
+  user: UserRow,
+  { users, referenceLists }: Pick<Queries, "users" | "referenceLists">,
+  publicUrl: string,
+) {
   const [city, classroom, position, visitedPlaces] = await Promise.all([
-    user.cityId === null ? undefined : repository.findCity(user.cityId),
-    user.classId === null ? undefined : repository.findClass(user.classId),
-    repository.positionOf(user.score),
-    repository.visitedPlaces(user.id),
+    user.cityId === null ? undefined : referenceLists.findCity(user.cityId),
+    user.classId === null ? undefined : referenceLists.findClass(user.classId),
+    users.positionOf(user.score),
+    users.visitedPlaces(user.id),
   ]);
   return {
     id: user.id,

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import type { UserRow } from "../db/repository.js";
+import type { UserRow } from "../db/users.js";
 import type { ServerContext } from "../context.js";
 import { unauthorized } from "./errors.js";
 import { sessionToken } from "./sessionToken.js";

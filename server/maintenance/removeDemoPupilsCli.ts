@@ -2,7 +2,6 @@
 // DATABASE_URL names, so that it may be served with DEMO=0.
 import { loadConfig } from "../config.js";
 import { connect, prepareDatabase } from "../db/database.js";
-import { removeDemoPupils } from "../db/demoPupils.js";
 
 function fail(line: string): never {
   console.error(line);
@@ -23,8 +22,8 @@ const connection = connect({
 const where = config.databaseUrl === null ? config.dbPath : "the PostgreSQL database";
 try {
   let removed = 0;
-  await prepareDatabase(connection, async (db) => {
-    removed = await removeDemoPupils(db);
+  await prepareDatabase(connection, async ({ demoPupils }) => {
+    removed = await demoPupils.removeDemoPupils();
   });
   console.log(`${removed} demo pupils removed from ${where}`);
 } catch (error) {

@@ -7,14 +7,14 @@ import { paths } from "../http/paths.js";
 import { createCatalogueAnswers } from "../content/catalogueAnswer.js";
 import { preferredEncoding } from "../http/acceptEncoding.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
-import { emptyBody, id } from "../http/schemas.js";
+import { emptyBody, id, text } from "../http/schemas.js";
 import { parse } from "../http/validation.js";
 
 const placeFactBody = z.object({
   place: z.object({
     id,
-    name: z.string().max(500).optional(),
-    area: z.string().max(100).optional(),
+    name: text().max(500).optional(),
+    area: text().max(100).optional(),
     isRecommended: z.boolean().optional(),
   }),
 });
@@ -33,14 +33,14 @@ const eventBody = z.object({
 });
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository, config, clock } = ctx;
+  const { users, catalogue, bookings, config, clock } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
-  const catalogue = createCatalogueAnswers(repository, config.publicUrl);
-  const book = createBookings(repository, clock, config.minBookingIntervalS * 1000);
+  const answers = createCatalogueAnswers(ctx, config.publicUrl);
+  const book = createBookings(ctx.transaction, clock, config.minBookingIntervalS * 1000);
 
   /** The activity, checked to belong to the place the client named. */
   async function activityOfPlace(activityId: number, placeId: number) {
-    const activity = await repository.findActivity(activityId);
+    const activity = await catalogue.findActivity(activityId);
     if (!activity) throw notFound("ACTIVITY_NOT_FOUND", "No such activity");
     if (activity.placeId !== placeId) {
       throw badRequest("ACTIVITY_NOT_IN_PLACE", "The activity does not belong to this place");
@@ -50,7 +50,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.post(paths.fetchAllPlaces, signedIn, async (request, reply) => {
     parse(emptyBody, request.body);
-    const answer = await catalogue.answerFor(
+    const answer = await answers.answerFor(
       currentUser(request).id,
       preferredEncoding(request.headers["accept-encoding"]),
     );
@@ -64,9 +64,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.post(paths.addPlaceToFact, signedIn, async (request) => {
     const body = parse(placeFactBody, request.body);
-    if (!(await repository.placeExists(body.place.id)))
+    if (!(await catalogue.placeExists(body.place.id)))
       throw notFound("PLACE_NOT_FOUND", "No such place");
-    await repository.addPlaceFact(currentUser(request).id, body.place.id, clock());
+    await bookings.addPlaceFact(currentUser(request).id, body.place.id, clock());
     return { ok: true };
   });
 
@@ -76,18 +76,18 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const activity = await activityOfPlace(body.activityId, body.placeId);
     const booked = await book(user.id, activity);
     if (booked) ctx.metrics.booked();
-    const score = (await repository.findUserById(user.id))?.score ?? user.score;
+    const score = (await users.findUserById(user.id))?.score ?? user.score;
     return {
       booked,
       score,
-      position: [{ userId: user.id, position: await repository.positionOf(score), score }],
+      position: [{ userId: user.id, position: await users.positionOf(score), score }],
     };
   });
 
   app.post(paths.activityEvent, signedIn, async (request) => {
     const body = parse(eventBody, request.body);
     const activity = await activityOfPlace(body.activityId, body.placeId);
-    await repository.addActivityEvent(
+    await bookings.addActivityEvent(
       currentUser(request).id,
       activity.id,
       activity.placeId,

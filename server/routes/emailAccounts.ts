@@ -6,21 +6,21 @@ import { hashPassword } from "../auth/passwords.js";
 import { HttpError, forbidden, notFound } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
-import { id, rateLimited } from "../http/schemas.js";
+import { id, rateLimited, text } from "../http/schemas.js";
 import { setReadableKeyCookies, setSessionCookie } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
 import { isDuplicate } from "../db/errors.js";
 
-const password = z.string().min(1).max(200);
-const email = z.string().trim().toLowerCase().pipe(z.email().max(320));
+const password = text().min(1).max(200);
+const email = text().trim().toLowerCase().pipe(z.email().max(320));
 
 const eloginBody = z.object({ email, password });
 const uniqueFieldBody = z.object({ key: z.literal("email"), value: email, password });
 const loginAsBody = z.object({ uid: id });
 const registerBody = z.object({
   email,
-  password: z.string().min(8).max(200),
-  realm: z.string().max(100).optional(),
+  password: text().min(8).max(200),
+  realm: text().max(100).optional(),
   classroomId: id.optional(),
   cityId: id.optional(),
 });
@@ -39,8 +39,8 @@ const unknownReference = (field: string, message: string) =>
   registrationError("UNKNOWN_REFERENCE", field, "exists", message);
 
 export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository, staff, sessions, clock, config } = ctx;
-  const signInWithPassword = createPasswordSignIn(repository, clock, {
+  const { users, referenceLists, staff, sessions, clock, config } = ctx;
+  const signInWithPassword = createPasswordSignIn(ctx, clock, {
     maxFailures: config.loginMaxFailures,
     blockMinutes: config.loginBlockMinutes,
   });
@@ -89,25 +89,25 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
     if ((await staff.findStaff(currentUser(request).id))?.role !== "admin")
       throw forbidden("Only the administrator may sign in as another user");
     const body = parse(loginAsBody, request.body);
-    const target = await repository.findUserById(body.uid);
+    const target = await users.findUserById(body.uid);
     if (!target) throw notFound("USER_NOT_FOUND", "No such user");
     return signIn(request, reply, target.id);
   });
 
   app.post(paths.register, limited, async (request) => {
     const body = parse(registerBody, request.body);
-    if (await repository.findUserByIdentity("email", body.email)) {
+    if (await users.findUserByIdentity("email", body.email)) {
       throw emailTaken();
     }
-    if (body.classroomId && !(await repository.findClass(body.classroomId))) {
+    if (body.classroomId && !(await referenceLists.findClass(body.classroomId))) {
       throw unknownReference("classroomId", "No such class");
     }
-    if (body.cityId && !(await repository.findCity(body.cityId))) {
+    if (body.cityId && !(await referenceLists.findCity(body.cityId))) {
       throw unknownReference("cityId", "No such city");
     }
     const passwordHash = await hashPassword(body.password);
     // The unique key decides between two registrations of one address arriving together.
-    const userId = await repository
+    const userId = await users
       .createUser(
         {
           realm: body.realm ?? "",

@@ -14,12 +14,12 @@ function withinDeadline(work: Promise<void>): Promise<void> {
 }
 
 /** For a supervisor or a proxy: /healthz while the process lives, /readyz while its database answers. */
-export function registerHealthRoutes(app: FastifyInstance, { repository }: ServerContext): void {
+export function registerHealthRoutes(app: FastifyInstance, { health }: ServerContext): void {
   app.get("/healthz", async () => ({ ok: true }));
 
   app.get("/readyz", async (request) => {
     try {
-      await withinDeadline(repository.ping());
+      await withinDeadline(health.ping());
     } catch (error) {
       request.log.warn({ err: error }, "the database does not answer");
       throw new HttpError(503, "DATABASE_UNAVAILABLE", "The database does not answer");

@@ -4,15 +4,15 @@ import type { ServerContext } from "../context.js";
 import type { VerifiedIdentity } from "../auth/identity.js";
 import { HttpError, fieldError } from "../http/errors.js";
 import { paths } from "../http/paths.js";
-import { id, rateLimited } from "../http/schemas.js";
+import { id, rateLimited, text } from "../http/schemas.js";
 import { setSessionCookie } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
 import { isDuplicate } from "../db/errors.js";
 
 const identityFields = {
-  idToken: z.string().min(1).max(16_384),
-  device: z.string().max(32).optional(),
-  user: z.string().max(256).optional(),
+  idToken: text().min(1).max(16_384),
+  device: text().max(32).optional(),
+  user: text().max(256).optional(),
 };
 
 const checkBody = z.object(identityFields);
@@ -21,11 +21,11 @@ const registerBody = z.object({
   ...identityFields,
   classroomId: id,
   cityId: id.nullish(),
-  realm: z.string().min(1).max(100),
+  realm: text().min(1).max(100),
 });
 
 export function registerProviderSignIn(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository, sessions, identities, clock } = ctx;
+  const { users, referenceLists, sessions, identities, clock } = ctx;
 
   async function verifiedIdentity(idToken: string): Promise<VerifiedIdentity> {
     const identity = await identities.verify(idToken);
@@ -45,7 +45,7 @@ export function registerProviderSignIn(app: FastifyInstance, ctx: ServerContext)
     async (request, reply) => {
       const body = parse(checkBody, request.body);
       const identity = await verifiedIdentity(body.idToken);
-      const user = await repository.findUserByIdentity(identity.provider, identity.subject);
+      const user = await users.findUserByIdentity(identity.provider, identity.subject);
       return user ? signIn(request, reply, user.id) : { registered: false };
     },
   );
@@ -56,18 +56,18 @@ export function registerProviderSignIn(app: FastifyInstance, ctx: ServerContext)
     async (request, reply) => {
       const body = parse(registerBody, request.body);
       const identity = await verifiedIdentity(body.idToken);
-      const known = await repository.findUserByIdentity(identity.provider, identity.subject);
+      const known = await users.findUserByIdentity(identity.provider, identity.subject);
       if (known) return signIn(request, reply, known.id);
 
-      if (!(await repository.findClass(body.classroomId))) {
+      if (!(await referenceLists.findClass(body.classroomId))) {
         throw fieldError(400, "classroomId", "הכיתה שבחרת אינה קיימת");
       }
-      if (body.cityId && !(await repository.findCity(body.cityId))) {
+      if (body.cityId && !(await referenceLists.findCity(body.cityId))) {
         throw fieldError(400, "cityId", "הישוב שבחרת אינו קיים");
       }
       // A second tap of the button may register the same identity at the same moment: then
       // the account the first one made is signed in.
-      const userId = await repository
+      const userId = await users
         .createUser(
           {
             realm: body.realm,
@@ -81,7 +81,7 @@ export function registerProviderSignIn(app: FastifyInstance, ctx: ServerContext)
         )
         .catch(async (error: unknown) => {
           const made = isDuplicate(error)
-            ? await repository.findUserByIdentity(identity.provider, identity.subject)
+            ? await users.findUserByIdentity(identity.provider, identity.subject)
             : undefined;
           if (!made) throw error;
           return made.id;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { text } from "../http/schemas.js";
 import type { ServerContext } from "../context.js";
 import { paths } from "../http/paths.js";
 import { requireUser } from "../http/requireUser.js";
@@ -8,31 +9,34 @@ import { parse } from "../http/validation.js";
 const CITY_LIMIT = 20;
 const GEOCODE_LIMIT = 10;
 
-const citiesBody = z.object({ input: z.string().max(100) });
+const citiesBody = z.object({ input: text().max(100) });
 const geocodeQuery = z.object({
-  q: z.string().max(200).default(""),
-  format: z.string().max(20).optional(),
+  q: text().max(200).default(""),
+  format: text().max(20).optional(),
 });
 
 export function registerReferenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository } = ctx;
+  const { referenceLists } = ctx;
+  // The registration form reads a class under the name of its column.
+  const classList = async () =>
+    (await referenceLists.listClasses()).map(({ id, name }) => ({ id, classroom: name }));
 
   // Public: the registration form needs both before the pupil has a session.
-  app.get(paths.classes, async () => repository.listClasses());
+  app.get(paths.classes, classList);
 
   app.post(paths.getCitiesByLetters, async (request) => {
     const { input } = parse(citiesBody, request.body);
     const prefix = input.trimStart();
-    return prefix === "" ? [] : repository.citiesStartingWith(prefix, CITY_LIMIT);
+    return prefix === "" ? [] : referenceLists.citiesStartingWith(prefix, CITY_LIMIT);
   });
 
-  app.get(paths.getClasses, { preHandler: requireUser(ctx) }, async () => repository.listClasses());
+  app.get(paths.getClasses, { preHandler: requireUser(ctx) }, classList);
 
   // Nominatim's reply shape, from our own table of towns: home-town centring needs no outside service.
   app.get(paths.geocode, async (request) => {
     const text = parse(geocodeQuery, request.query).q.trim();
     if (text === "") return [];
-    return (await repository.geocode(text, GEOCODE_LIMIT)).map((city) => ({
+    return (await referenceLists.geocode(text, GEOCODE_LIMIT)).map((city) => ({
       place_id: city.id,
       lat: String(city.lat),
       lon: String(city.lng),

@@ -132,7 +132,7 @@ describe("a sign-out while the database fails", () => {
     const dir = tempDir();
     const server = await startTestServer({}, {}, dir);
     const token = await server.signIn(`יוצא בתקלה ${step}`);
-    const broken = vi.spyOn(server.ctx.repository, step).mockImplementationOnce(failure);
+    const broken = vi.spyOn(server.ctx.sessionRecords, step).mockImplementationOnce(failure);
 
     const response = await server.call("POST", "/api/CustomUsers/logout", { token });
     expect(response.statusCode).toBe(200);
@@ -154,7 +154,7 @@ describe("a sign-out while the database fails", () => {
   it("keeps refusing the session while the write keeps failing", async () => {
     const server = await startTestServer();
     const token = await server.signIn("יוצאת בתקלה ארוכה");
-    const broken = vi.spyOn(server.ctx.repository, "revokeSession").mockImplementation(failure);
+    const broken = vi.spyOn(server.ctx.sessionRecords, "revokeSession").mockImplementation(failure);
     expect((await server.call("POST", "/api/CustomUsers/logout", { token })).statusCode).toBe(200);
     for (let attempt = 0; attempt < 3; attempt += 1) {
       const again = await server.call("GET", "/api/CustomUsers/getMainInfo", { token });

@@ -4,8 +4,16 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.js";
 import { contentRoot } from "../contentRoot.js";
+import { DEPLOYMENT_FILE_NAMES } from "../deployment/deploymentFiles.js";
 import { UPLOADS_URL_PREFIX } from "../uploads.js";
 import { appFileCacheControl, isNegotiated, REVALIDATE, servedFile } from "./staticCaching.js";
+
+// Those come from the copy read at start (routes/deploymentFiles.ts), in any spelling of their
+// path: the build's compressed twins beside them hold the files the build shipped, not these.
+function isDeploymentFile(pathname: string): boolean {
+  const file = path.posix.normalize(pathname).replace(/\.(br|gz)$/, "");
+  return DEPLOYMENT_FILE_NAMES.some((name) => file === `/${name}`);
+}
 
 /** The built app at "/", pupils' pictures, our activity pages and pictures, and the vendor stand-in. */
 export async function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -47,6 +55,7 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServerConte
       decorateReply: false,
       preCompressed: true,
       cacheControl: false,
+      allowedPath: (pathname) => !isDeploymentFile(pathname),
       setHeaders(res, filePath) {
         const file = servedFile(distDir, filePath);
         res.setHeader("Cache-Control", appFileCacheControl(file));

@@ -24,7 +24,7 @@ const params = z.object({ id });
 const newKey = (prefix: string) => `${prefix}-${newToken().slice(0, 10)}`;
 
 export function registerStudioContent(app: FastifyInstance, ctx: ServerContext): void {
-  const { studioContent: content, clock, config } = ctx;
+  const { studioContent: content, referenceLists, clock, config } = ctx;
   const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
 
   const placeOr404 = async (placeId: number) => {
@@ -52,7 +52,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   }
 
   async function checkActivity(body: ActivityBody) {
-    const types = await content.listActivityTypes();
+    const types = await referenceLists.listActivityTypes();
     if (body.typeId !== null && !types.some((type) => type.id === body.typeId)) {
       throw invalidFields({ typeId: "אין סוג פעילות כזה" });
     }
@@ -187,7 +187,9 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post(paths.publish, authors, async (request) => {
-    const published = await content.publishAll(clock());
+    const published = await ctx.transaction(({ studioContent }) =>
+      studioContent.publishAll(clock()),
+    );
     await recordChange(ctx, request, {
       action: "publish",
       entity: "content",
@@ -203,7 +205,9 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   // The draft of a place in the record the pupil app reads, nothing booked and nothing finished.
   app.get(paths.preview, authors, async (request) => {
     const place = await placeOr404(idOf(request));
-    const types = new Map((await content.listActivityTypes()).map((type) => [type.id, type]));
+    const types = new Map(
+      (await referenceLists.listActivityTypes()).map((type) => [type.id, type]),
+    );
     const activities = (await content.activitiesOf(place.id))
       .filter((activity) => !activity.retired)
       .map((activity) => {

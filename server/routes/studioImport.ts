@@ -17,22 +17,22 @@ const importQuery = z.object({ dryRun: flag, publish: flag });
 
 /** The whole published content as a content file, and a content file taken in (or only compared). */
 export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): void {
-  const { studioContent: content, clock, config } = ctx;
+  const { clock, config } = ctx;
   const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
 
   app.get(paths.content, authors, async (_request, reply) => {
     reply.header("Content-Disposition", 'attachment; filename="orvale-content.json"');
-    return contentFileOf(await content.published());
+    return contentFileOf(await ctx.transaction(({ studioContent }) => studioContent.published()));
   });
 
   app.post(paths.content, { ...authors, bodyLimit: CONTENT_FILE_LIMIT }, async (request) => {
     const query = parseFields(importQuery, request.query);
-    const plan = await planImport(request.body, content, config.frameHosts);
+    const plan = await planImport(request.body, ctx, config.frameHosts);
     if (query.dryRun) return plan.diff;
     const now = clock();
-    const published = await ctx.transaction(async ({ studioContent }) => {
-      await plan.apply(studioContent, now);
-      return query.publish ? studioContent.publishAll(now) : null;
+    const published = await ctx.transaction(async (queries) => {
+      await plan.apply(queries, now);
+      return query.publish ? queries.studioContent.publishAll(now) : null;
     });
     const { added, changed, retired } = plan.diff;
     await recordChange(ctx, request, {

@@ -3,7 +3,7 @@ import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
-import { id } from "../http/schemas.js";
+import { id, text } from "../http/schemas.js";
 import { recordChange } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { decodeImageDataUrl } from "../uploads.js";
@@ -19,8 +19,7 @@ import { PLATFORMS } from "../studio/contentSchemas.js";
 
 const params = z.object({ id });
 const name = (max: number) =>
-  z
-    .string({ error: "נא למלא שם" })
+  text({ error: "נא למלא שם" })
     .trim()
     .min(1, { error: "נא למלא שם" })
     .max(max, { error: `שם ארוך מדי (עד ${max} תווים)` });
@@ -38,7 +37,7 @@ const cityBody = z
 const classBody = z.object({ name: name(100) });
 const mediaBody = z.object({
   name: name(200),
-  dataUrl: z.string({ error: "נא לבחור קובץ" }).min(1, { error: "נא לבחור קובץ" }),
+  dataUrl: text({ error: "נא לבחור קובץ" }).min(1, { error: "נא לבחור קובץ" }),
 });
 
 const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
@@ -46,7 +45,7 @@ const tooLarge = () => invalidFields({ file: `הקובץ גדול מדי: עד $
 
 /** Towns, classes, activity types, the media library and the studio's settings. */
 export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): void {
-  const { studioContent: content, clock, config, uploads } = ctx;
+  const { studioContent: content, referenceLists, clock, config, uploads } = ctx;
   const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
@@ -59,14 +58,15 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     mediaTypes: MEDIA_TYPES,
   }));
 
-  app.get(paths.activityTypes, authors, async () => content.listActivityTypes());
+  app.get(paths.activityTypes, authors, async () => referenceLists.listActivityTypes());
 
-  app.get(paths.cities, authors, async () => content.listCities());
+  app.get(paths.cities, authors, async () => referenceLists.listCities());
 
   app.post(paths.cities, authors, async (request) => {
     const body = parseFields(cityBody, request.body);
-    if (await content.cityNamed(body.name)) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
-    const cityId = await content.insertCity(body);
+    if (await referenceLists.cityNamed(body.name))
+      throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
+    const cityId = await referenceLists.insertCity(body);
     await recordChange(ctx, request, {
       action: "create",
       entity: "city",
@@ -81,12 +81,12 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(paths.city, authors, async (request) => {
     const cityId = idOf(request);
-    const before = (await content.listCities()).find((city) => city.id === cityId);
+    const before = (await referenceLists.listCities()).find((city) => city.id === cityId);
     if (!before) throw notFound("CITY_NOT_FOUND", "אין יישוב כזה");
     const body = parseFields(cityBody, request.body);
-    const sameName = await content.cityNamed(body.name);
+    const sameName = await referenceLists.cityNamed(body.name);
     if (sameName && sameName.id !== cityId) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
-    await content.updateCity({ id: cityId, ...body });
+    await referenceLists.updateCity({ id: cityId, ...body });
     await recordChange(ctx, request, {
       action: "update",
       entity: "city",
@@ -99,12 +99,13 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     return { id: cityId, ...body };
   });
 
-  app.get(paths.classes, authors, async () => content.listClasses());
+  app.get(paths.classes, authors, async () => referenceLists.listClasses());
 
   app.post(paths.classes, authors, async (request) => {
     const body = parseFields(classBody, request.body);
-    if (await content.classNamed(body.name)) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
-    const classId = await content.insertClass(body.name);
+    if (await referenceLists.classNamed(body.name))
+      throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
+    const classId = await referenceLists.insertClass(body.name);
     await recordChange(ctx, request, {
       action: "create",
       entity: "class",
@@ -119,12 +120,14 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(paths.classroom, authors, async (request) => {
     const classId = idOf(request);
-    const before = (await content.listClasses()).find((classroom) => classroom.id === classId);
+    const before = (await referenceLists.listClasses()).find(
+      (classroom) => classroom.id === classId,
+    );
     if (!before) throw notFound("CLASS_NOT_FOUND", "אין כיתה כזו");
     const body = parseFields(classBody, request.body);
-    const sameName = await content.classNamed(body.name);
+    const sameName = await referenceLists.classNamed(body.name);
     if (sameName && sameName.id !== classId) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
-    await content.updateClass(classId, body.name);
+    await referenceLists.updateClass(classId, body.name);
     await recordChange(ctx, request, {
       action: "update",
       entity: "class",

@@ -7,7 +7,7 @@ import { hashToken, newToken } from "../auth/tokens.js";
 import { STAFF_ROLES, type StaffRow } from "../db/staff.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
-import { id, rateLimited } from "../http/schemas.js";
+import { id, rateLimited, text } from "../http/schemas.js";
 import { recordChange } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
@@ -15,8 +15,7 @@ import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
 const INVITE_DAYS = 7;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const email = z
-  .string({ error: "נא למלא כתובת דוא״ל" })
+const email = text({ error: "נא למלא כתובת דוא״ל" })
   .trim()
   .toLowerCase()
   .pipe(z.email({ error: "כתובת דוא״ל שגויה" }).max(320, { error: "כתובת ארוכה מדי" }));
@@ -24,8 +23,7 @@ const role = z.enum(STAFF_ROLES, { error: "נא לבחור תפקיד: מנהל,
 
 const inviteBody = z.object({
   email,
-  name: z
-    .string({ error: "נא למלא שם" })
+  name: text({ error: "נא למלא שם" })
     .trim()
     .min(1, { error: "נא למלא שם" })
     .max(100, { error: "שם ארוך מדי" }),
@@ -33,9 +31,8 @@ const inviteBody = z.object({
 });
 const updateBody = z.object({ role: role.optional(), disabled: z.boolean().optional() });
 const acceptBody = z.object({
-  token: z.string({ error: "קישור ההזמנה אינו תקף" }).min(10, { error: "קישור ההזמנה אינו תקף" }),
-  password: z
-    .string({ error: "נא לבחור סיסמה" })
+  token: text({ error: "קישור ההזמנה אינו תקף" }).min(10, { error: "קישור ההזמנה אינו תקף" }),
+  password: text({ error: "נא לבחור סיסמה" })
     .min(STAFF_PASSWORD_LENGTH.min, { error: `סיסמה של ${STAFF_PASSWORD_LENGTH.min} תווים לפחות` })
     .max(STAFF_PASSWORD_LENGTH.max, { error: "סיסמה ארוכה מדי" }),
 });
@@ -53,7 +50,7 @@ function staffRecord(staff: StaffRow) {
 }
 
 export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository, staff, sessions, clock, config } = ctx;
+  const { users, staff, sessions, clock, config } = ctx;
   const anyStaff = { preHandler: requireStaff(ctx, STAFF_ROLES) };
   const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
 
@@ -64,16 +61,16 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
   app.post(paths.invite, adminOnly, async (request) => {
     const body = parseFields(inviteBody, request.body);
     const now = clock();
-    const existing = await repository.findUserByIdentity("email", body.email);
+    const existing = await users.findUserByIdentity("email", body.email);
     const existingStaff = existing && (await staff.findStaff(existing.id));
     if (existing && (!existingStaff || existingStaff.hasPassword)) {
       throw invalidFields({ email: "כתובת זו כבר רשומה במערכת" });
     }
     const token = newToken();
-    const userId = await ctx.transaction(async ({ repository, staff }) => {
+    const userId = await ctx.transaction(async ({ users, staff }) => {
       const userId =
         existing?.id ??
-        (await repository.createUser(
+        (await users.createUser(
           {
             realm: body.name,
             email: body.email,
@@ -149,7 +146,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
     if (!(await staff.useInvite(invite.id, now))) {
       throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
     }
-    await repository.setPassword(invite.userId, passwordHash);
+    await users.setPassword(invite.userId, passwordHash);
     await sessions.revokeAllOf(invite.userId);
     const member = (await staff.findStaff(invite.userId)) as StaffRow;
     await staff.addAudit(

@@ -4,7 +4,7 @@ import type { ServerContext } from "../context.js";
 import { BelowZero } from "../db/corrections.js";
 import { HttpError } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
-import { id } from "../http/schemas.js";
+import { id, text } from "../http/schemas.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { pupilName } from "../teaching/pupilName.js";
 import { pupilInScope } from "../teaching/scope.js";
@@ -13,8 +13,7 @@ import { teacherEndpoints as paths } from "../../src/api/teacherEndpoints.js";
 
 const MAX_POINTS = 10_000;
 
-const reason = z
-  .string({ error: "נא לכתוב סיבה" })
+const reason = text({ error: "נא לכתוב סיבה" })
   .trim()
   .min(3, { error: "נא לכתוב סיבה (3 תווים לפחות)" })
   .max(500, { error: "סיבה ארוכה מדי" });
@@ -45,7 +44,7 @@ const correctionBody = z.discriminatedUnion(
 
 /** Corrections of a pupil's points by their teacher or an administrator, always with a reason. */
 export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository, clock } = ctx;
+  const { catalogue, users, clock } = ctx;
   const teaching = { preHandler: requireStaff(ctx, ["admin", "teacher"]) };
 
   app.post(paths.corrections, teaching, async (request) => {
@@ -55,7 +54,7 @@ export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerCont
 
     let activity: { id: number; placeId: number; score: number } | null = null;
     if (body.kind === "finish") {
-      activity = (await repository.findActivity(body.activityId)) ?? null;
+      activity = (await catalogue.findActivity(body.activityId)) ?? null;
       if (!activity) throw invalidFields({ activityId: "אין פעילות כזו" });
     }
     const points = body.kind === "points" ? body.points : (activity?.score ?? 0);
@@ -65,7 +64,7 @@ export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerCont
 
     const now = clock();
     const saved = await ctx
-      .transaction(async ({ corrections, repository, staff }) => {
+      .transaction(async ({ corrections, users, staff }) => {
         const correctionId = await corrections.add(
           {
             pupilId: pupil.id,
@@ -79,7 +78,7 @@ export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerCont
           now,
         );
         if (correctionId === undefined) return undefined;
-        const score = (await repository.findUserById(pupil.id))?.score ?? pupil.score + points;
+        const score = (await users.findUserById(pupil.id))?.score ?? pupil.score + points;
         // In the same transaction: no correction without its line in the audit log.
         await staff.addAudit(
           {
@@ -114,7 +113,7 @@ export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerCont
       kind: body.kind,
       points,
       score,
-      position: await repository.positionOf(score),
+      position: await users.positionOf(score),
     };
   });
 }

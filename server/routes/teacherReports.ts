@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
-import { id } from "../http/schemas.js";
+import { calendarDay, id } from "../http/schemas.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { exportCsv } from "../teaching/exportRows.js";
 import { overview } from "../teaching/overview.js";
@@ -10,10 +10,7 @@ import { classInScope } from "../teaching/scope.js";
 import { nextDay, startOfDay } from "../teaching/timeZone.js";
 import { teacherEndpoints as paths } from "../../src/api/teacherEndpoints.js";
 
-const day = z
-  .string()
-  .regex(/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/, { error: "תאריך בצורה 2026-03-27" })
-  .optional();
+const day = calendarDay({ error: "תאריך בצורה 2026-03-27, בין השנים 2000 ו-2999" }).optional();
 const rangeQuery = z.object({ from: day, to: day });
 const params = z.object({ id });
 

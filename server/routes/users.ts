@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
-import type { UserChanges } from "../db/repository.js";
+import type { UserChanges } from "../db/users.js";
 import { HttpError, fieldError, unauthorized } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { scoreBoardEntries, userDetails } from "../http/replies.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
-import { emptyBody, id } from "../http/schemas.js";
+import { emptyBody, id, text } from "../http/schemas.js";
 import { clearSessionCookies, sessionToken } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
 import { decodeImageDataUrl } from "../uploads.js";
@@ -25,12 +25,11 @@ const imageTooLarge = (maxBytes: number) =>
 
 const updateBody = z.object({
   userData: z.object({
-    realm: z
-      .string()
+    realm: text()
       .max(100)
       .refine((name) => name.trim() !== "")
       .optional(),
-    mainImageId: z.object({ src: z.string() }).nullish(),
+    mainImageId: z.object({ src: text() }).nullish(),
     cityId: id.nullish(),
     city: z.unknown().optional(),
     classroomId: id.optional(),
@@ -58,18 +57,18 @@ function parseUpdate(body: unknown) {
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { repository, sessions, config, uploads } = ctx;
+  const { users, referenceLists, sessions, config, uploads } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
   // A data URL is a third larger than the picture it carries; the rest is room for the JSON.
   const updateBodyLimit = Math.ceil((config.maxUploadBytes * 4) / 3) + 64 * 1024;
 
   app.get(paths.getMainInfo, signedIn, async (request) =>
-    userDetails(currentUser(request), repository, config.publicUrl),
+    userDetails(currentUser(request), ctx, config.publicUrl),
   );
 
   app.post(paths.fetchScoreBoard, signedIn, async (request) => {
     parse(emptyBody, request.body);
-    const rows = await repository.topScores(SCOREBOARD_SIZE);
+    const rows = await users.topScores(SCOREBOARD_SIZE);
     return scoreBoardEntries(rows, currentUser(request).id, config.publicUrl);
   });
 
@@ -95,14 +94,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
       if (update.realm !== undefined) changes.realm = update.realm;
       if (update.cityId) {
-        if (!(await repository.findCity(update.cityId)))
+        if (!(await referenceLists.findCity(update.cityId)))
           throw fieldError(400, "city", MESSAGES.city);
         changes.cityId = update.cityId;
       } else if (update.city === true) {
         changes.cityId = null;
       }
       if (update.classroomId !== undefined) {
-        if (!(await repository.findClass(update.classroomId)))
+        if (!(await referenceLists.findClass(update.classroomId)))
           throw fieldError(400, "class", MESSAGES.class);
         changes.classId = update.classroomId;
       }
@@ -120,11 +119,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       }
 
       // Read again after the picture was written: another update may have changed it meanwhile.
-      const previousPicture = (await repository.findUserById(user.id))?.imagePath ?? null;
-      await repository.updateUser(user.id, changes);
+      const previousPicture = (await users.findUserById(user.id))?.imagePath ?? null;
+      await users.updateUser(user.id, changes);
       if (changes.imagePath !== undefined) await uploads.remove(previousPicture);
-      const updated = (await repository.findUserById(user.id)) ?? user;
-      return userDetails(updated, repository, config.publicUrl);
+      const updated = (await users.findUserById(user.id)) ?? user;
+      return userDetails(updated, ctx, config.publicUrl);
     },
   );
 

@@ -7,7 +7,9 @@ import {
   placeFieldsOfFile,
   storedAddress,
 } from "../content/contentFields.js";
-import type { ActivityFields, ActivityTypeRow, StudioContentQueries } from "../db/studioContent.js";
+import type { Queries } from "../db/queries.js";
+import type { ActivityTypeRow } from "../db/referenceLists.js";
+import type { ActivityFields } from "../db/studioContent.js";
 import { newToken } from "../auth/tokens.js";
 import { PLATFORMS } from "./contentSchemas.js";
 import { invalidFields } from "./fields.js";
@@ -35,7 +37,10 @@ export interface ContentDiff {
   retired: DiffEntry[];
 }
 
-type Step = (queries: StudioContentQueries, now: number) => Promise<unknown>;
+/** The working copy and the reference lists, which an import changes together. */
+type ImportQueries = Pick<Queries, "studioContent" | "referenceLists">;
+
+type Step = (queries: ImportQueries, now: number) => Promise<unknown>;
 
 export interface ImportPlan {
   diff: ContentDiff;
@@ -108,7 +113,7 @@ function readFile(body: unknown, frameHosts: readonly string[]): ContentFile {
 
 export async function planImport(
   body: unknown,
-  queries: StudioContentQueries,
+  queries: ImportQueries,
   frameHosts: readonly string[],
 ): Promise<ImportPlan> {
   const file = readFile(body, frameHosts);
@@ -116,7 +121,9 @@ export async function planImport(
   const steps: Step[] = [];
 
   // Activity types, towns and classes first: activities refer to types by key.
-  const types = new Map((await queries.listActivityTypes()).map((type) => [type.key, type]));
+  const types = new Map(
+    (await queries.referenceLists.listActivityTypes()).map((type) => [type.key, type]),
+  );
   const typeIds = new Map<string, () => number>();
   for (const type of file.activityTypes) {
     const wanted = {
@@ -130,7 +137,7 @@ export async function planImport(
       let id = 0;
       diff.added.push({ kind: "activityType", key: type.key, name: type.name });
       steps.push(async (q) => {
-        id = await q.insertActivityType(wanted);
+        id = await q.referenceLists.insertActivityType(wanted);
       });
       typeIds.set(type.key, () => id);
       continue;
@@ -139,35 +146,39 @@ export async function planImport(
     const fields = differences<Omit<ActivityTypeRow, "id">>(existing, wanted);
     if (fields.length > 0) {
       diff.changed.push({ kind: "activityType", key: type.key, name: type.name, fields });
-      steps.push((q) => q.updateActivityType({ ...wanted, id: existing.id }));
+      steps.push((q) => q.referenceLists.updateActivityType({ ...wanted, id: existing.id }));
     }
   }
 
-  const cities = new Map((await queries.listCities()).map((city) => [city.name, city]));
+  const cities = new Map(
+    (await queries.referenceLists.listCities()).map((city) => [city.name, city]),
+  );
   for (const city of file.cities) {
     const existing = cities.get(city.name);
     if (!existing) {
       diff.added.push({ kind: "city", key: city.name, name: city.name });
-      steps.push((q) => q.insertCity(city));
+      steps.push((q) => q.referenceLists.insertCity(city));
     } else if (existing.lat !== city.lat || existing.lng !== city.lng) {
       diff.changed.push({ kind: "city", key: city.name, name: city.name, fields: ["lat", "lng"] });
-      steps.push((q) => q.updateCity({ ...city, id: existing.id }));
+      steps.push((q) => q.referenceLists.updateCity({ ...city, id: existing.id }));
     }
   }
 
-  const classes = new Set((await queries.listClasses()).map((classroom) => classroom.name));
+  const classes = new Set(
+    (await queries.referenceLists.listClasses()).map((classroom) => classroom.name),
+  );
   for (const name of file.classes) {
     if (classes.has(name)) continue;
     classes.add(name);
     diff.added.push({ kind: "class", key: name, name });
-    steps.push((q) => q.insertClass(name));
+    steps.push((q) => q.referenceLists.insertClass(name));
   }
 
   // Places and activities: matched by key, else (no key, or a key this server does not know, as in
   // a file from another server) a place by its name in its region and an activity by its name in
   // its place.
-  const places = await queries.listPlaces();
-  const activities = await queries.listActivities();
+  const places = await queries.studioContent.listPlaces();
+  const activities = await queries.studioContent.listActivities();
   const placeByKey = new Map(places.map((place) => [place.key, place]));
   const activityByKey = new Map(activities.map((activity) => [activity.key, activity]));
   const matchedPlaces = new Set<number>();
@@ -190,8 +201,8 @@ export async function planImport(
       if (fields.length > 0) {
         diff.changed.push({ kind: "place", key: existing.key, name: wanted.name, fields });
         steps.push(async (q, now) => {
-          await q.updatePlace(existing.id, wanted, now);
-          if (existing.retired) await q.setPlaceRetired(existing.id, false, now);
+          await q.studioContent.updatePlace(existing.id, wanted, now);
+          if (existing.retired) await q.studioContent.setPlaceRetired(existing.id, false, now);
         });
       }
     } else {
@@ -200,7 +211,7 @@ export async function planImport(
       placeId = () => id;
       diff.added.push({ kind: "place", key, name: wanted.name });
       steps.push(async (q, now) => {
-        id = await q.insertPlace(key, wanted, now);
+        id = await q.studioContent.insertPlace(key, wanted, now);
       });
     }
 
@@ -230,14 +241,16 @@ export async function planImport(
         if (fields.length > 0) {
           diff.changed.push({ ...entry, key: found.key, fields });
           steps.push(async (q, now) => {
-            await q.updateActivity(found.id, placeId(), wantedActivity(), now);
-            if (found.retired) await q.setActivityRetired(found.id, false, now);
+            await q.studioContent.updateActivity(found.id, placeId(), wantedActivity(), now);
+            if (found.retired) await q.studioContent.setActivityRetired(found.id, false, now);
           });
         }
       } else {
         const key = fileActivity.key ?? newKey("activity");
         diff.added.push({ ...entry, key });
-        steps.push((q, now) => q.insertActivity(key, placeId(), wantedActivity(), now));
+        steps.push((q, now) =>
+          q.studioContent.insertActivity(key, placeId(), wantedActivity(), now),
+        );
       }
     }
   }
@@ -246,7 +259,7 @@ export async function planImport(
   for (const place of places) {
     if (place.retired || matchedPlaces.has(place.id)) continue;
     diff.retired.push({ kind: "place", key: place.key, name: place.name });
-    steps.push((q, now) => q.setPlaceRetired(place.id, true, now));
+    steps.push((q, now) => q.studioContent.setPlaceRetired(place.id, true, now));
   }
   for (const activity of activities) {
     if (activity.retired || matchedActivities.has(activity.id)) continue;
@@ -258,7 +271,7 @@ export async function planImport(
       name: activity.name,
       place: placeNames.get(activity.placeId),
     });
-    steps.push((q, now) => q.setActivityRetired(activity.id, true, now));
+    steps.push((q, now) => q.studioContent.setActivityRetired(activity.id, true, now));
   }
 
   return {

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { int32, text } from "../http/schemas.js";
 import {
   MARKUP_PLATFORMS,
   REGIONS,
@@ -9,22 +10,19 @@ import {
 // The studio's forms, checked field by field with the message each field shows.
 
 const requiredText = (what: string, max: number) =>
-  z
-    .string({ error: `נא למלא ${what}` })
+  text({ error: `נא למלא ${what}` })
     .trim()
     .min(1, { error: `נא למלא ${what}` })
     .max(max, { error: `${what} ארוך מדי (עד ${max} תווים)` });
 
 const optionalText = (what: string, max: number) =>
-  z
-    .string({ error: `${what} חייב להיות טקסט` })
+  text({ error: `${what} חייב להיות טקסט` })
     .max(max, { error: `${what} ארוך מדי (עד ${max} תווים)` })
     .default("");
 
 /** A picture or page address: one of ours (root-relative) or an https address. */
 const address = (what: string) =>
-  z
-    .string({ error: `${what}: כתובת שגויה` })
+  text({ error: `${what}: כתובת שגויה` })
     .trim()
     .max(2000, { error: `${what}: כתובת ארוכה מדי` })
     .refine((value) => value === "" || /^(\/(?!\/)|https:\/\/)/.test(value), {
@@ -69,22 +67,17 @@ export const activityBody = z
       .int({ error: "ניקוד במספר שלם" })
       .min(0, { error: "ניקוד אינו יכול להיות שלילי" })
       .max(100_000, { error: "ניקוד גבוה מדי" }),
-    position: z.number({ error: "נא למלא סדר" }).int({ error: "סדר במספר שלם" }).default(0),
-    completedOrder: z
-      .number({ error: "סדר סיום במספר שלם" })
-      .int({ error: "סדר סיום במספר שלם" })
-      .nullable()
-      .default(null),
+    position: int32({ error: "סדר במספר שלם" }).default(0),
+    completedOrder: int32({ error: "סדר סיום במספר שלם" }).nullable().default(null),
     isGpsRequired: z.boolean({ error: "ערך שגוי" }).default(false),
-    typeId: z.number({ error: "סוג שגוי" }).int().positive().nullable().default(null),
+    typeId: int32({ error: "סוג שגוי" }).positive({ error: "סוג שגוי" }).nullable().default(null),
     platform: z.enum(PLATFORMS, { error: "נא לבחור פלטפורמה" }),
-    embed: z
-      .string({ error: "קוד ההטמעה חייב להיות טקסט" })
+    embed: text({ error: "קוד ההטמעה חייב להיות טקסט" })
       .max(20_000, {
         error: "קוד ההטמעה ארוך מדי",
       })
       .default(""),
-    dataId: z.string({ error: "מזהה שגוי" }).trim().default(""),
+    dataId: text({ error: "מזהה שגוי" }).trim().default(""),
     accessibleLink: address("הקישור הנגיש"),
   })
   .superRefine((activity, context) => {

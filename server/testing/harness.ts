@@ -8,7 +8,7 @@ import path from "node:path";
 import type { LightMyRequestResponse } from "fastify";
 import { sql } from "kysely";
 import pg from "pg";
-import { buildServer, type ServerOptions } from "../app.js";
+import { buildServer, type RouteEntry, type ServerOptions } from "../app.js";
 import { loadConfig } from "../config.js";
 
 export interface TestServer {
@@ -18,10 +18,12 @@ export interface TestServer {
   rows<T>(statement: string): Promise<T[]>;
   /** The server's own connection, for tests that change how the database behaves. */
   database: Awaited<ReturnType<typeof buildServer>>["database"];
+  /** Every route the server registered. */
+  routes: RouteEntry[];
   dir: string;
   env: Record<string, string>;
   call(
-    method: "GET" | "POST" | "OPTIONS",
+    method: "GET" | "POST" | "PUT" | "PATCH" | "DELETE" | "OPTIONS" | "HEAD",
     url: string,
     request?: CallOptions,
   ): Promise<LightMyRequestResponse>;
@@ -115,7 +117,7 @@ export async function startTestServer(
     MIN_BOOKING_INTERVAL_S: "0",
     ...env,
   };
-  const { app, ctx, database } = await buildServer(loadConfig(fullEnv), {
+  const { app, ctx, database, routes } = await buildServer(loadConfig(fullEnv), {
     logger: false,
     ...options,
   });
@@ -140,6 +142,7 @@ export async function startTestServer(
     app,
     ctx,
     database,
+    routes,
     dir,
     env: fullEnv,
     call,

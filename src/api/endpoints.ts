@@ -19,6 +19,9 @@ export const endpoints = {
   updateUser: "/api/CustomUsers/updateUser",
   getCitiesByLetters: "/api/cities/getCitiesByLetters",
   geocode: "/geocode/search",
+  /** TileJSON of the street tiles the server holds; 404 when it holds none. */
+  mapTiles: "/map-tiles/tiles.json",
+  mapTile: "/map-tiles/",
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

@@ -4,6 +4,7 @@ import { TileLayer, useMap } from "react-leaflet";
 import { useLatestAnswer } from "../../components/useLatestAnswer/useLatestAnswer";
 import { usePlatform } from "../../platform/PlatformContext";
 import { loadBasemap } from "./loadBasemap";
+import { StreetTileLayer } from "./StreetTileLayer";
 import { basemapDetail, vectorBaseMapLayers } from "./vectorBaseMap";
 import "./BaseMap.css";
 
@@ -15,10 +16,18 @@ export interface BaseMapProps {
   onReady(): void;
 }
 
-/** What lies under the markers: the configured tiles, or the bundled land and borders. */
+/**
+ * What lies under the markers: the configured tiles; else the bundled land and borders with the
+ * server's street tiles over them where it has any.
+ */
 export function BaseMap({ tileUrl, onReady }: BaseMapProps) {
   if (tileUrl) return <TiledBaseMap tileUrl={tileUrl} onReady={onReady} />;
-  return <VectorBaseMap onReady={onReady} />;
+  return (
+    <>
+      <VectorBaseMap onReady={onReady} />
+      <StreetTileLayer maxZoom={MAX_ZOOM} />
+    </>
+  );
 }
 
 function TiledBaseMap({ tileUrl, onReady }: BaseMapProps) {

@@ -1,0 +1,129 @@
+// Statements of the catalogue pupils see: the live places and activities, and its version.
+import type { Kysely } from "kysely";
+import type { Schema } from "./schema.js";
+import type { PlaceFields } from "./studioContent.js";
+
+export interface ActivityRow {
+  id: number;
+  placeId: number;
+  name: string;
+  information: string;
+  score: number;
+  position: number;
+  completedOrder: number | null;
+  isGpsRequired: number;
+  platform: string;
+  embed: string;
+  accessibleLink: string | null;
+  typeName: string | null;
+  typeIcon: string | null;
+  typeImage: string | null;
+}
+
+export interface PlaceRow extends PlaceFields {
+  id: number;
+  activities: ActivityRow[];
+}
+
+/** Each place with its activities, in the order the activities came. */
+export function withActivities(
+  places: readonly Omit<PlaceRow, "activities">[],
+  activities: readonly ActivityRow[],
+): PlaceRow[] {
+  const byPlace = new Map<number, ActivityRow[]>();
+  for (const activity of activities) {
+    const list = byPlace.get(activity.placeId) ?? [];
+    list.push(activity);
+    byPlace.set(activity.placeId, list);
+  }
+  return places.map((place) => ({ ...place, activities: byPlace.get(place.id) ?? [] }));
+}
+
+export function createCatalogueQueries(db: Kysely<Schema>) {
+  return {
+    /** Every live place, the same for every pupil. */
+    listPlaces: async (): Promise<Omit<PlaceRow, "activities">[]> =>
+      (
+        await db
+          .selectFrom("places")
+          .select([
+            "id",
+            "name",
+            "area",
+            "description",
+            "isRecommended",
+            "lat",
+            "lng",
+            "mainImage",
+            "appImage",
+          ])
+          .where("retiredAt", "is", null)
+          .orderBy("id")
+          .execute()
+      ).map((place) => ({ ...place, isRecommended: place.isRecommended === 1 })),
+
+    /** Every live activity, by place and in the order of its place's card. */
+    listActivities: (): Promise<ActivityRow[]> =>
+      db
+        .selectFrom("activities as a")
+        .leftJoin("activityTypes as t", "t.id", "a.typeId")
+        .select([
+          "a.id",
+          "a.placeId",
+          "a.name",
+          "a.information",
+          "a.score",
+          "a.position",
+          "a.completedOrder",
+          "a.isGpsRequired",
+          "a.platform",
+          "a.embed",
+          "a.accessibleLink",
+          "t.name as typeName",
+          "t.iconPath as typeIcon",
+          "t.imagePath as typeImage",
+        ])
+        .where("a.retiredAt", "is", null)
+        .orderBy("a.placeId")
+        .orderBy("a.position")
+        .orderBy("a.id")
+        .execute(),
+
+    findActivity: (id: number) =>
+      db
+        .selectFrom("activities")
+        .select(["id", "placeId", "score"])
+        .where("id", "=", id)
+        .where("retiredAt", "is", null)
+        // An activity of a retired place is gone with it.
+        .where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom("places as p")
+              .select("p.id")
+              .whereRef("p.id", "=", "activities.placeId")
+              .where("p.retiredAt", "is", null),
+          ),
+        )
+        .executeTakeFirst(),
+
+    placeExists: async (id: number) =>
+      (await db
+        .selectFrom("places")
+        .select("id")
+        .where("id", "=", id)
+        .where("retiredAt", "is", null)
+        .executeTakeFirst()) !== undefined,
+
+    /** Grows with every change of places, activities or their types (database triggers). */
+    contentVersion: async (): Promise<number> =>
+      (
+        await db
+          .selectFrom("contentState")
+          .select("version")
+          .where("id", "=", 1)
+          .executeTakeFirstOrThrow()
+      ).version,
+  };
+}
+
+export type CatalogueQueries = ReturnType<typeof createCatalogueQueries>;

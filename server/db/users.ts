@@ -1,0 +1,145 @@
+// Statements about user accounts and their ranks on the scoreboard.
+import type { Kysely } from "kysely";
+import type { Schema } from "./schema.js";
+
+export type Provider = "google" | "apple" | "demo" | "email";
+
+export interface UserRow {
+  id: number;
+  realm: string;
+  email: string;
+  provider: Provider;
+  providerSubject: string;
+  passwordHash: string | null;
+  isAdmin: boolean;
+  cityId: number | null;
+  classId: number | null;
+  imagePath: string | null;
+  score: number;
+}
+
+export interface NewUser {
+  realm: string;
+  email: string;
+  provider: Provider;
+  providerSubject: string;
+  passwordHash?: string | null;
+  isAdmin?: boolean;
+  cityId?: number | null;
+  classId?: number | null;
+  imagePath?: string | null;
+}
+
+export interface UserChanges {
+  realm?: string;
+  cityId?: number | null;
+  classId?: number;
+  imagePath?: string | null;
+}
+
+export interface ScoreRow {
+  id: number;
+  realm: string;
+  email: string;
+  imagePath: string | null;
+  score: number;
+}
+
+export const userColumns = [
+  "id",
+  "realm",
+  "email",
+  "provider",
+  "providerSubject",
+  "passwordHash",
+  "isAdmin",
+  "cityId",
+  "classId",
+  "imagePath",
+  "score",
+] as const;
+
+type RawUser = Omit<UserRow, "isAdmin" | "provider"> & { isAdmin: number; provider: string };
+
+export function toUser(row: RawUser | undefined): UserRow | undefined {
+  return row && { ...row, provider: row.provider as Provider, isAdmin: row.isAdmin === 1 };
+}
+
+export function createUserQueries(db: Kysely<Schema>) {
+  const selectUser = () => db.selectFrom("users").select(userColumns);
+
+  return {
+    findUserById: (id: number) => selectUser().where("id", "=", id).executeTakeFirst().then(toUser),
+
+    findUserByIdentity: (provider: Provider, subject: string) =>
+      selectUser()
+        .where("provider", "=", provider)
+        .where("providerSubject", "=", subject)
+        .executeTakeFirst()
+        .then(toUser),
+
+    async createUser(user: NewUser, now: number): Promise<number> {
+      const row = await db
+        .insertInto("users")
+        .values({
+          realm: user.realm,
+          email: user.email,
+          provider: user.provider,
+          providerSubject: user.providerSubject,
+          passwordHash: user.passwordHash ?? null,
+          isAdmin: user.isAdmin ? 1 : 0,
+          cityId: user.cityId ?? null,
+          classId: user.classId ?? null,
+          imagePath: user.imagePath ?? null,
+          createdAt: now,
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    async updateUser(id: number, changes: UserChanges): Promise<void> {
+      const set = Object.fromEntries(
+        Object.entries(changes).filter(([, value]) => value !== undefined),
+      ) as UserChanges;
+      if (Object.keys(set).length === 0) return;
+      await db.updateTable("users").set(set).where("id", "=", id).execute();
+    },
+
+    async setPassword(id: number, passwordHash: string | null) {
+      await db.updateTable("users").set({ passwordHash }).where("id", "=", id).execute();
+    },
+
+    /** 1 + the number of ranked users with a higher score: ties share the better rank. */
+    async positionOf(score: number): Promise<number> {
+      const row = await db
+        .selectFrom("users")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("isAdmin", "=", 0)
+        .where("score", ">", score)
+        .executeTakeFirstOrThrow();
+      return 1 + Number(row.n);
+    },
+
+    async visitedPlaces(userId: number): Promise<number> {
+      const row = await db
+        .selectFrom("usersActivities")
+        .select((eb) => eb.fn.count<number>("placeId").distinct().as("n"))
+        .where("userId", "=", userId)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
+
+    topScores: (limit: number): Promise<ScoreRow[]> =>
+      db
+        .selectFrom("users")
+        .select(["id", "realm", "email", "imagePath", "score"])
+        .where("isAdmin", "=", 0)
+        .orderBy("score", "desc")
+        .orderBy("id", "asc")
+        .limit(limit)
+        .execute(),
+  };
+}
+
+export type UserQueries = ReturnType<typeof createUserQueries>;
