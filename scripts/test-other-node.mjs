@@ -67,6 +67,7 @@ try {
     fs.copyFileSync(path.join(repoRoot, file), path.join(checkout, file));
   }
   run("npm", ["ci", "--no-audit", "--no-fund"], { cwd: checkout, env });
+  run("node", ["scripts/build-server.mjs"], { cwd: checkout, env });
   const tests = spawnSync(
     "npx",
     ["vitest", "run", "--project", "server", "--project", "release", ...process.argv.slice(3)],
