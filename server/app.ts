@@ -43,7 +43,7 @@ import { registerUserRoutes } from "./routes/users.js";
 import { openTileArchive } from "./mapTiles/tileArchive.js";
 import { createServerMetrics, installMetrics } from "./metrics/serverMetrics.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
-import { createUploadStore } from "./uploads.js";
+import { createUploadStore, type UploadFileSystem } from "./uploads/uploadStore.js";
 
 export const DEMO_CONTENT_FILE = fileURLToPath(new URL("./content/demo.json", import.meta.url));
 
@@ -60,6 +60,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where log lines go (standard output by default). */
   logStream?: { write(line: string): unknown };
+  /** Where uploads are written (the disk); tests give one that fails. */
+  uploadFileSystem?: UploadFileSystem;
   /** The deployment's files as the start-up checks read them; read from DIST_DIR when not given. */
   deploymentFiles?: DeploymentFiles;
 }
@@ -104,6 +106,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   limitConnections(app, config);
   if (mapTiles) app.addHook("onClose", async () => mapTiles.close());
   app.decorateRequest("user", null);
+  app.decorateRequest("impersonatedBy", null);
   // The route table as registered, for the checks that must reach every endpoint.
   const routes: RouteEntry[] = [];
   app.addHook("onRoute", ({ method, url }) => {
@@ -132,7 +135,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       googleKeys: options.googleKeys,
       appleKeys: options.appleKeys,
     }),
-    uploads: createUploadStore(config.uploadsDir),
+    uploads: createUploadStore(config.uploadsDir, options.uploadFileSystem),
     metrics: createServerMetrics(),
   };
 

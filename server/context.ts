@@ -4,7 +4,7 @@ import type { UserRow } from "./db/users.js";
 import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
 import type { ServerMetrics } from "./metrics/serverMetrics.js";
-import type { UploadStore } from "./uploads.js";
+import type { UploadStore } from "./uploads/uploadStore.js";
 
 /** What every route module is given: the query modules, and the services over them. */
 export interface ServerContext extends Queries {
@@ -22,5 +22,7 @@ declare module "fastify" {
   interface FastifyRequest {
     /** The signed-in user, set by the session check of a protected route. */
     user: UserRow | null;
+    /** The administrator acting in the user's name (login-as), set with `user`. */
+    impersonatedBy: number | null;
   }
 }

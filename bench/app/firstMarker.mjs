@@ -1,4 +1,4 @@
-// Time from navigation to the first place marker on the map, in the app and in a bare Leaflet page
+// Time from navigation to the first place marker painted on the map, in the app and in a bare Leaflet page
 // that fetches the same catalogue and draws every marker, both with the CPU slowed down.
 import fs from "node:fs";
 import path from "node:path";
@@ -9,11 +9,22 @@ const MARKER = ".leaflet-marker-pane img, .leaflet-marker-pane .leaflet-marker-i
 const leafletJs = path.join(repoRoot, "node_modules/leaflet/dist/leaflet.js");
 const leafletCss = path.join(repoRoot, "node_modules/leaflet/dist/leaflet.css");
 
-// Records when the first marker enters the page, in ms since navigation began.
+// Records when the first marker is painted, in ms since navigation began: the first frame after a
+// marker stands in the page with its picture loaded (a marker inserted is not yet a marker seen).
 function watchFirstMarker(selector) {
+  let marker = null;
+  const paintedFrame = () =>
+    requestAnimationFrame((frameStart) => {
+      window.__firstMarkerMs ??= frameStart;
+    });
   const seen = () => {
-    if (window.__firstMarkerMs === undefined && document.querySelector(selector)) {
-      window.__firstMarkerMs = performance.now();
+    if (marker) return;
+    marker = document.querySelector(selector);
+    if (!marker) return;
+    if (marker instanceof HTMLImageElement && !marker.complete) {
+      marker.addEventListener("load", paintedFrame, { once: true });
+    } else {
+      paintedFrame();
     }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });

@@ -19,7 +19,7 @@ export const ONE_CLASS = {
   label: "300 pupils, one server process, SQLite",
   classes: 1,
   pupilsPerClass: 300,
-  arrivalMs: 5000,
+  arrivalMs: 2000,
   classGapMs: 0,
   workers: 1,
   postgres: false,

@@ -1,20 +1,29 @@
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import { boundedPool } from "./boundedPool.js";
 
 const KEY_LENGTH = 64;
 const COST = 16384;
 const BLOCK_SIZE = 8;
 const PARALLEL = 1;
 
+// scrypt runs on the thread pool that also reads the app's files and compresses answers: a flood of
+// sign-ins may take half of it at most, so static files and the API go on being served meanwhile.
+const THREAD_POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const hashing = boundedPool(Math.max(1, Math.floor(THREAD_POOL_SIZE / 2)));
+
 function derive(password: string, salt: Buffer, cost: number, blockSize: number, parallel: number) {
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(
-      password,
-      salt,
-      KEY_LENGTH,
-      { N: cost, r: blockSize, p: parallel, maxmem: 64 * 1024 * 1024 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
-  });
+  return hashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(
+          password,
+          salt,
+          KEY_LENGTH,
+          { N: cost, r: blockSize, p: parallel, maxmem: 64 * 1024 * 1024 },
+          (error, key) => (error ? reject(error) : resolve(key)),
+        );
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$key", the parameters stored beside the key so they can be raised later. */

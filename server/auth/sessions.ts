@@ -1,4 +1,4 @@
-import type { SessionQueries } from "../db/sessions.js";
+import type { SessionOf, SessionQueries } from "../db/sessions.js";
 import type { UserRow } from "../db/users.js";
 import { encodeAccessRecord } from "./accessRecord.js";
 import { hashToken, newToken } from "./tokens.js";
@@ -33,13 +33,22 @@ export function createSessions(records: SessionQueries, clock: () => number, ttl
     }
   }
 
+  /** A live session, or null for an unknown, expired or revoked token. */
+  async function sessionFor(token: string): Promise<SessionOf | null> {
+    const digest = hashToken(token);
+    if (pendingRevocations.size > 0) await writePendingRevocations();
+    if (pendingRevocations.has(digest)) return null;
+    return (await records.findSessionUser(digest, clock())) ?? null;
+  }
+
   return {
     ttlSeconds: Math.floor(ttlMs / 1000),
 
-    async open(userId: number): Promise<SessionKeys> {
+    /** A new session of the user; `impersonatedBy` names the administrator of a login-as. */
+    async open(userId: number, impersonatedBy: number | null = null): Promise<SessionKeys> {
       const token = newToken();
       const now = clock();
-      await records.createSession(userId, hashToken(token), now, now + ttlMs);
+      await records.createSession(userId, hashToken(token), now, now + ttlMs, impersonatedBy);
       return {
         klo: encodeAccessRecord(),
         kl: newToken(),
@@ -49,12 +58,11 @@ export function createSessions(records: SessionQueries, clock: () => number, ttl
       };
     },
 
+    sessionFor,
+
     /** The user of a live session, or null for an unknown, expired or revoked token. */
     async userFor(token: string): Promise<UserRow | null> {
-      const digest = hashToken(token);
-      if (pendingRevocations.size > 0) await writePendingRevocations();
-      if (pendingRevocations.has(digest)) return null;
-      return (await records.findSessionUser(digest, clock())) ?? null;
+      return (await sessionFor(token))?.user ?? null;
     },
 
     /**

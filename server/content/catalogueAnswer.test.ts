@@ -53,6 +53,42 @@ describe("the catalogue answer", () => {
     );
   });
 
+  it("goes out to a pupil with finishes as gzip joined from shared pieces, the same JSON as unpacked", async () => {
+    const fetchAs = (token: string, headers: Record<string, string>) =>
+      first.call("POST", "/api/places/fetchAllPlaces", { token, body: {}, headers });
+    const finishFirst = async (name: string) => {
+      const token = await first.signIn(name);
+      await first.call("POST", "/api/activities/ActivityEvent", {
+        token,
+        body: { activityId: 1, placeId: 1, event: OPENED_EVENT },
+      });
+      await first.call("POST", "/api/users_activities/finishGame", {
+        token,
+        body: { activityId: 1, placeId: 1 },
+      });
+      return token;
+    };
+    const one = await finishFirst("מסיים ראשון בחבילה");
+    const two = await finishFirst("מסיימת שנייה בחבילה");
+    const plain = await fetchAs(one, { "accept-encoding": "identity" });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect((plain.json() as PlaceReply[])[0]!.activitiesCompleted).toBe(1);
+
+    for (const header of ["gzip, deflate, br, zstd", "gzip", "br;q=1, gzip;q=0.5"]) {
+      const packed = await fetchAs(one, { "accept-encoding": header });
+      expect(packed.headers["content-encoding"]).toBe("gzip");
+      expect(packed.headers.vary).toMatch(/accept-encoding/i);
+      expect(gunzipSync(packed.rawPayload).toString("utf8")).toBe(plain.payload);
+    }
+    const theirs = await fetchAs(two, { "accept-encoding": "gzip" });
+    const mine = await fetchAs(one, { "accept-encoding": "gzip" });
+    expect(theirs.rawPayload.equals(mine.rawPayload)).toBe(true);
+
+    const brotliOnly = await fetchAs(one, { "accept-encoding": "br" });
+    expect(brotliOnly.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(brotliOnly.rawPayload).toString("utf8")).toBe(plain.payload);
+  });
+
   it("is built once per content change, in every process, and marks each pupil's own finishes", async () => {
     const finisher = await first.signIn("מסיימת אחת");
     const other = await first.signIn("עוד לא סיים");

@@ -367,4 +367,25 @@ export const migrations: readonly Migration[] = [
       }
     }
   },
+
+  // The administrator who opened a session in another user's name (login-as), so that what is
+  // done in it is kept in the audit log under the administrator's name.
+  async (db) => {
+    await db.schema
+      .alterTable("sessions")
+      .addColumn("impersonated_by", "integer", (column) =>
+        column.references("users.id").onDelete("set null"),
+      )
+      .execute();
+  },
+  // Each row of the working copy counts the saves of its fields, so that a save made on an older
+  // copy of the row is refused instead of overwriting the newer one.
+  async (db) => {
+    for (const table of ["studio_places", "studio_activities"]) {
+      await db.schema
+        .alterTable(table)
+        .addColumn("version", "integer", (column) => column.notNull().defaultTo(1))
+        .execute();
+    }
+  },
 ];

@@ -42,6 +42,7 @@ export interface SessionsTable {
   createdAt: Millis;
   expiresAt: Millis;
   revokedAt: Millis | null;
+  impersonatedBy: number | null;
 }
 
 export interface ActivityTypesTable {
@@ -155,6 +156,8 @@ export interface StudioPlacesTable {
   /** 1 while the row differs from what pupils see. */
   changed: Generated<number>;
   updatedAt: Generated<Millis>;
+  /** Raised by every save of the row's fields. */
+  version: Generated<number>;
 }
 
 export interface StudioActivitiesTable {
@@ -174,6 +177,7 @@ export interface StudioActivitiesTable {
   retired: Generated<number>;
   changed: Generated<number>;
   updatedAt: Generated<Millis>;
+  version: Generated<number>;
 }
 
 export interface MediaTable {

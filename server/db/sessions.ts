@@ -1,28 +1,44 @@
 // Statements about sign-in sessions, stored by the digest of their token.
 import type { Kysely } from "kysely";
 import type { Schema } from "./schema.js";
-import { toUser, userColumns } from "./users.js";
+import { type UserRow, toUser, userColumns } from "./users.js";
+
+export interface SessionOf {
+  user: UserRow;
+  /** The administrator who opened it in the user's name; null for the user's own sign-in. */
+  impersonatedBy: number | null;
+}
 
 export function createSessionQueries(db: Kysely<Schema>) {
   return {
-    async createSession(userId: number, tokenHash: string, now: number, expiresAt: number) {
+    async createSession(
+      userId: number,
+      tokenHash: string,
+      now: number,
+      expiresAt: number,
+      impersonatedBy: number | null = null,
+    ) {
       await db
         .insertInto("sessions")
-        .values({ tokenHash, userId, createdAt: now, expiresAt })
+        .values({ tokenHash, userId, createdAt: now, expiresAt, impersonatedBy })
         .execute();
     },
 
     /** The user of a live session, in one query: every signed-in request asks it. */
-    findSessionUser: (tokenHash: string, now: number) =>
-      db
+    async findSessionUser(tokenHash: string, now: number): Promise<SessionOf | undefined> {
+      const row = await db
         .selectFrom("sessions as s")
         .innerJoin("users as u", "u.id", "s.userId")
         .select(userColumns.map((column) => `u.${column}` as const))
+        .select("s.impersonatedBy as sessionImpersonatedBy")
         .where("s.tokenHash", "=", tokenHash)
         .where("s.revokedAt", "is", null)
         .where("s.expiresAt", ">", now)
-        .executeTakeFirst()
-        .then(toUser),
+        .executeTakeFirst();
+      if (!row) return undefined;
+      const { sessionImpersonatedBy, ...user } = row;
+      return { user: toUser(user)!, impersonatedBy: sessionImpersonatedBy };
+    },
 
     async revokeSession(tokenHash: string, now: number) {
       await db
@@ -33,11 +49,12 @@ export function createSessionQueries(db: Kysely<Schema>) {
         .execute();
     },
 
+    /** Ends the user's sessions, and those the user opened in other users' names. */
     async revokeUserSessions(userId: number, now: number) {
       await db
         .updateTable("sessions")
         .set({ revokedAt: now })
-        .where("userId", "=", userId)
+        .where((eb) => eb.or([eb("userId", "=", userId), eb("impersonatedBy", "=", userId)]))
         .where("revokedAt", "is", null)
         .execute();
     },

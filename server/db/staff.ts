@@ -91,15 +91,44 @@ export function createStaffQueries(db: Kysely<Schema>) {
       await db.updateTable("staff").set({ disabledAt }).where("userId", "=", userId).execute();
     },
 
-    /** The account of an open invitation, or undefined for a used, expired or unknown one. */
-    openInvite: (tokenHash: string, now: number) =>
+    /** The open invitation of an account, if one was sent and is neither used nor expired. */
+    pendingInviteOf: (userId: number, now: number) =>
       db
         .selectFrom("staffInvites")
-        .select(["id", "userId"])
-        .where("tokenHash", "=", tokenHash)
+        .select(["id", "expiresAt"])
+        .where("userId", "=", userId)
         .where("usedAt", "is", null)
         .where("expiresAt", ">", now)
+        .orderBy("id", "desc")
         .executeTakeFirst(),
+
+    /**
+     * The account of an open invitation, or undefined for a used, expired or unknown one, and for
+     * one whose maker or invitee has been disabled since: an invitation is worth its maker's trust.
+     */
+    openInvite: (tokenHash: string, now: number) =>
+      db
+        .selectFrom("staffInvites as i")
+        .leftJoin("staff as maker", "maker.userId", "i.createdBy")
+        .leftJoin("staff as invitee", "invitee.userId", "i.userId")
+        .select(["i.id", "i.userId"])
+        .where("i.tokenHash", "=", tokenHash)
+        .where("i.usedAt", "is", null)
+        .where("i.expiresAt", ">", now)
+        .where("maker.disabledAt", "is", null)
+        .where("invitee.disabledAt", "is", null)
+        .executeTakeFirst(),
+
+    /** Closes the open invitations that the member made or was sent; gives how many. */
+    async voidInvitesOf(userId: number, now: number): Promise<number> {
+      const voided = await db
+        .updateTable("staffInvites")
+        .set({ usedAt: now })
+        .where((eb) => eb.or([eb("createdBy", "=", userId), eb("userId", "=", userId)]))
+        .where("usedAt", "is", null)
+        .executeTakeFirst();
+      return Number(voided.numUpdatedRows);
+    },
 
     /** Marks the invitation used; false when another request used it first. */
     useInvite: async (inviteId: number, now: number) =>

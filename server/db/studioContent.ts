@@ -41,6 +41,8 @@ interface Draft {
   /** Pupils have (or had, when retired) a published version. */
   published: boolean;
   updatedAt: number;
+  /** Raised by every save of the fields; a save names the version it was made on. */
+  version: number;
 }
 
 export type StudioPlace = PlaceFields & Draft;
@@ -116,7 +118,15 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
     db
       .selectFrom("studioPlaces as s")
       .leftJoin("places as p", "p.id", "s.id")
-      .select(["s.id", "s.key", "s.retired", "s.changed", "s.updatedAt", "p.id as publishedId"])
+      .select([
+        "s.id",
+        "s.key",
+        "s.retired",
+        "s.changed",
+        "s.updatedAt",
+        "s.version",
+        "p.id as publishedId",
+      ])
       .select(PLACE_FIELDS.map((field) => `s.${field}` as const));
   const selectActivities = () =>
     db
@@ -129,6 +139,7 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
         "s.retired",
         "s.changed",
         "s.updatedAt",
+        "s.version",
         "a.id as publishedId",
       ])
       .select(ACTIVITY_FIELDS.map((field) => `s.${field}` as const));
@@ -205,12 +216,25 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
           .executeTakeFirstOrThrow()
       ).id,
 
-    async updatePlace(id: number, fields: PlaceFields, now: number): Promise<void> {
-      await db
+    /** Saves the fields if the row is still at `version`; false when someone saved it since. */
+    async updatePlace(
+      id: number,
+      fields: PlaceFields,
+      version: number,
+      now: number,
+    ): Promise<boolean> {
+      const result = await db
         .updateTable("studioPlaces")
-        .set({ ...placeValues(fields), changed: 1, updatedAt: now })
+        .set((eb) => ({
+          ...placeValues(fields),
+          changed: 1,
+          updatedAt: now,
+          version: eb("version", "+", 1),
+        }))
         .where("id", "=", id)
-        .execute();
+        .where("version", "=", version)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
     },
 
     async setPlaceRetired(id: number, retired: boolean, now: number): Promise<void> {
@@ -230,17 +254,27 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
           .executeTakeFirstOrThrow()
       ).id,
 
+    /** Saves the fields if the row is still at `version`; false when someone saved it since. */
     async updateActivity(
       id: number,
       placeId: number,
       fields: ActivityFields,
+      version: number,
       now: number,
-    ): Promise<void> {
-      await db
+    ): Promise<boolean> {
+      const result = await db
         .updateTable("studioActivities")
-        .set({ ...activityValues(fields), placeId, changed: 1, updatedAt: now })
+        .set((eb) => ({
+          ...activityValues(fields),
+          placeId,
+          changed: 1,
+          updatedAt: now,
+          version: eb("version", "+", 1),
+        }))
         .where("id", "=", id)
-        .execute();
+        .where("version", "=", version)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
     },
 
     async setActivityRetired(id: number, retired: boolean, now: number): Promise<void> {
@@ -356,7 +390,13 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
         .selectAll()
         .where("changed", "=", 1)
         .execute();
-      for (const { changed: _changed, updatedAt: _at, retired, ...place } of changedPlaces) {
+      for (const {
+        changed: _changed,
+        updatedAt: _at,
+        version: _version,
+        retired,
+        ...place
+      } of changedPlaces) {
         const known = livePlaces.has(place.id);
         if (retired === 1 && !known) continue;
         const values = {
@@ -385,7 +425,13 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
         .selectAll()
         .where("changed", "=", 1)
         .execute();
-      for (const { changed: _changed, updatedAt: _at, retired, ...activity } of changedActivities) {
+      for (const {
+        changed: _changed,
+        updatedAt: _at,
+        version: _version,
+        retired,
+        ...activity
+      } of changedActivities) {
         const known = liveActivities.has(activity.id);
         if (!livePlaces.has(activity.placeId) || (retired === 1 && !known)) continue;
         const values = {

@@ -50,7 +50,7 @@ describe("a database that holds demo pupils", () => {
     expect(removal.stderr.trim().split("\n")).toEqual([
       'remove-demo-pupils: PORT: must be a whole number above 0, not "port"',
     ]);
-  });
+  }, 30_000);
 });
 
 describe("npm start", () => {

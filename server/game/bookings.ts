@@ -1,4 +1,4 @@
-import type { RunInTransaction } from "../db/queries.js";
+import type { RunInTransaction, TransactionQueries } from "../db/queries.js";
 import { HttpError } from "../http/errors.js";
 
 /** The event code with which the player reports that it opened an activity. */
@@ -29,14 +29,20 @@ const tooSoon = (retryAfterSeconds: number) =>
  * Books a finished activity under the rules the server can check: the card's sequence lock, an
  * opening report before the finish, and at most one booking per pupil every interval. A repeated
  * finish of a booked activity answers false and is never refused, so a retried tap stays harmless.
+ * `alongside` runs in the booking's transaction once it is booked (its audit row).
  */
 export function createBookings(
   transaction: RunInTransaction,
   clock: () => number,
   intervalMs: number,
 ) {
-  return function book(userId: number, activity: BookableActivity): Promise<boolean> {
-    return transaction(async ({ bookings: tx }) => {
+  return function book(
+    userId: number,
+    activity: BookableActivity,
+    alongside?: (queries: TransactionQueries) => Promise<void>,
+  ): Promise<boolean> {
+    return transaction(async (queries) => {
+      const tx = queries.bookings;
       if (await tx.isBooked(userId, activity.id)) return false;
       if (
         (await tx.lastActivityOf(activity.placeId)) === activity.id &&
@@ -54,6 +60,7 @@ export function createBookings(
         const last = (await tx.lastBookedAt(userId)) ?? now;
         throw tooSoon(Math.max(1, Math.ceil((last + intervalMs - now) / 1000)));
       }
+      await alongside?.(queries);
       return true;
     });
   };

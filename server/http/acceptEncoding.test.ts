@@ -1,4 +1,4 @@
-import { preferredEncoding } from "./acceptEncoding.js";
+import { acceptedEncodings, preferredEncoding } from "./acceptEncoding.js";
 
 it.each([
   ["gzip, deflate", "gzip"],
@@ -16,4 +16,14 @@ it.each([
   [["deflate", "gzip"], "gzip"],
 ] as const)("Accept-Encoding %j answers in %s", (header, expected) => {
   expect(preferredEncoding(header as string | string[] | undefined)).toBe(expected);
+});
+
+it.each([
+  ["gzip, deflate, br, zstd", ["br", "gzip"]],
+  ["br", ["br"]],
+  ["br, gzip;q=0", ["br"]],
+  ["*, br;q=0", ["gzip"]],
+  ["identity", []],
+] as const)("Accept-Encoding %j takes %j", (header, expected) => {
+  expect(acceptedEncodings(header)).toEqual(expected);
 });

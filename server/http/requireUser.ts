@@ -8,9 +8,10 @@ import { sessionToken } from "./sessionToken.js";
 export function requireUser(ctx: ServerContext) {
   return async function checkSession(request: FastifyRequest): Promise<void> {
     const token = sessionToken(request);
-    const user = token === null ? null : await ctx.sessions.userFor(token);
-    if (!user) throw unauthorized();
-    request.user = user;
+    const session = token === null ? null : await ctx.sessions.sessionFor(token);
+    if (!session) throw unauthorized();
+    request.user = session.user;
+    request.impersonatedBy = session.impersonatedBy;
   };
 }
 

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from "fastify";
+import { isUploadsRoute } from "../uploads/uploadsPath.js";
 
 // The one place where response headers are added; policies for new kinds of content go here.
-const UPLOADS_PREFIX = "/uploads/";
+// Uploads run nothing when opened directly, and no page may frame one.
+export const UPLOADS_POLICY =
+  "sandbox; default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 // A year; subdomains are left to their own deployments.
 const HSTS = "max-age=31536000";
 
@@ -11,12 +14,8 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
     // Over TLS, directly or behind a proxy that says so (TRUST_PROXY): browsers keep to https.
     if (request.protocol === "https") reply.header("Strict-Transport-Security", HSTS);
-    if (request.url.startsWith(UPLOADS_PREFIX)) {
-      // Pupils' pictures may be SVG: opened directly they must not run anything.
-      reply.header(
-        "Content-Security-Policy",
-        "sandbox; default-src 'none'; style-src 'unsafe-inline'",
-      );
+    if (isUploadsRoute(request.routeOptions.url)) {
+      reply.header("Content-Security-Policy", UPLOADS_POLICY);
     }
     const type = String(reply.getHeader("content-type") ?? "");
     // API answers are never kept; JSON files of the app say how long they may be kept themselves.

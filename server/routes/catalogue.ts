@@ -5,10 +5,11 @@ import { createBookings } from "../game/bookings.js";
 import { badRequest, notFound } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { createCatalogueAnswers } from "../content/catalogueAnswer.js";
-import { preferredEncoding } from "../http/acceptEncoding.js";
+import { acceptedEncodings } from "../http/acceptEncoding.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
 import { emptyBody, id, text } from "../http/schemas.js";
 import { parse } from "../http/validation.js";
+import { actingName, recordImpersonated } from "../studio/impersonation.js";
 
 const placeFactBody = z.object({
   place: z.object({
@@ -50,9 +51,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.post(paths.fetchAllPlaces, signedIn, async (request, reply) => {
     parse(emptyBody, request.body);
+    const accepted = acceptedEncodings(request.headers["accept-encoding"]);
     const answer = await answers.answerFor(
       currentUser(request).id,
-      preferredEncoding(request.headers["accept-encoding"]),
+      accepted[0] ?? null,
+      accepted.includes("gzip"),
     );
     reply.type("application/json; charset=utf-8");
     // Already compressed: the compression hook leaves an answer with an encoding alone.
@@ -74,7 +77,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const body = parse(finishBody, request.body);
     const user = currentUser(request);
     const activity = await activityOfPlace(body.activityId, body.placeId);
-    const booked = await book(user.id, activity);
+    const booked = await book(user.id, activity, ({ staff }) =>
+      recordImpersonated(staff, ctx, request, {
+        action: "book",
+        entity: "activity",
+        entityId: activity.id,
+        placeId: activity.placeId,
+        summary: `פעילות הושלמה בשם ${actingName(user)}`,
+        before: null,
+        after: { pupilId: user.id, activityId: activity.id, points: activity.score },
+      }),
+    );
     if (booked) ctx.metrics.booked();
     const score = (await users.findUserById(user.id))?.score ?? user.score;
     return {

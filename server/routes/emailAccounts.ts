@@ -10,6 +10,7 @@ import { id, rateLimited, text } from "../http/schemas.js";
 import { setReadableKeyCookies, setSessionCookie } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
 import { isDuplicate } from "../db/errors.js";
+import { actingName } from "../studio/impersonation.js";
 
 const password = text().min(1).max(200);
 const email = text().trim().toLowerCase().pipe(z.email().max(320));
@@ -55,8 +56,13 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
   }
 
   /** The sign-in answer: the token as `id`, the keys beside it, and cookies for the web page. */
-  async function signIn(request: FastifyRequest, reply: FastifyReply, userId: number) {
-    const keys = await sessions.open(userId);
+  async function signIn(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    userId: number,
+    impersonatedBy: number | null = null,
+  ) {
+    const keys = await sessions.open(userId, impersonatedBy);
     setSessionCookie(request, reply, keys.access_token, sessions.ttlSeconds);
     setReadableKeyCookies(request, reply, keys, sessions.ttlSeconds);
     return {
@@ -86,12 +92,29 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post(paths.loginAs, { ...limited, preHandler: requireUser(ctx) }, async (request, reply) => {
-    if ((await staff.findStaff(currentUser(request).id))?.role !== "admin")
+    // Within a login-as session, the administrator behind it is still the one acting.
+    const actor = request.impersonatedBy ?? currentUser(request).id;
+    const member = await staff.findStaff(actor);
+    if (member?.role !== "admin" || member.disabledAt !== null)
       throw forbidden("Only the administrator may sign in as another user");
     const body = parse(loginAsBody, request.body);
     const target = await users.findUserById(body.uid);
     if (!target) throw notFound("USER_NOT_FOUND", "No such user");
-    return signIn(request, reply, target.id);
+    // Written before the session exists, so that no session in another's name goes unrecorded.
+    await staff.addAudit(
+      {
+        userId: actor,
+        action: "login-as",
+        entity: "user",
+        entityId: target.id,
+        placeId: null,
+        summary: `כניסה בשם ${actingName(target)}`,
+        before: null,
+        after: null,
+      },
+      clock(),
+    );
+    return signIn(request, reply, target.id, actor);
   });
 
   app.post(paths.register, limited, async (request) => {

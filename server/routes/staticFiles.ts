@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.js";
 import { contentRoot } from "../contentRoot.js";
 import { DEPLOYMENT_FILE_NAMES } from "../deployment/deploymentFiles.js";
-import { UPLOADS_URL_PREFIX } from "../uploads.js";
+import { UPLOADS_URL_PREFIX } from "../uploads/uploadsPath.js";
 import { appFileCacheControl, isNegotiated, REVALIDATE, servedFile } from "./staticCaching.js";
 
 // Those come from the copy read at start (routes/deploymentFiles.ts), in any spelling of their
@@ -25,6 +25,8 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServerConte
     prefix: UPLOADS_URL_PREFIX,
     decorateReply: false,
     index: false,
+    // Uploads being written have a dot name until they are whole.
+    dotfiles: "ignore",
   });
   // The app's own content files (dist/content) share the prefix; our activity pages come first.
   const appContent = path.join(distDir, "content");

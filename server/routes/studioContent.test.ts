@@ -71,7 +71,13 @@ describe("studio content: drafts, publishing, retiring", () => {
       .find((p: { name: string }) => p.name === "מצדה");
     const edited = await post(
       `/api/studio/places/${place.id}`,
-      newPlace({ name: "מצדה המבצר", area: "דרום", lat: 31.31, lng: 35.35 }),
+      newPlace({
+        name: "מצדה המבצר",
+        area: "דרום",
+        lat: 31.31,
+        lng: 35.35,
+        version: place.version,
+      }),
     );
     expect(edited.json().status).toBe("changed");
     expect((await pupilPlaces()).map((p) => p.name)).toContain("מצדה");

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
-import type { PlaceFields, StudioPlace } from "../db/studioContent.js";
+import type { ReferenceListQueries } from "../db/referenceLists.js";
+import type { PlaceFields, StudioContentQueries, StudioPlace } from "../db/studioContent.js";
 import { newToken } from "../auth/tokens.js";
-import { notFound } from "../http/errors.js";
+import { HttpError, notFound } from "../http/errors.js";
 import { placeRecord } from "../http/replies.js";
 import { requireStaff } from "../http/requireStaff.js";
 import { id } from "../http/schemas.js";
-import { recordChange } from "../studio/audit.js";
+import { recordChange, staffOf } from "../studio/audit.js";
 import {
   activityBody,
   placeBody,
@@ -21,38 +22,48 @@ import { MARKUP_PLATFORMS } from "../../src/api/contentRules.js";
 import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
 
 const params = z.object({ id });
+const versionBody = z.object({
+  version: z.number({ error: "חסרה גרסת הטופס: טענו את הדף מחדש" }).int(),
+});
+
+/** A save made on an older copy of the row: the current row goes back so the author can choose. */
+const savedMeanwhile = (what: string, current: unknown) =>
+  new HttpError(409, "VERSION_CONFLICT", `מישהו אחר שמר את ${what} בינתיים`, { current });
 const newKey = (prefix: string) => `${prefix}-${newToken().slice(0, 10)}`;
 
 export function registerStudioContent(app: FastifyInstance, ctx: ServerContext): void {
   const { studioContent: content, referenceLists, clock, config } = ctx;
   const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
 
-  const placeOr404 = async (placeId: number) => {
-    const place = await content.findPlace(placeId);
+  const placeOr404 = async (q: StudioContentQueries, placeId: number) => {
+    const place = await q.findPlace(placeId);
     if (!place) throw notFound("PLACE_NOT_FOUND", "אין מקום כזה");
     return place;
   };
-  const activityOr404 = async (activityId: number) => {
-    const activity = await content.findActivity(activityId);
+  const activityOr404 = async (q: StudioContentQueries, activityId: number) => {
+    const activity = await q.findActivity(activityId);
     if (!activity) throw notFound("ACTIVITY_NOT_FOUND", "אין פעילות כזו");
     return activity;
   };
-  const placeRecordOf = async (place: StudioPlace) =>
-    studioPlaceRecord(place, await content.activitiesOf(place.id));
+  const placeRecordOf = async (q: StudioContentQueries, place: StudioPlace) =>
+    studioPlaceRecord(place, await q.activitiesOf(place.id));
+  const currentPlace = async (q: StudioContentQueries, placeId: number) =>
+    placeRecordOf(q, await placeOr404(q, placeId));
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
   async function checkPlace<T extends Pick<PlaceFields, "name" | "area">>(
+    q: StudioContentQueries,
     place: T,
     exceptId: number | null,
   ): Promise<T> {
-    if (await content.placeNamed(place.name, place.area, exceptId)) {
+    if (await q.placeNamed(place.name, place.area, exceptId)) {
       throw invalidFields({ name: `כבר יש מקום בשם "${place.name}" באזור ${place.area}` });
     }
     return place;
   }
 
-  async function checkActivity(body: ActivityBody) {
-    const types = await referenceLists.listActivityTypes();
+  async function checkActivity(lists: ReferenceListQueries, body: ActivityBody) {
+    const types = await lists.listActivityTypes();
     if (body.typeId !== null && !types.some((type) => type.id === body.typeId)) {
       throw invalidFields({ typeId: "אין סוג פעילות כזה" });
     }
@@ -74,137 +85,182 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post(paths.places, authors, async (request) => {
-    const fields = await checkPlace(parseFields(placeBody, request.body), null);
-    const placeId = await content.insertPlace(newKey("place"), fields, clock());
-    const after = await placeRecordOf(await placeOr404(placeId));
-    await recordChange(ctx, request, {
-      action: "create",
-      entity: "place",
-      entityId: placeId,
-      placeId,
-      summary: `מקום חדש: ${fields.name}`,
-      before: null,
-      after,
+    const body = parseFields(placeBody, request.body);
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const fields = await checkPlace(q, body, null);
+      const placeId = await q.insertPlace(newKey("place"), fields, clock());
+      const after = await currentPlace(q, placeId);
+      return {
+        result: after,
+        audit: {
+          action: "create",
+          entity: "place",
+          entityId: placeId,
+          placeId,
+          summary: `מקום חדש: ${fields.name}`,
+          before: null,
+          after,
+        },
+      };
     });
-    return after;
   });
 
-  app.get(paths.place, authors, async (request) => placeRecordOf(await placeOr404(idOf(request))));
+  app.get(paths.place, authors, async (request) => currentPlace(content, idOf(request)));
 
   app.post(paths.place, authors, async (request) => {
     const placeId = idOf(request);
-    const before = await placeRecordOf(await placeOr404(placeId));
-    const fields = await checkPlace(parseFields(placeBody, request.body), placeId);
-    await content.updatePlace(placeId, fields, clock());
-    const after = await placeRecordOf(await placeOr404(placeId));
-    await recordChange(ctx, request, {
-      action: "update",
-      entity: "place",
-      entityId: placeId,
-      placeId,
-      summary: `עריכת מקום: ${fields.name}`,
-      before,
-      after,
+    const body = parseFields(placeBody, request.body);
+    const { version } = parseFields(versionBody, request.body);
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const before = await currentPlace(q, placeId);
+      const fields = await checkPlace(q, body, placeId);
+      if (!(await q.updatePlace(placeId, fields, version, clock()))) {
+        throw savedMeanwhile("המקום", before);
+      }
+      const after = await currentPlace(q, placeId);
+      return {
+        result: after,
+        audit: {
+          action: "update",
+          entity: "place",
+          entityId: placeId,
+          placeId,
+          summary: `עריכת מקום: ${fields.name}`,
+          before,
+          after,
+        },
+      };
     });
-    return after;
   });
 
   app.post(paths.retirePlace, authors, async (request) => {
     const placeId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
-    const before = await placeRecordOf(await placeOr404(placeId));
-    if (!retired) await checkPlace(before, placeId);
-    await content.setPlaceRetired(placeId, retired, clock());
-    const after = await placeRecordOf(await placeOr404(placeId));
-    await recordChange(ctx, request, {
-      action: retired ? "retire" : "restore",
-      entity: "place",
-      entityId: placeId,
-      placeId,
-      summary: `${retired ? "גניזת" : "החזרת"} מקום: ${before.name}`,
-      before,
-      after,
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const before = await currentPlace(q, placeId);
+      if (!retired) await checkPlace(q, before, placeId);
+      await q.setPlaceRetired(placeId, retired, clock());
+      const after = await currentPlace(q, placeId);
+      return {
+        result: after,
+        audit: {
+          action: retired ? "retire" : "restore",
+          entity: "place",
+          entityId: placeId,
+          placeId,
+          summary: `${retired ? "גניזת" : "החזרת"} מקום: ${before.name}`,
+          before,
+          after,
+        },
+      };
     });
-    return after;
   });
 
   app.post(paths.placeActivities, authors, async (request) => {
     const placeId = idOf(request);
-    await placeOr404(placeId);
-    const fields = await checkActivity(parseFields(activityBody, request.body));
-    const activityId = await content.insertActivity(newKey("activity"), placeId, fields, clock());
-    const after = studioActivityRecord(await activityOr404(activityId));
-    await recordChange(ctx, request, {
-      action: "create",
-      entity: "activity",
-      entityId: activityId,
-      placeId,
-      summary: `פעילות חדשה: ${fields.name}`,
-      before: null,
-      after,
-    });
-    return after;
+    const body = parseFields(activityBody, request.body);
+    return recordChange(
+      ctx,
+      staffOf(request),
+      async ({ studioContent: q, referenceLists: lists }) => {
+        await placeOr404(q, placeId);
+        const fields = await checkActivity(lists, body);
+        const activityId = await q.insertActivity(newKey("activity"), placeId, fields, clock());
+        const after = studioActivityRecord(await activityOr404(q, activityId));
+        return {
+          result: after,
+          audit: {
+            action: "create",
+            entity: "activity",
+            entityId: activityId,
+            placeId,
+            summary: `פעילות חדשה: ${fields.name}`,
+            before: null,
+            after,
+          },
+        };
+      },
+    );
   });
 
   app.get(paths.activity, authors, async (request) =>
-    studioActivityRecord(await activityOr404(idOf(request))),
+    studioActivityRecord(await activityOr404(content, idOf(request))),
   );
 
   app.post(paths.activity, authors, async (request) => {
     const activityId = idOf(request);
-    const existing = await activityOr404(activityId);
-    const fields = await checkActivity(parseFields(activityBody, request.body));
-    await content.updateActivity(activityId, existing.placeId, fields, clock());
-    const after = studioActivityRecord(await activityOr404(activityId));
-    await recordChange(ctx, request, {
-      action: "update",
-      entity: "activity",
-      entityId: activityId,
-      placeId: existing.placeId,
-      summary: `עריכת פעילות: ${fields.name}`,
-      before: studioActivityRecord(existing),
-      after,
-    });
-    return after;
+    const body = parseFields(activityBody, request.body);
+    const { version } = parseFields(versionBody, request.body);
+    return recordChange(
+      ctx,
+      staffOf(request),
+      async ({ studioContent: q, referenceLists: lists }) => {
+        const existing = await activityOr404(q, activityId);
+        const before = studioActivityRecord(existing);
+        const fields = await checkActivity(lists, body);
+        if (!(await q.updateActivity(activityId, existing.placeId, fields, version, clock()))) {
+          throw savedMeanwhile("הפעילות", before);
+        }
+        const after = studioActivityRecord(await activityOr404(q, activityId));
+        return {
+          result: after,
+          audit: {
+            action: "update",
+            entity: "activity",
+            entityId: activityId,
+            placeId: existing.placeId,
+            summary: `עריכת פעילות: ${fields.name}`,
+            before,
+            after,
+          },
+        };
+      },
+    );
   });
 
   app.post(paths.retireActivity, authors, async (request) => {
     const activityId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
-    const existing = await activityOr404(activityId);
-    await content.setActivityRetired(activityId, retired, clock());
-    const after = studioActivityRecord(await activityOr404(activityId));
-    await recordChange(ctx, request, {
-      action: retired ? "retire" : "restore",
-      entity: "activity",
-      entityId: activityId,
-      placeId: existing.placeId,
-      summary: `${retired ? "גניזת" : "החזרת"} פעילות: ${existing.name}`,
-      before: studioActivityRecord(existing),
-      after,
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const existing = await activityOr404(q, activityId);
+      await q.setActivityRetired(activityId, retired, clock());
+      const after = studioActivityRecord(await activityOr404(q, activityId));
+      return {
+        result: after,
+        audit: {
+          action: retired ? "retire" : "restore",
+          entity: "activity",
+          entityId: activityId,
+          placeId: existing.placeId,
+          summary: `${retired ? "גניזת" : "החזרת"} פעילות: ${existing.name}`,
+          before: studioActivityRecord(existing),
+          after,
+        },
+      };
     });
-    return after;
   });
 
-  app.post(paths.publish, authors, async (request) => {
-    const published = await ctx.transaction(({ studioContent }) =>
-      studioContent.publishAll(clock()),
-    );
-    await recordChange(ctx, request, {
-      action: "publish",
-      entity: "content",
-      entityId: null,
-      placeId: null,
-      summary: `פרסום: ${published.places} מקומות, ${published.activities} פעילויות`,
-      before: null,
-      after: published,
-    });
-    return { published };
-  });
+  app.post(paths.publish, authors, async (request) =>
+    recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const published = await q.publishAll(clock());
+      return {
+        result: { published },
+        audit: {
+          action: "publish",
+          entity: "content",
+          entityId: null,
+          placeId: null,
+          summary: `פרסום: ${published.places} מקומות, ${published.activities} פעילויות`,
+          before: null,
+          after: published,
+        },
+      };
+    }),
+  );
 
   // The draft of a place in the record the pupil app reads, nothing booked and nothing finished.
   app.get(paths.preview, authors, async (request) => {
-    const place = await placeOr404(idOf(request));
+    const place = await placeOr404(content, idOf(request));
     const types = new Map(
       (await referenceLists.listActivityTypes()).map((type) => [type.id, type]),
     );

@@ -1,6 +1,7 @@
 import { startTestServer, type TestServer } from "../testing/harness.js";
 import { smallContent, writeContentFile } from "../testing/smallContent.js";
 import { ADMIN, staffSignIn } from "../testing/staff.js";
+import { newActivity, newPlace } from "../testing/studioFixtures.js";
 
 interface ExportedFile {
   places: {
@@ -67,6 +68,41 @@ describe("content file export and import", () => {
       "published",
       "published",
     ]);
+  });
+
+  it("changes nothing, drafts included, when a file exported is imported again", async () => {
+    const post = (url: string, body: unknown) => server.call("POST", url, { token: admin, body });
+    const studioPlaces = async () =>
+      (await server.call("GET", "/api/studio/places", { token: admin })).json() as {
+        id: number;
+        name: string;
+        version: number;
+        area: string;
+        lat: number;
+        lng: number;
+        retired: boolean;
+        status: string;
+        activities: { id: number; name: string; status: string }[];
+      }[];
+    const [jaffa, masada] = await studioPlaces();
+    await post("/api/studio/places", newPlace({ name: "טיוטה חדשה" }));
+    await post(`/api/studio/places/${jaffa.id}`, {
+      ...newPlace({ name: "יפו בטיוטה", area: jaffa.area, lat: jaffa.lat, lng: jaffa.lng }),
+      version: jaffa.version,
+    });
+    await post(
+      `/api/studio/places/${masada.id}/activities`,
+      newActivity({ name: "פעילות בטיוטה" }),
+    );
+    await post(`/api/studio/activities/${masada.activities[0].id}/retire`, { retired: true });
+    const drafts = await studioPlaces();
+
+    const file = await exported();
+    const empty = { added: [], changed: [], retired: [] };
+    expect((await importFile(file, "?dryRun=1")).json()).toEqual(empty);
+    expect((await importFile(file)).json()).toEqual(empty);
+    expect(await studioPlaces()).toEqual(drafts);
+    expect(await exported()).toEqual(file);
   });
 
   it("answers what a file adds, changes and retires, and a dry run changes nothing", async () => {
@@ -203,5 +239,31 @@ describe("content file export and import", () => {
     expect(response.statusCode).toBe(422);
     expect(response.json().error.fields[field]).toMatch(/[\u0590-\u05FF]/);
     expect(JSON.stringify(await exported())).toBe(before);
+  });
+
+  it.each([
+    ["on a host outside the allow-list", "https://evil.example/a.html"],
+    ["over plain http", "http://evil.example/a.html"],
+    ["that is an upload", "/uploads/0123abcd.svg"],
+    ["that is an upload, percent-encoded", "/%75ploads/0123abcd.svg"],
+    ["whose host hides behind a backslash", "/\\evil.example/a.html"],
+  ])("refuses a page %s, naming where, and changes nothing", async (_, page) => {
+    const file = await exported();
+    const before = JSON.stringify(file);
+    Object.assign(file.places[0].activities[0], { embed: undefined, page });
+    const response = await importFile(file);
+    expect(response.statusCode).toBe(422);
+    expect(response.json().error.fields["places.0.activities.0.page"]).toMatch(/[\u0590-\u05FF]/);
+    expect(JSON.stringify(await exported())).toBe(before);
+  });
+
+  it("takes a page of our own as a frame around it", async () => {
+    const file = await exported();
+    Object.assign(file.places[0].activities[0], { embed: undefined, page: "activities/new.html" });
+    const response = await importFile(file, "?publish=1");
+    expect(response.statusCode).toBe(200);
+    expect(JSON.stringify((await exported()).places[0].activities[0])).toContain(
+      "{{base}}/content/activities/new.html",
+    );
   });
 });

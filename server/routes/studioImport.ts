@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { requireStaff } from "../http/requireStaff.js";
-import { recordChange } from "../studio/audit.js";
+import { recordChange, staffOf } from "../studio/audit.js";
 import { contentFileOf } from "../studio/contentExport.js";
 import { planImport } from "../studio/contentImport.js";
 import { parseFields } from "../studio/fields.js";
@@ -27,25 +27,35 @@ export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): 
 
   app.post(paths.content, { ...authors, bodyLimit: CONTENT_FILE_LIMIT }, async (request) => {
     const query = parseFields(importQuery, request.query);
-    const plan = await planImport(request.body, ctx, config.frameHosts);
-    if (query.dryRun) return plan.diff;
+    // The file is compared and applied in one transaction: no save can come between them.
+    if (query.dryRun) {
+      return ctx.transaction(async (queries) => {
+        return (await planImport(request.body, queries, config.frameHosts)).diff;
+      });
+    }
     const now = clock();
-    const published = await ctx.transaction(async (queries) => {
+    return recordChange(ctx, staffOf(request), async (queries) => {
+      const plan = await planImport(request.body, queries, config.frameHosts);
       await plan.apply(queries, now);
-      return query.publish ? queries.studioContent.publishAll(now) : null;
+      const published = query.publish ? await queries.studioContent.publishAll(now) : null;
+      const { added, changed, retired } = plan.diff;
+      return {
+        result: plan.diff,
+        audit: [
+          {
+            action: "import",
+            entity: "content",
+            entityId: null,
+            placeId: null,
+            summary:
+              `ייבוא${published ? " ופרסום" : ""}: ${added.length} נוספו, ${changed.length} שונו, ` +
+              `${retired.length} נגנזו`,
+            before: null,
+            after: plan.diff,
+          },
+          ...plan.notes(),
+        ],
+      };
     });
-    const { added, changed, retired } = plan.diff;
-    await recordChange(ctx, request, {
-      action: "import",
-      entity: "content",
-      entityId: null,
-      placeId: null,
-      summary:
-        `ייבוא${published ? " ופרסום" : ""}: ${added.length} נוספו, ${changed.length} שונו, ` +
-        `${retired.length} נגנזו`,
-      before: null,
-      after: plan.diff,
-    });
-    return plan.diff;
   });
 }

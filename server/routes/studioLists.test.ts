@@ -26,9 +26,12 @@ describe("studio lists and the media library", () => {
     });
     expect(response.statusCode).toBe(200);
     const media = response.json();
-    expect(media).toMatchObject({ name: "חזית", type: "image/png", bytes: PNG.length });
+    expect(media).toMatchObject({ name: "חזית", type: "image/png" });
     expect(media.path).toMatch(/^\/uploads\/[a-f0-9]{32}\.png$/);
-    expect((await server.call("GET", media.path)).statusCode).toBe(200);
+    const served = await server.call("GET", media.path);
+    expect(served.statusCode).toBe(200);
+    // The library lists the size of the file as stored, after the server wrote it again.
+    expect(media.bytes).toBe(served.rawPayload.length);
     expect((await get("/api/studio/media")).json()[0].path).toBe(media.path);
   });
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
-import { HttpError, notFound } from "../http/errors.js";
-import { currentStaff, requireStaff } from "../http/requireStaff.js";
+import { notFound } from "../http/errors.js";
+import { requireStaff } from "../http/requireStaff.js";
 import { id, text } from "../http/schemas.js";
-import { recordChange } from "../studio/audit.js";
+import { recordChange, staffOf } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
-import { decodeImageDataUrl } from "../uploads.js";
+import { pictureFromDataUrl, storePicture } from "../uploads/pictureUpload.js";
 import {
   MAP_BOUNDS,
   MAX_MEDIA_BYTES,
@@ -41,6 +41,8 @@ const mediaBody = z.object({
 });
 
 const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+// Place pictures fill a desktop screen at most.
+const MEDIA_MAX_SIDE = 2048;
 const tooLarge = () => invalidFields({ file: `הקובץ גדול מדי: עד ${megabytes(MAX_MEDIA_BYTES)}` });
 
 /** Towns, classes, activity types, the media library and the studio's settings. */
@@ -64,80 +66,92 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(paths.cities, authors, async (request) => {
     const body = parseFields(cityBody, request.body);
-    if (await referenceLists.cityNamed(body.name))
-      throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
-    const cityId = await referenceLists.insertCity(body);
-    await recordChange(ctx, request, {
-      action: "create",
-      entity: "city",
-      entityId: cityId,
-      placeId: null,
-      summary: `יישוב חדש: ${body.name}`,
-      before: null,
-      after: body,
+    return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
+      if (await q.cityNamed(body.name)) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
+      const cityId = await q.insertCity(body);
+      return {
+        result: { id: cityId, ...body },
+        audit: {
+          action: "create",
+          entity: "city",
+          entityId: cityId,
+          placeId: null,
+          summary: `יישוב חדש: ${body.name}`,
+          before: null,
+          after: body,
+        },
+      };
     });
-    return { id: cityId, ...body };
   });
 
   app.post(paths.city, authors, async (request) => {
     const cityId = idOf(request);
-    const before = (await referenceLists.listCities()).find((city) => city.id === cityId);
-    if (!before) throw notFound("CITY_NOT_FOUND", "אין יישוב כזה");
     const body = parseFields(cityBody, request.body);
-    const sameName = await referenceLists.cityNamed(body.name);
-    if (sameName && sameName.id !== cityId) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
-    await referenceLists.updateCity({ id: cityId, ...body });
-    await recordChange(ctx, request, {
-      action: "update",
-      entity: "city",
-      entityId: cityId,
-      placeId: null,
-      summary: `עריכת יישוב: ${body.name}`,
-      before,
-      after: { id: cityId, ...body },
+    return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
+      const before = (await q.listCities()).find((city) => city.id === cityId);
+      if (!before) throw notFound("CITY_NOT_FOUND", "אין יישוב כזה");
+      const sameName = await q.cityNamed(body.name);
+      if (sameName && sameName.id !== cityId) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
+      await q.updateCity({ id: cityId, ...body });
+      return {
+        result: { id: cityId, ...body },
+        audit: {
+          action: "update",
+          entity: "city",
+          entityId: cityId,
+          placeId: null,
+          summary: `עריכת יישוב: ${body.name}`,
+          before,
+          after: { id: cityId, ...body },
+        },
+      };
     });
-    return { id: cityId, ...body };
   });
 
   app.get(paths.classes, authors, async () => referenceLists.listClasses());
 
   app.post(paths.classes, authors, async (request) => {
     const body = parseFields(classBody, request.body);
-    if (await referenceLists.classNamed(body.name))
-      throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
-    const classId = await referenceLists.insertClass(body.name);
-    await recordChange(ctx, request, {
-      action: "create",
-      entity: "class",
-      entityId: classId,
-      placeId: null,
-      summary: `כיתה חדשה: ${body.name}`,
-      before: null,
-      after: body,
+    return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
+      if (await q.classNamed(body.name)) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
+      const classId = await q.insertClass(body.name);
+      return {
+        result: { id: classId, name: body.name },
+        audit: {
+          action: "create",
+          entity: "class",
+          entityId: classId,
+          placeId: null,
+          summary: `כיתה חדשה: ${body.name}`,
+          before: null,
+          after: body,
+        },
+      };
     });
-    return { id: classId, name: body.name };
   });
 
   app.post(paths.classroom, authors, async (request) => {
     const classId = idOf(request);
-    const before = (await referenceLists.listClasses()).find(
-      (classroom) => classroom.id === classId,
-    );
-    if (!before) throw notFound("CLASS_NOT_FOUND", "אין כיתה כזו");
     const body = parseFields(classBody, request.body);
-    const sameName = await referenceLists.classNamed(body.name);
-    if (sameName && sameName.id !== classId) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
-    await referenceLists.updateClass(classId, body.name);
-    await recordChange(ctx, request, {
-      action: "update",
-      entity: "class",
-      entityId: classId,
-      placeId: null,
-      summary: `עריכת כיתה: ${body.name}`,
-      before,
-      after: { id: classId, name: body.name },
+    return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
+      const before = (await q.listClasses()).find((classroom) => classroom.id === classId);
+      if (!before) throw notFound("CLASS_NOT_FOUND", "אין כיתה כזו");
+      const sameName = await q.classNamed(body.name);
+      if (sameName && sameName.id !== classId) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
+      await q.updateClass(classId, body.name);
+      return {
+        result: { id: classId, name: body.name },
+        audit: {
+          action: "update",
+          entity: "class",
+          entityId: classId,
+          placeId: null,
+          summary: `עריכת כיתה: ${body.name}`,
+          before,
+          after: { id: classId, name: body.name },
+        },
+      };
     });
-    return { id: classId, name: body.name };
   });
 
   app.get(paths.media, authors, async () => content.listMedia());
@@ -148,12 +162,10 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
       ...authors,
       // A data URL is a third larger than its picture; the rest is room for the JSON around it.
       bodyLimit: Math.ceil((MAX_MEDIA_BYTES * 4) / 3) + 64 * 1024,
-      errorHandler: (error, _request, reply) => {
+      errorHandler: (error) => {
         const oversized = (error as { code?: string }).code === "FST_ERR_CTP_BODY_TOO_LARGE";
-        const failure = oversized ? tooLarge() : error;
-        if (failure instanceof HttpError)
-          return reply.code(failure.httpStatus).send(failure.body());
-        throw failure;
+        // Everything else goes on to the server's one error handler.
+        throw oversized ? tooLarge() : error;
       },
     },
     async (request) => {
@@ -162,27 +174,35 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
       if (!(MEDIA_TYPES as readonly string[]).includes(type)) {
         throw invalidFields({ file: "סוג קובץ שאינו נתמך: PNG, JPEG, WebP או GIF בלבד" });
       }
-      const image = decodeImageDataUrl(body.dataUrl, MAX_MEDIA_BYTES);
+      const image = await pictureFromDataUrl(body.dataUrl, MAX_MEDIA_BYTES, MEDIA_MAX_SIDE);
       if (!image.ok) {
         if (image.reason === "too-large") throw tooLarge();
         throw invalidFields({ file: "הקובץ אינו תמונה תקינה" });
       }
-      const path = await uploads.save(image);
-      const mediaId = await content.insertMedia(
-        { path, name: body.name, type, bytes: image.bytes.length },
-        currentStaff(request).userId,
-        clock(),
-      );
-      await recordChange(ctx, request, {
-        action: "upload",
-        entity: "media",
-        entityId: mediaId,
-        placeId: null,
-        summary: `העלאת תמונה: ${body.name}`,
-        before: null,
-        after: { path, name: body.name, type, bytes: image.bytes.length },
-      });
-      return (await content.listMedia()).find((media) => media.id === mediaId);
+      const { picture } = image;
+      const path = await storePicture(uploads, picture, request.log);
+      const stored = { path, name: body.name, type: picture.type, bytes: picture.bytes.length };
+      try {
+        return await recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+          const mediaId = await q.insertMedia(stored, staffOf(request).userId, clock());
+          return {
+            result: (await q.listMedia()).find((media) => media.id === mediaId),
+            audit: {
+              action: "upload",
+              entity: "media",
+              entityId: mediaId,
+              placeId: null,
+              summary: `העלאת תמונה: ${body.name}`,
+              before: null,
+              after: stored,
+            },
+          };
+        });
+      } catch (error) {
+        // A file the library does not list would never be shown nor removed.
+        await uploads.remove(path);
+        throw error;
+      }
     },
   );
 }

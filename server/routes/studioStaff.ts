@@ -8,7 +8,7 @@ import { STAFF_ROLES, type StaffRow } from "../db/staff.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
 import { id, rateLimited, text } from "../http/schemas.js";
-import { recordChange } from "../studio/audit.js";
+import { recordChange, staffOf } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
 
@@ -28,6 +28,8 @@ const inviteBody = z.object({
     .min(1, { error: "נא למלא שם" })
     .max(100, { error: "שם ארוך מדי" }),
   role,
+  /** Set once the administrator agreed that a new link replaces a pending one. */
+  replacePending: z.boolean().default(false),
 });
 const updateBody = z.object({ role: role.optional(), disabled: z.boolean().optional() });
 const acceptBody = z.object({
@@ -50,7 +52,7 @@ function staffRecord(staff: StaffRow) {
 }
 
 export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): void {
-  const { users, staff, sessions, clock, config } = ctx;
+  const { users, staff, clock, config } = ctx;
   const anyStaff = { preHandler: requireStaff(ctx, STAFF_ROLES) };
   const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
 
@@ -66,8 +68,17 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
     if (existing && (!existingStaff || existingStaff.hasPassword)) {
       throw invalidFields({ email: "כתובת זו כבר רשומה במערכת" });
     }
+    const pending = existing && (await staff.pendingInviteOf(existing.id, now));
+    if (pending && !body.replacePending) {
+      throw new HttpError(
+        409,
+        "INVITE_PENDING",
+        `ל־${body.email} כבר נשלחה הזמנה שעדיין בתוקף. הזמנה חדשה תבטל את הקישור הקודם.`,
+        { expiresAt: pending.expiresAt },
+      );
+    }
     const token = newToken();
-    const userId = await ctx.transaction(async ({ users, staff }) => {
+    const userId = await recordChange(ctx, staffOf(request), async ({ users, staff }) => {
       const userId =
         existing?.id ??
         (await users.createUser(
@@ -88,16 +99,18 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
         now,
         now + INVITE_DAYS * DAY_MS,
       );
-      return userId;
-    });
-    await recordChange(ctx, request, {
-      action: "invite",
-      entity: "staff",
-      entityId: userId,
-      placeId: null,
-      summary: `הזמנה ל${body.name} (${body.email})`,
-      before: null,
-      after: { email: body.email, name: body.name, role: body.role },
+      return {
+        result: userId,
+        audit: {
+          action: pending ? "reinvite" : "invite",
+          entity: "staff",
+          entityId: userId,
+          placeId: null,
+          summary: `${pending ? "הזמנה חוזרת" : "הזמנה"} ל${body.name} (${body.email})`,
+          before: null,
+          after: { email: body.email, name: body.name, role: body.role },
+        },
+      };
     });
     return {
       staff: staffRecord((await staff.findStaff(userId)) as StaffRow),
@@ -117,20 +130,27 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
       throw invalidFields({ role: "אי אפשר לשנות את החשבון שלך" });
     }
     const now = clock();
-    await ctx.transaction(async ({ staff }) => {
+    const after = await recordChange(ctx, staffOf(request), async ({ staff, sessionRecords }) => {
       if (body.role !== undefined) await staff.setRole(userId, body.role);
       if (body.disabled !== undefined) await staff.setDisabled(userId, body.disabled ? now : null);
-    });
-    if (body.disabled) await sessions.revokeAllOf(userId);
-    const after = (await staff.findStaff(userId)) as StaffRow;
-    await recordChange(ctx, request, {
-      action: "update",
-      entity: "staff",
-      entityId: userId,
-      placeId: null,
-      summary: `עדכון ${target.name}`,
-      before: staffRecord(target),
-      after: staffRecord(after),
+      const voidedInvites = body.disabled ? await staff.voidInvitesOf(userId, now) : 0;
+      if (body.disabled) await sessionRecords.revokeUserSessions(userId, now);
+      const after = (await staff.findStaff(userId)) as StaffRow;
+      return {
+        result: after,
+        audit: {
+          action: "update",
+          entity: "staff",
+          entityId: userId,
+          placeId: null,
+          summary:
+            voidedInvites > 0
+              ? `עדכון ${target.name} (הזמנות פתוחות שבוטלו: ${voidedInvites})`
+              : `עדכון ${target.name}`,
+          before: staffRecord(target),
+          after: staffRecord(after),
+        },
+      };
     });
     return staffRecord(after);
   });
@@ -143,25 +163,28 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
       throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
     }
     const passwordHash = await hashPassword(body.password);
-    if (!(await staff.useInvite(invite.id, now))) {
-      throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
-    }
-    await users.setPassword(invite.userId, passwordHash);
-    await sessions.revokeAllOf(invite.userId);
-    const member = (await staff.findStaff(invite.userId)) as StaffRow;
-    await staff.addAudit(
-      {
-        userId: invite.userId,
-        action: "accept-invite",
-        entity: "staff",
-        entityId: invite.userId,
-        placeId: null,
-        summary: `${member.name} הצטרף/ה לסטודיו`,
-        before: null,
-        after: null,
-      },
-      now,
-    );
+    // One transaction: a failure leaves the invitation open and the account as it was.
+    const invitee = { userId: invite.userId, name: "", impersonatedBy: null };
+    const member = await recordChange(ctx, invitee, async ({ staff, users, sessionRecords }) => {
+      if (!(await staff.useInvite(invite.id, now))) {
+        throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
+      }
+      await users.setPassword(invite.userId, passwordHash);
+      await sessionRecords.revokeUserSessions(invite.userId, now);
+      const member = (await staff.findStaff(invite.userId)) as StaffRow;
+      return {
+        result: member,
+        audit: {
+          action: "accept-invite",
+          entity: "staff",
+          entityId: invite.userId,
+          placeId: null,
+          summary: `${member.name} הצטרף/ה לסטודיו`,
+          before: null,
+          after: null,
+        },
+      };
+    });
     return { email: member.email };
   });
 }

@@ -4,7 +4,7 @@ import type { ServerContext } from "../context.js";
 import { notFound } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
 import { id } from "../http/schemas.js";
-import { recordChange } from "../studio/audit.js";
+import { recordChange, staffOf } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { classTrip } from "../teaching/classTrip.js";
 import { pupilName } from "../teaching/pupilName.js";
@@ -51,20 +51,22 @@ export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext)
     }
     const found = await classes.summaries(classIds);
     if (found.length !== classIds.length) throw invalidFields({ classIds: "כיתה שאינה קיימת" });
-    const before = await classes.summaries(await classes.classesOf(teacherId));
-    await ctx.transaction(async ({ classes }) =>
-      classes.setClassesOf(teacherId, classIds, clock()),
-    );
-    await recordChange(ctx, request, {
-      action: "assign-classes",
-      entity: "teacher",
-      entityId: teacherId,
-      placeId: null,
-      summary: `כיתות של ${teacher.name}: ${found.map((row) => row.name).join(", ") || "אין"}`,
-      before: before.map((row) => row.name),
-      after: found.map((row) => row.name),
+    return recordChange(ctx, staffOf(request), async ({ classes }) => {
+      const before = await classes.summaries(await classes.classesOf(teacherId));
+      await classes.setClassesOf(teacherId, classIds, clock());
+      return {
+        result: { id: teacherId, classIds },
+        audit: {
+          action: "assign-classes",
+          entity: "teacher",
+          entityId: teacherId,
+          placeId: null,
+          summary: `כיתות של ${teacher.name}: ${found.map((row) => row.name).join(", ") || "אין"}`,
+          before: before.map((row) => row.name),
+          after: found.map((row) => row.name),
+        },
+      };
     });
-    return { id: teacherId, classIds };
   });
 
   app.get(paths.myClasses, teaching, async (request) =>

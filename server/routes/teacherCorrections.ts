@@ -5,6 +5,7 @@ import { BelowZero } from "../db/corrections.js";
 import { HttpError } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
 import { id, text } from "../http/schemas.js";
+import { attributed } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { pupilName } from "../teaching/pupilName.js";
 import { pupilInScope } from "../teaching/scope.js";
@@ -81,8 +82,7 @@ export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerCont
         const score = (await users.findUserById(pupil.id))?.score ?? pupil.score + points;
         // In the same transaction: no correction without its line in the audit log.
         await staff.addAudit(
-          {
-            userId: member.userId,
+          attributed(request, member, {
             action: body.kind === "points" ? "correct-points" : "mark-finished",
             entity: "correction",
             entityId: correctionId,
@@ -95,7 +95,7 @@ export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerCont
               activityId: activity?.id ?? null,
               reason: body.reason,
             },
-          },
+          }),
           now,
         );
         return { correctionId, score };

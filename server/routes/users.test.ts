@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import sharp from "sharp";
 import { startTestServer, type TestServer } from "../testing/harness.js";
 
 const PNG =
@@ -7,6 +8,7 @@ const PNG =
 const SVG = Buffer.from(
   '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
 ).toString("base64");
+const MESSAGES_IMAGE = "לא הכנסת תמונה בצורה הנכונה, אנא נסה שנית";
 const picture = (src: string) => ({
   src,
   type: "image",
@@ -62,7 +64,9 @@ describe("the profile update", () => {
     const served = await server.call("GET", address);
     expect(served.statusCode).toBe(200);
     expect(served.headers["content-type"]).toBe("image/png");
-    expect(served.rawPayload.equals(Buffer.from(PNG, "base64"))).toBe(true);
+    // The picture is stored as the server wrote it again: the same pixels, not the same bytes.
+    const stored = await sharp(served.rawPayload).metadata();
+    expect([stored.format, stored.width, stored.height]).toEqual(["png", 1, 1]);
 
     // A second picture replaces the first, whose file goes.
     await update(token, { mainImageId: picture(`data:image/png;base64,${PNG}`), city: true });
@@ -74,13 +78,15 @@ describe("the profile update", () => {
     expect((await details(token)).path).toBeNull();
   });
 
-  it("serves an SVG picture so that opening it directly runs nothing", async () => {
+  it("refuses an SVG picture, which can carry scripts", async () => {
     const token = await server.signIn("מציירת");
-    await update(token, { mainImageId: picture(`data:image/svg+xml;base64,${SVG}`), city: true });
-    const { path: address } = await details(token);
-    const served = await server.call("GET", address);
-    expect(served.headers["content-security-policy"]).toMatch(/sandbox/);
-    expect(served.headers["x-content-type-options"]).toBe("nosniff");
+    const response = await update(token, {
+      mainImageId: picture(`data:image/svg+xml;base64,${SVG}`),
+      city: true,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error.error.image).toBe(MESSAGES_IMAGE);
+    expect((await details(token)).path).toBeNull();
   });
 
   it.each([

@@ -2,16 +2,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import type { UserChanges } from "../db/users.js";
-import { HttpError, fieldError, unauthorized } from "../http/errors.js";
+import { fieldError, unauthorized } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { scoreBoardEntries, userDetails } from "../http/replies.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
 import { emptyBody, id, text } from "../http/schemas.js";
 import { clearSessionCookies, sessionToken } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
-import { decodeImageDataUrl } from "../uploads.js";
+import { actingName, profileFields, recordImpersonated } from "../studio/impersonation.js";
+import { pictureFromDataUrl, storePicture } from "../uploads/pictureUpload.js";
 
 const SCOREBOARD_SIZE = 20;
+// Shown in a circle on the profile and the scoreboard: larger would only cost the pupils' data.
+const PROFILE_PICTURE_MAX_SIDE = 1024;
 
 const MESSAGES = {
   realm: "שם המשתמש שהכנסת אינו נכון, אנא נסה שנית",
@@ -77,14 +80,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     {
       ...signedIn,
       bodyLimit: updateBodyLimit,
-      errorHandler: (error, _request, reply) => {
+      errorHandler: (error) => {
         const tooLarge = (error as { code?: string }).code === "FST_ERR_CTP_BODY_TOO_LARGE";
-        const failure = tooLarge
-          ? fieldError(413, "image", imageTooLarge(config.maxUploadBytes))
-          : error;
-        if (failure instanceof HttpError)
-          return reply.code(failure.httpStatus).send(failure.body());
-        throw failure;
+        // Everything else goes on to the server's one error handler.
+        if (tooLarge) throw fieldError(413, "image", imageTooLarge(config.maxUploadBytes));
+        throw error;
       },
     },
     async (request) => {
@@ -107,22 +107,41 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       }
 
       if (update.mainImageId) {
-        const image = decodeImageDataUrl(update.mainImageId.src, config.maxUploadBytes);
+        const image = await pictureFromDataUrl(
+          update.mainImageId.src,
+          config.maxUploadBytes,
+          PROFILE_PICTURE_MAX_SIDE,
+        );
         if (!image.ok) {
           const message =
             image.reason === "too-large" ? imageTooLarge(config.maxUploadBytes) : MESSAGES.image;
           throw fieldError(image.reason === "too-large" ? 413 : 400, "image", message);
         }
-        changes.imagePath = await uploads.save(image);
+        changes.imagePath = await storePicture(uploads, image.picture, request.log);
       } else if (update.removeImage) {
         changes.imagePath = null;
       }
 
       // Read again after the picture was written: another update may have changed it meanwhile.
       const previousPicture = (await users.findUserById(user.id))?.imagePath ?? null;
-      await users.updateUser(user.id, changes);
+      try {
+        await users.updateUser(user.id, changes);
+      } catch (error) {
+        // The new picture belongs to no one when the change is not stored.
+        if (changes.imagePath) await uploads.remove(changes.imagePath);
+        throw error;
+      }
       if (changes.imagePath !== undefined) await uploads.remove(previousPicture);
       const updated = (await users.findUserById(user.id)) ?? user;
+      await recordImpersonated(ctx.staff, ctx, request, {
+        action: "update",
+        entity: "user",
+        entityId: user.id,
+        placeId: null,
+        summary: `עדכון הפרופיל בשם ${actingName(user)}`,
+        before: profileFields(user),
+        after: profileFields(updated),
+      });
       return userDetails(updated, ctx, config.publicUrl);
     },
   );

@@ -3,16 +3,19 @@ import { type ContentFile, contentFile } from "../content/contentFile.js";
 import {
   activityFieldsOf,
   activityFieldsOfFile,
+  embedMarkup,
   placeFieldsOf,
   placeFieldsOfFile,
   storedAddress,
 } from "../content/contentFields.js";
-import type { Queries } from "../db/queries.js";
+import type { TransactionQueries } from "../db/queries.js";
 import type { ActivityTypeRow } from "../db/referenceLists.js";
 import type { ActivityFields } from "../db/studioContent.js";
+import type { AuditNote } from "./audit.js";
 import { newToken } from "../auth/tokens.js";
 import { PLATFORMS } from "./contentSchemas.js";
 import { invalidFields } from "./fields.js";
+import { HttpError } from "../http/errors.js";
 import { markupProblems } from "./markupCheck.js";
 
 // A content file compared with the studio's working copy: what it would add, change and retire,
@@ -38,16 +41,22 @@ export interface ContentDiff {
 }
 
 /** The working copy and the reference lists, which an import changes together. */
-type ImportQueries = Pick<Queries, "studioContent" | "referenceLists">;
+type ImportQueries = Pick<TransactionQueries, "studioContent" | "referenceLists">;
 
 type Step = (queries: ImportQueries, now: number) => Promise<unknown>;
 
 export interface ImportPlan {
   diff: ContentDiff;
   apply: Step;
+  /** After `apply`: one audit row per place and activity it added, changed or retired. */
+  notes: () => AuditNote[];
 }
 
 const newKey = (prefix: string) => `${prefix}-${newToken().slice(0, 10)}`;
+
+/** A row saved by someone between the comparison and the import: the file is compared again. */
+const savedMeanwhile = () =>
+  new HttpError(409, "CONTENT_CHANGED", "התוכן השתנה בזמן הייבוא. השוו את הקובץ שוב ונסו שנית.");
 
 /** The names of the members whose values differ. */
 function differences<T extends object>(before: T, after: T): string[] {
@@ -98,10 +107,12 @@ function readFile(body: unknown, frameHosts: readonly string[]): ContentFile {
       if (activity.type !== undefined && !typeKeys.has(activity.type)) {
         fields[`${where}.type`] = `"${activity.name}": סוג פעילות לא מוכר "${activity.type}"`;
       }
-      if (activity.embed !== undefined) {
-        const problems = markupProblems(activity.embed, frameHosts);
+      // A page becomes a frame around its address: the same check as markup holds it.
+      if (activity.embed !== undefined || activity.page !== undefined) {
+        const problems = markupProblems(embedMarkup(activity), frameHosts);
+        const field = activity.embed !== undefined ? "embed" : "page";
         if (problems.length > 0)
-          fields[`${where}.embed`] = `"${activity.name}": ${problems.join(" · ")}`;
+          fields[`${where}.${field}`] = `"${activity.name}": ${problems.join(" · ")}`;
       }
     });
   });
@@ -119,6 +130,27 @@ export async function planImport(
   const file = readFile(body, frameHosts);
   const diff: ContentDiff = { added: [], changed: [], retired: [] };
   const steps: Step[] = [];
+  const notes: (() => AuditNote)[] = [];
+  const note = (
+    entity: "place" | "activity",
+    action: "create" | "update" | "retire",
+    entityId: () => number,
+    placeId: () => number,
+    name: string,
+    before: unknown,
+    after: () => unknown,
+  ) =>
+    notes.push(() => ({
+      action,
+      entity,
+      entityId: entityId(),
+      placeId: placeId(),
+      summary: `ייבוא: ${action === "create" ? "נוסף" : action === "update" ? "שונה" : "נגנז"} ${
+        entity === "place" ? "המקום" : "הפעילות"
+      } ${name}`,
+      before,
+      after: after(),
+    }));
 
   // Activity types, towns and classes first: activities refer to types by key.
   const types = new Map(
@@ -179,6 +211,13 @@ export async function planImport(
   // its place.
   const places = await queries.studioContent.listPlaces();
   const activities = await queries.studioContent.listActivities();
+  // A draft differs from what pupils see: a file that equals the published row (as an exported
+  // file does) carries nothing new for it, so the draft stays.
+  const live = await queries.studioContent.published();
+  const livePlaces = new Map(live.places.map((place) => [place.id, placeFieldsOf(place)]));
+  const liveActivities = new Map(
+    live.activities.map((activity) => [activity.id, activityFieldsOf(activity)]),
+  );
   const placeByKey = new Map(places.map((place) => [place.key, place]));
   const activityByKey = new Map(activities.map((activity) => [activity.key, activity]));
   const matchedPlaces = new Set<number>();
@@ -198,10 +237,22 @@ export async function planImport(
       placeId = () => existing.id;
       const fields = differences(placeFieldsOf(existing), wanted);
       if (existing.retired) fields.push("retired");
-      if (fields.length > 0) {
+      const liveRow = livePlaces.get(existing.id);
+      const asPublished = liveRow !== undefined && differences(liveRow, wanted).length === 0;
+      if (fields.length > 0 && !asPublished) {
         diff.changed.push({ kind: "place", key: existing.key, name: wanted.name, fields });
+        note(
+          "place",
+          "update",
+          () => existing.id,
+          () => existing.id,
+          wanted.name,
+          { ...placeFieldsOf(existing), retired: existing.retired },
+          () => ({ ...wanted, retired: false }),
+        );
         steps.push(async (q, now) => {
-          await q.studioContent.updatePlace(existing.id, wanted, now);
+          if (!(await q.studioContent.updatePlace(existing.id, wanted, existing.version, now)))
+            throw savedMeanwhile();
           if (existing.retired) await q.studioContent.setPlaceRetired(existing.id, false, now);
         });
       }
@@ -213,6 +264,7 @@ export async function planImport(
       steps.push(async (q, now) => {
         id = await q.studioContent.insertPlace(key, wanted, now);
       });
+      note("place", "create", placeId, placeId, wanted.name, null, () => wanted);
     }
 
     const siblings = existing ? activities.filter((a) => a.placeId === existing.id) : [];
@@ -238,31 +290,64 @@ export async function planImport(
         if (found.retired) fields.push("retired");
         const moved = existing === undefined || found.placeId !== existing.id;
         if (moved) fields.push("place");
-        if (fields.length > 0) {
+        const liveRow = liveActivities.get(found.id);
+        const asPublished =
+          !moved && liveRow !== undefined && differences(liveRow, wantedActivity()).length === 0;
+        if (fields.length > 0 && !asPublished) {
           diff.changed.push({ ...entry, key: found.key, fields });
+          note(
+            "activity",
+            "update",
+            () => found.id,
+            placeId,
+            fileActivity.name,
+            { ...activityFieldsOf(found), retired: found.retired },
+            () => ({ ...wantedActivity(), retired: false }),
+          );
           steps.push(async (q, now) => {
-            await q.studioContent.updateActivity(found.id, placeId(), wantedActivity(), now);
+            if (
+              !(await q.studioContent.updateActivity(
+                found.id,
+                placeId(),
+                wantedActivity(),
+                found.version,
+                now,
+              ))
+            )
+              throw savedMeanwhile();
             if (found.retired) await q.studioContent.setActivityRetired(found.id, false, now);
           });
         }
       } else {
         const key = fileActivity.key ?? newKey("activity");
         diff.added.push({ ...entry, key });
-        steps.push((q, now) =>
-          q.studioContent.insertActivity(key, placeId(), wantedActivity(), now),
-        );
+        let id = 0;
+        steps.push(async (q, now) => {
+          id = await q.studioContent.insertActivity(key, placeId(), wantedActivity(), now);
+        });
+        note("activity", "create", () => id, placeId, fileActivity.name, null, wantedActivity);
       }
     }
   }
 
   const placeNames = new Map(places.map((place) => [place.id, place.name]));
   for (const place of places) {
-    if (place.retired || matchedPlaces.has(place.id)) continue;
+    // A row pupils never saw is an author's work in progress, never in an exported file.
+    if (place.retired || matchedPlaces.has(place.id) || !place.published) continue;
     diff.retired.push({ kind: "place", key: place.key, name: place.name });
+    note(
+      "place",
+      "retire",
+      () => place.id,
+      () => place.id,
+      place.name,
+      { ...placeFieldsOf(place), retired: false },
+      () => ({ ...placeFieldsOf(place), retired: true }),
+    );
     steps.push((q, now) => q.studioContent.setPlaceRetired(place.id, true, now));
   }
   for (const activity of activities) {
-    if (activity.retired || matchedActivities.has(activity.id)) continue;
+    if (activity.retired || matchedActivities.has(activity.id) || !activity.published) continue;
     // The activities of a retired place go with it.
     if (!matchedPlaces.has(activity.placeId)) continue;
     diff.retired.push({
@@ -272,6 +357,15 @@ export async function planImport(
       place: placeNames.get(activity.placeId),
     });
     steps.push((q, now) => q.studioContent.setActivityRetired(activity.id, true, now));
+    note(
+      "activity",
+      "retire",
+      () => activity.id,
+      () => activity.placeId,
+      activity.name,
+      { ...activityFieldsOf(activity), retired: false },
+      () => ({ ...activityFieldsOf(activity), retired: true }),
+    );
   }
 
   return {
@@ -279,5 +373,6 @@ export async function planImport(
     apply: async (q, now) => {
       for (const step of steps) await step(q, now);
     },
+    notes: () => notes.map((make) => make()),
   };
 }

@@ -1,78 +1,120 @@
-// The server's check of activity markup before it is stored. The pupil's page sanitises markup
-// as well; this check refuses, with a reason an author can act on, what the sanitiser would drop
-// or what would run code, and frames from hosts that are not on the allow-list.
+import createDOMPurify, { type DOMPurify, type WindowLike } from "dompurify";
+import { JSDOM } from "jsdom";
+import { EMBED_POLICY, frameVerdict } from "../../src/api/contentRules.js";
 
-const FORBIDDEN_TAGS = new Set([
-  "script",
-  "style",
-  "object",
-  "embed",
-  "base",
-  "meta",
-  "link",
-  "form",
-  "frame",
-  "frameset",
-  "applet",
+// The server's check of activity markup before it is stored. The markup is parsed as the browser
+// parses it and run through the pupil page's own sanitiser and policy; what the sanitiser would
+// drop because it could run code, and frames the allow-list does not name, are refused with a
+// reason an author can act on.
+
+const ADDRESS_ATTRIBUTES = new Set([
+  "href",
+  "src",
+  "action",
+  "formaction",
+  "xlink:href",
+  "data",
+  "poster",
+  "background",
+  "cite",
 ]);
-const ADDRESS_ATTRIBUTES = new Set(["href", "src", "action", "formaction", "xlink:href", "data"]);
-const TAG = /<\s*([a-zA-Z][\w:-]*)([^>]*)>/g;
-const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+))?/g;
+const CODE_SCHEMES = ["javascript:", "vbscript:", "data:text/html"];
 
-const unquote = (value: string | undefined) => (value ?? "").replace(/^["']|["']$/g, "").trim();
-// Entities and control characters can hide a scheme ("java&#115;cript:", "java\tscript:").
-const character = (code: number) =>
-  code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : "";
-const NAMED_ENTITIES: Record<string, string> = { colon: ":", tab: "", newline: "" };
-const bareScheme = (address: string) =>
-  address
-    .replace(/&#x([0-9a-f]+);?/gi, (_, hex: string) => character(parseInt(hex, 16)))
-    .replace(/&#(\d+);?/g, (_, decimal: string) => character(Number(decimal)))
-    .replace(/&(colon|tab|newline);/gi, (_, name: string) => NAMED_ENTITIES[name.toLowerCase()])
-    .replace(/\s/g, "")
-    .replace(/\p{Cc}/gu, "")
-    .toLowerCase();
+// What the check reads of the sanitised markup and of the sanitiser's list of removals; the
+// server's type library has no DOM, so these name the few members used.
+interface MarkupElement {
+  nodeName: string;
+  attributes: Iterable<{ name: string; value: string }>;
+  getAttribute(name: string): string | null;
+}
+interface MarkupFragment {
+  querySelectorAll(selector: string): Iterable<MarkupElement>;
+}
+type Removal = { element: { nodeName: string } } | { attribute: { name: string } | null };
+
+let purifier: DOMPurify | null = null;
+// One parser for the process, made on first use: most processes never check markup.
+function sanitizer(): DOMPurify {
+  // jsdom's window is a full window; DOMPurify's type names only the members it reads.
+  purifier ??= createDOMPurify(new JSDOM("").window as unknown as WindowLike);
+  return purifier;
+}
 
 /** Whether a frame address is our own or on an allowed host (the host itself or a subdomain). */
 export function frameAllowed(src: string, frameHosts: readonly string[]): boolean {
-  if (src.startsWith("{{base}}/") || /^\/(?!\/)/.test(src)) return true;
-  let url: URL;
-  try {
-    url = new URL(src);
-  } catch {
-    return false;
+  return frameVerdict(src, frameHosts) === "allowed";
+}
+
+// Whitespace, control characters and replaced characters are skipped by some readers of a scheme.
+const schemeOf = (address: string) =>
+  address
+    .replace(/[\s\p{Cc}\uFFFD]/gu, "")
+    .toLowerCase()
+    .slice(0, 20);
+
+function removalProblems(removed: readonly Removal[]): string[] {
+  return removed.flatMap((entry) => {
+    if ("element" in entry) {
+      const name = entry.element.nodeName.toLowerCase();
+      // FORCE_BODY works by a leading <remove> element of the sanitiser's own.
+      if (name.startsWith("#") || name === "remove") return [];
+      return [`התגית <${name}> אינה מותרת בקוד ההטמעה`];
+    }
+    const name = entry.attribute?.name.toLowerCase();
+    if (!name) return [];
+    if (name.startsWith("on")) return [`המאפיין ${name} מריץ קוד ואינו מותר`];
+    if (name === "srcdoc") return ["המאפיין srcdoc אינו מותר"];
+    if (ADDRESS_ATTRIBUTES.has(name)) return [`הכתובת במאפיין ${name} מריצה קוד ואינה מותרת`];
+    // Other unknown attributes (a vendor's "allowscriptaccess") are dropped and harm nothing.
+    return [];
+  });
+}
+
+function elementProblems(root: MarkupFragment, frameHosts: readonly string[]): string[] {
+  const problems: string[] = [];
+  for (const element of root.querySelectorAll("*")) {
+    for (const attribute of element.attributes) {
+      const name = attribute.name.toLowerCase();
+      if (ADDRESS_ATTRIBUTES.has(name)) {
+        const scheme = schemeOf(attribute.value);
+        if (CODE_SCHEMES.some((code) => scheme.startsWith(code))) {
+          problems.push(`הכתובת במאפיין ${name} מריצה קוד ואינה מותרת`);
+        }
+      }
+    }
+    if (element.nodeName.toLowerCase() !== "iframe") continue;
+    const src = element.getAttribute("src")?.trim() ?? "";
+    if (!src) {
+      problems.push("למסגרת (iframe) חסרה כתובת");
+      continue;
+    }
+    const verdict = frameVerdict(src, frameHosts);
+    if (verdict === "uploads") {
+      problems.push(
+        `מסגרת אינה יכולה להציג קובץ שהועלה (${src}); תמונות מספריית המדיה מציגים בתגית <img>`,
+      );
+    } else if (verdict === "not-allowed") {
+      problems.push(`מסגרת מהכתובת ${src} אינה מאתר שברשימת האתרים המותרים`);
+    }
   }
-  if (url.protocol !== "https:") return false;
-  const host = url.hostname.toLowerCase();
-  return frameHosts.some((allowed) => host === allowed || host.endsWith(`.${allowed}`));
+  return problems;
 }
 
 /** The Hebrew reasons to refuse the markup; none when it may be stored. */
 export function markupProblems(markup: string, frameHosts: readonly string[]): string[] {
-  const problems = new Set<string>();
-  for (const [, rawName, attributes] of markup.matchAll(TAG)) {
-    const tag = rawName.toLowerCase();
-    if (FORBIDDEN_TAGS.has(tag)) problems.add(`התגית <${tag}> אינה מותרת בקוד ההטמעה`);
-    let src: string | null = null;
-    for (const [, rawAttribute, value] of attributes.matchAll(ATTRIBUTE)) {
-      const attribute = rawAttribute.toLowerCase();
-      if (attribute.startsWith("on")) problems.add(`המאפיין ${attribute} מריץ קוד ואינו מותר`);
-      if (attribute === "srcdoc") problems.add("המאפיין srcdoc אינו מותר");
-      if (ADDRESS_ATTRIBUTES.has(attribute)) {
-        const scheme = bareScheme(unquote(value));
-        if (/^(javascript|vbscript):/.test(scheme) || scheme.startsWith("data:text/html")) {
-          problems.add(`הכתובת במאפיין ${attribute} מריצה קוד ואינה מותרת`);
-        }
-      }
-      if (attribute === "src") src = unquote(value);
-    }
-    if (tag === "iframe") {
-      if (!src) problems.add("למסגרת (iframe) חסרה כתובת");
-      else if (!frameAllowed(src, frameHosts)) {
-        problems.add(`מסגרת מהכתובת ${src} אינה מאתר שברשימת האתרים המותרים`);
-      }
-    }
-  }
+  const purify = sanitizer();
+  // FORCE_BODY: leading <style> or <meta> would otherwise move to the head and vanish unreported.
+  const clean = purify.sanitize(markup, {
+    ...EMBED_POLICY,
+    FORCE_BODY: true,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  const problems = new Set([
+    ...removalProblems(purify.removed as readonly Removal[]),
+    ...elementProblems(clean as unknown as MarkupFragment, frameHosts),
+  ]);
+  // Text that reads as a script tag is refused too: it would start one wherever the markup is
+  // ever placed inside a script.
   if (/<\s*\/?\s*script/i.test(markup)) problems.add("התגית <script> אינה מותרת בקוד ההטמעה");
   return [...problems];
 }

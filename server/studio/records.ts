@@ -44,6 +44,7 @@ export function studioActivityRecord(activity: StudioActivity) {
     dataId: vendorIdOf(activity.platform, activity.embed) ?? "",
     retired: activity.retired,
     status: draftStatus(activity),
+    version: activity.version,
   };
 }
 
@@ -55,6 +56,7 @@ export function studioPlaceRecord(place: StudioPlace, activities: StudioActivity
     key: place.key,
     ...placeFieldsOf(place),
     retired: place.retired,
+    version: place.version,
     status: ownStatus === "published" && activityChanged ? "changed" : ownStatus,
     activityCount: activities.filter((activity) => !activity.retired).length,
     activities: activities.map(studioActivityRecord),

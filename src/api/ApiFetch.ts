@@ -26,15 +26,24 @@ export interface ApiFetchDeps {
   serverUrl(): string;
 }
 
+const NO_RESPONSE = "No response, check your network connectivity";
+
 /** The client's own record for a request that got no usable answer; a fresh object each time. */
 export function networkFailure(): ApiErrorBody {
   return {
     error: {
-      message: "No response, check your network connectivity",
+      message: NO_RESPONSE,
       statusCode: 500,
       name: "ERROR",
     },
   };
+}
+
+/** Whether an error is the client's own record of a request that got no usable answer. */
+export function isNetworkFailure(error: unknown): boolean {
+  if (typeof error !== "object" || error === null || !("error" in error)) return false;
+  const body = (error as ApiErrorBody).error;
+  return body?.name === "ERROR" && body.message === NO_RESPONSE;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

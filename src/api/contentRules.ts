@@ -24,3 +24,61 @@ export const MEDIA_TYPES = ["image/png", "image/jpeg", "image/webp", "image/gif"
 
 /** The `platform` of the activity vendor's activities on the reference server. */
 export const VENDOR_PLATFORM = "exco";
+
+/**
+ * The sanitiser policy for activity markup, the same in the pupil's page and in the server's check:
+ * frames and ordinary content stay; anything that could run code in the app's page goes.
+ */
+export const EMBED_POLICY = {
+  ADD_TAGS: ["iframe"],
+  // `sandbox` only ever restricts a frame: dropping it would free a framed page of our own origin.
+  ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "scrolling", "referrerpolicy", "sandbox"],
+  FORBID_TAGS: ["script", "style", "object", "embed", "base", "meta", "link", "form"],
+  FORBID_ATTR: ["srcdoc"],
+};
+
+/**
+ * Whether a path of our own origin reaches the uploads folder, in any spelling a server or proxy
+ * might decode: percent-encoded (once or more), backslashes, doubled slashes, dot segments, capitals.
+ * Any segment counts, so that a deployment under a path prefix is covered too.
+ */
+export function pathReachesUploads(pathname: string): boolean {
+  let path = pathname;
+  for (let round = 0; round < 4; round += 1) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      break;
+    }
+    if (decoded === path) break;
+    path = decoded;
+  }
+  const segments = path.replace(/\\/g, "/").toLowerCase().split("/");
+  return segments.some((segment) => segment.trim() === "uploads");
+}
+
+// Frame addresses of our own pages are resolved against this stand-in for the app's origin.
+const OWN_ORIGIN = "https://own.invalid";
+
+export type FrameVerdict = "allowed" | "not-allowed" | "uploads";
+
+/**
+ * Whether a frame may show an address: our own pages (root-relative, or under "{{base}}", the
+ * server's public address), or https pages of an allowed host or its subdomains; never an upload.
+ * The address is read by the standard URL parser, as the browser reads it ("/\host" is a host).
+ */
+export function frameVerdict(src: string, frameHosts: readonly string[]): FrameVerdict {
+  const address = src.trim().replace(/^\{\{base\}\}(?=\/)/, "");
+  let url: URL;
+  try {
+    url = address.startsWith("/") ? new URL(address, `${OWN_ORIGIN}/`) : new URL(address);
+  } catch {
+    return "not-allowed";
+  }
+  if (url.origin === OWN_ORIGIN) return pathReachesUploads(url.pathname) ? "uploads" : "allowed";
+  if (url.protocol !== "https:") return "not-allowed";
+  const host = url.hostname;
+  const listed = frameHosts.some((allowed) => host === allowed || host.endsWith(`.${allowed}`));
+  return listed ? "allowed" : "not-allowed";
+}

@@ -257,12 +257,30 @@ describe("logout", () => {
       "with the server unreachable",
       (s: ReturnType<typeof signedIn>) => s.platform.http.handle(unreachable),
     ],
-  ])("still signs out locally %s", async (_, breakIt) => {
-    const session = signedIn();
+  ])("still signs out locally %s, and moves to the path without a reload", async (_, breakIt) => {
+    const session = signedIn({ address: "https://orvale.test/#/" });
     breakIt(session);
-    await session.Auth.logout(undefined, "/");
+    const outcomes: { serverReached: boolean }[] = [];
+    await session.Auth.logout((outcome) => outcomes.push(outcome), "/");
     expect(session.platform.storage.entries.size).toBe(0);
     expect(session.platform.page.href()).toBe("https://orvale.test/#/");
+    expect(outcomes).toEqual([{ serverReached: false }]);
+    expect(session.platform.page.loads).not.toContain("reload");
+  });
+
+  it("reloads at the path once the server heard the sign-out", async () => {
+    const session = signedIn({ address: "https://orvale.test/#/" });
+    const outcomes: { serverReached: boolean }[] = [];
+    await session.Auth.logout((outcome) => outcomes.push(outcome), "/");
+    expect(outcomes).toEqual([{ serverReached: true }]);
+    expect(session.platform.page.loads).toContain("reload");
+  });
+
+  it("counts a server's own error as heard: only a missing answer keeps the page", async () => {
+    const session = signedIn({ address: "https://orvale.test/#/" });
+    session.platform.http.handle(() => jsonResponse({ error: { statusCode: 500 } }, 500));
+    await session.Auth.logout(undefined, "/");
+    expect(session.platform.page.loads).toContain("reload");
   });
 });
 

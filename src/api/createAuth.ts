@@ -7,7 +7,7 @@ import type { OnlineStatus } from "../platform/onlineStatus";
 import type { PageActivity } from "../platform/pageActivity";
 import type { PageLocation } from "../platform/pageLocation";
 import type { Shell } from "../platform/shell";
-import type { ApiFetch } from "./ApiFetch";
+import { isNetworkFailure, type ApiFetch } from "./ApiFetch";
 import { endpoints } from "./endpoints";
 import type { PlatformUtil } from "./PlatformUtil";
 import {
@@ -51,6 +51,8 @@ export type SignInResult =
   | { success: false; msg: ApiError | (ApiErrorBody & { msg?: string }) };
 
 type SignInCallback = (result: { success: true; user: SignInAnswer }) => unknown;
+/** Told whether the server heard the sign-out: without it the app must not reload. */
+export type SignOutCallback = (outcome: { serverReached: boolean }) => void;
 
 export const INACTIVITY_MS = 600_000;
 
@@ -199,16 +201,22 @@ export function createAuth(deps: AuthDeps) {
       return { success: true };
     },
 
-    /** Never fails: the server's answers are ignored and the local keys and cookies go regardless. */
-    async logout(callback?: () => void, redirectPath = "/"): Promise<void> {
-      await auth.superAuthFetch(endpoints.logout, jsonPost());
-      if (platformUtil.isNativeShell())
+    /**
+     * Never fails: the server's answers are ignored and the local keys and cookies go regardless.
+     * Without a network a reload would end on the browser's own error page, so the app then only
+     * moves to the path and draws itself signed out; the callback is told which it is.
+     */
+    async logout(callback?: SignOutCallback, redirectPath = "/"): Promise<void> {
+      const [, failure] = await auth.superAuthFetch(endpoints.logout, jsonPost());
+      const serverReached = failure !== NO_INTERNET && !isNetworkFailure(failure);
+      if (platformUtil.isNativeShell() && serverReached)
         await auth.superAuthFetch(endpoints.deleteUserItems, jsonPost());
       for (const key of REMOVED_AT_SIGN_OUT) auth.removeItem(key);
       platformUtil.deleteAllCookies();
       auth._isAuthenticated = false;
-      if (typeof callback === "function") callback();
-      platformUtil.safe_redirect(`${auth._pathStart}${redirectPath}`);
+      if (typeof callback === "function") callback({ serverReached });
+      if (serverReached) platformUtil.safe_redirect(`${auth._pathStart}${redirectPath}`);
+      else deps.page.setHash(`#${redirectPath}`);
     },
 
     /**
@@ -281,7 +289,7 @@ export function createAuth(deps: AuthDeps) {
     },
 
     /** Signs out after ten minutes without any activity on the page; gives the function that stops it. */
-    inactivityTime(callback?: () => void): () => void {
+    inactivityTime(callback?: SignOutCallback): () => void {
       const signOut = () => {
         stopListening();
         void auth.logout(callback);
@@ -317,7 +325,7 @@ export function createAuth(deps: AuthDeps) {
     if (automaticSignOutRunning) return;
     automaticSignOutRunning = true;
     void auth
-      .logout(() => restartAtAppRoot(deps.page))
+      .logout(({ serverReached }) => serverReached && restartAtAppRoot(deps.page))
       .finally(() => {
         automaticSignOutRunning = false;
       });

@@ -97,3 +97,28 @@ describe("the table of requests", () => {
     expect(error).toBeTruthy();
   });
 });
+
+describe("the catalogue asked for ahead", () => {
+  it("is taken by the first fetchAllPlaces; a later one sends its own request", async () => {
+    const { api, calls } = recordingApi();
+    const answers: unknown[] = ["ahead", "own"];
+    api.superAuthFetch = async (...args) => {
+      calls.push(["auth", ...args]);
+      return [answers.shift(), null] as never;
+    };
+    requests.fetchAllPlacesAhead(api);
+    expect(calls).toEqual([["auth", endpoints.fetchAllPlaces, post({}), true]]);
+    expect(await requests.fetchAllPlaces(api)).toEqual(["ahead", null]);
+    expect(calls).toHaveLength(1);
+    expect(await requests.fetchAllPlaces(api)).toEqual(["own", null]);
+    expect(calls).toHaveLength(2);
+  });
+
+  it("belongs to the request layer it was sent on", async () => {
+    const first = recordingApi();
+    const second = recordingApi();
+    requests.fetchAllPlacesAhead(first.api);
+    await requests.fetchAllPlaces(second.api);
+    expect([first.calls.length, second.calls.length]).toEqual([1, 1]);
+  });
+});

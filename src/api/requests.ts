@@ -1,4 +1,5 @@
 import { endpoints, type EndpointPath } from "./endpoints";
+import { headStart } from "./headStart";
 import { jsonGet, jsonPost, type JsonRequest, type RequestOptions } from "./requestOptions";
 import type { ApiError, ResultPair } from "./ResultPair";
 import { postSignIn, type SignInPath } from "./signInServer";
@@ -22,8 +23,15 @@ export interface PlainRequests {
   superFetch(path: string, options?: RequestOptions): Promise<ResultPair<unknown>>;
 }
 
-export const fetchAllPlaces = (api: AuthRequests) =>
+const postFetchAllPlaces = (api: AuthRequests) =>
   api.superAuthFetch(endpoints.fetchAllPlaces, jsonPost({}), true);
+const catalogueAhead = headStart<AuthRequests>();
+
+export const fetchAllPlaces = (api: AuthRequests) => catalogueAhead.send(api, postFetchAllPlaces);
+
+/** Asks for the catalogue before the map's code is in; the first `fetchAllPlaces` takes the answer. */
+export const fetchAllPlacesAhead = (api: AuthRequests) =>
+  catalogueAhead.sendAhead(api, postFetchAllPlaces);
 
 export const fetchScoreBoard = (api: AuthRequests) =>
   api.superAuthFetch(endpoints.fetchScoreBoard, jsonPost({}), true);

@@ -9,6 +9,7 @@ import { AppRoutes } from "./AppRoutes";
 import { installBackButtonHandler } from "./backButton";
 import { isLandscapeAngle } from "./orientation";
 import { usePlatform } from "../platform/PlatformContext";
+import { PICTURES_KEPT_OFFLINE } from "./picturesKeptOffline";
 import { preloadSignedInScreens, screens } from "./screens";
 import { useSession } from "../api/SessionContext";
 import { useStores } from "../stores/StoresContext";
@@ -69,6 +70,7 @@ export function App() {
         () => {
           cancelIdleWork = warmUp.whenIdle(function fetchWhatOtherScreensShow() {
             preloadSignedInScreens();
+            PICTURES_KEPT_OFFLINE.forEach((picture) => warmUp.picture(picture));
             // The profile's about dialog shows the partners: their list (the page asks for it at
             // once, for the sign-in screen) and their logos, kept for a profile opened offline.
             void partnersOf(http).then((list) =>

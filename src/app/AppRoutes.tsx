@@ -112,7 +112,8 @@ export function AppRoutes({
         <Route path="/:siteId" element={<SiteCardPage key="SiteCard" viewport={viewport} />} />
         <Route path="*" element={<RedirectHome />} />
       </Routes>
-      {showsBottomBar(pathname) && (
+      {/* A sign-out without a network draws the app again in place: the bar goes with the session. */}
+      {authenticated && showsBottomBar(pathname) && (
         <GatedRoute compName="BottomBar" component={screens.BottomBar} />
       )}
     </>

@@ -1,12 +1,8 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Suspense, type ReactNode } from "react";
-import {
-  fakeHttp,
-  jsonResponse,
-  unreachable,
-  type FakeHandler,
-} from "../platform/fakes/fakeNetwork";
+import { fakeHttp, type FakeHandler } from "../platform/fakes/fakeNetwork";
+import { lazyCode } from "../components/lazyCode/lazyCode";
 import { createFakePlatform } from "../platform/fakes/fakePlatform";
 import { guardScreen } from "./guardScreen";
 import { lazyScreen } from "./lazyScreen";
@@ -64,35 +60,83 @@ describe("guardScreen", () => {
     expect(JSON.stringify(platform.logger.lines)).not.toContain(TOKEN);
   });
 
-  it("shows the offline notice in the place of a screen whose code cannot be loaded; its retry reloads only once the server answers", async () => {
+  it("shows the offline notice in the place of a screen whose code cannot be loaded; its retry asks again and draws the screen in place once the code comes", async () => {
+    let codeThere = false;
+    let asked = 0;
     const Missing = guardScreen(
-      lazyScreen(() => Promise.reject(new TypeError(`chunk failed for ${TOKEN}`))),
+      lazyScreen(() => {
+        asked++;
+        return codeThere
+          ? Promise.resolve({ default: () => <p>לוח התוצאות</p> })
+          : Promise.reject(new TypeError(`chunk failed for ${TOKEN}`));
+      }),
       OfflineNotice,
     );
-    let serverUp = false;
     const { platform } = renderGuarded(
       <>
         <p>סרגל תחתון</p>
         <Missing />
       </>,
-      () => (serverUp ? jsonResponse({}) : unreachable()),
     );
     const retry = await screen.findByRole("button", { name: "נסו שוב" });
     expect(screen.queryByText("אופס, משהו השתבש")).not.toBeInTheDocument();
     expect(screen.getByText("סרגל תחתון")).toBeInTheDocument();
 
     await userEvent.click(retry);
-    expect(platform.http.requests.map((r) => r.url)).toEqual(["settings.json"]);
+    expect(await screen.findByRole("button", { name: "נסו שוב" })).toBeInTheDocument();
+    expect(asked).toBe(2);
+
+    codeThere = true;
+    await userEvent.click(screen.getByRole("button", { name: "נסו שוב" }));
+    expect(await screen.findByText("לוח התוצאות")).toBeInTheDocument();
+    expect(screen.getByText("סרגל תחתון")).toBeInTheDocument();
     expect(platform.page.loads).toEqual([]);
-
-    platform.online.setOnline(false);
-    await userEvent.click(retry);
-    expect(platform.http.requests).toHaveLength(1);
-
-    platform.online.setOnline(true);
-    serverUp = true;
-    await userEvent.click(retry);
-    await waitFor(() => expect(platform.page.loads).toEqual(["reload"]));
     expect(JSON.stringify(platform.logger.lines)).not.toContain(TOKEN);
+  });
+
+  it("asks for missing code again by itself when the network comes back", async () => {
+    let codeThere = false;
+    const Missing = guardScreen(
+      lazyScreen(() =>
+        codeThere
+          ? Promise.resolve({ default: () => <p>הפרופיל</p> })
+          : Promise.reject(new TypeError("chunk failed")),
+      ),
+      OfflineNotice,
+    );
+    const { platform } = renderGuarded(<Missing />);
+    await screen.findByRole("button", { name: "נסו שוב" });
+    platform.online.setOnline(false);
+    codeThere = true;
+    act(() => platform.online.setOnline(true));
+    expect(await screen.findByText("הפרופיל")).toBeInTheDocument();
+    expect(platform.page.loads).toEqual([]);
+  });
+
+  it("shows the offline notice for a part of a screen whose code is missing, and draws the whole screen once it comes", async () => {
+    let codeThere = false;
+    const Select = lazyCode(() =>
+      codeThere
+        ? Promise.resolve({ default: () => <p>בחירת כיתה</p> })
+        : Promise.reject(new TypeError("chunk failed")),
+    );
+    const Profile = guardScreen(
+      () => (
+        <div>
+          <h1>הגדרות</h1>
+          <Suspense fallback={null}>
+            <Select />
+          </Suspense>
+        </div>
+      ),
+      OfflineNotice,
+    );
+    renderGuarded(<Profile />);
+    const retry = await screen.findByRole("button", { name: "נסו שוב" });
+    expect(screen.queryByText("אופס, משהו השתבש")).not.toBeInTheDocument();
+    codeThere = true;
+    await userEvent.click(retry);
+    expect(await screen.findByText("בחירת כיתה")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "הגדרות" })).toBeInTheDocument();
   });
 });

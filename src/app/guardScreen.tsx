@@ -1,10 +1,7 @@
-import type { ComponentType } from "react";
+import { useCallback, useEffect, type ComponentType } from "react";
 import { SESSION_KEYS } from "../api/sessionKeys";
 import { ErrorBoundary } from "../components/ErrorBoundary/ErrorBoundary";
-import type { HttpClient } from "../platform/http";
-import type { OnlineStatus } from "../platform/onlineStatus";
-import type { PageLocation } from "../platform/pageLocation";
-import { ScreenCodeMissing } from "./lazyScreen";
+import { retryMissingCode, ScreenCodeMissing } from "../components/lazyCode/lazyCode";
 import { usePlatform } from "../platform/PlatformContext";
 
 export interface OfflineNoticeProps {
@@ -12,21 +9,29 @@ export interface OfflineNoticeProps {
   inPlace: boolean;
 }
 
-/** The page's own settings file: it answers whenever the server that holds the app is back. */
-const REACHABILITY_PROBE = "settings.json";
-
 /**
- * Reloads the app once its server answers again. Until then the notice stays: a reload without a
- * network would leave the pupil on the browser's own error page.
+ * The offline notice in a screen's place: it asks for the missing code again when the pupil retries
+ * and by itself when the network comes back, and draws the screen once the code is in.
  */
-async function reloadWhenReachable(online: OnlineStatus, http: HttpClient, page: PageLocation) {
-  if (!online.isOnline()) return;
-  try {
-    const answer = await http.fetch(REACHABILITY_PROBE, { cache: "no-store" });
-    if (answer.ok) page.reload();
-  } catch {
-    // Still unreachable: the notice stays for the next try.
-  }
+function MissingCodeNotice({
+  OfflineNotice,
+  drawAgain,
+}: {
+  OfflineNotice: ComponentType<OfflineNoticeProps>;
+  drawAgain: () => void;
+}) {
+  const { online } = usePlatform();
+  const retry = useCallback(() => {
+    retryMissingCode();
+    drawAgain();
+  }, [drawAgain]);
+  useEffect(
+    function retryWhenOnline() {
+      return online.subscribe((isOnline) => isOnline && retry());
+    },
+    [online, retry],
+  );
+  return <OfflineNotice inPlace onRetry={retry} />;
 }
 
 /**
@@ -39,10 +44,10 @@ export function guardScreen<P extends object>(
   OfflineNotice?: ComponentType<OfflineNoticeProps>,
 ): ComponentType<P> {
   function GuardedScreen(props: P) {
-    const { logger, page, storage, online, http } = usePlatform();
-    const offlineNotice = (error: unknown) =>
+    const { logger, page, storage } = usePlatform();
+    const offlineNotice = (error: unknown, drawAgain: () => void) =>
       OfflineNotice && error instanceof ScreenCodeMissing ? (
-        <OfflineNotice inPlace onRetry={() => void reloadWhenReachable(online, http, page)} />
+        <MissingCodeNotice OfflineNotice={OfflineNotice} drawAgain={drawAgain} />
       ) : null;
     return (
       <ErrorBoundary

@@ -5,6 +5,8 @@ import NewUserScreen from "../screens/NewUserScreen/NewUserScreen";
 import OfflinePage from "../screens/OfflinePage/OfflinePage";
 import SignInScreen from "../screens/SignInScreen/SignInScreen";
 import VendorFrameHost from "../screens/VendorFrameHost/VendorFrameHost";
+import { loadCityAutocomplete } from "../components/CityAutocomplete/LazyCityAutocomplete";
+import { loadStyledSelect } from "../components/StyledSelect/LazyStyledSelect";
 
 const signedInStart = {
   UserTopBar: () => import("../screens/UserTopBar/UserTopBar"),
@@ -23,16 +25,26 @@ const signedInLater = {
   RotateDeviceNotice: () => import("../screens/RotateDeviceNotice/RotateDeviceNotice"),
 };
 
-/**
- * The screens a signed-in start draws at once. React stops at the first screen whose code is
- * missing, so asked one by one their code would arrive one after another; the first to be asked
- * for asks for all of them.
- */
-function withSignedInStart<T>(loadOne: () => Promise<T>): () => Promise<T> {
-  return () => {
-    Object.values(signedInStart).forEach((loadScreen) => void loadScreen().catch(() => undefined));
-    return loadOne();
-  };
+// What screens load on first use of a field: the profile's town and class selects.
+const signedInParts = [loadCityAutocomplete, loadStyledSelect];
+
+// The screens a signed-in start draws at once. React stops at the first screen whose code is
+// missing, so asked one by one their code would arrive one after another; the first to be asked
+// for asks for all of them.
+const alongWith = () => void loadSignedInStartScreens();
+const startScreens = {
+  UserTopBar: lazyScreen(signedInStart.UserTopBar, { alongWith }),
+  FlagDiv: lazyScreen(signedInStart.FlagDiv, { alongWith }),
+  MyOwnMap: lazyScreen(signedInStart.MyOwnMap, { alongWith }),
+  LandingPage: lazyScreen(signedInStart.LandingPage, { alongWith }),
+  BottomBar: lazyScreen(signedInStart.BottomBar, { alongWith }),
+};
+
+/** Fetches the code of the screens a signed-in start draws at once; resolves once all came or failed. */
+export function loadSignedInStartScreens(): Promise<void> {
+  return Promise.all(Object.values(startScreens).map((screen) => screen.preload())).then(
+    () => undefined,
+  );
 }
 
 /**
@@ -40,7 +52,11 @@ function withSignedInStart<T>(loadOne: () => Promise<T>): () => Promise<T> {
  * opens after the network is lost. A screen whose code fails here is asked for again when shown.
  */
 export function preloadSignedInScreens(): void {
-  for (const loadScreen of [...Object.values(signedInStart), ...Object.values(signedInLater)]) {
+  for (const loadScreen of [
+    ...Object.values(signedInStart),
+    ...Object.values(signedInLater),
+    ...signedInParts,
+  ]) {
     void loadScreen().catch(() => undefined);
   }
 }
@@ -58,16 +74,16 @@ export const screens = {
   SignInScreen,
   NewUserScreen,
   VendorFrameHost,
-  UserTopBar: later(lazyScreen(withSignedInStart(signedInStart.UserTopBar))),
-  FlagDiv: later(lazyScreen(withSignedInStart(signedInStart.FlagDiv))),
-  MyOwnMap: later(lazyScreen(withSignedInStart(signedInStart.MyOwnMap))),
+  UserTopBar: later(startScreens.UserTopBar),
+  FlagDiv: later(startScreens.FlagDiv),
+  MyOwnMap: later(startScreens.MyOwnMap),
   PrivacyPolicyPage: later(lazyScreen(signedInLater.PrivacyPolicyPage)),
-  LandingPage: later(lazyScreen(withSignedInStart(signedInStart.LandingPage))),
+  LandingPage: later(startScreens.LandingPage),
   MyProfile: later(lazyScreen(signedInLater.MyProfile)),
   Sites: later(lazyScreen(signedInLater.Sites)),
   ScoreBoard: later(lazyScreen(signedInLater.ScoreBoard)),
   SiteCard: later(lazyScreen(signedInLater.SiteCard)),
-  BottomBar: later(lazyScreen(withSignedInStart(signedInStart.BottomBar))),
+  BottomBar: later(startScreens.BottomBar),
   RotateDeviceNotice: later(lazyScreen(signedInLater.RotateDeviceNotice)),
 };
 

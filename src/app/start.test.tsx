@@ -6,6 +6,8 @@ import { jsonResponse, textResponse } from "../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../platform/fakes/fakePlatform";
 import { start } from "./start";
 
+const screensCode = vi.hoisted(() => ({ arrived: Promise.resolve() }));
+
 vi.mock("./screens", () => {
   const named = (name: string) =>
     function StandIn() {
@@ -16,10 +18,11 @@ vi.mock("./screens", () => {
     screens: Object.fromEntries(names.map((name) => [name, named(name)])),
     ControlsGallery: null,
     preloadSignedInScreens: () => undefined,
+    loadSignedInStartScreens: () => screensCode.arrived,
   };
 });
 
-async function startWith(settingsAnswer: () => Response, token?: string) {
+function prepare(settingsAnswer: () => Response, token?: string) {
   const platform = createFakePlatform();
   if (token) platform.storage.setItem("access_token", token);
   platform.http.handle((request) =>
@@ -27,9 +30,17 @@ async function startWith(settingsAnswer: () => Response, token?: string) {
   );
   const element = document.body.appendChild(document.createElement("div"));
   const session = createSession(platform, () => activeSettings().serverUrl);
+  return { platform, session, element };
+}
+
+async function startWith(settingsAnswer: () => Response, token?: string) {
+  const { platform, session, element } = prepare(settingsAnswer, token);
   const root = await act(() => start(platform, session, element));
   return { platform, root, element };
 }
+
+const asked = (platform: ReturnType<typeof createFakePlatform>) =>
+  platform.http.requests.map(({ url }) => url);
 
 describe("start", () => {
   it("reads the settings before the first render, then loads the analytics tag with its id", async () => {
@@ -62,6 +73,50 @@ describe("start", () => {
       url.endsWith("/api/CustomUsers/logout"),
     );
     expect(logouts).toHaveLength(signOuts);
+    act(() => root.unmount());
+  });
+
+  it.each([
+    ["the home", "#/", true],
+    ["the sites list", "#/sites", true],
+    ["a site card", "#/12", true],
+    ["the profile", "#/profile", false],
+    ["the scoreboard", "#/score-board", false],
+  ])(
+    "a signed-in start at %s asks at once for the base map, and for the catalogue if it opens with it",
+    async (_, hash, catalogue) => {
+      window.location.hash = hash;
+      const { platform, root } = await startWith(() => jsonResponse({}), "token-1");
+      const urls = asked(platform);
+      expect(urls.filter((url) => url.endsWith("/api/places/fetchAllPlaces"))).toHaveLength(
+        catalogue ? 1 : 0,
+      );
+      expect(urls.some((url) => url.includes("region"))).toBe(true);
+      act(() => root.unmount());
+      window.location.hash = "";
+    },
+  );
+
+  it("a signed-out start asks for neither the catalogue nor the base map", async () => {
+    const { platform, root } = await startWith(() => jsonResponse({}));
+    const urls = asked(platform);
+    expect(urls.some((url) => url.endsWith("/api/places/fetchAllPlaces"))).toBe(false);
+    expect(urls.some((url) => url.includes("region"))).toBe(false);
+    act(() => root.unmount());
+  });
+
+  it("a signed-in start draws nothing until its first screens' code is in", async () => {
+    let codeIn = () => undefined as void;
+    screensCode.arrived = new Promise<void>((resolve) => (codeIn = resolve));
+    const { platform, session, element } = prepare(() => jsonResponse({}), "token-1");
+    const started = start(platform, session, element);
+    await vi.waitFor(() => expect(asked(platform)).toContain("settings.json"));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(element).toBeEmptyDOMElement();
+    codeIn();
+    const root = await act(() => started);
+    expect(await screen.findByText("SignInScreen")).toBeInTheDocument();
+    screensCode.arrived = Promise.resolve();
     act(() => root.unmount());
   });
 });

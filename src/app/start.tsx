@@ -10,6 +10,7 @@ import { App } from "./App";
 import { createAppHistory } from "./history";
 import { installLayoutUnits } from "./layoutUnits";
 import { Root } from "./Root";
+import { sendSignedInHeadStart } from "./signedInHeadStart";
 import { storeDepsFor } from "./storeDeps";
 
 /** Start-up: settings first, then the analytics tag, the stores, the layout units, the first render. */
@@ -33,6 +34,17 @@ export async function start(
 
   void session.Auth.endLeftoverSession();
   const stores = createStores(storeDepsFor(platform, settings, session));
+  const history = createAppHistory();
+  if (session.Auth.isAuthenticated()) {
+    // The page's own "Loading..." stands until the first screens' code is in: drawn before it,
+    // they would wait for it behind React's "Loading..." and be shown only some 300 ms later.
+    await sendSignedInHeadStart({
+      api: session.Auth,
+      http: platform.http,
+      settings,
+      pathname: history.location.pathname,
+    });
+  }
   installLayoutUnits(platform.viewport);
   // Render errors are logged by the error boundaries, with session values masked; React's own
   // report would write them to the console as they are.
@@ -41,7 +53,7 @@ export async function start(
     <Root platform={platform} settings={settings} session={session} stores={stores}>
       {/* Without transitions, a move to a screen whose code is still loading shows "Loading..."
           at once instead of leaving the last screen standing until the code arrives. */}
-      <HistoryRouter history={createAppHistory()} useTransitions={false}>
+      <HistoryRouter history={history} useTransitions={false}>
         <App />
       </HistoryRouter>
     </Root>,

@@ -8,6 +8,7 @@ import type { KeyValueStore } from "./keyValueStore";
 import type { Logger } from "./logger";
 import type { OnlineStatus } from "./onlineStatus";
 import type { PageActivity } from "./pageActivity";
+import type { PageLeave } from "./pageLeave";
 import type { PageLocation } from "./pageLocation";
 import type { ServiceWorkers } from "./serviceWorker";
 import type { Shell } from "./shell";
@@ -32,6 +33,7 @@ export interface Platform {
   analytics: AnalyticsTag;
   serviceWorkers: ServiceWorkers;
   pageActivity: PageActivity;
+  pageLeave: PageLeave;
   focus: FocusControl;
   warmUp: WarmUp;
 }

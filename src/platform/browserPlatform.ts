@@ -8,6 +8,7 @@ import { browserKeyValueStore } from "./keyValueStore";
 import { consoleLogger } from "./logger";
 import { browserOnlineStatus } from "./onlineStatus";
 import { browserPageActivity } from "./pageActivity";
+import { browserPageLeave } from "./pageLeave";
 import { browserPageLocation } from "./pageLocation";
 import type { Platform } from "./Platform";
 import { browserServiceWorkers } from "./serviceWorker";
@@ -32,6 +33,7 @@ export const browserPlatform = {
   analytics: browserAnalyticsTag,
   serviceWorkers: browserServiceWorkers,
   pageActivity: browserPageActivity,
+  pageLeave: browserPageLeave,
   focus: browserFocus,
   warmUp: browserWarmUp,
 } satisfies Platform;

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Navigate, Route, Routes } from "react-router-dom";
+import { LeaveGuard } from "./parts/LeaveGuard";
 import { NoticeBar } from "./parts/NoticeBar";
 import { AcceptInvite } from "./screens/AcceptInvite";
 import { AuditLog } from "./screens/AuditLog";
@@ -57,6 +58,7 @@ export const StudioApp = observer(function StudioApp() {
         <Route path="*" element={content} />
       </Routes>
       <NoticeBar />
+      <LeaveGuard />
     </>
   );
 });

@@ -20,8 +20,12 @@ export class StudioStore {
   placesError: string | null = null;
   notice: Notice | null = null;
   publishing = false;
-  /** Counts the publications of this session, so that open editors read their rows again. */
+  /** Counts the publications of this session, so that open editors refresh their drafts' status. */
   publications = 0;
+  /** Editors holding typing not yet saved: every way out of the page asks first. */
+  unsavedEditors = new Set<string>();
+  /** A way out the person asked for (signing out) that waits for their answer. */
+  leaveRequest: (() => void) | null = null;
   private noticeCount = 0;
 
   constructor(readonly api: StudioApi) {
@@ -40,6 +44,35 @@ export class StudioStore {
   get pendingCount(): number {
     return this.places.filter((place) => place.status === "new" || place.status === "changed")
       .length;
+  }
+
+  get hasUnsavedWork(): boolean {
+    return this.unsavedEditors.size > 0;
+  }
+
+  setUnsaved(editor: string, unsaved: boolean): void {
+    if (unsaved) this.unsavedEditors.add(editor);
+    else this.unsavedEditors.delete(editor);
+  }
+
+  /** Throws away what the open editors hold, once the person chose to leave without saving. */
+  discardUnsaved(): void {
+    this.unsavedEditors.clear();
+  }
+
+  /** Goes at once, or after the person agrees to drop the typing the editors hold. */
+  leaveWith(go: () => void): void {
+    if (this.hasUnsavedWork) this.leaveRequest = go;
+    else go();
+  }
+
+  answerLeave(leave: boolean): void {
+    const go = this.leaveRequest;
+    this.leaveRequest = null;
+    if (leave && go) {
+      this.discardUnsaved();
+      go();
+    }
   }
 
   setNotice(text: string, kind: Notice["kind"] = "success"): void {

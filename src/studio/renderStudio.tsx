@@ -1,7 +1,7 @@
 // Renders the studio over fake services, for the component tests: the server answers through
 // `answer`, by method and path.
 import { render } from "@testing-library/react";
-import { MemoryRouter } from "react-router-dom";
+import { createMemoryRouter, RouterProvider } from "react-router-dom";
 import { SettingsProvider } from "../config/SettingsContext";
 import { resolveSettings } from "../config/settings";
 import { PlatformProvider } from "../platform/PlatformContext";
@@ -34,17 +34,18 @@ export function renderStudio(path: string, answer: StudioAnswer) {
       : jsonResponse({ error: { statusCode: 404 } }, 404);
   });
   const store = new StudioStore(createStudioApi(platform));
+  const router = createMemoryRouter([{ path: "*", element: <StudioApp /> }], {
+    initialEntries: [path],
+  });
   const view = render(
     <PlatformProvider platform={platform}>
       <SettingsProvider settings={resolveSettings({}, platform.page.href())}>
         <StudioProvider store={store}>
-          <MemoryRouter initialEntries={[path]}>
-            <StudioApp />
-          </MemoryRouter>
+          <RouterProvider router={router} />
         </StudioProvider>
       </SettingsProvider>
     </PlatformProvider>,
   );
   void store.checkSession();
-  return { ...view, platform, store };
+  return { ...view, platform, store, router };
 }

@@ -1,6 +1,6 @@
 import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
-import { HashRouter } from "react-router-dom";
+import { createHashRouter, RouterProvider } from "react-router-dom";
 import { SettingsProvider } from "../config/SettingsContext";
 import { loadSettings } from "../config/settings";
 import { PlatformProvider } from "../platform/PlatformContext";
@@ -25,14 +25,14 @@ export async function startStudio(platform: Platform, rootElement: HTMLElement) 
     warn: (message) => platform.logger.warn(message),
   });
   const store = new StudioStore(createStudioApi(platform));
+  // A data router, whose blocker lets the leave guard hold every in-page way out.
+  const router = createHashRouter([{ path: "*", element: <StudioApp /> }]);
   const root = createRoot(rootElement);
   root.render(
     <PlatformProvider platform={platform}>
       <SettingsProvider settings={settings}>
         <StudioProvider store={store}>
-          <HashRouter>
-            <StudioApp />
-          </HashRouter>
+          <RouterProvider router={router} />
         </StudioProvider>
       </SettingsProvider>
     </PlatformProvider>,

@@ -25,7 +25,7 @@ const OFFLINE = "אין חיבור לשרת. בדקו את החיבור ונסו
 
 /** The server's refusal in the studio's terms: its Hebrew message and fields, or a general one. */
 export function failureOf(error: ApiError): StudioFailure {
-  if (error === "NO_INTERNET") return { status: 0, message: OFFLINE, fields: {} };
+  if (error === "NO_INTERNET") return { status: 0, message: OFFLINE, fields: {}, details: {} };
   const body = error.error ?? {};
   const status = typeof body.statusCode === "number" ? body.statusCode : 500;
   const fields =
@@ -40,14 +40,18 @@ export function failureOf(error: ApiError): StudioFailure {
         : status === 500 && body.name === "ERROR"
           ? OFFLINE
           : GENERIC;
-  return { status, message, fields };
+  const code = typeof body.code === "string" ? body.code : undefined;
+  return { status, code, message, fields, details: body };
 }
 
 export type PlaceForm = Omit<
   StudioPlace,
-  "id" | "key" | "retired" | "status" | "activityCount" | "activities"
+  "id" | "key" | "retired" | "status" | "version" | "activityCount" | "activities"
 >;
-export type ActivityForm = Omit<StudioActivity, "id" | "key" | "placeId" | "retired" | "status">;
+export type ActivityForm = Omit<
+  StudioActivity,
+  "id" | "key" | "placeId" | "retired" | "status" | "version"
+>;
 
 /** Every studio call, each answering data or a failure to show. */
 export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
@@ -68,16 +72,17 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
     places: () => get<StudioPlace[]>(paths.places),
     place: (id: number) => get<StudioPlace>(studioPath(paths.place, id)),
     createPlace: (form: PlaceForm) => post<StudioPlace>(paths.places, form),
-    updatePlace: (id: number, form: PlaceForm) =>
-      post<StudioPlace>(studioPath(paths.place, id), form),
+    /** Saves over `version`, the one the form was opened on; someone's later save gets a conflict. */
+    updatePlace: (id: number, form: PlaceForm, version: number) =>
+      post<StudioPlace>(studioPath(paths.place, id), { ...form, version }),
     retirePlace: (id: number, retired: boolean) =>
       post<StudioPlace>(studioPath(paths.retirePlace, id), { retired }),
     preview: (id: number) => get<PupilPlacePreview>(studioPath(paths.preview, id)),
 
     createActivity: (placeId: number, form: ActivityForm) =>
       post<StudioActivity>(studioPath(paths.placeActivities, placeId), form),
-    updateActivity: (id: number, form: ActivityForm) =>
-      post<StudioActivity>(studioPath(paths.activity, id), form),
+    updateActivity: (id: number, form: ActivityForm, version: number) =>
+      post<StudioActivity>(studioPath(paths.activity, id), { ...form, version }),
     retireActivity: (id: number, retired: boolean) =>
       post<StudioActivity>(studioPath(paths.retireActivity, id), { retired }),
     activityTypes: () => get<ActivityType[]>(paths.activityTypes),

@@ -30,6 +30,8 @@ export interface StudioActivity {
   accessibleLink: string | null;
   retired: boolean;
   status: DraftStatus;
+  /** Raised by every save; a save names the version its form was opened on. */
+  version: number;
 }
 
 export interface StudioPlace {
@@ -45,6 +47,7 @@ export interface StudioPlace {
   appImage: string | null;
   retired: boolean;
   status: DraftStatus;
+  version: number;
   activityCount: number;
   activities: StudioActivity[];
 }
@@ -137,8 +140,12 @@ export interface PupilPlacePreview {
 /** A failure the studio shows: one message, and a message per faulty field. */
 export interface StudioFailure {
   status: number;
+  /** The server's name for the refusal, where it gives one. */
+  code?: string;
   message: string;
   fields: Record<string, string>;
+  /** The refusal's other members, e.g. the row as saved now for a stale save. */
+  details: Record<string, unknown>;
 }
 
 export type StudioResult<T> = { ok: true; data: T } | { ok: false; failure: StudioFailure };

@@ -1,11 +1,13 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazyCode } from "../lazyCode/lazyCode";
 import "../formFields/formFields.css";
 import type { CityAutocompleteProps } from "./CityAutocomplete";
 
-// The searchable select library is large; it is fetched when a form first shows the field.
-const CityAutocomplete = lazy(() =>
-  import("./CityAutocomplete").then((module) => ({ default: module.CityAutocomplete })),
-);
+/** The field's code with the searchable select library: large, so fetched ahead or on first use. */
+export const loadCityAutocomplete = () =>
+  import("./CityAutocomplete").then((module) => ({ default: module.CityAutocomplete }));
+
+const CityAutocomplete = lazyCode(loadCityAutocomplete);
 
 /** `CityAutocomplete`, loaded on first use; an empty field of the same size stands in meanwhile. */
 export function LazyCityAutocomplete(props: CityAutocompleteProps) {

@@ -16,8 +16,11 @@ export interface ErrorBoundaryProps {
   sessionValues: () => readonly (string | null | undefined)[];
   /** "page" covers the window (around the whole app); "screen" fills the screen's own place. */
   variant?: "page" | "screen";
-  /** What to show instead of the reload message for an error of a kind the caller knows; null for the rest. */
-  fallbackFor?: (error: unknown) => ReactNode | null;
+  /**
+   * What to show instead of the reload message for an error of a kind the caller knows; null for
+   * the rest. `drawAgain` leaves the fallback and draws the children afresh.
+   */
+  fallbackFor?: (error: unknown, drawAgain: () => void) => ReactNode | null;
 }
 
 interface ErrorBoundaryState {
@@ -36,13 +39,18 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const { logger, sessionValues, fallbackFor } = this.props;
     const report = renderErrorReport(error, info.componentStack, sessionValues());
-    logger.error(fallbackFor?.(error) ? "screen not shown" : "render error", report);
+    logger.error(
+      fallbackFor?.(error, this.drawAgain) ? "screen not shown" : "render error",
+      report,
+    );
   }
+
+  private readonly drawAgain = () => this.setState({ failed: false, error: null });
 
   override render(): ReactNode {
     const { children, reload, variant = "screen", fallbackFor } = this.props;
     if (!this.state.failed) return children;
-    const known = fallbackFor?.(this.state.error);
+    const known = fallbackFor?.(this.state.error, this.drawAgain);
     if (known) return known;
     return (
       <div className={`error-boundary error-boundary--${variant}`} role="alert" dir="rtl">

@@ -1,11 +1,13 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazyCode } from "../lazyCode/lazyCode";
 import "../formFields/formFields.css";
 import type { SelectOption, StyledSelectProps } from "./StyledSelect";
 
-// The searchable select library is large; it is fetched when a form first shows the field.
-const StyledSelect = lazy(() =>
-  import("./StyledSelect").then((module) => ({ default: module.StyledSelect })),
-);
+/** The field's code with the searchable select library: large, so fetched ahead or on first use. */
+export const loadStyledSelect = () =>
+  import("./StyledSelect").then((module) => ({ default: module.StyledSelect }));
+
+const StyledSelect = lazyCode(loadStyledSelect);
 
 /** `StyledSelect`, loaded on first use; an empty field of the same size stands in meanwhile. */
 export function LazyStyledSelect<Option extends SelectOption>(props: StyledSelectProps<Option>) {

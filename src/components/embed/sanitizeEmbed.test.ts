@@ -88,6 +88,37 @@ describe("attack strings", () => {
   });
 });
 
+describe("frames of our own uploads", () => {
+  const own = new URL(document.baseURI).origin;
+  it.each([
+    ["/uploads/0123abcd.svg"],
+    ["/%75ploads/0123abcd.svg"],
+    ["/%2575ploads/0123abcd.svg"],
+    ["/UPLOADS/0123abcd.svg"],
+    ["/content/../uploads/0123abcd.svg"],
+    ["/content/%2e%2e/uploads/0123abcd.svg"],
+    ["/uploads\\0123abcd.svg"],
+    [`${own}/uploads/0123abcd.svg`],
+  ])("loses the address %s, so the frame shows nothing", (src) => {
+    const report = sanitizeEmbedWithReport(`<iframe src="${src}"></iframe>`);
+    expect(parse(report.html).querySelector("iframe")!.hasAttribute("src")).toBe(false);
+    expect(report.removed).toEqual(["src on <iframe>"]);
+  });
+
+  it.each([["https://h5p.example/uploads/1"], ["/content/uploads-guide.html"]])(
+    "keeps a frame of %s, which is no upload of ours",
+    (src) => {
+      const frame = parse(sanitizeEmbed(`<iframe src="${src}"></iframe>`)).querySelector("iframe")!;
+      expect(frame.getAttribute("src")).toBe(src);
+    },
+  );
+
+  it("keeps a picture from the uploads", () => {
+    const html = sanitizeEmbed('<img src="/uploads/0123abcd.png" alt="x">');
+    expect(parse(html).querySelector("img")!.getAttribute("src")).toBe("/uploads/0123abcd.png");
+  });
+});
+
 describe("sanitizeEmbedWithReport", () => {
   it.each([
     ["nothing from clean markup", "<p>שלום</p>", []],

@@ -1,14 +1,21 @@
 import DOMPurify from "dompurify";
+import { EMBED_POLICY, pathReachesUploads } from "../../api/contentRules";
 
 // Activity markup comes from the server and is placed as HTML: frames and ordinary content stay, anything
 // that could run code in the app's page (scripts, handlers, srcdoc, javascript: addresses) goes.
-const EMBED_POLICY = {
-  ADD_TAGS: ["iframe"],
-  // `sandbox` only ever restricts a frame: dropping it would free a framed page of our own origin.
-  ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "scrolling", "referrerpolicy", "sandbox"],
-  FORBID_TAGS: ["script", "style", "object", "embed", "base", "meta", "link", "form"],
-  FORBID_ATTR: ["srcdoc"],
-};
+// A frame never shows an upload of our own origin: its address is dropped, the frame stays empty.
+DOMPurify.addHook("uponSanitizeAttribute", function dropFramedUploads(node, data) {
+  if (node.nodeName !== "IFRAME" || data.attrName !== "src") return;
+  let address: URL;
+  try {
+    address = new URL(data.attrValue, node.ownerDocument.baseURI);
+  } catch {
+    return;
+  }
+  if (address.origin === new URL(node.ownerDocument.baseURI).origin) {
+    if (pathReachesUploads(address.pathname)) data.keepAttr = false;
+  }
+});
 
 export function sanitizeEmbed(markup: string): string {
   return DOMPurify.sanitize(markup ?? "", EMBED_POLICY);

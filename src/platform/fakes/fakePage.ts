@@ -2,6 +2,7 @@ import type { FocusControl } from "../focus";
 import type { PageActivity } from "../pageActivity";
 import type { PageLocation } from "../pageLocation";
 import { isPhoneAngle, type LayoutUnits, type Viewport, type ViewportSize } from "../viewport";
+import type { PageLeave } from "../pageLeave";
 
 export interface FakePageLocation extends PageLocation {
   /** Every load asked for: an address given to `assign`, or "reload". */
@@ -97,4 +98,20 @@ export function fakePageActivity(): FakePageActivity {
 export function fakeFocus(): FocusControl & { blurred: string[] } {
   const blurred: string[] = [];
   return { blurred, blur: (elementId) => void blurred.push(elementId) };
+}
+
+export interface FakePageLeave extends PageLeave {
+  /** Whether closing the page now would ask first. */
+  wouldAsk(): boolean;
+}
+
+export function fakePageLeave(): FakePageLeave {
+  const guards = new Set<() => boolean>();
+  return {
+    wouldAsk: () => [...guards].some((shouldAsk) => shouldAsk()),
+    guard(shouldAsk) {
+      guards.add(shouldAsk);
+      return () => void guards.delete(shouldAsk);
+    },
+  };
 }

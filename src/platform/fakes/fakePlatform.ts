@@ -9,9 +9,11 @@ import { fakeHttp, fakeOnlineStatus, type FakeHttp, type FakeOnlineStatus } from
 import {
   fakeFocus,
   fakePageActivity,
+  fakePageLeave,
   fakePageLocation,
   fakeViewport,
   type FakePageActivity,
+  type FakePageLeave,
   type FakePageLocation,
   type FakeViewport,
 } from "./fakePage";
@@ -52,6 +54,7 @@ export interface FakePlatform extends Platform {
   analytics: AnalyticsTag & { loaded: string[] };
   serviceWorkers: ServiceWorkers & { unregistered: number };
   pageActivity: FakePageActivity;
+  pageLeave: FakePageLeave;
   focus: ReturnType<typeof fakeFocus>;
   warmUp: FakeWarmUp;
 }
@@ -80,6 +83,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     analytics: { loaded, load: (id) => void loaded.push(id) },
     serviceWorkers,
     pageActivity: fakePageActivity(),
+    pageLeave: fakePageLeave(),
     focus: fakeFocus(),
     warmUp: fakeWarmUp(),
     ...overrides,

@@ -25,7 +25,8 @@ const fortress = makePlace({
   lng: 35.07,
   activities: [typed(1, "חידון"), typed(2, "תמונה"), typed(3, "סיפור"), typed(4, "משחק")],
 });
-const bare = makePlace({ id: 2, name: "תל בלי פעילויות", lat: 32.91, lng: 35.08, activities: [] });
+// Far enough from the fortress that their markers stand apart at zoom 10 and a tap chooses.
+const bare = makePlace({ id: 2, name: "תל בלי פעילויות", lat: 32.98, lng: 35.2, activities: [] });
 
 // jsdom lays nothing out; the map needs a size to know what it shows.
 const sized = ["clientWidth", "clientHeight"] as const;

@@ -122,6 +122,48 @@ describe("PlaceMarkerLayer", () => {
     expect(onTap).toHaveBeenCalledWith(1, acre);
   });
 
+  describe("a tap on markers that cover each other", () => {
+    // Two places 300 m apart: one spot at zoom 10, far apart at walking zoom.
+    const wall = makePlace({ id: 7, name: "הכותל המערבי", lat: 31.7767, lng: 35.2345 });
+    const cardo = makePlace({ id: 8, name: "הקרדו", lat: 31.7747, lng: 35.2303 });
+    const tap = (title: string) =>
+      markerImages(map)
+        .find((img) => img.title === title)!
+        .dispatchEvent(new MouseEvent("click", { bubbles: true }));
+
+    it("zooms in until they stand apart instead of choosing one, and the next tap chooses", () => {
+      const onTap = vi.fn();
+      map.setView([31.776, 35.232], 10, { animate: false });
+      new PlaceMarkerLayer(onTap).addTo(map).setPlaces([
+        [7, wall],
+        [8, cardo],
+      ]);
+      tap("הקרדו");
+      expect(onTap).not.toHaveBeenCalled();
+      expect(map.getZoom()).toBeGreaterThan(14);
+      expect(map.getBounds().contains([wall.lat, wall.lng])).toBe(true);
+      expect(map.getBounds().contains([cardo.lat, cardo.lng])).toBe(true);
+      const [a, b] = [wall, cardo].map((p) => map.latLngToContainerPoint([p.lat, p.lng]));
+      expect(Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y))).toBeGreaterThan(30);
+
+      tap("הקרדו");
+      expect(onTap).toHaveBeenCalledWith(8, cardo);
+    });
+
+    it("chooses the marker on top where the places share one spot", () => {
+      const onTap = vi.fn();
+      const twin = makePlace({ id: 9, name: "תאום", lat: wall.lat, lng: wall.lng });
+      map.setView([wall.lat, wall.lng], 12, { animate: false });
+      new PlaceMarkerLayer(onTap).addTo(map).setPlaces([
+        [7, wall],
+        [9, twin],
+      ]);
+      tap("תאום");
+      expect(onTap).toHaveBeenCalledWith(9, twin);
+      expect(map.getZoom()).toBe(12);
+    });
+  });
+
   it("takes every marker out of the page when removed", () => {
     const layer = new PlaceMarkerLayer(() => {}).addTo(map);
     layer.setPlaces(entries);

@@ -1,6 +1,7 @@
 import L from "leaflet";
 import type { Place, PlaceEntry, PlaceId } from "../../stores/types";
 import { thinMarkers, type MarkerPoint } from "./markerThinning";
+import { anyTogether, overlappingGroup } from "./overlappingMarkers";
 import { boxContains, padBox, type Box } from "./visibleArea";
 import { VISIT_STATE_ICONS, visitState, type VisitState } from "../../stores/location/places";
 
@@ -14,6 +15,13 @@ export const ALL_MARKERS_UP_TO = 300;
  * page: two markers in one such square overlap, and half this side still left too many in the page.
  */
 export const MARKER_CELL_SIZE = PLACE_ICON_SIZE;
+/** Markers whose points are closer than this on both axes cover each other too much to be told apart. */
+export const OVERLAP_REACH = PLACE_ICON_SIZE * 0.6;
+/** A tap on overlapping markers zooms in no further than a chosen place's own zoom. */
+export const SEPARATING_MAX_ZOOM = 18;
+const SEPARATING_STEP = 0.5;
+// Room around the separated markers: a marker stands above its point, and the bars cover the edges.
+const SEPARATING_PADDING = L.point(PLACE_ICON_SIZE * 1.5, PLACE_ICON_SIZE * 2);
 // How much marker drawing one frame may take before the rest waits for the next frame.
 const ADD_SLICE_MS = 8;
 const ADD_PER_SLICE = 60;
@@ -81,7 +89,9 @@ export class PlaceMarkerLayer extends L.Layer {
         alt: place.name,
         riseOnHover: false,
       });
-      marker.on("click", () => this.#onTap(id, place));
+      marker.on("click", () => {
+        if (!this.#separateOverlapping(id)) this.#onTap(id, place);
+      });
       this.#markers.set(id, { marker, place, state });
     }
     this.#update();
@@ -153,6 +163,48 @@ export class PlaceMarkerLayer extends L.Layer {
       near.push({ id, x, y });
     }
     return thinMarkers(near, { cellSize: this.#cellSize, keepAllUpTo: this.#allUpTo });
+  }
+
+  /**
+   * A tap on markers that cover each other zooms the map until they stand apart, so that the next
+   * tap chooses one place; gives whether it did. Markers that stay together at the closest zoom
+   * (one spot) leave the tap to the marker on top.
+   */
+  #separateOverlapping(tapped: PlaceId): boolean {
+    const map = this._map;
+    if (!map) return false;
+    const zoom = map.getZoom();
+    const group = overlappingGroup(this.#drawnPoints(map, zoom), tapped, OVERLAP_REACH);
+    if (group.length < 2) return false;
+    const bounds = L.latLngBounds(group.map((id) => this.#position(id)));
+    // Leaflet pads each side: the zoom it will choose leaves the padding twice.
+    const fitted = map.getBoundsZoom(bounds, false, SEPARATING_PADDING.multiplyBy(2));
+    let target = Math.min(fitted, SEPARATING_MAX_ZOOM);
+    // A long row of places fits in view before its neighbours stand apart: closer, then.
+    while (
+      target < SEPARATING_MAX_ZOOM &&
+      anyTogether(this.#drawnPoints(map, target, group), OVERLAP_REACH)
+    ) {
+      target = Math.min(target + SEPARATING_STEP, SEPARATING_MAX_ZOOM);
+    }
+    const stillTogether = overlappingGroup(
+      this.#drawnPoints(map, target, group),
+      tapped,
+      OVERLAP_REACH,
+    );
+    if (target <= zoom || stillTogether.length === group.length) return false;
+    map.setView(bounds.getCenter(), target);
+    return true;
+  }
+
+  #position(id: PlaceId): L.LatLngTuple {
+    const { place } = this.#markers.get(id) as PlaceMarker;
+    return [place.lat, place.lng];
+  }
+
+  /** Where the markers in the page (or the given ones) stand in world pixels at a zoom. */
+  #drawnPoints(map: L.Map, zoom: number, ids: Iterable<PlaceId> = this.#onMap): MarkerPoint[] {
+    return [...ids].map((id) => ({ id, ...map.project(this.#position(id), zoom) }));
   }
 
   /**

@@ -3,7 +3,10 @@ import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
 import { useSignInProviders } from "../../platform/signIn/SignInProviders";
 
-/** Signs out of Google and of the app, then starts the app afresh at "/". */
+/**
+ * Signs out of Google and of the app, then starts the app afresh at "/"; without a network the app
+ * draws its sign-in screen in place, since a reload would end on the browser's error page.
+ */
 export function useSignOut(): () => Promise<void> {
   const platform = usePlatform();
   const { Auth } = useSession();
@@ -23,9 +26,9 @@ export function useSignOut(): () => Promise<void> {
         if (answer.status === "failed") logger.error("logout failed: ", answer.failure);
       });
     }
-    await Auth.logout(() => {
+    await Auth.logout(({ serverReached }) => {
       navigate("/", { replace: true });
-      platform.page.reload();
+      if (serverReached) platform.page.reload();
     });
   };
 }

@@ -7,6 +7,9 @@ import { Dialog } from "./Dialog";
 import { DiscardGuard } from "./DiscardGuard";
 import { EmbedPreview } from "./EmbedPreview";
 import { Field } from "./Field";
+import { SaveConflict } from "./SaveConflict";
+import { useUnsavedWork } from "./useUnsavedWork";
+import { formChanges } from "../formChanges";
 import { TextField } from "./TextField";
 
 const PLATFORM_NAMES: Record<string, string> = {
@@ -44,6 +47,20 @@ const formOf = (activity: StudioActivity): ActivityForm => ({
   accessibleLink: activity.accessibleLink ?? "",
 });
 
+const ACTIVITY_LABELS: Partial<Record<keyof ActivityForm, string>> = {
+  name: "שם הפעילות",
+  platform: "פלטפורמה",
+  score: "ניקוד",
+  position: "סדר",
+  completedOrder: "סדר סיום",
+  typeId: "סוג",
+  isGpsRequired: "רק במקום עצמו",
+  information: "הסבר לתלמיד",
+  dataId: "מזהה הפעילות אצל הספק",
+  embed: "קוד ההטמעה",
+  accessibleLink: "קישור לקובץ נגיש",
+};
+
 const numberOrNull = (text: string) => (text.trim() === "" ? null : Number(text));
 
 export interface ActivityEditorProps {
@@ -64,12 +81,16 @@ export function ActivityEditor({
   onClose,
 }: ActivityEditorProps) {
   const store = useStudio();
-  const [initial] = useState<ActivityForm>(() =>
+  // The saved activity the form was opened on (or last chose to follow), and its version.
+  const [base, setBase] = useState<StudioActivity | null>(activity);
+  const [initial, setInitial] = useState<ActivityForm>(() =>
     activity ? formOf(activity) : blankActivity(nextPosition),
   );
   const [form, setForm] = useState<ActivityForm>(initial);
+  const [conflict, setConflict] = useState<StudioActivity | null>(null);
   const [leaving, setLeaving] = useState(false);
   const changed = JSON.stringify(form) !== JSON.stringify(initial);
+  useUnsavedWork("activity", changed);
   const close = () => (changed ? setLeaving(true) : onClose());
   const [types, setTypes] = useState<ActivityType[]>([]);
   const [fields, setFields] = useState<Record<string, string>>({});
@@ -94,20 +115,38 @@ export function ActivityEditor({
   const set = <K extends keyof ActivityForm>(name: K, value: ActivityForm[K]) =>
     setForm((current) => ({ ...current, [name]: value }));
 
-  async function submit(event: FormEvent) {
-    event.preventDefault();
+  async function save(over: StudioActivity | null) {
     setBusy(true);
-    const result = activity
-      ? await store.api.updateActivity(activity.id, form)
+    const result = over
+      ? await store.api.updateActivity(over.id, form, over.version)
       : await store.api.createActivity(placeId, form);
     setBusy(false);
     if (!result.ok) {
+      const current = result.failure.details.current as StudioActivity | undefined;
+      if (result.failure.code === "VERSION_CONFLICT" && current) {
+        setConflict(current);
+        return;
+      }
       setFields(result.failure.fields);
       setError(result.failure.message);
       return;
     }
+    // Saved: closing the dialog drops nothing.
+    store.setUnsaved("activity", false);
     store.setNotice(`הפעילות "${result.data.name}" נשמרה כטיוטה`);
     onSaved(result.data);
+  }
+
+  function submit(event: FormEvent) {
+    event.preventDefault();
+    void save(base);
+  }
+
+  function takeSaved(current: StudioActivity) {
+    setConflict(null);
+    setBase(current);
+    setInitial(formOf(current));
+    setForm(formOf(current));
   }
 
   return (
@@ -116,7 +155,19 @@ export function ActivityEditor({
       onClose={close}
       wide
     >
-      <form onSubmit={(event) => void submit(event)} noValidate>
+      {conflict && (
+        <SaveConflict
+          what="הפעילות"
+          changes={formChanges(form, formOf(conflict), ACTIVITY_LABELS)}
+          onSaveMine={() => {
+            setConflict(null);
+            setBase(conflict);
+            void save(conflict);
+          }}
+          onTakeSaved={() => takeSaved(conflict)}
+        />
+      )}
+      <form onSubmit={submit} noValidate>
         <div className="studio-editor">
           <div className="studio-grid">
             <TextField

@@ -14,6 +14,8 @@ const ACTION_NAMES: Record<string, string> = {
   upload: "העלאה",
   invite: "הזמנה",
   "accept-invite": "הצטרפות",
+  "login-as": "כניסה בשם משתמש",
+  book: "סיום פעילות",
 };
 
 const when = (iso: string) =>

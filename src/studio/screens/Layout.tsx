@@ -71,7 +71,7 @@ export const Layout = observer(function Layout({ children }: { children: ReactNo
           <button
             type="button"
             className="studio-button quiet"
-            onClick={() => void store.signOut()}
+            onClick={() => store.leaveWith(() => void store.signOut())}
           >
             יציאה
           </button>

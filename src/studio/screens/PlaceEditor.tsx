@@ -1,15 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useState, type FormEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
 import { Link, useNavigate, useParams } from "react-router-dom";
 import { REGIONS, insideMap } from "../../api/contentRules";
 import { ActivityEditor } from "../parts/ActivityEditor";
 import { CoordinateField } from "../parts/CoordinateField";
-import { DiscardGuard } from "../parts/DiscardGuard";
 import { Field } from "../parts/Field";
 import { TextField } from "../parts/TextField";
 import { ImageField } from "../parts/ImageField";
 import { PlaceMap, type Position } from "../parts/PlaceMap";
 import { PupilPreview } from "../parts/PupilPreview";
+import { SaveConflict } from "../parts/SaveConflict";
+import { useUnsavedWork } from "../parts/useUnsavedWork";
+import { formChanges } from "../formChanges";
 import { StatusBadge } from "../parts/StatusBadge";
 import type { PlaceForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
@@ -24,6 +26,17 @@ const blankPlace: PlaceForm = {
   lng: Number.NaN,
   mainImage: null,
   appImage: null,
+};
+
+const PLACE_LABELS: Partial<Record<keyof PlaceForm, string>> = {
+  name: "שם המקום",
+  area: "אזור",
+  description: "תיאור",
+  lat: "קו רוחב",
+  lng: "קו אורך",
+  isRecommended: "מקום מומלץ",
+  mainImage: "תמונה ראשית",
+  appImage: "תמונה לטלפון",
 };
 
 const formOf = (place: StudioPlace): PlaceForm => ({
@@ -43,41 +56,71 @@ export const PlaceEditor = observer(function PlaceEditor() {
   const navigate = useNavigate();
   const { placeId: idText } = useParams();
   const placeId = idText ? Number(idText) : null;
+  // The latest row known (its status and activities), and the saved row the form was opened on:
+  // the form is only ever replaced by the author's own choice, never by someone else's change.
   const [place, setPlace] = useState<StudioPlace | null>(null);
+  const [base, setBase] = useState<StudioPlace | null>(null);
   const [form, setForm] = useState<PlaceForm>(blankPlace);
+  const [conflict, setConflict] = useState<StudioPlace | null>(null);
   const [fields, setFields] = useState<Record<string, string>>({});
   const [error, setError] = useState<string | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [editing, setEditing] = useState<StudioActivity | "new" | null>(null);
   const [previewing, setPreviewing] = useState(false);
-  const [leaving, setLeaving] = useState(false);
 
-  const showPlace = useCallback(
+  const refresh = useCallback(
     (loaded: StudioPlace) => {
       setPlace(loaded);
-      setForm(formOf(loaded));
       store.putPlace(loaded);
     },
     [store],
   );
+  const showSaved = useCallback(
+    (saved: StudioPlace) => {
+      refresh(saved);
+      setBase(saved);
+      setForm(formOf(saved));
+    },
+    [refresh],
+  );
 
-  const publications = store.publications;
   useEffect(
     function loadPlace() {
       if (placeId === null) return;
       let live = true;
       void store.api.place(placeId).then((result) => {
         if (!live) return;
-        if (result.ok) showPlace(result.data);
+        if (result.ok) showSaved(result.data);
         else setLoadError(result.failure.message);
       });
       return function ignoreLateAnswer() {
         live = false;
       };
     },
-    [store, placeId, showPlace, publications],
+    [store, placeId, showSaved],
   );
+
+  // Publishing changes the drafts' status, not their fields: the form stays as typed.
+  const publications = store.publications;
+  const seenPublications = useRef(publications);
+  useEffect(
+    function refreshStatusAfterPublishing() {
+      if (placeId === null || seenPublications.current === publications) return;
+      seenPublications.current = publications;
+      let live = true;
+      void store.api.place(placeId).then((result) => {
+        if (live && result.ok) refresh(result.data);
+      });
+      return function ignoreLateAnswer() {
+        live = false;
+      };
+    },
+    [store, placeId, refresh, publications],
+  );
+
+  const changed = JSON.stringify(form) !== JSON.stringify(base ? formOf(base) : blankPlace);
+  useUnsavedWork("place", changed);
 
   const set = <K extends keyof PlaceForm>(name: K, value: PlaceForm[K]) =>
     setForm((current) => ({ ...current, [name]: value }));
@@ -90,27 +133,47 @@ export const PlaceEditor = observer(function PlaceEditor() {
     [],
   );
 
-  async function submit(event: FormEvent) {
-    event.preventDefault();
+  async function save(over: StudioPlace | null) {
     if (position && !insideMap(position.lat, position.lng)) {
       setFields({ lat: "המיקום מחוץ לגבולות המפה" });
       return;
     }
     setBusy(true);
-    const result = place
-      ? await store.api.updatePlace(place.id, form)
+    const result = over
+      ? await store.api.updatePlace(over.id, form, over.version)
       : await store.api.createPlace(form);
     setBusy(false);
     if (!result.ok) {
+      const current = result.failure.details.current as StudioPlace | undefined;
+      if (result.failure.code === "VERSION_CONFLICT" && current) {
+        refresh(current);
+        setConflict(current);
+        return;
+      }
       setFields(result.failure.fields);
       setError(result.failure.message);
       return;
     }
     setFields({});
     setError(null);
-    showPlace(result.data);
+    setConflict(null);
+    showSaved(result.data);
     store.setNotice(`"${result.data.name}" נשמר כטיוטה. התלמידים יראו אותו אחרי פרסום.`);
-    if (!place) navigate(`/places/${result.data.id}`, { replace: true });
+    if (!over) {
+      // Saved: the new address is no way out of unsaved work.
+      store.setUnsaved("place", false);
+      navigate(`/places/${result.data.id}`, { replace: true });
+    }
+  }
+
+  function submit(event: FormEvent) {
+    event.preventDefault();
+    void save(base);
+  }
+
+  function takeSaved(current: StudioPlace) {
+    setConflict(null);
+    showSaved(current);
   }
 
   async function retire(retired: boolean) {
@@ -120,7 +183,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
       store.setNotice(result.failure.fields.name ?? result.failure.message, "error");
       return;
     }
-    showPlace(result.data);
+    refresh(result.data);
     store.setNotice(
       retired
         ? "המקום יוסתר מהתלמידים בפרסום הבא. הניקוד שצברו בו נשמר."
@@ -135,7 +198,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
       return;
     }
     const reloaded = await store.api.place(activity.placeId);
-    if (reloaded.ok) showPlace(reloaded.data);
+    if (reloaded.ok) refresh(reloaded.data);
     store.setNotice(
       retired
         ? `"${activity.name}" תוסתר בפרסום הבא. הניקוד של התלמידים נשמר.`
@@ -147,7 +210,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
     setEditing(null);
     if (!place) return;
     const reloaded = await store.api.place(place.id);
-    if (reloaded.ok) showPlace(reloaded.data);
+    if (reloaded.ok) refresh(reloaded.data);
   }
 
   if (loadError) {
@@ -160,7 +223,6 @@ export const PlaceEditor = observer(function PlaceEditor() {
   if (placeId !== null && !place) return <p className="studio-loading">טוען…</p>;
 
   const activities = place?.activities ?? [];
-  const changed = JSON.stringify(form) !== JSON.stringify(place ? formOf(place) : blankPlace);
   return (
     <section>
       <div className="studio-toolbar">
@@ -171,19 +233,20 @@ export const PlaceEditor = observer(function PlaceEditor() {
             תצוגה כתלמיד
           </button>
         )}
-        <button
-          type="button"
-          className="studio-button quiet"
-          onClick={() => (changed ? setLeaving(true) : navigate("/places"))}
-        >
+        <button type="button" className="studio-button quiet" onClick={() => navigate("/places")}>
           חזרה לרשימה
         </button>
       </div>
-      {leaving && (
-        <DiscardGuard onDiscard={() => navigate("/places")} onKeep={() => setLeaving(false)} />
+      {conflict && (
+        <SaveConflict
+          what="המקום"
+          changes={formChanges(form, formOf(conflict), PLACE_LABELS)}
+          onSaveMine={() => void save(conflict)}
+          onTakeSaved={() => takeSaved(conflict)}
+        />
       )}
 
-      <form className="studio-card" onSubmit={(event) => void submit(event)} noValidate>
+      <form className="studio-card" onSubmit={submit} noValidate>
         <div className="studio-editor">
           <div className="studio-grid">
             <TextField

@@ -1,0 +1,45 @@
+import { fetchAllPlacesAhead, type AuthRequests } from "../api/requests";
+import { loadBasemap } from "../components/BaseMap/loadBasemap";
+import type { Settings } from "../config/settings";
+import type { HttpClient } from "../platform/http";
+import { loadSignedInStartScreens } from "./screens";
+
+// The first segments of the signed-in paths whose screen does not load the catalogue as it opens.
+const WITHOUT_CATALOGUE = new Set([
+  "new-user",
+  "privacy-policy",
+  "profile",
+  "score-board",
+  "exco-iframe",
+]);
+
+/** Whether the screen at this path loads the catalogue as it opens: the home, the list, a site card. */
+export function opensWithCatalogue(pathname: string): boolean {
+  const segments = pathname.split("/").filter(Boolean);
+  if (segments.length === 0) return true;
+  return segments.length === 1 && !WITHOUT_CATALOGUE.has(segments[0]);
+}
+
+export interface HeadStartDeps {
+  api: AuthRequests;
+  http: HttpClient;
+  settings: Settings;
+  pathname: string;
+}
+
+/**
+ * A signed-in start asks at once for everything the map draws first (its screens' code, the
+ * catalogue, the bundled base map) instead of one after the other as each piece of code arrives.
+ * Resolves once the screens' code came or failed.
+ */
+export function sendSignedInHeadStart({
+  api,
+  http,
+  settings,
+  pathname,
+}: HeadStartDeps): Promise<void> {
+  const screensCode = loadSignedInStartScreens();
+  if (opensWithCatalogue(pathname)) fetchAllPlacesAhead(api);
+  if (!settings.mapTileUrl) void loadBasemap(http);
+  return screensCode;
+}
