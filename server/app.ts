@@ -22,6 +22,7 @@ import { installJsonBody } from "./http/jsonBody.js";
 import { databaseRateLimitStore } from "./http/rateLimitStore.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
 import { trustProxyOption } from "./http/trustedProxies.js";
+import { whenDatabaseAnswers } from "./lifecycle/databaseWait.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerDeploymentFiles } from "./routes/deploymentFiles.js";
@@ -140,33 +141,41 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   };
 
   try {
-    await prepareDatabase(connection, async (starting) => {
-      if (!(await starting.studioContent.hasContent())) {
-        const file = config.seedFile ?? DEMO_CONTENT_FILE;
-        const content = readContentFile(file);
-        // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
-        // the scoreboard.
-        await loadContent(starting, config.demo ? content : { ...content, users: [] }, clock());
-        app.log.info({ file, demoPupils: config.demo }, "database filled from content file");
-      } else if (config.seedFile) {
-        app.log.warn("SEED ignored: the database already holds content");
-      }
-      await starting.studioContent.adoptPublished(connection.dialect);
-      if (!config.demo) await refuseDemoPupils(starting.demoPupils);
-      const startingSessions = createSessions(
-        starting.sessionRecords,
-        clock,
-        config.sessionTtlDays,
-      );
-      await startingSessions.prune();
-      await syncAdministrator(
-        starting,
-        startingSessions,
-        config.adminEmail,
-        config.adminPassword,
-        clock(),
-      );
-    });
+    await whenDatabaseAnswers(
+      () =>
+        prepareDatabase(connection, async (starting) => {
+          if (!(await starting.studioContent.hasContent())) {
+            const file = config.seedFile ?? DEMO_CONTENT_FILE;
+            const content = readContentFile(file);
+            // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
+            // the scoreboard.
+            await loadContent(starting, config.demo ? content : { ...content, users: [] }, clock());
+            app.log.info({ file, demoPupils: config.demo }, "database filled from content file");
+          } else if (config.seedFile) {
+            app.log.warn("SEED ignored: the database already holds content");
+          }
+          await starting.studioContent.adoptPublished(connection.dialect);
+          if (!config.demo) await refuseDemoPupils(starting.demoPupils);
+          const startingSessions = createSessions(
+            starting.sessionRecords,
+            clock,
+            config.sessionTtlDays,
+          );
+          await startingSessions.prune();
+          await syncAdministrator(
+            starting,
+            startingSessions,
+            config.adminEmail,
+            config.adminPassword,
+            clock(),
+          );
+        }),
+      (reason, waitMs) =>
+        app.log.warn(
+          { reason, retryInMs: waitMs },
+          "the database does not answer yet: waiting for it",
+        ),
+    );
   } catch (error) {
     await app.close();
     throw error;
