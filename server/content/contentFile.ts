@@ -29,7 +29,7 @@ const activity = z
     accessibleLink: address.optional(),
   })
   .refine((a) => [a.embed, a.page, a.dataId].filter((x) => x !== undefined).length === 1, {
-    message: "an activity needs exactly one of embed, page or dataId",
+    message: "לכל פעילות בדיוק אחד מאלה: embed, page או dataId",
   });
 
 const place = z.object({

@@ -4,6 +4,7 @@ import type { ServerContext } from "../context.js";
 import type { ReferenceListQueries } from "../db/referenceLists.js";
 import type { PlaceFields, StudioContentQueries, StudioPlace } from "../db/studioContent.js";
 import { newToken } from "../auth/tokens.js";
+import { isDuplicate } from "../db/errors.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { placeRecord } from "../http/replies.js";
 import { requireStaff } from "../http/requireStaff.js";
@@ -51,15 +52,34 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     placeRecordOf(q, await placeOr404(q, placeId));
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
+  const nameTaken = (place: Pick<PlaceFields, "name" | "area">) =>
+    invalidFields({ name: `כבר יש מקום בשם "${place.name}" באזור ${place.area}` });
+
   async function checkPlace<T extends Pick<PlaceFields, "name" | "area">>(
     q: StudioContentQueries,
     place: T,
     exceptId: number | null,
   ): Promise<T> {
-    if (await q.placeNamed(place.name, place.area, exceptId)) {
-      throw invalidFields({ name: `כבר יש מקום בשם "${place.name}" באזור ${place.area}` });
-    }
+    if (await q.placeNamed(place.name, place.area, exceptId)) throw nameTaken(place);
     return place;
+  }
+
+  /** A place saved by two requests at once: the database's own rule refuses the second. */
+  const orNameTaken =
+    (place: Pick<PlaceFields, "name" | "area">) =>
+    (error: unknown): never => {
+      throw isDuplicate(error) ? nameTaken(place) : error;
+    };
+
+  async function checkActivityName(
+    q: StudioContentQueries,
+    placeId: number,
+    name: string,
+    exceptId: number | null,
+  ) {
+    if (await q.activityNamed(placeId, name, exceptId)) {
+      throw invalidFields({ name: `כבר יש במקום הזה פעילות בשם "${name}"` });
+    }
   }
 
   async function checkActivity(lists: ReferenceListQueries, body: ActivityBody) {
@@ -102,7 +122,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
           after,
         },
       };
-    });
+    }).catch(orNameTaken(body));
   });
 
   app.get(paths.place, authors, async (request) => currentPlace(content, idOf(request)));
@@ -130,7 +150,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
           after,
         },
       };
-    });
+    }).catch(orNameTaken(body));
   });
 
   app.post(paths.retirePlace, authors, async (request) => {
@@ -153,6 +173,8 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
           after,
         },
       };
+    }).catch((error: unknown) => {
+      throw isDuplicate(error) ? invalidFields({ name: "כבר יש באזור מקום פעיל בשם הזה" }) : error;
     });
   });
 
@@ -165,6 +187,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       async ({ studioContent: q, referenceLists: lists }) => {
         await placeOr404(q, placeId);
         const fields = await checkActivity(lists, body);
+        await checkActivityName(q, placeId, fields.name, null);
         const activityId = await q.insertActivity(newKey("activity"), placeId, fields, clock());
         const after = studioActivityRecord(await activityOr404(q, activityId));
         return {
@@ -198,6 +221,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
         const existing = await activityOr404(q, activityId);
         const before = studioActivityRecord(existing);
         const fields = await checkActivity(lists, body);
+        await checkActivityName(q, existing.placeId, fields.name, activityId);
         if (!(await q.updateActivity(activityId, existing.placeId, fields, version, clock()))) {
           throw savedMeanwhile("הפעילות", before);
         }

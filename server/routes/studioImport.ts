@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
+import { isDuplicate } from "../db/errors.js";
 import { requireStaff } from "../http/requireStaff.js";
 import { recordChange, staffOf } from "../studio/audit.js";
 import { contentFileOf } from "../studio/contentExport.js";
-import { planImport } from "../studio/contentImport.js";
+import { contentChangedMeanwhile, planImport } from "../studio/contentImport.js";
 import { parseFields } from "../studio/fields.js";
 import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
 
@@ -56,6 +57,9 @@ export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): 
           ...plan.notes(),
         ],
       };
+    }).catch((error: unknown) => {
+      // A place of the same name created by someone else between the comparison and the import.
+      throw isDuplicate(error) ? contentChangedMeanwhile() : error;
     });
   });
 }

@@ -15,14 +15,10 @@ import {
   insideMap,
 } from "../../src/api/contentRules.js";
 import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
-import { PLATFORMS } from "../studio/contentSchemas.js";
+import { PLATFORMS, requiredName } from "../studio/contentSchemas.js";
 
 const params = z.object({ id });
-const name = (max: number) =>
-  text({ error: "נא למלא שם" })
-    .trim()
-    .min(1, { error: "נא למלא שם" })
-    .max(max, { error: `שם ארוך מדי (עד ${max} תווים)` });
+const name = (max: number) => requiredName("שם", max);
 const cityBody = z
   .object({
     name: name(100),

@@ -82,3 +82,14 @@ export function frameVerdict(src: string, frameHosts: readonly string[]): FrameV
   const listed = frameHosts.some((allowed) => host === allowed || host.endsWith(`.${allowed}`));
   return listed ? "allowed" : "not-allowed";
 }
+
+/**
+ * A name as it is kept and compared: Unicode NFC, every run of spaces (non-breaking ones too) one
+ * plain space, none at either end. Names that look the same are then the same.
+ */
+export function normalizeName(text: string): string {
+  return text
+    .normalize("NFC")
+    .replace(/[\s\u200B]+/gu, " ")
+    .trim();
+}

@@ -115,8 +115,9 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
     },
 
     staff: () => get<StaffMember[]>(paths.staff),
-    invite: (member: { name: string; email: string; role: StaffRole }) =>
-      post<{ staff: StaffMember; inviteUrl: string }>(paths.invite, member),
+    /** `replacePending`: the administrator agreed that the new link voids a pending one. */
+    invite: (member: { name: string; email: string; role: StaffRole }, replacePending = false) =>
+      post<{ staff: StaffMember; inviteUrl: string }>(paths.invite, { ...member, replacePending }),
     updateStaff: (id: number, change: { role?: StaffRole; disabled?: boolean }) =>
       post<StaffMember>(studioPath(paths.staffMember, id), change),
   };

@@ -135,9 +135,7 @@ export function ContentFile() {
             {Object.keys(problems).length > 0 && (
               <ul>
                 {Object.entries(problems).map(([where, message]) => (
-                  <li key={where}>
-                    <bdi dir="ltr">{where}</bdi>: {message}
-                  </li>
+                  <li key={where}>{message}</li>
                 ))}
               </ul>
             )}
