@@ -35,7 +35,7 @@ function isStale(outDir) {
   return sources > fs.statSync(built).mtimeMs;
 }
 
-/** Compiles the server into `outDir` (emptied first), with its content folder beside it. */
+/** Compiles the server into `outDir` (emptied first), with its content folder in it and a package file beside it. */
 export async function compileServer(outDir = serverBuildDir) {
   const { build } = await import("esbuild");
   fs.rmSync(outDir, { recursive: true, force: true });
@@ -53,6 +53,14 @@ export async function compileServer(outDir = serverBuildDir) {
     packages: "external",
     logLevel: "warning",
   });
+  // Beside the server's folder as in a release: the server reads its version from it.
+  const { name, version, type } = JSON.parse(
+    fs.readFileSync(path.join(repoRoot, "package.json"), "utf8"),
+  );
+  fs.writeFileSync(
+    path.join(outDir, "..", "package.json"),
+    `${JSON.stringify({ name, version, private: true, type }, null, 2)}\n`,
+  );
   fs.cpSync(path.join(repoRoot, "server", "content"), path.join(outDir, "content"), {
     recursive: true,
     filter: (source) => !source.endsWith(".ts"),

@@ -139,6 +139,7 @@ describe("the release archive", () => {
 
     it("serves the app and the studio, registers a pupil, signs them in and stops on SIGTERM", async () => {
       const { baseUrl } = running!;
+      expect(await (await fetch(`${baseUrl}/healthz`)).json()).toMatchObject({ version: "0.1.0" });
       expect(await (await fetch(`${baseUrl}/`)).text()).toContain('<html lang="he"');
       for (const page of ["/studio/", "/content/activities/activity.css", "/vendor/exco-sdk.js"]) {
         expect((await fetch(`${baseUrl}${page}`)).status, page).toBe(200);
