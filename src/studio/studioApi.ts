@@ -106,10 +106,13 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
     renameClass: (id: number, name: string) =>
       post<Classroom>(studioPath(paths.classroom, id), { name }),
 
-    audit: (filter: { userId?: number; placeId?: number }) => {
+    /** A page of the log, newest first; `beforeId` continues after the last entry of a page. */
+    audit: (filter: { userId?: number; placeId?: number; beforeId?: number; limit?: number }) => {
       const query = new URLSearchParams();
       if (filter.userId) query.set("userId", String(filter.userId));
       if (filter.placeId) query.set("placeId", String(filter.placeId));
+      if (filter.beforeId) query.set("beforeId", String(filter.beforeId));
+      if (filter.limit) query.set("limit", String(filter.limit));
       const text = query.toString();
       return get<AuditEntry[]>(text ? `${paths.audit}?${text}` : paths.audit);
     },

@@ -12,6 +12,7 @@ import { PupilPreview } from "../parts/PupilPreview";
 import { SaveConflict } from "../parts/SaveConflict";
 import { useUnsavedWork } from "../parts/useUnsavedWork";
 import { formChanges } from "../formChanges";
+import { platformName } from "../platformNames";
 import { StatusBadge } from "../parts/StatusBadge";
 import type { PlaceForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
@@ -363,7 +364,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
             <div className="studio-activity-row" key={activity.id}>
               <span className="name">{activity.name}</span>
               <span className="meta">
-                {activity.platform} · {activity.score} נק׳ · סדר {activity.position}
+                {platformName(activity.platform)} · {activity.score} נק׳ · סדר {activity.position}
                 {activity.isGpsRequired ? " · במקום בלבד" : ""}
               </span>
               <StatusBadge status={activity.status} />
