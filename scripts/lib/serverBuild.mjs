@@ -13,8 +13,9 @@ const ENTRIES = {
   backup: "server/backup/cli.ts",
   "remove-demo-pupils": "server/maintenance/removeDemoPupilsCli.ts",
 };
-// What the server is made of: a change in any of them makes the build stale.
-const SOURCES = ["server", "src/api", "package.json", "package-lock.json"];
+// What the server is made of (it imports the contract it shares with the app from src/): a change
+// in any of them makes the build stale.
+const SOURCES = ["server", "src", "package.json", "package-lock.json"];
 const LOCK_WAIT_MS = 120_000;
 
 function newestChange(entry) {
