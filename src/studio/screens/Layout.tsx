@@ -4,7 +4,7 @@ import { NavLink } from "react-router-dom";
 import { APP_VERSION } from "../appVersion";
 import { useStudio } from "../StudioContext";
 import { teachingLinks } from "../teaching/teachingPaths";
-import type { StaffRole } from "../studioTypes";
+import type { StaffRole } from "../../contract/studioWire";
 
 export const ROLE_NAMES: Record<StaffRole, string> = {
   admin: "מנהל/ת",
