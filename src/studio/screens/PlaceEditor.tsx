@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
 import { Link, useNavigate, useParams } from "react-router-dom";
-import { REGIONS, insideMap } from "../../api/contentRules";
+import { REGIONS, insideMap } from "../../contract/contentRules";
 import { ActivityEditor } from "../parts/ActivityEditor";
 import { CoordinateField } from "../parts/CoordinateField";
 import { Field } from "../parts/Field";
@@ -16,7 +16,7 @@ import { platformName } from "../platformNames";
 import { StatusBadge } from "../parts/StatusBadge";
 import type { PlaceForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
-import type { StudioActivity, StudioPlace } from "../studioTypes";
+import type { StudioActivity, StudioPlace } from "../../contract/studioWire";
 
 const blankPlace: PlaceForm = {
   name: "",
