@@ -108,7 +108,7 @@ function elementProblems(root: MarkupFragment, frameHosts: readonly string[]): s
     const verdict = frameVerdict(src, frameHosts);
     if (verdict === "uploads") {
       problems.push(
-        `מסגרת אינה יכולה להציג קובץ שהועלה (${src}); תמונות מספריית המדיה מציגים בתגית <img>`,
+        `מסגרת אינה יכולה להציג קובץ שהועלה (${src}); תמונות מספריית המדיה מוצגות בתגית <img>`,
       );
     } else if (verdict === "not-allowed") {
       problems.push(`מסגרת מהכתובת ${src} אינה מאתר שברשימת האתרים המותרים`);
