@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { studioCalls as calls } from "../../src/contract/studioCalls.js";
+import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import type { ReferenceListQueries } from "../db/referenceLists.js";
@@ -19,8 +21,7 @@ import {
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { markupProblems } from "../studio/markupCheck.js";
 import { activityFields, studioActivityRecord, studioPlaceRecord } from "../studio/records.js";
-import { MARKUP_PLATFORMS } from "../../src/api/contentRules.js";
-import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
+import { isMarkupPlatform } from "../../src/contract/contentRules.js";
 
 const params = z.object({ id });
 const versionBody = z.object({
@@ -87,14 +88,14 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     if (body.typeId !== null && !types.some((type) => type.id === body.typeId)) {
       throw invalidFields({ typeId: "אין סוג פעילות כזה" });
     }
-    if ((MARKUP_PLATFORMS as readonly string[]).includes(body.platform)) {
+    if (isMarkupPlatform(body.platform)) {
       const problems = markupProblems(body.embed, config.frameHosts);
       if (problems.length > 0) throw invalidFields({ embed: problems.join(" · ") });
     }
     return activityFields(body);
   }
 
-  app.get(paths.places, authors, async () => {
+  serve(app, calls.places, authors, async () => {
     const activities = await content.listActivities();
     return (await content.listPlaces()).map((place) =>
       studioPlaceRecord(
@@ -104,7 +105,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.post(paths.places, authors, async (request) => {
+  serve(app, calls.createPlace, authors, async (request) => {
     const body = parseFields(placeBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const fields = await checkPlace(q, body, null);
@@ -125,9 +126,9 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     }).catch(orNameTaken(body));
   });
 
-  app.get(paths.place, authors, async (request) => currentPlace(content, idOf(request)));
+  serve(app, calls.place, authors, async (request) => currentPlace(content, idOf(request)));
 
-  app.post(paths.place, authors, async (request) => {
+  serve(app, calls.updatePlace, authors, async (request) => {
     const placeId = idOf(request);
     const body = parseFields(placeBody, request.body);
     const { version } = parseFields(versionBody, request.body);
@@ -153,7 +154,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     }).catch(orNameTaken(body));
   });
 
-  app.post(paths.retirePlace, authors, async (request) => {
+  serve(app, calls.retirePlace, authors, async (request) => {
     const placeId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
@@ -178,7 +179,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     });
   });
 
-  app.post(paths.placeActivities, authors, async (request) => {
+  serve(app, calls.createActivity, authors, async (request) => {
     const placeId = idOf(request);
     const body = parseFields(activityBody, request.body);
     return recordChange(
@@ -206,11 +207,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.get(paths.activity, authors, async (request) =>
+  serve(app, calls.activity, authors, async (request) =>
     studioActivityRecord(await activityOr404(content, idOf(request))),
   );
 
-  app.post(paths.activity, authors, async (request) => {
+  serve(app, calls.updateActivity, authors, async (request) => {
     const activityId = idOf(request);
     const body = parseFields(activityBody, request.body);
     const { version } = parseFields(versionBody, request.body);
@@ -242,7 +243,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.post(paths.retireActivity, authors, async (request) => {
+  serve(app, calls.retireActivity, authors, async (request) => {
     const activityId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
@@ -264,7 +265,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     });
   });
 
-  app.post(paths.publish, authors, async (request) =>
+  serve(app, calls.publish, authors, async (request) =>
     recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const published = await q.publishAll(clock());
       return {
@@ -283,7 +284,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   );
 
   // The draft of a place in the record the pupil app reads, nothing booked and nothing finished.
-  app.get(paths.preview, authors, async (request) => {
+  serve(app, calls.preview, authors, async (request) => {
     const place = await placeOr404(content, idOf(request));
     const types = new Map(
       (await referenceLists.listActivityTypes()).map((type) => [type.id, type]),
