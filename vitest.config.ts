@@ -13,6 +13,8 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/setupTests.ts"],
+          // Property tests render many screens; the default five seconds is the machine's speed.
+          testTimeout: 20_000,
         },
       },
       {
@@ -20,6 +22,10 @@ export default defineConfig({
         test: {
           name: "server",
           environment: "node",
+          // These tests start servers, child processes and databases: on a busy machine the
+          // default five seconds measures the machine, not the code.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },

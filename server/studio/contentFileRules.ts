@@ -1,5 +1,5 @@
 import type { z } from "zod";
-import { insideMap, normalizeName } from "../../src/api/contentRules.js";
+import { insideMap, normalizeName } from "../../src/contract/contentRules.js";
 import { type ContentFile, contentFile } from "../content/contentFile.js";
 import { embedMarkup, storedAddress } from "../content/contentFields.js";
 import { activityBody, placeBody } from "./contentSchemas.js";

@@ -6,7 +6,7 @@ import {
   VENDOR_PLATFORM,
   insideMap,
   normalizeName,
-} from "../../src/api/contentRules.js";
+} from "../../src/contract/contentRules.js";
 
 // The studio's forms, checked field by field with the message each field shows.
 

@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import createDOMPurify, { type DOMPurify, type WindowLike } from "dompurify";
 import type { JSDOM as Document } from "jsdom";
-import { EMBED_POLICY, frameVerdict } from "../../src/api/contentRules.js";
+import { EMBED_POLICY, frameVerdict } from "../../src/contract/contentRules.js";
 
 // The server's check of activity markup before it is stored. The markup is parsed as the browser
 // parses it and run through the pupil page's own sanitiser and policy; what the sanitiser would

@@ -1,4 +1,4 @@
-import { frameVerdict } from "../api/contentRules";
+import { frameVerdict } from "../contract/contentRules";
 
 /** The frame addresses of sanitised markup that the server would refuse (our own pages pass). */
 export function framesOffList(html: string, frameHosts: readonly string[]): string[] {

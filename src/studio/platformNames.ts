@@ -1,4 +1,4 @@
-import { VENDOR_PLATFORM } from "../api/contentRules";
+import { VENDOR_PLATFORM } from "../contract/contentRules";
 
 const PLATFORM_NAMES: Record<string, string> = {
   h5p: "H5P",

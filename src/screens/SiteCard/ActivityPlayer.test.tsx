@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { endpoints } from "../../api/endpoints";
+import { endpoints } from "../../contract/endpoints";
 import type { ShellPlatformName } from "../../platform/shell";
 import { makeActivity, makePlace } from "../../stores/testing/places";
 import type { Activity } from "../../stores/types";

@@ -15,10 +15,9 @@ import { FinishGameDialog } from "./FinishGameDialog";
 import { sanitizeEmbed } from "../../components/embed/sanitizeEmbed";
 import { useWindowSize } from "./useWindowSize";
 import { xdScale } from "./xdScale";
+import { OPENED_EVENT } from "../../contract/activityEvents";
+import { isMarkupPlatform } from "../../contract/contentRules";
 import "./ActivityPlayer.css";
-
-const MARKUP_PLATFORMS = new Set(["xd", "h5p", "genially"]);
-const OPENED_EVENT = 1;
 
 /** Only web addresses and the app's own paths; anything else (`javascript:`, `data:`) leads nowhere. */
 function safeLink(address: string | null | undefined): string | undefined {
@@ -69,8 +68,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
   const [loading, setLoading] = useState(true);
   const gameArea = useRef<HTMLDivElement>(null);
   const markup = useMemo(
-    () =>
-      activity && MARKUP_PLATFORMS.has(activity.platform) ? sanitizeEmbed(activity.embed) : null,
+    () => (activity && isMarkupPlatform(activity.platform) ? sanitizeEmbed(activity.embed) : null),
     [activity],
   );
   // Markup without a frame is drawn at once; with one, the ring stays until the frame has loaded.
@@ -135,7 +133,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
         </div>
       );
     }
-    if (MARKUP_PLATFORMS.has(platform)) {
+    if (isMarkupPlatform(platform)) {
       return (
         <div
           ref={gameArea}

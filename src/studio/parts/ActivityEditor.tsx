@@ -1,8 +1,8 @@
 import { useEffect, useState, type FormEvent } from "react";
-import { MARKUP_PLATFORMS, VENDOR_PLATFORM } from "../../api/contentRules";
+import { MARKUP_PLATFORMS, VENDOR_PLATFORM } from "../../contract/contentRules";
 import type { ActivityForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
-import type { ActivityType, StudioActivity } from "../studioTypes";
+import type { ActivityType, StudioActivity } from "../../contract/studioWire";
 import { Dialog } from "./Dialog";
 import { platformName } from "../platformNames";
 import { DiscardGuard } from "./DiscardGuard";

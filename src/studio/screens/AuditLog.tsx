@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { changeRows } from "../auditChanges";
 import { Field } from "../parts/Field";
 import { useStudio } from "../StudioContext";
-import type { AuditEntry } from "../studioTypes";
+import type { AuditEntry } from "../../contract/studioWire";
 
 const ACTION_NAMES: Record<string, string> = {
   create: "יצירה",

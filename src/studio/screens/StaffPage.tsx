@@ -5,7 +5,7 @@ import { ConfirmDialog } from "../parts/ConfirmDialog";
 import { Field } from "../parts/Field";
 import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
-import type { StaffMember, StaffRole } from "../studioTypes";
+import type { StaffMember, StaffRole } from "../../contract/studioWire";
 import { ROLE_NAMES } from "./Layout";
 
 type StaffUpdate = { role?: StaffRole; disabled?: boolean };
