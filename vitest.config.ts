@@ -1,8 +1,12 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { versionDefine } from "./vite.config";
+
+const RELEASE_TEST = "server/deployment/releaseArchive.test.ts";
 
 export default defineConfig({
   plugins: [react()],
+  define: versionDefine,
   test: {
     globals: true,
     projects: [
@@ -27,7 +31,13 @@ export default defineConfig({
           testTimeout: 30_000,
           hookTimeout: 30_000,
           include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
+          // Built and run once, on both databases of its own, outside the PostgreSQL pass.
+          exclude: [...configDefaults.exclude, RELEASE_TEST],
         },
+      },
+      {
+        extends: true,
+        test: { name: "release", environment: "node", include: [RELEASE_TEST] },
       },
     ],
   },
