@@ -59,6 +59,8 @@ export interface ServerConfig {
   workers: number;
   /** The street tile archive (MBTiles) the map draws; null = the bundled base map alone. */
   mapTiles: string | null;
+  /** GET /metrics in the Prometheus text format. */
+  metrics: boolean;
   /** The scrypt cost (N) of new password hashes. */
   passwordHashCost: number;
 }
@@ -155,6 +157,7 @@ const environment = z.object({
   TIME_ZONE: timeZone,
   WORKERS: positiveWhole(1),
   MAP_TILES: text,
+  METRICS: flag(false),
   PASSWORD_HASH_COST: hashCost,
 });
 
@@ -203,6 +206,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     timeZone: vars.TIME_ZONE,
     workers: vars.WORKERS,
     mapTiles: vars.MAP_TILES === null ? null : resolve(vars.MAP_TILES, ""),
+    metrics: vars.METRICS,
     passwordHashCost: vars.PASSWORD_HASH_COST,
   };
 }
