@@ -32,14 +32,15 @@ const built = fs.existsSync(path.join(distDir, "index.html"));
 
 if (buildIsStale()) {
   if (fs.existsSync(vite)) {
-    console.log("Building the app…");
+    // Standard output carries the server's JSON log lines alone: the build talks on standard error.
+    console.error("Building the app…");
     const build = spawnSync(vite, ["build", "--outDir", distDir, "--emptyOutDir"], {
       cwd: root,
-      stdio: "inherit",
+      stdio: ["ignore", process.stderr, process.stderr],
     });
     if (build.status !== 0) process.exit(build.status ?? 1);
   } else if (built) {
-    console.log(`The build tools are not installed: serving the app already built in ${distDir}`);
+    console.error(`The build tools are not installed: serving the app already built in ${distDir}`);
   } else {
     console.error(
       `No app is built in ${distDir} and the build tools are not installed: run npm run build where the dev dependencies are`,

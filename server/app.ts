@@ -10,7 +10,7 @@ import { type DeploymentFiles, readDeploymentFiles } from "./deployment/deployme
 import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
-import { connect, prepareDatabase } from "./db/database.js";
+import { connect, prepareDatabase, schemaChangeLine } from "./db/database.js";
 import type { DemoPupilQueries } from "./db/demoPupils.js";
 import { installCompression } from "./http/compression.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
@@ -21,6 +21,7 @@ import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { databaseRateLimitStore } from "./http/rateLimitStore.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
+import { RequestLogging } from "./http/requestLogging.js";
 import { trustProxyOption } from "./http/trustedProxies.js";
 import { whenDatabaseAnswers } from "./lifecycle/databaseWait.js";
 import { createLogDestination } from "./logging/logDestination.js";
@@ -100,6 +101,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             stream: options.logStream ?? createLogDestination(1),
           },
     trustProxy: trustProxyOption(config.trustProxy),
+    logController: new RequestLogging(),
     frameworkErrors,
     ...connectionOptions(config),
   });
@@ -139,7 +141,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   };
 
   try {
-    await whenDatabaseAnswers(
+    const schema = await whenDatabaseAnswers(
       () =>
         prepareDatabase(connection, async (starting) => {
           if (!(await starting.studioContent.hasContent())) {
@@ -174,6 +176,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
           "the database does not answer yet: waiting for it",
         ),
     );
+    const { fields, msg } = schemaChangeLine(schema);
+    app.log.info(fields, msg);
   } catch (error) {
     await app.close();
     throw error;

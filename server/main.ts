@@ -6,6 +6,8 @@ import { readServedSignIn, settleSignIn } from "./deployment/signInSettings.js";
 import { installGracefulShutdown } from "./lifecycle/shutdown.js";
 import { runWorkers } from "./lifecycle/workers.js";
 import { createLogDestination } from "./logging/logDestination.js";
+import { logLine } from "./logging/logLine.js";
+import { SERVER_VERSION } from "./version.js";
 
 // A setting that cannot work, a database that cannot be opened, a port in use: one line.
 function refuseStart(error: unknown): never {
@@ -30,14 +32,19 @@ function startingConfig(): { config: ServerConfig; deploymentFiles: DeploymentFi
 const { config, deploymentFiles } = startingConfig();
 const logs = createLogDestination(1);
 const shownHost = config.host === "0.0.0.0" || config.host === "::" ? "localhost" : config.host;
-const runningLine = (processes: string) =>
-  `Orvale is running at http://${shownHost}:${config.port}${config.demo ? " (demo mode)" : ""}${processes}\n`;
+const url = `http://${shownHost}:${config.port}`;
+const runningLine = (processes: number) =>
+  logLine(
+    30,
+    `Orvale ${SERVER_VERSION} is running at ${url}${config.demo ? " (demo mode)" : ""}${processes > 1 ? `, ${processes} server processes` : ""}`,
+    { version: SERVER_VERSION, url, demo: config.demo, processes },
+  );
 
 if (config.workers > 1 && cluster.isPrimary) {
   runWorkers({
     count: config.workers,
-    onReady: () => logs.write(runningLine(`, ${config.workers} server processes`)),
-    log: (line) => logs.write(`${line}\n`),
+    onReady: () => logs.write(runningLine(config.workers)),
+    log: (level, msg, fields) => logs.write(logLine(level, msg, fields)),
   });
 } else {
   try {
@@ -48,5 +55,5 @@ if (config.workers > 1 && cluster.isPrimary) {
     await logs.flush();
     refuseStart(error);
   }
-  if (cluster.isPrimary) logs.write(runningLine(""));
+  if (cluster.isPrimary) logs.write(runningLine(1));
 }

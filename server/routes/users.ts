@@ -8,7 +8,7 @@ import { HttpError, fieldError, unauthorized } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { scoreBoardEntries, userDetails } from "../http/replies.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
-import { emptyBody, id, text } from "../http/schemas.js";
+import { emptyBody, id, personName, text } from "../http/schemas.js";
 import {
   clearPendingSignOut,
   clearSessionCookies,
@@ -36,10 +36,7 @@ const imageTooLarge = (maxBytes: number) =>
 
 const updateBody = z.object({
   userData: z.object({
-    realm: text()
-      .max(100)
-      .refine((name) => name.trim() !== "")
-      .optional(),
+    realm: personName().optional(),
     mainImageId: z.object({ src: text() }).nullish(),
     cityId: id.nullish(),
     city: z.unknown().optional(),
