@@ -146,7 +146,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
         prepareDatabase(connection, async (starting) => {
           if (!(await starting.studioContent.hasContent())) {
             const file = config.seedFile ?? DEMO_CONTENT_FILE;
-            const content = readContentFile(file);
+            const content = readContentFile(file, config.frameHosts);
             // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
             // the scoreboard.
             await loadContent(starting, config.demo ? content : { ...content, users: [] }, clock());

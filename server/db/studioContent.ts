@@ -207,6 +207,17 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
         .where("id", "!=", exceptId ?? 0)
         .executeTakeFirst(),
 
+    /** Another live activity of this name in this place: names tell a place's activities apart. */
+    activityNamed: (placeId: number, name: string, exceptId: number | null) =>
+      db
+        .selectFrom("studioActivities")
+        .select("id")
+        .where("placeId", "=", placeId)
+        .where("name", "=", name)
+        .where("retired", "=", 0)
+        .where("id", "!=", exceptId ?? 0)
+        .executeTakeFirst(),
+
     insertPlace: async (key: string, fields: PlaceFields, now: number) =>
       (
         await db

@@ -2,7 +2,7 @@
 import type { PlaceRow } from "../db/catalogue.js";
 import type { Queries } from "../db/queries.js";
 import type { ScoreRow, UserRow } from "../db/users.js";
-import { cleanPersonName } from "../../src/api/personName.js";
+import { cleanPersonName } from "../../src/contract/personName.js";
 
 /** Root-relative addresses get the public prefix (needed by the phone shell); others pass as they are. */
 function assetUrl(publicUrl: string, stored: string | null): string | null {

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { cleanPersonName, NAME_MAX_LENGTH } from "../../src/api/personName.js";
+import { cleanPersonName, NAME_MAX_LENGTH } from "../../src/contract/personName.js";
 
 // The building blocks of every request schema. Each refuses what the databases cannot store or
 // compare, so that such input is the client's fault (4xx) and never reaches a statement.

@@ -84,8 +84,14 @@ describe("an output that fails in the middle of lines", () => {
             await logs.flush(50);
             await new Promise((resolve) => setTimeout(resolve, 2));
           }
+          // Once the output takes lines again, the next line brings the count of those lost.
+          heal();
+          const last = `${JSON.stringify({ n: sent.length })}\n`;
+          logs.write(last);
+          await logs.flush(500);
+
           const out = text();
-          expect(out.endsWith("\n")).toBe(true);
+          expect(out.endsWith(last)).toBe(true);
           const lines = out
             .slice(0, -1)
             .split("\n")
@@ -98,12 +104,7 @@ describe("an output that fails in the middle of lines", () => {
             (sum, line) => sum + (line.droppedLines as number),
             0,
           );
-          expect(droppedCount + written.length).toBe(sent.length);
-          // Once the output takes lines again, a new line goes out whole and last.
-          heal();
-          logs.write(`${JSON.stringify({ n: "after" })}\n`);
-          await logs.flush(50);
-          expect(text().slice(out.length)).toBe(`${JSON.stringify({ n: "after" })}\n`);
+          expect(droppedCount + written.length).toBe(sent.length + 1);
         },
       ),
       { numRuns: 60 },

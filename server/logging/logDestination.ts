@@ -68,7 +68,9 @@ export function createLogDestination(
   };
 
   const pump = () => {
-    if (queue.length === 0 && rest === null && dropped === 0) {
+    // A count of dropped lines waits for the next line: an output that stays broken is not
+    // tried again and again for the notice alone.
+    if (queue.length === 0 && rest === null) {
       writing = false;
       settle();
       return;

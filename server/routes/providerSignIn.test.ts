@@ -1,5 +1,5 @@
 import { SignJWT, createLocalJWKSet, exportJWK, generateKeyPair } from "jose";
-import { ACCESS_NAMES } from "../auth/accessRecord.js";
+import { ACCESS_NAMES } from "../../src/contract/accessNames.js";
 import { demoToken, startTestServer, type TestServer } from "../testing/harness.js";
 
 const GOOGLE_CLIENT = "orvale-web.apps.example";

@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { studioCalls as calls } from "../../src/contract/studioCalls.js";
+import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import type { ReferenceListQueries } from "../db/referenceLists.js";
 import type { PlaceFields, StudioContentQueries, StudioPlace } from "../db/studioContent.js";
 import { newToken } from "../auth/tokens.js";
+import { isDuplicate } from "../db/errors.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { placeRecord } from "../http/replies.js";
 import { requireStaff } from "../http/requireStaff.js";
@@ -18,8 +21,7 @@ import {
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { markupProblems } from "../studio/markupCheck.js";
 import { activityFields, studioActivityRecord, studioPlaceRecord } from "../studio/records.js";
-import { MARKUP_PLATFORMS } from "../../src/api/contentRules.js";
-import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
+import { isMarkupPlatform } from "../../src/contract/contentRules.js";
 
 const params = z.object({ id });
 const versionBody = z.object({
@@ -51,15 +53,34 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     placeRecordOf(q, await placeOr404(q, placeId));
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
+  const nameTaken = (place: Pick<PlaceFields, "name" | "area">) =>
+    invalidFields({ name: `כבר יש מקום בשם "${place.name}" באזור ${place.area}` });
+
   async function checkPlace<T extends Pick<PlaceFields, "name" | "area">>(
     q: StudioContentQueries,
     place: T,
     exceptId: number | null,
   ): Promise<T> {
-    if (await q.placeNamed(place.name, place.area, exceptId)) {
-      throw invalidFields({ name: `כבר יש מקום בשם "${place.name}" באזור ${place.area}` });
-    }
+    if (await q.placeNamed(place.name, place.area, exceptId)) throw nameTaken(place);
     return place;
+  }
+
+  /** A place saved by two requests at once: the database's own rule refuses the second. */
+  const orNameTaken =
+    (place: Pick<PlaceFields, "name" | "area">) =>
+    (error: unknown): never => {
+      throw isDuplicate(error) ? nameTaken(place) : error;
+    };
+
+  async function checkActivityName(
+    q: StudioContentQueries,
+    placeId: number,
+    name: string,
+    exceptId: number | null,
+  ) {
+    if (await q.activityNamed(placeId, name, exceptId)) {
+      throw invalidFields({ name: `כבר יש במקום הזה פעילות בשם "${name}"` });
+    }
   }
 
   async function checkActivity(lists: ReferenceListQueries, body: ActivityBody) {
@@ -67,14 +88,14 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     if (body.typeId !== null && !types.some((type) => type.id === body.typeId)) {
       throw invalidFields({ typeId: "אין סוג פעילות כזה" });
     }
-    if ((MARKUP_PLATFORMS as readonly string[]).includes(body.platform)) {
+    if (isMarkupPlatform(body.platform)) {
       const problems = markupProblems(body.embed, config.frameHosts);
       if (problems.length > 0) throw invalidFields({ embed: problems.join(" · ") });
     }
     return activityFields(body);
   }
 
-  app.get(paths.places, authors, async () => {
+  serve(app, calls.places, authors, async () => {
     const activities = await content.listActivities();
     return (await content.listPlaces()).map((place) =>
       studioPlaceRecord(
@@ -84,7 +105,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.post(paths.places, authors, async (request) => {
+  serve(app, calls.createPlace, authors, async (request) => {
     const body = parseFields(placeBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const fields = await checkPlace(q, body, null);
@@ -102,12 +123,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
           after,
         },
       };
-    });
+    }).catch(orNameTaken(body));
   });
 
-  app.get(paths.place, authors, async (request) => currentPlace(content, idOf(request)));
+  serve(app, calls.place, authors, async (request) => currentPlace(content, idOf(request)));
 
-  app.post(paths.place, authors, async (request) => {
+  serve(app, calls.updatePlace, authors, async (request) => {
     const placeId = idOf(request);
     const body = parseFields(placeBody, request.body);
     const { version } = parseFields(versionBody, request.body);
@@ -130,10 +151,10 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
           after,
         },
       };
-    });
+    }).catch(orNameTaken(body));
   });
 
-  app.post(paths.retirePlace, authors, async (request) => {
+  serve(app, calls.retirePlace, authors, async (request) => {
     const placeId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
@@ -153,10 +174,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
           after,
         },
       };
+    }).catch((error: unknown) => {
+      throw isDuplicate(error) ? invalidFields({ name: "כבר יש באזור מקום פעיל בשם הזה" }) : error;
     });
   });
 
-  app.post(paths.placeActivities, authors, async (request) => {
+  serve(app, calls.createActivity, authors, async (request) => {
     const placeId = idOf(request);
     const body = parseFields(activityBody, request.body);
     return recordChange(
@@ -165,6 +188,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       async ({ studioContent: q, referenceLists: lists }) => {
         await placeOr404(q, placeId);
         const fields = await checkActivity(lists, body);
+        await checkActivityName(q, placeId, fields.name, null);
         const activityId = await q.insertActivity(newKey("activity"), placeId, fields, clock());
         const after = studioActivityRecord(await activityOr404(q, activityId));
         return {
@@ -183,11 +207,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.get(paths.activity, authors, async (request) =>
+  serve(app, calls.activity, authors, async (request) =>
     studioActivityRecord(await activityOr404(content, idOf(request))),
   );
 
-  app.post(paths.activity, authors, async (request) => {
+  serve(app, calls.updateActivity, authors, async (request) => {
     const activityId = idOf(request);
     const body = parseFields(activityBody, request.body);
     const { version } = parseFields(versionBody, request.body);
@@ -198,6 +222,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
         const existing = await activityOr404(q, activityId);
         const before = studioActivityRecord(existing);
         const fields = await checkActivity(lists, body);
+        await checkActivityName(q, existing.placeId, fields.name, activityId);
         if (!(await q.updateActivity(activityId, existing.placeId, fields, version, clock()))) {
           throw savedMeanwhile("הפעילות", before);
         }
@@ -218,7 +243,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.post(paths.retireActivity, authors, async (request) => {
+  serve(app, calls.retireActivity, authors, async (request) => {
     const activityId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
@@ -240,7 +265,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     });
   });
 
-  app.post(paths.publish, authors, async (request) =>
+  serve(app, calls.publish, authors, async (request) =>
     recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const published = await q.publishAll(clock());
       return {
@@ -259,7 +284,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   );
 
   // The draft of a place in the record the pupil app reads, nothing booked and nothing finished.
-  app.get(paths.preview, authors, async (request) => {
+  serve(app, calls.preview, authors, async (request) => {
     const place = await placeOr404(content, idOf(request));
     const types = new Map(
       (await referenceLists.listActivityTypes()).map((type) => [type.id, type]),

@@ -26,7 +26,7 @@ import {
   type ErrorFlags,
 } from "./registration";
 import "./NewUserScreen.css";
-import { NAME_PROBLEM_TEXT, personNameProblem } from "../../api/personName";
+import { NAME_PROBLEM_TEXT, personNameProblem } from "../../contract/personName";
 
 export const REGISTRATION_FAILED = "ההרשמה נכשלה, נסו שוב";
 

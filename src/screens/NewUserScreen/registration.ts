@@ -1,7 +1,7 @@
 import type { ShellPlatformName } from "../../platform/shell";
 import type { CityChoice } from "../../components/CityAutocomplete/cityLookup";
 import type { ProviderIdentity } from "../../stores/types";
-import { cleanPersonName, personNameProblem } from "../../api/personName";
+import { cleanPersonName, personNameProblem } from "../../contract/personName";
 
 export interface RegistrationForm {
   name: string;

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { NavLink } from "react-router-dom";
 import { useStudio } from "../StudioContext";
 import { teachingLinks } from "../teaching/teachingPaths";
-import type { StaffRole } from "../studioTypes";
+import type { StaffRole } from "../../contract/studioWire";
 
 export const ROLE_NAMES: Record<StaffRole, string> = {
   admin: "מנהל/ת",

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
 import { Link, useNavigate, useParams } from "react-router-dom";
-import { REGIONS, insideMap } from "../../api/contentRules";
+import { REGIONS, insideMap } from "../../contract/contentRules";
 import { ActivityEditor } from "../parts/ActivityEditor";
 import { CoordinateField } from "../parts/CoordinateField";
 import { Field } from "../parts/Field";
@@ -12,10 +12,11 @@ import { PupilPreview } from "../parts/PupilPreview";
 import { SaveConflict } from "../parts/SaveConflict";
 import { useUnsavedWork } from "../parts/useUnsavedWork";
 import { formChanges } from "../formChanges";
+import { platformName } from "../platformNames";
 import { StatusBadge } from "../parts/StatusBadge";
 import type { PlaceForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
-import type { StudioActivity, StudioPlace } from "../studioTypes";
+import type { StudioActivity, StudioPlace } from "../../contract/studioWire";
 
 const blankPlace: PlaceForm = {
   name: "",
@@ -363,7 +364,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
             <div className="studio-activity-row" key={activity.id}>
               <span className="name">{activity.name}</span>
               <span className="meta">
-                {activity.platform} · {activity.score} נק׳ · סדר {activity.position}
+                {platformName(activity.platform)} · {activity.score} נק׳ · סדר {activity.position}
                 {activity.isGpsRequired ? " · במקום בלבד" : ""}
               </span>
               <StatusBadge status={activity.status} />
