@@ -50,6 +50,8 @@ export default tseslint.config(
       "playwright-report/**",
       "e2e/.artifacts/**",
       "bench/.out/**",
+      "build/**",
+      "release/**",
       "public/**",
     ],
   },

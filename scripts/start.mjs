@@ -1,8 +1,10 @@
-// `npm start`: builds the web app when dist/ is missing or older than its sources, then starts
-// the reference server (demo mode unless DEMO says otherwise) on one origin with the app.
+// `npm start`: builds the web app and the server when they are missing or older than their
+// sources, then starts the compiled reference server (demo mode unless DEMO says otherwise) on
+// one origin with the app.
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
+import { ensureServerBuild, serverBuildDir } from "./lib/serverBuild.mjs";
 
 const root = path.resolve(new URL("..", import.meta.url).pathname);
 const distDir = path.resolve(root, process.env.DIST_DIR ?? "dist");
@@ -49,7 +51,14 @@ if (buildIsStale()) {
   }
 }
 
-const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+try {
+  await ensureServerBuild();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+const server = spawn(process.execPath, [path.join(serverBuildDir, "main.js")], {
   cwd: root,
   stdio: "inherit",
   // Demo mode when DEMO is unset; any value given goes to the server, which reads it strictly.

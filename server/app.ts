@@ -43,6 +43,7 @@ import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { openTileArchive } from "./mapTiles/tileArchive.js";
+import { createServerMetrics, installMetrics } from "./metrics/serverMetrics.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore, type UploadFileSystem } from "./uploads/uploadStore.js";
 
@@ -138,6 +139,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       appleKeys: options.appleKeys,
     }),
     uploads: createUploadStore(config.uploadsDir, options.uploadFileSystem),
+    metrics: createServerMetrics(),
   };
 
   try {
@@ -199,6 +201,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installSecurityHeaders(app);
   installContentSecurityPolicy(app, config.distDir, config.frameHosts, config.corsOrigins);
 
+  // First, so that its count sees every answer, and off unless asked for: the figures are no
+  // business of the public.
+  if (config.metrics) installMetrics(app, ctx.metrics, connection.pool);
   registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);
   registerEmailAccounts(app, ctx);

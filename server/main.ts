@@ -1,8 +1,11 @@
 import cluster from "node:cluster";
-import { buildServer } from "./app.js";
 import { loadConfig, type ServerConfig } from "./config.js";
 import { type DeploymentFiles, readDeploymentFiles } from "./deployment/deploymentFiles.js";
 import { readServedSignIn, settleSignIn } from "./deployment/signInSettings.js";
+import {
+  deploymentFilesOfSupervisor,
+  shareDeploymentFiles,
+} from "./lifecycle/sharedDeploymentFiles.js";
 import { installGracefulShutdown } from "./lifecycle/shutdown.js";
 import { runWorkers } from "./lifecycle/workers.js";
 import { createLogDestination } from "./logging/logDestination.js";
@@ -16,10 +19,15 @@ function refuseStart(error: unknown): never {
 }
 
 // The deployment's files are read once: the checks below and the answers read the same bytes.
-function startingConfig(): { config: ServerConfig; deploymentFiles: DeploymentFiles } {
+async function startingConfig(): Promise<{
+  config: ServerConfig;
+  deploymentFiles: DeploymentFiles;
+}> {
   try {
     const config = loadConfig();
-    const deploymentFiles = readDeploymentFiles(config.distDir);
+    const deploymentFiles = cluster.isWorker
+      ? await deploymentFilesOfSupervisor()
+      : readDeploymentFiles(config.distDir);
     return {
       config: settleSignIn(config, readServedSignIn(config.distDir, deploymentFiles)),
       deploymentFiles,
@@ -29,7 +37,7 @@ function startingConfig(): { config: ServerConfig; deploymentFiles: DeploymentFi
   }
 }
 
-const { config, deploymentFiles } = startingConfig();
+const { config, deploymentFiles } = await startingConfig();
 const logs = createLogDestination(1);
 const shownHost = config.host === "0.0.0.0" || config.host === "::" ? "localhost" : config.host;
 const url = `http://${shownHost}:${config.port}`;
@@ -41,6 +49,7 @@ const runningLine = (processes: number) =>
   );
 
 if (config.workers > 1 && cluster.isPrimary) {
+  shareDeploymentFiles(deploymentFiles);
   runWorkers({
     count: config.workers,
     onReady: () => logs.write(runningLine(config.workers)),
@@ -48,6 +57,8 @@ if (config.workers > 1 && cluster.isPrimary) {
   });
 } else {
   try {
+    // Loaded here only: a supervising process forks the workers and never needs the server.
+    const { buildServer } = await import("./app.js");
     const { app } = await buildServer(config, { logStream: logs, deploymentFiles });
     installGracefulShutdown(app, { graceMs: config.shutdownGraceMs, finally: () => logs.flush() });
     await app.listen({ port: config.port, host: config.host });

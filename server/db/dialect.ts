@@ -23,6 +23,8 @@ export type Dialect = "sqlite" | "postgres";
 export interface Connection {
   db: Kysely<Schema>;
   dialect: Dialect;
+  /** PostgreSQL's connection pool, for its figures; SQLite has one connection and none. */
+  pool: pg.Pool | null;
 }
 
 // Statements are generated from a bounded set of query shapes; the cap only guards a mistake.
@@ -64,7 +66,7 @@ export function openSqlite(file: string): Connection {
     dialect: new SqliteDialect({ database: cachedStatements(raw) }),
     plugins: [new CamelCasePlugin()],
   });
-  return { db, dialect: "sqlite" };
+  return { db, dialect: "sqlite", pool: null };
 }
 
 const statementNames = new Map<string, string>();
@@ -157,5 +159,5 @@ export function openPostgres(
     dialect: new PostgresDialect({ pool: namedStatements(pool) }),
     plugins: [new CamelCasePlugin()],
   });
-  return { db, dialect: "postgres" };
+  return { db, dialect: "postgres", pool };
 }

@@ -20,10 +20,14 @@ import {
 } from "../studio/contentSchemas.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { markupProblems } from "../studio/markupCheck.js";
+import { activityFieldsOf, placeFieldsOf } from "../content/contentFields.js";
 import { activityFields, studioActivityRecord, studioPlaceRecord } from "../studio/records.js";
 import { isMarkupPlatform } from "../../src/contract/contentRules.js";
 
 const params = z.object({ id });
+const orderBody = z.object({
+  activityIds: z.array(id, { error: "סדר הפעילויות שגוי" }).max(500),
+});
 const versionBody = z.object({
   version: z.number({ error: "חסרה גרסת הטופס: טענו את הדף מחדש" }).int(),
 });
@@ -260,6 +264,135 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
           summary: `${retired ? "גניזת" : "החזרת"} פעילות: ${existing.name}`,
           before: studioActivityRecord(existing),
           after,
+        },
+      };
+    });
+  });
+
+  /** A free name for a copy: "(עותק)", then "(עותק 2)" and so on. */
+  async function copyName(original: string, taken: (name: string) => Promise<unknown>) {
+    for (let number = 1; ; number += 1) {
+      const name = `${original} (${number === 1 ? "עותק" : `עותק ${number}`})`;
+      if (!(await taken(name))) return name;
+    }
+  }
+
+  serve(app, calls.publishPlace, authors, async (request) => {
+    const placeId = idOf(request);
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const before = await currentPlace(q, placeId);
+      const published = await q.publishAll(clock(), placeId);
+      return {
+        result: { published, place: await currentPlace(q, placeId) },
+        audit: {
+          action: "publish",
+          entity: "place",
+          entityId: placeId,
+          placeId,
+          summary: `פרסום המקום ${before.name}: ${published.activities} פעילויות`,
+          before: null,
+          after: published,
+        },
+      };
+    });
+  });
+
+  serve(app, calls.duplicatePlace, authors, async (request) => {
+    const sourceId = idOf(request);
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const source = await placeOr404(q, sourceId);
+      const name = await copyName(source.name, (candidate) =>
+        q.placeNamed(candidate, source.area, null),
+      );
+      const placeId = await q.insertPlace(
+        newKey("place"),
+        { ...placeFieldsOf(source), name },
+        clock(),
+      );
+      for (const activity of await q.activitiesOf(sourceId)) {
+        if (activity.retired) continue;
+        await q.insertActivity(newKey("activity"), placeId, activityFieldsOf(activity), clock());
+      }
+      const after = await currentPlace(q, placeId);
+      return {
+        result: after,
+        audit: {
+          action: "duplicate",
+          entity: "place",
+          entityId: placeId,
+          placeId,
+          summary: `שכפול המקום ${source.name}: ${name}`,
+          before: null,
+          after,
+        },
+      };
+    });
+  });
+
+  serve(app, calls.duplicateActivity, authors, async (request) => {
+    const sourceId = idOf(request);
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const source = await activityOr404(q, sourceId);
+      const name = await copyName(source.name, (candidate) =>
+        q.activityNamed(source.placeId, candidate, null),
+      );
+      const siblings = await q.activitiesOf(source.placeId);
+      const position =
+        siblings.reduce((last, activity) => Math.max(last, activity.position), 0) + 1;
+      const activityId = await q.insertActivity(
+        newKey("activity"),
+        source.placeId,
+        { ...activityFieldsOf(source), name, position },
+        clock(),
+      );
+      const after = studioActivityRecord(await activityOr404(q, activityId));
+      return {
+        result: after,
+        audit: {
+          action: "duplicate",
+          entity: "activity",
+          entityId: activityId,
+          placeId: source.placeId,
+          summary: `שכפול הפעילות ${source.name}: ${name}`,
+          before: null,
+          after,
+        },
+      };
+    });
+  });
+
+  serve(app, calls.orderActivities, authors, async (request) => {
+    const placeId = idOf(request);
+    const { activityIds } = parseFields(orderBody, request.body);
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const before = await currentPlace(q, placeId);
+      const live = before.activities.filter((activity) => !activity.retired);
+      const sameSet =
+        activityIds.length === live.length &&
+        new Set(activityIds).size === live.length &&
+        live.every((activity) => activityIds.includes(activity.id));
+      if (!sameSet) {
+        throw new HttpError(409, "ORDER_STALE", "רשימת הפעילויות השתנתה. טענו את הדף ונסו שוב.", {
+          current: before,
+        });
+      }
+      for (const [index, activityId] of activityIds.entries()) {
+        const activity = live.find((known) => known.id === activityId);
+        if (activity && activity.position !== index + 1) {
+          await q.setActivityPosition(activityId, index + 1, clock());
+        }
+      }
+      const after = await currentPlace(q, placeId);
+      return {
+        result: after,
+        audit: {
+          action: "reorder",
+          entity: "place",
+          entityId: placeId,
+          placeId,
+          summary: `סדר הפעילויות ב${before.name}`,
+          before: live.map((activity) => activity.name),
+          after: activityIds.map((activityId) => live.find((a) => a.id === activityId)?.name),
         },
       };
     });

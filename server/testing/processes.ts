@@ -55,9 +55,10 @@ export async function startProcess(
   args: string[],
   env: Record<string, string>,
   port: number,
+  cwd = repoRoot,
 ): Promise<RunningProcess> {
   const child = spawn(command, args, {
-    cwd: repoRoot,
+    cwd,
     env: { ...process.env, HOST: "127.0.0.1", PORT: String(port), ...env },
     stdio: ["ignore", "pipe", "pipe"],
     detached: true,

@@ -33,6 +33,10 @@ export const studioCalls = {
   updatePlace: post<Studio.StudioPlace>(studio.place),
   retirePlace: post<Studio.StudioPlace>(studio.retirePlace),
   preview: get<Studio.PupilPlacePreview>(studio.preview),
+  publishPlace: post<Studio.PlacePublishAnswer>(studio.publishPlace),
+  duplicatePlace: post<Studio.StudioPlace>(studio.duplicatePlace),
+  orderActivities: post<Studio.StudioPlace>(studio.activityOrder),
+  duplicateActivity: post<Studio.StudioActivity>(studio.duplicateActivity),
 
   activity: get<Studio.StudioActivity>(studio.activity),
   createActivity: post<Studio.StudioActivity>(studio.placeActivities),

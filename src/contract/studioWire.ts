@@ -146,3 +146,8 @@ export interface InviteAnswer {
 export interface PublishAnswer {
   published: { places: number; activities: number };
 }
+
+/** Publishing one place: what was copied to the pupils, and the place as it stands now. */
+export interface PlacePublishAnswer extends PublishAnswer {
+  place: StudioPlace;
+}

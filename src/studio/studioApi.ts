@@ -61,6 +61,11 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
     updatePlace: (id: number, form: PlaceForm, version: number) =>
       post(calls.updatePlace, { ...form, version }, id),
     retirePlace: (id: number, retired: boolean) => post(calls.retirePlace, { retired }, id),
+    publishPlace: (id: number) => post(calls.publishPlace, {}, id),
+    duplicatePlace: (id: number) => post(calls.duplicatePlace, {}, id),
+    duplicateActivity: (id: number) => post(calls.duplicateActivity, {}, id),
+    orderActivities: (placeId: number, activityIds: number[]) =>
+      post(calls.orderActivities, { activityIds }, placeId),
     preview: (id: number) => get(calls.preview, id),
 
     createActivity: (placeId: number, form: ActivityForm) =>
