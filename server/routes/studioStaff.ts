@@ -1,3 +1,4 @@
+import type { LinkAnswer } from "../../src/contract/studioWire.js";
 import type { FastifyInstance } from "fastify";
 import { studioCalls as calls } from "../../src/contract/studioCalls.js";
 import { serve } from "../http/serve.js";
@@ -41,7 +42,7 @@ const acceptBody = z.object({
 });
 const memberParams = z.object({ id });
 
-function staffRecord(staff: StaffRow) {
+function staffRecord(staff: StaffRow, linkExpiresAt: number | null = null) {
   return {
     id: staff.userId,
     email: staff.email,
@@ -49,6 +50,7 @@ function staffRecord(staff: StaffRow) {
     role: staff.role,
     disabled: staff.disabledAt !== null,
     invited: !staff.hasPassword,
+    linkExpiresAt,
   };
 }
 
@@ -59,7 +61,79 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
 
   serve(app, calls.me, anyStaff, async (request) => staffRecord(currentStaff(request)));
 
-  serve(app, calls.staff, adminOnly, async () => (await staff.listStaff()).map(staffRecord));
+  serve(app, calls.staff, adminOnly, async () => {
+    const links = await staff.openLinks(clock());
+    return (await staff.listStaff()).map((member) =>
+      staffRecord(member, links.get(member.userId) ?? null),
+    );
+  });
+
+  const memberOr404 = async (userId: number) => {
+    const member = await staff.findStaff(userId);
+    if (!member) throw notFound("STAFF_NOT_FOUND", "אין איש צוות כזה");
+    return member;
+  };
+
+  // A new one-time link: an invitation sent again, or a password reset for a member who has one.
+  serve(app, calls.staffLink, adminOnly, async (request) => {
+    const { id: userId } = parseFields(memberParams, request.params);
+    const member = await memberOr404(userId);
+    if (member.disabledAt !== null) {
+      throw invalidFields({ link: "החשבון מושבת: הפעילו אותו לפני שליחת קישור" });
+    }
+    const kind: LinkAnswer["kind"] = member.hasPassword ? "reset" : "invite";
+    const token = newToken();
+    const now = clock();
+    const expiresAt = now + INVITE_DAYS * DAY_MS;
+    await recordChange(ctx, staffOf(request), async ({ staff }) => {
+      await staff.createInvite(
+        userId,
+        hashToken(token),
+        currentStaff(request).userId,
+        now,
+        expiresAt,
+      );
+      return {
+        result: null,
+        audit: {
+          action: kind === "reset" ? "reset-link" : "reinvite",
+          entity: "staff",
+          entityId: userId,
+          placeId: null,
+          summary: `${kind === "reset" ? "קישור לאיפוס סיסמה" : "הזמנה חוזרת"} ל${member.name}`,
+          before: null,
+          after: { expiresAt: new Date(expiresAt).toISOString() },
+        },
+      };
+    });
+    return {
+      staff: staffRecord(member, expiresAt),
+      // Shown once to the administrator, who passes it on; only its digest is stored.
+      inviteUrl: `${config.publicUrl}/studio/#/invite/${token}`,
+      kind,
+    };
+  });
+
+  serve(app, calls.closeStaffLink, adminOnly, async (request) => {
+    const { id: userId } = parseFields(memberParams, request.params);
+    const member = await memberOr404(userId);
+    const now = clock();
+    return recordChange(ctx, staffOf(request), async ({ staff }) => {
+      const closed = await staff.closeLinksOf(userId, now);
+      return {
+        result: staffRecord(member),
+        audit: {
+          action: "revoke-link",
+          entity: "staff",
+          entityId: userId,
+          placeId: null,
+          summary: `ביטול הקישור של ${member.name} (${closed})`,
+          before: null,
+          after: { closed },
+        },
+      };
+    });
+  });
 
   serve(app, calls.invite, adminOnly, async (request) => {
     const body = parseFields(inviteBody, request.body);
@@ -114,7 +188,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
       };
     });
     return {
-      staff: staffRecord((await staff.findStaff(userId)) as StaffRow),
+      staff: staffRecord((await staff.findStaff(userId)) as StaffRow, now + INVITE_DAYS * DAY_MS),
       // Shown once to the administrator, who passes it on; only its digest is stored.
       inviteUrl: `${config.publicUrl}/studio/#/invite/${token}`,
       token,

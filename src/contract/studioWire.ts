@@ -11,6 +11,8 @@ export interface StaffMember {
   role: StaffRole;
   disabled: boolean;
   invited: boolean;
+  /** When the member's open link (invitation or password reset) expires; null without one. */
+  linkExpiresAt: number | null;
 }
 
 export interface StudioActivity {
@@ -150,4 +152,11 @@ export interface PublishAnswer {
 /** Publishing one place: what was copied to the pupils, and the place as it stands now. */
 export interface PlacePublishAnswer extends PublishAnswer {
   place: StudioPlace;
+}
+
+/** A new one-time link for a member: an invitation, or a password reset once they have one. */
+export interface LinkAnswer {
+  staff: StaffMember;
+  inviteUrl: string;
+  kind: "invite" | "reset";
 }
