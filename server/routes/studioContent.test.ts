@@ -168,6 +168,28 @@ describe("studio content: drafts, publishing, retiring", () => {
     expect((await pupilPlaces()).map((p) => p.name)).not.toContain("טיוטה");
   });
 
+  it("previews a place's activities in its card's order, completedOrder before position", async () => {
+    const place = (
+      await post("/api/studio/places", newPlace({ name: "בסדר הכרטיס", area: "מרכז" }))
+    ).json();
+    for (const [name, position, completedOrder] of [
+      ["אחרונה", 0, 2],
+      ["ראשונה", 5, null],
+      ["שנייה", 1, 1],
+    ] as const) {
+      await post(
+        `/api/studio/places/${place.id}/activities`,
+        newActivity({ name, position, completedOrder }),
+      );
+    }
+    const preview = (await get(`/api/studio/places/${place.id}/preview`)).json();
+    expect(preview.activities.map((activity: { name: string }) => activity.name)).toEqual([
+      "ראשונה",
+      "שנייה",
+      "אחרונה",
+    ]);
+  });
+
   it("stores the vendor's activity as the vendor's element", async () => {
     const place = (await get("/api/studio/places")).json()[0];
     const created = await post(
