@@ -1,33 +1,8 @@
-import type { ApiError } from "../api/ResultPair";
 import { type Call, callPath, studioCalls as calls } from "../contract/studioCalls";
 import type { Platform } from "../platform/Platform";
 import type { City, StaffRole, StudioActivity, StudioPlace } from "../contract/studioWire";
-import type { StudioFailure, StudioResult } from "./studioResult";
+import { failureOf, type StudioResult } from "./failures";
 import { createServerCall } from "./serverCall";
-
-const GENERIC = "הפעולה נכשלה. נסו שוב.";
-const OFFLINE = "אין חיבור לשרת. בדקו את החיבור ונסו שוב.";
-
-/** The server's refusal in the studio's terms: its Hebrew message and fields, or a general one. */
-export function failureOf(error: ApiError): StudioFailure {
-  if (error === "NO_INTERNET") return { status: 0, message: OFFLINE, fields: {}, details: {} };
-  const body = error.error ?? {};
-  const status = typeof body.statusCode === "number" ? body.statusCode : 500;
-  const fields =
-    body.fields && typeof body.fields === "object" ? (body.fields as Record<string, string>) : {};
-  const hebrew = typeof body.message === "string" && /[\u0590-\u05FF]/.test(body.message);
-  const message = hebrew
-    ? (body.message as string)
-    : status === 403
-      ? "אין לחשבון הזה הרשאה לפעולה הזו"
-      : status === 401
-        ? "יש להתחבר מחדש"
-        : status === 500 && body.name === "ERROR"
-          ? OFFLINE
-          : GENERIC;
-  const code = typeof body.code === "string" ? body.code : undefined;
-  return { status, code, message, fields, details: body };
-}
 
 export type PlaceForm = Omit<
   StudioPlace,

@@ -2,7 +2,7 @@ import { useEffect, useState, type FormEvent } from "react";
 import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
 import type { City, Classroom } from "../../contract/studioWire";
-import type { StudioResult } from "../studioResult";
+import type { StudioResult } from "../failures";
 
 /** The towns pupils choose as home and the classes they register into. */
 export function ListsPage() {

@@ -1,4 +1,4 @@
-import type { TeachingFailure } from "./teachingResult";
+import type { StudioFailure } from "../failures";
 
 /** What a screen shows before its first answer, or instead of it when that failed. */
 export function LoadState({
@@ -7,7 +7,7 @@ export function LoadState({
   onRetry,
 }: {
   loading: boolean;
-  failure: TeachingFailure | null;
+  failure: StudioFailure | null;
   onRetry(): void;
 }) {
   if (loading) {

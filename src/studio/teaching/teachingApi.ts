@@ -3,32 +3,11 @@ import { callPath, teachingCalls as calls } from "../../contract/studioCalls";
 import { teacherEndpoints as paths, teacherPath } from "../../contract/teacherEndpoints";
 import type { Platform } from "../../platform/Platform";
 import type { NewCorrection } from "../../contract/teachingWire";
-import type { TeachingFailure } from "./teachingResult";
+import { failureOf } from "../failures";
 import { createServerCall } from "../serverCall";
 
-const GENERIC = "הפעולה נכשלה. נסו שוב.";
-const OFFLINE = "אין חיבור לשרת. בדקו את החיבור ונסו שוב.";
-
-/** The server's refusal as the teachers' screens show it: its Hebrew message and fields. */
-export function teachingFailure(error: ApiError): TeachingFailure {
-  if (error === "NO_INTERNET") return { status: 0, message: OFFLINE, fields: {} };
-  const body = error.error ?? {};
-  const status = typeof body.statusCode === "number" ? body.statusCode : 500;
-  const fields =
-    body.fields && typeof body.fields === "object" ? (body.fields as Record<string, string>) : {};
-  if (typeof body.message === "string" && /[\u0590-\u05FF]/.test(body.message)) {
-    return { status, message: body.message, fields };
-  }
-  const message =
-    status === 403
-      ? "אין לך הרשאה לכיתה הזו"
-      : status === 401
-        ? "יש להתחבר מחדש"
-        : body.name === "ERROR"
-          ? OFFLINE
-          : GENERIC;
-  return { status, message, fields };
-}
+// A refusal of rights here is always about a class.
+const teachingFailure = (error: ApiError) => failureOf(error, "אין לך הרשאה לכיתה הזו");
 
 /** A date range as the export's query: days as "2026-03-27", either end may be left open. */
 export function rangeQuery(from: string, to: string): string {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { TeachingFailure, TeachingResult } from "./teachingResult";
+import type { StudioFailure, StudioResult } from "../failures";
 
 export interface Loaded<T> {
   data: T | null;
-  failure: TeachingFailure | null;
+  failure: StudioFailure | null;
   loading: boolean;
   reload(): Promise<void>;
 }
@@ -13,9 +13,9 @@ export interface Loaded<T> {
  * weak signal keeps seeing the class) and reports the failure beside it; a late answer of an
  * earlier load never overwrites a newer one.
  */
-export function useLoad<T>(load: () => Promise<TeachingResult<T>>): Loaded<T> {
+export function useLoad<T>(load: () => Promise<StudioResult<T>>): Loaded<T> {
   const [data, setData] = useState<T | null>(null);
-  const [failure, setFailure] = useState<TeachingFailure | null>(null);
+  const [failure, setFailure] = useState<StudioFailure | null>(null);
   const [loading, setLoading] = useState(true);
   const ticket = useRef(0);
   const mounted = useRef(true);
