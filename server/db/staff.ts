@@ -2,8 +2,9 @@
 import type { Kysely, Transaction } from "kysely";
 import type { Schema } from "./schema.js";
 
-export const STAFF_ROLES = ["admin", "author", "teacher"] as const;
-export type StaffRole = (typeof STAFF_ROLES)[number];
+import type { StaffRole } from "../../src/contract/capabilities.js";
+
+export type { StaffRole };
 
 export interface StaffRow {
   userId: number;

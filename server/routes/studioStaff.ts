@@ -7,7 +7,8 @@ import type { ServerContext } from "../context.js";
 import { STAFF_PASSWORD_LENGTH } from "../auth/passwordRule.js";
 import { hashPassword } from "../auth/passwords.js";
 import { hashToken, newToken } from "../auth/tokens.js";
-import { STAFF_ROLES, type StaffRow } from "../db/staff.js";
+import { STAFF_ROLES } from "../../src/contract/capabilities.js";
+import type { StaffRow } from "../db/staff.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
 import { id, rateLimited, text } from "../http/schemas.js";
@@ -56,8 +57,8 @@ function staffRecord(staff: StaffRow, linkExpiresAt: number | null = null) {
 
 export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): void {
   const { users, staff, clock, config } = ctx;
-  const anyStaff = { preHandler: requireStaff(ctx, STAFF_ROLES) };
-  const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
+  const anyStaff = { preHandler: requireStaff(ctx, "enterStudio") };
+  const adminOnly = { preHandler: requireStaff(ctx, "manageStaff") };
 
   serve(app, calls.me, anyStaff, async (request) => staffRecord(currentStaff(request)));
 
@@ -237,7 +238,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
     if (!invite) {
       throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
     }
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await hashPassword(body.password, config.passwordHashCost);
     // One transaction: a failure leaves the invitation open and the account as it was.
     const invitee = { userId: invite.userId, name: "", impersonatedBy: null };
     const member = await recordChange(ctx, invitee, async ({ staff, users, sessionRecords }) => {

@@ -1,7 +1,9 @@
 // The records the studio's server endpoints answer with: the server builds them, the studio reads them.
 import type { RegionName } from "./contentRules.js";
 
-export type StaffRole = "admin" | "author" | "teacher";
+import type { StaffRole } from "./capabilities.js";
+
+export type { StaffRole };
 export type DraftStatus = "new" | "changed" | "published" | "retired";
 
 export interface StaffMember {
