@@ -161,8 +161,28 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
     ),
   );
 
+  const summaryDownload = page.waitForEvent("download");
+  await page.getByRole("link", { name: "סיכום לפי תלמיד (CSV)" }).click();
+  const summary = fs.readFileSync((await (await summaryDownload).path()) as string);
+  expect(summary.toString("utf8").split("\r\n").slice(0, 2)).toEqual([
+    "\uFEFFתלמיד/ה,כיתה,נקודות,אתרים,פעילויות,תיקונים,נקודות מתיקונים",
+    `${realm},${className},${points},1,1,0,0`,
+  ]);
+
   await row.getByRole("button", { name: `תיקון ניקוד ל${realm}` }).click();
   const dialog = page.getByRole("dialog", { name: `תיקון ניקוד: ${realm}` });
+  // Only the activities of the one site the class reached are offered to be marked finished.
+  await dialog.getByLabel(/סימון פעילות כגמורה/).check();
+  const offered = dialog.getByLabel("הפעילות").locator("option");
+  await expect(offered.nth(1)).toBeAttached();
+  const sites = new Set(
+    (await offered.allTextContents()).slice(1).map((text) => text.split(" · ")[0]),
+  );
+  expect(sites.size).toBe(1);
+  await expect(
+    page.getByRole("list", { name: "האתרים שהכיתה ביקרה בהם" }).getByRole("listitem"),
+  ).toContainText([...sites][0] ?? "");
+  await dialog.getByLabel(/הוספה או הפחתה של נקודות/).check();
   await dialog.getByLabel("נקודות", { exact: true }).fill("15");
   await dialog.getByRole("button", { name: "שמירת התיקון" }).click();
   await expect(dialog.getByText(/נא לכתוב סיבה/)).toBeVisible();

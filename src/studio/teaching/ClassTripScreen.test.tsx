@@ -106,7 +106,7 @@ describe("the class on a trip", () => {
     expect(screen.queryByRole("button", { name: "לנסות שוב" })).toBeNull();
   });
 
-  it("offers the class's results file for the chosen days", async () => {
+  it("offers the class's events and per-pupil summary for the chosen days", async () => {
     renderTeaching("/teaching/classes/7", (request) =>
       request.url === "/api/studio/my-classes/7" ? { body: trip([pupil({})]) } : undefined,
     );
@@ -115,8 +115,14 @@ describe("the class on a trip", () => {
       "href",
       "/api/studio/my-classes/7/export?from=2026-03-10&to=2026-03-10",
     );
+    const summary = screen.getByRole("link", { name: "סיכום לפי תלמיד (CSV)" });
+    expect(summary).toHaveAttribute(
+      "href",
+      "/api/studio/my-classes/7/summary?from=2026-03-10&to=2026-03-10",
+    );
     await userEvent.clear(screen.getByLabelText("מתאריך"));
     expect(link).toHaveAttribute("href", "/api/studio/my-classes/7/export?to=2026-03-10");
+    expect(summary).toHaveAttribute("href", "/api/studio/my-classes/7/summary?to=2026-03-10");
   });
 });
 
@@ -221,6 +227,7 @@ describe("a correction", () => {
     name: "נועה כהן",
     className: "ה'1",
     score: 20,
+    classPlaceIds: [1],
     activities: [
       {
         id: 1,
@@ -237,6 +244,15 @@ describe("a correction", () => {
         placeId: 1,
         placeName: "יפו העתיקה",
         points: 10,
+        finishedAt: null,
+        byCorrection: null,
+      },
+      {
+        id: 3,
+        name: "מגדל",
+        placeId: 2,
+        placeName: "מצדה",
+        points: 30,
         finishedAt: null,
         byCorrection: null,
       },
@@ -301,7 +317,7 @@ describe("a correction", () => {
     expect(sent.at(-1)).toEqual({ kind: "points", pupilId: 1, points: -5, reason: "נספר פעמיים" });
   });
 
-  it("marks an unfinished activity finished", async () => {
+  it("marks an unfinished activity of the class's sites finished", async () => {
     const { sent } = setup();
     await userEvent.click(await screen.findByRole("button", { name: "תיקון ניקוד לנועה כהן" }));
     const dialog = screen.getByRole("dialog");

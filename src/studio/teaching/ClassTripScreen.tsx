@@ -112,6 +112,7 @@ function ClassTrip({ classId }: { classId: number }) {
           <ExportForm
             title="ייצוא התוצאות לגיליון"
             urlFor={(from, to) => api.classExportUrl(classId, from, to)}
+            summaryUrlFor={(from, to) => api.classSummaryUrl(classId, from, to)}
           />
         </section>
       </div>
