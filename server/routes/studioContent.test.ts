@@ -190,6 +190,19 @@ describe("studio content: drafts, publishing, retiring", () => {
     ]);
   });
 
+  it("counts only live places for the one name in a region", async () => {
+    const first = (
+      await post("/api/studio/places", newPlace({ name: "מצודה נשכחת", area: "דרום" }))
+    ).json();
+    await post(`/api/studio/places/${first.id}/retire`, { retired: true });
+    const again = await post("/api/studio/places", newPlace({ name: "מצודה נשכחת", area: "דרום" }));
+    expect(again.statusCode).toBe(200);
+    // Brought back beside the new one, the retired place would break the rule.
+    const back = await post(`/api/studio/places/${first.id}/retire`, { retired: false });
+    expect(back.statusCode).toBe(422);
+    expect(back.json().error.fields.name).toBe('כבר יש מקום בשם "מצודה נשכחת" באזור דרום');
+  });
+
   it("stores the vendor's activity as the vendor's element", async () => {
     const place = (await get("/api/studio/places")).json()[0];
     const created = await post(
