@@ -1,5 +1,4 @@
 import cluster from "node:cluster";
-import { buildServer } from "./app.js";
 import { loadConfig, type ServerConfig } from "./config.js";
 import { type DeploymentFiles, readDeploymentFiles } from "./deployment/deploymentFiles.js";
 import { readServedSignIn, settleSignIn } from "./deployment/signInSettings.js";
@@ -41,6 +40,8 @@ if (config.workers > 1 && cluster.isPrimary) {
   });
 } else {
   try {
+    // Loaded here only: a supervisor of several processes serves nothing and needs none of it.
+    const { buildServer } = await import("./app.js");
     const { app } = await buildServer(config, { logStream: logs, deploymentFiles });
     installGracefulShutdown(app, { graceMs: config.shutdownGraceMs, finally: () => logs.flush() });
     await app.listen({ port: config.port, host: config.host });
