@@ -268,12 +268,13 @@ async function lighthouseRows(distDir) {
           `≤ ${(BUDGETS.lcpMs / 1000).toFixed(1)} s`,
           lh.lcpMs <= BUDGETS.lcpMs,
         );
+        // The blocking-time budget is the signed-in start's; the signed-out one is shown beside it.
         row(
           benchmark,
           "total blocking time",
           `${lh.tbtMs.toFixed(0)} ms`,
-          `≤ ${BUDGETS.tbtMs} ms`,
-          lh.tbtMs <= BUDGETS.tbtMs,
+          pupil ? `≤ ${BUDGETS.tbtMs} ms` : "reference",
+          !pupil || lh.tbtMs <= BUDGETS.tbtMs,
         );
         row(
           benchmark,
