@@ -50,6 +50,8 @@ export default tseslint.config(
       "playwright-report/**",
       "e2e/.artifacts/**",
       "bench/.out/**",
+      "build/**",
+      "release/**",
       "public/**",
     ],
   },
@@ -62,7 +64,11 @@ export default tseslint.config(
     },
     settings: {
       "import-x/resolver-next": [
-        importX.createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] }),
+        importX.createNodeResolver({
+          extensions: [".ts", ".tsx", ".js", ".mjs", ".json"],
+          // Server files name their TypeScript imports with ".js", as Node's module rules ask.
+          extensionAlias: { ".js": [".ts", ".tsx", ".js"] },
+        }),
       ],
     },
     rules: {
@@ -99,13 +105,41 @@ export default tseslint.config(
             {
               target: "./server",
               from: "./src",
-              except: [
-                "./api/endpoints.ts",
-                "./api/studioEndpoints.ts",
-                "./api/teacherEndpoints.ts",
-                "./api/contentRules.ts",
-              ],
-              message: "The server shares only the endpoint table with the app.",
+              except: ["./contract"],
+              message:
+                "The server shares only the contract (src/contract) with the app and the studio.",
+            },
+            {
+              target: "./src/contract",
+              from: ["./src/!(contract)/**", "./src/*.{ts,tsx}"],
+              message:
+                "The contract stands alone: the app, the studio and the server all import it.",
+            },
+            {
+              target: ["./src/!(studio)/**", "./src/*.{ts,tsx}"],
+              from: "./src/studio",
+              message: "The pupil app never imports the studio.",
+            },
+            {
+              target: "./src/studio",
+              from: ["./src/screens", "./src/app"],
+              message: "The studio never imports the pupil app's screens or wiring.",
+            },
+            {
+              target: "./src/studio/teaching",
+              from: ["./src/studio/screens", "./src/studio/parts"],
+              message: "The teaching section never imports the studio's content screens.",
+            },
+            {
+              target: ["./src/studio/screens", "./src/studio/parts"],
+              from: "./src/studio/teaching",
+              except: ["./teachingPaths.ts"],
+              message: "The studio's content screens reach the teaching section only by its links.",
+            },
+            {
+              target: "./server/db",
+              from: ["./server/routes", "./server/http"],
+              message: "Database modules never import routes or HTTP code.",
             },
           ],
         },
@@ -115,6 +149,35 @@ export default tseslint.config(
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
       "@typescript-eslint/consistent-type-imports": "error",
+    },
+  },
+  {
+    files: ["server/db/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["fastify", "@fastify/*"], message: "Database modules know no HTTP." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["server/routes/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["kysely", "kysely/*"],
+              message: "Routes query through the modules of server/db.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

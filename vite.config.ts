@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import path from "node:path";
 import { build, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
@@ -11,6 +12,17 @@ const precompressed = () =>
     algorithms: ["brotliCompress", "gzip"],
     logLevel: "silent",
   });
+
+// The version of package.json, shown in the studio's footer: the same as the server's.
+export const versionDefine = {
+  __ORVALE_VERSION__: JSON.stringify(
+    (
+      JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, "package.json"), "utf8")) as {
+        version: string;
+      }
+    ).version,
+  ),
+};
 
 /**
  * The staff studio (studio/index.html) is built after the pupil app, as a build of its own into
@@ -31,6 +43,7 @@ function studioPage(): Plugin {
         base: "./",
         publicDir: false,
         logLevel: "warn",
+        define: versionDefine,
         plugins: [react(), precompressed()],
         build: { outDir: path.join(outDir, "studio"), emptyOutDir: true, target: "es2020" },
       });
@@ -41,6 +54,7 @@ function studioPage(): Plugin {
 // Relative asset URLs so the build works from any path of any static server.
 export default defineConfig({
   base: "./",
+  define: versionDefine,
   plugins: [react(), precompressed(), studioPage()],
   build: {
     outDir: "dist",

@@ -101,7 +101,7 @@ test("a returning pupil on the web page passes the registration screen again and
   expect(((await details.json()) as { realm: string }).realm).toBe(name);
 });
 
-test("a sign-in that does not go through says so, and the next press signs in", async ({
+test("a cancelled sign-in stays silent, one that does not go through says so, and the next press signs in", async ({
   page,
 }) => {
   const name = `דן שני ניסיון ${test.info().workerIndex}${Date.now()}`;
@@ -109,9 +109,10 @@ test("a sign-in that does not go through says so, and the next press signs in", 
   const google = page.getByRole("button", { name: "Sign in with Google" });
   await google.click();
   await page.getByRole("dialog").getByRole("button", { name: "ביטול" }).click();
-  await expect(page.getByRole("alert")).toHaveText("ההתחברות לא הושלמה, נסו שוב");
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: "e2e/.artifacts/signin-not-completed.png" });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(google).toBeEnabled();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await page.screenshot({ path: "e2e/.artifacts/signin-cancelled.png" });
 
   await page.context().setOffline(true);
   await google.click();

@@ -79,3 +79,19 @@ test("a recommended place goes back to the map, selected", async ({ page, baseUR
   await page.waitForTimeout(1000);
   await page.screenshot({ path: "e2e/.artifacts/sites-recommended-on-map.png" });
 });
+
+test.describe("on wide screens", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the sites list stands in two columns", async ({ page, baseURL }) => {
+    await signInAs(page, baseURL, freshName("מסך רחב"));
+    await page.goto("/#/sites");
+    const rows = page.locator(".placeRow");
+    await expect(rows.nth(3)).toBeVisible();
+    const lefts = await rows.evaluateAll((cards) =>
+      cards.map((card) => Math.round(card.getBoundingClientRect().left)),
+    );
+    expect(new Set(lefts).size).toBe(2);
+    await page.screenshot({ path: "e2e/.artifacts/sites-wide.png" });
+  });
+});

@@ -153,7 +153,7 @@ test("an author creates a place with two activities on the map, publishes it, an
   await studioShot(page, "pupil-preview");
   await preview.getByRole("button", { name: "סגירה" }).click();
 
-  await page.getByRole("button", { name: /^פרסום/ }).click();
+  await page.getByRole("button", { name: /^פרסום( \(\d+\))?$/ }).click();
   await expect(page.getByText(/^פורסם: \d+ מקומות ו־\d+ פעילויות/)).toBeVisible();
   await expect(page.locator(".studio-toolbar .studio-badge")).toHaveText("מפורסם");
 
@@ -194,7 +194,7 @@ test("an edit stays invisible to pupils until it is published", async ({ page, b
   expect(names).toContain(name);
   expect(names).not.toContain(`${name} המחודשת`);
 
-  await page.getByRole("button", { name: /^פרסום/ }).click();
+  await page.getByRole("button", { name: /^פרסום( \(\d+\))?$/ }).click();
   await expect(page.getByText(/^פורסם:/)).toBeVisible();
   names = (await pupilPlaces(page, pupil.headers)).map((place) => place.name);
   expect(names).toContain(`${name} המחודשת`);
@@ -254,7 +254,7 @@ test("a teacher and a pupil are refused", async ({ page, baseURL }) => {
   const nav = page.getByRole("navigation", { name: "ניווט הסטודיו" });
   await expect(nav.getByRole("link", { name: "הכיתות שלי" })).toBeVisible();
   await expect(nav.getByRole("link", { name: "מקומות" })).toHaveCount(0);
-  await expect(page.getByRole("button", { name: /^פרסום/ })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /^פרסום( \(\d+\))?$/ })).toHaveCount(0);
   await page.goto("/studio/#/places");
   await expect(page).toHaveURL(/#\/teaching\/classes$/);
   const places = await page.request.get("/api/studio/places", { headers: teacher.headers });
@@ -298,7 +298,7 @@ test("a retired activity's points stay on the pupil's score", async ({ page, bas
   await page.goto(`/studio/#/places/${placeId}`);
   await page.getByRole("button", { name: `גניזה: משימה ב${name}` }).click();
   await expect(page.getByText(/תוסתר בפרסום הבא/)).toBeVisible();
-  await page.getByRole("button", { name: /^פרסום/ }).click();
+  await page.getByRole("button", { name: /^פרסום( \(\d+\))?$/ }).click();
   await expect(page.getByText(/^פורסם:/)).toBeVisible();
   await expect(page.locator(".studio-activity-row")).toContainText("גנוז");
 
@@ -365,7 +365,12 @@ test("an administrator invites staff, uploads a picture, adds a town, and reads 
   await page.getByLabel("לפי מקום").selectOption({ label: "כל המקומות" });
   await page.getByLabel("לפי איש צוות").selectOption({ label: "מנהל המערכת" });
   await expect(page.getByRole("cell", { name: `יישוב חדש: ${town}` })).toBeVisible();
-  await page.getByRole("row").filter({ hasText: town }).getByText("הצגה").click();
-  await expect(page.getByText(`"name": "${town}"`)).toBeVisible();
+  await page
+    .getByRole("row")
+    .filter({ hasText: `יישוב חדש: ${town}` })
+    .getByText("הצגה")
+    .click();
+  const changes = page.getByRole("table", { name: `לפני ואחרי: יישוב חדש: ${town}` });
+  await expect(changes.getByRole("row", { name: /name/ })).toContainText(town);
   await studioShot(page, "audit");
 });

@@ -12,17 +12,21 @@ const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const AXE_URL = "/__a11y/axe.min.js";
 
 async function seriousFindings(page: Page): Promise<string[]> {
+  return findings(page, ["serious", "critical"]);
+}
+
+async function findings(page: Page, impacts: string[]): Promise<string[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ url: AXE_URL });
-  return page.evaluate(async () => {
+  return page.evaluate(async (wanted) => {
     interface AxeResult {
       violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
     }
     const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResult> } }).axe;
     const result = await axe.run(document);
     return result.violations
-      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+      .filter((violation) => wanted.includes(violation.impact ?? ""))
       .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(", ")}`);
-  });
+  }, impacts);
 }
 
 test("the studio's pages and its activity dialog pass the accessibility scan", async ({ page }) => {
@@ -58,4 +62,46 @@ test("the studio's pages and its activity dialog pass the accessibility scan", a
     await expect(page.getByLabel(ready, { exact: true })).toBeVisible();
     expect(await seriousFindings(page), link).toEqual([]);
   }
+});
+
+test("the editor, its dialog, the log and the staff table have no finding of any weight, and the header fits one line", async ({
+  page,
+}) => {
+  await page.route(`**${AXE_URL}`, (route) => route.fulfill({ path: axePath }));
+  const every = ["minor", "moderate", "serious", "critical"];
+  await signInToStudio(page, ADMIN_EMAIL, STUDIO_ADMIN_PASSWORD);
+  await expect(page.getByRole("link", { name: "עכו העתיקה" })).toBeVisible();
+  const navTops = await page
+    .getByRole("navigation", { name: "ניווט הסטודיו" })
+    .getByRole("link")
+    .evaluateAll((links) => [...new Set(links.map((link) => link.getBoundingClientRect().top))]);
+  expect(navTops).toHaveLength(1);
+
+  await page.getByRole("link", { name: "עכו העתיקה" }).click();
+  const name = page.getByLabel("שם המקום");
+  await expect(name).toHaveValue("עכו העתיקה");
+  await name.fill("עכו".repeat(60));
+  await page.getByRole("button", { name: "שמירת השינויים" }).click();
+  await expect(page.getByText(/נשמר כטיוטה/)).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1280);
+  expect(await findings(page, every)).toEqual([]);
+  await page
+    .locator(".studio-activity-row")
+    .first()
+    .getByRole("button", { name: /^עריכה/ })
+    .click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  expect(await findings(page, every)).toEqual([]);
+  await page.getByRole("dialog").getByRole("button", { name: "ביטול" }).click();
+  await name.fill("עכו העתיקה");
+  await page.getByRole("button", { name: "שמירת השינויים" }).click();
+  await expect(page.getByText(/נשמר כטיוטה/)).toBeVisible();
+
+  await page.getByRole("link", { name: "יומן שינויים" }).click();
+  await page.getByText("הצגה").first().click();
+  await expect(page.getByRole("table", { name: /לפני ואחרי/ }).first()).toBeVisible();
+  expect(await findings(page, every)).toEqual([]);
+  await page.getByRole("link", { name: "צוות" }).click();
+  await expect(page.getByLabel("תפקיד", { exact: true })).toBeVisible();
+  expect(await findings(page, every)).toEqual([]);
 });

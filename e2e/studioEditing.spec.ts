@@ -88,7 +88,7 @@ test("every way out of an editor with unsaved typing asks first, and publishing 
   await nameField.fill(`${name} בעריכה`);
   await page.getByLabel("תיאור").fill("עוד לא נשמר");
 
-  await page.getByRole("button", { name: /^פרסום/ }).click();
+  await page.getByRole("button", { name: /^פרסום( \(\d+\))?$/ }).click();
   await expect(page.getByText(/^פורסם:/)).toBeVisible();
   await expect(nameField).toHaveValue(`${name} בעריכה`);
   await expect(page.getByLabel("תיאור")).toHaveValue("עוד לא נשמר");
@@ -135,4 +135,55 @@ test("a saved editor lets every way out go without asking", async ({ page, baseU
   });
   await page.getByRole("link", { name: "ספריית מדיה" }).click();
   await expect(page).toHaveURL(/#\/media$/);
+});
+
+test("an author orders a place's activities by dragging and by keyboard, copies the place and publishes it alone", async ({
+  page,
+  baseURL,
+}) => {
+  const author = await member(await staffApi(baseURL), "author");
+  const name = freshName("גבעת הסדר");
+  const placeId = await placeOf(page, author, name);
+  for (const [activity, position] of [
+    ["ראשונה", 1],
+    ["שנייה", 2],
+    ["שלישית", 3],
+  ] as const) {
+    const created = await page.request.post(`/api/studio/places/${placeId}/activities`, {
+      headers: author.headers,
+      data: {
+        name: activity,
+        score: 10,
+        position,
+        platform: "h5p",
+        embed: '<iframe src="/content/activities/acre-quiz.html" sandbox="allow-scripts"></iframe>',
+      },
+    });
+    expect(created.ok(), await created.text()).toBe(true);
+  }
+  await signInToStudio(page, author.email);
+  await page.getByRole("link", { name, exact: true }).click();
+  const list = page.getByRole("list", { name: "הפעילויות בסדר שהתלמידים רואים" });
+  const names = () => list.locator(".studio-activity-row .name").allTextContents();
+  await expect.poll(names).toEqual(["ראשונה", "שנייה", "שלישית"]);
+
+  await list.getByRole("button", { name: "הזזה למטה: ראשונה" }).focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(names).toEqual(["שנייה", "ראשונה", "שלישית"]);
+  await list
+    .locator(".studio-activity-row", { hasText: "שלישית" })
+    .dragTo(list.locator(".studio-activity-row", { hasText: "שנייה" }));
+  await expect.poll(names).toEqual(["שלישית", "שנייה", "ראשונה"]);
+  await studioShot(page, "activity-order");
+
+  await page.getByRole("button", { name: "פרסום המקום" }).click();
+  await expect(page.getByText(/פורסם\. התלמידים רואים/)).toBeVisible();
+  const saved = await page.request.get(`/api/studio/places/${placeId}`, {
+    headers: author.headers,
+  });
+  expect(((await saved.json()) as { status: string }).status).toBe("published");
+
+  await page.getByRole("button", { name: "שכפול המקום" }).click();
+  await expect(page.getByRole("heading", { name: `${name} (עותק)` })).toBeVisible();
+  await expect.poll(names).toEqual(["שלישית", "שנייה", "ראשונה"]);
 });

@@ -30,6 +30,8 @@ async function waitForCodeAhead(page: Page) {
     },
     ["Sites", "ScoreBoard", "MyProfile", "SiteCard", "StyledSelect", "CityAutocomplete"],
   );
+  // The pictures asked for with that code (the partners' logos come after their list).
+  await page.waitForLoadState("networkidle");
 }
 
 test("offline after the map is in, every tab draws and sign-out reaches the sign-in screen", async ({

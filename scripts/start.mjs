@@ -1,8 +1,10 @@
-// `npm start`: builds the web app when dist/ is missing or older than its sources, then starts
-// the reference server (demo mode unless DEMO says otherwise) on one origin with the app.
+// `npm start`: builds the web app and the server when they are missing or older than their
+// sources, then starts the compiled reference server (demo mode unless DEMO says otherwise) on
+// one origin with the app.
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
+import { ensureServerBuild, serverBuildDir } from "./lib/serverBuild.mjs";
 
 const root = path.resolve(new URL("..", import.meta.url).pathname);
 const distDir = path.resolve(root, process.env.DIST_DIR ?? "dist");
@@ -32,14 +34,15 @@ const built = fs.existsSync(path.join(distDir, "index.html"));
 
 if (buildIsStale()) {
   if (fs.existsSync(vite)) {
-    console.log("Building the app…");
+    // Standard output carries the server's JSON log lines alone: the build talks on standard error.
+    console.error("Building the app…");
     const build = spawnSync(vite, ["build", "--outDir", distDir, "--emptyOutDir"], {
       cwd: root,
-      stdio: "inherit",
+      stdio: ["ignore", process.stderr, process.stderr],
     });
     if (build.status !== 0) process.exit(build.status ?? 1);
   } else if (built) {
-    console.log(`The build tools are not installed: serving the app already built in ${distDir}`);
+    console.error(`The build tools are not installed: serving the app already built in ${distDir}`);
   } else {
     console.error(
       `No app is built in ${distDir} and the build tools are not installed: run npm run build where the dev dependencies are`,
@@ -48,7 +51,14 @@ if (buildIsStale()) {
   }
 }
 
-const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+try {
+  await ensureServerBuild();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+const server = spawn(process.execPath, [path.join(serverBuildDir, "main.js")], {
   cwd: root,
   stdio: "inherit",
   // Demo mode when DEMO is unset; any value given goes to the server, which reads it strictly.

@@ -10,7 +10,7 @@ import { type DeploymentFiles, readDeploymentFiles } from "./deployment/deployme
 import { createIdentityVerifier } from "./auth/identity.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
-import { connect, prepareDatabase } from "./db/database.js";
+import { connect, prepareDatabase, schemaChangeLine } from "./db/database.js";
 import type { DemoPupilQueries } from "./db/demoPupils.js";
 import { installCompression } from "./http/compression.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
@@ -21,7 +21,9 @@ import { HttpError } from "./http/errors.js";
 import { installJsonBody } from "./http/jsonBody.js";
 import { databaseRateLimitStore } from "./http/rateLimitStore.js";
 import { installSecurityHeaders } from "./http/securityHeaders.js";
+import { RequestLogging } from "./http/requestLogging.js";
 import { trustProxyOption } from "./http/trustedProxies.js";
+import { whenDatabaseAnswers } from "./lifecycle/databaseWait.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { registerCatalogueRoutes } from "./routes/catalogue.js";
 import { registerDeploymentFiles } from "./routes/deploymentFiles.js";
@@ -41,6 +43,7 @@ import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { openTileArchive } from "./mapTiles/tileArchive.js";
+import { createServerMetrics, installMetrics } from "./metrics/serverMetrics.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createUploadStore, type UploadFileSystem } from "./uploads/uploadStore.js";
 
@@ -99,6 +102,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             stream: options.logStream ?? createLogDestination(1),
           },
     trustProxy: trustProxyOption(config.trustProxy),
+    logController: new RequestLogging(),
     frameworkErrors,
     ...connectionOptions(config),
   });
@@ -135,36 +139,47 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       appleKeys: options.appleKeys,
     }),
     uploads: createUploadStore(config.uploadsDir, options.uploadFileSystem),
+    metrics: createServerMetrics(),
   };
 
   try {
-    await prepareDatabase(connection, async (starting) => {
-      if (!(await starting.studioContent.hasContent())) {
-        const file = config.seedFile ?? DEMO_CONTENT_FILE;
-        const content = readContentFile(file);
-        // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
-        // the scoreboard.
-        await loadContent(starting, config.demo ? content : { ...content, users: [] }, clock());
-        app.log.info({ file, demoPupils: config.demo }, "database filled from content file");
-      } else if (config.seedFile) {
-        app.log.warn("SEED ignored: the database already holds content");
-      }
-      await starting.studioContent.adoptPublished(connection.dialect);
-      if (!config.demo) await refuseDemoPupils(starting.demoPupils);
-      const startingSessions = createSessions(
-        starting.sessionRecords,
-        clock,
-        config.sessionTtlDays,
-      );
-      await startingSessions.prune();
-      await syncAdministrator(
-        starting,
-        startingSessions,
-        config.adminEmail,
-        config.adminPassword,
-        clock(),
-      );
-    });
+    const schema = await whenDatabaseAnswers(
+      () =>
+        prepareDatabase(connection, async (starting) => {
+          if (!(await starting.studioContent.hasContent())) {
+            const file = config.seedFile ?? DEMO_CONTENT_FILE;
+            const content = readContentFile(file, config.frameHosts);
+            // Demo pupils sign in through demo sign-in alone: outside demo mode they would only crowd
+            // the scoreboard.
+            await loadContent(starting, config.demo ? content : { ...content, users: [] }, clock());
+            app.log.info({ file, demoPupils: config.demo }, "database filled from content file");
+          } else if (config.seedFile) {
+            app.log.warn("SEED ignored: the database already holds content");
+          }
+          await starting.studioContent.adoptPublished(connection.dialect);
+          if (!config.demo) await refuseDemoPupils(starting.demoPupils);
+          const startingSessions = createSessions(
+            starting.sessionRecords,
+            clock,
+            config.sessionTtlDays,
+          );
+          await startingSessions.prune();
+          await syncAdministrator(
+            starting,
+            startingSessions,
+            config.adminEmail,
+            config.adminPassword,
+            clock(),
+          );
+        }),
+      (reason, waitMs) =>
+        app.log.warn(
+          { reason, retryInMs: waitMs },
+          "the database does not answer yet: waiting for it",
+        ),
+    );
+    const { fields, msg } = schemaChangeLine(schema);
+    app.log.info(fields, msg);
   } catch (error) {
     await app.close();
     throw error;
@@ -186,6 +201,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   installSecurityHeaders(app);
   installContentSecurityPolicy(app, config.distDir, config.frameHosts, config.corsOrigins);
 
+  // First, so that its count sees every answer, and off unless asked for: the figures are no
+  // business of the public.
+  if (config.metrics) installMetrics(app, ctx.metrics, connection.pool);
   registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);
   registerEmailAccounts(app, ctx);

@@ -58,6 +58,8 @@ export interface ServerConfig {
   workers: number;
   /** The street tile archive (MBTiles) the map draws; null = the bundled base map alone. */
   mapTiles: string | null;
+  /** GET /metrics in the Prometheus text format. */
+  metrics: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -145,6 +147,7 @@ const environment = z.object({
   TIME_ZONE: timeZone,
   WORKERS: positiveWhole(1),
   MAP_TILES: text,
+  METRICS: flag(false),
 });
 
 /** The environment's settings, or an Error whose message is one line naming the variable at fault. */
@@ -192,5 +195,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     timeZone: vars.TIME_ZONE,
     workers: vars.WORKERS,
     mapTiles: vars.MAP_TILES === null ? null : resolve(vars.MAP_TILES, ""),
+    metrics: vars.METRICS,
   };
 }

@@ -3,6 +3,7 @@ import type { Queries, RunInTransaction } from "./db/queries.js";
 import type { UserRow } from "./db/users.js";
 import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
+import type { ServerMetrics } from "./metrics/serverMetrics.js";
 import type { UploadStore } from "./uploads/uploadStore.js";
 
 /** What every route module is given: the query modules, and the services over them. */
@@ -14,6 +15,7 @@ export interface ServerContext extends Queries {
   identities: IdentityVerifier;
   clock: () => number;
   uploads: UploadStore;
+  metrics: ServerMetrics;
 }
 
 declare module "fastify" {

@@ -2,9 +2,15 @@ import cluster from "node:cluster";
 import { loadConfig, type ServerConfig } from "./config.js";
 import { type DeploymentFiles, readDeploymentFiles } from "./deployment/deploymentFiles.js";
 import { readServedSignIn, settleSignIn } from "./deployment/signInSettings.js";
+import {
+  deploymentFilesOfSupervisor,
+  shareDeploymentFiles,
+} from "./lifecycle/sharedDeploymentFiles.js";
 import { installGracefulShutdown } from "./lifecycle/shutdown.js";
 import { runWorkers } from "./lifecycle/workers.js";
 import { createLogDestination } from "./logging/logDestination.js";
+import { logLine } from "./logging/logLine.js";
+import { SERVER_VERSION } from "./version.js";
 
 // A setting that cannot work, a database that cannot be opened, a port in use: one line.
 function refuseStart(error: unknown): never {
@@ -13,10 +19,15 @@ function refuseStart(error: unknown): never {
 }
 
 // The deployment's files are read once: the checks below and the answers read the same bytes.
-function startingConfig(): { config: ServerConfig; deploymentFiles: DeploymentFiles } {
+async function startingConfig(): Promise<{
+  config: ServerConfig;
+  deploymentFiles: DeploymentFiles;
+}> {
   try {
     const config = loadConfig();
-    const deploymentFiles = readDeploymentFiles(config.distDir);
+    const deploymentFiles = cluster.isWorker
+      ? await deploymentFilesOfSupervisor()
+      : readDeploymentFiles(config.distDir);
     return {
       config: settleSignIn(config, readServedSignIn(config.distDir, deploymentFiles)),
       deploymentFiles,
@@ -26,21 +37,27 @@ function startingConfig(): { config: ServerConfig; deploymentFiles: DeploymentFi
   }
 }
 
-const { config, deploymentFiles } = startingConfig();
+const { config, deploymentFiles } = await startingConfig();
 const logs = createLogDestination(1);
 const shownHost = config.host === "0.0.0.0" || config.host === "::" ? "localhost" : config.host;
-const runningLine = (processes: string) =>
-  `Orvale is running at http://${shownHost}:${config.port}${config.demo ? " (demo mode)" : ""}${processes}\n`;
+const url = `http://${shownHost}:${config.port}`;
+const runningLine = (processes: number) =>
+  logLine(
+    30,
+    `Orvale ${SERVER_VERSION} is running at ${url}${config.demo ? " (demo mode)" : ""}${processes > 1 ? `, ${processes} server processes` : ""}`,
+    { version: SERVER_VERSION, url, demo: config.demo, processes },
+  );
 
 if (config.workers > 1 && cluster.isPrimary) {
+  shareDeploymentFiles(deploymentFiles);
   runWorkers({
     count: config.workers,
-    onReady: () => logs.write(runningLine(`, ${config.workers} server processes`)),
-    log: (line) => logs.write(`${line}\n`),
+    onReady: () => logs.write(runningLine(config.workers)),
+    log: (level, msg, fields) => logs.write(logLine(level, msg, fields)),
   });
 } else {
   try {
-    // Loaded here only: a supervisor of several processes serves nothing and needs none of it.
+    // Loaded here only: a supervising process forks the workers and never needs the server.
     const { buildServer } = await import("./app.js");
     const { app } = await buildServer(config, { logStream: logs, deploymentFiles });
     installGracefulShutdown(app, { graceMs: config.shutdownGraceMs, finally: () => logs.flush() });
@@ -49,5 +66,5 @@ if (config.workers > 1 && cluster.isPrimary) {
     await logs.flush();
     refuseStart(error);
   }
-  if (cluster.isPrimary) logs.write(runningLine(""));
+  if (cluster.isPrimary) logs.write(runningLine(1));
 }

@@ -50,7 +50,9 @@ function run(bin, args, account) {
 
 /**
  * @param {{ settings?: Record<string, string> }} [options] server settings (`-c name=value`)
- * @returns {Promise<{ url: string, stop(): void }>} `url` names the database `orvale`
+ * @returns {Promise<{ url: string, stop(): void, halt(mode?: "fast" | "immediate"): void, resume(): void }>}
+ *   `url` names the database `orvale`; `halt` stops the server and keeps its data, `resume`
+ *   starts it again on the same port (for the tests of a database outage)
  */
 export async function startTemporaryPostgres({ settings = {} } = {}) {
   const bin = binDir();
@@ -66,14 +68,25 @@ export async function startTemporaryPostgres({ settings = {} } = {}) {
     ...Object.entries(settings).map(([name, value]) => `-c ${name}=${value}`),
   ].join(" ");
   let started = false;
+  const halt = (mode = "fast") => {
+    if (!started) return;
+    started = false;
+    spawnSync(path.join(bin, "pg_ctl"), ["-D", data, "-m", mode, "-w", "stop"], {
+      stdio: "ignore",
+      ...(account && { uid: account.uid, gid: account.gid }),
+    });
+  };
+  const resume = () => {
+    if (started) return;
+    run(
+      path.join(bin, "pg_ctl"),
+      ["-D", data, "-l", path.join(dir, "server.log"), "-o", options, "-w", "-t", "60", "start"],
+      account,
+    );
+    started = true;
+  };
   const stop = () => {
-    if (started) {
-      started = false;
-      spawnSync(path.join(bin, "pg_ctl"), ["-D", data, "-m", "fast", "-w", "stop"], {
-        stdio: "ignore",
-        ...(account && { uid: account.uid, gid: account.gid }),
-      });
-    }
+    halt();
     fs.rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -82,12 +95,7 @@ export async function startTemporaryPostgres({ settings = {} } = {}) {
       ["-D", data, "-U", "postgres", "-A", "trust", "-E", "UTF8", "--locale=C"],
       account,
     );
-    run(
-      path.join(bin, "pg_ctl"),
-      ["-D", data, "-l", path.join(dir, "server.log"), "-o", options, "-w", "-t", "60", "start"],
-      account,
-    );
-    started = true;
+    resume();
     run(
       path.join(bin, "psql"),
       ["-h", "127.0.0.1", "-p", String(port), "-U", "postgres", "-c", "CREATE DATABASE orvale"],
@@ -99,5 +107,5 @@ export async function startTemporaryPostgres({ settings = {} } = {}) {
     stop();
     throw new Error(`${error.message}${tail ? `\n${tail}` : ""}`);
   }
-  return { url: `postgres://postgres@127.0.0.1:${port}/orvale`, stop };
+  return { url: `postgres://postgres@127.0.0.1:${port}/orvale`, stop, halt, resume };
 }

@@ -1,17 +1,5 @@
-// The access names of the app's route table: every signed-in pupil may see every screen.
-export const ACCESS_NAMES = [
-  "UserTopBar",
-  "FlagDiv",
-  "MyOwnMap",
-  "LandingPage",
-  "MyProfile",
-  "Sites",
-  "ScoreBoard",
-  "SiteCard",
-  "BottomBar",
-] as const;
-
-export const HOME_COMPONENT = "LandingPage";
+// Every signed-in pupil may see every screen of the app's route table.
+import { ACCESS_NAMES, HOME_COMPONENT } from "../../src/contract/accessNames.js";
 
 /** The `klo` key: Base64 of the JSON access record. */
 export function encodeAccessRecord(): string {

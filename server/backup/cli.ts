@@ -10,7 +10,7 @@ function fail(line: string): never {
   process.exit(1);
 }
 
-if (command !== "backup" && command !== "restore") fail("usage: cli.ts backup|restore FILE");
+if (command !== "backup" && command !== "restore") fail("usage: backup|restore FILE");
 if (!file) fail(`usage: npm run ${command} -- FILE`);
 if (process.env.DATABASE_URL) {
   fail(

@@ -23,6 +23,23 @@ export function integrityOf(file: string): string {
   }
 }
 
+const sidecarsOf = (file: string) => [`${file}-wal`, `${file}-shm`];
+
+/**
+ * The copy inherits the server's write-ahead log mode, in which every reader, even a read-only
+ * one, makes -wal and -shm files beside it. A backup is one file: the copy is switched to the
+ * rollback journal, which leaves nothing beside it once closed.
+ */
+function asStandaloneFile(file: string): void {
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    db.pragma("journal_mode = DELETE");
+  } finally {
+    db.close();
+  }
+  for (const sidecar of sidecarsOf(file)) fs.rmSync(sidecar, { force: true });
+}
+
 /**
  * A consistent copy of a database that may be in use, written beside `target` first and moved
  * into place only once it has passed its integrity check: a failed backup never looks whole.
@@ -35,12 +52,13 @@ export async function backupDatabase(source: string, target: string): Promise<Ba
   try {
     db.pragma("busy_timeout = 5000");
     const { totalPages } = await db.backup(partial, { progress: () => ALL_PAGES });
+    asStandaloneFile(partial);
     const verdict = integrityOf(partial);
     if (verdict !== "ok") throw new Error(`the copy failed its integrity check: ${verdict}`);
     fs.renameSync(partial, target);
     return { file: target, pages: totalPages };
   } catch (error) {
-    fs.rmSync(partial, { force: true });
+    for (const file of [partial, ...sidecarsOf(partial)]) fs.rmSync(file, { force: true });
     throw error;
   } finally {
     db.close();

@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { MockInstance } from "vitest";
 import { startTestServer, tempDir, type TestServer } from "../testing/harness.js";
 import { writeContentFile } from "../testing/smallContent.js";
-import { OPENED_EVENT } from "../game/bookings.js";
+import { OPENED_EVENT } from "../../src/contract/activityEvents.js";
 
 interface PlaceReply {
   id: number;

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { int32, text } from "../http/schemas.js";
-import { REGIONS } from "../../src/api/contentRules.js";
+import { REGIONS } from "../../src/contract/contentRules.js";
 
 // The content file that fills an empty database: the demo content, or the file named by SEED.
 // Picture and page addresses are relative to /content/ unless they start with "/" or "http".
@@ -29,7 +29,7 @@ const activity = z
     accessibleLink: address.optional(),
   })
   .refine((a) => [a.embed, a.page, a.dataId].filter((x) => x !== undefined).length === 1, {
-    message: "an activity needs exactly one of embed, page or dataId",
+    message: "לכל פעילות בדיוק אחד מאלה: embed, page או dataId",
   });
 
 const place = z.object({

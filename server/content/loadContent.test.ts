@@ -94,4 +94,38 @@ describe("SEED", () => {
     expect(places).toHaveLength(2);
     await server.close();
   });
+
+  // The first activity of the small content with other members; the rest stay as they are.
+  const withFirstActivity = (change: Record<string, unknown>) => {
+    const [place, ...places] = smallContent.places;
+    const [first, ...activities] = place!.activities;
+    return {
+      ...smallContent,
+      places: [{ ...place, activities: [{ ...first, ...change }, ...activities] }, ...places],
+    };
+  };
+
+  it.each([
+    ["a page that is an upload", { page: "/uploads/0123abcd.svg" }, "page"],
+    ["a page on a host outside the allow-list", { page: "https://evil.example/a.html" }, "page"],
+    ["a page whose host hides behind a backslash", { page: "/\\evil.example/a.html" }, "page"],
+    [
+      "markup with a handler",
+      { page: undefined, embed: '<p title=">" onclick="x()">x</p>' },
+      "embed",
+    ],
+  ])("refuses to start with %s, naming where", async (_, change, field) => {
+    await expect(
+      startTestServer({ SEED: writeContentFile(withFirstActivity(change)) }),
+    ).rejects.toThrow(`places.0.activities.0.${field}`);
+  });
+
+  it("takes a page on a host of the frame allow-list", async () => {
+    const content = withFirstActivity({ page: "https://h5p.example/e/1" });
+    const server = await startTestServer({
+      SEED: writeContentFile(content),
+      FRAME_HOSTS: "h5p.example",
+    });
+    await server.close();
+  });
 });

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import type { TransactionQueries } from "../db/queries.js";
+import { activityMarkupFault } from "./activityMarkup.js";
 import { activityFieldsOfFile, placeFieldsOfFile, storedAddress } from "./contentFields.js";
 import { type ContentFile, contentFile } from "./contentFile.js";
 
@@ -8,12 +9,22 @@ function demoSubject(name: string): string {
   return `demo-${Buffer.from(name, "utf8").toString("base64url")}`;
 }
 
-export function readContentFile(file: string): ContentFile {
+export function readContentFile(file: string, frameHosts: readonly string[] = []): ContentFile {
   const parsed = contentFile.safeParse(JSON.parse(fs.readFileSync(file, "utf8")));
   if (!parsed.success) {
     const first = parsed.error.issues[0];
     throw new Error(`content file ${file}: ${first?.path.join(".")} ${first?.message}`);
   }
+  // The markup and pages the studio would refuse are refused at start too.
+  parsed.data.places.forEach((place, p) =>
+    place.activities.forEach((activity, a) => {
+      const fault = activityMarkupFault(activity, frameHosts);
+      if (fault) {
+        const where = `places.${p}.activities.${a}.${fault.field}`;
+        throw new Error(`content file ${file}: ${where} ${fault.problems.join(" · ")}`);
+      }
+    }),
+  );
   return parsed.data;
 }
 

@@ -26,14 +26,14 @@ const SCHEMA_LOCK = 740_618_351;
 /**
  * Brings the schema up to date and then runs `work` (the first content, the administrator), all
  * in one transaction under a lock, so processes that start together on an empty database wait
- * for the first one and then find everything in place.
+ * for the first one and then find everything in place. Gives the schema versions before and after.
  */
 export async function prepareDatabase(
   connection: Connection,
   work: (queries: TransactionQueries) => Promise<void>,
-): Promise<void> {
+): Promise<SchemaChange> {
   const { db, dialect } = connection;
-  await db.transaction().execute(async (tx) => {
+  return db.transaction().execute(async (tx) => {
     // SQLite transactions start with the write lock already (see the dialect); PostgreSQL needs
     // an explicit one, held until this transaction ends.
     if (dialect === "postgres") {
@@ -54,7 +54,24 @@ export async function prepareDatabase(
       await tx.insertInto("schemaVersion").values({ version: migrations.length }).execute();
     }
     await work(createTransactionQueries(tx));
+    return { from: current, to: migrations.length };
   });
+}
+
+export interface SchemaChange {
+  from: number;
+  to: number;
+}
+
+/** The log line of a start's schema work: which versions ran, or that none had to. */
+export function schemaChangeLine({ from, to }: SchemaChange) {
+  if (from === to)
+    return { fields: { schemaVersion: to }, msg: `database schema at version ${to}` };
+  const ran = Array.from({ length: to - from }, (_, index) => from + 1 + index);
+  return {
+    fields: { schemaVersion: to, migrationsRun: ran },
+    msg: `database schema migrated from version ${from} to ${to} (ran ${ran.join(", ")})`,
+  };
 }
 
 async function schemaVersion(tx: Kysely<Schema>, { dialect }: Connection): Promise<number> {

@@ -23,6 +23,8 @@ export type Dialect = "sqlite" | "postgres";
 export interface Connection {
   db: Kysely<Schema>;
   dialect: Dialect;
+  /** PostgreSQL's connection pool, for its figures; SQLite has one connection and none. */
+  pool: pg.Pool | null;
 }
 
 // Statements are generated from a bounded set of query shapes; the cap only guards a mistake.
@@ -64,7 +66,7 @@ export function openSqlite(file: string): Connection {
     dialect: new SqliteDialect({ database: cachedStatements(raw) }),
     plugins: [new CamelCasePlugin()],
   });
-  return { db, dialect: "sqlite" };
+  return { db, dialect: "sqlite", pool: null };
 }
 
 const statementNames = new Map<string, string>();
@@ -97,13 +99,19 @@ export interface PostgresTimeouts {
 }
 const DEFAULT_TIMEOUTS: PostgresTimeouts = { connectMs: 5_000, replyMs: 30_000 };
 
-// pg reports its own timeouts as plain errors without a code.
+// pg reports its own timeouts and a connection lost under a query (a restarted or stopped server)
+// as plain errors without a code; they get the code of the socket failure they stand for.
 const PG_TIMEOUT_MESSAGES =
   /^(timeout exceeded when trying to connect|Connection terminated due to connection timeout|Query read timeout)/;
+const PG_CONNECTION_LOST_MESSAGES =
+  /^(Connection terminated|Client has encountered a connection error|Client was closed)/;
 
-function asTimeout(error: unknown): never {
-  if (error instanceof Error && !("code" in error) && PG_TIMEOUT_MESSAGES.test(error.message)) {
-    throw Object.assign(error, { code: "ETIMEDOUT" });
+function withFailureCode(error: unknown): never {
+  if (error instanceof Error && !("code" in error)) {
+    if (PG_TIMEOUT_MESSAGES.test(error.message)) throw Object.assign(error, { code: "ETIMEDOUT" });
+    if (PG_CONNECTION_LOST_MESSAGES.test(error.message)) {
+      throw Object.assign(error, { code: "ECONNRESET" });
+    }
   }
   throw error;
 }
@@ -112,7 +120,7 @@ function namedStatements(pool: pg.Pool): PostgresPool {
   return {
     end: () => pool.end(),
     async connect() {
-      const client = await pool.connect().catch(asTimeout);
+      const client = await pool.connect().catch(withFailureCode);
       const wrapped: PostgresPoolClient = {
         release: (destroy) => client.release(destroy),
         // Only the (text, values) form is called: no query here streams through a cursor.
@@ -123,7 +131,7 @@ function namedStatements(pool: pg.Pool): PostgresPool {
               text,
               values: [...values],
             })
-            .catch(asTimeout)) as unknown as PostgresPoolClient["query"],
+            .catch(withFailureCode)) as unknown as PostgresPoolClient["query"],
       };
       return wrapped;
     },
@@ -144,9 +152,12 @@ export function openPostgres(
   });
   // An idle connection that breaks leaves the pool by itself; the next query reports the fault.
   pool.on("error", () => undefined);
+  // A connection that breaks while a request holds it fails that request's query, and is dropped
+  // when released; unheard, its error event would end the process.
+  pool.on("connect", (client) => client.on("error", () => undefined));
   const db = new Kysely<Schema>({
     dialect: new PostgresDialect({ pool: namedStatements(pool) }),
     plugins: [new CamelCasePlugin()],
   });
-  return { db, dialect: "postgres" };
+  return { db, dialect: "postgres", pool };
 }

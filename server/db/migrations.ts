@@ -388,4 +388,15 @@ export const migrations: readonly Migration[] = [
         .execute();
     }
   },
+  // One live place of a name in a region, kept by the database itself: two authors creating the
+  // same place at once make one place, whichever server process each reached.
+  async (db) => {
+    await db.schema
+      .createIndex("studio_places_live_name")
+      .on("studio_places")
+      .columns(["area", "name"])
+      .unique()
+      .where(sql.ref("retired"), "=", 0)
+      .execute();
+  },
 ];

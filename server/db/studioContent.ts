@@ -207,6 +207,26 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
         .where("id", "!=", exceptId ?? 0)
         .executeTakeFirst(),
 
+    /** Moves an activity in its place's order: a change of its fields like any other. */
+    async setActivityPosition(id: number, position: number, now: number): Promise<void> {
+      await db
+        .updateTable("studioActivities")
+        .set((eb) => ({ position, changed: 1, updatedAt: now, version: eb("version", "+", 1) }))
+        .where("id", "=", id)
+        .execute();
+    },
+
+    /** Another live activity of this name in this place: names tell a place's activities apart. */
+    activityNamed: (placeId: number, name: string, exceptId: number | null) =>
+      db
+        .selectFrom("studioActivities")
+        .select("id")
+        .where("placeId", "=", placeId)
+        .where("name", "=", name)
+        .where("retired", "=", 0)
+        .where("id", "!=", exceptId ?? 0)
+        .executeTakeFirst(),
+
     insertPlace: async (key: string, fields: PlaceFields, now: number) =>
       (
         await db
@@ -374,10 +394,15 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
     },
 
     /**
-     * Copies every changed row of the working copy to what pupils see, all or nothing. A place never
-     * published and retired stays unpublished; so do the activities of a place without a published row.
+     * Copies every changed row of the working copy to what pupils see, all or nothing; with
+     * `placeId`, only that place's. A place never published and retired stays unpublished; so do
+     * the activities of a place without a published row.
      */
-    async publishAll(now: number): Promise<{ places: number; activities: number }> {
+    async publishAll(
+      now: number,
+      placeId?: number,
+    ): Promise<{ places: number; activities: number }> {
+      const one = placeId !== undefined;
       const livePlaces = new Map(
         (await tx.selectFrom("places").select(["id", "retiredAt"]).execute()).map((row) => [
           row.id,
@@ -389,6 +414,7 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
         .selectFrom("studioPlaces")
         .selectAll()
         .where("changed", "=", 1)
+        .$if(one, (query) => query.where("id", "=", placeId ?? 0))
         .execute();
       for (const {
         changed: _changed,
@@ -411,7 +437,12 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
         livePlaces.set(place.id, values.retiredAt);
         places += 1;
       }
-      await tx.updateTable("studioPlaces").set({ changed: 0 }).where("changed", "=", 1).execute();
+      await tx
+        .updateTable("studioPlaces")
+        .set({ changed: 0 })
+        .where("changed", "=", 1)
+        .$if(one, (query) => query.where("id", "=", placeId ?? 0))
+        .execute();
 
       const liveActivities = new Map(
         (await tx.selectFrom("activities").select(["id", "retiredAt"]).execute()).map((row) => [
@@ -424,6 +455,7 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
         .selectFrom("studioActivities")
         .selectAll()
         .where("changed", "=", 1)
+        .$if(one, (query) => query.where("placeId", "=", placeId ?? 0))
         .execute();
       for (const {
         changed: _changed,

@@ -73,7 +73,8 @@ describe("npm start", () => {
     });
     let stderr = "";
     child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
-    const timer = setTimeout(() => child.kill("SIGTERM"), 20_000);
+    // A server that took the mode for demo mode would keep running: it is stopped after a while.
+    const timer = setTimeout(() => child.kill("SIGTERM"), 60_000);
     const code = await new Promise((resolve) => child.once("exit", resolve));
     clearTimeout(timer);
     return { code, lines: stderr.trim().split("\n") };
@@ -87,7 +88,7 @@ describe("npm start", () => {
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^Orvale did not start: DEMO=0 but .*settings\.json asks for demo/);
     },
-    30_000,
+    90_000,
   );
 
   it.each(["", "maybe"])(
@@ -99,6 +100,6 @@ describe("npm start", () => {
         `Orvale did not start: DEMO: must be 1/0, true/false, yes/no or on/off, not "${demo}"`,
       ]);
     },
-    30_000,
+    90_000,
   );
 });

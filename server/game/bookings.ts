@@ -1,8 +1,6 @@
+import { OPENED_EVENT } from "../../src/contract/activityEvents.js";
 import type { RunInTransaction, TransactionQueries } from "../db/queries.js";
 import { HttpError } from "../http/errors.js";
-
-/** The event code with which the player reports that it opened an activity. */
-export const OPENED_EVENT = 1;
 
 export interface BookableActivity {
   id: number;

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { databaseUnavailable, RETRY_AFTER_SECONDS } from "./databaseErrors.js";
 import { HttpError } from "./errors.js";
+import { NOT_FOUND_PAGE, wantsPage } from "./notFoundPage.js";
 
 /** One place that turns every failure into the error body; nothing else reaches the client. */
 export function installErrorHandling(app: FastifyInstance): void {
@@ -31,10 +32,12 @@ export function installErrorHandling(app: FastifyInstance): void {
       .send({ error: { statusCode: 500, code: "INTERNAL", message: "Internal server error" } });
   });
 
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({
-      error: { statusCode: 404, code: "NOT_FOUND", message: "Not found" },
-    }),
+  app.setNotFoundHandler((request, reply) =>
+    wantsPage(request)
+      ? reply.code(404).type("text/html; charset=utf-8").send(NOT_FOUND_PAGE)
+      : reply.code(404).send({
+          error: { statusCode: 404, code: "NOT_FOUND", message: "Not found" },
+        }),
   );
 }
 

@@ -2,6 +2,7 @@
 import type { PlaceRow } from "../db/catalogue.js";
 import type { Queries } from "../db/queries.js";
 import type { ScoreRow, UserRow } from "../db/users.js";
+import { cleanPersonName } from "../../src/contract/personName.js";
 
 /** Root-relative addresses get the public prefix (needed by the phone shell); others pass as they are. */
 function assetUrl(publicUrl: string, stored: string | null): string | null {
@@ -88,10 +89,12 @@ export function scoreBoardEntries(rows: ScoreRow[], currentUserId: number, publi
     if (row.score !== previousScore) rank = index + 1;
     previousScore = row.score;
     const own = row.id === currentUserId;
+    // Names kept before direction controls were refused must not reorder the board either.
+    const realm = cleanPersonName(row.realm);
     return {
       id: row.id,
-      realm: row.realm,
-      email: own || row.realm.trim() === "" ? row.email : "",
+      realm,
+      email: own || realm === "" ? row.email : "",
       path: assetUrl(publicUrl, row.imagePath),
       score: row.score,
       position: rank,

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { cleanPersonName, NAME_MAX_LENGTH } from "../../src/contract/personName.js";
 
 // The building blocks of every request schema. Each refuses what the databases cannot store or
 // compare, so that such input is the client's fault (4xx) and never reaches a statement.
@@ -25,6 +26,20 @@ export const text = (params?: { error?: string }) =>
   z.string(params).refine((value) => !value.includes("\u0000"), {
     error: "הטקסט מכיל תו שאינו מותר",
   });
+
+/**
+ * A person's name as it is kept: direction controls and surrounding spaces removed, then at least
+ * one character and at most the app's limit.
+ */
+export const personName = (params?: { error?: string }) =>
+  text(params)
+    .transform(cleanPersonName)
+    .pipe(
+      z
+        .string()
+        .min(1, params)
+        .refine((name) => [...name].length <= NAME_MAX_LENGTH, params),
+    );
 
 const CALENDAR_DAY = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 

@@ -45,15 +45,23 @@ describe("the client's address", () => {
     ["behind the trusted proxy", "127.0.0.1", "127.0.0.1", forged("203.0.113.5")],
     ["behind one proxy by count", "1", "127.0.0.1", forged("203.0.113.5")],
     ["behind a trusted range", "10.0.0.0/8", "10.1.2.3", forged("203.0.113.5")],
-  ])("%s: a forged X-Forwarded-For changes nothing", async (_, trustProxy, peer, headers) => {
-    expect(await thirdTry(trustProxy, peer, headers)).toBe(429);
-  });
+  ])(
+    "%s: a forged X-Forwarded-For changes nothing",
+    async (_, trustProxy, peer, headers) => {
+      expect(await thirdTry(trustProxy, peer, headers)).toBe(429);
+    },
+    30_000,
+  );
 
   it.each([
     ["by address", "127.0.0.1"],
     ["by count", "1"],
-  ])("is the one the proxy trusted %s saw, so distinct pupils stay distinct", async (_, trust) => {
-    const seen = ["203.0.113.1", "203.0.113.2", "203.0.113.3"];
-    expect(await thirdTry(trust, "127.0.0.1", seen)).toBe(401);
-  });
+  ])(
+    "is the one the proxy trusted %s saw, so distinct pupils stay distinct",
+    async (_, trust) => {
+      const seen = ["203.0.113.1", "203.0.113.2", "203.0.113.3"];
+      expect(await thirdTry(trust, "127.0.0.1", seen)).toBe(401);
+    },
+    30_000,
+  );
 });

@@ -1,33 +1,13 @@
-import fs from "node:fs";
 import path from "node:path";
 import { tempDir, testDatabaseEnv } from "../testing/harness.js";
 import {
+  childrenOf,
   fakeDist,
   freePort,
   processAlive,
   startServerProcess,
   type RunningProcess,
 } from "../testing/processes.js";
-
-/** The server processes whose parent is `pid` (not its helpers, such as the compiler's), from /proc. */
-function childrenOf(pid: number): number[] {
-  return fs
-    .readdirSync("/proc")
-    .filter((entry) => /^\d+$/.test(entry))
-    .filter((entry) => {
-      try {
-        const stat = fs.readFileSync(`/proc/${entry}/stat`, "utf8");
-        // The parent's id is the second field after the parenthesised command name.
-        const parent = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-        return (
-          parent === pid && fs.readFileSync(`/proc/${entry}/cmdline`, "utf8").includes("main.ts")
-        );
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
-}
 
 async function until<T>(probe: () => T | Promise<T>, ok: (value: T) => boolean): Promise<T> {
   const deadline = Date.now() + 30_000;

@@ -4,12 +4,13 @@
 // worker that dies before it ever served stops the whole start: a broken setting would only die
 // again.
 import cluster, { type Worker } from "node:cluster";
+import type { LogLevel } from "../logging/logLine.js";
 
 export interface WorkerOptions {
   count: number;
   /** Said once, when every worker listens. */
   onReady: () => void;
-  log: (line: string) => void;
+  log: (level: LogLevel, msg: string, fields: Record<string, unknown>) => void;
 }
 
 export function runWorkers({ count, onReady, log }: WorkerOptions): void {
@@ -42,14 +43,21 @@ export function runWorkers({ count, onReady, log }: WorkerOptions): void {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(failed ? 1 : 0);
       return;
     }
+    const ending = { workerPid: worker.process.pid, exitCode: code, signal };
     if (!served) {
-      log(`a server process ended before it served (${signal ?? `exit code ${code}`}): stopping`);
+      log(
+        50,
+        `a server process ended before it served (${signal ?? `exit code ${code}`}): stopping`,
+        ending,
+      );
       failed = true;
       stopAll("SIGTERM");
       return;
     }
     log(
+      40,
       `server process ${worker.process.pid} ended (${signal ?? `exit code ${code}`}): starting another`,
+      ending,
     );
     fork();
   });

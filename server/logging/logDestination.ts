@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import { logLine } from "./logLine.js";
 
 export interface LogDestination {
   /** Queues one line; never throws and never waits for the output. */
@@ -7,24 +8,43 @@ export interface LogDestination {
   flush(timeoutMs?: number): Promise<void>;
 }
 
+/** Writes some bytes: calls back with an error, or with how many of them went out. */
+export type WriteBytes = (
+  buffer: Buffer,
+  done: (error: Error | null, written: number) => void,
+) => void;
+
 export interface LogDestinationOptions {
   /** Lines waiting beyond this many bytes are dropped: a stuck output must not fill the memory. */
   maxQueuedBytes?: number;
   /** Pause before writing again after the output refused a line. */
   retryMs?: number;
+  /** The output itself; the file descriptor's by default. */
+  output?: WriteBytes;
 }
 
 const DEFAULT_MAX_QUEUED_BYTES = 1024 * 1024;
 const DEFAULT_RETRY_MS = 1000;
 
-function droppedNotice(count: number): string {
-  return `${JSON.stringify({ level: 40, time: Date.now(), msg: `${count} log lines were dropped: the log output refused them` })}\n`;
+function droppedNotice(count: number): Buffer {
+  return Buffer.from(
+    logLine(40, `${count} log lines were dropped: the log output refused them`, {
+      droppedLines: count,
+    }),
+  );
+}
+
+interface Piece {
+  start: number;
+  end: number;
+  kind: "rest" | "notice" | "line";
 }
 
 /**
  * Log lines written to a file descriptor (standard output) off the request path. A full disk, a
  * closed pipe or a stuck reader costs log lines, never an answer: failed lines are dropped and
- * counted, and writing resumes by itself once the output takes lines again.
+ * counted, and writing resumes by itself once the output takes lines again. A line cut by a
+ * failing write is finished before anything else, so every line that comes out is whole.
  */
 export function createLogDestination(
   fd: number,
@@ -32,9 +52,14 @@ export function createLogDestination(
 ): LogDestination {
   const maxQueuedBytes = options.maxQueuedBytes ?? DEFAULT_MAX_QUEUED_BYTES;
   const retryMs = options.retryMs ?? DEFAULT_RETRY_MS;
+  const output: WriteBytes =
+    options.output ??
+    ((buffer, done) => fs.write(fd, buffer, 0, buffer.length, null, (error, n) => done(error, n)));
   let queue: string[] = [];
   let queuedBytes = 0;
   let dropped = 0;
+  // The end of a line whose beginning is already out.
+  let rest: Buffer | null = null;
   let writing = false;
   const waiters: (() => void)[] = [];
 
@@ -43,7 +68,9 @@ export function createLogDestination(
   };
 
   const pump = () => {
-    if (queue.length === 0) {
+    // A count of dropped lines waits for the next line: an output that stays broken is not
+    // tried again and again for the notice alone.
+    if (queue.length === 0 && rest === null) {
       writing = false;
       settle();
       return;
@@ -52,37 +79,63 @@ export function createLogDestination(
     const lines = queue;
     queue = [];
     queuedBytes = 0;
-    const text = (dropped > 0 ? droppedNotice(dropped) : "") + lines.join("");
+    const pieces: Piece[] = [];
+    const parts: Buffer[] = [];
+    let offset = 0;
+    const add = (bytes: Buffer, kind: Piece["kind"]) => {
+      pieces.push({ start: offset, end: offset + bytes.length, kind });
+      parts.push(bytes);
+      offset += bytes.length;
+    };
+    if (rest) add(rest, "rest");
     const reported = dropped;
-    writeAll(Buffer.from(text), (failed) => {
-      if (failed) {
-        dropped += lines.length;
-        // Whoever waits for a flush is not kept waiting on an output that refuses lines.
-        settle();
-        setTimeout(pump, retryMs).unref();
+    if (reported > 0) add(droppedNotice(reported), "notice");
+    for (const line of lines) add(Buffer.from(line), "line");
+    const buffer = Buffer.concat(parts);
+
+    writeAll(buffer, 0, (written) => {
+      if (written === buffer.length) {
+        rest = null;
+        dropped -= reported;
+        pump();
         return;
       }
-      dropped -= reported;
-      pump();
+      rest = null;
+      for (const piece of pieces) {
+        if (piece.end <= written) {
+          if (piece.kind === "notice") dropped -= reported;
+        } else if (piece.start < written || piece.kind === "rest") {
+          // Begun on the output: it is finished first at the next try.
+          rest = buffer.subarray(Math.max(written, piece.start), piece.end);
+          if (piece.kind === "notice") dropped -= reported;
+        } else if (piece.kind === "line") {
+          dropped += 1;
+        }
+      }
+      // Whoever waits for a flush is not kept waiting on an output that refuses lines.
+      settle();
+      setTimeout(pump, retryMs).unref();
     });
   };
 
-  const writeAll = (buffer: Buffer, done: (failed: boolean) => void) => {
-    fs.write(fd, buffer, 0, buffer.length, null, (error, written) => {
-      if (error) return done(true);
-      if (written < buffer.length) return writeAll(buffer.subarray(written), done);
-      done(false);
+  const writeAll = (buffer: Buffer, from: number, done: (written: number) => void) => {
+    output(buffer.subarray(from), (error, written) => {
+      if (error) return done(from);
+      const reached = from + written;
+      if (reached < buffer.length) return writeAll(buffer, reached, done);
+      done(reached);
     });
   };
 
   return {
     write(line) {
-      if (queuedBytes + line.length > maxQueuedBytes) {
+      const bytes = Buffer.byteLength(line);
+      if (queuedBytes + bytes > maxQueuedBytes) {
         dropped += 1;
         return true;
       }
       queue.push(line);
-      queuedBytes += line.length;
+      queuedBytes += bytes;
       if (!writing) pump();
       return true;
     },

@@ -88,6 +88,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
         after: { pupilId: user.id, activityId: activity.id, points: activity.score },
       }),
     );
+    if (booked) ctx.metrics.booked();
     const score = (await users.findUserById(user.id))?.score ?? user.score;
     return {
       booked,

@@ -6,7 +6,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { PassThrough } from "node:stream";
 import fc from "fast-check";
-import { REGIONS } from "../../src/api/contentRules.js";
+import { REGIONS } from "../../src/contract/contentRules.js";
 import { startTestServer, type TestServer } from "../testing/harness.js";
 import { ADMIN, staffSignIn } from "../testing/staff.js";
 

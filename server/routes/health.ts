@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.js";
 import { HttpError } from "../http/errors.js";
+import { SERVER_VERSION } from "../version.js";
 
 // A database that takes longer than this to answer a trivial query counts as not answering.
 const READY_TIMEOUT_MS = 2000;
@@ -15,7 +16,7 @@ function withinDeadline(work: Promise<void>): Promise<void> {
 
 /** For a supervisor or a proxy: /healthz while the process lives, /readyz while its database answers. */
 export function registerHealthRoutes(app: FastifyInstance, { health }: ServerContext): void {
-  app.get("/healthz", async () => ({ ok: true }));
+  app.get("/healthz", async () => ({ ok: true, version: SERVER_VERSION }));
 
   app.get("/readyz", async (request) => {
     try {

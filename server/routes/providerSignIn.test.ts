@@ -1,5 +1,5 @@
 import { SignJWT, createLocalJWKSet, exportJWK, generateKeyPair } from "jose";
-import { ACCESS_NAMES } from "../auth/accessRecord.js";
+import { ACCESS_NAMES } from "../../src/contract/accessNames.js";
 import { demoToken, startTestServer, type TestServer } from "../testing/harness.js";
 
 const GOOGLE_CLIENT = "orvale-web.apps.example";
@@ -48,7 +48,7 @@ describe("demo sign-in and registration", () => {
         device: "android",
         classroomId: 2,
         cityId: 3,
-        realm: "  רותם  ",
+        realm: "  רותם\u202E  ",
       },
     });
     expect(response.statusCode).toBe(200);
@@ -68,8 +68,9 @@ describe("demo sign-in and registration", () => {
     const details = await server.call("GET", "/api/CustomUsers/getMainInfo", {
       token: keys.access_token,
     });
+    // Kept without the spaces around it and the direction control, which would reorder the board.
     expect(details.json()).toMatchObject({
-      realm: "  רותם  ",
+      realm: "רותם",
       class: { id: 2 },
       city: { id: 3 },
       score: 0,
@@ -109,6 +110,12 @@ describe("demo sign-in and registration", () => {
     ["no token", { device: "android", classroomId: 1, realm: "x" }],
     ["a token that is not text", { idToken: 5, classroomId: 1, realm: "x" }],
     ["an empty name", { idToken: demoToken("a"), classroomId: 1, realm: "" }],
+    ["a name of spaces", { idToken: demoToken("a"), classroomId: 1, realm: "   " }],
+    [
+      "a name of direction controls",
+      { idToken: demoToken("a"), classroomId: 1, realm: " \u202E\u2066 " },
+    ],
+    ["a name over the limit", { idToken: demoToken("a"), classroomId: 1, realm: "א".repeat(101) }],
     ["no class", { idToken: demoToken("a"), realm: "x" }],
     [
       "a class id that is not a number",

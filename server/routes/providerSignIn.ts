@@ -4,7 +4,7 @@ import type { ServerContext } from "../context.js";
 import type { VerifiedIdentity } from "../auth/identity.js";
 import { HttpError, fieldError } from "../http/errors.js";
 import { paths } from "../http/paths.js";
-import { id, rateLimited, text } from "../http/schemas.js";
+import { id, personName, rateLimited, text } from "../http/schemas.js";
 import { setSessionCookie } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
 import { isDuplicate } from "../db/errors.js";
@@ -21,7 +21,7 @@ const registerBody = z.object({
   ...identityFields,
   classroomId: id,
   cityId: id.nullish(),
-  realm: text().min(1).max(100),
+  realm: personName(),
 });
 
 export function registerProviderSignIn(app: FastifyInstance, ctx: ServerContext): void {

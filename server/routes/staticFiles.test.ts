@@ -35,6 +35,31 @@ describe("files served beside the API", () => {
     await server.close();
   });
 
+  it.each([
+    ["a wrong path typed in the address bar", "GET", "/sites", "text/html,*/*", "page"],
+    ["a wrong path two folders deep", "GET", "/he/sites/12", "text/html", "page"],
+    ["a missing picture asked as a page", "GET", "/myIcons/none.png", "text/html", "page"],
+    ["a wrong API path, even from a browser", "GET", "/api/nothing", "text/html", "json"],
+    ["a script's request", "GET", "/sites", "application/json", "json"],
+    ["a request without Accept", "GET", "/sites", "", "json"],
+    ["a form sent to a wrong path", "POST", "/sites", "text/html", "json"],
+  ] as const)("answers %s with %s", async (_, method, url, accept, kind) => {
+    const dir = tempDir();
+    fs.mkdirSync(path.join(dir, "dist"));
+    fs.writeFileSync(path.join(dir, "dist/index.html"), "<!doctype html><title>Orvale</title>");
+    const server = await startTestServer({}, {}, dir);
+    const reply = await server.call(method, url, { headers: accept ? { accept } : {} });
+    expect(reply.statusCode).toBe(404);
+    if (kind === "page") {
+      expect(reply.headers["content-type"]).toMatch(/^text\/html/);
+      expect(reply.body).toContain('<a href="/">חזרה לאפליקציה</a>');
+      expect(reply.headers["content-security-policy"]).toBeDefined();
+    } else {
+      expect(reply.json().error).toMatchObject({ statusCode: 404, code: "NOT_FOUND" });
+    }
+    await server.close();
+  });
+
   it("still answers the API when no app has been built", async () => {
     const server = await startTestServer();
     expect((await server.call("GET", "/")).statusCode).toBe(404);

@@ -1,14 +1,12 @@
 import fs from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.js";
+import { contentRoot } from "../contentRoot.js";
 import { DEPLOYMENT_FILE_NAMES } from "../deployment/deploymentFiles.js";
 import { UPLOADS_URL_PREFIX } from "../uploads/uploadsPath.js";
 import { appFileCacheControl, isNegotiated, REVALIDATE, servedFile } from "./staticCaching.js";
-
-const contentRoot = fileURLToPath(new URL("../content/", import.meta.url));
 
 // Those come from the copy read at start (routes/deploymentFiles.ts), in any spelling of their
 // path: the build's compressed twins beside them hold the files the build shipped, not these.

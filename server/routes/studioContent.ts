@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { studioCalls as calls } from "../../src/contract/studioCalls.js";
+import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import type { ReferenceListQueries } from "../db/referenceLists.js";
 import type { PlaceFields, StudioContentQueries, StudioPlace } from "../db/studioContent.js";
 import { newToken } from "../auth/tokens.js";
+import { isDuplicate } from "../db/errors.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { placeRecord } from "../http/replies.js";
 import { requireStaff } from "../http/requireStaff.js";
@@ -17,11 +20,14 @@ import {
 } from "../studio/contentSchemas.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { markupProblems } from "../studio/markupCheck.js";
+import { activityFieldsOf, placeFieldsOf } from "../content/contentFields.js";
 import { activityFields, studioActivityRecord, studioPlaceRecord } from "../studio/records.js";
-import { MARKUP_PLATFORMS } from "../../src/api/contentRules.js";
-import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
+import { isMarkupPlatform } from "../../src/contract/contentRules.js";
 
 const params = z.object({ id });
+const orderBody = z.object({
+  activityIds: z.array(id, { error: "סדר הפעילויות שגוי" }).max(500),
+});
 const versionBody = z.object({
   version: z.number({ error: "חסרה גרסת הטופס: טענו את הדף מחדש" }).int(),
 });
@@ -51,15 +57,34 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     placeRecordOf(q, await placeOr404(q, placeId));
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
+  const nameTaken = (place: Pick<PlaceFields, "name" | "area">) =>
+    invalidFields({ name: `כבר יש מקום בשם "${place.name}" באזור ${place.area}` });
+
   async function checkPlace<T extends Pick<PlaceFields, "name" | "area">>(
     q: StudioContentQueries,
     place: T,
     exceptId: number | null,
   ): Promise<T> {
-    if (await q.placeNamed(place.name, place.area, exceptId)) {
-      throw invalidFields({ name: `כבר יש מקום בשם "${place.name}" באזור ${place.area}` });
-    }
+    if (await q.placeNamed(place.name, place.area, exceptId)) throw nameTaken(place);
     return place;
+  }
+
+  /** A place saved by two requests at once: the database's own rule refuses the second. */
+  const orNameTaken =
+    (place: Pick<PlaceFields, "name" | "area">) =>
+    (error: unknown): never => {
+      throw isDuplicate(error) ? nameTaken(place) : error;
+    };
+
+  async function checkActivityName(
+    q: StudioContentQueries,
+    placeId: number,
+    name: string,
+    exceptId: number | null,
+  ) {
+    if (await q.activityNamed(placeId, name, exceptId)) {
+      throw invalidFields({ name: `כבר יש במקום הזה פעילות בשם "${name}"` });
+    }
   }
 
   async function checkActivity(lists: ReferenceListQueries, body: ActivityBody) {
@@ -67,14 +92,14 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     if (body.typeId !== null && !types.some((type) => type.id === body.typeId)) {
       throw invalidFields({ typeId: "אין סוג פעילות כזה" });
     }
-    if ((MARKUP_PLATFORMS as readonly string[]).includes(body.platform)) {
+    if (isMarkupPlatform(body.platform)) {
       const problems = markupProblems(body.embed, config.frameHosts);
       if (problems.length > 0) throw invalidFields({ embed: problems.join(" · ") });
     }
     return activityFields(body);
   }
 
-  app.get(paths.places, authors, async () => {
+  serve(app, calls.places, authors, async () => {
     const activities = await content.listActivities();
     return (await content.listPlaces()).map((place) =>
       studioPlaceRecord(
@@ -84,7 +109,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.post(paths.places, authors, async (request) => {
+  serve(app, calls.createPlace, authors, async (request) => {
     const body = parseFields(placeBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const fields = await checkPlace(q, body, null);
@@ -102,12 +127,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
           after,
         },
       };
-    });
+    }).catch(orNameTaken(body));
   });
 
-  app.get(paths.place, authors, async (request) => currentPlace(content, idOf(request)));
+  serve(app, calls.place, authors, async (request) => currentPlace(content, idOf(request)));
 
-  app.post(paths.place, authors, async (request) => {
+  serve(app, calls.updatePlace, authors, async (request) => {
     const placeId = idOf(request);
     const body = parseFields(placeBody, request.body);
     const { version } = parseFields(versionBody, request.body);
@@ -130,10 +155,10 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
           after,
         },
       };
-    });
+    }).catch(orNameTaken(body));
   });
 
-  app.post(paths.retirePlace, authors, async (request) => {
+  serve(app, calls.retirePlace, authors, async (request) => {
     const placeId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
@@ -153,10 +178,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
           after,
         },
       };
+    }).catch((error: unknown) => {
+      throw isDuplicate(error) ? invalidFields({ name: "כבר יש באזור מקום פעיל בשם הזה" }) : error;
     });
   });
 
-  app.post(paths.placeActivities, authors, async (request) => {
+  serve(app, calls.createActivity, authors, async (request) => {
     const placeId = idOf(request);
     const body = parseFields(activityBody, request.body);
     return recordChange(
@@ -165,6 +192,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       async ({ studioContent: q, referenceLists: lists }) => {
         await placeOr404(q, placeId);
         const fields = await checkActivity(lists, body);
+        await checkActivityName(q, placeId, fields.name, null);
         const activityId = await q.insertActivity(newKey("activity"), placeId, fields, clock());
         const after = studioActivityRecord(await activityOr404(q, activityId));
         return {
@@ -183,11 +211,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.get(paths.activity, authors, async (request) =>
+  serve(app, calls.activity, authors, async (request) =>
     studioActivityRecord(await activityOr404(content, idOf(request))),
   );
 
-  app.post(paths.activity, authors, async (request) => {
+  serve(app, calls.updateActivity, authors, async (request) => {
     const activityId = idOf(request);
     const body = parseFields(activityBody, request.body);
     const { version } = parseFields(versionBody, request.body);
@@ -198,6 +226,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
         const existing = await activityOr404(q, activityId);
         const before = studioActivityRecord(existing);
         const fields = await checkActivity(lists, body);
+        await checkActivityName(q, existing.placeId, fields.name, activityId);
         if (!(await q.updateActivity(activityId, existing.placeId, fields, version, clock()))) {
           throw savedMeanwhile("הפעילות", before);
         }
@@ -218,7 +247,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.post(paths.retireActivity, authors, async (request) => {
+  serve(app, calls.retireActivity, authors, async (request) => {
     const activityId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
@@ -240,7 +269,136 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     });
   });
 
-  app.post(paths.publish, authors, async (request) =>
+  /** A free name for a copy: "(עותק)", then "(עותק 2)" and so on. */
+  async function copyName(original: string, taken: (name: string) => Promise<unknown>) {
+    for (let number = 1; ; number += 1) {
+      const name = `${original} (${number === 1 ? "עותק" : `עותק ${number}`})`;
+      if (!(await taken(name))) return name;
+    }
+  }
+
+  serve(app, calls.publishPlace, authors, async (request) => {
+    const placeId = idOf(request);
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const before = await currentPlace(q, placeId);
+      const published = await q.publishAll(clock(), placeId);
+      return {
+        result: { published, place: await currentPlace(q, placeId) },
+        audit: {
+          action: "publish",
+          entity: "place",
+          entityId: placeId,
+          placeId,
+          summary: `פרסום המקום ${before.name}: ${published.activities} פעילויות`,
+          before: null,
+          after: published,
+        },
+      };
+    });
+  });
+
+  serve(app, calls.duplicatePlace, authors, async (request) => {
+    const sourceId = idOf(request);
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const source = await placeOr404(q, sourceId);
+      const name = await copyName(source.name, (candidate) =>
+        q.placeNamed(candidate, source.area, null),
+      );
+      const placeId = await q.insertPlace(
+        newKey("place"),
+        { ...placeFieldsOf(source), name },
+        clock(),
+      );
+      for (const activity of await q.activitiesOf(sourceId)) {
+        if (activity.retired) continue;
+        await q.insertActivity(newKey("activity"), placeId, activityFieldsOf(activity), clock());
+      }
+      const after = await currentPlace(q, placeId);
+      return {
+        result: after,
+        audit: {
+          action: "duplicate",
+          entity: "place",
+          entityId: placeId,
+          placeId,
+          summary: `שכפול המקום ${source.name}: ${name}`,
+          before: null,
+          after,
+        },
+      };
+    });
+  });
+
+  serve(app, calls.duplicateActivity, authors, async (request) => {
+    const sourceId = idOf(request);
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const source = await activityOr404(q, sourceId);
+      const name = await copyName(source.name, (candidate) =>
+        q.activityNamed(source.placeId, candidate, null),
+      );
+      const siblings = await q.activitiesOf(source.placeId);
+      const position =
+        siblings.reduce((last, activity) => Math.max(last, activity.position), 0) + 1;
+      const activityId = await q.insertActivity(
+        newKey("activity"),
+        source.placeId,
+        { ...activityFieldsOf(source), name, position },
+        clock(),
+      );
+      const after = studioActivityRecord(await activityOr404(q, activityId));
+      return {
+        result: after,
+        audit: {
+          action: "duplicate",
+          entity: "activity",
+          entityId: activityId,
+          placeId: source.placeId,
+          summary: `שכפול הפעילות ${source.name}: ${name}`,
+          before: null,
+          after,
+        },
+      };
+    });
+  });
+
+  serve(app, calls.orderActivities, authors, async (request) => {
+    const placeId = idOf(request);
+    const { activityIds } = parseFields(orderBody, request.body);
+    return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
+      const before = await currentPlace(q, placeId);
+      const live = before.activities.filter((activity) => !activity.retired);
+      const sameSet =
+        activityIds.length === live.length &&
+        new Set(activityIds).size === live.length &&
+        live.every((activity) => activityIds.includes(activity.id));
+      if (!sameSet) {
+        throw new HttpError(409, "ORDER_STALE", "רשימת הפעילויות השתנתה. טענו את הדף ונסו שוב.", {
+          current: before,
+        });
+      }
+      for (const [index, activityId] of activityIds.entries()) {
+        const activity = live.find((known) => known.id === activityId);
+        if (activity && activity.position !== index + 1) {
+          await q.setActivityPosition(activityId, index + 1, clock());
+        }
+      }
+      const after = await currentPlace(q, placeId);
+      return {
+        result: after,
+        audit: {
+          action: "reorder",
+          entity: "place",
+          entityId: placeId,
+          placeId,
+          summary: `סדר הפעילויות ב${before.name}`,
+          before: live.map((activity) => activity.name),
+          after: activityIds.map((activityId) => live.find((a) => a.id === activityId)?.name),
+        },
+      };
+    });
+  });
+
+  serve(app, calls.publish, authors, async (request) =>
     recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const published = await q.publishAll(clock());
       return {
@@ -259,7 +417,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   );
 
   // The draft of a place in the record the pupil app reads, nothing booked and nothing finished.
-  app.get(paths.preview, authors, async (request) => {
+  serve(app, calls.preview, authors, async (request) => {
     const place = await placeOr404(content, idOf(request));
     const types = new Map(
       (await referenceLists.listActivityTypes()).map((type) => [type.id, type]),

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { studioCalls as calls } from "../../src/contract/studioCalls.js";
+import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { notFound } from "../http/errors.js";
@@ -13,16 +15,11 @@ import {
   MEDIA_TYPES,
   REGIONS,
   insideMap,
-} from "../../src/api/contentRules.js";
-import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
-import { PLATFORMS } from "../studio/contentSchemas.js";
+} from "../../src/contract/contentRules.js";
+import { PLATFORMS, requiredName } from "../studio/contentSchemas.js";
 
 const params = z.object({ id });
-const name = (max: number) =>
-  text({ error: "נא למלא שם" })
-    .trim()
-    .min(1, { error: "נא למלא שם" })
-    .max(max, { error: `שם ארוך מדי (עד ${max} תווים)` });
+const name = (max: number) => requiredName("שם", max);
 const cityBody = z
   .object({
     name: name(100),
@@ -51,7 +48,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
   const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
-  app.get(paths.settings, authors, async () => ({
+  serve(app, calls.settings, authors, async () => ({
     frameHosts: config.frameHosts,
     regions: REGIONS,
     platforms: PLATFORMS,
@@ -60,11 +57,11 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     mediaTypes: MEDIA_TYPES,
   }));
 
-  app.get(paths.activityTypes, authors, async () => referenceLists.listActivityTypes());
+  serve(app, calls.activityTypes, authors, async () => referenceLists.listActivityTypes());
 
-  app.get(paths.cities, authors, async () => referenceLists.listCities());
+  serve(app, calls.cities, authors, async () => referenceLists.listCities());
 
-  app.post(paths.cities, authors, async (request) => {
+  serve(app, calls.addCity, authors, async (request) => {
     const body = parseFields(cityBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
       if (await q.cityNamed(body.name)) throw invalidFields({ name: "כבר יש יישוב בשם הזה" });
@@ -84,7 +81,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     });
   });
 
-  app.post(paths.city, authors, async (request) => {
+  serve(app, calls.updateCity, authors, async (request) => {
     const cityId = idOf(request);
     const body = parseFields(cityBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
@@ -108,9 +105,9 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     });
   });
 
-  app.get(paths.classes, authors, async () => referenceLists.listClasses());
+  serve(app, calls.classes, authors, async () => referenceLists.listClasses());
 
-  app.post(paths.classes, authors, async (request) => {
+  serve(app, calls.addClass, authors, async (request) => {
     const body = parseFields(classBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
       if (await q.classNamed(body.name)) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
@@ -130,7 +127,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     });
   });
 
-  app.post(paths.classroom, authors, async (request) => {
+  serve(app, calls.renameClass, authors, async (request) => {
     const classId = idOf(request);
     const body = parseFields(classBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
@@ -154,10 +151,11 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     });
   });
 
-  app.get(paths.media, authors, async () => content.listMedia());
+  serve(app, calls.media, authors, async () => content.listMedia());
 
-  app.post(
-    paths.media,
+  serve(
+    app,
+    calls.uploadMedia,
     {
       ...authors,
       // A data URL is a third larger than its picture; the rest is room for the JSON around it.
@@ -185,8 +183,10 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
       try {
         return await recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
           const mediaId = await q.insertMedia(stored, staffOf(request).userId, clock());
+          const listed = (await q.listMedia()).find((media) => media.id === mediaId);
+          if (!listed) throw new Error(`media ${mediaId} was not stored`);
           return {
-            result: (await q.listMedia()).find((media) => media.id === mediaId),
+            result: listed,
             audit: {
               action: "upload",
               entity: "media",

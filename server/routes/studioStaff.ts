@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { studioCalls as calls } from "../../src/contract/studioCalls.js";
+import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { STAFF_PASSWORD_LENGTH } from "../auth/passwordRule.js";
@@ -10,7 +12,6 @@ import { currentStaff, requireStaff } from "../http/requireStaff.js";
 import { id, rateLimited, text } from "../http/schemas.js";
 import { recordChange, staffOf } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
-import { studioEndpoints as paths } from "../../src/api/studioEndpoints.js";
 
 const INVITE_DAYS = 7;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -56,11 +57,11 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
   const anyStaff = { preHandler: requireStaff(ctx, STAFF_ROLES) };
   const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
 
-  app.get(paths.me, anyStaff, async (request) => staffRecord(currentStaff(request)));
+  serve(app, calls.me, anyStaff, async (request) => staffRecord(currentStaff(request)));
 
-  app.get(paths.staff, adminOnly, async () => (await staff.listStaff()).map(staffRecord));
+  serve(app, calls.staff, adminOnly, async () => (await staff.listStaff()).map(staffRecord));
 
-  app.post(paths.invite, adminOnly, async (request) => {
+  serve(app, calls.invite, adminOnly, async (request) => {
     const body = parseFields(inviteBody, request.body);
     const now = clock();
     const existing = await users.findUserByIdentity("email", body.email);
@@ -120,7 +121,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
     };
   });
 
-  app.post(paths.staffMember, adminOnly, async (request) => {
+  serve(app, calls.updateStaff, adminOnly, async (request) => {
     const { id: userId } = parseFields(memberParams, request.params);
     const body = parseFields(updateBody, request.body);
     const target = await staff.findStaff(userId);
@@ -155,7 +156,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
     return staffRecord(after);
   });
 
-  app.post(paths.acceptInvite, { config: rateLimited(config.rateLimitMax) }, async (request) => {
+  serve(app, calls.acceptInvite, { config: rateLimited(config.rateLimitMax) }, async (request) => {
     const body = parseFields(acceptBody, request.body);
     const now = clock();
     const invite = await staff.openInvite(hashToken(body.token), now);

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { teachingCalls as calls } from "../../src/contract/studioCalls.js";
+import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { notFound } from "../http/errors.js";
@@ -9,7 +11,6 @@ import { invalidFields, parseFields } from "../studio/fields.js";
 import { classTrip } from "../teaching/classTrip.js";
 import { pupilName } from "../teaching/pupilName.js";
 import { classInScope, pupilInScope, visibleClasses } from "../teaching/scope.js";
-import { teacherEndpoints as paths } from "../../src/api/teacherEndpoints.js";
 
 const params = z.object({ id });
 const assignBody = z.object({
@@ -27,7 +28,7 @@ export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext)
   const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
   const teaching = { preHandler: requireStaff(ctx, ["admin", "teacher"]) };
 
-  app.get(paths.teachers, adminOnly, async () => {
+  serve(app, calls.teachers, adminOnly, async () => {
     const [members, assignments] = await Promise.all([staff.listStaff(), classes.allAssignments()]);
     return members
       .filter((member) => member.role === "teacher")
@@ -42,7 +43,7 @@ export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext)
       }));
   });
 
-  app.post(paths.teacherClasses, adminOnly, async (request) => {
+  serve(app, calls.assignClasses, adminOnly, async (request) => {
     const { id: teacherId } = parseFields(params, request.params);
     const { classIds } = parseFields(assignBody, request.body);
     const teacher = await staff.findStaff(teacherId);
@@ -69,11 +70,11 @@ export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext)
     });
   });
 
-  app.get(paths.myClasses, teaching, async (request) =>
+  serve(app, calls.myClasses, teaching, async (request) =>
     classes.summaries(await visibleClasses(ctx, currentStaff(request))),
   );
 
-  app.get(paths.classTrip, teaching, async (request, reply) => {
+  serve(app, calls.classTrip, teaching, async (request, reply) => {
     const { id: classId } = parseFields(params, request.params);
     const className = await classInScope(ctx, currentStaff(request), classId);
     const [pupils, progress, totals] = await Promise.all([
@@ -95,7 +96,7 @@ export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext)
     });
   });
 
-  app.get(paths.pupil, teaching, async (request) => {
+  serve(app, calls.pupil, teaching, async (request) => {
     const { id: pupilId } = parseFields(params, request.params);
     const pupil = await pupilInScope(ctx, currentStaff(request), pupilId);
     const [activities, history] = await Promise.all([

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { teachingCalls as calls } from "../../src/contract/studioCalls.js";
+import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { BelowZero } from "../db/corrections.js";
@@ -9,8 +11,7 @@ import { attributed } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { pupilName } from "../teaching/pupilName.js";
 import { pupilInScope } from "../teaching/scope.js";
-import { signedPoints } from "../teaching/signedPoints.js";
-import { teacherEndpoints as paths } from "../../src/api/teacherEndpoints.js";
+import { signedPoints } from "../../src/contract/points.js";
 
 const MAX_POINTS = 10_000;
 
@@ -48,7 +49,7 @@ export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerCont
   const { catalogue, users, clock } = ctx;
   const teaching = { preHandler: requireStaff(ctx, ["admin", "teacher"]) };
 
-  app.post(paths.corrections, teaching, async (request) => {
+  serve(app, calls.correct, teaching, async (request) => {
     const body = parseFields(correctionBody, request.body);
     const member = currentStaff(request);
     const pupil = await pupilInScope(ctx, member, body.pupilId);

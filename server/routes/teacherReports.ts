@@ -8,7 +8,9 @@ import { exportCsv } from "../teaching/exportRows.js";
 import { overview } from "../teaching/overview.js";
 import { classInScope } from "../teaching/scope.js";
 import { nextDay, startOfDay } from "../teaching/timeZone.js";
-import { teacherEndpoints as paths } from "../../src/api/teacherEndpoints.js";
+import { teachingCalls as calls } from "../../src/contract/studioCalls.js";
+import { teacherEndpoints as paths } from "../../src/contract/teacherEndpoints.js";
+import { serve } from "../http/serve.js";
 
 const day = calendarDay({ error: "תאריך בצורה 2026-03-27, בין השנים 2000 ו-2999" }).optional();
 const rangeQuery = z.object({ from: day, to: day });
@@ -62,7 +64,7 @@ export function registerTeacherReports(app: FastifyInstance, ctx: ServerContext)
     return sendCsv(reply, `programme_${label}`, body);
   });
 
-  app.get(paths.overview, adminOnly, async () => {
+  serve(app, calls.overview, adminOnly, async () => {
     const [places, towns, presence, byPlace, byTown, bySlot] = await Promise.all([
       reports.placeNames(),
       reports.townNames(),

@@ -46,6 +46,24 @@ describe("the profile update", () => {
     });
   });
 
+  it("keeps a changed name without direction controls or spaces around it", async () => {
+    const token = await server.signIn("שם עם בקרה");
+    const response = await update(token, { realm: " \u2067נועה\u2069 \u202Eבר " });
+    expect(response.statusCode).toBe(200);
+    expect((await details(token)).realm).toBe("נועה בר");
+  });
+
+  it("shows a name kept earlier with direction controls on the scoreboard without them", async () => {
+    const token = await server.signIn("לוח נקי");
+    await server.rows(
+      "UPDATE users SET realm = 'לוח\u202E נקי', score = 2000000 WHERE realm = 'לוח נקי'",
+    );
+    const board = (
+      await server.call("POST", "/api/CustomUsers/fetchScoreBoard", { token, body: {} })
+    ).json() as { realm: string; current: boolean }[];
+    expect(board.find((entry) => entry.current)?.realm).toBe("לוח נקי");
+  });
+
   it("removes nothing when the town is the no-town marker and the picture is unchanged", async () => {
     const token = await server.signIn("בלי עיר", { cityId: 2 });
     await update(token, { realm: "בלי עיר", mainImageId: null, city: true });
@@ -92,6 +110,8 @@ describe("the profile update", () => {
   it.each([
     ["an empty name", { realm: "" }, "realm", 400],
     ["a name of spaces", { realm: "   " }, "realm", 400],
+    ["a name of direction controls", { realm: "\u202D\u202E" }, "realm", 400],
+    ["a name over the limit", { realm: "א".repeat(101) }, "realm", 400],
     ["a name that is not text", { realm: 7 }, "realm", 400],
     ["an unknown town", { cityId: 999, city: { id: 999, name: "x" } }, "city", 400],
     ["an unknown class", { classroomId: 999 }, "class", 400],

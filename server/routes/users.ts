@@ -6,7 +6,7 @@ import { fieldError, unauthorized } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { scoreBoardEntries, userDetails } from "../http/replies.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
-import { emptyBody, id, text } from "../http/schemas.js";
+import { emptyBody, id, personName, text } from "../http/schemas.js";
 import { clearSessionCookies, sessionToken } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
 import { actingName, profileFields, recordImpersonated } from "../studio/impersonation.js";
@@ -28,10 +28,7 @@ const imageTooLarge = (maxBytes: number) =>
 
 const updateBody = z.object({
   userData: z.object({
-    realm: text()
-      .max(100)
-      .refine((name) => name.trim() !== "")
-      .optional(),
+    realm: personName().optional(),
     mainImageId: z.object({ src: text() }).nullish(),
     cityId: id.nullish(),
     city: z.unknown().optional(),

@@ -1,9 +1,6 @@
-import { insideMap } from "../../src/api/contentRules.js";
-import { type ContentFile, contentFile } from "../content/contentFile.js";
 import {
   activityFieldsOf,
   activityFieldsOfFile,
-  embedMarkup,
   placeFieldsOf,
   placeFieldsOfFile,
   storedAddress,
@@ -13,10 +10,8 @@ import type { ActivityTypeRow } from "../db/referenceLists.js";
 import type { ActivityFields } from "../db/studioContent.js";
 import type { AuditNote } from "./audit.js";
 import { newToken } from "../auth/tokens.js";
-import { PLATFORMS } from "./contentSchemas.js";
-import { invalidFields } from "./fields.js";
 import { HttpError } from "../http/errors.js";
-import { markupProblems } from "./markupCheck.js";
+import { checkContentFile } from "./contentFileRules.js";
 
 // A content file compared with the studio's working copy: what it would add, change and retire,
 // and the steps that make the working copy match it. Towns, classes and activity types are only
@@ -55,7 +50,7 @@ export interface ImportPlan {
 const newKey = (prefix: string) => `${prefix}-${newToken().slice(0, 10)}`;
 
 /** A row saved by someone between the comparison and the import: the file is compared again. */
-const savedMeanwhile = () =>
+export const contentChangedMeanwhile = () =>
   new HttpError(409, "CONTENT_CHANGED", "התוכן השתנה בזמן הייבוא. השוו את הקובץ שוב ונסו שנית.");
 
 /** The names of the members whose values differ. */
@@ -65,69 +60,12 @@ function differences<T extends object>(before: T, after: T): string[] {
   );
 }
 
-/** The file, or a 422 that says where it is not a content file or breaks a content rule. */
-function readFile(body: unknown, frameHosts: readonly string[]): ContentFile {
-  const parsed = contentFile.safeParse(body);
-  if (!parsed.success) {
-    const fields: Record<string, string> = {};
-    for (const issue of parsed.error.issues.slice(0, 20)) {
-      fields[issue.path.join(".") || "file"] ??= issue.message;
-    }
-    throw invalidFields(fields, "הקובץ אינו קובץ תוכן תקין: לא שונה דבר");
-  }
-  const file = parsed.data;
-  const fields: Record<string, string> = {};
-  const names = new Set<string>();
-  const placeKeys = new Set<string>();
-  const activityKeys = new Set<string>();
-  const typeKeys = new Set(file.activityTypes.map((type) => type.key));
-  file.places.forEach((place, p) => {
-    const at = `places.${p}`;
-    const regionName = `${place.area}\u0000${place.name}`;
-    if (names.has(regionName))
-      fields[`${at}.name`] = `השם "${place.name}" מופיע פעמיים באזור ${place.area}`;
-    names.add(regionName);
-    if (place.key !== undefined) {
-      if (placeKeys.has(place.key)) fields[`${at}.key`] = `המפתח "${place.key}" מופיע פעמיים`;
-      placeKeys.add(place.key);
-    }
-    if (!insideMap(place.lat, place.lng))
-      fields[`${at}.lat`] = `"${place.name}": המיקום מחוץ לגבולות המפה`;
-    place.activities.forEach((activity, a) => {
-      const where = `${at}.activities.${a}`;
-      if (activity.key !== undefined) {
-        if (activityKeys.has(activity.key))
-          fields[`${where}.key`] = `המפתח "${activity.key}" מופיע פעמיים`;
-        activityKeys.add(activity.key);
-      }
-      if (!(PLATFORMS as readonly string[]).includes(activity.platform)) {
-        fields[`${where}.platform`] =
-          `"${activity.name}": פלטפורמה לא מוכרת "${activity.platform}"`;
-      }
-      if (activity.type !== undefined && !typeKeys.has(activity.type)) {
-        fields[`${where}.type`] = `"${activity.name}": סוג פעילות לא מוכר "${activity.type}"`;
-      }
-      // A page becomes a frame around its address: the same check as markup holds it.
-      if (activity.embed !== undefined || activity.page !== undefined) {
-        const problems = markupProblems(embedMarkup(activity), frameHosts);
-        const field = activity.embed !== undefined ? "embed" : "page";
-        if (problems.length > 0)
-          fields[`${where}.${field}`] = `"${activity.name}": ${problems.join(" · ")}`;
-      }
-    });
-  });
-  if (Object.keys(fields).length > 0) {
-    throw invalidFields(fields, "הקובץ מפר את כללי התוכן: לא שונה דבר");
-  }
-  return file;
-}
-
 export async function planImport(
   body: unknown,
   queries: ImportQueries,
   frameHosts: readonly string[],
 ): Promise<ImportPlan> {
-  const file = readFile(body, frameHosts);
+  const file = checkContentFile(body, frameHosts);
   const diff: ContentDiff = { added: [], changed: [], retired: [] };
   const steps: Step[] = [];
   const notes: (() => AuditNote)[] = [];
@@ -252,7 +190,7 @@ export async function planImport(
         );
         steps.push(async (q, now) => {
           if (!(await q.studioContent.updatePlace(existing.id, wanted, existing.version, now)))
-            throw savedMeanwhile();
+            throw contentChangedMeanwhile();
           if (existing.retired) await q.studioContent.setPlaceRetired(existing.id, false, now);
         });
       }
@@ -314,7 +252,7 @@ export async function planImport(
                 now,
               ))
             )
-              throw savedMeanwhile();
+              throw contentChangedMeanwhile();
             if (found.retired) await q.studioContent.setActivityRetired(found.id, false, now);
           });
         }

@@ -5,15 +5,21 @@ import {
   REGIONS,
   VENDOR_PLATFORM,
   insideMap,
-} from "../../src/api/contentRules.js";
+  normalizeName,
+} from "../../src/contract/contentRules.js";
 
 // The studio's forms, checked field by field with the message each field shows.
 
-const requiredText = (what: string, max: number) =>
+/** A name, normalised before any rule so that names which look alike are one name. */
+export const requiredName = (what: string, max: number) =>
   text({ error: `נא למלא ${what}` })
-    .trim()
-    .min(1, { error: `נא למלא ${what}` })
-    .max(max, { error: `${what} ארוך מדי (עד ${max} תווים)` });
+    .transform(normalizeName)
+    .pipe(
+      z
+        .string()
+        .min(1, { error: `נא למלא ${what}` })
+        .max(max, { error: `${what} ארוך מדי (עד ${max} תווים)` }),
+    );
 
 const optionalText = (what: string, max: number) =>
   text({ error: `${what} חייב להיות טקסט` })
@@ -39,7 +45,7 @@ const coordinate = (what: string) =>
 
 export const placeBody = z
   .object({
-    name: requiredText("שם", 200),
+    name: requiredName("שם", 200),
     area: z.enum(REGIONS, { error: "נא לבחור אזור" }),
     description: optionalText("התיאור", 5000),
     isRecommended: z.boolean({ error: "ערך שגוי" }).default(false),
@@ -60,7 +66,7 @@ export const PLATFORMS = [...MARKUP_PLATFORMS, VENDOR_PLATFORM] as const;
 
 export const activityBody = z
   .object({
-    name: requiredText("שם", 200),
+    name: requiredName("שם", 200),
     information: optionalText("ההסבר", 2000),
     score: z
       .number({ error: "נא למלא ניקוד" })

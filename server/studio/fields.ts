@@ -7,7 +7,7 @@ export function invalidFields(fields: Record<string, string>, message = "יש ש
 }
 
 // Messages for the checks whose schema gives none of its own.
-function fallbackMessage(issue: z.core.$ZodIssue): string {
+export function fallbackMessage(issue: z.core.$ZodIssue): string {
   switch (issue.code) {
     case "invalid_type":
       return "ערך חסר או מסוג שגוי";
@@ -22,7 +22,7 @@ function fallbackMessage(issue: z.core.$ZodIssue): string {
   }
 }
 
-const isHebrew = (text: string) => /[\u0590-\u05FF]/.test(text);
+export const isHebrew = (text: string) => /[\u0590-\u05FF]/.test(text);
 
 /** The parsed body, or a 422 with the first Hebrew message of every faulty field. */
 export function parseFields<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {

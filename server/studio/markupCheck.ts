@@ -1,6 +1,7 @@
+import { createRequire } from "node:module";
 import createDOMPurify, { type DOMPurify, type WindowLike } from "dompurify";
-import { JSDOM } from "jsdom";
-import { EMBED_POLICY, frameVerdict } from "../../src/api/contentRules.js";
+import type { JSDOM as Document } from "jsdom";
+import { EMBED_POLICY, frameVerdict } from "../../src/contract/contentRules.js";
 
 // The server's check of activity markup before it is stored. The markup is parsed as the browser
 // parses it and run through the pupil page's own sanitiser and policy; what the sanitiser would
@@ -19,6 +20,8 @@ const ADDRESS_ATTRIBUTES = new Set([
   "cite",
 ]);
 const CODE_SCHEMES = ["javascript:", "vbscript:", "data:text/html"];
+const CODE_PROTOCOLS = new Set(["javascript:", "vbscript:"]);
+const BASE = "https://own.invalid/";
 
 // What the check reads of the sanitised markup and of the sanitiser's list of removals; the
 // server's type library has no DOM, so these name the few members used.
@@ -33,10 +36,13 @@ interface MarkupFragment {
 type Removal = { element: { nodeName: string } } | { attribute: { name: string } | null };
 
 let purifier: DOMPurify | null = null;
-// One parser for the process, made on first use: most processes never check markup.
+// One parser for the process, loaded on first use: jsdom takes a good part of a second to load,
+// and most processes never check markup.
 function sanitizer(): DOMPurify {
+  if (purifier) return purifier;
+  const { JSDOM } = createRequire(import.meta.url)("jsdom") as { JSDOM: typeof Document };
   // jsdom's window is a full window; DOMPurify's type names only the members it reads.
-  purifier ??= createDOMPurify(new JSDOM("").window as unknown as WindowLike);
+  purifier = createDOMPurify(new JSDOM("").window as unknown as WindowLike);
   return purifier;
 }
 
@@ -51,6 +57,20 @@ const schemeOf = (address: string) =>
     .replace(/[\s\p{Cc}\uFFFD]/gu, "")
     .toLowerCase()
     .slice(0, 20);
+
+/** Whether an address would run code: read as the browser reads it, and by its bare letters. */
+function runsCode(address: string): boolean {
+  const scheme = schemeOf(address);
+  if (CODE_SCHEMES.some((code) => scheme.startsWith(code))) return true;
+  let url: URL;
+  try {
+    url = new URL(address, BASE);
+  } catch {
+    return false;
+  }
+  if (CODE_PROTOCOLS.has(url.protocol)) return true;
+  return url.protocol === "data:" && url.pathname.toLowerCase().startsWith("text/html");
+}
 
 function removalProblems(removed: readonly Removal[]): string[] {
   return removed.flatMap((entry) => {
@@ -75,11 +95,8 @@ function elementProblems(root: MarkupFragment, frameHosts: readonly string[]): s
   for (const element of root.querySelectorAll("*")) {
     for (const attribute of element.attributes) {
       const name = attribute.name.toLowerCase();
-      if (ADDRESS_ATTRIBUTES.has(name)) {
-        const scheme = schemeOf(attribute.value);
-        if (CODE_SCHEMES.some((code) => scheme.startsWith(code))) {
-          problems.push(`הכתובת במאפיין ${name} מריצה קוד ואינה מותרת`);
-        }
+      if (ADDRESS_ATTRIBUTES.has(name) && runsCode(attribute.value)) {
+        problems.push(`הכתובת במאפיין ${name} מריצה קוד ואינה מותרת`);
       }
     }
     if (element.nodeName.toLowerCase() !== "iframe") continue;

@@ -1,12 +1,15 @@
-import { VENDOR_PLATFORM } from "../../src/api/contentRules.js";
+import { type RegionName, VENDOR_PLATFORM } from "../../src/contract/contentRules.js";
+import type * as Wire from "../../src/contract/studioWire.js";
 import { activityFieldsOf, placeFieldsOf, vendorMarkup } from "../content/contentFields.js";
 import type { ActivityFields, StudioActivity, StudioPlace } from "../db/studioContent.js";
 import type { ActivityBody } from "./contentSchemas.js";
 
-export type DraftStatus = "new" | "changed" | "published" | "retired";
-
 /** Where a row of the working copy stands against what pupils see. */
-export function draftStatus(row: { published: boolean; changed: boolean; retired: boolean }) {
+export function draftStatus(row: {
+  published: boolean;
+  changed: boolean;
+  retired: boolean;
+}): Wire.DraftStatus {
   if (row.retired && (!row.changed || !row.published)) return "retired";
   if (!row.published) return "new";
   return row.changed ? "changed" : "published";
@@ -35,7 +38,7 @@ export function activityFields(body: ActivityBody): ActivityFields {
   };
 }
 
-export function studioActivityRecord(activity: StudioActivity) {
+export function studioActivityRecord(activity: StudioActivity): Wire.StudioActivity {
   return {
     id: activity.id,
     key: activity.key,
@@ -48,13 +51,18 @@ export function studioActivityRecord(activity: StudioActivity) {
   };
 }
 
-export function studioPlaceRecord(place: StudioPlace, activities: StudioActivity[]) {
+export function studioPlaceRecord(
+  place: StudioPlace,
+  activities: StudioActivity[],
+): Wire.StudioPlace {
   const ownStatus = draftStatus(place);
   const activityChanged = activities.some((activity) => activity.changed);
   return {
     id: place.id,
     key: place.key,
     ...placeFieldsOf(place),
+    // Written only through the region schema, so always one of the regions.
+    area: place.area as RegionName,
     retired: place.retired,
     version: place.version,
     status: ownStatus === "published" && activityChanged ? "changed" : ownStatus,
@@ -62,5 +70,3 @@ export function studioPlaceRecord(place: StudioPlace, activities: StudioActivity
     activities: activities.map(studioActivityRecord),
   };
 }
-
-export type StudioPlaceRecord = ReturnType<typeof studioPlaceRecord>;

@@ -55,9 +55,10 @@ export async function startProcess(
   args: string[],
   env: Record<string, string>,
   port: number,
+  cwd = repoRoot,
 ): Promise<RunningProcess> {
   const child = spawn(command, args, {
-    cwd: repoRoot,
+    cwd,
     env: { ...process.env, HOST: "127.0.0.1", PORT: String(port), ...env },
     stdio: ["ignore", "pipe", "pipe"],
     detached: true,
@@ -125,4 +126,24 @@ export function accepts(port: number): Promise<boolean> {
     });
     socket.once("error", () => resolve(false));
   });
+}
+
+/** The server processes whose parent is `pid` (not its helpers, such as the compiler's), from /proc. */
+export function childrenOf(pid: number): number[] {
+  return fs
+    .readdirSync("/proc")
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((entry) => {
+      try {
+        const stat = fs.readFileSync(`/proc/${entry}/stat`, "utf8");
+        // The parent's id is the second field after the parenthesised command name.
+        const parent = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+        return (
+          parent === pid && fs.readFileSync(`/proc/${entry}/cmdline`, "utf8").includes("main.ts")
+        );
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
 }

@@ -24,6 +24,8 @@ const EXTENSION_OF_TYPE: Record<RasterPictureType, string> = {
 // A small file can still unpack into a huge bitmap; larger than a 48-megapixel phone photo is refused.
 const MAX_INPUT_PIXELS = 50_000_000;
 const ENCODE_TIMEOUT_SECONDS = 20;
+// Every upload is a different picture: a cache of decoded ones would only hold memory.
+sharp.cache(false);
 
 export interface RasterPicture {
   bytes: Buffer;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { jsonResponse, textResponse, unreachable } from "../platform/fakes/fakeNetwork";
 import { SERVER, testSession } from "../test/testSession";
 import { INACTIVITY_MS } from "./createAuth";
-import { endpoints } from "./endpoints";
+import { endpoints } from "../contract/endpoints";
 import { jsonPost } from "./requestOptions";
 import { NO_INTERNET } from "./ResultPair";
 

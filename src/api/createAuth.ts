@@ -8,7 +8,7 @@ import type { PageActivity } from "../platform/pageActivity";
 import type { PageLocation } from "../platform/pageLocation";
 import type { Shell } from "../platform/shell";
 import { isNetworkFailure, type ApiFetch } from "./ApiFetch";
-import { endpoints } from "./endpoints";
+import { endpoints } from "../contract/endpoints";
 import type { PlatformUtil } from "./PlatformUtil";
 import {
   registrationBody,

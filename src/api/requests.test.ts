@@ -1,5 +1,5 @@
 import { fakeHttp, jsonResponse } from "../platform/fakes/fakeNetwork";
-import { endpoints } from "./endpoints";
+import { endpoints } from "../contract/endpoints";
 import * as requests from "./requests";
 import type { AuthRequests, PlainRequests } from "./requests";
 

@@ -1,4 +1,4 @@
-import { endpoints, type EndpointPath } from "./endpoints";
+import { endpoints, type EndpointPath } from "../contract/endpoints";
 import { headStart } from "./headStart";
 import { jsonGet, jsonPost, type JsonRequest, type RequestOptions } from "./requestOptions";
 import type { ApiError, ResultPair } from "./ResultPair";

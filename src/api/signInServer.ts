@@ -1,4 +1,4 @@
-import type { endpoints } from "./endpoints";
+import type { endpoints } from "../contract/endpoints";
 import type { HttpClient } from "../platform/http";
 
 // The two sign-in calls go straight to the server's base address, outside the request layer, so

@@ -95,7 +95,13 @@ export function App() {
       reload={page.reload}
       sessionValues={sessionValues}
     >
-      <Suspense fallback={<p className="app-loading">{LOADING_TEXT}</p>}>
+      <Suspense
+        fallback={
+          <p className="app-loading" dir="ltr">
+            {LOADING_TEXT}
+          </p>
+        }
+      >
         {landscape ? (
           <AbovePage component={screens.RotateDeviceNotice} />
         ) : (

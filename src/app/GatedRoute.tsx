@@ -1,5 +1,5 @@
 import { useState, type ComponentType, type ReactElement } from "react";
-import type { AccessName } from "./accessNames";
+import type { AccessName } from "../contract/accessNames";
 import { decodeAccessRecord } from "./accessRecord";
 import { RedirectHome } from "./RedirectHome";
 import { useSession } from "../api/SessionContext";

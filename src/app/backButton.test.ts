@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { configure, toJS } from "mobx";
-import { endpoints } from "../api/endpoints";
+import { endpoints } from "../contract/endpoints";
 import { LocationStore } from "../stores/LocationStore";
 import { REGIONS } from "../stores/location/regions";
 import { createFakeDeps } from "../stores/testing/fakeDeps";

@@ -1,6 +1,6 @@
 // The deployment settings, read once from settings.json beside index.html before the first render.
 // Every member has a default; nothing a deployment supplies is written into the code.
-import { endpoints } from "../api/endpoints";
+import { endpoints } from "../contract/endpoints";
 
 export type SignInMode = "google" | "demo";
 

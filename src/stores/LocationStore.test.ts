@@ -1,5 +1,5 @@
 import { autorun, configure, runInAction } from "mobx";
-import { endpoints } from "../api/endpoints";
+import { endpoints } from "../contract/endpoints";
 import type { ResultPair } from "../api/ResultPair";
 import { LOCATION_UNAVAILABLE } from "../platform/geolocation";
 import { LocationStore } from "./LocationStore";

@@ -1,5 +1,5 @@
 import { configure } from "mobx";
-import { endpoints } from "../api/endpoints";
+import { endpoints } from "../contract/endpoints";
 import { deferred } from "../platform/fakes/fakeGeolocation";
 import { createFakeDeps } from "./testing/fakeDeps";
 import { makeUserDetails } from "./testing/users";

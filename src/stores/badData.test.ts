@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { configure } from "mobx";
-import { endpoints } from "../api/endpoints";
+import { endpoints } from "../contract/endpoints";
 import { catalogueEntries } from "./location/search";
 import { LocationStore } from "./LocationStore";
 import {

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import packageJson from "../../package.json?raw";
 import { renderStudio, STAFF_SETTINGS, type StudioAnswer } from "./renderStudio";
 
 const AUTHOR = {
@@ -41,6 +42,13 @@ const authorServer =
   };
 
 describe("the studio", () => {
+  it("names the version it came with in the footer of its pages", async () => {
+    renderStudio("/places", authorServer());
+    const footer = await screen.findByRole("contentinfo");
+    expect(footer).toHaveTextContent(/^Orvale · גרסה \d+\.\d+\.\d+$/);
+    expect(footer).toHaveTextContent(`גרסה ${JSON.parse(packageJson).version}`);
+  });
+
   it("refuses a pupil's account at sign-in and closes its session again", async () => {
     const { platform } = renderStudio("/", (request) => {
       if (request.url === "/api/CustomUsers/elogin") return { body: { id: "token" } };

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import type { StudioApi } from "./studioApi";
-import type { StaffMember, StudioPlace, StudioSettings } from "./studioTypes";
+import type { StaffMember, StudioPlace, StudioSettings } from "../contract/studioWire";
 
 export type SessionState = "checking" | "signed-out" | "signed-in";
 

@@ -1,5 +1,5 @@
 import { filterPlaces } from "./placeFilter";
-import type { StudioPlace } from "./studioTypes";
+import type { StudioPlace } from "../contract/studioWire";
 
 const place = (
   id: number,

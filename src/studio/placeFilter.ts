@@ -1,4 +1,4 @@
-import type { DraftStatus, StudioPlace } from "./studioTypes";
+import type { DraftStatus, StudioPlace } from "../contract/studioWire";
 
 export interface PlaceFilter {
   text: string;

@@ -1,23 +1,8 @@
-import { endpoints } from "../api/endpoints";
 import type { ApiError } from "../api/ResultPair";
-import { studioEndpoints as paths, studioPath } from "../api/studioEndpoints";
+import { type Call, callPath, studioCalls as calls } from "../contract/studioCalls";
 import type { Platform } from "../platform/Platform";
-import type {
-  ActivityType,
-  AuditEntry,
-  City,
-  Classroom,
-  ContentDiff,
-  MediaItem,
-  PupilPlacePreview,
-  StaffMember,
-  StaffRole,
-  StudioActivity,
-  StudioFailure,
-  StudioPlace,
-  StudioResult,
-  StudioSettings,
-} from "./studioTypes";
+import type { City, StaffRole, StudioActivity, StudioPlace } from "../contract/studioWire";
+import type { StudioFailure, StudioResult } from "./studioResult";
 import { createServerCall } from "./serverCall";
 
 const GENERIC = "הפעולה נכשלה. נסו שוב.";
@@ -56,69 +41,77 @@ export type ActivityForm = Omit<
 /** Every studio call, each answering data or a failure to show. */
 export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
   const call = createServerCall(platform, failureOf);
-  const get = <T>(path: string): Promise<StudioResult<T>> => call<T>(path);
-  const post = <T>(path: string, body: unknown = {}): Promise<StudioResult<T>> =>
-    call<T>(path, body);
+  const get = <T>(endpoint: Call<T>, id?: number, query = ""): Promise<StudioResult<T>> =>
+    call(endpoint, callPath(endpoint, id) + query);
+  const post = <T>(endpoint: Call<T>, body: unknown, id?: number, query = "") =>
+    call(endpoint, callPath(endpoint, id) + query, body);
 
   return {
-    signIn: (email: string, password: string) =>
-      post<{ id: string }>(endpoints.elogin, { email, password }),
-    signOut: () => post<unknown>(endpoints.logout, {}),
-    me: () => get<StaffMember>(paths.me),
+    signIn: (email: string, password: string) => post(calls.signIn, { email, password }),
+    signOut: () => post(calls.signOut, {}),
+    me: () => get(calls.me),
     acceptInvite: (token: string, password: string) =>
-      post<{ email: string }>(paths.acceptInvite, { token, password }),
-    settings: () => get<StudioSettings>(paths.settings),
+      post(calls.acceptInvite, { token, password }),
+    settings: () => get(calls.settings),
 
-    places: () => get<StudioPlace[]>(paths.places),
-    place: (id: number) => get<StudioPlace>(studioPath(paths.place, id)),
-    createPlace: (form: PlaceForm) => post<StudioPlace>(paths.places, form),
+    places: () => get(calls.places),
+    place: (id: number) => get(calls.place, id),
+    createPlace: (form: PlaceForm) => post(calls.createPlace, form),
     /** Saves over `version`, the one the form was opened on; someone's later save gets a conflict. */
     updatePlace: (id: number, form: PlaceForm, version: number) =>
-      post<StudioPlace>(studioPath(paths.place, id), { ...form, version }),
-    retirePlace: (id: number, retired: boolean) =>
-      post<StudioPlace>(studioPath(paths.retirePlace, id), { retired }),
-    preview: (id: number) => get<PupilPlacePreview>(studioPath(paths.preview, id)),
+      post(calls.updatePlace, { ...form, version }, id),
+    retirePlace: (id: number, retired: boolean) => post(calls.retirePlace, { retired }, id),
+    publishPlace: (id: number) => post(calls.publishPlace, {}, id),
+    duplicatePlace: (id: number) => post(calls.duplicatePlace, {}, id),
+    duplicateActivity: (id: number) => post(calls.duplicateActivity, {}, id),
+    orderActivities: (placeId: number, activityIds: number[]) =>
+      post(calls.orderActivities, { activityIds }, placeId),
+    preview: (id: number) => get(calls.preview, id),
 
     createActivity: (placeId: number, form: ActivityForm) =>
-      post<StudioActivity>(studioPath(paths.placeActivities, placeId), form),
+      post(calls.createActivity, form, placeId),
     updateActivity: (id: number, form: ActivityForm, version: number) =>
-      post<StudioActivity>(studioPath(paths.activity, id), { ...form, version }),
-    retireActivity: (id: number, retired: boolean) =>
-      post<StudioActivity>(studioPath(paths.retireActivity, id), { retired }),
-    activityTypes: () => get<ActivityType[]>(paths.activityTypes),
+      post(calls.updateActivity, { ...form, version }, id),
+    retireActivity: (id: number, retired: boolean) => post(calls.retireActivity, { retired }, id),
+    activityTypes: () => get(calls.activityTypes),
 
-    publish: () => post<{ published: { places: number; activities: number } }>(paths.publish, {}),
-    exportContent: () => get<unknown>(paths.content),
+    publish: () => post(calls.publish, {}),
+    exportContent: () => get(calls.exportContent),
     importContent: (file: unknown, mode: "dryRun" | "draft" | "publish") =>
-      post<ContentDiff>(
-        `${paths.content}${mode === "dryRun" ? "?dryRun=1" : mode === "publish" ? "?publish=1" : ""}`,
+      post(
+        calls.importContent,
         file,
+        undefined,
+        mode === "dryRun" ? "?dryRun=1" : mode === "publish" ? "?publish=1" : "",
       ),
 
-    media: () => get<MediaItem[]>(paths.media),
-    uploadMedia: (name: string, dataUrl: string) => post<MediaItem>(paths.media, { name, dataUrl }),
+    media: () => get(calls.media),
+    uploadMedia: (name: string, dataUrl: string) => post(calls.uploadMedia, { name, dataUrl }),
 
-    cities: () => get<City[]>(paths.cities),
-    addCity: (city: Omit<City, "id">) => post<City>(paths.cities, city),
-    updateCity: (city: City) => post<City>(studioPath(paths.city, city.id), city),
-    classes: () => get<Classroom[]>(paths.classes),
-    addClass: (name: string) => post<Classroom>(paths.classes, { name }),
-    renameClass: (id: number, name: string) =>
-      post<Classroom>(studioPath(paths.classroom, id), { name }),
+    cities: () => get(calls.cities),
+    addCity: (city: Omit<City, "id">) => post(calls.addCity, city),
+    updateCity: (city: City) => post(calls.updateCity, city, city.id),
+    classes: () => get(calls.classes),
+    addClass: (name: string) => post(calls.addClass, { name }),
+    renameClass: (id: number, name: string) => post(calls.renameClass, { name }, id),
 
-    audit: (filter: { userId?: number; placeId?: number }) => {
+    /** A page of the log, newest first; `beforeId` continues after the last entry of a page. */
+    audit: (filter: { userId?: number; placeId?: number; beforeId?: number; limit?: number }) => {
       const query = new URLSearchParams();
       if (filter.userId) query.set("userId", String(filter.userId));
       if (filter.placeId) query.set("placeId", String(filter.placeId));
+      if (filter.beforeId) query.set("beforeId", String(filter.beforeId));
+      if (filter.limit) query.set("limit", String(filter.limit));
       const text = query.toString();
-      return get<AuditEntry[]>(text ? `${paths.audit}?${text}` : paths.audit);
+      return get(calls.audit, undefined, text ? `?${text}` : "");
     },
 
-    staff: () => get<StaffMember[]>(paths.staff),
-    invite: (member: { name: string; email: string; role: StaffRole }) =>
-      post<{ staff: StaffMember; inviteUrl: string }>(paths.invite, member),
+    staff: () => get(calls.staff),
+    /** `replacePending`: the administrator agreed that the new link voids a pending one. */
+    invite: (member: { name: string; email: string; role: StaffRole }, replacePending = false) =>
+      post(calls.invite, { ...member, replacePending }),
     updateStaff: (id: number, change: { role?: StaffRole; disabled?: boolean }) =>
-      post<StaffMember>(studioPath(paths.staffMember, id), change),
+      post(calls.updateStaff, change, id),
   };
 }
 

@@ -1,4 +1,4 @@
-import { ACCESS_NAMES, HOME_COMPONENT } from "../app/accessNames";
+import { ACCESS_NAMES, HOME_COMPONENT } from "../contract/accessNames";
 import { encodeAccessRecord } from "../app/accessRecord";
 import { SESSION_KEYS } from "../api/sessionKeys";
 import type { KeyValueStore } from "../platform/keyValueStore";

@@ -1,4 +1,4 @@
-import { endpoints } from "../../api/endpoints";
+import { endpoints } from "../../contract/endpoints";
 import type { HttpClient } from "../../platform/http";
 
 /** Where the server's street tiles are and what they cover, as the tile layer takes it. */

@@ -18,7 +18,9 @@ export function CircleLoading({ width, height, size, color = "#2A3474" }: Circle
       style={{ width: width ? `calc(${width} + 4vh)` : undefined, height, fontSize: size }}
     >
       <div className="circleLoading-ring" role="status" style={{ width, height: width, color }}>
-        <span className="circleLoading-text">Loading...</span>
+        <span className="circleLoading-text" dir="ltr">
+          Loading...
+        </span>
       </div>
     </div>
   );

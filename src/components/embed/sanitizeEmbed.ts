@@ -1,5 +1,5 @@
 import DOMPurify from "dompurify";
-import { EMBED_POLICY, pathReachesUploads } from "../../api/contentRules";
+import { EMBED_POLICY, pathReachesUploads } from "../../contract/contentRules";
 
 // Activity markup comes from the server and is placed as HTML: frames and ordinary content stay, anything
 // that could run code in the app's page (scripts, handlers, srcdoc, javascript: addresses) goes.

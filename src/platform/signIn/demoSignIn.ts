@@ -2,6 +2,7 @@ import { encodeBase64Url } from "./base64url";
 import "./demoSignIn.css";
 import { answerOf } from "./answerOf";
 import type { WebGoogleIdentity, WebGoogleSignIn } from "./types";
+import { SignInCancelled } from "./cancellation";
 
 /**
  * The identity token that the reference server accepts in demo mode. The same name always gives the
@@ -69,7 +70,7 @@ function askForName(doc: Document): Promise<WebGoogleIdentity> {
     };
     const cancel = () => {
       close();
-      reject(new Error("demo sign-in cancelled"));
+      reject(new SignInCancelled("demo dialog closed"));
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") cancel();

@@ -4,6 +4,7 @@ import {
   type GoogleAccountsId,
   type PromptMoment,
 } from "./googleIdentityServices";
+import { isSignInCancelled } from "./cancellation";
 import { failureMessage } from "./testing";
 
 type Config = Parameters<GoogleAccountsId["initialize"]>[0];
@@ -51,14 +52,19 @@ describe("Google Identity Services sign-in", () => {
   });
 
   it.each([
-    ["skipped", moment("skipped", "user_cancel"), /skipped: user_cancel/],
-    ["dismissed", moment("dismissed", "cancel_called"), /dismissed: cancel_called/],
-  ])("fails when the chooser is %s", async (_, answer, message) => {
-    const id = fakeGoogle((_config, listener) => listener(answer));
-    expect(
-      failureMessage(await googleIdentityServicesSignIn("c", async () => id).signIn()),
-    ).toMatch(message);
-  });
+    ["skipped", moment("skipped", "user_cancel"), /skipped: user_cancel/, true],
+    ["dismissed", moment("dismissed", "cancel_called"), /dismissed: cancel_called/, true],
+    ["closed by a tap outside", moment("dismissed", "tap_outside"), /tap_outside/, true],
+    ["skipped by Google", moment("skipped", "unknown_reason"), /unknown_reason/, false],
+  ])(
+    "fails when the chooser is %s, a cancellation when the person ended it",
+    async (_, answer, message, cancelled) => {
+      const id = fakeGoogle((_config, listener) => listener(answer));
+      const result = await googleIdentityServicesSignIn("c", async () => id).signIn();
+      expect(failureMessage(result)).toMatch(message);
+      expect(result.status === "failed" && isSignInCancelled(result.failure)).toBe(cancelled);
+    },
+  );
 
   it("fails when the script cannot be loaded", async () => {
     const load = () => Promise.reject(new Error("offline"));

@@ -2,6 +2,7 @@ import { nameClaim } from "./credentialClaims";
 import { loadScript } from "./loadScript";
 import { answerOf } from "./answerOf";
 import type { WebGoogleIdentity, WebGoogleSignIn } from "./types";
+import { GOOGLE_CANCEL_REASONS, SignInCancelled } from "./cancellation";
 
 export const GOOGLE_IDENTITY_SCRIPT = "https://accounts.google.com/gsi/client";
 
@@ -60,6 +61,13 @@ export function googleIdentityServicesSignIn(
   } satisfies WebGoogleSignIn;
 }
 
+/** A prompt that ended without an account: broken off by the person, or refused by Google. */
+function endedPrompt(how: string, reason: string): Error {
+  return GOOGLE_CANCEL_REASONS.has(reason)
+    ? new SignInCancelled(`Google sign-in ${how}: ${reason}`)
+    : new Error(`Google sign-in ${how}: ${reason}`);
+}
+
 async function chooseAccount(
   clientId: string,
   loadGoogle: () => Promise<GoogleAccountsId>,
@@ -80,12 +88,12 @@ async function chooseAccount(
     });
     id.prompt((moment) => {
       if (moment.isSkippedMoment()) {
-        reject(new Error(`Google sign-in skipped: ${moment.getSkippedReason()}`));
+        reject(endedPrompt("skipped", moment.getSkippedReason()));
       } else if (
         moment.isDismissedMoment() &&
         moment.getDismissedReason() !== "credential_returned"
       ) {
-        reject(new Error(`Google sign-in dismissed: ${moment.getDismissedReason()}`));
+        reject(endedPrompt("dismissed", moment.getDismissedReason()));
       }
     });
   });

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { endpoints } from "../../api/endpoints";
+import { endpoints } from "../../contract/endpoints";
 import { jsonResponse } from "../../platform/fakes/fakeNetwork";
 import { renderApp } from "../../test/renderApp";
 import FlagDiv from "./FlagDiv";

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { endpoints } from "../../api/endpoints";
+import { endpoints } from "../../contract/endpoints";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { fakeOnlineStatus, jsonResponse, type FakeHttp } from "../../platform/fakes/fakeNetwork";
 import { makePlace } from "../../stores/testing/places";

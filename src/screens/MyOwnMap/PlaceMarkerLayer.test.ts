@@ -164,6 +164,20 @@ describe("PlaceMarkerLayer", () => {
     });
   });
 
+  it("lets Tab reach only the markers in view, and follows the map's moves", () => {
+    new PlaceMarkerLayer(() => {}).addTo(map).setPlaces(entries);
+    const tabStops = () => markerImages(map).map((img) => [img.title, img.tabIndex]);
+    expect(tabStops()).toEqual([
+      ["עכו העתיקה", 0],
+      ["אילת", -1],
+    ]);
+    map.setView([29.55, 34.95], 12, { animate: false });
+    expect(tabStops()).toEqual([
+      ["עכו העתיקה", -1],
+      ["אילת", 0],
+    ]);
+  });
+
   it("takes every marker out of the page when removed", () => {
     const layer = new PlaceMarkerLayer(() => {}).addTo(map);
     layer.setPlaces(entries);

@@ -106,6 +106,8 @@ export class PlaceMarkerLayer extends L.Layer {
         entry.marker.setIcon(ICONS[state]);
       }
     }
+    // A new icon is a new element, which Leaflet puts in the tab order again.
+    if (this._map) this.#reachOnlyVisible();
   }
 
   /** How many markers stand in the page now (the rest wait outside the visible area, or their turn). */
@@ -149,6 +151,17 @@ export class PlaceMarkerLayer extends L.Layer {
     this.#pending = [...inView, ...inMargin];
     this.#cancelPending();
     this.#addPending();
+    this.#reachOnlyVisible(view);
+  }
+
+  /** Tab reaches the markers in view only: those outside it are in the page, not on the screen. */
+  #reachOnlyVisible(view: Box = visibleBox(this._map)): void {
+    for (const id of this.#onMap) {
+      const entry = this.#markers.get(id);
+      const icon = entry?.marker.getElement();
+      if (entry && icon)
+        icon.tabIndex = boxContains(view, entry.place.lat, entry.place.lng) ? 0 : -1;
+    }
   }
 
   /** The markers that should stand in the page, or null for every one. */
@@ -225,6 +238,7 @@ export class PlaceMarkerLayer extends L.Layer {
       this.#onMap.add(id);
       added += 1;
     }
+    if (added > 0) this.#reachOnlyVisible();
     if (this.#pending.length > 0) this.#frame = L.Util.requestAnimFrame(this.#addPending, this);
   }
 

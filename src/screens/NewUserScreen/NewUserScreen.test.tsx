@@ -134,19 +134,44 @@ describe("NewUserScreen", () => {
     expect(nameField().style.border).toBe(RED_BORDER);
   });
 
-  it("registers without a city: the name exactly as typed, no cityId, then the keys and a reload", async () => {
+  it("registers without a city: the name without spaces around it or direction controls, no cityId, then the keys and a reload", async () => {
     const { user, registrations, platform } = renderNewUser();
     await user.clear(nameField());
-    await user.type(nameField(), "   ");
+    await user.type(nameField(), " נועה\u202E בר ");
     await chooseClass(user, "ז'2");
     await user.click(submitButton());
     await waitFor(() => expect(platform.page.loads).toEqual(["reload"]));
     expect(registrations()).toEqual([
-      { idToken: "google-token", device: "android", classroomId: 12, realm: "   " },
+      { idToken: "google-token", device: "android", classroomId: 12, realm: "נועה בר" },
     ]);
     expect([...platform.storage.entries]).toEqual(Object.entries(KEYS));
     expect(platform.cookies.writes).toEqual([]);
     expect(screen.getByTestId("path")).toHaveTextContent(/^\/$/);
+  });
+
+  it("refuses a name of spaces with a Hebrew message, and sends nothing", async () => {
+    const { user, registrations } = renderNewUser();
+    await user.clear(nameField());
+    await user.type(nameField(), "   ");
+    await chooseClass(user, "ז'2");
+    await user.click(submitButton());
+    expect(screen.getByRole("alert")).toHaveTextContent("יש להזין שם מלא");
+    expect(nameField()).toHaveAttribute("aria-invalid", "true");
+    expect(registrations()).toEqual([]);
+  });
+
+  it("stops a name over the limit in the field while it is typed, and sends nothing", async () => {
+    const { user, registrations } = renderNewUser();
+    await user.clear(nameField());
+    await user.click(nameField());
+    await user.paste("א".repeat(101));
+    expect(screen.getByRole("alert")).toHaveTextContent("השם ארוך מדי: עד 100 תווים");
+    expect(nameField()).toHaveAccessibleDescription("השם ארוך מדי: עד 100 תווים");
+    await chooseClass(user, "ז'2");
+    await user.click(submitButton());
+    expect(registrations()).toEqual([]);
+    await user.type(nameField(), "{Backspace}");
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 
   it("registers a Google user in the iOS shell as device apple, with the chosen city", async () => {

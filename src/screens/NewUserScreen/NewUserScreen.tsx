@@ -26,6 +26,7 @@ import {
   type ErrorFlags,
 } from "./registration";
 import "./NewUserScreen.css";
+import { NAME_PROBLEM_TEXT, personNameProblem } from "../../contract/personName";
 
 export const REGISTRATION_FAILED = "ההרשמה נכשלה, נסו שוב";
 
@@ -89,6 +90,10 @@ function NewUserScreen() {
     platform.page.reload();
   }
 
+  // Too long is said while typing; an empty name once the field is left or the form sent.
+  const problem = personNameProblem(name);
+  const nameTooLong = problem === "tooLong";
+  const nameNote = problem && (nameTooLong || flags.realm) ? NAME_PROBLEM_TEXT[problem] : null;
   const logoClass = platformName === "web" ? "newUser-logo" : "newUser-logo newUser-logo--shell";
   return (
     <main className="newUser">
@@ -116,12 +121,18 @@ function NewUserScreen() {
           aria-label="שם מלא"
           tabIndex={1}
           required
-          aria-invalid={flags.realm}
-          style={flags.realm ? { border: "1px solid rgb(249, 58, 25)" } : undefined}
+          aria-invalid={flags.realm || nameTooLong}
+          aria-describedby={nameNote ? "newUser-name-note" : undefined}
+          style={flags.realm || nameTooLong ? { border: "1px solid rgb(249, 58, 25)" } : undefined}
           value={name}
           onChange={(event) => setName(event.target.value)}
           onBlur={() => setFlags((now) => ({ ...now, realm: nameMissing(name) }))}
         />
+        {nameNote && (
+          <p className="newUser-nameNote" id="newUser-name-note" role="alert">
+            {nameNote}
+          </p>
+        )}
         <LazyCityAutocomplete tabIndex={2} onResult={(city) => setCityId(city.id)} />
         <LazyStyledSelect<ClassroomOption>
           tabIndex={3}

@@ -3,7 +3,16 @@ import { registrationBody, submitErrors } from "./registration";
 describe("submitErrors", () => {
   it.each([
     ["a name and a class", { name: "דנה", classId: 3, cityId: null }, null],
-    ["a name of spaces", { name: "   ", classId: 3, cityId: null }, null],
+    [
+      "a name of spaces",
+      { name: "   ", classId: 3, cityId: null },
+      { classroomId: false, realm: true },
+    ],
+    [
+      "a name over the limit",
+      { name: "א".repeat(101), classId: 3, cityId: null },
+      { classroomId: false, realm: true },
+    ],
     [
       "a name and no class",
       { name: "דנה", classId: null, cityId: 5 },
@@ -33,8 +42,12 @@ describe("registrationBody", () => {
       ...start,
       classroomId: 3,
       cityId: 7,
-      realm: " דנה  כהן ",
+      realm: "דנה  כהן",
     });
+  });
+
+  it("sends the name without direction controls", () => {
+    expect(registrationBody(google, "web", { ...form, name: "\u202Eדנה\u2066" }).realm).toBe("דנה");
   });
 
   it("leaves cityId out when no city was chosen", () => {

@@ -1,6 +1,7 @@
 import type { ShellPlatformName } from "../../platform/shell";
 import type { CityChoice } from "../../components/CityAutocomplete/cityLookup";
 import type { ProviderIdentity } from "../../stores/types";
+import { cleanPersonName, personNameProblem } from "../../contract/personName";
 
 export interface RegistrationForm {
   name: string;
@@ -16,8 +17,8 @@ export interface ErrorFlags {
 
 export const NO_ERRORS: ErrorFlags = { classroomId: false, realm: false };
 
-/** Only the empty text is refused: a name of spaces is sent exactly as typed. */
-export const nameMissing = (name: string) => name === "";
+/** A name that cannot be kept: nothing but spaces (or direction controls), or over the limit. */
+export const nameMissing = (name: string) => personNameProblem(name) !== null;
 
 export const classMissing = (classId: number | null) => classId === null;
 
@@ -39,6 +40,6 @@ export function registrationBody(
     ...(identity.user ? { user: identity.user } : {}),
     classroomId: form.classId,
     ...(form.cityId !== null ? { cityId: form.cityId } : {}),
-    realm: form.name,
+    realm: cleanPersonName(form.name),
   };
 }

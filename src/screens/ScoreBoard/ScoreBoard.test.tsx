@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { endpoints } from "../../api/endpoints";
+import { endpoints } from "../../contract/endpoints";
 import { jsonResponse, type FakeHandler, type FakeHttp } from "../../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { fakeShell } from "../../platform/fakes/fakeShell";
@@ -130,8 +130,10 @@ describe("ScoreBoard", () => {
     expect(rows()).toHaveLength(4);
   });
 
-  it("lowers the header inside the phone shell", async () => {
+  it("lowers the header inside the phone shell, which is no banner of its own", async () => {
     await renderBoard({ platform: "android" });
-    expect(screen.getByRole("banner")).toHaveClass("inShell");
+    const title = screen.getByRole("heading", { name: "טבלת אלופים" });
+    expect(title.parentElement).toHaveClass("scoreBoard-header", "inShell");
+    expect(screen.queryByRole("banner")).not.toBeInTheDocument();
   });
 });

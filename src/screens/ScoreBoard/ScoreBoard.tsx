@@ -31,10 +31,11 @@ function ScoreBoard() {
 
   return (
     <div className="scoreBoard">
-      <header className={`scoreBoard-header${inShell ? " inShell" : ""}`}>
+      {/* Not a header element: the top bar is the page's one banner. */}
+      <div className={`scoreBoard-header${inShell ? " inShell" : ""}`}>
         <img className="scoreBoard-trophy" src="myIcons/scoreBoardIcon.svg" alt="גביע" />
         <h1 className="scoreBoard-title">טבלת אלופים</h1>
-      </header>
+      </div>
       {/* A tab stop of its own, so the list can be scrolled from the keyboard. */}
       <div className="scoreBoard-scroll" tabIndex={0} role="region" aria-label="טבלת אלופים">
         <SwipeArea color={ACCENT_COLOR} onSwipeEnd={() => void LocationStore.fetchScoreBoard()}>

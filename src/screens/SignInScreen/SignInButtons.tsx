@@ -8,6 +8,7 @@ import { useSignInProviders } from "../../platform/signIn/SignInProviders";
 import type { ProviderIdentity } from "../../stores/types";
 import { identityFromApple, identityFromShellGoogle, logInIfExistBody } from "./identity";
 import "./SignInButtons.css";
+import { isSignInCancelled } from "../../platform/signIn/cancellation";
 
 export interface SignInButtonsProps {
   /** Called with the identity whenever the server did not sign the user in at once. */
@@ -46,6 +47,11 @@ export function SignInButtons({ onSuccessCb, setFailure, className }: SignInButt
     onSuccessCb(identity);
   }
 
+  // Broken off by the pupil: the screen stays as it was, without a word.
+  function sayUnlessCancelled(failure: unknown) {
+    if (!isSignInCancelled(failure)) setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
+  }
+
   async function signInWithGoogle() {
     setFailure(false);
     if (inShell) {
@@ -56,7 +62,7 @@ export function SignInButtons({ onSuccessCb, setFailure, className }: SignInButt
       const answer = await providers.shellGoogle.signIn();
       if (answer.status === "failed") {
         logger.error("Google sign-in ended", answer.failure);
-        setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
+        sayUnlessCancelled(answer.failure);
         return;
       }
       await checkUser(identityFromShellGoogle(answer.value));
@@ -65,7 +71,7 @@ export function SignInButtons({ onSuccessCb, setFailure, className }: SignInButt
     const answer = await providers.webGoogle.signIn();
     if (answer.status === "failed") {
       logger.error("login failed: ", answer.failure);
-      setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
+      sayUnlessCancelled(answer.failure);
       return;
     }
     await checkUser({ name: answer.value.name, idToken: answer.value.idToken });
@@ -76,7 +82,7 @@ export function SignInButtons({ onSuccessCb, setFailure, className }: SignInButt
     const answer = await providers.apple.authorize();
     if (answer.status === "failed") {
       logger.error("error", answer.failure);
-      setFailure(SIGN_IN_INCOMPLETE_MESSAGE);
+      sayUnlessCancelled(answer.failure);
       return;
     }
     const identity = identityFromApple(answer.value);

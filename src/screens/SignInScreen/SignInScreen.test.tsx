@@ -14,6 +14,7 @@ import { SignInProvidersProvider } from "../../platform/signIn/SignInProviders";
 import type { ShellPlatformName } from "../../platform/shell";
 import { renderApp } from "../../test/renderApp";
 import SignInScreen, { SIGN_IN_DELAY_MS } from "./SignInScreen";
+import { SignInCancelled } from "../../platform/signIn/cancellation";
 
 const SERVER = "https://api.example";
 const KEYS = { klo: "bG8=", kl: "kl-1", access_token: "token-1", kloo: "kloo-1", klk: "klk-1" };
@@ -191,6 +192,16 @@ describe("SignInScreen", () => {
     expect(screen.getByRole("alert")).toHaveTextContent(message);
     expect(screen.queryByText("registration")).not.toBeInTheDocument();
     expect(stores.UserStore.googleOrAppleUser).toBeNull();
+    expect(googleButton()).toBeEnabled();
+  });
+
+  it("stays silent when the pupil breaks the sign-in off", async () => {
+    const providers = fakeSignInProviders();
+    providers.webGoogle.signInOutcome = new SignInCancelled("chooser closed");
+    const { user, platform } = renderRevealed({ providers });
+    await user.click(googleButton());
+    await waitFor(() => expect(platform.logger.lines).toHaveLength(1));
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(googleButton()).toBeEnabled();
   });
 

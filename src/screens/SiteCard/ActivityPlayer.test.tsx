@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { endpoints } from "../../api/endpoints";
+import { endpoints } from "../../contract/endpoints";
 import type { ShellPlatformName } from "../../platform/shell";
 import { makeActivity, makePlace } from "../../stores/testing/places";
 import type { Activity } from "../../stores/types";
@@ -152,6 +152,27 @@ describe("vendor activities", () => {
     expect(frame).toHaveAttribute("src", `${TEST_SETTINGS.webUrl}#/exco-iframe/123`);
     expect(screen.getByText("Loading...")).toBeInTheDocument();
     fireEvent.load(frame);
+    expect(screen.queryByText("Loading...")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["h5p", '<iframe src="https://h5p.example/embed/1" title="h5p"></iframe>'],
+    ["genially", '<div><iframe src="https://view.genially.example/1" title="g"></iframe></div>'],
+    ["xd", '<iframe src="https://xd.example/1" title="xd"></iframe>'],
+  ])(
+    "of %s markup keep the loading ring only until their frame has loaded",
+    async (platform, embed) => {
+      await renderPlayer({ platform, embed });
+      expect(screen.getByText("Loading...")).toBeInTheDocument();
+      fireEvent.load(gameArea()!.querySelector("iframe")!);
+      expect(screen.queryByText("Loading...")).not.toBeInTheDocument();
+      expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    },
+  );
+
+  it("of markup without a frame show no loading ring at all", async () => {
+    await renderPlayer({ platform: "h5p", embed: "<p>שאלה: מי בנה את החומות?</p>" });
+    expect(gameArea()).toHaveTextContent("שאלה");
     expect(screen.queryByText("Loading...")).not.toBeInTheDocument();
   });
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useId, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from "react";
 import { activityEvent } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
@@ -15,10 +15,9 @@ import { FinishGameDialog } from "./FinishGameDialog";
 import { sanitizeEmbed } from "../../components/embed/sanitizeEmbed";
 import { useWindowSize } from "./useWindowSize";
 import { xdScale } from "./xdScale";
+import { OPENED_EVENT } from "../../contract/activityEvents";
+import { isMarkupPlatform } from "../../contract/contentRules";
 import "./ActivityPlayer.css";
-
-const MARKUP_PLATFORMS = new Set(["xd", "h5p", "genially"]);
-const OPENED_EVENT = 1;
 
 /** Only web addresses and the app's own paths; anything else (`javascript:`, `data:`) leads nowhere. */
 function safeLink(address: string | null | undefined): string | undefined {
@@ -68,12 +67,22 @@ const ActivityPlayer = observer(function ActivityPlayer({
   const [busy, setBusy] = useState(false);
   const [loading, setLoading] = useState(true);
   const gameArea = useRef<HTMLDivElement>(null);
+  const markup = useMemo(
+    () => (activity && isMarkupPlatform(activity.platform) ? sanitizeEmbed(activity.embed) : null),
+    [activity],
+  );
+  // Markup without a frame is drawn at once; with one, the ring stays until the frame has loaded.
+  const waitingForFrame = markup !== null && /<iframe[\s>]/i.test(markup);
+  const showRing = markup === null ? loading : waitingForFrame && loading;
 
   useEffect(
     function showActivity() {
       if (!activity) return;
-      if (MARKUP_PLATFORMS.has(activity.platform) && gameArea.current) {
-        gameArea.current.innerHTML = sanitizeEmbed(activity.embed);
+      if (markup !== null && gameArea.current) {
+        gameArea.current.innerHTML = markup;
+        const frames = gameArea.current.querySelectorAll("iframe");
+        const frameLoaded = () => setLoading(false);
+        frames.forEach((frame) => frame.addEventListener("load", frameLoaded, { once: true }));
       } else if (activity.platform === vendorPlatformTag) {
         insertVendorScript(vendorScriptUrl);
       }
@@ -81,7 +90,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
         removeVendorScript();
       };
     },
-    [activity, vendorPlatformTag, vendorScriptUrl],
+    [activity, markup, vendorPlatformTag, vendorScriptUrl],
   );
 
   const reported = useRef(false);
@@ -124,7 +133,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
         </div>
       );
     }
-    if (MARKUP_PLATFORMS.has(platform)) {
+    if (isMarkupPlatform(platform)) {
       return (
         <div
           ref={gameArea}
@@ -144,7 +153,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
   return (
     // A region named by its activity, for screen readers that list the page's landmarks.
     <section className="activityPlayer" data-platform={platform} aria-labelledby={nameId}>
-      {loading && (
+      {showRing && (
         <div className="activityPlayer-loading">
           <CircleLoading
             width={`${8 * vh}px`}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { endpoints } from "../../api/endpoints";
+import { endpoints } from "../../contract/endpoints";
 import { makeActivity, makePlace } from "../../stores/testing/places";
 import type { Activity, Place } from "../../stores/types";
 // The card loads the player's code on first use; loaded here, it opens within the fake timers.

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { endpoints } from "../../api/endpoints";
+import { endpoints } from "../../contract/endpoints";
 import { makeActivity, makePlace } from "../../stores/testing/places";
 import { openSiteCard, type CardSetup } from "./renderSiteCard";
 

@@ -1,7 +1,7 @@
 // Test kit of the site card: the whole app over the fake platform, signed in, with a device position
 // and a network at the HTTP boundary that records every request and answers per path.
 import { act } from "@testing-library/react";
-import { endpoints, type EndpointPath } from "../../api/endpoints";
+import { endpoints, type EndpointPath } from "../../contract/endpoints";
 import type { Settings } from "../../config/settings";
 import { fakeHttp, type FakeHttp } from "../../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";

@@ -35,7 +35,7 @@ export function PlaceRow({ place, className, style, tabIndex, onChoose }: PlaceR
           {icons.map((icon, index) => (
             <img key={index} className="placeRow-activityIcon" src={icon.src} alt={icon.alt} />
           ))}
-          {more > 0 && <span className="placeRow-more">{`${more}+`}</span>}
+          {more > 0 && <span className="placeRow-more" dir="ltr">{`${more}+`}</span>}
         </span>
       </span>
       <img className="placeRow-visitState" src={visit.src} alt={visit.alt} />

@@ -3,7 +3,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Route, Routes, useLocation, useNavigationType } from "react-router-dom";
 import { describe, expect, it, vi } from "vitest";
-import { endpoints } from "../../api/endpoints";
+import { endpoints } from "../../contract/endpoints";
 import { jsonResponse, type FakeHandler } from "../../platform/fakes/fakeNetwork";
 import type { Stores } from "../../stores/createStores";
 import { globalClock } from "../../stores/testing/fakeDeps";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Route, Routes, useLocation } from "react-router-dom";
-import { endpoints } from "../../api/endpoints";
+import { endpoints } from "../../contract/endpoints";
 import { jsonResponse } from "../../platform/fakes/fakeNetwork";
 import { catalogueOf } from "../../stores/location/catalogue";
 import { globalClock } from "../../stores/testing/fakeDeps";

@@ -1,4 +1,4 @@
-import type { EndpointPath } from "../../api/endpoints";
+import type { EndpointPath } from "../../contract/endpoints";
 import type { ResultPair } from "../../api/ResultPair";
 import {
   fakePositionService,

@@ -1,9 +1,10 @@
 import { useEffect, useState, type FormEvent } from "react";
-import { MARKUP_PLATFORMS, VENDOR_PLATFORM } from "../../api/contentRules";
+import { MARKUP_PLATFORMS, VENDOR_PLATFORM } from "../../contract/contentRules";
 import type { ActivityForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
-import type { ActivityType, StudioActivity } from "../studioTypes";
+import type { ActivityType, StudioActivity } from "../../contract/studioWire";
 import { Dialog } from "./Dialog";
+import { platformName } from "../platformNames";
 import { DiscardGuard } from "./DiscardGuard";
 import { EmbedPreview } from "./EmbedPreview";
 import { Field } from "./Field";
@@ -11,13 +12,6 @@ import { SaveConflict } from "./SaveConflict";
 import { useUnsavedWork } from "./useUnsavedWork";
 import { formChanges } from "../formChanges";
 import { TextField } from "./TextField";
-
-const PLATFORM_NAMES: Record<string, string> = {
-  h5p: "H5P",
-  genially: "Genially",
-  xd: "Adobe XD",
-  [VENDOR_PLATFORM]: "פעילות של הספק (מזהה)",
-};
 
 const blankActivity = (position: number): ActivityForm => ({
   name: "",
@@ -186,7 +180,7 @@ export function ActivityEditor({
                 >
                   {platforms.map((platform) => (
                     <option key={platform} value={platform}>
-                      {PLATFORM_NAMES[platform] ?? platform}
+                      {platformName(platform)}
                     </option>
                   ))}
                 </select>

@@ -23,7 +23,12 @@ export function EmbedPreview({ markup, frameHosts }: EmbedPreviewProps) {
   );
   return (
     <div className="studio-preview">
-      <div ref={box} className="studio-preview-box" aria-label="תצוגה מקדימה של הפעילות" />
+      <div
+        ref={box}
+        className="studio-preview-box"
+        role="region"
+        aria-label="תצוגה מקדימה של הפעילות"
+      />
       {report.removed.length > 0 ? (
         <div className="studio-removed" role="status">
           המסנן הסיר מהקוד (התלמידים לא יראו זאת):

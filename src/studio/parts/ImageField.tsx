@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useStudio } from "../StudioContext";
-import type { MediaItem } from "../studioTypes";
+import type { MediaItem } from "../../contract/studioWire";
 import { Dialog } from "./Dialog";
 import { MediaUpload } from "./MediaUpload";
 

@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { useBlocker } from "react-router-dom";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useStudio } from "../StudioContext";
-import { Dialog } from "./Dialog";
+import { ConfirmDialog } from "./ConfirmDialog";
 
 /**
  * The one guard of unsaved typing: links, the browser's back and forward, signing out, reloading
@@ -47,16 +47,15 @@ export const LeaveGuard = observer(function LeaveGuard() {
 
 function LeaveQuestion({ onLeave, onStay }: { onLeave(): void; onStay(): void }) {
   return (
-    <Dialog title="שינויים שלא נשמרו" onClose={onStay}>
-      <p style={{ marginTop: 0 }}>יש שינויים שלא נשמרו. לצאת בלי לשמור אותם?</p>
-      <div className="studio-actions">
-        <button type="button" className="studio-button quiet" onClick={onStay} autoFocus>
-          המשך עריכה
-        </button>
-        <button type="button" className="studio-button danger" onClick={onLeave}>
-          יציאה בלי שמירה
-        </button>
-      </div>
-    </Dialog>
+    <ConfirmDialog
+      title="שינויים שלא נשמרו"
+      confirmLabel="יציאה בלי שמירה"
+      cancelLabel="המשך עריכה"
+      danger
+      onConfirm={onLeave}
+      onCancel={onStay}
+    >
+      <p>יש שינויים שלא נשמרו. לצאת בלי לשמור אותם?</p>
+    </ConfirmDialog>
   );
 }

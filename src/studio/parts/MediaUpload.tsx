@@ -1,8 +1,8 @@
 import { useId, useState } from "react";
-import { MAX_MEDIA_BYTES, MEDIA_TYPES } from "../../api/contentRules";
+import { MAX_MEDIA_BYTES, MEDIA_TYPES } from "../../contract/contentRules";
 import { readFileAsDataUrl } from "../../components/SingleFileUploader/readFileAsDataUrl";
 import { useStudio } from "../StudioContext";
-import type { MediaItem } from "../studioTypes";
+import type { MediaItem } from "../../contract/studioWire";
 
 const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 

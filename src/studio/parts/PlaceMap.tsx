@@ -2,7 +2,7 @@ import "leaflet/dist/leaflet.css";
 import L from "leaflet";
 import { useCallback, useEffect, useMemo } from "react";
 import { MapContainer, Marker, useMap, useMapEvents } from "react-leaflet";
-import { MAP_BOUNDS } from "../../api/contentRules";
+import { MAP_BOUNDS } from "../../contract/contentRules";
 import { BaseMap, MAX_ZOOM } from "../../components/BaseMap/BaseMap";
 import { useSettings } from "../../config/SettingsContext";
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { MARKUP_PLATFORMS } from "../../api/contentRules";
+import { isMarkupPlatform } from "../../contract/contentRules";
 import { sanitizeEmbed } from "../../components/embed/sanitizeEmbed";
 import { useStudio } from "../StudioContext";
-import type { PupilPlacePreview } from "../studioTypes";
+import type { PupilPlacePreview } from "../../contract/studioWire";
 import { Dialog } from "./Dialog";
 
 type PreviewActivity = PupilPlacePreview["activities"][number];
@@ -82,7 +82,7 @@ export function PupilPreview({ placeId, onClose }: { placeId: number; onClose():
 
 function PreviewPlayer({ activity, onBack }: { activity: PreviewActivity; onBack(): void }) {
   const area = useRef<HTMLDivElement>(null);
-  const isMarkup = (MARKUP_PLATFORMS as readonly string[]).includes(activity.platform);
+  const isMarkup = isMarkupPlatform(activity.platform);
   useEffect(
     function showActivity() {
       if (isMarkup && area.current) area.current.innerHTML = sanitizeEmbed(activity.embed);

@@ -1,4 +1,4 @@
-import type { DraftStatus } from "../studioTypes";
+import type { DraftStatus } from "../../contract/studioWire";
 
 export const STATUS_NAMES: Record<DraftStatus, string> = {
   new: "טיוטה חדשה",

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { changeRows } from "../auditChanges";
 import { Field } from "../parts/Field";
 import { useStudio } from "../StudioContext";
-import type { AuditEntry } from "../studioTypes";
+import type { AuditEntry } from "../../contract/studioWire";
 
 const ACTION_NAMES: Record<string, string> = {
   create: "יצירה",
@@ -16,7 +17,14 @@ const ACTION_NAMES: Record<string, string> = {
   "accept-invite": "הצטרפות",
   "login-as": "כניסה בשם משתמש",
   book: "סיום פעילות",
+  reinvite: "הזמנה חוזרת",
+  "assign-classes": "שיוך כיתות",
+  "correct-points": "תיקון ניקוד",
+  "mark-finished": "סימון כגמור",
 };
+
+/** Entries per page of the log. */
+const PAGE_SIZE = 50;
 
 const when = (iso: string) =>
   new Date(iso).toLocaleString("he-IL", { dateStyle: "short", timeStyle: "short" });
@@ -29,13 +37,45 @@ export const AuditLog = observer(function AuditLog() {
   const [entries, setEntries] = useState<AuditEntry[] | null>(null);
   const [people, setPeople] = useState<Map<number, string>>(new Map());
   const [error, setError] = useState<string | null>(null);
+  const [hasMore, setHasMore] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+
+  const rememberPeople = (found: AuditEntry[]) =>
+    // The people who appear in the log so far, for the person filter.
+    setPeople((known) => {
+      const next = new Map(known);
+      for (const entry of found) {
+        if (entry.user) next.set(entry.user.id, entry.user.name || entry.user.email || "");
+      }
+      return next;
+    });
+
+  async function loadMore() {
+    const last = entries?.at(-1);
+    if (!last) return;
+    setLoadingMore(true);
+    const result = await store.api.audit({
+      userId: userId || undefined,
+      placeId: placeId || undefined,
+      beforeId: last.id,
+      limit: PAGE_SIZE,
+    });
+    setLoadingMore(false);
+    if (!result.ok) {
+      store.setNotice(result.failure.message, "error");
+      return;
+    }
+    setEntries((current) => [...(current ?? []), ...result.data]);
+    setHasMore(result.data.length === PAGE_SIZE);
+    rememberPeople(result.data);
+  }
 
   useEffect(
     function loadEntries() {
       let live = true;
       setEntries(null);
       void store.api
-        .audit({ userId: userId || undefined, placeId: placeId || undefined })
+        .audit({ userId: userId || undefined, placeId: placeId || undefined, limit: PAGE_SIZE })
         .then((result) => {
           if (!live) return;
           if (!result.ok) {
@@ -44,14 +84,8 @@ export const AuditLog = observer(function AuditLog() {
           }
           setError(null);
           setEntries(result.data);
-          // The people who appear in the log so far, for the person filter.
-          setPeople((known) => {
-            const next = new Map(known);
-            for (const entry of result.data) {
-              if (entry.user) next.set(entry.user.id, entry.user.name || entry.user.email || "");
-            }
-            return next;
-          });
+          setHasMore(result.data.length === PAGE_SIZE);
+          rememberPeople(result.data);
         });
       return function ignoreLateAnswer() {
         live = false;
@@ -127,18 +161,32 @@ export const AuditLog = observer(function AuditLog() {
                   {(entry.before !== null || entry.after !== null) && (
                     <details>
                       <summary>הצגה</summary>
-                      {entry.before !== null && (
-                        <>
-                          <strong>לפני</strong>
-                          <pre className="studio-json">{JSON.stringify(entry.before, null, 2)}</pre>
-                        </>
-                      )}
-                      {entry.after !== null && (
-                        <>
-                          <strong>אחרי</strong>
-                          <pre className="studio-json">{JSON.stringify(entry.after, null, 2)}</pre>
-                        </>
-                      )}
+                      <table className="studio-table studio-changes">
+                        <caption className="studio-visually-hidden">
+                          לפני ואחרי: {entry.summary}
+                        </caption>
+                        <thead>
+                          <tr>
+                            <th scope="col">שדה</th>
+                            <th scope="col">לפני</th>
+                            <th scope="col">אחרי</th>
+                          </tr>
+                        </thead>
+                        <tbody>
+                          {changeRows(entry.before, entry.after).map((row) => (
+                            <tr key={row.member} className={row.changed ? "changed" : undefined}>
+                              <th scope="row">
+                                {row.member}
+                                {row.changed && (
+                                  <span className="studio-visually-hidden"> (שונה)</span>
+                                )}
+                              </th>
+                              <td>{row.before}</td>
+                              <td>{row.after}</td>
+                            </tr>
+                          ))}
+                        </tbody>
+                      </table>
                     </details>
                   )}
                 </td>
@@ -153,6 +201,18 @@ export const AuditLog = observer(function AuditLog() {
             )}
           </tbody>
         </table>
+      )}
+      {entries && hasMore && (
+        <div className="studio-actions">
+          <button
+            type="button"
+            className="studio-button quiet"
+            disabled={loadingMore}
+            onClick={() => void loadMore()}
+          >
+            {loadingMore ? "טוען…" : "רשומות קודמות"}
+          </button>
+        </div>
       )}
     </section>
   );

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { downloadTextFile } from "../../platform/fileDownload";
 import { readFileText } from "../readFileText";
 import { useStudio } from "../StudioContext";
-import type { ContentDiff, DiffEntry } from "../studioTypes";
+import type { ContentDiff, DiffEntry } from "../../contract/studioWire";
 
 const KIND_NAMES: Record<DiffEntry["kind"], string> = {
   place: "מקום",
@@ -135,9 +135,7 @@ export function ContentFile() {
             {Object.keys(problems).length > 0 && (
               <ul>
                 {Object.entries(problems).map(([where, message]) => (
-                  <li key={where}>
-                    <bdi dir="ltr">{where}</bdi>: {message}
-                  </li>
+                  <li key={where}>{message}</li>
                 ))}
               </ul>
             )}

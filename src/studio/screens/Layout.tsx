@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { NavLink } from "react-router-dom";
+import { APP_VERSION } from "../appVersion";
 import { useStudio } from "../StudioContext";
 import { teachingLinks } from "../teaching/teachingPaths";
-import type { StaffRole } from "../studioTypes";
+import type { StaffRole } from "../../contract/studioWire";
 
 export const ROLE_NAMES: Record<StaffRole, string> = {
   admin: "מנהל/ת",
@@ -77,6 +78,7 @@ export const Layout = observer(function Layout({ children }: { children: ReactNo
         </div>
       </header>
       <main className="studio-main">{children}</main>
+      <footer className="studio-footer">Orvale · גרסה {APP_VERSION}</footer>
     </>
   );
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
-import type { City, Classroom, StudioResult } from "../studioTypes";
+import type { City, Classroom } from "../../contract/studioWire";
+import type { StudioResult } from "../studioResult";
 
 /** The towns pupils choose as home and the classes they register into. */
 export function ListsPage() {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { MediaUpload } from "../parts/MediaUpload";
 import { useStudio } from "../StudioContext";
-import type { MediaItem } from "../studioTypes";
+import type { MediaItem } from "../../contract/studioWire";
 
 const size = (bytes: number) =>
   bytes >= 1024 * 1024

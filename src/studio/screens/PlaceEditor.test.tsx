@@ -58,7 +58,7 @@ describe("the place editor", () => {
     const { answer } = serverWith();
     renderStudio("/places/3", answer);
     await typeIntoForm();
-    await userEvent.click(screen.getByRole("button", { name: /^פרסום/ }));
+    await userEvent.click(screen.getByRole("button", { name: /^פרסום( \(\d+\))?$/ }));
     expect(await screen.findByText(/פורסם: 1 מקומות/)).toBeInTheDocument();
     expect(screen.getByLabelText("שם המקום")).toHaveValue("עכו של דנה");
     expect(screen.getByLabelText("תיאור")).toHaveValue("חומות ונמל ומגדלים");

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
 import { Link, useNavigate, useParams } from "react-router-dom";
-import { REGIONS, insideMap } from "../../api/contentRules";
+import { REGIONS, insideMap } from "../../contract/contentRules";
 import { ActivityEditor } from "../parts/ActivityEditor";
 import { CoordinateField } from "../parts/CoordinateField";
 import { Field } from "../parts/Field";
@@ -12,10 +12,11 @@ import { PupilPreview } from "../parts/PupilPreview";
 import { SaveConflict } from "../parts/SaveConflict";
 import { useUnsavedWork } from "../parts/useUnsavedWork";
 import { formChanges } from "../formChanges";
+import { ActivityList } from "../parts/ActivityList";
 import { StatusBadge } from "../parts/StatusBadge";
 import type { PlaceForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
-import type { StudioActivity, StudioPlace } from "../studioTypes";
+import type { StudioActivity, StudioPlace } from "../../contract/studioWire";
 
 const blankPlace: PlaceForm = {
   name: "",
@@ -68,6 +69,8 @@ export const PlaceEditor = observer(function PlaceEditor() {
   const [busy, setBusy] = useState(false);
   const [editing, setEditing] = useState<StudioActivity | "new" | null>(null);
   const [previewing, setPreviewing] = useState(false);
+  const [ordering, setOrdering] = useState(false);
+  const [orderNote, setOrderNote] = useState("");
 
   const refresh = useCallback(
     (loaded: StudioPlace) => {
@@ -206,6 +209,59 @@ export const PlaceEditor = observer(function PlaceEditor() {
     );
   }
 
+  async function duplicateActivity(activity: StudioActivity) {
+    const result = await store.api.duplicateActivity(activity.id);
+    if (!result.ok) {
+      store.setNotice(result.failure.message, "error");
+      return;
+    }
+    const reloaded = await store.api.place(activity.placeId);
+    if (reloaded.ok) refresh(reloaded.data);
+    store.setNotice(`נוצר עותק: "${result.data.name}"`);
+  }
+
+  async function reorder(activityIds: number[]) {
+    if (!place) return;
+    setOrdering(true);
+    const result = await store.api.orderActivities(place.id, activityIds);
+    setOrdering(false);
+    if (!result.ok) {
+      store.setNotice(result.failure.message, "error");
+      const current = result.failure.details.current as StudioPlace | undefined;
+      if (current) refresh(current);
+      return;
+    }
+    refresh(result.data);
+    const movedNames = result.data.activities.filter((activity) => !activity.retired);
+    setOrderNote(`הסדר נשמר כטיוטה: ${movedNames.map((activity) => activity.name).join(", ")}`);
+  }
+
+  async function publishPlace() {
+    if (!place) return;
+    setBusy(true);
+    const result = await store.api.publishPlace(place.id);
+    setBusy(false);
+    if (!result.ok) {
+      store.setNotice(result.failure.message, "error");
+      return;
+    }
+    refresh(result.data.place);
+    void store.loadPlaces();
+    store.setNotice(`"${result.data.place.name}" פורסם. התלמידים רואים את השינויים במקום הזה.`);
+  }
+
+  async function duplicatePlace() {
+    if (!place) return;
+    const result = await store.api.duplicatePlace(place.id);
+    if (!result.ok) {
+      store.setNotice(result.failure.message, "error");
+      return;
+    }
+    store.putPlace(result.data);
+    store.setNotice(`נוצר עותק: "${result.data.name}" (טיוטה)`);
+    navigate(`/places/${result.data.id}`);
+  }
+
   async function activitySaved() {
     setEditing(null);
     if (!place) return;
@@ -231,6 +287,26 @@ export const PlaceEditor = observer(function PlaceEditor() {
         {place && (
           <button type="button" className="studio-button quiet" onClick={() => setPreviewing(true)}>
             תצוגה כתלמיד
+          </button>
+        )}
+        {place && (
+          <button
+            type="button"
+            className="studio-button quiet"
+            onClick={() => void duplicatePlace()}
+          >
+            שכפול המקום
+          </button>
+        )}
+        {place && (
+          <button
+            type="button"
+            className="studio-button"
+            disabled={busy || changed || place.status === "published"}
+            title={changed ? "יש לשמור את השינויים לפני הפרסום" : undefined}
+            onClick={() => void publishPlace()}
+          >
+            פרסום המקום
           </button>
         )}
         <button type="button" className="studio-button quiet" onClick={() => navigate("/places")}>
@@ -358,43 +434,17 @@ export const PlaceEditor = observer(function PlaceEditor() {
               + פעילות חדשה
             </button>
           </div>
-          {activities.length === 0 && <p className="studio-empty">אין עדיין פעילויות במקום</p>}
-          {activities.map((activity) => (
-            <div className="studio-activity-row" key={activity.id}>
-              <span className="name">{activity.name}</span>
-              <span className="meta">
-                {activity.platform} · {activity.score} נק׳ · סדר {activity.position}
-                {activity.isGpsRequired ? " · במקום בלבד" : ""}
-              </span>
-              <StatusBadge status={activity.status} />
-              <button
-                type="button"
-                className="studio-button quiet"
-                aria-label={`עריכה: ${activity.name}`}
-                onClick={() => setEditing(activity)}
-              >
-                עריכה
-              </button>
-              {activity.retired ? (
-                <button
-                  type="button"
-                  className="studio-button quiet"
-                  onClick={() => void retireActivity(activity, false)}
-                >
-                  החזרה
-                </button>
-              ) : (
-                <button
-                  type="button"
-                  className="studio-button danger"
-                  aria-label={`גניזה: ${activity.name}`}
-                  onClick={() => void retireActivity(activity, true)}
-                >
-                  גניזה
-                </button>
-              )}
-            </div>
-          ))}
+          <ActivityList
+            activities={activities}
+            busy={ordering}
+            onEdit={setEditing}
+            onDuplicate={(activity) => void duplicateActivity(activity)}
+            onRetire={(activity, retired) => void retireActivity(activity, retired)}
+            onReorder={(activityIds) => void reorder(activityIds)}
+          />
+          <p className="studio-visually-hidden" aria-live="polite">
+            {orderNote}
+          </p>
         </section>
       )}
 

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Link } from "react-router-dom";
-import { REGIONS } from "../../api/contentRules";
+import { REGIONS } from "../../contract/contentRules";
 import { Field } from "../parts/Field";
 import { TextField } from "../parts/TextField";
 import { STATUS_NAMES, StatusBadge } from "../parts/StatusBadge";
 import { filterPlaces, type PlaceFilter } from "../placeFilter";
 import { useStudio } from "../StudioContext";
-import type { DraftStatus } from "../studioTypes";
+import type { DraftStatus } from "../../contract/studioWire";
 
 /** All places with search, region and status filters; a row opens the place's editor. */
 export const PlacesList = observer(function PlacesList() {

@@ -1,11 +1,27 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type FormEvent } from "react";
 import { usePlatform } from "../../platform/PlatformContext";
+import { ConfirmDialog } from "../parts/ConfirmDialog";
 import { Field } from "../parts/Field";
 import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
-import type { StaffMember, StaffRole } from "../studioTypes";
+import type { StaffMember, StaffRole } from "../../contract/studioWire";
 import { ROLE_NAMES } from "./Layout";
+
+type StaffUpdate = { role?: StaffRole; disabled?: boolean };
+
+const expiryText = (millis: unknown) =>
+  typeof millis === "number"
+    ? new Date(millis).toLocaleString("he-IL", { dateStyle: "short", timeStyle: "short" })
+    : null;
+
+/** What a change does to an account, in the words of its confirmation. */
+function updateQuestion(member: StaffMember, update: StaffUpdate): string {
+  if (update.disabled === true)
+    return `להשבית את החשבון של ${member.name}? החיבורים שלו ייסגרו מיד והזמנות פתוחות יבוטלו.`;
+  if (update.disabled === false) return `להפעיל מחדש את החשבון של ${member.name}?`;
+  return `לשנות את התפקיד של ${member.name} ל${ROLE_NAMES[update.role ?? member.role]}?`;
+}
 
 /** The administrator's page: invitations, roles and disabled accounts. */
 export const StaffPage = observer(function StaffPage() {
@@ -20,6 +36,10 @@ export const StaffPage = observer(function StaffPage() {
   const [fields, setFields] = useState<Record<string, string>>({});
   const [link, setLink] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  /** A pending invitation to this address, with the server's words, awaiting the choice to resend. */
+  const [pending, setPending] = useState<string | null>(null);
+  /** A role change or a disabling awaiting its confirmation. */
+  const [asking, setAsking] = useState<{ member: StaffMember; update: StaffUpdate } | null>(null);
 
   useEffect(
     function loadStaff() {
@@ -40,12 +60,20 @@ export const StaffPage = observer(function StaffPage() {
       return [...others, member].sort((a, b) => a.id - b.id);
     });
 
-  async function invite(event: FormEvent) {
-    event.preventDefault();
+  async function sendInvite(replacePending: boolean) {
     setBusy(true);
-    const result = await store.api.invite(form);
+    const result = await store.api.invite(form, replacePending);
     setBusy(false);
     if (!result.ok) {
+      if (result.failure.code === "INVITE_PENDING") {
+        const until = expiryText(result.failure.details.expiresAt);
+        setPending(
+          until
+            ? `${result.failure.message} ההזמנה הקיימת בתוקף עד ${until}.`
+            : result.failure.message,
+        );
+        return;
+      }
       setFields(result.failure.fields);
       return;
     }
@@ -55,7 +83,12 @@ export const StaffPage = observer(function StaffPage() {
     setForm({ name: "", email: "", role: "author" });
   }
 
-  async function change(member: StaffMember, update: { role?: StaffRole; disabled?: boolean }) {
+  function invite(event: FormEvent) {
+    event.preventDefault();
+    void sendInvite(false);
+  }
+
+  async function change(member: StaffMember, update: StaffUpdate) {
     const result = await store.api.updateStaff(member.id, update);
     if (!result.ok) {
       store.setNotice(Object.values(result.failure.fields)[0] ?? result.failure.message, "error");
@@ -68,7 +101,41 @@ export const StaffPage = observer(function StaffPage() {
   return (
     <section>
       <h1>צוות</h1>
-      <form className="studio-card" onSubmit={(event) => void invite(event)} noValidate>
+      {pending && (
+        <ConfirmDialog
+          title="כבר נשלחה הזמנה"
+          confirmLabel="שליחת הזמנה חדשה"
+          danger
+          onConfirm={() => {
+            setPending(null);
+            void sendInvite(true);
+          }}
+          onCancel={() => setPending(null)}
+        >
+          <p>{pending}</p>
+        </ConfirmDialog>
+      )}
+      {asking && (
+        <ConfirmDialog
+          title={asking.update.disabled ? "השבתת חשבון" : "שינוי חשבון"}
+          confirmLabel={
+            asking.update.disabled === true
+              ? "השבתה"
+              : asking.update.disabled === false
+                ? "הפעלה"
+                : "שינוי התפקיד"
+          }
+          danger={asking.update.disabled === true}
+          onConfirm={() => {
+            setAsking(null);
+            void change(asking.member, asking.update);
+          }}
+          onCancel={() => setAsking(null)}
+        >
+          <p>{updateQuestion(asking.member, asking.update)}</p>
+        </ConfirmDialog>
+      )}
+      <form className="studio-card" onSubmit={invite} noValidate>
         <h2 style={{ marginTop: 0 }}>הזמנת איש צוות</h2>
         <div className="studio-grid">
           <TextField
@@ -128,7 +195,9 @@ export const StaffPage = observer(function StaffPage() {
                 <th scope="col">דוא״ל</th>
                 <th scope="col">תפקיד</th>
                 <th scope="col">מצב</th>
-                <th scope="col" />
+                <th scope="col">
+                  <span className="studio-visually-hidden">פעולות</span>
+                </th>
               </tr>
             </thead>
             <tbody>
@@ -147,7 +216,10 @@ export const StaffPage = observer(function StaffPage() {
                         value={member.role}
                         disabled={self}
                         onChange={(event) =>
-                          void change(member, { role: event.target.value as StaffRole })
+                          setAsking({
+                            member,
+                            update: { role: event.target.value as StaffRole },
+                          })
                         }
                       >
                         {(Object.keys(ROLE_NAMES) as StaffRole[]).map((role) => (
@@ -165,7 +237,9 @@ export const StaffPage = observer(function StaffPage() {
                           className={
                             member.disabled ? "studio-button quiet" : "studio-button danger"
                           }
-                          onClick={() => void change(member, { disabled: !member.disabled })}
+                          onClick={() =>
+                            setAsking({ member, update: { disabled: !member.disabled } })
+                          }
                         >
                           {member.disabled ? "הפעלה" : "השבתה"}
                         </button>

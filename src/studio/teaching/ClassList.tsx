@@ -2,7 +2,7 @@ import { useCallback } from "react";
 import { Link } from "react-router-dom";
 import { LoadState } from "./LoadState";
 import { teachingPaths } from "./teachingPaths";
-import type { TeachingRole } from "./teachingTypes";
+import type { TeachingRole } from "../../contract/teachingWire";
 import { useLoad } from "./useLoad";
 import { useTeachingApi } from "./useTeachingApi";
 

@@ -4,7 +4,7 @@ import { useEffect, useMemo } from "react";
 import { MapContainer, Marker, Tooltip, useMap } from "react-leaflet";
 import { useSettings } from "../../config/SettingsContext";
 import { BaseMap, MAX_ZOOM } from "../../components/BaseMap/BaseMap";
-import type { TripPlace } from "./teachingTypes";
+import type { TripPlace } from "../../contract/teachingWire";
 
 // The whole country when the class has not reached a place yet.
 const COUNTRY_CENTRE: L.LatLngTuple = [31.5, 34.9];

@@ -1,4 +1,4 @@
-import type { TripPupil } from "./teachingTypes";
+import type { TripPupil } from "../../contract/teachingWire";
 
 /** The class's own scoreboard: equal scores share a rank, as on the pupils' board. */
 export function ClassScoreboard({ pupils }: { pupils: TripPupil[] }) {

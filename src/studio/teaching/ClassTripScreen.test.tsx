@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { renderTeaching } from "./renderTeaching";
-import type { ClassTrip, TripPupil } from "./teachingTypes";
+import type { ClassTrip, TripPupil } from "../../contract/teachingWire";
 import { TRIP_REFRESH_MS } from "./useClassTrip";
 
 const pupil = (over: Partial<TripPupil>): TripPupil => ({

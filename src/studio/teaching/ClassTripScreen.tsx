@@ -9,7 +9,7 @@ import { formatBookingTime } from "./formatTime";
 import { LoadState } from "./LoadState";
 import { PupilsTable } from "./PupilsTable";
 import { teachingPaths } from "./teachingPaths";
-import type { TripPupil } from "./teachingTypes";
+import type { TripPupil } from "../../contract/teachingWire";
 import { finishedAnnouncement } from "./tripChanges";
 import { useClassTrip } from "./useClassTrip";
 import { useTeachingApi } from "./useTeachingApi";

@@ -1,8 +1,8 @@
 import { useCallback, useId, useState, type FormEvent } from "react";
 import { ModalDialog } from "../../components/ModalDialog/ModalDialog";
-import { signedPoints } from "./formatTime";
+import { signedPoints } from "../../contract/points";
 import { LoadState } from "./LoadState";
-import type { CorrectionResult, NewCorrection, TripPupil } from "./teachingTypes";
+import type { CorrectionResult, NewCorrection, TripPupil } from "../../contract/teachingWire";
 import { useLoad } from "./useLoad";
 import { useTeachingApi } from "./useTeachingApi";
 

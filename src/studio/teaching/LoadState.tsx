@@ -1,4 +1,4 @@
-import type { TeachingFailure } from "./teachingTypes";
+import type { TeachingFailure } from "./teachingResult";
 
 /** What a screen shows before its first answer, or instead of it when that failed. */
 export function LoadState({

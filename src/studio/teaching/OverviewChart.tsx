@@ -1,4 +1,4 @@
-import type { OverviewRow } from "./teachingTypes";
+import type { OverviewRow } from "../../contract/teachingWire";
 
 // More bars than this would not read at a glance; the table holds every row.
 const CHART_ROWS = 10;

@@ -3,7 +3,7 @@ import { ExportForm } from "./ExportForm";
 import { monthName } from "./formatTime";
 import { LoadState } from "./LoadState";
 import { OverviewChart } from "./OverviewChart";
-import type { OverviewRow } from "./teachingTypes";
+import type { OverviewRow } from "../../contract/teachingWire";
 import { useLoad } from "./useLoad";
 import { useTeachingApi } from "./useTeachingApi";
 

@@ -1,5 +1,6 @@
-import { formatBookingTime, signedPoints } from "./formatTime";
-import type { TripPupil } from "./teachingTypes";
+import { signedPoints } from "../../contract/points";
+import { formatBookingTime } from "./formatTime";
+import type { TripPupil } from "../../contract/teachingWire";
 
 export interface PupilsTableProps {
   pupils: TripPupil[];

@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
 import { LoadState } from "./LoadState";
-import type { Teacher } from "./teachingTypes";
+import type { Teacher } from "../../contract/teachingWire";
 import { useLoad } from "./useLoad";
 import { useTeachingApi } from "./useTeachingApi";
 

@@ -3,7 +3,7 @@ import { ClassList } from "./ClassList";
 import { ClassTripScreen } from "./ClassTripScreen";
 import { ProgrammeOverview } from "./ProgrammeOverview";
 import { TeacherAssignments } from "./TeacherAssignments";
-import type { TeachingRole } from "./teachingTypes";
+import type { TeachingRole } from "../../contract/teachingWire";
 import "./teaching.css";
 
 /**

@@ -23,11 +23,6 @@ export function dateFieldValue(ms: number): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
-/** A signed number of points: "+5", "-3", "0". */
-export function signedPoints(points: number): string {
-  return points > 0 ? `+${points}` : String(points);
-}
-
 const monthFormat = new Intl.DateTimeFormat("he-IL", { month: "long", year: "numeric" });
 
 /** "דצמבר 2026" for the month "2026-12". */

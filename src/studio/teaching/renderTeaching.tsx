@@ -8,7 +8,7 @@ import { jsonResponse, type RecordedRequest } from "../../platform/fakes/fakeNet
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { fakeClock } from "../../platform/fakes/fakeClock";
 import { TeachingSection } from "./TeachingSection";
-import type { TeachingRole } from "./teachingTypes";
+import type { TeachingRole } from "../../contract/teachingWire";
 
 export type Answer = (request: RecordedRequest) => { status?: number; body: unknown } | undefined;
 

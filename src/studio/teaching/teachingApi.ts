@@ -1,17 +1,9 @@
-import { endpoints } from "../../api/endpoints";
 import type { ApiError } from "../../api/ResultPair";
-import { teacherEndpoints as paths, teacherPath } from "../../api/teacherEndpoints";
+import { callPath, teachingCalls as calls } from "../../contract/studioCalls";
+import { teacherEndpoints as paths, teacherPath } from "../../contract/teacherEndpoints";
 import type { Platform } from "../../platform/Platform";
-import type {
-  ClassSummary,
-  ClassTrip,
-  CorrectionResult,
-  NewCorrection,
-  Overview,
-  PupilDetail,
-  TeachingFailure,
-  Teacher,
-} from "./teachingTypes";
+import type { NewCorrection } from "../../contract/teachingWire";
+import type { TeachingFailure } from "./teachingResult";
 import { createServerCall } from "../serverCall";
 
 const GENERIC = "הפעולה נכשלה. נסו שוב.";
@@ -52,17 +44,16 @@ export function createTeachingApi(platform: Pick<Platform, "http" | "storage">) 
   const call = createServerCall(platform, teachingFailure);
 
   return {
-    myClasses: () => call<ClassSummary[]>(paths.myClasses),
-    classTrip: (classId: number) => call<ClassTrip>(teacherPath(paths.classTrip, classId)),
-    pupil: (pupilId: number) => call<PupilDetail>(teacherPath(paths.pupil, pupilId)),
-    correct: (correction: NewCorrection) => call<CorrectionResult>(paths.corrections, correction),
-    teachers: () => call<Teacher[]>(paths.teachers),
-    allClasses: () => call<{ id: number; classroom: string }[]>(endpoints.classes),
+    myClasses: () => call(calls.myClasses, callPath(calls.myClasses)),
+    classTrip: (classId: number) => call(calls.classTrip, callPath(calls.classTrip, classId)),
+    pupil: (pupilId: number) => call(calls.pupil, callPath(calls.pupil, pupilId)),
+    correct: (correction: NewCorrection) =>
+      call(calls.correct, callPath(calls.correct), correction),
+    teachers: () => call(calls.teachers, callPath(calls.teachers)),
+    allClasses: () => call(calls.allClasses, callPath(calls.allClasses)),
     assignClasses: (teacherId: number, classIds: number[]) =>
-      call<{ id: number; classIds: number[] }>(teacherPath(paths.teacherClasses, teacherId), {
-        classIds,
-      }),
-    overview: () => call<Overview>(paths.overview),
+      call(calls.assignClasses, callPath(calls.assignClasses, teacherId), { classIds }),
+    overview: () => call(calls.overview, callPath(calls.overview)),
     /** Addresses the browser downloads itself (the session cookie goes along). */
     classExportUrl: (classId: number, from: string, to: string) =>
       teacherPath(paths.classExport, classId) + rangeQuery(from, to),

@@ -1,4 +1,4 @@
-import type { ClassTrip } from "./teachingTypes";
+import type { ClassTrip } from "../../contract/teachingWire";
 
 /** The pupils who finished more activities than in the previous view of the class. */
 export function pupilsWhoFinished(before: ClassTrip | null, after: ClassTrip): number[] {

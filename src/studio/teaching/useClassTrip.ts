@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { pupilsWhoFinished } from "./tripChanges";
-import type { ClassTrip } from "./teachingTypes";
+import type { ClassTrip } from "../../contract/teachingWire";
 import { useEvery } from "./useEvery";
 import { useLoad } from "./useLoad";
 import { useTeachingApi } from "./useTeachingApi";

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { TeachingFailure, TeachingResult } from "./teachingTypes";
+import type { TeachingFailure, TeachingResult } from "./teachingResult";
 
 export interface Loaded<T> {
   data: T | null;

@@ -1,10 +1,14 @@
-// Rules about content that the studio page checks as the author types and the server enforces.
+// Rules about content that the studio page checks as the author types, the server enforces and
+// the pupil app follows.
 
 export const REGIONS = ["צפון", "ירושלים והסביבה", "מרכז", "דרום"] as const;
 export type RegionName = (typeof REGIONS)[number];
 
 /** The markup platforms, whose activities are embed markup placed in the pupil's page. */
 export const MARKUP_PLATFORMS = ["h5p", "genially", "xd"] as const;
+
+export const isMarkupPlatform = (platform: string): boolean =>
+  (MARKUP_PLATFORMS as readonly string[]).includes(platform);
 
 /** The box the bundled base map covers: a place outside it would sit off the map. */
 export const MAP_BOUNDS = { south: 24, west: 26, north: 38, east: 44 } as const;
@@ -81,4 +85,15 @@ export function frameVerdict(src: string, frameHosts: readonly string[]): FrameV
   const host = url.hostname;
   const listed = frameHosts.some((allowed) => host === allowed || host.endsWith(`.${allowed}`));
   return listed ? "allowed" : "not-allowed";
+}
+
+/**
+ * A name as it is kept and compared: Unicode NFC, every run of spaces (non-breaking ones too) one
+ * plain space, none at either end. Names that look the same are then the same.
+ */
+export function normalizeName(text: string): string {
+  return text
+    .normalize("NFC")
+    .replace(/[\s\u200B]+/gu, " ")
+    .trim();
 }

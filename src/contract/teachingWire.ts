@@ -1,4 +1,4 @@
-// The teachers' records as the server sends them.
+// The teachers' records: the server builds them, the studio's teaching section reads them.
 
 export type TeachingRole = "admin" | "teacher";
 
@@ -103,10 +103,7 @@ export interface Overview {
   months: OverviewRow[];
 }
 
-export interface TeachingFailure {
-  status: number;
-  message: string;
-  fields: Record<string, string>;
+export interface ClassAssignment {
+  id: number;
+  classIds: number[];
 }
-
-export type TeachingResult<T> = { ok: true; data: T } | { ok: false; failure: TeachingFailure };

@@ -1,5 +1,5 @@
-// The records the studio's server endpoints answer with.
-import type { RegionName } from "../api/contentRules";
+// The records the studio's server endpoints answer with: the server builds them, the studio reads them.
+import type { RegionName } from "./contentRules.js";
 
 export type StaffRole = "admin" | "author" | "teacher";
 export type DraftStatus = "new" | "changed" | "published" | "retired";
@@ -53,12 +53,12 @@ export interface StudioPlace {
 }
 
 export interface StudioSettings {
-  frameHosts: string[];
-  regions: RegionName[];
-  platforms: string[];
+  frameHosts: readonly string[];
+  regions: readonly RegionName[];
+  platforms: readonly string[];
   mapBounds: { south: number; west: number; north: number; east: number };
   maxMediaBytes: number;
-  mediaTypes: string[];
+  mediaTypes: readonly string[];
 }
 
 export interface ActivityType {
@@ -137,15 +137,17 @@ export interface PupilPlacePreview {
   }[];
 }
 
-/** A failure the studio shows: one message, and a message per faulty field. */
-export interface StudioFailure {
-  status: number;
-  /** The server's name for the refusal, where it gives one. */
-  code?: string;
-  message: string;
-  fields: Record<string, string>;
-  /** The refusal's other members, e.g. the row as saved now for a stale save. */
-  details: Record<string, unknown>;
+export interface InviteAnswer {
+  staff: StaffMember;
+  /** The address the administrator passes on; only its token's digest is stored. */
+  inviteUrl: string;
 }
 
-export type StudioResult<T> = { ok: true; data: T } | { ok: false; failure: StudioFailure };
+export interface PublishAnswer {
+  published: { places: number; activities: number };
+}
+
+/** Publishing one place: what was copied to the pupils, and the place as it stands now. */
+export interface PlacePublishAnswer extends PublishAnswer {
+  place: StudioPlace;
+}
