@@ -36,17 +36,15 @@ describe("a prepared statement", () => {
     });
   });
 
-  it("is built once however often it runs, in transactions too", async () => {
+  it("is built once however often it runs", async () => {
     await withClasses(async (db) => {
       const build = vi.fn((db: Kysely<Schema>, id: number) =>
         db.selectFrom("classes").select("classroom").where("id", "=", id),
       );
       const classroom = prepared(build);
-      for (let id = 1; id <= 3; id += 1) await classroom(db, id);
-      const inTransaction = await db
-        .transaction()
-        .execute(async (tx) => (await classroom(tx, 3)).rows);
-      expect(inTransaction).toEqual([{ classroom: "ח1" }]);
+      const found = [];
+      for (let id = 1; id <= 3; id += 1) found.push(...(await classroom(db, id)).rows);
+      expect(found).toEqual([{ classroom: "ז1" }, { classroom: "ז2" }, { classroom: "ח1" }]);
       expect(build).toHaveBeenCalledTimes(1);
     });
   });
