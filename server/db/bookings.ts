@@ -1,6 +1,6 @@
 // Statements about what pupils did: their bookings of finished activities, the places and
 // activities they opened, and the checks the booking rules ask before a booking.
-import { type Kysely, sql, type Transaction } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import { prepared } from "./prepared.js";
 import type { Schema } from "./schema.js";
 
@@ -33,16 +33,14 @@ const booking = prepared((db: Kysely<Schema>, userId: number, activityId: number
     .where("activityId", "=", activityId),
 );
 
-const lastActivity = prepared((db: Kysely<Schema>, placeId: number) =>
+const cardActivities = prepared((db: Kysely<Schema>, placeId: number) =>
   db
     .selectFrom("activities")
-    .select("id")
+    .select(["id", "completedOrder", "position"])
     .where("placeId", "=", placeId)
     .where("retiredAt", "is", null)
-    .orderBy(sql`COALESCE(completed_order, 0)`, "desc")
-    .orderBy("position", "desc")
-    .orderBy("id", "desc")
-    .limit(1),
+    .orderBy("position")
+    .orderBy("id"),
 );
 
 const unbookedBesides = prepared(
@@ -131,8 +129,8 @@ export function createBookingQueries(db: Kysely<Schema>) {
     isBooked: async (userId: number, activityId: number) =>
       (await booking(db, userId, activityId)).rows.length > 0,
 
-    /** The place's last live activity in the card's order: completedOrder, position, then id. */
-    lastActivityOf: async (placeId: number) => (await lastActivity(db, placeId)).rows[0]?.id,
+    /** The place's live activities with what orders them on the card, in the catalogue's order. */
+    cardActivitiesOf: async (placeId: number) => (await cardActivities(db, placeId)).rows,
 
     /** How many live activities of the place, other than the one named, this user has not booked. */
     async unbookedActivitiesBesides(userId: number, placeId: number, activityId: number) {

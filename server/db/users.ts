@@ -1,5 +1,6 @@
 // Statements about user accounts and their ranks on the scoreboard.
 import type { Kysely } from "kysely";
+import { rankBelow } from "../domain/ranks.js";
 import { prepared } from "./prepared.js";
 import type { Schema } from "./schema.js";
 
@@ -126,10 +127,10 @@ export function createUserQueries(db: Kysely<Schema>) {
       await db.updateTable("users").set({ passwordHash }).where("id", "=", id).execute();
     },
 
-    /** 1 + the number of ranked users with a higher score: ties share the better rank. */
+    /** The rank of a score among the ranked users (staff are not ranked). */
     async positionOf(score: number): Promise<number> {
       const [row] = (await rankedAbove(db, score)).rows;
-      return 1 + Number(row?.n ?? 0);
+      return rankBelow(Number(row?.n ?? 0));
     },
 
     async visitedPlaces(userId: number): Promise<number> {
