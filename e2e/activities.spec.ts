@@ -189,6 +189,10 @@ test("a finish the server refuses does not celebrate, says when to try again, an
   await expect(confirm).toBeEnabled();
   await page.screenshot({ path: "e2e/.artifacts/activities-refused.png" });
   await expect(page.locator(".flagDiv")).toHaveCount(0);
+  // The message stands above the dialog's darkened page, and its close mark takes the tap.
+  await page.getByRole("alert").getByRole("button", { name: "סגירה" }).click();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(confirm).toBeVisible();
 
   await page.waitForTimeout(5000);
   await confirm.click();

@@ -15,7 +15,11 @@ test("a card opened from the map's bubble, and closed back to the map", async ({
   const pupil = await freshPupil(page, baseURL, "מהמפה");
   const jaffa = pupil.place("יפו העתיקה");
   await page.goto("/#/");
-  await page.getByRole("button", { name: jaffa.name, exact: true }).click();
+  const marker = page.getByRole("button", { name: jaffa.name, exact: true });
+  await marker.click();
+  // At the first zoom Jaffa's marker lies on Independence Hall's: that tap spreads them apart, and
+  // the next chooses Jaffa (a tap on a chosen place's marker changes nothing).
+  await marker.click();
   await page.locator(".site-bubble-button").click();
 
   await expect(page).toHaveURL(new RegExp(`#/${jaffa.id}$`));

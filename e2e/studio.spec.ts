@@ -324,10 +324,10 @@ test("an administrator invites staff, uploads a picture, adds a town, and reads 
   const email = `invited-${info.workerIndex}-${Date.now()}@journeys.orvale`;
   await page.getByLabel("שם").fill("עמית כותב");
   await page.getByLabel("דוא״ל").fill("not an address");
-  await page.getByRole("button", { name: "הזמנה" }).click();
+  await page.getByRole("button", { name: "הזמנה", exact: true }).click();
   await expect(page.getByText("כתובת דוא״ל שגויה")).toBeVisible();
   await page.getByLabel("דוא״ל").fill(email);
-  await page.getByRole("button", { name: "הזמנה" }).click();
+  await page.getByRole("button", { name: "הזמנה", exact: true }).click();
   await expect(page.getByLabel("קישור ההזמנה")).toHaveValue(/\/studio\/#\/invite\/.+/);
   await expect(page.getByRole("row").filter({ hasText: email })).toContainText("הוזמן/ה");
   await studioShot(page, "staff");

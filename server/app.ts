@@ -169,6 +169,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             startingSessions,
             config.adminEmail,
             config.adminPassword,
+            config.passwordHashCost,
             clock(),
           );
         }),

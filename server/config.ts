@@ -1,6 +1,7 @@
 import path from "node:path";
 import { z } from "zod";
 import { STAFF_PASSWORD_LENGTH } from "./auth/passwordRule.js";
+import { DEFAULT_HASH_COST } from "./auth/passwords.js";
 import {
   type TrustedProxies,
   firstIssue,
@@ -60,6 +61,8 @@ export interface ServerConfig {
   mapTiles: string | null;
   /** GET /metrics in the Prometheus text format. */
   metrics: boolean;
+  /** The scrypt cost (N) of new password hashes. */
+  passwordHashCost: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -114,6 +117,13 @@ const logLevel = text.transform((value, ctx) => {
   return z.NEVER;
 });
 
+// scrypt takes powers of two; below 1024 a hash would no longer slow down a guesser.
+const MIN_HASH_COST = 1024;
+const hashCost = positiveWhole(DEFAULT_HASH_COST).refine(
+  (cost) => cost >= MIN_HASH_COST && (cost & (cost - 1)) === 0,
+  `must be a power of two from ${MIN_HASH_COST}`,
+);
+
 /** Every variable the server reads, by its name. Unknown variables are ignored. */
 const environment = z.object({
   PORT: positiveWhole(8080),
@@ -148,6 +158,7 @@ const environment = z.object({
   WORKERS: positiveWhole(1),
   MAP_TILES: text,
   METRICS: flag(false),
+  PASSWORD_HASH_COST: hashCost,
 });
 
 /** The environment's settings, or an Error whose message is one line naming the variable at fault. */
@@ -196,5 +207,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     workers: vars.WORKERS,
     mapTiles: vars.MAP_TILES === null ? null : resolve(vars.MAP_TILES, ""),
     metrics: vars.METRICS,
+    passwordHashCost: vars.PASSWORD_HASH_COST,
   };
 }

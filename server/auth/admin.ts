@@ -11,6 +11,7 @@ export async function syncAdministrator(
   sessions: Sessions,
   email: string,
   password: string | null,
+  hashCost: number,
   now: number,
 ): Promise<void> {
   const existing = await users.findUserByIdentity("email", email);
@@ -31,7 +32,7 @@ export async function syncAdministrator(
         email,
         provider: "email",
         providerSubject: email,
-        passwordHash: await hashPassword(password),
+        passwordHash: await hashPassword(password, hashCost),
         isAdmin: true,
       },
       now,
@@ -42,7 +43,7 @@ export async function syncAdministrator(
   await staff.addStaff(existing.id, "admin", now);
   await staff.setDisabled(existing.id, null);
   if (!existing.passwordHash || !(await verifyPassword(password, existing.passwordHash))) {
-    await users.setPassword(existing.id, await hashPassword(password));
+    await users.setPassword(existing.id, await hashPassword(password, hashCost));
     await sessions.revokeAllOf(existing.id);
   }
 }

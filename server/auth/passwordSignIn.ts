@@ -8,6 +8,8 @@ export interface PasswordPolicy {
   maxFailures: number;
   /** The longest wait that further wrong passwords impose on that address. */
   blockMinutes: number;
+  /** The scrypt cost of the stand-in hash that unknown addresses are checked against. */
+  hashCost: number;
 }
 
 const MINUTE_MS = 60_000;
@@ -60,7 +62,7 @@ export function createPasswordSignIn(
   policy: PasswordPolicy,
 ) {
   // Unknown addresses cost as much time as known ones, so timing tells nothing.
-  const decoy = hashPassword("decoy password");
+  const decoy = hashPassword("decoy password", policy.hashCost);
   const longestWaitMs = policy.blockMinutes * MINUTE_MS;
 
   const waitAfter = (failures: number) =>

@@ -2,7 +2,6 @@ import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import { boundedPool } from "./boundedPool.js";
 
 const KEY_LENGTH = 64;
-const COST = 16384;
 const BLOCK_SIZE = 8;
 const PARALLEL = 1;
 
@@ -26,13 +25,19 @@ function derive(password: string, salt: Buffer, cost: number, blockSize: number,
   );
 }
 
-/** "scrypt$N$r$p$salt$key", the parameters stored beside the key so they can be raised later. */
-export async function hashPassword(password: string): Promise<string> {
+/** The default scrypt cost (N); lower only for test servers, where hashing dominates the run. */
+export const DEFAULT_HASH_COST = 16384;
+
+/**
+ * "scrypt$N$r$p$salt$key", the parameters stored beside the key so they can be raised later:
+ * a password keeps being checked with the cost it was hashed with.
+ */
+export async function hashPassword(password: string, cost: number): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST, BLOCK_SIZE, PARALLEL);
+  const key = await derive(password, salt, cost, BLOCK_SIZE, PARALLEL);
   return [
     "scrypt",
-    COST,
+    cost,
     BLOCK_SIZE,
     PARALLEL,
     salt.toString("base64"),

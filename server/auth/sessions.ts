@@ -13,32 +13,12 @@ export interface SessionKeys {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-// Bounds the memory that sign-outs during a long database outage can take.
-const MAX_PENDING_REVOCATIONS = 10_000;
 
 export function createSessions(records: SessionQueries, clock: () => number, ttlDays: number) {
   const ttlMs = ttlDays * DAY_MS;
-  // Digests of sessions whose sign-out could not be written yet: refused here at once, and
-  // written at the next session check.
-  const pendingRevocations = new Set<string>();
-
-  async function writePendingRevocations(): Promise<void> {
-    for (const digest of pendingRevocations) {
-      try {
-        await records.revokeSession(digest, clock());
-      } catch {
-        return;
-      }
-      pendingRevocations.delete(digest);
-    }
-  }
-
   /** A live session, or null for an unknown, expired or revoked token. */
   async function sessionFor(token: string): Promise<SessionOf | null> {
-    const digest = hashToken(token);
-    if (pendingRevocations.size > 0) await writePendingRevocations();
-    if (pendingRevocations.has(digest)) return null;
-    return (await records.findSessionUser(digest, clock())) ?? null;
+    return (await records.findSessionUser(hashToken(token), clock())) ?? null;
   }
 
   return {
@@ -66,18 +46,11 @@ export function createSessions(records: SessionQueries, clock: () => number, ttl
     },
 
     /**
-     * Ends the session. Gives false when the database refused the write: the session is then
-     * refused by this process and written again with the next session check.
+     * Ends the session of this digest (see hashToken); settles once the end is stored, and fails
+     * with the database's failure otherwise.
      */
-    async revoke(token: string): Promise<boolean> {
-      const digest = hashToken(token);
-      try {
-        await records.revokeSession(digest, clock());
-        return true;
-      } catch {
-        if (pendingRevocations.size < MAX_PENDING_REVOCATIONS) pendingRevocations.add(digest);
-        return false;
-      }
+    async revokeDigest(digest: string): Promise<void> {
+      await records.revokeSession(digest, clock());
     },
 
     revokeAllOf(userId: number): Promise<void> {

@@ -1,5 +1,5 @@
-import { markupProblems } from "../studio/markupCheck.js";
-import { embedMarkup } from "./contentFields.js";
+import { frameProblem, markupProblems } from "../studio/markupCheck.js";
+import { pageFrameAddress } from "./contentFields.js";
 import type { ContentActivity } from "./contentFile.js";
 
 export interface MarkupFault {
@@ -13,8 +13,12 @@ export function activityMarkupFault(
   activity: ContentActivity,
   frameHosts: readonly string[],
 ): MarkupFault | null {
-  if (activity.embed === undefined && activity.page === undefined) return null;
-  const problems = markupProblems(embedMarkup(activity), frameHosts);
-  if (problems.length === 0) return null;
-  return { field: activity.embed !== undefined ? "embed" : "page", problems };
+  if (activity.embed !== undefined) {
+    const problems = markupProblems(activity.embed, frameHosts);
+    return problems.length > 0 ? { field: "embed", problems } : null;
+  }
+  if (activity.page === undefined) return null;
+  // A page's markup is a frame we write ourselves: its address alone decides.
+  const problem = frameProblem(pageFrameAddress(activity.page), frameHosts);
+  return problem ? { field: "page", problems: [problem] } : null;
 }

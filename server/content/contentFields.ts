@@ -22,12 +22,17 @@ const escapeAttribute = (text: string) =>
 /** The vendor's element for an activity id: the markup the pupil app reads the id from. */
 export const vendorMarkup = (dataId: string) => `<div class="exco" data-id="${dataId}"></div>`;
 
+/** The address of the frame around an activity's page: ours live under the server's address. */
+export function pageFrameAddress(page: string | undefined): string {
+  const stored = storedAddress(page) ?? "";
+  return stored.startsWith("/") ? `{{base}}${stored}` : stored;
+}
+
 /** The markup the app places for an activity: a frame around our page, or the vendor's element. */
 export function embedMarkup(activity: ContentActivity): string {
   if (activity.embed !== undefined) return activity.embed;
   if (activity.dataId !== undefined) return vendorMarkup(activity.dataId);
-  const stored = storedAddress(activity.page) ?? "";
-  const src = stored.startsWith("/") ? `{{base}}${stored}` : stored;
+  const src = pageFrameAddress(activity.page);
   const frameClass = FRAME_CLASS[activity.platform] ?? "resp-iframeH5P";
   return (
     `<iframe class="${frameClass}" src="${escapeAttribute(src)}" title="${escapeAttribute(activity.name)}" ` +

@@ -1,6 +1,6 @@
 // Statements about what pupils did: their bookings of finished activities, the places and
 // activities they opened, and the checks the booking rules ask before a booking.
-import { type Kysely, sql, type Transaction } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import type { Schema } from "./schema.js";
 
 export function createBookingQueries(db: Kysely<Schema>) {
@@ -40,20 +40,16 @@ export function createBookingQueries(db: Kysely<Schema>) {
         .where("activityId", "=", activityId)
         .executeTakeFirst()) !== undefined,
 
-    /** The place's last live activity in the card's order: completedOrder, position, then id. */
-    lastActivityOf: async (placeId: number) =>
-      (
-        await db
-          .selectFrom("activities")
-          .select("id")
-          .where("placeId", "=", placeId)
-          .where("retiredAt", "is", null)
-          .orderBy(sql`COALESCE(completed_order, 0)`, "desc")
-          .orderBy("position", "desc")
-          .orderBy("id", "desc")
-          .limit(1)
-          .executeTakeFirst()
-      )?.id,
+    /** The place's live activities with what orders them on the card, in the catalogue's order. */
+    cardActivitiesOf: (placeId: number) =>
+      db
+        .selectFrom("activities")
+        .select(["id", "completedOrder", "position"])
+        .where("placeId", "=", placeId)
+        .where("retiredAt", "is", null)
+        .orderBy("position")
+        .orderBy("id")
+        .execute(),
 
     /** How many live activities of the place, other than the one named, this user has not booked. */
     async unbookedActivitiesBesides(userId: number, placeId: number, activityId: number) {

@@ -3,6 +3,7 @@
 // bookings plus corrections), and marking an activity finished adds a booking of no points that
 // names the correction.
 import type { Kysely, Transaction } from "kysely";
+import { belowZero } from "../domain/scoreFloor.js";
 import type { Schema } from "./schema.js";
 
 export type CorrectionKind = "points" | "finish";
@@ -156,8 +157,7 @@ export function createCorrectionTransactionQueries(tx: Transaction<Schema>) {
         .where("id", "=", correction.pupilId)
         .returning("score")
         .executeTakeFirstOrThrow();
-      // Checked after the change, under its row lock: two subtractions at once cannot both pass.
-      if (score < 0) throw new BelowZero();
+      if (belowZero(score)) throw new BelowZero();
       return id;
     },
   };

@@ -212,10 +212,42 @@ describe.runIf(process.env.TEST_DATABASE_URL)("a PostgreSQL outage", () => {
         },
       ]);
       expect(during.headers.get("content-type")).toContain("application/json");
+      const signInDuring = await fetch(`${baseUrl}/loginGoogle`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({
+          idToken: demoToken(`נכנסת ${mode}`),
+          device: "android",
+          classroomId: 1,
+          realm: `נכנסת ${mode}`,
+        }),
+      });
+      const signInAnswer = (await signInDuring.json()) as { error?: { code?: string } };
+      expect([signInDuring.status, signInAnswer.error?.code]).toEqual([
+        503,
+        "DATABASE_UNAVAILABLE",
+      ]);
+      const leaving = pupils[5]!;
+      const signOutDuring = await fetch(`${baseUrl}/api/CustomUsers/logout`, {
+        method: "POST",
+        headers: { cookie: `access_token=${leaving.token}` },
+      });
+      expect(signOutDuring.status).toBe(503);
+      expect(signOutDuring.headers.getSetCookie().join(";")).toContain("access_token=;");
       const acknowledgedBefore = load.acknowledged.length;
 
       postgres.resume();
       expect(await until(async () => (await status(`${baseUrl}/readyz`)) === 200)).toBe(true);
+      // The app's next sign-out call ends the session for good.
+      const signOutAfter = await fetch(`${baseUrl}/api/CustomUsers/logout`, {
+        method: "POST",
+        headers: { authorization: leaving.token },
+      });
+      expect(signOutAfter.status).toBe(200);
+      const refusedAfter = await fetch(`${baseUrl}/api/CustomUsers/getMainInfo`, {
+        headers: { authorization: leaving.token },
+      });
+      expect(refusedAfter.status).toBe(401);
       await until(async () => load.acknowledged.length >= acknowledgedBefore + 12);
       await load.stop();
 

@@ -2,8 +2,9 @@
 import type { Kysely, Transaction } from "kysely";
 import type { Schema } from "./schema.js";
 
-export const STAFF_ROLES = ["admin", "author", "teacher"] as const;
-export type StaffRole = (typeof STAFF_ROLES)[number];
+import type { StaffRole } from "../../src/contract/capabilities.js";
+
+export type { StaffRole };
 
 export interface StaffRow {
   userId: number;
@@ -128,6 +129,31 @@ export function createStaffQueries(db: Kysely<Schema>) {
         .where("usedAt", "is", null)
         .executeTakeFirst();
       return Number(voided.numUpdatedRows);
+    },
+
+    /** The open links (invitations and password resets) by account, with when each expires. */
+    openLinks: async (now: number): Promise<Map<number, number>> =>
+      new Map(
+        (
+          await db
+            .selectFrom("staffInvites")
+            .select(["userId", (eb) => eb.fn.max("expiresAt").as("expiresAt")])
+            .where("usedAt", "is", null)
+            .where("expiresAt", ">", now)
+            .groupBy("userId")
+            .execute()
+        ).map((row) => [row.userId, Number(row.expiresAt)]),
+      ),
+
+    /** Closes this account's own open links (not the ones it made); how many were open. */
+    async closeLinksOf(userId: number, now: number): Promise<number> {
+      const closed = await db
+        .updateTable("staffInvites")
+        .set({ usedAt: now })
+        .where("userId", "=", userId)
+        .where("usedAt", "is", null)
+        .executeTakeFirst();
+      return Number(closed.numUpdatedRows);
     },
 
     /** Marks the invitation used; false when another request used it first. */

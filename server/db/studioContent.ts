@@ -6,6 +6,7 @@ import {
   type CityRow,
   createReferenceListQueries,
 } from "./referenceLists.js";
+import { planPublication } from "../domain/publication.js";
 import type { Schema } from "./schema.js";
 
 export interface PlaceFields {
@@ -403,73 +404,46 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
       placeId?: number,
     ): Promise<{ places: number; activities: number }> {
       const one = placeId !== undefined;
-      const livePlaces = new Map(
-        (await tx.selectFrom("places").select(["id", "retiredAt"]).execute()).map((row) => [
-          row.id,
-          row.retiredAt,
-        ]),
-      );
-      let places = 0;
-      const changedPlaces = await tx
-        .selectFrom("studioPlaces")
-        .selectAll()
-        .where("changed", "=", 1)
-        .$if(one, (query) => query.where("id", "=", placeId ?? 0))
-        .execute();
-      for (const {
-        changed: _changed,
-        updatedAt: _at,
-        version: _version,
-        retired,
-        ...place
-      } of changedPlaces) {
-        const known = livePlaces.has(place.id);
-        if (retired === 1 && !known) continue;
-        const values = {
-          ...place,
-          retiredAt: retired === 1 ? (livePlaces.get(place.id) ?? now) : null,
-        };
+      const published = async (table: "places" | "activities") =>
+        new Map(
+          (await tx.selectFrom(table).select(["id", "retiredAt"]).execute()).map((row) => [
+            row.id,
+            row.retiredAt,
+          ]),
+        );
+      const plan = planPublication({
+        livePlaces: await published("places"),
+        liveActivities: await published("activities"),
+        changedPlaces: await tx
+          .selectFrom("studioPlaces")
+          .selectAll()
+          .where("changed", "=", 1)
+          .$if(one, (query) => query.where("id", "=", placeId ?? 0))
+          .execute(),
+        changedActivities: await tx
+          .selectFrom("studioActivities")
+          .selectAll()
+          .where("changed", "=", 1)
+          .$if(one, (query) => query.where("placeId", "=", placeId ?? 0))
+          .execute(),
+        now,
+      });
+      for (const values of plan.places) {
         await tx
           .insertInto("places")
           .values(values)
           .onConflict((conflict) => conflict.column("id").doUpdateSet(values))
           .execute();
-        livePlaces.set(place.id, values.retiredAt);
-        places += 1;
       }
+      // Every changed place is settled, copied or left unpublished for good.
       await tx
         .updateTable("studioPlaces")
         .set({ changed: 0 })
         .where("changed", "=", 1)
         .$if(one, (query) => query.where("id", "=", placeId ?? 0))
         .execute();
-
-      const liveActivities = new Map(
-        (await tx.selectFrom("activities").select(["id", "retiredAt"]).execute()).map((row) => [
-          row.id,
-          row.retiredAt,
-        ]),
-      );
-      let activities = 0;
-      const changedActivities = await tx
-        .selectFrom("studioActivities")
-        .selectAll()
-        .where("changed", "=", 1)
-        .$if(one, (query) => query.where("placeId", "=", placeId ?? 0))
-        .execute();
-      for (const {
-        changed: _changed,
-        updatedAt: _at,
-        version: _version,
-        retired,
-        ...activity
-      } of changedActivities) {
-        const known = liveActivities.has(activity.id);
-        if (!livePlaces.has(activity.placeId) || (retired === 1 && !known)) continue;
-        const values = {
-          ...activity,
-          retiredAt: retired === 1 ? (liveActivities.get(activity.id) ?? now) : null,
-        };
+      // An activity left out waits, changed, for its place to be published.
+      for (const values of plan.activities) {
         await tx
           .insertInto("activities")
           .values(values)
@@ -478,11 +452,10 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
         await tx
           .updateTable("studioActivities")
           .set({ changed: 0 })
-          .where("id", "=", activity.id)
+          .where("id", "=", values.id)
           .execute();
-        activities += 1;
       }
-      return { places, activities };
+      return { places: plan.places.length, activities: plan.activities.length };
     },
 
     /** What pupils see now: the live published rows and the reference lists. */

@@ -1,5 +1,6 @@
 // Statements about user accounts and their ranks on the scoreboard.
 import type { Kysely } from "kysely";
+import { rankBelow } from "../domain/ranks.js";
 import type { Schema } from "./schema.js";
 
 export type Provider = "google" | "apple" | "demo" | "email";
@@ -110,7 +111,7 @@ export function createUserQueries(db: Kysely<Schema>) {
       await db.updateTable("users").set({ passwordHash }).where("id", "=", id).execute();
     },
 
-    /** 1 + the number of ranked users with a higher score: ties share the better rank. */
+    /** The rank of a score among the ranked users (staff are not ranked). */
     async positionOf(score: number): Promise<number> {
       const row = await db
         .selectFrom("users")
@@ -118,7 +119,7 @@ export function createUserQueries(db: Kysely<Schema>) {
         .where("isAdmin", "=", 0)
         .where("score", ">", score)
         .executeTakeFirstOrThrow();
-      return 1 + Number(row.n);
+      return rankBelow(Number(row.n));
     },
 
     async visitedPlaces(userId: number): Promise<number> {

@@ -1,4 +1,5 @@
 import { OPENED_EVENT } from "../../src/contract/activityEvents.js";
+import { lastInCardOrder } from "../../src/contract/cardOrder.js";
 import type { RunInTransaction, TransactionQueries } from "../db/queries.js";
 import { HttpError } from "../http/errors.js";
 
@@ -43,7 +44,7 @@ export function createBookings(
       const tx = queries.bookings;
       if (await tx.isBooked(userId, activity.id)) return false;
       if (
-        (await tx.lastActivityOf(activity.placeId)) === activity.id &&
+        lastInCardOrder(await tx.cardActivitiesOf(activity.placeId))?.id === activity.id &&
         (await tx.unbookedActivitiesBesides(userId, activity.placeId, activity.id)) > 0
       ) {
         throw sequenceLocked();

@@ -3,7 +3,7 @@ import { isUploadsRoute } from "../uploads/uploadsPath.js";
 
 // The one place where response headers are added; policies for new kinds of content go here.
 // Uploads run nothing when opened directly, and no page may frame one.
-export const UPLOADS_POLICY =
+const UPLOADS_POLICY =
   "sandbox; default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 // A year; subdomains are left to their own deployments.
 const HSTS = "max-age=31536000";

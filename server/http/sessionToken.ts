@@ -48,3 +48,41 @@ export function setReadableKeyCookies(
 export function clearSessionCookies(request: FastifyRequest, reply: FastifyReply): void {
   for (const name of ALL_COOKIES) reply.clearCookie(name, baseOptions(request));
 }
+
+// A sign-out the database could not store leaves the digest of its session with the browser, sent
+// only to the sign-out calls, so that the app's next sign-out call ends it even after a reload.
+// The digest ends the session; it never opens it.
+const PENDING_SIGN_OUT_COOKIE = "signout_pending";
+const PENDING_SIGN_OUT_PATH = "/api/CustomUsers";
+const DIGEST = /^[0-9a-f]{64}$/;
+
+function pendingSignOutOptions(request: FastifyRequest) {
+  return {
+    path: PENDING_SIGN_OUT_PATH,
+    sameSite: "strict" as const,
+    secure: request.protocol === "https",
+    httpOnly: true,
+  };
+}
+
+/** The digest of a session whose sign-out is still to be stored, or null. */
+export function pendingSignOut(request: FastifyRequest): string | null {
+  const value = request.cookies[PENDING_SIGN_OUT_COOKIE] ?? "";
+  return DIGEST.test(value) ? value : null;
+}
+
+export function setPendingSignOut(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  digest: string,
+  maxAgeSeconds: number,
+): void {
+  reply.setCookie(PENDING_SIGN_OUT_COOKIE, digest, {
+    ...pendingSignOutOptions(request),
+    maxAge: maxAgeSeconds,
+  });
+}
+
+export function clearPendingSignOut(request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(PENDING_SIGN_OUT_COOKIE, pendingSignOutOptions(request));
+}

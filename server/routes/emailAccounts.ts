@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { can } from "../../src/contract/capabilities.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { createPasswordSignIn } from "../auth/passwordSignIn.js";
@@ -44,6 +45,7 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
   const signInWithPassword = createPasswordSignIn(ctx, clock, {
     maxFailures: config.loginMaxFailures,
     blockMinutes: config.loginBlockMinutes,
+    hashCost: config.passwordHashCost,
   });
   const limited = { config: rateLimited(config.rateLimitMax) };
 
@@ -95,7 +97,7 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
     // Within a login-as session, the administrator behind it is still the one acting.
     const actor = request.impersonatedBy ?? currentUser(request).id;
     const member = await staff.findStaff(actor);
-    if (member?.role !== "admin" || member.disabledAt !== null)
+    if (!member || !can(member.role, "manageStaff") || member.disabledAt !== null)
       throw forbidden("Only the administrator may sign in as another user");
     const body = parse(loginAsBody, request.body);
     const target = await users.findUserById(body.uid);
@@ -128,7 +130,7 @@ export function registerEmailAccounts(app: FastifyInstance, ctx: ServerContext):
     if (body.cityId && !(await referenceLists.findCity(body.cityId))) {
       throw unknownReference("cityId", "No such city");
     }
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await hashPassword(body.password, config.passwordHashCost);
     // The unique key decides between two registrations of one address arriving together.
     const userId = await users
       .createUser(

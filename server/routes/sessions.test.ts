@@ -122,46 +122,87 @@ describe("sessions", () => {
 
 describe("a sign-out while the database fails", () => {
   const failure = () => {
-    throw new Error("SQLITE_IOERR: disk I/O error");
+    throw Object.assign(new Error("disk I/O error"), { code: "SQLITE_IOERR" });
   };
+  const cookiesOf = (response: { headers: Record<string, unknown> }) =>
+    ([response.headers["set-cookie"]].flat().filter(Boolean) as string[]).map(
+      (line) => line.split(";")[0]!,
+    );
+  const pendingCookie = (response: { headers: Record<string, unknown> }) =>
+    cookiesOf(response).find((cookie) => cookie.startsWith("signout_pending=")) ?? "";
 
   it.each([
     ["the write of the sign-out", "revokeSession"],
     ["the read of the session", "findSessionUser"],
-  ] as const)("still ends the session when %s fails", async (_, step) => {
-    const dir = tempDir();
-    const server = await startTestServer({}, {}, dir);
-    const token = await server.signIn(`יוצא בתקלה ${step}`);
-    const broken = vi.spyOn(server.ctx.sessionRecords, step).mockImplementationOnce(failure);
+  ] as const)(
+    "answers 503 when %s fails, clears the cookies, and ends the session at the app's next call",
+    async (_, step) => {
+      const dir = tempDir();
+      const server = await startTestServer({}, {}, dir);
+      const token = await server.signIn(`יוצא בתקלה ${step}`);
+      const broken = vi.spyOn(server.ctx.sessionRecords, step).mockImplementationOnce(failure);
 
-    const response = await server.call("POST", "/api/CustomUsers/logout", { token });
-    expect(response.statusCode).toBe(200);
-    expect(String(response.headers["set-cookie"])).toContain("access_token=;");
-    expect(broken).toHaveBeenCalled();
+      const refused = await server.call("POST", "/api/CustomUsers/logout", {
+        cookie: `access_token=${token}`,
+      });
+      expect(broken).toHaveBeenCalled();
+      expect([refused.statusCode, refused.json().error]).toEqual([
+        503,
+        expect.objectContaining({ statusCode: 503, code: "CANNOT_SAVE" }),
+      ]);
+      expect(cookiesOf(refused)).toContain("access_token=");
+      expect(pendingCookie(refused)).toBe(`signout_pending=${hashToken(token)}`);
+      // Not ended yet, and nobody pretends it is: the session is the database's to end.
+      expect((await server.call("GET", "/api/CustomUsers/getMainInfo", { token })).statusCode).toBe(
+        200,
+      );
+
+      // The page's next sign-out call carries only the pending cookie; now the end is stored.
+      const retried = await server.call("POST", "/api/CustomUsers/logout", {
+        cookie: pendingCookie(refused),
+      });
+      expect(retried.statusCode).toBe(200);
+      expect(cookiesOf(retried)).toContain("signout_pending=");
+      await server.close();
+
+      const restarted = await startTestServer({}, {}, dir);
+      expect(
+        (await restarted.call("GET", "/api/CustomUsers/getMainInfo", { token })).statusCode,
+      ).toBe(401);
+      await restarted.close();
+    },
+  );
+
+  it("answers 200 to a retry with the session itself once the database stores it", async () => {
+    const server = await startTestServer();
+    const token = await server.signIn("יוצאת בתקלה ארוכה");
+    const broken = vi.spyOn(server.ctx.sessionRecords, "revokeSession").mockImplementation(failure);
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const again = await server.call("POST", "/api/CustomUsers/logout", { token });
+      expect(again.statusCode).toBe(503);
+    }
+    broken.mockRestore();
+    expect((await server.call("POST", "/api/CustomUsers/logout", { token })).statusCode).toBe(200);
     expect((await server.call("GET", "/api/CustomUsers/getMainInfo", { token })).statusCode).toBe(
       401,
     );
     await server.close();
-
-    // Once the database answers again the sign-out is in it, for every process.
-    const restarted = await startTestServer({}, {}, dir);
-    expect(
-      (await restarted.call("GET", "/api/CustomUsers/getMainInfo", { token })).statusCode,
-    ).toBe(401);
-    await restarted.close();
   });
 
-  it("keeps refusing the session while the write keeps failing", async () => {
+  it.each([
+    ["an unknown digest", "a".repeat(64)],
+    ["a token instead of a digest", "not-a-digest"],
+    ["markup", "<script>"],
+  ])("takes a pending cookie with %s for nothing to end", async (_, value) => {
     const server = await startTestServer();
-    const token = await server.signIn("יוצאת בתקלה ארוכה");
-    const broken = vi.spyOn(server.ctx.sessionRecords, "revokeSession").mockImplementation(failure);
-    expect((await server.call("POST", "/api/CustomUsers/logout", { token })).statusCode).toBe(200);
-    for (let attempt = 0; attempt < 3; attempt += 1) {
-      const again = await server.call("GET", "/api/CustomUsers/getMainInfo", { token });
-      expect(again.statusCode).toBe(401);
-    }
-    expect(broken.mock.calls.length).toBeGreaterThan(1);
-    broken.mockRestore();
+    const token = await server.signIn(`בודקת עוגיה ${value.slice(0, 5)}`);
+    const response = await server.call("POST", "/api/CustomUsers/logout", {
+      cookie: `signout_pending=${value}`,
+    });
+    expect(response.statusCode).toBe(200);
+    expect((await server.call("GET", "/api/CustomUsers/getMainInfo", { token })).statusCode).toBe(
+      200,
+    );
     await server.close();
   });
 });

@@ -16,25 +16,20 @@ const auditQuery = z.object({
 
 /** The audit trail, newest first, filterable by staff member and by place. */
 export function registerStudioAudit(app: FastifyInstance, ctx: ServerContext): void {
-  serve(
-    app,
-    calls.audit,
-    { preHandler: requireStaff(ctx, ["admin", "author"]) },
-    async (request) => {
-      const query = parseFields(auditQuery, request.query);
-      return (await ctx.staff.listAudit(query)).map((row) => ({
-        id: row.id,
-        at: new Date(row.at).toISOString(),
-        user:
-          row.userId === null ? null : { id: row.userId, name: row.userName, email: row.userEmail },
-        action: row.action,
-        entity: row.entity,
-        entityId: row.entityId,
-        placeId: row.placeId,
-        summary: row.summary,
-        before: row.before,
-        after: row.after,
-      }));
-    },
-  );
+  serve(app, calls.audit, { preHandler: requireStaff(ctx, "editContent") }, async (request) => {
+    const query = parseFields(auditQuery, request.query);
+    return (await ctx.staff.listAudit(query)).map((row) => ({
+      id: row.id,
+      at: new Date(row.at).toISOString(),
+      user:
+        row.userId === null ? null : { id: row.userId, name: row.userName, email: row.userEmail },
+      action: row.action,
+      entity: row.entity,
+      entityId: row.entityId,
+      placeId: row.placeId,
+      summary: row.summary,
+      before: row.before,
+      after: row.after,
+    }));
+  });
 }

@@ -168,6 +168,41 @@ describe("studio content: drafts, publishing, retiring", () => {
     expect((await pupilPlaces()).map((p) => p.name)).not.toContain("טיוטה");
   });
 
+  it("previews a place's activities in its card's order, completedOrder before position", async () => {
+    const place = (
+      await post("/api/studio/places", newPlace({ name: "בסדר הכרטיס", area: "מרכז" }))
+    ).json();
+    for (const [name, position, completedOrder] of [
+      ["אחרונה", 0, 2],
+      ["ראשונה", 5, null],
+      ["שנייה", 1, 1],
+    ] as const) {
+      await post(
+        `/api/studio/places/${place.id}/activities`,
+        newActivity({ name, position, completedOrder }),
+      );
+    }
+    const preview = (await get(`/api/studio/places/${place.id}/preview`)).json();
+    expect(preview.activities.map((activity: { name: string }) => activity.name)).toEqual([
+      "ראשונה",
+      "שנייה",
+      "אחרונה",
+    ]);
+  });
+
+  it("counts only live places for the one name in a region", async () => {
+    const first = (
+      await post("/api/studio/places", newPlace({ name: "מצודה נשכחת", area: "דרום" }))
+    ).json();
+    await post(`/api/studio/places/${first.id}/retire`, { retired: true });
+    const again = await post("/api/studio/places", newPlace({ name: "מצודה נשכחת", area: "דרום" }));
+    expect(again.statusCode).toBe(200);
+    // Brought back beside the new one, the retired place would break the rule.
+    const back = await post(`/api/studio/places/${first.id}/retire`, { retired: false });
+    expect(back.statusCode).toBe(422);
+    expect(back.json().error.fields.name).toBe('כבר יש מקום בשם "מצודה נשכחת" באזור דרום');
+  });
+
   it("stores the vendor's activity as the vendor's element", async () => {
     const place = (await get("/api/studio/places")).json()[0];
     const created = await post(

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { inCardOrder } from "../../src/contract/cardOrder.js";
 import { studioCalls as calls } from "../../src/contract/studioCalls.js";
 import { serve } from "../http/serve.js";
 import { z } from "zod";
@@ -39,7 +40,7 @@ const newKey = (prefix: string) => `${prefix}-${newToken().slice(0, 10)}`;
 
 export function registerStudioContent(app: FastifyInstance, ctx: ServerContext): void {
   const { studioContent: content, referenceLists, clock, config } = ctx;
-  const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
+  const authors = { preHandler: requireStaff(ctx, "editContent") };
 
   const placeOr404 = async (q: StudioContentQueries, placeId: number) => {
     const place = await q.findPlace(placeId);
@@ -416,13 +417,14 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     }),
   );
 
-  // The draft of a place in the record the pupil app reads, nothing booked and nothing finished.
+  // The draft of a place in the record the pupil app reads, in its card's order, nothing booked
+  // and nothing finished.
   serve(app, calls.preview, authors, async (request) => {
     const place = await placeOr404(content, idOf(request));
     const types = new Map(
       (await referenceLists.listActivityTypes()).map((type) => [type.id, type]),
     );
-    const activities = (await content.activitiesOf(place.id))
+    const activities = inCardOrder(await content.activitiesOf(place.id))
       .filter((activity) => !activity.retired)
       .map((activity) => {
         const type = activity.typeId === null ? undefined : types.get(activity.typeId);

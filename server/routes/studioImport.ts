@@ -20,7 +20,7 @@ const importQuery = z.object({ dryRun: flag, publish: flag });
 /** The whole published content as a content file, and a content file taken in (or only compared). */
 export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): void {
   const { clock, config } = ctx;
-  const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
+  const authors = { preHandler: requireStaff(ctx, "editContent") };
 
   serve(app, calls.exportContent, authors, async (_request, reply) => {
     reply.header("Content-Disposition", 'attachment; filename="orvale-content.json"');

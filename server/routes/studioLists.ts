@@ -45,7 +45,7 @@ const tooLarge = () => invalidFields({ file: `הקובץ גדול מדי: עד $
 /** Towns, classes, activity types, the media library and the studio's settings. */
 export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): void {
   const { studioContent: content, referenceLists, clock, config, uploads } = ctx;
-  const authors = { preHandler: requireStaff(ctx, ["admin", "author"]) };
+  const authors = { preHandler: requireStaff(ctx, "editContent") };
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
   serve(app, calls.settings, authors, async () => ({

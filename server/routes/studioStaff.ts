@@ -1,3 +1,4 @@
+import type { LinkAnswer } from "../../src/contract/studioWire.js";
 import type { FastifyInstance } from "fastify";
 import { studioCalls as calls } from "../../src/contract/studioCalls.js";
 import { serve } from "../http/serve.js";
@@ -6,7 +7,8 @@ import type { ServerContext } from "../context.js";
 import { STAFF_PASSWORD_LENGTH } from "../auth/passwordRule.js";
 import { hashPassword } from "../auth/passwords.js";
 import { hashToken, newToken } from "../auth/tokens.js";
-import { STAFF_ROLES, type StaffRow } from "../db/staff.js";
+import { STAFF_ROLES } from "../../src/contract/capabilities.js";
+import type { StaffRow } from "../db/staff.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
 import { id, rateLimited, text } from "../http/schemas.js";
@@ -41,7 +43,7 @@ const acceptBody = z.object({
 });
 const memberParams = z.object({ id });
 
-function staffRecord(staff: StaffRow) {
+function staffRecord(staff: StaffRow, linkExpiresAt: number | null = null) {
   return {
     id: staff.userId,
     email: staff.email,
@@ -49,17 +51,90 @@ function staffRecord(staff: StaffRow) {
     role: staff.role,
     disabled: staff.disabledAt !== null,
     invited: !staff.hasPassword,
+    linkExpiresAt,
   };
 }
 
 export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): void {
   const { users, staff, clock, config } = ctx;
-  const anyStaff = { preHandler: requireStaff(ctx, STAFF_ROLES) };
-  const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
+  const anyStaff = { preHandler: requireStaff(ctx, "enterStudio") };
+  const adminOnly = { preHandler: requireStaff(ctx, "manageStaff") };
 
   serve(app, calls.me, anyStaff, async (request) => staffRecord(currentStaff(request)));
 
-  serve(app, calls.staff, adminOnly, async () => (await staff.listStaff()).map(staffRecord));
+  serve(app, calls.staff, adminOnly, async () => {
+    const links = await staff.openLinks(clock());
+    return (await staff.listStaff()).map((member) =>
+      staffRecord(member, links.get(member.userId) ?? null),
+    );
+  });
+
+  const memberOr404 = async (userId: number) => {
+    const member = await staff.findStaff(userId);
+    if (!member) throw notFound("STAFF_NOT_FOUND", "אין איש צוות כזה");
+    return member;
+  };
+
+  // A new one-time link: an invitation sent again, or a password reset for a member who has one.
+  serve(app, calls.staffLink, adminOnly, async (request) => {
+    const { id: userId } = parseFields(memberParams, request.params);
+    const member = await memberOr404(userId);
+    if (member.disabledAt !== null) {
+      throw invalidFields({ link: "החשבון מושבת: הפעילו אותו לפני שליחת קישור" });
+    }
+    const kind: LinkAnswer["kind"] = member.hasPassword ? "reset" : "invite";
+    const token = newToken();
+    const now = clock();
+    const expiresAt = now + INVITE_DAYS * DAY_MS;
+    await recordChange(ctx, staffOf(request), async ({ staff }) => {
+      await staff.createInvite(
+        userId,
+        hashToken(token),
+        currentStaff(request).userId,
+        now,
+        expiresAt,
+      );
+      return {
+        result: null,
+        audit: {
+          action: kind === "reset" ? "reset-link" : "reinvite",
+          entity: "staff",
+          entityId: userId,
+          placeId: null,
+          summary: `${kind === "reset" ? "קישור לאיפוס סיסמה" : "הזמנה חוזרת"} ל${member.name}`,
+          before: null,
+          after: { expiresAt: new Date(expiresAt).toISOString() },
+        },
+      };
+    });
+    return {
+      staff: staffRecord(member, expiresAt),
+      // Shown once to the administrator, who passes it on; only its digest is stored.
+      inviteUrl: `${config.publicUrl}/studio/#/invite/${token}`,
+      kind,
+    };
+  });
+
+  serve(app, calls.closeStaffLink, adminOnly, async (request) => {
+    const { id: userId } = parseFields(memberParams, request.params);
+    const member = await memberOr404(userId);
+    const now = clock();
+    return recordChange(ctx, staffOf(request), async ({ staff }) => {
+      const closed = await staff.closeLinksOf(userId, now);
+      return {
+        result: staffRecord(member),
+        audit: {
+          action: "revoke-link",
+          entity: "staff",
+          entityId: userId,
+          placeId: null,
+          summary: `ביטול הקישור של ${member.name} (${closed})`,
+          before: null,
+          after: { closed },
+        },
+      };
+    });
+  });
 
   serve(app, calls.invite, adminOnly, async (request) => {
     const body = parseFields(inviteBody, request.body);
@@ -114,7 +189,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
       };
     });
     return {
-      staff: staffRecord((await staff.findStaff(userId)) as StaffRow),
+      staff: staffRecord((await staff.findStaff(userId)) as StaffRow, now + INVITE_DAYS * DAY_MS),
       // Shown once to the administrator, who passes it on; only its digest is stored.
       inviteUrl: `${config.publicUrl}/studio/#/invite/${token}`,
       token,
@@ -163,7 +238,7 @@ export function registerStudioStaff(app: FastifyInstance, ctx: ServerContext): v
     if (!invite) {
       throw new HttpError(410, "INVITE_INVALID", "קישור ההזמנה אינו תקף או שכבר נוצל");
     }
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await hashPassword(body.password, config.passwordHashCost);
     // One transaction: a failure leaves the invitation open and the account as it was.
     const invitee = { userId: invite.userId, name: "", impersonatedBy: null };
     const member = await recordChange(ctx, invitee, async ({ staff, users, sessionRecords }) => {

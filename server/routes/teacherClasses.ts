@@ -25,8 +25,8 @@ const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOStrin
 /** Classes as their teachers see them, and the administrator's assignment of classes to teachers. */
 export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext): void {
   const { classes, corrections, staff, clock } = ctx;
-  const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
-  const teaching = { preHandler: requireStaff(ctx, ["admin", "teacher"]) };
+  const adminOnly = { preHandler: requireStaff(ctx, "manageStaff") };
+  const teaching = { preHandler: requireStaff(ctx, "teach") };
 
   serve(app, calls.teachers, adminOnly, async () => {
     const [members, assignments] = await Promise.all([staff.listStaff(), classes.allAssignments()]);

@@ -12,13 +12,26 @@ import { invalidFields, parseFields } from "../studio/fields.js";
 import { pupilName } from "../teaching/pupilName.js";
 import { pupilInScope } from "../teaching/scope.js";
 import { signedPoints } from "../../src/contract/points.js";
+import {
+  CORRECTION_PROBLEMS,
+  correctionPointsProblem,
+  correctionReasonProblem,
+} from "../../src/contract/correctionRules.js";
 
-const MAX_POINTS = 10_000;
+/** The field's problem, as the contract's rule names it in Hebrew, becomes its refusal. */
+function refuse(problem: string | null, ctx: z.RefinementCtx): boolean {
+  if (problem !== null) ctx.addIssue({ code: "custom", message: problem });
+  return problem === null;
+}
 
-const reason = text({ error: "נא לכתוב סיבה" })
-  .trim()
-  .min(3, { error: "נא לכתוב סיבה (3 תווים לפחות)" })
-  .max(500, { error: "סיבה ארוכה מדי" });
+const reason = text({ error: CORRECTION_PROBLEMS.noReason }).transform((value, ctx) =>
+  refuse(correctionReasonProblem(value), ctx) ? value.trim() : z.NEVER,
+);
+const points = z
+  .unknown()
+  .transform((value, ctx) =>
+    refuse(correctionPointsProblem(value), ctx) ? (value as number) : z.NEVER,
+  );
 
 const correctionBody = z.discriminatedUnion(
   "kind",
@@ -26,12 +39,7 @@ const correctionBody = z.discriminatedUnion(
     z.object({
       kind: z.literal("points"),
       pupilId: id,
-      points: z
-        .number({ error: "נא לכתוב מספר נקודות" })
-        .int({ error: "מספר שלם בלבד" })
-        .min(-MAX_POINTS, { error: `עד ${MAX_POINTS} נקודות` })
-        .max(MAX_POINTS, { error: `עד ${MAX_POINTS} נקודות` })
-        .refine((points) => points !== 0, { error: "תיקון של 0 נקודות אינו משנה דבר" }),
+      points,
       reason,
     }),
     z.object({
@@ -47,7 +55,7 @@ const correctionBody = z.discriminatedUnion(
 /** Corrections of a pupil's points by their teacher or an administrator, always with a reason. */
 export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerContext): void {
   const { catalogue, users, clock } = ctx;
-  const teaching = { preHandler: requireStaff(ctx, ["admin", "teacher"]) };
+  const teaching = { preHandler: requireStaff(ctx, "teach") };
 
   serve(app, calls.correct, teaching, async (request) => {
     const body = parseFields(correctionBody, request.body);
@@ -62,7 +70,6 @@ export function registerTeacherCorrections(app: FastifyInstance, ctx: ServerCont
     const points = body.kind === "points" ? body.points : (activity?.score ?? 0);
     const belowZero = () =>
       invalidFields({ points: `הניקוד של ${pupilName(pupil.name)} לא יכול לרדת מתחת לאפס` });
-    if (pupil.score + points < 0) throw belowZero();
 
     const now = clock();
     const saved = await ctx

@@ -40,8 +40,8 @@ function sendCsv(reply: FastifyReply, name: string, body: string) {
 /** Results out to a spreadsheet, per class or across the programme, and the programme's figures. */
 export function registerTeacherReports(app: FastifyInstance, ctx: ServerContext): void {
   const { reports, config } = ctx;
-  const adminOnly = { preHandler: requireStaff(ctx, ["admin"]) };
-  const teaching = { preHandler: requireStaff(ctx, ["admin", "teacher"]) };
+  const overseers = { preHandler: requireStaff(ctx, "overseeProgramme") };
+  const teaching = { preHandler: requireStaff(ctx, "teach") };
 
   async function resultsFile(classId: number | null, query: unknown) {
     const { from, to, label } = range(ctx, query);
@@ -59,12 +59,12 @@ export function registerTeacherReports(app: FastifyInstance, ctx: ServerContext)
     return sendCsv(reply, `class-${classId}_${label}`, body);
   });
 
-  app.get(paths.programmeExport, adminOnly, async (request, reply) => {
+  app.get(paths.programmeExport, overseers, async (request, reply) => {
     const { body, label } = await resultsFile(null, request.query);
     return sendCsv(reply, `programme_${label}`, body);
   });
 
-  serve(app, calls.overview, adminOnly, async () => {
+  serve(app, calls.overview, overseers, async () => {
     const [places, towns, presence, byPlace, byTown, bySlot] = await Promise.all([
       reports.placeNames(),
       reports.townNames(),

@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import net from "node:net";
 import path from "node:path";
 import sharp from "sharp";
 import type { UploadFileSystem } from "../uploads/uploadStore.js";
@@ -223,6 +224,45 @@ describe("everything served under /uploads/", () => {
     "never serves an upload still being written at %s",
     async (url) => expect((await server.call("GET", url)).statusCode).toBe(404),
   );
+
+  it("decides the same over a real connection, whatever the request line holds", async () => {
+    const address = await server.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = new URL(address);
+    const ask = (target: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = net.connect(Number(port), "127.0.0.1", () =>
+          socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+        );
+        let answer = "";
+        socket.on("data", (chunk) => (answer += chunk.toString("latin1")));
+        socket.on("end", () => resolve(answer));
+        socket.on("error", reject);
+      });
+    const served: string[] = [];
+    for (const target of [
+      "/%75ploads/old.svg",
+      "/%75%70%6C%6F%61%64%73/old.svg",
+      "/uploads\\old.svg",
+      "/uploads/./old.svg",
+      "/x/../uploads/old.svg",
+      "/%2575ploads/old.svg",
+      "/UPLOADS/old.svg",
+      "//uploads/old.svg",
+      "http://x/%75ploads/old.svg",
+    ]) {
+      const answer = await ask(target);
+      const [head = "", body = ""] = answer.split("\r\n\r\n");
+      if (body.includes("<script>")) {
+        served.push(target);
+        expect(head, target).toMatch(/content-security-policy: sandbox; default-src 'none'/i);
+        expect(head, target).toMatch(/x-content-type-options: nosniff/i);
+      }
+    }
+    // The spellings the router decodes reach the file, and were checked above.
+    expect(served).toEqual(
+      expect.arrayContaining(["/%75ploads/old.svg", "http://x/%75ploads/old.svg"]),
+    );
+  });
 
   it("sandboxes a HEAD request and an answer that the file is unchanged", async () => {
     const first = await server.call("GET", "/uploads/old.svg");

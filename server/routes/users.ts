@@ -2,12 +2,20 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import type { UserChanges } from "../db/users.js";
-import { fieldError, unauthorized } from "../http/errors.js";
+import { hashToken } from "../auth/tokens.js";
+import { databaseUnavailable } from "../http/databaseErrors.js";
+import { HttpError, fieldError, unauthorized } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { scoreBoardEntries, userDetails } from "../http/replies.js";
 import { currentUser, requireUser } from "../http/requireUser.js";
 import { emptyBody, id, personName, text } from "../http/schemas.js";
-import { clearSessionCookies, sessionToken } from "../http/sessionToken.js";
+import {
+  clearPendingSignOut,
+  clearSessionCookies,
+  pendingSignOut,
+  sessionToken,
+  setPendingSignOut,
+} from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
 import { actingName, profileFields, recordImpersonated } from "../studio/impersonation.js";
 import { pictureFromDataUrl, storePicture } from "../uploads/pictureUpload.js";
@@ -144,24 +152,36 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
   );
 
   /**
-   * Ends the session the request carries and clears its cookies; without one it still clears them.
-   * A database failure never keeps a session alive: the pupil is signed out all the same.
+   * Ends the session the request carries (and one whose sign-out is still pending) and clears its
+   * cookies; without one it still clears them. 200 only once the end is stored: otherwise 503,
+   * with the cookies cleared all the same and the session's digest kept for the app's next call.
    */
   async function endSession(request: FastifyRequest, reply: FastifyReply) {
     clearSessionCookies(request, reply);
     const token = sessionToken(request);
+    const pending = pendingSignOut(request);
     // Nothing to end: the app asks this at every signed-out start, in case a cookie still holds one.
-    if (token === null) return { ok: true };
-    let live = true;
+    if (token === null && pending === null) return { ok: true };
+    const digest = token === null ? null : hashToken(token);
+    let live = false;
     try {
-      live = (await sessions.userFor(token)) !== null;
+      if (token !== null) live = (await sessions.userFor(token)) !== null;
+      for (const ended of new Set([digest, pending])) {
+        if (ended !== null) await sessions.revokeDigest(ended);
+      }
     } catch (error) {
-      request.log.error({ err: error }, "sign-out could not read the session; ending it anyway");
+      if (digest !== null) setPendingSignOut(request, reply, digest, sessions.ttlSeconds);
+      request.log.warn(
+        { reason: error instanceof Error ? error.message : String(error) },
+        "sign-out could not be stored: the app sends it again",
+      );
+      throw (
+        databaseUnavailable(error) ??
+        new HttpError(503, "DATABASE_UNAVAILABLE", "The sign-out could not be stored, try again")
+      );
     }
-    if (!live) throw unauthorized();
-    if (!(await sessions.revoke(token))) {
-      request.log.error("sign-out could not be written; the session is refused until it is");
-    }
+    if (pending !== null) clearPendingSignOut(request, reply);
+    if (token !== null && !live && pending === null) throw unauthorized();
     return { ok: true };
   }
 

@@ -100,21 +100,21 @@ function elementProblems(root: MarkupFragment, frameHosts: readonly string[]): s
       }
     }
     if (element.nodeName.toLowerCase() !== "iframe") continue;
-    const src = element.getAttribute("src")?.trim() ?? "";
-    if (!src) {
-      problems.push("למסגרת (iframe) חסרה כתובת");
-      continue;
-    }
-    const verdict = frameVerdict(src, frameHosts);
-    if (verdict === "uploads") {
-      problems.push(
-        `מסגרת אינה יכולה להציג קובץ שהועלה (${src}); תמונות מספריית המדיה מציגים בתגית <img>`,
-      );
-    } else if (verdict === "not-allowed") {
-      problems.push(`מסגרת מהכתובת ${src} אינה מאתר שברשימת האתרים המותרים`);
-    }
+    const problem = frameProblem(element.getAttribute("src")?.trim() ?? "", frameHosts);
+    if (problem) problems.push(problem);
   }
   return problems;
+}
+
+/** Why a frame may not show an address, or null when it may; needs no parser of markup. */
+export function frameProblem(src: string, frameHosts: readonly string[]): string | null {
+  if (!src) return "למסגרת (iframe) חסרה כתובת";
+  const verdict = frameVerdict(src, frameHosts);
+  if (verdict === "uploads") {
+    return `מסגרת אינה יכולה להציג קובץ שהועלה (${src}); תמונות מספריית המדיה מוצגות בתגית <img>`;
+  }
+  if (verdict === "not-allowed") return `מסגרת מהכתובת ${src} אינה מאתר שברשימת האתרים המותרים`;
+  return null;
 }
 
 /** The Hebrew reasons to refuse the markup; none when it may be stored. */

@@ -1,6 +1,7 @@
 // The live view of one class: its pupils with what they did, the places they reached (for the
 // map) and the class's own scoreboard. No pupil's position is part of it.
 import type { PlaceOnMap, PupilProgressRow, PupilRow } from "../db/classes.js";
+import { ranksByScore } from "../domain/ranks.js";
 import { pupilName } from "./pupilName.js";
 
 export interface ClassTripInput {
@@ -15,23 +16,9 @@ export interface ClassTripInput {
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
-/** Ranks by score; equal scores share the better rank, as on the pupils' scoreboard. */
-function ranks(pupils: readonly PupilRow[]): Map<number, number> {
-  const sorted = [...pupils].sort((a, b) => b.score - a.score || a.id - b.id);
-  const rank = new Map<number, number>();
-  sorted.forEach((pupil, index) => {
-    const previous = sorted[index - 1];
-    rank.set(
-      pupil.id,
-      previous && previous.score === pupil.score ? (rank.get(previous.id) ?? 1) : index + 1,
-    );
-  });
-  return rank;
-}
-
 export function classTrip(input: ClassTripInput) {
   const activitiesAt = new Map(input.places.map((place) => [place.id, place.activities]));
-  const rank = ranks(input.pupils);
+  const rank = ranksByScore(input.pupils);
   const byPupil = new Map<number, PupilProgressRow[]>();
   for (const row of input.progress) {
     byPupil.set(row.pupilId, [...(byPupil.get(row.pupilId) ?? []), row]);

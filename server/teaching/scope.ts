@@ -1,6 +1,7 @@
 // What a staff member may see of the classes: an administrator every class, a teacher only the
 // classes assigned to them. Refusals are 403 for a teacher whatever the reason, so that the
 // answer tells nothing about another class.
+import { can } from "../../src/contract/capabilities.js";
 import type { ServerContext } from "../context.js";
 import type { PupilRow } from "../db/classes.js";
 import type { StaffRow } from "../db/staff.js";
@@ -13,7 +14,7 @@ export async function visibleClasses(
   ctx: ServerContext,
   staff: StaffRow,
 ): Promise<number[] | null> {
-  return staff.role === "admin" ? null : ctx.classes.classesOf(staff.userId);
+  return can(staff.role, "overseeProgramme") ? null : ctx.classes.classesOf(staff.userId);
 }
 
 /** The name of a class the member may see. */

@@ -115,6 +115,9 @@ export async function startTestServer(
     RATE_LIMIT_MAX: "10000",
     // Tests of other behaviour finish activities back to back; the pace has its own tests.
     MIN_BOOKING_INTERVAL_S: "0",
+    // The lowest cost the server takes: staff fixtures would otherwise spend most of their time
+    // hashing passwords. The cost's own effect is checked where it is set.
+    PASSWORD_HASH_COST: "1024",
     ...env,
   };
   const { app, ctx, database, routes } = await buildServer(loadConfig(fullEnv), {

@@ -284,6 +284,82 @@ describe("logout", () => {
   });
 });
 
+describe("a sign-out the server could not store", () => {
+  const unavailable = () =>
+    jsonResponse({ error: { statusCode: 503, code: "DATABASE_UNAVAILABLE" } }, 503);
+  const signOuts = (session: ReturnType<typeof testSession>) =>
+    session.platform.http.requests.filter(({ url }) => url.endsWith(endpoints.logout));
+  async function after(session: ReturnType<typeof testSession>, ms: number) {
+    session.platform.clock.advance(ms);
+    await settle();
+  }
+
+  function signedInAs(token: string, options: Parameters<typeof testSession>[0] = {}) {
+    const session = testSession(options);
+    session.platform.storage.setItem("access_token", token);
+    return session;
+  }
+
+  it.each(["web", "android"] as const)(
+    "%s: is sent again with the session it ends until the server stores it, then no more",
+    async (shell) => {
+      const session = signedInAs("the-token", { shell });
+      session.platform.http.handle(unavailable);
+      await session.Auth.logout(undefined, "/");
+      // Signed out here at once, as always.
+      expect(session.platform.storage.getItem("access_token")).toBeNull();
+      expect(signOuts(session)).toHaveLength(1);
+
+      await after(session, 2_000);
+      expect(signOuts(session)).toHaveLength(2);
+      expect(signOuts(session)[1]!.headers.Authorization).toBe("the-token");
+
+      session.platform.http.handle(() => jsonResponse({ ok: true }));
+      await after(session, 5_000);
+      expect(signOuts(session)).toHaveLength(3);
+      await after(session, 600_000);
+      expect(signOuts(session)).toHaveLength(3);
+    },
+  );
+
+  it("gives up after a few attempts, leaving it to the next start", async () => {
+    const session = signedInAs("t");
+    session.platform.http.handle(unavailable);
+    await session.Auth.logout(undefined, "/");
+    for (let minute = 0; minute < 30; minute += 1) await after(session, 60_000);
+    expect(signOuts(session)).toHaveLength(6);
+  });
+
+  it("is not sent again once somebody has signed in meanwhile", async () => {
+    const session = signedInAs("old");
+    session.platform.http.handle(unavailable);
+    await session.Auth.logout(undefined, "/");
+    session.platform.storage.setItem("access_token", "new");
+    await after(session, 2_000);
+    expect(signOuts(session)).toHaveLength(1);
+  });
+
+  it.each([
+    ["refused as unknown", () => jsonResponse({ error: { statusCode: 401 } }, 401)],
+    ["stored", () => jsonResponse({ ok: true })],
+  ])("is sent once when the server's answer is %s", async (_, answer) => {
+    const session = signedInAs("t");
+    session.platform.http.handle(answer);
+    await session.Auth.logout(undefined, "/");
+    await after(session, 600_000);
+    expect(signOuts(session)).toHaveLength(1);
+  });
+
+  it("at a signed-out start, is sent again when the server could not store it", async () => {
+    const session = testSession();
+    session.platform.http.handle(unavailable);
+    await session.Auth.endLeftoverSession();
+    await after(session, 2_000);
+    expect(signOuts(session)).toHaveLength(2);
+    expect(signOuts(session)[1]!.headers.Authorization).toBeUndefined();
+  });
+});
+
 describe("endLeftoverSession", () => {
   it("asks the server to end the cookie's session when there is no local one", async () => {
     const { Auth, platform } = testSession();

@@ -72,6 +72,16 @@ function answerValue(answer: SignInAnswer, key: StoredKey): unknown {
   return key === SESSION_KEYS.accessToken ? answer.id : answer[key];
 }
 
+// The waits before each new attempt at a sign-out the server could not store; after the last, the
+// page's next signed-out start tries again.
+const SIGN_OUT_RETRY_MS = [2_000, 5_000, 15_000, 30_000, 60_000];
+
+/** An answer in which the server says it could not do the work now (5xx). */
+function isServerFault(error: ApiError | null): boolean {
+  const statusCode = typeof error === "object" && error !== null ? error.error?.statusCode : null;
+  return typeof statusCode === "number" && statusCode >= 500;
+}
+
 function hasStatus(error: ApiError | null, statusCode: number): boolean {
   return typeof error === "object" && error !== null && error.error?.statusCode === statusCode;
 }
@@ -207,8 +217,10 @@ export function createAuth(deps: AuthDeps) {
      * moves to the path and draws itself signed out; the callback is told which it is.
      */
     async logout(callback?: SignOutCallback, redirectPath = "/"): Promise<void> {
+      const token = auth.getAccessToken();
       const [, failure] = await auth.superAuthFetch(endpoints.logout, jsonPost());
       const serverReached = failure !== NO_INTERNET && !isNetworkFailure(failure);
+      if (serverReached && isServerFault(failure)) retrySignOut(token);
       if (platformUtil.isNativeShell() && serverReached)
         await auth.superAuthFetch(endpoints.deleteUserItems, jsonPost());
       for (const key of REMOVED_AT_SIGN_OUT) auth.removeItem(key);
@@ -228,7 +240,11 @@ export function createAuth(deps: AuthDeps) {
     endLeftoverSession(): Promise<void> {
       if (auth.isAuthenticated()) return Promise.resolve();
       if (deps.online.isOnline()) {
-        leftoverSessionEnd = auth.superAuthFetch(endpoints.logout, jsonPost());
+        leftoverSessionEnd = auth
+          .superAuthFetch(endpoints.logout, jsonPost())
+          .then(([, failure]) => {
+            if (isServerFault(failure)) retrySignOut(null);
+          });
         return auth.leftoverSessionEnded();
       }
       const stop = deps.online.subscribe((online) => {
@@ -318,6 +334,26 @@ export function createAuth(deps: AuthDeps) {
       if (typeof value === "string" || typeof value === "number")
         auth.setItem(key, String(value), true);
     }
+  }
+
+  /**
+   * A sign-out that the server heard but could not store is sent again, later and later, with the
+   * session it ends (the server also keeps it in a cookie of its own for the page's next start).
+   * It stops once somebody signs in again: the call would clear the new session's cookies.
+   */
+  function retrySignOut(token: string | null, attempt = 0): void {
+    const delay = SIGN_OUT_RETRY_MS[attempt];
+    if (delay === undefined) return;
+    deps.clock.setTimeout(() => {
+      if (auth.isAuthenticated()) return;
+      const request = jsonPost();
+      if (token !== null) request.headers.Authorization = token;
+      void auth.superAuthFetch(endpoints.logout, request).then(([, failure]) => {
+        if (failure === NO_INTERNET || isNetworkFailure(failure) || isServerFault(failure)) {
+          retrySignOut(token, attempt + 1);
+        }
+      });
+    }, delay);
   }
 
   // One expired session can answer several requests at once; one sign-out is enough.

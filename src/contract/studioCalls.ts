@@ -62,6 +62,8 @@ export const studioCalls = {
   staff: get<Studio.StaffMember[]>(studio.staff),
   invite: post<Studio.InviteAnswer>(studio.invite),
   updateStaff: post<Studio.StaffMember>(studio.staffMember),
+  staffLink: post<Studio.LinkAnswer>(studio.staffLink),
+  closeStaffLink: post<Studio.StaffMember>(studio.closeStaffLink),
 } as const;
 
 export const teachingCalls = {

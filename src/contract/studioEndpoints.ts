@@ -4,6 +4,8 @@ export const studioEndpoints = {
   staff: "/api/studio/staff",
   invite: "/api/studio/staff/invite",
   staffMember: "/api/studio/staff/:id",
+  staffLink: "/api/studio/staff/:id/link",
+  closeStaffLink: "/api/studio/staff/:id/link/close",
   acceptInvite: "/api/studio/invite/accept",
   audit: "/api/studio/audit",
   places: "/api/studio/places",

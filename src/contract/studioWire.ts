@@ -1,7 +1,9 @@
 // The records the studio's server endpoints answer with: the server builds them, the studio reads them.
 import type { RegionName } from "./contentRules.js";
 
-export type StaffRole = "admin" | "author" | "teacher";
+import type { StaffRole } from "./capabilities.js";
+
+export type { StaffRole };
 export type DraftStatus = "new" | "changed" | "published" | "retired";
 
 export interface StaffMember {
@@ -11,6 +13,8 @@ export interface StaffMember {
   role: StaffRole;
   disabled: boolean;
   invited: boolean;
+  /** When the member's open link (invitation or password reset) expires; null without one. */
+  linkExpiresAt: number | null;
 }
 
 export interface StudioActivity {
@@ -150,4 +154,11 @@ export interface PublishAnswer {
 /** Publishing one place: what was copied to the pupils, and the place as it stands now. */
 export interface PlacePublishAnswer extends PublishAnswer {
   place: StudioPlace;
+}
+
+/** A new one-time link for a member: an invitation, or a password reset once they have one. */
+export interface LinkAnswer {
+  staff: StaffMember;
+  inviteUrl: string;
+  kind: "invite" | "reset";
 }

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from "mobx";
+import { can } from "../contract/capabilities";
 import type { StudioApi } from "./studioApi";
 import type { StaffMember, StudioPlace, StudioSettings } from "../contract/studioWire";
 
@@ -33,11 +34,11 @@ export class StudioStore {
   }
 
   get canEdit(): boolean {
-    return this.me?.role === "admin" || this.me?.role === "author";
+    return can(this.me?.role, "editContent");
   }
 
   get isAdmin(): boolean {
-    return this.me?.role === "admin";
+    return can(this.me?.role, "manageStaff");
   }
 
   /** Places and activities whose drafts differ from what pupils see. */

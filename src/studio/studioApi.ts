@@ -112,6 +112,9 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
       post(calls.invite, { ...member, replacePending }),
     updateStaff: (id: number, change: { role?: StaffRole; disabled?: boolean }) =>
       post(calls.updateStaff, change, id),
+    /** A new one-time link: the invitation again, or a password reset; the old link closes. */
+    staffLink: (id: number) => post(calls.staffLink, {}, id),
+    closeStaffLink: (id: number) => post(calls.closeStaffLink, {}, id),
   };
 }
 

@@ -24,6 +24,31 @@ describe("ModalDialog", () => {
     expect(dialog).toHaveAttribute("aria-modal", "true");
   });
 
+  it("keeps Tab and Shift+Tab among its own controls, in their focus order", async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <button>לפני</button>
+        <ModalDialog isOpen onDismiss={() => undefined} labelledBy="t">
+          <h2 id="t">שאלה</h2>
+          <button tabIndex={2}>ביטול</button>
+          <button tabIndex={1}>אישור</button>
+        </ModalDialog>
+        <button>אחרי</button>
+      </>,
+    );
+    const order: string[] = [];
+    for (let step = 0; step < 4; step++) {
+      await user.tab();
+      order.push(document.activeElement?.textContent ?? "");
+    }
+    expect(order).toEqual(["אישור", "ביטול", "אישור", "ביטול"]);
+    await user.tab({ shift: true });
+    expect(screen.getByRole("button", { name: "אישור" })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole("button", { name: "ביטול" })).toHaveFocus();
+  });
+
   it("shows nothing while closed", () => {
     renderDialog(false);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();

@@ -12,7 +12,38 @@ export interface ModalDialogProps {
   children: ReactNode;
 }
 
-/** A centred modal over the darkened page; focus moves into it and back when it closes. */
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the dialog's own controls, never to the page behind it. */
+function keepTabInside(dialog: HTMLElement, event: KeyboardEvent): void {
+  // In the browser's tab order: positive focus-order numbers first, in their order, then the rest.
+  const rank = (element: HTMLElement) => (element.tabIndex > 0 ? element.tabIndex : Infinity);
+  const stops = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)]
+    .filter((element) => !element.closest("[inert]"))
+    .sort((a, b) => rank(a) - rank(b));
+  if (stops.length === 0) {
+    event.preventDefault();
+    dialog.focus();
+    return;
+  }
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const current = document.activeElement;
+  const inside = current instanceof Node && dialog.contains(current);
+  if (event.shiftKey && (!inside || current === first || current === dialog)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || current === last || current === dialog)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * A centred modal over the darkened page; focus moves into it, Tab stays inside, and focus goes
+ * back when it closes.
+ */
 export function ModalDialog({
   isOpen,
   onDismiss,
@@ -31,6 +62,7 @@ export function ModalDialog({
       box.current?.focus();
       const onKey = (event: KeyboardEvent) => {
         if (event.key === "Escape") dismiss.current();
+        if (event.key === "Tab" && box.current) keepTabInside(box.current, event);
       };
       document.addEventListener("keydown", onKey);
       return () => {

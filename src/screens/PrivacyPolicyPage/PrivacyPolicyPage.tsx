@@ -1,4 +1,5 @@
 import { useCallback, useState } from "react";
+import { useLocation, useNavigate } from "react-router-dom";
 import { useLatestAnswer } from "../../components/useLatestAnswer/useLatestAnswer";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSettings } from "../../config/SettingsContext";
@@ -32,12 +33,31 @@ function usePolicyContent(): PolicyContent | null {
   return content;
 }
 
+/** Back where the page was opened from; opened directly, to the app's first screen. */
+function BackBar() {
+  const navigate = useNavigate();
+  const { key } = useLocation();
+  const openedHere = key === "default";
+  return (
+    <div className="privacy-policy__bar" dir="rtl" lang="he">
+      <button
+        type="button"
+        className="privacy-policy__back"
+        onClick={() => (openedHere ? navigate("/", { replace: true }) : navigate(-1))}
+      >
+        חזרה
+      </button>
+    </div>
+  );
+}
+
 /** The app's privacy policy, in English and left to right; open to everybody. */
 export default function PrivacyPolicyPage() {
   const content = usePolicyContent();
   const { webUrl } = useSettings();
   return (
     <main className="privacy-policy" dir="ltr" lang="en">
+      <BackBar />
       {content && (
         <article className="privacy-policy__text">
           <h1>{content.policyTitle}</h1>

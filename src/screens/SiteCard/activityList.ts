@@ -1,3 +1,4 @@
+import { inCardOrder } from "../../contract/cardOrder";
 import type { Activity, Place } from "../../stores/types";
 
 /** One entry of the activities slider, built from an activity of the shown place. */
@@ -42,13 +43,9 @@ export function toActivityItem(activity: Activity, index: number): ActivityItem 
   };
 }
 
-const sortKey = (value: number | null): number => value || 0;
-
-/** Orders by `completedOrder`, then `position`, then the catalogue's order; a missing key counts as 0. */
+/** The card's order: `completedOrder`, then `position`, then the catalogue's order. */
 export function orderItems(items: readonly ActivityItem[]): ActivityItem[] {
-  return [...items]
-    .sort((a, b) => sortKey(a.position) - sortKey(b.position))
-    .sort((a, b) => sortKey(a.completedOrder) - sortKey(b.completedOrder));
+  return inCardOrder(items);
 }
 
 export function buildActivityList(place: Place): ActivityList {

@@ -21,6 +21,10 @@ const ACTION_NAMES: Record<string, string> = {
   "assign-classes": "שיוך כיתות",
   "correct-points": "תיקון ניקוד",
   "mark-finished": "סימון כגמור",
+  "reset-link": "קישור לאיפוס סיסמה",
+  "revoke-link": "ביטול קישור",
+  duplicate: "שכפול",
+  reorder: "סידור הפעילויות",
 };
 
 /** Entries per page of the log. */

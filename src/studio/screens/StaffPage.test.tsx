@@ -106,3 +106,33 @@ describe("the staff page", () => {
     await waitFor(() => expect(posted.map((post) => post.url)).toEqual(["/api/studio/staff/2"]));
   });
 });
+
+describe("links for staff", () => {
+  it("asks, then gives an active member a one-time reset link, and shows an open link's expiry", async () => {
+    const { answer, posted } = adminServer((request) => {
+      if (request.url === "/api/studio/staff")
+        return {
+          body: [ADMIN, { ...AUTHOR, linkExpiresAt: Date.UTC(2030, 0, 8, 10) }],
+        };
+      if (request.url === "/api/studio/staff/2/link")
+        return {
+          body: {
+            staff: { ...AUTHOR, linkExpiresAt: Date.UTC(2030, 0, 9, 10) },
+            inviteUrl: "/studio/#/invite/reset-token",
+            kind: "reset",
+          },
+        };
+      return undefined;
+    });
+    renderStudio("/staff", answer);
+    expect(await screen.findByText(/קישור פתוח עד/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "קישור לאיפוס סיסמה" }));
+    const question = await screen.findByRole("dialog", { name: "קישור חדש" });
+    expect(question).toHaveTextContent("כל החיבורים הקיימים ייסגרו");
+    expect(posted).toEqual([]);
+    await userEvent.click(within(question).getByRole("button", { name: "יצירת קישור" }));
+    const link = (await screen.findByLabelText("קישור לאיפוס הסיסמה")) as HTMLInputElement;
+    expect(link.value).toContain("reset-token");
+    expect(posted.map((post) => post.url)).toEqual(["/api/studio/staff/2/link"]);
+  });
+});

@@ -34,7 +34,9 @@ export const StaffPage = observer(function StaffPage() {
     role: "author",
   });
   const [fields, setFields] = useState<Record<string, string>>({});
-  const [link, setLink] = useState<string | null>(null);
+  const [link, setLink] = useState<{ url: string; kind: "invite" | "reset" } | null>(null);
+  /** A link to issue or close, awaiting its confirmation. */
+  const [linkStep, setLinkStep] = useState<{ member: StaffMember; close: boolean } | null>(null);
   const [busy, setBusy] = useState(false);
   /** A pending invitation to this address, with the server's words, awaiting the choice to resend. */
   const [pending, setPending] = useState<string | null>(null);
@@ -79,13 +81,36 @@ export const StaffPage = observer(function StaffPage() {
     }
     setFields({});
     putMember(result.data.staff);
-    setLink(new URL(result.data.inviteUrl, page.href()).toString());
+    setLink({ url: new URL(result.data.inviteUrl, page.href()).toString(), kind: "invite" });
     setForm({ name: "", email: "", role: "author" });
   }
 
   function invite(event: FormEvent) {
     event.preventDefault();
     void sendInvite(false);
+  }
+
+  async function takeLinkStep(member: StaffMember, close: boolean) {
+    if (close) {
+      const result = await store.api.closeStaffLink(member.id);
+      if (!result.ok) {
+        store.setNotice(result.failure.message, "error");
+        return;
+      }
+      putMember(result.data);
+      store.setNotice(`הקישור של ${member.name} בוטל`);
+      return;
+    }
+    const result = await store.api.staffLink(member.id);
+    if (!result.ok) {
+      store.setNotice(Object.values(result.failure.fields)[0] ?? result.failure.message, "error");
+      return;
+    }
+    putMember(result.data.staff);
+    setLink({
+      url: new URL(result.data.inviteUrl, page.href()).toString(),
+      kind: result.data.kind,
+    });
   }
 
   async function change(member: StaffMember, update: StaffUpdate) {
@@ -135,6 +160,27 @@ export const StaffPage = observer(function StaffPage() {
           <p>{updateQuestion(asking.member, asking.update)}</p>
         </ConfirmDialog>
       )}
+      {linkStep && (
+        <ConfirmDialog
+          title={linkStep.close ? "ביטול הקישור" : "קישור חדש"}
+          confirmLabel={linkStep.close ? "ביטול הקישור" : "יצירת קישור"}
+          cancelLabel="חזרה"
+          danger={linkStep.close}
+          onConfirm={() => {
+            setLinkStep(null);
+            void takeLinkStep(linkStep.member, linkStep.close);
+          }}
+          onCancel={() => setLinkStep(null)}
+        >
+          <p>
+            {linkStep.close
+              ? `הקישור הפתוח של ${linkStep.member.name} יפסיק לפעול.`
+              : linkStep.member.invited
+                ? `ל־${linkStep.member.name} תישלח הזמנה חדשה; הקישור הקודם יפסיק לפעול.`
+                : `${linkStep.member.name} יקבל/תקבל קישור חד־פעמי לבחירת סיסמה חדשה. כשישתמשו בו, כל החיבורים הקיימים ייסגרו.`}
+          </p>
+        </ConfirmDialog>
+      )}
       <form className="studio-card" onSubmit={invite} noValidate>
         <h2 style={{ marginTop: 0 }}>הזמנת איש צוות</h2>
         <div className="studio-grid">
@@ -176,9 +222,17 @@ export const StaffPage = observer(function StaffPage() {
         </div>
         {link && (
           <div role="status">
-            <p>קישור ההזמנה (חד־פעמי, בתוקף 7 ימים). שלחו אותו לאיש הצוות; הוא לא יוצג שוב:</p>
+            <p>
+              {link.kind === "reset" ? "קישור לאיפוס הסיסמה" : "קישור ההזמנה"} (חד־פעמי, בתוקף 7
+              ימים). שלחו אותו לאיש הצוות; הוא לא יוצג שוב:
+            </p>
             <div className="studio-invite-link">
-              <input className="studio-input" readOnly value={link} aria-label="קישור ההזמנה" />
+              <input
+                className="studio-input"
+                readOnly
+                value={link.url}
+                aria-label={link.kind === "reset" ? "קישור לאיפוס הסיסמה" : "קישור ההזמנה"}
+              />
             </div>
           </div>
         )}
@@ -229,8 +283,31 @@ export const StaffPage = observer(function StaffPage() {
                         ))}
                       </select>
                     </td>
-                    <td>{member.disabled ? "מושבת" : member.invited ? "הוזמן/ה" : "פעיל/ה"}</td>
                     <td>
+                      {member.disabled ? "מושבת" : member.invited ? "הוזמן/ה" : "פעיל/ה"}
+                      {typeof member.linkExpiresAt === "number" && (
+                        <div className="hint">קישור פתוח עד {expiryText(member.linkExpiresAt)}</div>
+                      )}
+                    </td>
+                    <td className="studio-row-actions">
+                      {!self && !member.disabled && (
+                        <button
+                          type="button"
+                          className="studio-button quiet"
+                          onClick={() => setLinkStep({ member, close: false })}
+                        >
+                          {member.invited ? "שליחת ההזמנה מחדש" : "קישור לאיפוס סיסמה"}
+                        </button>
+                      )}
+                      {!self && typeof member.linkExpiresAt === "number" && (
+                        <button
+                          type="button"
+                          className="studio-button quiet"
+                          onClick={() => setLinkStep({ member, close: true })}
+                        >
+                          ביטול הקישור
+                        </button>
+                      )}
                       {!self && (
                         <button
                           type="button"

@@ -1,6 +1,11 @@
 import { useCallback, useId, useState, type FormEvent } from "react";
 import { ModalDialog } from "../../components/ModalDialog/ModalDialog";
 import { signedPoints } from "../../contract/points";
+import {
+  correctionPointsProblem,
+  correctionReasonProblem,
+  REASON_LENGTH,
+} from "../../contract/correctionRules";
 import { LoadState } from "./LoadState";
 import type { CorrectionResult, NewCorrection, TripPupil } from "../../contract/teachingWire";
 import { useLoad } from "./useLoad";
@@ -33,19 +38,19 @@ export function CorrectionDialog({ pupil, onClose, onCorrected }: CorrectionDial
   async function submit(event: FormEvent) {
     event.preventDefault();
     const local: Record<string, string> = {};
-    const amount = Number(points);
-    if (kind === "points" && (points.trim() === "" || !Number.isInteger(amount) || amount === 0)) {
-      local.points = "נא לכתוב מספר שלם של נקודות, למשל 5 או ‎-5";
-    }
+    const amount = points.trim() === "" ? null : Number(points);
+    const pointsProblem = correctionPointsProblem(amount);
+    if (kind === "points" && pointsProblem !== null) local.points = pointsProblem;
     if (kind === "finish" && activityId === "") local.activityId = "נא לבחור פעילות";
-    if (reason.trim().length < 3) local.reason = "נא לכתוב סיבה (3 תווים לפחות)";
+    const reasonProblem = correctionReasonProblem(reason);
+    if (reasonProblem !== null) local.reason = reasonProblem;
     setErrors(local);
     setMessage(null);
     if (Object.keys(local).length > 0) return;
     setSending(true);
     const result = await api.correct(
       kind === "points"
-        ? { kind, pupilId: pupil.id, points: amount, reason: reason.trim() }
+        ? { kind, pupilId: pupil.id, points: amount ?? 0, reason: reason.trim() }
         : { kind, pupilId: pupil.id, activityId: Number(activityId), reason: reason.trim() },
     );
     setSending(false);
@@ -143,7 +148,7 @@ export function CorrectionDialog({ pupil, onClose, onCorrected }: CorrectionDial
           <textarea
             id={`${id}-reason`}
             rows={3}
-            maxLength={500}
+            maxLength={REASON_LENGTH.max}
             value={reason}
             onChange={(e) => setReason(e.target.value)}
             aria-invalid={errors.reason ? true : undefined}

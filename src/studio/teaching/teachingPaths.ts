@@ -1,4 +1,6 @@
 // Where the teachers' screens live inside the studio's router.
+import { can, type StaffRole } from "../../contract/capabilities";
+
 export const TEACHING_BASE = "/teaching";
 
 export const teachingPaths = {
@@ -14,14 +16,12 @@ export interface TeachingLink {
 }
 
 /** The studio's navigation entries for the teachers' screens this role may open. */
-export function teachingLinks(role: string): TeachingLink[] {
-  if (role === "teacher") return [{ to: teachingPaths.classes, label: "הכיתות שלי" }];
-  if (role === "admin") {
-    return [
-      { to: teachingPaths.classes, label: "כיתות" },
-      { to: teachingPaths.teachers, label: "מורים וכיתות" },
-      { to: teachingPaths.programme, label: "התוכנית במבט" },
-    ];
-  }
-  return [];
+export function teachingLinks(role: StaffRole): TeachingLink[] {
+  if (!can(role, "teach")) return [];
+  const oversees = can(role, "overseeProgramme");
+  return [
+    { to: teachingPaths.classes, label: oversees ? "כיתות" : "הכיתות שלי" },
+    ...(can(role, "manageStaff") ? [{ to: teachingPaths.teachers, label: "מורים וכיתות" }] : []),
+    ...(oversees ? [{ to: teachingPaths.programme, label: "התוכנית במבט" }] : []),
+  ];
 }
