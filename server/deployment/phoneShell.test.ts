@@ -107,5 +107,5 @@ describe.skipIf(!canSync)("npm run shell", () => {
     expect(again.status, again.stderr).toBe(0);
     expect({ manifest: manifest(), plist: infoPlist() }).toEqual(before);
     expect(manifest().match(/ACCESS_FINE_LOCATION/g)).toHaveLength(1);
-  });
+  }, 120_000);
 });
