@@ -2,7 +2,12 @@ import { configDefaults, defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { versionDefine } from "./vite.config";
 
-const RELEASE_TEST = "server/deployment/releaseArchive.test.ts";
+// The release archive (on both databases of its own) and the phone shell: run once, outside the
+// PostgreSQL pass.
+const RELEASE_TESTS = [
+  "server/deployment/releaseArchive.test.ts",
+  "server/deployment/phoneShell.test.ts",
+];
 
 export default defineConfig({
   plugins: [react()],
@@ -31,13 +36,12 @@ export default defineConfig({
           testTimeout: 30_000,
           hookTimeout: 30_000,
           include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
-          // Built and run once, on both databases of its own, outside the PostgreSQL pass.
-          exclude: [...configDefaults.exclude, RELEASE_TEST],
+          exclude: [...configDefaults.exclude, ...RELEASE_TESTS],
         },
       },
       {
         extends: true,
-        test: { name: "release", environment: "node", include: [RELEASE_TEST] },
+        test: { name: "release", environment: "node", include: RELEASE_TESTS },
       },
     ],
   },

@@ -11,7 +11,15 @@ import { heapFigures } from "./app/heap.mjs";
 import { lighthouseFigures } from "./app/lighthouse.mjs";
 import { searchPaint } from "./app/searchPaint.mjs";
 import { shippedJs } from "./app/shippedJs.mjs";
-import { CLASS_TRIP_BUDGETS, ONE_CLASS, SCHOOL_MORNING, runClassTrip } from "./classTrip/run.mjs";
+import {
+  bareRoute,
+  CLASS_TRIP_BUDGETS,
+  ONE_CLASS,
+  SCHOOL_MORNING,
+  runClassTrip,
+} from "./classTrip/run.mjs";
+import { idleMemory } from "./server/idleMemory.mjs";
+import { signInFlood } from "./server/signInFlood.mjs";
 import { launchChromium, phonePage, signIn } from "./lib/browser.mjs";
 import { repoRoot, startReferenceServer } from "../scripts/lib/referenceServer.mjs";
 import { writeSeedFile } from "./lib/seedCatalogue.mjs";
@@ -19,7 +27,8 @@ import { writeSeedFile } from "./lib/seedCatalogue.mjs";
 const BUDGETS = {
   signInJsKb: 90,
   mapJsKb: 170,
-  firstMarkerRatio: 1.3,
+  firstMarkerRatioDemo: 1.5,
+  firstMarkerRatioLarge: 0.8,
   keystrokeMedianMs: 40,
   keystrokeP95Ms: 80,
   heapMb: 60,
@@ -27,7 +36,11 @@ const BUDGETS = {
   lighthouseScore: 95,
   layoutShift: 0.05,
   lcpMs: 2000,
+  tbtMs: 150,
+  floodP99Ms: 200,
 };
+// The one class runs this many times: its figures are the median run's, with the spread.
+const CLASS_TRIP_RUNS = 3;
 const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const NOTES_HEADING = "## Notes";
@@ -95,6 +108,18 @@ function otherFigureScripts() {
   return found;
 }
 
+async function firstMarkerRow(browser, baseUrl, catalogue, budget) {
+  const figures = await firstMarker(browser, baseUrl, { cpuRate: CPU_SLOWDOWN });
+  const ratio = figures.appMs / figures.bareMs;
+  row(
+    `first place marker painted, ${catalogue}, CPU ${CPU_SLOWDOWN}× slower (median of 3)`,
+    "navigation to the first marker painted: app vs bare Leaflet page, same server",
+    `${figures.appMs.toFixed(0)} ms vs ${figures.bareMs.toFixed(0)} ms = ${ratio.toFixed(2)}×`,
+    `≤ ${budget}×`,
+    ratio <= budget,
+  );
+}
+
 async function appFigures(browser, distDir, workDir) {
   const markerServer = await startReferenceServer({
     distDir,
@@ -133,20 +158,26 @@ async function appFigures(browser, distDir, workDir) {
         kb(mapJs.bytes) <= BUDGETS.mapJsKb,
       );
     });
-    await measure("first place marker", async () => {
-      const figures = await firstMarker(browser, markerServer.baseUrl, { cpuRate: CPU_SLOWDOWN });
-      const ratio = figures.appMs / figures.bareMs;
-      row(
-        `first place marker, ${MARKER_PLACES.toLocaleString("en")} places, CPU ${CPU_SLOWDOWN}× slower`,
-        "navigation to first marker: app vs bare Leaflet page",
-        `${figures.appMs.toFixed(0)} ms vs ${figures.bareMs.toFixed(0)} ms = ${ratio.toFixed(2)}×`,
-        `≤ ${BUDGETS.firstMarkerRatio}×`,
-        ratio <= BUDGETS.firstMarkerRatio,
-      );
-    });
+    await measure("first place marker", () =>
+      firstMarkerRow(
+        browser,
+        markerServer.baseUrl,
+        `${MARKER_PLACES.toLocaleString("en")} places`,
+        BUDGETS.firstMarkerRatioLarge,
+      ),
+    );
   } finally {
     await markerServer.stop();
     markerServer.dispose();
+  }
+  const demoServer = await startReferenceServer({ distDir });
+  try {
+    await measure("first place marker", () =>
+      firstMarkerRow(browser, demoServer.baseUrl, "the demo content", BUDGETS.firstMarkerRatioDemo),
+    );
+  } finally {
+    await demoServer.stop();
+    demoServer.dispose();
   }
 
   const searchServer = await startReferenceServer({
@@ -202,16 +233,18 @@ async function lighthouseRows(distDir) {
   const server = await startReferenceServer({ distDir });
   try {
     const routes = [
-      ["signed-out start", `${server.baseUrl}/`, undefined],
-      ["signed-in map", `${server.baseUrl}/#/`, "מדידת לייטהאוס"],
+      ["signed-out start", `${server.baseUrl}/`, undefined, false],
+      ["signed-in map, first visit", `${server.baseUrl}/#/`, "מדידת לייטהאוס", false],
+      ["signed-in map, return visit", `${server.baseUrl}/#/`, "מדידת לייטהאוס חוזרת", true],
     ];
-    for (const [name, url, pupil] of routes) {
+    for (const [name, url, pupil, returnVisit] of routes) {
       const benchmark = `Lighthouse 12, mobile preset, ${name} (median of ${LIGHTHOUSE_RUNS})`;
       await measure(benchmark, async () => {
         const lh = await lighthouseFigures(url, {
           baseUrl: server.baseUrl,
           runs: LIGHTHOUSE_RUNS,
           pupil,
+          returnVisit,
         });
         const scores = lh.runs.map((run) => run.score).join(", ");
         row(
@@ -235,6 +268,14 @@ async function lighthouseRows(distDir) {
           `≤ ${(BUDGETS.lcpMs / 1000).toFixed(1)} s`,
           lh.lcpMs <= BUDGETS.lcpMs,
         );
+        // The blocking-time budget is the signed-in start's; the signed-out one is shown beside it.
+        row(
+          benchmark,
+          "total blocking time",
+          `${lh.tbtMs.toFixed(0)} ms`,
+          pupil ? `≤ ${BUDGETS.tbtMs} ms` : "reference",
+          !pupil || lh.tbtMs <= BUDGETS.tbtMs,
+        );
         row(
           benchmark,
           "back-forward cache",
@@ -257,7 +298,7 @@ async function lighthouseRows(distDir) {
   }
 }
 
-function classTripRows(benchmark, trip) {
+function classTripRows(benchmark, trip, spread) {
   row(
     benchmark,
     "throughput",
@@ -269,7 +310,7 @@ function classTripRows(benchmark, trip) {
     row(
       benchmark,
       `${endpoint} latency`,
-      `p50 ${e.p50.toFixed(1)} ms, p99 ${e.p99.toFixed(1)} ms (${e.count} ${endpoint.startsWith("sign-in") ? "pupils" : "requests"})`,
+      `p50 ${e.p50.toFixed(1)} ms, p99 ${e.p99.toFixed(1)} ms (${e.count} ${endpoint.startsWith("sign-in") ? "pupils" : "requests"})${spread?.[endpoint] ? `; p99 over the runs ${spread[endpoint][0].toFixed(0)}–${spread[endpoint][1].toFixed(0)} ms` : ""}`,
       `p99 ≤ ${CLASS_TRIP_BUDGETS.p99Ms} ms`,
       e.p99 <= CLASS_TRIP_BUDGETS.p99Ms,
     );
@@ -295,11 +336,85 @@ function classTripRows(benchmark, trip) {
   );
 }
 
+/** The run whose worst p99 is the median of the runs, and each endpoint's p99 over all runs. */
+function medianRun(trips) {
+  const worst = (trip) => Math.max(...Object.values(trip.endpoints).map((e) => e.p99));
+  const sorted = [...trips].sort((a, b) => worst(a) - worst(b));
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const spread = {};
+  for (const endpoint of Object.keys(median.endpoints)) {
+    const values = trips.map((trip) => trip.endpoints[endpoint]?.p99 ?? NaN);
+    spread[endpoint] = [Math.min(...values), Math.max(...values)];
+  }
+  return { median, spread, worst: worst(median) };
+}
+
 async function classTripFigures() {
   for (const setup of [ONE_CLASS, SCHOOL_MORNING]) {
-    const benchmark = `${CLASS_TRIP} ${setup.label}, loopback`;
-    await measure(benchmark, async () => classTripRows(benchmark, await runClassTrip(setup)));
+    const runs = setup === ONE_CLASS ? CLASS_TRIP_RUNS : 1;
+    const benchmark = `${CLASS_TRIP} ${setup.label}, loopback${runs > 1 ? ` (median of ${runs} runs)` : ""}`;
+    await measure(benchmark, async () => {
+      const trips = [];
+      for (let run = 0; run < runs; run += 1) trips.push(await runClassTrip(setup));
+      const { median, spread, worst } = medianRun(trips);
+      classTripRows(benchmark, median, runs > 1 ? spread : null);
+      const client = median.clientDelayMs;
+      row(
+        benchmark,
+        "load client's own timer delay (its ceiling)",
+        `p99 ${client.p99.toFixed(1)} ms, max ${client.max.toFixed(1)} ms`,
+        "reference",
+        true,
+      );
+      const bare = await bareRoute(setup, median.requestsPerSecond);
+      row(
+        benchmark,
+        "bare Fastify JSON route, same client at the same rate",
+        `p50 ${bare.p50.toFixed(1)} ms, p99 ${bare.p99.toFixed(1)} ms (${bare.count} requests); worst endpoint p99 ${worst.toFixed(1)} ms = ${(worst / bare.p99).toFixed(1)}× the bare route's`,
+        "reference",
+        true,
+      );
+    });
   }
+}
+
+async function serverFigures(distDir) {
+  await measure("sign-in flood", async () => {
+    const flood = await signInFlood({ distDir });
+    const benchmark = `sign-in flood: ${flood.signInsPerSecond.toFixed(0)} e-mail sign-ins a second on one process (${flood.failures} refused)`;
+    for (const [what, name] of [
+      ["page", "GET /"],
+      ["catalogue", "fetchAllPlaces"],
+    ]) {
+      const during = flood.during[what];
+      const quiet = flood.quiet[what];
+      row(
+        benchmark,
+        `${name} during the flood vs on the quiet server`,
+        `p50 ${during.p50.toFixed(1)} ms, p99 ${during.p99.toFixed(1)} ms (${during.count}) vs p99 ${quiet.p99.toFixed(1)} ms`,
+        `p99 ≤ ${BUDGETS.floodP99Ms} ms`,
+        during.p99 <= BUDGETS.floodP99Ms,
+      );
+    }
+  });
+  await measure("idle memory", async () => {
+    const memory = await idleMemory({ distDir });
+    const benchmark = "memory of a server process serving nothing (resident)";
+    row(
+      benchmark,
+      "one server process / bare Fastify process",
+      `${mb(memory.serverBytes).toFixed(0)} MB / ${mb(memory.bareBytes).toFixed(0)} MB`,
+      "reference",
+      true,
+    );
+    row(
+      benchmark,
+      "supervisor of two processes / each of them",
+      `${mb(memory.supervisorBytes).toFixed(0)} MB / ${mb(memory.workerBytes).toFixed(0)} MB`,
+      "reference",
+      true,
+    );
+  });
 }
 
 function machineDescription(chromium) {
@@ -339,6 +454,7 @@ try {
       await browser.close();
     }
     await lighthouseRows(distDir);
+    await serverFigures(distDir);
     for (const file of otherFigureScripts()) scriptFigures(file);
   }
   await classTripFigures();

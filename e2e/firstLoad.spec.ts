@@ -83,6 +83,8 @@ test("with the server stopped after the first screen, every tab and a site card 
       },
       ["Sites", "ScoreBoard", "MyProfile", "SiteCard"],
     );
+    // A screen's own file comes before the shared pieces it imports: those must be in as well.
+    await page.waitForLoadState("networkidle");
     await server.stop();
 
     await tab(page, "אתרים").click();

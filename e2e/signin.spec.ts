@@ -13,6 +13,10 @@ test("a new pupil signs in, registers with a class and a town, and lands on the 
   page,
 }) => {
   const name = `נועה בדיקה ${test.info().workerIndex}${Date.now()}`;
+  const consoleErrors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") consoleErrors.push(message.text());
+  });
   await page.goto("/");
 
   const google = page.getByRole("button", { name: "Sign in with Google" });
@@ -68,6 +72,8 @@ test("a new pupil signs in, registers with a class and a town, and lands on the 
   await expect(page.getByPlaceholder("שם מלא")).toHaveValue(name);
   await expect(page.getByRole("button", { name: "עדכן" })).toBeDisabled();
   await page.screenshot({ path: "e2e/.artifacts/signin-profile.png" });
+  // The first sign-in of a new pupil, all the way to the profile, logs nothing as an error.
+  expect(consoleErrors).toEqual([]);
 });
 
 test("a returning pupil on the web page passes the registration screen again and keeps the account", async ({

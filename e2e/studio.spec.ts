@@ -232,7 +232,12 @@ test("an import shows its diff first and then applies it as drafts", async ({
   await page.getByLabel("קובץ תוכן (JSON)").setInputFiles(filePath);
   await expect(page.getByRole("heading", { name: /מה הקובץ .* ישנה/ })).toBeVisible();
   await expect(page.getByText(`מקום: ${name} השכן`)).toBeVisible();
-  await expect(page.getByText(`מקום: ${name} — תיאור`)).toBeVisible();
+  await expect(
+    page
+      .getByRole("listitem")
+      .filter({ hasText: `מקום: ${name}` })
+      .getByRole("listitem"),
+  ).toHaveText("תיאור: תיאור ← תיאור שהגיע בקובץ");
   await expect(page.getByRole("heading", { name: "ייגנזו (0)" })).toBeVisible();
   await studioShot(page, "import-diff");
 

@@ -21,11 +21,14 @@ test("an administrator sends an invitation again and gives a member a password r
   await page.getByRole("link", { name: "צוות" }).click();
 
   const email = `again-${info.workerIndex}-${Date.now()}@journeys.orvale`;
-  for (const _ of [1, 2]) {
+  const inviteForm = async () => {
     await page.getByLabel("שם").fill("נועה ממתינה");
     await page.getByLabel("דוא״ל").fill(email);
     await page.getByRole("button", { name: "הזמנה", exact: true }).click();
-  }
+  };
+  await inviteForm();
+  await expect(page.getByLabel("קישור ההזמנה")).toHaveValue(/\/studio\/#\/invite\/.+/);
+  await inviteForm();
   const pending = page.getByRole("dialog", { name: "כבר נשלחה הזמנה" });
   await expect(pending).toContainText("תבטל את הקישור הקודם");
   await pending.getByRole("button", { name: "שליחת הזמנה חדשה" }).click();

@@ -161,8 +161,28 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
     ),
   );
 
+  const summaryDownload = page.waitForEvent("download");
+  await page.getByRole("link", { name: "סיכום לפי תלמיד (CSV)" }).click();
+  const summary = fs.readFileSync((await (await summaryDownload).path()) as string);
+  expect(summary.toString("utf8").split("\r\n").slice(0, 2)).toEqual([
+    "\uFEFFתלמיד/ה,כיתה,נקודות,אתרים,פעילויות,תיקונים,נקודות מתיקונים",
+    `${realm},${className},${points},1,1,0,0`,
+  ]);
+
   await row.getByRole("button", { name: `תיקון ניקוד ל${realm}` }).click();
   const dialog = page.getByRole("dialog", { name: `תיקון ניקוד: ${realm}` });
+  // Only the activities of the one site the class reached are offered to be marked finished.
+  await dialog.getByLabel(/סימון פעילות כגמורה/).check();
+  const offered = dialog.getByLabel("הפעילות").locator("option");
+  await expect(offered.nth(1)).toBeAttached();
+  const sites = new Set(
+    (await offered.allTextContents()).slice(1).map((text) => text.split(" · ")[0]),
+  );
+  expect(sites.size).toBe(1);
+  await expect(
+    page.getByRole("list", { name: "האתרים שהכיתה ביקרה בהם" }).getByRole("listitem"),
+  ).toContainText([...sites][0] ?? "");
+  await dialog.getByLabel(/הוספה או הפחתה של נקודות/).check();
   await dialog.getByLabel("נקודות", { exact: true }).fill("15");
   await dialog.getByRole("button", { name: "שמירת התיקון" }).click();
   await expect(dialog.getByText(/נא לכתוב סיבה/)).toBeVisible();
@@ -241,4 +261,57 @@ test("an administrator gives a teacher a class and sees the programme at a glanc
   await page.waitForTimeout(300);
   await studioShot(page, "teachers-programme");
   expect(await accessibilityFindings(page)).toEqual([]);
+});
+
+test("a teacher sees who has not started and who has gone quiet, and sorts the class", async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  const { classId, className, teacher } = await classWithTeacher(request);
+  const stamp = Date.now() % 10000;
+  const busy = `מאיה ${stamp}`;
+  const idle = `יונתן ${stamp}`;
+  const active = await pupilOf(browser, baseURL, classId, busy);
+  const waiting = await pupilOf(browser, baseURL, classId, idle);
+  await finishAnActivity(active.page, active.signedIn);
+
+  // The studio's clock runs on its own, so that twenty-five minutes pass in a moment.
+  await page.clock.install();
+  await signInToStudio(page, teacher.email);
+  await page.goto(`/studio/#/teaching/classes/${classId}`);
+  await expect(page.getByRole("heading", { name: `כיתה ${className}` })).toBeVisible();
+  const busyRow = page.getByRole("row", { name: new RegExp(busy) });
+  const idleRow = page.getByRole("row", { name: new RegExp(idle) });
+  await expect(idleRow).toContainText("טרם התחיל/ה");
+  await expect(busyRow).toContainText("עכשיו");
+  await expect(busyRow).not.toHaveClass(/is-idle/);
+
+  await page.clock.fastForward("25:00");
+  await expect(busyRow).toContainText("לא פעיל/ה · לפני 25 דק׳", { timeout: 15_000 });
+  await expect(busyRow).toHaveClass(/is-idle/);
+
+  const threshold = page.getByLabel("סימון תלמידים ללא פעילות אחרי");
+  await expect(threshold).toHaveValue("20");
+  await threshold.fill("30");
+  await expect(busyRow).not.toHaveClass(/is-idle/);
+  await threshold.fill("20");
+  await expect(busyRow).toHaveClass(/is-idle/);
+
+  const names = () => page.locator("tbody tr th").allTextContents();
+  await expect.poll(names).toEqual([busy, idle]);
+  const lastBooking = page.getByRole("columnheader", { name: /ביצוע אחרון/ });
+  await lastBooking.getByRole("button").focus();
+  await page.keyboard.press("Enter");
+  await expect(lastBooking).toHaveAttribute("aria-sort", "ascending");
+  await expect.poll(names).toEqual([idle, busy]);
+  await expect(page.getByRole("columnheader", { name: /נקודות/ })).not.toHaveAttribute("aria-sort");
+  await studioShot(page, "teachers-who-needs-me");
+  expect(await accessibilityFindings(page)).toEqual([]);
+
+  await page.reload();
+  await expect(page.getByLabel("סימון תלמידים ללא פעילות אחרי")).toHaveValue("20");
+  await active.close();
+  await waiting.close();
 });

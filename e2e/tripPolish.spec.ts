@@ -22,3 +22,25 @@ test("the privacy page opened signed in has a way back, and the flag covers none
   await expect(page.locator(".leaflet-container")).toBeVisible();
   await expect(heading).toHaveCount(0);
 });
+
+test("the registration form stands still when the partners' logos come late", async ({ page }) => {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/content/partners.json", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Sign in with Google" }).click();
+  await page.locator("#demoName").fill(`לוגו מאוחר ${Date.now()}`);
+  await page.getByRole("button", { name: "המשך" }).click();
+  const nameField = page.getByPlaceholder("*שם מלא");
+  await expect(nameField).toBeVisible();
+  const before = (await nameField.boundingBox())?.y;
+
+  release();
+  await expect(page.locator(".newUser-partners img").first()).toBeVisible();
+  expect((await nameField.boundingBox())?.y).toBe(before);
+});

@@ -1,7 +1,8 @@
 // Lighthouse (its mobile preset: a slow 4G network and a CPU 4× slower, simulated) on a route of
 // the app as the reference server serves it, in Debian's Chromium. A signed-in route gets a demo
 // pupil's session planted first, so Lighthouse must leave the storage as it is; the HTTP cache is
-// emptied before each run instead, so that every run is a first visit.
+// emptied before each run instead, so that every run is a first visit. A return visit keeps the
+// files of one visit before the runs in the cache.
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import puppeteer from "puppeteer-core";
@@ -48,12 +49,20 @@ async function emptyHttpCache(browser) {
   await page.close();
 }
 
+/** Loads the route once in a page of its own, so that its files stand in the HTTP cache. */
+async function visitOnce(browser, url) {
+  const page = await browser.newPage();
+  await page.goto(url, { waitUntil: "networkidle0" });
+  await page.close();
+}
+
 /**
  * @param {string} url the route's address
- * @param {{ baseUrl: string, runs?: number, pupil?: string }} options a pupil's name signs one in
+ * @param {{ baseUrl: string, runs?: number, pupil?: string, returnVisit?: boolean }} options a
+ *   pupil's name signs one in; a return visit keeps the files of an earlier visit in the cache
  * @returns the median of each figure over the runs, and every run's figures
  */
-export async function lighthouseFigures(url, { baseUrl, runs = 3, pupil }) {
+export async function lighthouseFigures(url, { baseUrl, runs = 3, pupil, returnVisit = false }) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumExecutable(),
     chromeFlags: chromeFlags(),
@@ -64,14 +73,16 @@ export async function lighthouseFigures(url, { baseUrl, runs = 3, pupil }) {
     const each = [];
     const failures = [];
     // A run that Lighthouse could not finish (its page hung or drew nothing) is run again, a few times.
+    if (returnVisit) await visitOnce(browser, url);
     while (each.length < runs && failures.length < runs) {
-      await emptyHttpCache(browser);
+      if (!returnVisit) await emptyHttpCache(browser);
       const result = await lighthouse(url, {
         port: chrome.port,
         output: "json",
         logLevel: "error",
         onlyCategories: ["performance"],
-        disableStorageReset: Boolean(pupil),
+        // A return visit keeps the cache as well as the session.
+        disableStorageReset: Boolean(pupil) || returnVisit,
       });
       if (!result) throw new Error("Lighthouse gave no result");
       const { categories, audits, runtimeError } = result.lhr;
@@ -84,6 +95,7 @@ export async function lighthouseFigures(url, { baseUrl, runs = 3, pupil }) {
         score: Math.round((categories.performance.score ?? 0) * 100),
         cls: audits["cumulative-layout-shift"].numericValue ?? NaN,
         lcpMs,
+        tbtMs: audits["total-blocking-time"].numericValue ?? NaN,
         bfCache: audits["bf-cache"]?.score === 1,
         bfCacheReasons: (audits["bf-cache"]?.details?.items ?? []).map((item) => item.reason),
         unusedJsBytes: audits["unused-javascript"]?.details?.overallSavingsBytes ?? 0,
@@ -95,6 +107,7 @@ export async function lighthouseFigures(url, { baseUrl, runs = 3, pupil }) {
       score: median(each.map((r) => r.score)),
       cls: median(each.map((r) => r.cls)),
       lcpMs: median(each.map((r) => r.lcpMs)),
+      tbtMs: median(each.map((r) => r.tbtMs)),
       unusedJsBytes: median(each.map((r) => r.unusedJsBytes)),
       bfCache: each.every((r) => r.bfCache),
       bfCacheReasons: [...new Set(each.flatMap((r) => r.bfCacheReasons))],

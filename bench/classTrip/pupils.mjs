@@ -4,10 +4,12 @@
 // the catalogue and its details, opens cards, opens activities and finishes them with pauses
 // between steps, never faster than the server's booking pace. Prints one JSON document with every
 // latency and the bookings the server confirmed.
-import { performance } from "node:perf_hooks";
+import { monitorEventLoopDelay, performance } from "node:perf_hooks";
 
 const baseUrl = process.env.TRIP_URL;
 const pupils = Number(process.env.TRIP_PUPILS ?? 300);
+// A class is shared by several load processes: this one plays the pupils from this index on.
+const firstPupil = Number(process.env.TRIP_FIRST_PUPIL ?? 0);
 // Which class this is: its pupils' names, its classroom and when it starts.
 const classIndex = Number(process.env.TRIP_CLASS ?? 0);
 const startDelayMs = Number(process.env.TRIP_START_DELAY_MS ?? 0);
@@ -154,12 +156,17 @@ async function pupil(index, classroomId) {
   report.serverScore = typeof details.json?.score === "number" ? details.json.score : null;
 }
 
+// How late this process's own timers ran: a load client that is itself the bottleneck shows here.
+const ownDelay = monitorEventLoopDelay({ resolution: 5 });
+ownDelay.enable();
+
 const classes = await fetch(`${baseUrl}/api/classes`).then((r) => r.json());
 const classroomId =
   Array.isArray(classes) && classes.length ? classes[classIndex % classes.length].id : 1;
 await sleep(startDelayMs);
 const started = performance.now();
-await Promise.all(Array.from({ length: pupils }, (_, i) => pupil(i, classroomId)));
+await Promise.all(Array.from({ length: pupils }, (_, i) => pupil(firstPupil + i, classroomId)));
+ownDelay.disable();
 const seconds = (performance.now() - started) / 1000;
 
 const scoreMismatches = pupilsReport.filter(
@@ -175,6 +182,7 @@ console.log(
     errors: errors.map(({ endpoint, status }) => ({ endpoint, status })),
     errorSamples: errors.slice(0, 3),
     scoreMismatches,
+    ownDelayMs: { p99: ownDelay.percentile(99) / 1e6, max: ownDelay.max / 1e6 },
     bookings: pupilsReport.map(({ subject, booked }) => ({
       subject,
       activityIds: booked.map((b) => b.activityId),

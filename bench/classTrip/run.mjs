@@ -1,7 +1,9 @@
-// The class-trip benchmark: the reference server on this machine, each class of pupils in a
-// process of its own over loopback, then the database read back to find bookings lost or
-// doubled. Two set-ups: one class on one server process with SQLite, and a school morning (ten
-// classes, each signing in within two seconds) on four server processes with PostgreSQL.
+// The class-trip benchmark: the reference server on this machine, each class of pupils played by
+// a few load processes of its own over loopback (one process per class was itself the bottleneck),
+// then the database read back to find bookings lost or doubled. Two set-ups: one class on one
+// server process with SQLite, and a school morning (ten classes, each signing in within two
+// seconds) on four server processes with PostgreSQL. Beside them, a bare Fastify JSON route under
+// the same client at the same rate: the floor of this machine and client.
 // Run alone with `node bench/classTrip/run.mjs [morning]`; `npm run bench` includes both.
 import { spawn } from "node:child_process";
 import path from "node:path";
@@ -37,33 +39,56 @@ export const SCHOOL_MORNING = {
   postgres: true,
 };
 
-function runClass(baseUrl, setup, classIndex) {
+// Load processes per class: with one, its own timers ran late by up to the latencies it measured.
+export const LOAD_PROCESSES_PER_CLASS = 4;
+
+/** Runs a load script in a process of its own and gives the JSON document it prints last. */
+function loadProcess(script, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(repoRoot, "bench/classTrip/pupils.mjs")], {
-      env: {
-        ...process.env,
-        TRIP_URL: baseUrl,
-        TRIP_PUPILS: String(setup.pupilsPerClass),
-        TRIP_CLASS: String(classIndex),
-        TRIP_START_DELAY_MS: String(classIndex * setup.classGapMs),
-        TRIP_ARRIVAL_MS: String(setup.arrivalMs),
-        TRIP_BOOKING_INTERVAL_S: BOOKING_INTERVAL_S,
-        // Addresses of the documentation range, named in a header only: nothing is sent there.
-        ...(setup.classes > 1 && { TRIP_ADDRESS: `203.0.113.${classIndex + 1}` }),
-      },
+    const child = spawn(process.execPath, [path.join(repoRoot, script)], {
+      env: { ...process.env, ...env },
       stdio: ["ignore", "pipe", "inherit"],
     });
     let out = "";
     child.stdout.on("data", (chunk) => (out += chunk));
     child.on("error", reject);
     child.on("exit", (code) => {
-      if (code !== 0) return reject(new Error(`pupils process exited with code ${code}`));
+      if (code !== 0) return reject(new Error(`${script} exited with code ${code}`));
       try {
         resolve(JSON.parse(out.trim().split("\n").pop()));
       } catch (error) {
         reject(error);
       }
     });
+  });
+}
+
+function runClass(baseUrl, setup, classIndex) {
+  const slice = Math.ceil(setup.pupilsPerClass / LOAD_PROCESSES_PER_CLASS);
+  return Promise.all(
+    Array.from({ length: LOAD_PROCESSES_PER_CLASS }, (_, part) =>
+      runClassPart(
+        baseUrl,
+        setup,
+        classIndex,
+        part * slice,
+        Math.min(slice, setup.pupilsPerClass - part * slice),
+      ),
+    ),
+  );
+}
+
+function runClassPart(baseUrl, setup, classIndex, firstPupil, pupils) {
+  return loadProcess("bench/classTrip/pupils.mjs", {
+    TRIP_URL: baseUrl,
+    TRIP_PUPILS: String(pupils),
+    TRIP_FIRST_PUPIL: String(firstPupil),
+    TRIP_CLASS: String(classIndex),
+    TRIP_START_DELAY_MS: String(classIndex * setup.classGapMs),
+    TRIP_ARRIVAL_MS: String(setup.arrivalMs),
+    TRIP_BOOKING_INTERVAL_S: BOOKING_INTERVAL_S,
+    // Addresses of the documentation range, named in a header only: nothing is sent there.
+    ...(setup.classes > 1 && { TRIP_ADDRESS: `203.0.113.${classIndex + 1}` }),
   });
 }
 
@@ -114,7 +139,50 @@ function merge(reports) {
     errorSamples: reports.flatMap((r) => r.errorSamples).slice(0, 3),
     scoreMismatches: reports.reduce((n, r) => n + r.scoreMismatches, 0),
     bookings: reports.flatMap((r) => r.bookings),
+    clientDelayMs: {
+      p99: Math.max(...reports.map((r) => r.ownDelayMs?.p99 ?? 0)),
+      max: Math.max(...reports.map((r) => r.ownDelayMs?.max ?? 0)),
+    },
   };
+}
+
+/**
+ * The bare route under the same client: as many load processes and pupils as the trip, sending
+ * the trip's rate of requests for a few seconds.
+ */
+export async function bareRoute(setup, requestsPerSecond) {
+  const server = spawn(process.execPath, [path.join(repoRoot, "bench/classTrip/bareServer.mjs")], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  try {
+    const baseUrl = await new Promise((resolve, reject) => {
+      server.stdout.once("data", (chunk) => resolve(String(chunk).trim()));
+      server.once("exit", (code) => reject(new Error(`the bare server exited with code ${code}`)));
+    });
+    const processes = setup.classes * LOAD_PROCESSES_PER_CLASS;
+    const reports = await Promise.all(
+      Array.from({ length: processes }, () =>
+        loadProcess("bench/classTrip/bareLoad.mjs", {
+          TRIP_URL: baseUrl,
+          TRIP_PUPILS: String(Math.ceil(setup.pupilsPerClass / LOAD_PROCESSES_PER_CLASS)),
+          BARE_RATE: String(requestsPerSecond / processes),
+        }),
+      ),
+    );
+    const sorted = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
+    return {
+      count: sorted.length,
+      p50: quantile(sorted, 0.5),
+      p99: quantile(sorted, 0.99),
+      errors: reports.reduce((n, r) => n + r.errors, 0),
+      clientDelayMs: {
+        p99: Math.max(...reports.map((r) => r.ownDelayMs.p99)),
+        max: Math.max(...reports.map((r) => r.ownDelayMs.max)),
+      },
+    };
+  } finally {
+    server.kill("SIGTERM");
+  }
 }
 
 const BOOKED_ROWS = `SELECT ua.activity_id AS "activityId", COUNT(*) AS n
@@ -186,11 +254,13 @@ export async function runClassTrip(setup = ONE_CLASS) {
     try {
       let reports;
       try {
-        reports = await Promise.all(
-          Array.from({ length: setup.classes }, (_, index) =>
-            runClass(server.baseUrl, setup, index),
-          ),
-        );
+        reports = (
+          await Promise.all(
+            Array.from({ length: setup.classes }, (_, index) =>
+              runClass(server.baseUrl, setup, index),
+            ),
+          )
+        ).flat();
       } finally {
         await server.stop();
       }
@@ -222,10 +292,19 @@ function printReport(result) {
       `errors ${result.errors}; lost ${lost}, doubled ${doubled}, booked unconfirmed ${unconfirmed}, ` +
       `score drift ${scoreDrift}; pupil score mismatches ${result.scoreMismatches}`,
   );
+  console.log(
+    `load client's own timer delay: p99 ${result.clientDelayMs.p99.toFixed(1)} ms, max ${result.clientDelayMs.max.toFixed(1)} ms`,
+  );
   if (result.errors)
     console.log("errors by endpoint and status:", result.errorsByStatus, result.errorSamples);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  printReport(await runClassTrip(process.argv[2] === "morning" ? SCHOOL_MORNING : ONE_CLASS));
+  const setup = process.argv[2] === "morning" ? SCHOOL_MORNING : ONE_CLASS;
+  const result = await runClassTrip(setup);
+  printReport(result);
+  const bare = await bareRoute(setup, result.requestsPerSecond);
+  console.log(
+    `bare Fastify JSON route, same client and rate: p50 ${bare.p50.toFixed(1)} ms, p99 ${bare.p99.toFixed(1)} ms (${bare.count} requests, ${bare.errors} errors)`,
+  );
 }

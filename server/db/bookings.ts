@@ -1,12 +1,115 @@
 // Statements about what pupils did: their bookings of finished activities, the places and
 // activities they opened, and the checks the booking rules ask before a booking.
 import type { Kysely, Transaction } from "kysely";
+import { prepared } from "./prepared.js";
 import type { Schema } from "./schema.js";
+
+// The statements of every step of a pupil's trip, built once (see prepared.ts).
+const insertPlaceFact = prepared(
+  (db: Kysely<Schema>, userId: number, placeId: number, openedAt: number) =>
+    db.insertInto("placeFacts").values({ userId, placeId, openedAt }),
+);
+
+const insertActivityEvent = prepared(
+  (
+    db: Kysely<Schema>,
+    userId: number,
+    activityId: number,
+    placeId: number,
+    event: number,
+    occurredAt: number,
+  ) => db.insertInto("activityEvents").values({ userId, activityId, placeId, event, occurredAt }),
+);
+
+const bookedActivities = prepared((db: Kysely<Schema>, userId: number) =>
+  db.selectFrom("usersActivities").select("activityId").where("userId", "=", userId),
+);
+
+const booking = prepared((db: Kysely<Schema>, userId: number, activityId: number) =>
+  db
+    .selectFrom("usersActivities")
+    .select("userId")
+    .where("userId", "=", userId)
+    .where("activityId", "=", activityId),
+);
+
+const cardActivities = prepared((db: Kysely<Schema>, placeId: number) =>
+  db
+    .selectFrom("activities")
+    .select(["id", "completedOrder", "position"])
+    .where("placeId", "=", placeId)
+    .where("retiredAt", "is", null)
+    .orderBy("position")
+    .orderBy("id"),
+);
+
+const unbookedBesides = prepared(
+  (db: Kysely<Schema>, userId: number, placeId: number, activityId: number) =>
+    db
+      .selectFrom("activities as a")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("a.placeId", "=", placeId)
+      .where("a.id", "<>", activityId)
+      .where("a.retiredAt", "is", null)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom("usersActivities as ua")
+              .select("ua.userId")
+              .where("ua.userId", "=", userId)
+              .whereRef("ua.activityId", "=", "a.id"),
+          ),
+        ),
+      ),
+);
+
+const activityEvent = prepared(
+  (db: Kysely<Schema>, userId: number, activityId: number, event: number) =>
+    db
+      .selectFrom("activityEvents")
+      .select("id")
+      .where("userId", "=", userId)
+      .where("activityId", "=", activityId)
+      .where("event", "=", event)
+      .limit(1),
+);
+
+const takeBookingSlot = prepared(
+  (db: Kysely<Schema>, userId: number, now: number, freeSince: number) =>
+    db
+      .updateTable("users")
+      .set({ lastBookedAt: now })
+      .where("id", "=", userId)
+      .where((eb) => eb.or([eb("lastBookedAt", "is", null), eb("lastBookedAt", "<=", freeSince)])),
+);
+
+const insertBooking = prepared(
+  (
+    db: Kysely<Schema>,
+    userId: number,
+    activityId: number,
+    placeId: number,
+    points: number,
+    finishedAt: number,
+  ) =>
+    db
+      .insertInto("usersActivities")
+      .values({ userId, activityId, placeId, points, finishedAt })
+      .onConflict((conflict) => conflict.columns(["userId", "activityId"]).doNothing())
+      .returning("userId"),
+);
+
+const addToScore = prepared((db: Kysely<Schema>, userId: number, points: number) =>
+  db
+    .updateTable("users")
+    .set((eb) => ({ score: eb("score", "+", points) }))
+    .where("id", "=", userId),
+);
 
 export function createBookingQueries(db: Kysely<Schema>) {
   return {
     async addPlaceFact(userId: number, placeId: number, now: number) {
-      await db.insertInto("placeFacts").values({ userId, placeId, openedAt: now }).execute();
+      await insertPlaceFact(db, userId, placeId, now);
     },
 
     async addActivityEvent(
@@ -16,87 +119,35 @@ export function createBookingQueries(db: Kysely<Schema>) {
       event: number,
       now: number,
     ) {
-      await db
-        .insertInto("activityEvents")
-        .values({ userId, activityId, placeId, event, occurredAt: now })
-        .execute();
+      await insertActivityEvent(db, userId, activityId, placeId, event, now);
     },
 
     /** The activities this user has booked. */
     completedActivities: async (userId: number): Promise<number[]> =>
-      (
-        await db
-          .selectFrom("usersActivities")
-          .select("activityId")
-          .where("userId", "=", userId)
-          .execute()
-      ).map((row) => row.activityId),
+      (await bookedActivities(db, userId)).rows.map((row) => row.activityId),
 
     isBooked: async (userId: number, activityId: number) =>
-      (await db
-        .selectFrom("usersActivities")
-        .select("userId")
-        .where("userId", "=", userId)
-        .where("activityId", "=", activityId)
-        .executeTakeFirst()) !== undefined,
+      (await booking(db, userId, activityId)).rows.length > 0,
 
     /** The place's live activities with what orders them on the card, in the catalogue's order. */
-    cardActivitiesOf: (placeId: number) =>
-      db
-        .selectFrom("activities")
-        .select(["id", "completedOrder", "position"])
-        .where("placeId", "=", placeId)
-        .where("retiredAt", "is", null)
-        .orderBy("position")
-        .orderBy("id")
-        .execute(),
+    cardActivitiesOf: async (placeId: number) => (await cardActivities(db, placeId)).rows,
 
     /** How many live activities of the place, other than the one named, this user has not booked. */
     async unbookedActivitiesBesides(userId: number, placeId: number, activityId: number) {
-      const row = await db
-        .selectFrom("activities as a")
-        .select((eb) => eb.fn.countAll<number>().as("n"))
-        .where("a.placeId", "=", placeId)
-        .where("a.id", "<>", activityId)
-        .where("a.retiredAt", "is", null)
-        .where(({ not, exists, selectFrom }) =>
-          not(
-            exists(
-              selectFrom("usersActivities as ua")
-                .select("ua.userId")
-                .where("ua.userId", "=", userId)
-                .whereRef("ua.activityId", "=", "a.id"),
-            ),
-          ),
-        )
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
+      const [row] = (await unbookedBesides(db, userId, placeId, activityId)).rows;
+      return Number(row?.n ?? 0);
     },
 
     hasActivityEvent: async (userId: number, activityId: number, event: number) =>
-      (await db
-        .selectFrom("activityEvents")
-        .select("id")
-        .where("userId", "=", userId)
-        .where("activityId", "=", activityId)
-        .where("event", "=", event)
-        .limit(1)
-        .executeTakeFirst()) !== undefined,
+      (await activityEvent(db, userId, activityId, event)).rows.length > 0,
 
     /**
      * Takes this user's booking slot when the last booking is at least intervalMs old. One
      * conditional update of the user's row, so two concurrent finishes cannot both take it.
      */
     async claimBookingSlot(userId: number, now: number, intervalMs: number) {
-      const result = await db
-        .updateTable("users")
-        .set({ lastBookedAt: now })
-        .where("id", "=", userId)
-        .where((eb) =>
-          eb.or([eb("lastBookedAt", "is", null), eb("lastBookedAt", "<=", now - intervalMs)]),
-        )
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows) > 0;
+      const result = await takeBookingSlot(db, userId, now, now - intervalMs);
+      return Number(result.numAffectedRows ?? 0) > 0;
     },
 
     lastBookedAt: async (userId: number) =>
@@ -123,20 +174,11 @@ export function createBookingTransactionQueries(tx: Transaction<Schema>) {
       points: number,
       now: number,
     ): Promise<boolean> {
-      const inserted = await tx
-        .insertInto("usersActivities")
-        .values({ userId, activityId, placeId, points, finishedAt: now })
-        .onConflict((conflict) => conflict.columns(["userId", "activityId"]).doNothing())
-        .returning("userId")
-        .executeTakeFirst();
-      if (!inserted) return false;
+      const inserted = (await insertBooking(tx, userId, activityId, placeId, points, now)).rows;
+      if (inserted.length === 0) return false;
       // An increment, not a recount: two bookings of one pupil committing together each add
       // their own points under the row lock, where a recount could miss the other's row.
-      await tx
-        .updateTable("users")
-        .set((eb) => ({ score: eb("score", "+", points) }))
-        .where("id", "=", userId)
-        .execute();
+      await addToScore(tx, userId, points);
       return true;
     },
   };

@@ -1,5 +1,6 @@
 // Statements of the catalogue pupils see: the live places and activities, and its version.
 import type { Kysely } from "kysely";
+import { prepared } from "./prepared.js";
 import type { Schema } from "./schema.js";
 import type { PlaceFields } from "./studioContent.js";
 
@@ -38,6 +39,32 @@ export function withActivities(
   }
   return places.map((place) => ({ ...place, activities: byPlace.get(place.id) ?? [] }));
 }
+
+// The statements every step of a pupil's trip asks, built once (see prepared.ts).
+const liveActivity = prepared((db: Kysely<Schema>, id: number) =>
+  db
+    .selectFrom("activities")
+    .select(["id", "placeId", "score"])
+    .where("id", "=", id)
+    .where("retiredAt", "is", null)
+    // An activity of a retired place is gone with it.
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom("places as p")
+          .select("p.id")
+          .whereRef("p.id", "=", "activities.placeId")
+          .where("p.retiredAt", "is", null),
+      ),
+    ),
+);
+
+const livePlace = prepared((db: Kysely<Schema>, id: number) =>
+  db.selectFrom("places").select("id").where("id", "=", id).where("retiredAt", "is", null),
+);
+
+const versionOfContent = prepared((db: Kysely<Schema>) =>
+  db.selectFrom("contentState").select("version").where("id", "=", 1),
+);
 
 export function createCatalogueQueries(db: Kysely<Schema>) {
   return {
@@ -89,40 +116,16 @@ export function createCatalogueQueries(db: Kysely<Schema>) {
         .orderBy("a.id")
         .execute(),
 
-    findActivity: (id: number) =>
-      db
-        .selectFrom("activities")
-        .select(["id", "placeId", "score"])
-        .where("id", "=", id)
-        .where("retiredAt", "is", null)
-        // An activity of a retired place is gone with it.
-        .where(({ exists, selectFrom }) =>
-          exists(
-            selectFrom("places as p")
-              .select("p.id")
-              .whereRef("p.id", "=", "activities.placeId")
-              .where("p.retiredAt", "is", null),
-          ),
-        )
-        .executeTakeFirst(),
+    findActivity: async (id: number) => (await liveActivity(db, id)).rows[0],
 
-    placeExists: async (id: number) =>
-      (await db
-        .selectFrom("places")
-        .select("id")
-        .where("id", "=", id)
-        .where("retiredAt", "is", null)
-        .executeTakeFirst()) !== undefined,
+    placeExists: async (id: number) => (await livePlace(db, id)).rows.length > 0,
 
     /** Grows with every change of places, activities or their types (database triggers). */
-    contentVersion: async (): Promise<number> =>
-      (
-        await db
-          .selectFrom("contentState")
-          .select("version")
-          .where("id", "=", 1)
-          .executeTakeFirstOrThrow()
-      ).version,
+    contentVersion: async (): Promise<number> => {
+      const [row] = (await versionOfContent(db)).rows;
+      if (!row) throw new Error("the content version row is missing");
+      return row.version;
+    },
   };
 }
 

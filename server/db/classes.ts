@@ -133,6 +133,33 @@ export function createClassQueries(db: Kysely<Schema>) {
       })),
 
     /** Places with their position and number of activities (retired ones left out). */
+    /**
+     * The sites a class reached: where any of its pupils finished or tried an activity, or the
+     * pupil's own sites for a pupil without a class.
+     */
+    sitesOf: async (pupil: { id: number; classId: number | null }): Promise<number[]> => {
+      const booked = db
+        .selectFrom("usersActivities as ua")
+        .innerJoin("users as u", "u.id", "ua.userId")
+        .select("ua.placeId");
+      const tried = db
+        .selectFrom("activityEvents as e")
+        .innerJoin("users as u", "u.id", "e.userId")
+        .select("e.placeId");
+      const rows =
+        pupil.classId === null
+          ? await booked
+              .where("u.id", "=", pupil.id)
+              .union(tried.where("u.id", "=", pupil.id))
+              .execute()
+          : await booked
+              .where("u.classId", "=", pupil.classId)
+              .where("u.isAdmin", "=", 0)
+              .union(tried.where("u.classId", "=", pupil.classId).where("u.isAdmin", "=", 0))
+              .execute();
+      return rows.map((row) => row.placeId).sort((a, b) => a - b);
+    },
+
     places: async (ids: readonly number[]): Promise<PlaceOnMap[]> => {
       if (ids.length === 0) return [];
       const rows = await db

@@ -14,14 +14,19 @@ export interface BookingReportRow {
   pupilId: number;
   pupilName: string;
   className: string | null;
+  placeId: number;
   placeName: string;
   activityName: string;
   points: number;
   at: number;
 }
 
-export interface CorrectionReportRow extends Omit<BookingReportRow, "placeName" | "activityName"> {
+export interface CorrectionReportRow extends Omit<
+  BookingReportRow,
+  "placeId" | "placeName" | "activityName"
+> {
   kind: "points" | "finish";
+  placeId: number | null;
   placeName: string | null;
   activityName: string | null;
   reason: string;
@@ -57,6 +62,7 @@ export function createReportQueries(db: Kysely<Schema>) {
           "u.id as pupilId",
           "u.realm as pupilName",
           "c.classroom as className",
+          "ua.placeId",
           "p.name as placeName",
           "a.name as activityName",
           "ua.points",
@@ -83,6 +89,7 @@ export function createReportQueries(db: Kysely<Schema>) {
           "u.realm as pupilName",
           "c.classroom as className",
           "k.kind",
+          "k.placeId",
           "p.name as placeName",
           "a.name as activityName",
           "k.points",

@@ -1,5 +1,6 @@
 // Statements about sign-in sessions, stored by the digest of their token.
 import type { Kysely } from "kysely";
+import { prepared } from "./prepared.js";
 import type { Schema } from "./schema.js";
 import { type UserRow, toUser, userColumns } from "./users.js";
 
@@ -8,6 +9,29 @@ export interface SessionOf {
   /** The administrator who opened it in the user's name; null for the user's own sign-in. */
   impersonatedBy: number | null;
 }
+
+const insertSession = prepared(
+  (
+    db: Kysely<Schema>,
+    tokenHash: string,
+    userId: number,
+    createdAt: number,
+    expiresAt: number,
+    impersonatedBy: number | null,
+  ) =>
+    db.insertInto("sessions").values({ tokenHash, userId, createdAt, expiresAt, impersonatedBy }),
+);
+
+const liveSessionUser = prepared((db: Kysely<Schema>, tokenHash: string, now: number) =>
+  db
+    .selectFrom("sessions as s")
+    .innerJoin("users as u", "u.id", "s.userId")
+    .select(userColumns.map((column) => `u.${column}` as const))
+    .select("s.impersonatedBy as sessionImpersonatedBy")
+    .where("s.tokenHash", "=", tokenHash)
+    .where("s.revokedAt", "is", null)
+    .where("s.expiresAt", ">", now),
+);
 
 export function createSessionQueries(db: Kysely<Schema>) {
   return {
@@ -18,23 +42,12 @@ export function createSessionQueries(db: Kysely<Schema>) {
       expiresAt: number,
       impersonatedBy: number | null = null,
     ) {
-      await db
-        .insertInto("sessions")
-        .values({ tokenHash, userId, createdAt: now, expiresAt, impersonatedBy })
-        .execute();
+      await insertSession(db, tokenHash, userId, now, expiresAt, impersonatedBy);
     },
 
     /** The user of a live session, in one query: every signed-in request asks it. */
     async findSessionUser(tokenHash: string, now: number): Promise<SessionOf | undefined> {
-      const row = await db
-        .selectFrom("sessions as s")
-        .innerJoin("users as u", "u.id", "s.userId")
-        .select(userColumns.map((column) => `u.${column}` as const))
-        .select("s.impersonatedBy as sessionImpersonatedBy")
-        .where("s.tokenHash", "=", tokenHash)
-        .where("s.revokedAt", "is", null)
-        .where("s.expiresAt", ">", now)
-        .executeTakeFirst();
+      const [row] = (await liveSessionUser(db, tokenHash, now)).rows;
       if (!row) return undefined;
       const { sessionImpersonatedBy, ...user } = row;
       return { user: toUser(user)!, impersonatedBy: sessionImpersonatedBy };

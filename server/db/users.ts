@@ -1,6 +1,7 @@
 // Statements about user accounts and their ranks on the scoreboard.
 import type { Kysely } from "kysely";
 import { rankBelow } from "../domain/ranks.js";
+import { prepared } from "./prepared.js";
 import type { Schema } from "./schema.js";
 
 export type Provider = "google" | "apple" | "demo" | "email";
@@ -66,18 +67,33 @@ export function toUser(row: RawUser | undefined): UserRow | undefined {
   return row && { ...row, provider: row.provider as Provider, isAdmin: row.isAdmin === 1 };
 }
 
+// The statements of every sign-in and booking, built once (see prepared.ts).
+const userById = prepared((db: Kysely<Schema>, id: number) =>
+  db.selectFrom("users").select(userColumns).where("id", "=", id),
+);
+
+const userByIdentity = prepared((db: Kysely<Schema>, provider: string, subject: string) =>
+  db
+    .selectFrom("users")
+    .select(userColumns)
+    .where("provider", "=", provider)
+    .where("providerSubject", "=", subject),
+);
+
+const rankedAbove = prepared((db: Kysely<Schema>, score: number) =>
+  db
+    .selectFrom("users")
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .where("isAdmin", "=", 0)
+    .where("score", ">", score),
+);
+
 export function createUserQueries(db: Kysely<Schema>) {
-  const selectUser = () => db.selectFrom("users").select(userColumns);
-
   return {
-    findUserById: (id: number) => selectUser().where("id", "=", id).executeTakeFirst().then(toUser),
+    findUserById: async (id: number) => toUser((await userById(db, id)).rows[0]),
 
-    findUserByIdentity: (provider: Provider, subject: string) =>
-      selectUser()
-        .where("provider", "=", provider)
-        .where("providerSubject", "=", subject)
-        .executeTakeFirst()
-        .then(toUser),
+    findUserByIdentity: async (provider: Provider, subject: string) =>
+      toUser((await userByIdentity(db, provider, subject)).rows[0]),
 
     async createUser(user: NewUser, now: number): Promise<number> {
       const row = await db
@@ -113,13 +129,8 @@ export function createUserQueries(db: Kysely<Schema>) {
 
     /** The rank of a score among the ranked users (staff are not ranked). */
     async positionOf(score: number): Promise<number> {
-      const row = await db
-        .selectFrom("users")
-        .select((eb) => eb.fn.countAll<number>().as("n"))
-        .where("isAdmin", "=", 0)
-        .where("score", ">", score)
-        .executeTakeFirstOrThrow();
-      return rankBelow(Number(row.n));
+      const [row] = (await rankedAbove(db, score)).rows;
+      return rankBelow(Number(row?.n ?? 0));
     },
 
     async visitedPlaces(userId: number): Promise<number> {

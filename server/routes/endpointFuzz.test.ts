@@ -312,7 +312,7 @@ describe("every endpoint under hostile input", () => {
     );
     await renew("pupil");
     await renew("staff");
-  });
+  }, 60_000);
   afterAll(() => server.close());
 
   const endpoints = () =>

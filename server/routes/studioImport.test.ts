@@ -105,6 +105,44 @@ describe("content file export and import", () => {
     expect(await exported()).toEqual(file);
   });
 
+  it("adds and changes only, retiring nothing, when asked to merge a file of one place", async () => {
+    const file = await exported();
+    const jaffa = file.places[0] as ExportedFile["places"][number] & { description: string };
+    jaffa.description = "תיאור מן הקובץ";
+    file.places = [jaffa];
+    const replace = (await importFile(file, "?dryRun=1")).json();
+    expect(replace.retired.map((entry: { name: string }) => entry.name)).toContain("מצדה");
+
+    const merge = (await importFile(file, "?dryRun=1&mode=merge")).json();
+    expect(merge.retired).toEqual([]);
+    expect(merge.changed).toEqual([
+      expect.objectContaining({
+        kind: "place",
+        name: "יפו העתיקה",
+        fields: ["description"],
+        changes: [
+          {
+            field: "description",
+            before: expect.not.stringContaining("מן הקובץ"),
+            after: "תיאור מן הקובץ",
+          },
+        ],
+      }),
+    ]);
+    expect((await importFile(file, "?mode=merge")).statusCode).toBe(200);
+    const places = (await server.call("GET", "/api/studio/places", { token: admin })).json();
+    expect(
+      places.map((place: { name: string; retired: boolean }) => [place.name, place.retired]),
+    ).toEqual([
+      ["יפו העתיקה", false],
+      ["מצדה", false],
+    ]);
+  });
+
+  it("refuses an import mode it does not know", async () => {
+    expect((await importFile(await exported(), "?mode=everything")).statusCode).toBe(422);
+  });
+
   it("answers what a file adds, changes and retires, and a dry run changes nothing", async () => {
     const file = await exported();
     file.places[0].name = "יפו";

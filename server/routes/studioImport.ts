@@ -15,7 +15,11 @@ const flag = z
   .enum(["0", "1", "true", "false"])
   .optional()
   .transform((value) => value === "1" || value === "true");
-const importQuery = z.object({ dryRun: flag, publish: flag });
+const importQuery = z.object({
+  dryRun: flag,
+  publish: flag,
+  mode: z.enum(["replace", "merge"], { error: "אופן ייבוא לא מוכר" }).default("replace"),
+});
 
 /** The whole published content as a content file, and a content file taken in (or only compared). */
 export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): void {
@@ -36,12 +40,12 @@ export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): 
       // The file is compared and applied in one transaction: no save can come between them.
       if (query.dryRun) {
         return ctx.transaction(async (queries) => {
-          return (await planImport(request.body, queries, config.frameHosts)).diff;
+          return (await planImport(request.body, queries, config.frameHosts, query)).diff;
         });
       }
       const now = clock();
       return recordChange(ctx, staffOf(request), async (queries) => {
-        const plan = await planImport(request.body, queries, config.frameHosts);
+        const plan = await planImport(request.body, queries, config.frameHosts, query);
         await plan.apply(queries, now);
         const published = query.publish ? await queries.studioContent.publishAll(now) : null;
         const { added, changed, retired } = plan.diff;

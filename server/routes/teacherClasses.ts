@@ -99,15 +99,17 @@ export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext)
   serve(app, calls.pupil, teaching, async (request) => {
     const { id: pupilId } = parseFields(params, request.params);
     const pupil = await pupilInScope(ctx, currentStaff(request), pupilId);
-    const [activities, history] = await Promise.all([
+    const [activities, history, classPlaceIds] = await Promise.all([
       corrections.activitiesOf(pupilId),
       corrections.listOf(pupilId),
+      classes.sitesOf(pupil),
     ]);
     return {
       id: pupil.id,
       name: pupilName(pupil.name),
       className: pupil.className,
       score: pupil.score,
+      classPlaceIds,
       activities: activities.map((row) => ({
         id: row.activityId,
         name: row.activityName,

@@ -172,6 +172,21 @@ describe("fair corrections", () => {
     ]);
   });
 
+  it("names the sites the class reached, where a finish may be marked", async () => {
+    const sites = async (pupil: { id: number }, token = f.teacher1.token) =>
+      (await f.server.call("GET", `/api/studio/pupils/${pupil.id}`, { token })).json()
+        .classPlaceIds;
+    // Yael of the other class finished at Masada: not a site of Noa's class.
+    expect(await sites(f.pupils.noa)).toEqual([PLACE.jaffa]);
+    expect(await sites(f.pupils.yael, f.teacher2.token)).toEqual([PLACE.masada]);
+    // Dan tried the Masada activity and it failed: now the class has been there.
+    await f.server.call("POST", "/api/activities/ActivityEvent", {
+      token: f.pupils.dan.token,
+      body: { activityId: ACTIVITY.masada, placeId: PLACE.masada, event: 1 },
+    });
+    expect(await sites(f.pupils.noa)).toEqual([PLACE.jaffa, PLACE.masada]);
+  });
+
   it("keeps the total equal to the bookings plus the corrections, and logs each correction", async () => {
     await correct(f.teacher1.token, {
       kind: "points",

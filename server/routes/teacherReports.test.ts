@@ -132,6 +132,56 @@ describe("results out and the programme at a glance", () => {
     ]);
   });
 
+  it("sums each pupil of the class beside the events, the pupils without events too", async () => {
+    const response = await get(`/api/studio/my-classes/${CLASS_1}/summary`, f.teacher1.token);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-disposition"]).toBe(
+      'attachment; filename="class-1_pupils_start_now.csv"',
+    );
+    expect(readCsv(response.rawPayload.toString("utf8"))).toEqual([
+      ["תלמיד/ה", "כיתה", "נקודות", "אתרים", "פעילויות", "תיקונים", "נקודות מתיקונים"],
+      ["דן לוי", "ה'1", "25", "1", "1", "1", "5"],
+      ["נועה כהן", "ה'1", "20", "1", "1", "0", "0"],
+    ]);
+    const firstDay = await get(
+      `/api/studio/my-classes/${CLASS_1}/summary?from=2026-03-10&to=2026-03-10`,
+      f.teacher1.token,
+    );
+    expect(readCsv(firstDay.body).slice(1)).toEqual([
+      ["דן לוי", "ה'1", "0", "0", "0", "0", "0"],
+      ["נועה כהן", "ה'1", "20", "1", "1", "0", "0"],
+    ]);
+  });
+
+  it.each([
+    ["the whole programme", "/api/studio/export", "/api/studio/summary", ""],
+    [
+      "one class",
+      `/api/studio/my-classes/${CLASS_1}/export`,
+      `/api/studio/my-classes/${CLASS_1}/summary`,
+      "",
+    ],
+    ["a range", "/api/studio/export", "/api/studio/summary", "?from=2026-03-11&to=2026-03-12"],
+  ])("keeps the summary's totals equal to the events': %s", async (_, events, summary, query) => {
+    const perPupil = new Map<string, number>();
+    for (const row of readCsv((await get(events + query, f.admin)).body).slice(1)) {
+      perPupil.set(row[0], (perPupil.get(row[0]) ?? 0) + Number(row[4]));
+    }
+    const summed = readCsv((await get(summary + query, f.admin)).body)
+      .slice(1)
+      .filter((row) => row[2] !== "0" || perPupil.has(row[0]));
+    expect(new Map(summed.map((row) => [row[0], Number(row[2])]))).toEqual(perPupil);
+  });
+
+  it.each([
+    ["a teacher of another class", `/api/studio/my-classes/${CLASS_1}/summary`, "teacher2"],
+    ["a teacher asking for the programme", "/api/studio/summary", "teacher1"],
+  ] as const)("refuses the summary to %s", async (_, url, who) => {
+    const response = await get(url, f[who].token);
+    expect(response.statusCode).toBe(403);
+    expect(response.body).not.toMatch(/נועה|דן/);
+  });
+
   it("counts visits (a pupil at a site on a day) and finished activities per site, town and month", async () => {
     const response = await get("/api/studio/overview", f.admin);
     expect(response.statusCode).toBe(200);

@@ -6,6 +6,7 @@ import { calendarDay, id } from "../http/schemas.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import { exportCsv } from "../teaching/exportRows.js";
 import { overview } from "../teaching/overview.js";
+import { pupilTotals, summaryCsv } from "../teaching/pupilSummary.js";
 import { classInScope } from "../teaching/scope.js";
 import { nextDay, startOfDay } from "../teaching/timeZone.js";
 import { teachingCalls as calls } from "../../src/contract/studioCalls.js";
@@ -39,29 +40,59 @@ function sendCsv(reply: FastifyReply, name: string, body: string) {
 
 /** Results out to a spreadsheet, per class or across the programme, and the programme's figures. */
 export function registerTeacherReports(app: FastifyInstance, ctx: ServerContext): void {
-  const { reports, config } = ctx;
+  const { reports, classes, config } = ctx;
   const overseers = { preHandler: requireStaff(ctx, "overseeProgramme") };
   const teaching = { preHandler: requireStaff(ctx, "teach") };
 
-  async function resultsFile(classId: number | null, query: unknown) {
+  async function events(classId: number | null, query: unknown) {
     const { from, to, label } = range(ctx, query);
     const [bookings, corrections] = await Promise.all([
       reports.bookings({ from, to, classId }),
       reports.corrections({ from, to, classId }),
     ]);
-    return { body: exportCsv(bookings, corrections, config.timeZone), label };
+    return { bookings, corrections, label };
+  }
+
+  async function summaryFile(classId: number | null, query: unknown) {
+    const { bookings, corrections, label } = await events(classId, query);
+    // A class's sheet lists every pupil of it, those who did nothing in the range too.
+    const everyone =
+      classId === null
+        ? []
+        : (await classes.pupilsOf(classId)).map((pupil) => ({
+            pupilId: pupil.id,
+            pupilName: pupil.name,
+            className: pupil.className,
+          }));
+    return { body: summaryCsv(pupilTotals(bookings, corrections, everyone)), label };
   }
 
   app.get(paths.classExport, teaching, async (request, reply) => {
     const { id: classId } = parseFields(params, request.params);
     await classInScope(ctx, currentStaff(request), classId);
-    const { body, label } = await resultsFile(classId, request.query);
-    return sendCsv(reply, `class-${classId}_${label}`, body);
+    const { bookings, corrections, label } = await events(classId, request.query);
+    return sendCsv(
+      reply,
+      `class-${classId}_${label}`,
+      exportCsv(bookings, corrections, config.timeZone),
+    );
+  });
+
+  app.get(paths.classSummary, teaching, async (request, reply) => {
+    const { id: classId } = parseFields(params, request.params);
+    await classInScope(ctx, currentStaff(request), classId);
+    const { body, label } = await summaryFile(classId, request.query);
+    return sendCsv(reply, `class-${classId}_pupils_${label}`, body);
   });
 
   app.get(paths.programmeExport, overseers, async (request, reply) => {
-    const { body, label } = await resultsFile(null, request.query);
-    return sendCsv(reply, `programme_${label}`, body);
+    const { bookings, corrections, label } = await events(null, request.query);
+    return sendCsv(reply, `programme_${label}`, exportCsv(bookings, corrections, config.timeZone));
+  });
+
+  app.get(paths.programmeSummary, overseers, async (request, reply) => {
+    const { body, label } = await summaryFile(null, request.query);
+    return sendCsv(reply, `programme_pupils_${label}`, body);
   });
 
   serve(app, calls.overview, overseers, async () => {

@@ -27,6 +27,25 @@ export interface DiffEntry {
   place?: string;
   /** The members that differ, for a changed entry. */
   fields?: string[];
+  /** Their values before and after, for a changed place or activity. */
+  changes?: FieldChange[];
+}
+
+export interface FieldChange {
+  field: string;
+  before: unknown;
+  after: unknown;
+}
+
+/** The old and new value of each named member (members the rows lack read as null). */
+function changesOf(before: object, after: object, fields: string[]): FieldChange[] {
+  const value = (row: object, field: string) =>
+    field in row ? ((row as Record<string, unknown>)[field] ?? null) : null;
+  return fields.map((field) => ({
+    field,
+    before: value(before, field),
+    after: value(after, field),
+  }));
 }
 
 export interface ContentDiff {
@@ -60,10 +79,16 @@ function differences<T extends object>(before: T, after: T): string[] {
   );
 }
 
+export interface ImportOptions {
+  /** "replace": the file is all the content, so what it lacks is retired; "merge": only adds and changes. */
+  mode: "replace" | "merge";
+}
+
 export async function planImport(
   body: unknown,
   queries: ImportQueries,
   frameHosts: readonly string[],
+  { mode }: ImportOptions = { mode: "replace" },
 ): Promise<ImportPlan> {
   const file = checkContentFile(body, frameHosts);
   const diff: ContentDiff = { added: [], changed: [], retired: [] };
@@ -178,7 +203,17 @@ export async function planImport(
       const liveRow = livePlaces.get(existing.id);
       const asPublished = liveRow !== undefined && differences(liveRow, wanted).length === 0;
       if (fields.length > 0 && !asPublished) {
-        diff.changed.push({ kind: "place", key: existing.key, name: wanted.name, fields });
+        diff.changed.push({
+          kind: "place",
+          key: existing.key,
+          name: wanted.name,
+          fields,
+          changes: changesOf(
+            { ...placeFieldsOf(existing), retired: existing.retired },
+            { ...wanted, retired: false },
+            fields,
+          ),
+        });
         note(
           "place",
           "update",
@@ -232,7 +267,26 @@ export async function planImport(
         const asPublished =
           !moved && liveRow !== undefined && differences(liveRow, wantedActivity()).length === 0;
         if (fields.length > 0 && !asPublished) {
-          diff.changed.push({ ...entry, key: found.key, fields });
+          diff.changed.push({
+            ...entry,
+            key: found.key,
+            fields,
+            changes: changesOf(
+              {
+                ...activityFieldsOf(found),
+                type: typeKeyOf(found.typeId),
+                retired: found.retired,
+                place: places.find((place) => place.id === found.placeId)?.name ?? null,
+              },
+              {
+                ...wantedActivity(),
+                type: fileActivity.type ?? null,
+                retired: false,
+                place: wanted.name,
+              },
+              fields,
+            ),
+          });
           note(
             "activity",
             "update",
@@ -269,7 +323,7 @@ export async function planImport(
   }
 
   const placeNames = new Map(places.map((place) => [place.id, place.name]));
-  for (const place of places) {
+  for (const place of mode === "replace" ? places : []) {
     // A row pupils never saw is an author's work in progress, never in an exported file.
     if (place.retired || matchedPlaces.has(place.id) || !place.published) continue;
     diff.retired.push({ kind: "place", key: place.key, name: place.name });
@@ -284,7 +338,7 @@ export async function planImport(
     );
     steps.push((q, now) => q.studioContent.setPlaceRetired(place.id, true, now));
   }
-  for (const activity of activities) {
+  for (const activity of mode === "replace" ? activities : []) {
     if (activity.retired || matchedActivities.has(activity.id) || !activity.published) continue;
     // The activities of a retired place go with it.
     if (!matchedPlaces.has(activity.placeId)) continue;

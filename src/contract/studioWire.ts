@@ -100,6 +100,8 @@ export interface DiffEntry {
   name: string;
   place?: string;
   fields?: string[];
+  /** Each changed member's value before and after. */
+  changes?: { field: string; before: unknown; after: unknown }[];
 }
 
 export interface ContentDiff {

@@ -67,6 +67,8 @@ export interface PupilDetail {
   name: string;
   className: string | null;
   score: number;
+  /** The sites the pupil's class reached (finished or tried an activity), in id order. */
+  classPlaceIds: number[];
   activities: PupilActivity[];
   corrections: CorrectionRecord[];
 }

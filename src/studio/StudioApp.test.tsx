@@ -139,10 +139,12 @@ describe("the studio", () => {
     expect(screen.getByText("מקום: עכו העתיקה — תיאור")).toBeVisible();
     const imports = () =>
       platform.http.requests.filter((request) => request.url.startsWith("/api/studio/content"));
-    expect(imports().map((request) => request.url)).toEqual(["/api/studio/content?dryRun=1"]);
+    expect(imports().map((request) => request.url)).toEqual([
+      "/api/studio/content?mode=merge&dryRun=1",
+    ]);
 
     await userEvent.click(screen.getByRole("button", { name: "ייבוא כטיוטה" }));
     await waitFor(() => expect(imports()).toHaveLength(2));
-    expect(imports()[1].url).toBe("/api/studio/content");
+    expect(imports()[1].url).toBe("/api/studio/content?mode=merge");
   });
 });

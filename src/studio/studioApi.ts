@@ -52,12 +52,17 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
 
     publish: () => post(calls.publish, {}),
     exportContent: () => get(calls.exportContent),
-    importContent: (file: unknown, mode: "dryRun" | "draft" | "publish") =>
+    /** `scope` "merge" adds and changes only; "replace" also retires what the file lacks. */
+    importContent: (
+      file: unknown,
+      mode: "dryRun" | "draft" | "publish",
+      scope: "replace" | "merge" = "replace",
+    ) =>
       post(
         calls.importContent,
         file,
         undefined,
-        mode === "dryRun" ? "?dryRun=1" : mode === "publish" ? "?publish=1" : "",
+        `?mode=${scope}${mode === "dryRun" ? "&dryRun=1" : mode === "publish" ? "&publish=1" : ""}`,
       ),
 
     media: () => get(calls.media),

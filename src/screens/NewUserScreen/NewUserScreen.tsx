@@ -97,13 +97,12 @@ function NewUserScreen() {
   const logoClass = platformName === "web" ? "newUser-logo" : "newUser-logo newUser-logo--shell";
   return (
     <main className="newUser">
-      {partners.length > 0 && (
-        <div className="newUser-partners">
-          {partners.map((partner) => (
-            <img key={partner.name} src={partner.logo} alt={`${partner.name} - לוגו`} />
-          ))}
-        </div>
-      )}
+      {/* Its height stands from the first frame: logos that come later push nothing down. */}
+      <div className="newUser-partners">
+        {partners.map((partner) => (
+          <img key={partner.name} src={partner.logo} alt={`${partner.name} - לוגו`} />
+        ))}
+      </div>
       <img className={logoClass} src="myIcons/app-icon.svg" alt="Orvale - לוגו" />
       <h1 className="newUser-greeting">היי, משתמש חדש!</h1>
       <form

@@ -36,6 +36,14 @@ const FIELD_NAMES: Record<string, string> = {
   imagePath: "תמונה",
 };
 
+/** A value of a field as the diff shows it: short, and "—" for none. */
+function shownValue(value: unknown): string {
+  if (value === null || value === undefined || value === "") return "—";
+  if (typeof value === "boolean") return value ? "כן" : "לא";
+  const text = typeof value === "string" ? value : JSON.stringify(value);
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+}
+
 const nothingToDo = (diff: ContentDiff) =>
   diff.added.length + diff.changed.length + diff.retired.length === 0;
 
@@ -47,6 +55,8 @@ export function ContentFile() {
   const [error, setError] = useState<string | null>(null);
   const [problems, setProblems] = useState<Record<string, string>>({});
   const [busy, setBusy] = useState(false);
+  // Adding and changing only is the safe default: a file of one place retires nothing.
+  const [scope, setScope] = useState<"merge" | "replace">("merge");
 
   async function exportFile() {
     const result = await store.api.exportContent();
@@ -69,8 +79,12 @@ export function ContentFile() {
       return;
     }
     setFile({ name: chosen.name, content });
+    await compare(content, scope);
+  }
+
+  async function compare(content: unknown, chosenScope: "merge" | "replace") {
     setBusy(true);
-    const result = await store.api.importContent(content, "dryRun");
+    const result = await store.api.importContent(content, "dryRun", chosenScope);
     setBusy(false);
     if (!result.ok) {
       setError(result.failure.message);
@@ -83,7 +97,7 @@ export function ContentFile() {
   async function apply(mode: "draft" | "publish") {
     if (!file) return;
     setBusy(true);
-    const result = await store.api.importContent(file.content, mode);
+    const result = await store.api.importContent(file.content, mode, scope);
     setBusy(false);
     if (!result.ok) {
       setError(result.failure.message);
@@ -115,6 +129,30 @@ export function ContentFile() {
       <div className="studio-card">
         <h2 style={{ marginTop: 0 }}>ייבוא</h2>
         <p>בחרו קובץ תוכן. לפני שמשהו משתנה יוצג מה הקובץ מוסיף, משנה וגונז.</p>
+        <fieldset className="studio-scope">
+          <legend>מה הקובץ יעשה</legend>
+          {(
+            [
+              ["merge", "הוספה ועדכון בלבד: מה שאין בקובץ נשאר כמו שהוא"],
+              ["replace", "החלפת כל התוכן: מקומות ופעילויות שאינם בקובץ ייגנזו"],
+            ] as const
+          ).map(([value, label]) => (
+            <label key={value} className="studio-check">
+              <input
+                type="radio"
+                name="import-scope"
+                value={value}
+                checked={scope === value}
+                disabled={busy}
+                onChange={() => {
+                  setScope(value);
+                  if (file) void compare(file.content, value);
+                }}
+              />
+              {label}
+            </label>
+          ))}
+        </fieldset>
         <label className="studio-field">
           <span>קובץ תוכן (JSON)</span>
           <input
@@ -200,9 +238,20 @@ function DiffList({ title, entries }: { title: string; entries: DiffEntry[] }) {
             <li key={`${entry.kind}-${entry.key}`}>
               {KIND_NAMES[entry.kind]}: {entry.name}
               {entry.place ? ` (${entry.place})` : ""}
-              {entry.fields && entry.fields.length > 0
-                ? ` — ${entry.fields.map((field) => FIELD_NAMES[field] ?? field).join(", ")}`
-                : ""}
+              {entry.changes && entry.changes.length > 0 ? (
+                <ul className="studio-diff-changes">
+                  {entry.changes.map((change) => (
+                    <li key={change.field}>
+                      {FIELD_NAMES[change.field] ?? change.field}:{" "}
+                      <bdi>{shownValue(change.before)}</bdi> ← <bdi>{shownValue(change.after)}</bdi>
+                    </li>
+                  ))}
+                </ul>
+              ) : entry.fields && entry.fields.length > 0 ? (
+                ` — ${entry.fields.map((field) => FIELD_NAMES[field] ?? field).join(", ")}`
+              ) : (
+                ""
+              )}
             </li>
           ))}
         </ul>

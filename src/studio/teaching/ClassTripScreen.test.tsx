@@ -106,7 +106,7 @@ describe("the class on a trip", () => {
     expect(screen.queryByRole("button", { name: "לנסות שוב" })).toBeNull();
   });
 
-  it("offers the class's results file for the chosen days", async () => {
+  it("offers the class's events and per-pupil summary for the chosen days", async () => {
     renderTeaching("/teaching/classes/7", (request) =>
       request.url === "/api/studio/my-classes/7" ? { body: trip([pupil({})]) } : undefined,
     );
@@ -115,8 +115,109 @@ describe("the class on a trip", () => {
       "href",
       "/api/studio/my-classes/7/export?from=2026-03-10&to=2026-03-10",
     );
+    const summary = screen.getByRole("link", { name: "סיכום לפי תלמיד (CSV)" });
+    expect(summary).toHaveAttribute(
+      "href",
+      "/api/studio/my-classes/7/summary?from=2026-03-10&to=2026-03-10",
+    );
     await userEvent.clear(screen.getByLabelText("מתאריך"));
     expect(link).toHaveAttribute("href", "/api/studio/my-classes/7/export?to=2026-03-10");
+    expect(summary).toHaveAttribute("href", "/api/studio/my-classes/7/summary?to=2026-03-10");
+  });
+});
+
+describe("who needs the teacher now", () => {
+  // The fake clock starts at 08:00; Noa booked at 07:50, Dan at 07:30, Tal not at all.
+  const waitingClass = () =>
+    trip([
+      pupil({
+        id: 1,
+        name: "נועה כהן",
+        score: 40,
+        rank: 1,
+        lastBookingAt: "2026-03-10T07:50:00.000Z",
+      }),
+      pupil({
+        id: 2,
+        name: "דן לוי",
+        score: 30,
+        rank: 2,
+        lastBookingAt: "2026-03-10T07:30:00.000Z",
+      }),
+      pupil({
+        id: 3,
+        name: "טל אבן",
+        score: 0,
+        rank: 3,
+        visitedPlaces: 0,
+        placeIds: [],
+        finishedActivities: 0,
+        lastBookingAt: null,
+      }),
+    ]);
+  const names = () =>
+    screen
+      .getAllByRole("row")
+      .slice(1)
+      .map((row) => within(row).getByRole("rowheader").textContent);
+
+  it("marks who has not started and who has been idle past the threshold", async () => {
+    const { platform } = renderTeaching("/teaching/classes/7", (request) =>
+      request.url === "/api/studio/my-classes/7" ? { body: waitingClass() } : undefined,
+    );
+    const dan = await screen.findByRole("row", { name: /דן לוי/ });
+    expect(dan).toHaveClass("is-idle");
+    expect(within(dan).getByText("לא פעיל/ה · לפני 30 דק׳")).toBeInTheDocument();
+    const noa = screen.getByRole("row", { name: /נועה כהן/ });
+    expect(noa).not.toHaveClass("is-idle");
+    expect(within(noa).getByText("לפני 10 דק׳")).toBeInTheDocument();
+    const tal = screen.getByRole("row", { name: /טל אבן/ });
+    expect(within(tal).getByText("טרם התחיל/ה")).toBeInTheDocument();
+    expect(tal).not.toHaveClass("is-idle");
+
+    // Ten minutes on, Noa has passed 20 minutes as well.
+    await act(async () => platform.clock.advance(10 * 60_000));
+    await waitFor(() =>
+      expect(screen.getByRole("row", { name: /נועה כהן/ })).toHaveClass("is-idle"),
+    );
+  });
+
+  it("takes the teacher's own threshold and keeps it for the next visit", async () => {
+    const { platform } = renderTeaching("/teaching/classes/7", (request) =>
+      request.url === "/api/studio/my-classes/7" ? { body: waitingClass() } : undefined,
+    );
+    const field = await screen.findByLabelText("סימון תלמידים ללא פעילות אחרי");
+    expect(field).toHaveValue(20);
+    await userEvent.clear(field);
+    expect(screen.getByRole("alert")).toHaveTextContent("מספר דקות שלם בין 1 ל־240");
+    await userEvent.type(field, "45");
+    expect(screen.getByRole("row", { name: /דן לוי/ })).not.toHaveClass("is-idle");
+    await userEvent.clear(field);
+    await userEvent.type(field, "5");
+    expect(screen.getByRole("row", { name: /נועה כהן/ })).toHaveClass("is-idle");
+    expect(platform.storage.getItem("orvale.teaching.idleMinutes")).toBe("5");
+  });
+
+  it("sorts by any column from its header, and says so to a screen reader", async () => {
+    renderTeaching("/teaching/classes/7", (request) =>
+      request.url === "/api/studio/my-classes/7" ? { body: waitingClass() } : undefined,
+    );
+    await screen.findByRole("row", { name: /דן לוי/ });
+    expect(names()).toEqual(["נועה כהן", "דן לוי", "טל אבן"]);
+    const header = (name: string) => screen.getByRole("columnheader", { name: new RegExp(name) });
+    expect(header("נקודות")).toHaveAttribute("aria-sort", "descending");
+
+    await userEvent.click(screen.getByRole("button", { name: /ביצוע אחרון/ }));
+    expect(names()).toEqual(["טל אבן", "דן לוי", "נועה כהן"]);
+    expect(header("ביצוע אחרון")).toHaveAttribute("aria-sort", "ascending");
+    expect(header("נקודות")).not.toHaveAttribute("aria-sort");
+
+    screen.getByRole("button", { name: /^שם/ }).focus();
+    await userEvent.keyboard("{Enter}");
+    expect(names()).toEqual(["דן לוי", "טל אבן", "נועה כהן"]);
+    await userEvent.keyboard(" ");
+    expect(names()).toEqual(["נועה כהן", "טל אבן", "דן לוי"]);
+    expect(header("שם")).toHaveAttribute("aria-sort", "descending");
   });
 });
 
@@ -126,6 +227,7 @@ describe("a correction", () => {
     name: "נועה כהן",
     className: "ה'1",
     score: 20,
+    classPlaceIds: [1],
     activities: [
       {
         id: 1,
@@ -142,6 +244,15 @@ describe("a correction", () => {
         placeId: 1,
         placeName: "יפו העתיקה",
         points: 10,
+        finishedAt: null,
+        byCorrection: null,
+      },
+      {
+        id: 3,
+        name: "מגדל",
+        placeId: 2,
+        placeName: "מצדה",
+        points: 30,
         finishedAt: null,
         byCorrection: null,
       },
@@ -206,7 +317,7 @@ describe("a correction", () => {
     expect(sent.at(-1)).toEqual({ kind: "points", pupilId: 1, points: -5, reason: "נספר פעמיים" });
   });
 
-  it("marks an unfinished activity finished", async () => {
+  it("marks an unfinished activity of the class's sites finished", async () => {
     const { sent } = setup();
     await userEvent.click(await screen.findByRole("button", { name: "תיקון ניקוד לנועה כהן" }));
     const dialog = screen.getByRole("dialog");

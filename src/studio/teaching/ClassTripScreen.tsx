@@ -6,6 +6,8 @@ import { ClassScoreboard } from "./ClassScoreboard";
 import { CorrectionDialog } from "./CorrectionDialog";
 import { ExportForm } from "./ExportForm";
 import { formatBookingTime } from "./formatTime";
+import { IdleThresholdField } from "./IdleThresholdField";
+import { storedIdleMinutes, storeIdleMinutes } from "./idleTime";
 import { LoadState } from "./LoadState";
 import { PupilsTable } from "./PupilsTable";
 import { teachingPaths } from "./teachingPaths";
@@ -28,8 +30,9 @@ export function ClassTripScreen() {
 
 function ClassTrip({ classId }: { classId: number }) {
   const api = useTeachingApi();
-  const { clock } = usePlatform();
+  const { clock, storage } = usePlatform();
   const trip = useClassTrip(classId);
+  const [idleMinutes, setIdleMinutes] = useState(() => storedIdleMinutes(storage));
   const [correcting, setCorrecting] = useState<TripPupil | null>(null);
   const [notice, setNotice] = useState("");
 
@@ -75,12 +78,22 @@ function ClassTrip({ classId }: { classId: number }) {
           className="teaching-card teaching-card--wide"
           aria-labelledby="teaching-pupils-title"
         >
-          <h2 id="teaching-pupils-title">התלמידים ({view.pupils.length})</h2>
+          <div className="teaching-card-head">
+            <h2 id="teaching-pupils-title">התלמידים ({view.pupils.length})</h2>
+            <IdleThresholdField
+              minutes={idleMinutes}
+              onChange={(minutes) => {
+                setIdleMinutes(minutes);
+                storeIdleMinutes(storage, minutes);
+              }}
+            />
+          </div>
           <PupilsTable
             pupils={view.pupils}
             placeNames={new Map(view.places.map((place) => [place.id, place.name]))}
             justFinished={trip.justFinished}
             now={now}
+            idleMinutes={idleMinutes}
             onCorrect={(pupil) => {
               setNotice("");
               setCorrecting(pupil);
@@ -99,6 +112,7 @@ function ClassTrip({ classId }: { classId: number }) {
           <ExportForm
             title="ייצוא התוצאות לגיליון"
             urlFor={(from, to) => api.classExportUrl(classId, from, to)}
+            summaryUrlFor={(from, to) => api.classSummaryUrl(classId, from, to)}
           />
         </section>
       </div>

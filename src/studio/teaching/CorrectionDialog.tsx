@@ -32,8 +32,12 @@ export function CorrectionDialog({ pupil, onClose, onCorrected }: CorrectionDial
   const [message, setMessage] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
 
+  // Only the class's own sites: a finish marked elsewhere would be a slip of the list.
+  const classSites = new Set(detail.data?.classPlaceIds ?? []);
   const unfinished =
-    detail.data?.activities.filter((activity) => activity.byCorrection === null) ?? [];
+    detail.data?.activities.filter(
+      (activity) => activity.byCorrection === null && classSites.has(activity.placeId),
+    ) ?? [];
 
   async function submit(event: FormEvent) {
     event.preventDefault();
@@ -138,7 +142,7 @@ export function CorrectionDialog({ pupil, onClose, onCorrected }: CorrectionDial
               ))}
             </select>
             {unfinished.length === 0 && (
-              <span className="teaching-hint">כל הפעילויות כבר גמורות.</span>
+              <span className="teaching-hint">אין באתרי הכיתה פעילות שעוד לא נגמרה.</span>
             )}
             {fieldError("activityId")}
           </div>

@@ -4,12 +4,14 @@ import { dateFieldValue } from "./formatTime";
 
 export interface ExportFormProps {
   title: string;
-  /** The file's address for a range; either day may be empty (open-ended). */
+  /** The events file's address for a range; either day may be empty (open-ended). */
   urlFor(from: string, to: string): string;
+  /** The per-pupil totals file's address for the same range. */
+  summaryUrlFor(from: string, to: string): string;
 }
 
-/** A date range and the link that downloads its results as a spreadsheet file. */
-export function ExportForm({ title, urlFor }: ExportFormProps) {
+/** A date range and the links that download its results as spreadsheet files. */
+export function ExportForm({ title, urlFor, summaryUrlFor }: ExportFormProps) {
   const { clock } = usePlatform();
   const id = useId();
   const [from, setFrom] = useState(() => dateFieldValue(clock.now()));
@@ -46,14 +48,24 @@ export function ExportForm({ title, urlFor }: ExportFormProps) {
             תאריך הסיום לפני תאריך ההתחלה
           </span>
         ) : (
-          <a className="teaching-button" href={urlFor(from, to)} download>
-            הורדת קובץ CSV
-          </a>
+          <>
+            <a className="teaching-button" href={urlFor(from, to)} download>
+              הורדת קובץ CSV
+            </a>
+            <a
+              className="teaching-button teaching-button--quiet"
+              href={summaryUrlFor(from, to)}
+              download
+            >
+              סיכום לפי תלמיד (CSV)
+            </a>
+          </>
         )}
       </div>
       <p className="teaching-hint">
         הקובץ נפתח בגיליון אלקטרוני: שם, כיתה, אתר, פעילות, נקודות, זמן, ותיקונים עם הסיבה שלהם.
-        השאירו תאריך ריק לכל התקופה.
+        הסיכום מונה לכל תלמיד/ה נקודות, אתרים, פעילויות ותיקונים באותם תאריכים. השאירו תאריך ריק לכל
+        התקופה.
       </p>
     </form>
   );

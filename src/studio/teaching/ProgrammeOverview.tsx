@@ -85,7 +85,11 @@ export function ProgrammeOverview() {
             rows={overview.data.months.map((row) => ({ ...row, name: monthName(row.key) }))}
           />
           <section className="teaching-card">
-            <ExportForm title="ייצוא כל התוכנית לגיליון" urlFor={api.programmeExportUrl} />
+            <ExportForm
+              title="ייצוא כל התוכנית לגיליון"
+              urlFor={api.programmeExportUrl}
+              summaryUrlFor={api.programmeSummaryUrl}
+            />
           </section>
         </div>
       )}

@@ -36,7 +36,11 @@ export function createTeachingApi(platform: Pick<Platform, "http" | "storage">) 
     /** Addresses the browser downloads itself (the session cookie goes along). */
     classExportUrl: (classId: number, from: string, to: string) =>
       teacherPath(paths.classExport, classId) + rangeQuery(from, to),
+    classSummaryUrl: (classId: number, from: string, to: string) =>
+      teacherPath(paths.classSummary, classId) + rangeQuery(from, to),
     programmeExportUrl: (from: string, to: string) => paths.programmeExport + rangeQuery(from, to),
+    programmeSummaryUrl: (from: string, to: string) =>
+      paths.programmeSummary + rangeQuery(from, to),
   };
 }
 
