@@ -5,21 +5,11 @@ import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { ensureServerBuild, serverBuildDir } from "./lib/serverBuild.mjs";
+import { newestChange } from "./lib/newestChange.mjs";
 
 const root = path.resolve(new URL("..", import.meta.url).pathname);
 const distDir = path.resolve(root, process.env.DIST_DIR ?? "dist");
 const SOURCES = ["src", "public", "index.html", "vite.config.ts", "package.json", "tsconfig.json"];
-
-function newestChange(entry) {
-  if (!fs.existsSync(entry)) return 0;
-  const stat = fs.statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(entry)) {
-    newest = Math.max(newest, newestChange(path.join(entry, child)));
-  }
-  return newest;
-}
 
 function buildIsStale() {
   const built = path.join(distDir, "index.html");

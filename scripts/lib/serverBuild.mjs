@@ -3,6 +3,7 @@
 // the content folder is copied beside the bundle, where the server looks for it.
 import fs from "node:fs";
 import path from "node:path";
+import { newestChange } from "./newestChange.mjs";
 
 export const repoRoot = path.resolve(new URL("../..", import.meta.url).pathname);
 export const serverBuildDir = path.join(repoRoot, "build", "server");
@@ -17,17 +18,6 @@ const ENTRIES = {
 // in any of them makes the build stale.
 const SOURCES = ["server", "src", "package.json", "package-lock.json"];
 const LOCK_WAIT_MS = 120_000;
-
-function newestChange(entry) {
-  if (!fs.existsSync(entry)) return 0;
-  const stat = fs.statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(entry)) {
-    newest = Math.max(newest, newestChange(path.join(entry, child)));
-  }
-  return newest;
-}
 
 function isStale(outDir) {
   const built = path.join(outDir, "main.js");
