@@ -391,6 +391,7 @@ export const migrations: readonly Migration[] = [
   // One live place of a name in a region, kept by the database itself: two authors creating the
   // same place at once make one place, whichever server process each reached.
   async (db) => {
+    await refuseLiveNameClashes(db);
     await db.schema
       .createIndex("studio_places_live_name")
       .on("studio_places")
@@ -400,3 +401,19 @@ export const migrations: readonly Migration[] = [
       .execute();
   },
 ];
+
+/**
+ * Places that two authors created at once before the index existed share a name in a region; the
+ * index cannot be made over them, so the start stops and names them for the staff to rename one.
+ */
+async function refuseLiveNameClashes(db: Kysely<unknown>) {
+  const { rows } = await sql<{ area: string; name: string }>`
+    SELECT area, name FROM studio_places WHERE retired = 0
+    GROUP BY area, name HAVING COUNT(*) > 1 ORDER BY area, name`.execute(db);
+  if (rows.length === 0) return;
+  const clashes = rows.map(({ area, name }) => `"${name}" (${area})`).join(", ");
+  throw new Error(
+    `these places share a name in their region and one of each must be renamed or retired ` +
+      `with the previous version of the server before this one can start: ${clashes}`,
+  );
+}
