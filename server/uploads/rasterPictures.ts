@@ -1,4 +1,4 @@
-import sharp from "sharp";
+import type sharpLibrary from "sharp";
 
 // Every uploaded picture is decoded and written again by the image library: what is stored is
 // only pixels in one of these formats, never the sender's bytes, so no script, markup or
@@ -24,8 +24,18 @@ const EXTENSION_OF_TYPE: Record<RasterPictureType, string> = {
 // A small file can still unpack into a huge bitmap; larger than a 48-megapixel phone photo is refused.
 const MAX_INPUT_PIXELS = 50_000_000;
 const ENCODE_TIMEOUT_SECONDS = 20;
-// Every upload is a different picture: a cache of decoded ones would only hold memory.
-sharp.cache(false);
+
+// The image library holds about 30 MB in every process that loads it: it comes with the first
+// upload, not with the start.
+let library: Promise<typeof sharpLibrary> | null = null;
+function imageLibrary(): Promise<typeof sharpLibrary> {
+  library ??= import("sharp").then(({ default: sharp }) => {
+    // Every upload is a different picture: a cache of decoded ones would only hold memory.
+    sharp.cache(false);
+    return sharp;
+  });
+  return library;
+}
 
 export interface RasterPicture {
   bytes: Buffer;
@@ -47,6 +57,7 @@ export async function reencodePicture(
   maxSide: number,
 ): Promise<PictureResult> {
   const format = FORMAT_OF_TYPE[type];
+  const sharp = await imageLibrary();
   try {
     const input = sharp(bytes, { animated: true, limitInputPixels: MAX_INPUT_PIXELS });
     const metadata = await input.metadata();
