@@ -93,6 +93,9 @@ async function expectNativeTiles(page: Page, zoom: number) {
     .first();
   await expect(tile).toBeVisible();
   await expect.poll(async () => Math.round((await tile.boundingBox())?.width ?? 0)).toBe(256);
+  // The new level's tiles stand at their size before the zoom's animation ends, and the map
+  // drops a zoom key pressed while it still runs.
+  await expect(page.locator(".leaflet-zoom-anim")).toHaveCount(0);
 }
 
 /** The two streets that cross in the middle are drawn along their length; a block beside them is land. */
