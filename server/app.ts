@@ -38,6 +38,7 @@ import { registerStudioContent } from "./routes/studioContent.js";
 import { registerStudioImport } from "./routes/studioImport.js";
 import { registerStudioLists } from "./routes/studioLists.js";
 import { registerStudioStaff } from "./routes/studioStaff.js";
+import { registerSchools } from "./routes/schools.js";
 import { registerTeacherClasses } from "./routes/teacherClasses.js";
 import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
@@ -218,6 +219,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerStudioImport(app, ctx);
   registerStudioLists(app, ctx);
   registerTeacherClasses(app, ctx);
+  registerSchools(app, ctx);
   registerTeacherCorrections(app, ctx);
   registerTeacherReports(app, ctx);
   registerDeploymentFiles(app, options.deploymentFiles ?? readDeploymentFiles(config.distDir));

@@ -32,6 +32,8 @@ const cityBody = z
     }
   });
 const classBody = z.object({ name: name(100) });
+// A new class goes into the school named, else into the first school.
+const newClassBody = classBody.extend({ schoolId: id.optional() });
 const mediaBody = z.object({
   name: name(200),
   dataUrl: text({ error: "נא לבחור קובץ" }).min(1, { error: "נא לבחור קובץ" }),
@@ -108,10 +110,15 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
   serve(app, calls.classes, authors, async () => referenceLists.listClasses());
 
   serve(app, calls.addClass, authors, async (request) => {
-    const body = parseFields(classBody, request.body);
+    const body = parseFields(newClassBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
-      if (await q.classNamed(body.name)) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
-      const classId = await q.insertClass(body.name);
+      if (body.schoolId !== undefined && !(await q.findSchool(body.schoolId))) {
+        throw invalidFields({ schoolId: "בית ספר שאינו קיים" });
+      }
+      if (await q.classNamed(body.name, body.schoolId)) {
+        throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
+      }
+      const classId = await q.insertClass(body.name, body.schoolId);
       return {
         result: { id: classId, name: body.name },
         audit: {
@@ -133,7 +140,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
       const before = (await q.listClasses()).find((classroom) => classroom.id === classId);
       if (!before) throw notFound("CLASS_NOT_FOUND", "אין כיתה כזו");
-      const sameName = await q.classNamed(body.name);
+      const sameName = await q.classNamed(body.name, before.schoolId);
       if (sameName && sameName.id !== classId) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
       await q.updateClass(classId, body.name);
       return {
