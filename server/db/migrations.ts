@@ -400,6 +400,13 @@ export const migrations: readonly Migration[] = [
       .where(sql.ref("retired"), "=", 0)
       .execute();
   },
+  // A library picture's text alternative, said by screen readers wherever the picture is shown.
+  async (db) => {
+    await db.schema
+      .alterTable("media")
+      .addColumn("alt", "text", (column) => column.notNull().defaultTo(""))
+      .execute();
+  },
   // Activities the server grades: the definition (with its key) beside the published and draft
   // row, every graded attempt and its answers, and secrets the processes share (the key that signs
   // attempt addresses). The attempt's number is unique per pupil and activity, so two tabs
