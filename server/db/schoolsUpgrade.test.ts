@@ -4,8 +4,8 @@ import { migrations } from "./migrations.js";
 import { tempDir, testDatabaseEnv } from "../testing/harness.js";
 import type { Connection } from "./dialect.js";
 
-// Schools came with the tenth schema change; a database of the nine before holds classes without.
-const VERSION_BEFORE_SCHOOLS = 9;
+// Schools came with the twelfth schema change; a database of the eleven before has classes alone.
+const VERSION_BEFORE_SCHOOLS = 11;
 
 async function databaseBeforeSchools(): Promise<Connection> {
   const env = await testDatabaseEnv(tempDir());
