@@ -147,7 +147,8 @@ describe("NewUserScreen", () => {
     ]);
     expect([...platform.storage.entries]).toEqual(Object.entries(KEYS));
     expect(platform.cookies.writes).toEqual([]);
-    expect(screen.getByTestId("path")).toHaveTextContent(/^\/$/);
+    // The route change may draw a moment after the reload was asked for.
+    expect(await screen.findByTestId("path")).toHaveTextContent(/^\/$/);
   });
 
   it("refuses a name of spaces with a Hebrew message, and sends nothing", async () => {
