@@ -24,9 +24,7 @@ const refused = (code: string, message: string): StudioResult<never> => ({
 function setup() {
   const pending: ((answer: StudioResult<MediaItem[]>) => void)[] = [];
   const api = {
-    media: vi.fn(
-      () => new Promise<StudioResult<MediaItem[]>>((resolve) => pending.push(resolve)),
-    ),
+    media: vi.fn(() => new Promise<StudioResult<MediaItem[]>>((resolve) => pending.push(resolve))),
     updateMedia: vi.fn(),
     deleteMedia: vi.fn(),
   };
