@@ -5,16 +5,14 @@ import { prepareDatabase } from "./database.js";
 import { migrations } from "./migrations.js";
 import { tempDir } from "../testing/harness.js";
 
-// The version before the index's migration, found by the index it makes so that later migrations
-// do not move it.
-const before = migrations.findIndex((migration) =>
-  String(migration).includes("studio_places_live_name"),
-);
+// The schema version just before the unique-name index; later versions are applied after it.
+const BEFORE_THE_INDEX = 8;
 
 /** A database one version before the unique-name index, holding the given live places. */
 async function databaseBeforeTheIndex(places: { name: string; area: string }[]) {
   const connection = openSqlite(path.join(tempDir(), "orvale.db"));
   const db = connection.db as unknown as Kysely<unknown>;
+  const before = BEFORE_THE_INDEX;
   for (const migration of migrations.slice(0, before)) await migration(db, "sqlite");
   await sql`CREATE TABLE schema_version (version integer NOT NULL)`.execute(db);
   await sql`INSERT INTO schema_version (version) VALUES (${before})`.execute(db);
@@ -43,7 +41,7 @@ describe("the upgrade to one live place of a name per region", () => {
       { name: "מצדה", area: "צפון" },
     ]);
     await expect(prepareDatabase(connection, async () => {})).resolves.toEqual({
-      from: before,
+      from: BEFORE_THE_INDEX,
       to: migrations.length,
     });
   });

@@ -2,6 +2,7 @@ import { type Call, callPath, studioCalls as calls } from "../contract/studioCal
 import type { Platform } from "../platform/Platform";
 import type { ActivityFields, PlaceFields } from "../contract/recordFields";
 import type { City, StaffRole, StudioActivity } from "../contract/studioWire";
+import { createBundleCalls } from "./bundleCalls";
 import { failureOf, type StudioResult } from "./failures";
 import { createServerCall } from "./serverCall";
 
@@ -59,6 +60,8 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
         undefined,
         `?mode=${scope}${mode === "dryRun" ? "&dryRun=1" : mode === "publish" ? "&publish=1" : ""}`,
       ),
+
+    ...createBundleCalls(platform.http),
 
     media: () => get(calls.media),
     uploadMedia: (name: string, dataUrl: string, alt = "") =>
