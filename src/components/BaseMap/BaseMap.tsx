@@ -4,6 +4,7 @@ import { TileLayer, useMap } from "react-leaflet";
 import { useLatestAnswer } from "../../components/useLatestAnswer/useLatestAnswer";
 import { usePlatform } from "../../platform/PlatformContext";
 import { loadBasemap } from "./loadBasemap";
+import { afterNextFrame } from "./afterNextFrame";
 import { StreetTileLayer } from "./StreetTileLayer";
 import { basemapDetail, vectorBaseMapLayers } from "./vectorBaseMap";
 import "./BaseMap.css";
@@ -44,6 +45,8 @@ function VectorBaseMap({ onReady }: Pick<BaseMapProps, "onReady">) {
   const map = useMap();
   const { http } = usePlatform();
   const layers = useRef<L.Layer[]>([]);
+  const cancelDrawing = useRef<() => void>(null);
+
   const showDetailForZoom = useCallback(() => {
     map.getContainer().dataset.basemapDetail = basemapDetail(map.getZoom());
   }, [map]);
@@ -51,24 +54,32 @@ function VectorBaseMap({ onReady }: Pick<BaseMapProps, "onReady">) {
   useLatestAnswer(
     useCallback(() => loadBasemap(http), [http]),
     function drawBundledBaseMap(data) {
-      if (data) {
+      onReady();
+      if (!data) return;
+      // Land and labels take a long task on a slow phone: the markers and the screens over the
+      // map are shown first, on the sea colour, and the land follows a frame later.
+      cancelDrawing.current = afterNextFrame(() => {
+        cancelDrawing.current = null;
         layers.current = vectorBaseMapLayers(map, data);
         layers.current.forEach((layer) => layer.addTo(map));
         showDetailForZoom();
-      }
-      onReady();
+      });
     },
   );
+
   useEffect(
     function followZoom() {
       map.on("zoomend", showDetailForZoom);
       return function removeBundledBaseMap() {
         map.off("zoomend", showDetailForZoom);
+        cancelDrawing.current?.();
+        cancelDrawing.current = null;
         layers.current.forEach((layer) => layer.remove());
         layers.current = [];
       };
     },
     [map, showDetailForZoom],
   );
+
   return null;
 }
