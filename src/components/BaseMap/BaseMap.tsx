@@ -6,7 +6,7 @@ import { usePlatform } from "../../platform/PlatformContext";
 import { loadBasemap } from "./loadBasemap";
 import { afterNextFrame } from "./afterNextFrame";
 import { StreetTileLayer } from "./StreetTileLayer";
-import { basemapDetail, vectorBaseMapLayers } from "./vectorBaseMap";
+import { basemapDetail, vectorBaseMapLabels, vectorBaseMapShapes } from "./vectorBaseMap";
 import "./BaseMap.css";
 
 export const MAX_ZOOM = 19;
@@ -56,14 +56,22 @@ function VectorBaseMap({ onReady }: Pick<BaseMapProps, "onReady">) {
     function drawBundledBaseMap(data) {
       onReady();
       if (!data) return;
-      // Land and labels take a long task on a slow phone: the markers and the screens over the
+      // Land and labels take long tasks on a slow phone: the markers and the screens over the
       // map are shown first, on the sea colour, and the land follows a frame later.
-      cancelDrawing.current = afterNextFrame(() => {
-        cancelDrawing.current = null;
-        layers.current = vectorBaseMapLayers(map, data);
-        layers.current.forEach((layer) => layer.addTo(map));
-        showDetailForZoom();
-      });
+      let shapes: L.Layer | undefined;
+      cancelDrawing.current = afterNextFrame(
+        () => {
+          shapes = vectorBaseMapShapes(map, data);
+        },
+        () => {
+          if (shapes) layers.current.push(shapes.addTo(map));
+        },
+        () => {
+          cancelDrawing.current = null;
+          for (const label of vectorBaseMapLabels(map, data)) layers.current.push(label.addTo(map));
+          showDetailForZoom();
+        },
+      );
     },
   );
 

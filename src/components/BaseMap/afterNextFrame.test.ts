@@ -8,27 +8,42 @@ describe("work left for after the next frame", () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it("runs in a task of its own after the frame, not in the frame's callbacks", () => {
+  it("runs each step in a task of its own, in order, after the frame's callbacks", () => {
     const order: string[] = [];
-    afterNextFrame(() => order.push("work"));
+    afterNextFrame(
+      () => order.push("first"),
+      () => order.push("second"),
+    );
     requestAnimationFrame(() => order.push("same frame"));
     expect(order).toEqual([]);
     vi.advanceTimersToNextFrame();
     expect(order).toEqual(["same frame"]);
     vi.runOnlyPendingTimers();
-    expect(order).toEqual(["same frame", "work"]);
+    expect(order).toEqual(["same frame", "first"]);
+    vi.runOnlyPendingTimers();
+    expect(order).toEqual(["same frame", "first", "second"]);
   });
 
   it.each([
-    ["before the frame", () => undefined],
-    ["after the frame, before its task", () => vi.advanceTimersToNextFrame()],
-  ])("never runs once cancelled %s", (_, reachPoint) => {
-    const work = vi.fn();
-    const cancel = afterNextFrame(work);
+    ["before the frame", 0, () => undefined],
+    ["after the frame, before the first step", 0, () => vi.advanceTimersToNextFrame()],
+    [
+      "between two steps",
+      1,
+      () => {
+        vi.advanceTimersToNextFrame();
+        vi.runOnlyPendingTimers();
+      },
+    ],
+  ])("runs no further step once cancelled %s", (_, stepsRun, reachPoint) => {
+    const steps = [vi.fn(), vi.fn()];
+    const cancel = afterNextFrame(...steps);
     reachPoint();
     cancel();
     vi.advanceTimersToNextFrame();
     vi.runAllTimers();
-    expect(work).not.toHaveBeenCalled();
+    expect(steps.map((step) => step.mock.calls.length)).toEqual(
+      [0, 1].map((i) => (i < stepsRun ? 1 : 0)),
+    );
   });
 });
