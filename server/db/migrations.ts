@@ -3,6 +3,7 @@
 // for both dialects: only the type of a generated key differs.
 import { type CreateTableBuilder, type Kysely, sql } from "kysely";
 import type { Dialect } from "./dialect.js";
+import { DEFAULT_SCHOOL_NAME } from "./schoolNames.js";
 
 export type Migration = (db: Kysely<unknown>, dialect: Dialect) => Promise<void>;
 
@@ -405,6 +406,112 @@ export const migrations: readonly Migration[] = [
     await db.schema
       .alterTable("media")
       .addColumn("alt", "text", (column) => column.notNull().defaultTo(""))
+      .execute();
+  },
+  // Activities the server grades: the definition (with its key) beside the published and draft
+  // row, every graded attempt and its answers, and secrets the processes share (the key that signs
+  // attempt addresses). The attempt's number is unique per pupil and activity, so two tabs
+  // submitting at once cannot pass the number of attempts allowed.
+  async (db, dialect) => {
+    for (const table of ["activities", "studio_activities"]) {
+      await db.schema.alterTable(table).addColumn("definition", "text").execute();
+    }
+    let attempts = reference(
+      tableWithId(db, dialect, "activity_attempts"),
+      "user_id",
+      "users",
+      true,
+    );
+    attempts = reference(attempts, "activity_id", "activities", true);
+    await flag(
+      attempts
+        .addColumn("attempt_number", "integer", (column) => column.notNull())
+        .addColumn("submitted_at", "bigint", (column) => column.notNull())
+        .addColumn("points", "integer", (column) => column.notNull())
+        .addColumn("max_points", "integer", (column) => column.notNull()),
+      "pending",
+    )
+      .addUniqueConstraint("activity_attempts_number", ["user_id", "activity_id", "attempt_number"])
+      .execute();
+    await db.schema
+      .createIndex("activity_attempts_activity")
+      .on("activity_attempts")
+      .column("activity_id")
+      .execute();
+
+    const answers = reference(
+      tableWithId(db, dialect, "attempt_answers"),
+      "attempt_id",
+      "activity_attempts",
+      true,
+    );
+    await answers
+      .addColumn("question_id", "text", (column) => column.notNull())
+      .addColumn("kind", "text", (column) => column.notNull())
+      .addColumn("answer", "text")
+      .addColumn("verdict", "text", (column) => column.notNull())
+      .addColumn("points", "integer", (column) => column.notNull())
+      .addColumn("photo", "text")
+      .addColumn("review_comment", "text")
+      .addColumn("reviewed_by", "integer", (column) =>
+        column.references("users.id").onDelete("set null"),
+      )
+      .addColumn("reviewed_at", "bigint")
+      .addCheckConstraint(
+        "attempt_answers_verdict",
+        sql`verdict IN ('correct', 'wrong', 'pending', 'approved', 'returned')`,
+      )
+      .execute();
+    await db.schema
+      .createIndex("attempt_answers_attempt")
+      .on("attempt_answers")
+      .column("attempt_id")
+      .execute();
+    await db.schema
+      .createIndex("attempt_answers_verdict")
+      .on("attempt_answers")
+      .columns(["verdict", "attempt_id"])
+      .execute();
+
+    await db.schema
+      .createTable("server_secrets")
+      .addColumn("name", "text", (column) => column.primaryKey())
+      .addColumn("value", "text", (column) => column.notNull())
+      .execute();
+  },
+  // Schools, each class under one, a join code per class, and a pupil's place in their class:
+  // waiting until the teacher takes them in. Classes that exist move under one school, and
+  // the pupils already in a class stay in it, as their teachers saw them.
+  async (db, dialect) => {
+    await tableWithId(db, dialect, "schools")
+      .addColumn("name", "text", (column) => column.notNull().unique())
+      .execute();
+    await sql`INSERT INTO schools (name) VALUES (${DEFAULT_SCHOOL_NAME})`.execute(db);
+    await db.schema
+      .alterTable("classes")
+      .addColumn("school_id", "integer", (column) => column.references("schools.id"))
+      .execute();
+    await sql`UPDATE classes SET school_id = (SELECT MIN(id) FROM schools)`.execute(db);
+    await db.schema.alterTable("classes").addColumn("join_code", "text").execute();
+    await db.schema
+      .createIndex("classes_join_code")
+      .on("classes")
+      .column("join_code")
+      .unique()
+      .execute();
+    await db.schema
+      .alterTable("users")
+      .addColumn("class_status", "text", (column) =>
+        column
+          .notNull()
+          .defaultTo("approved")
+          .check(sql`class_status IN ('waiting', 'approved', 'removed')`),
+      )
+      .execute();
+    await db.schema
+      .createIndex("users_class_status")
+      .on("users")
+      .columns(["class_id", "class_status"])
       .execute();
   },
 ];

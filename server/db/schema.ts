@@ -12,10 +12,21 @@ export interface CitiesTable {
   lng: number;
 }
 
+export interface SchoolsTable {
+  id: Generated<number>;
+  name: string;
+}
+
 export interface ClassesTable {
   id: Generated<number>;
   classroom: string;
+  schoolId: number | null;
+  /** Typed by a pupil to join at once; null when the class has none. */
+  joinCode: string | null;
 }
+
+/** A pupil's place in their class: only an approved pupil is the teacher's. */
+export type ClassStatus = "waiting" | "approved" | "removed";
 
 export interface UsersTable {
   id: Generated<number>;
@@ -27,6 +38,7 @@ export interface UsersTable {
   isAdmin: Generated<number>;
   cityId: number | null;
   classId: number | null;
+  classStatus: Generated<ClassStatus>;
   imagePath: string | null;
   score: Generated<number>;
   failedLogins: Generated<number>;
@@ -82,6 +94,8 @@ export interface ActivitiesTable {
   platform: string;
   embed: Generated<string>;
   accessibleLink: string | null;
+  /** A built-in activity's definition (JSON, with its answer key); null for every other platform. */
+  definition: string | null;
 }
 
 export interface UsersActivitiesTable {
@@ -174,6 +188,7 @@ export interface StudioActivitiesTable {
   platform: string;
   embed: Generated<string>;
   accessibleLink: string | null;
+  definition: string | null;
   retired: Generated<number>;
   changed: Generated<number>;
   updatedAt: Generated<Millis>;
@@ -227,12 +242,52 @@ export interface ContentStateTable {
   version: number;
 }
 
+/** One graded attempt of a pupil at a built-in activity. */
+export interface ActivityAttemptsTable {
+  id: Generated<number>;
+  userId: number;
+  activityId: number;
+  /** 1 for the pupil's first attempt at the activity, and so on. */
+  attemptNumber: number;
+  submittedAt: Millis;
+  /** Graded so far, approved reviews included. */
+  points: number;
+  maxPoints: number;
+  /** 1 while some answer waits for a teacher's review. */
+  pending: Generated<number>;
+}
+
+export type AnswerVerdict = "correct" | "wrong" | "pending" | "approved" | "returned";
+
+export interface AttemptAnswersTable {
+  id: Generated<number>;
+  attemptId: number;
+  questionId: string;
+  kind: string;
+  /** The answer as the page sent it (JSON); null when the question was left unanswered. */
+  answer: string | null;
+  verdict: AnswerVerdict;
+  points: number;
+  /** The private file name of a photo answer. */
+  photo: string | null;
+  reviewComment: string | null;
+  reviewedBy: number | null;
+  reviewedAt: Millis | null;
+}
+
+/** Secrets every process of the server shares, made once. */
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+}
+
 export interface SchemaVersionTable {
   version: number;
 }
 
 export interface Schema {
   cities: CitiesTable;
+  schools: SchoolsTable;
   classes: ClassesTable;
   users: UsersTable;
   sessions: SessionsTable;
@@ -253,5 +308,8 @@ export interface Schema {
   corrections: CorrectionsTable;
   rateLimits: RateLimitsTable;
   contentState: ContentStateTable;
+  activityAttempts: ActivityAttemptsTable;
+  attemptAnswers: AttemptAnswersTable;
+  serverSecrets: ServerSecretsTable;
   schemaVersion: SchemaVersionTable;
 }
