@@ -40,6 +40,7 @@ import { registerStudioImport } from "./routes/studioImport.js";
 import { registerStudioLists } from "./routes/studioLists.js";
 import { registerStudioMedia } from "./routes/studioMedia.js";
 import { registerStudioStaff } from "./routes/studioStaff.js";
+import { registerSchools } from "./routes/schools.js";
 import { registerTeacherClasses } from "./routes/teacherClasses.js";
 import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
@@ -224,7 +225,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
 
   // First, so that its count sees every answer, and off unless asked for: the figures are no
   // business of the public.
-  if (config.metrics) installMetrics(app, ctx.metrics, connection.pool);
+  if (config.metrics) await installMetrics(app, ctx.metrics, connection.pool);
   registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);
   registerEmailAccounts(app, ctx);
@@ -240,6 +241,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerStudioLists(app, ctx);
   registerStudioMedia(app, ctx);
   registerTeacherClasses(app, ctx);
+  registerSchools(app, ctx);
   registerTeacherCorrections(app, ctx);
   registerTeacherReports(app, ctx);
   registerDeploymentFiles(app, options.deploymentFiles ?? readDeploymentFiles(config.distDir));
