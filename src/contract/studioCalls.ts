@@ -47,9 +47,14 @@ export const studioCalls = {
   publish: post<Studio.PublishAnswer>(studio.publish),
   exportContent: get<unknown>(studio.content),
   importContent: post<Studio.ContentDiff>(studio.content),
+  /** A .tar.gz archive: the content file and the library pictures it shows. */
+  exportBundle: get<Uint8Array>(studio.bundle),
+  importBundle: post<Studio.ContentDiff>(studio.bundle),
 
   media: get<Studio.MediaItem[]>(studio.media),
   uploadMedia: post<Studio.MediaItem>(studio.media),
+  updateMedia: post<Studio.MediaItem>(studio.mediaItem),
+  deleteMedia: post<{ deleted: number }>(studio.deleteMedia),
 
   cities: get<Studio.City[]>(studio.cities),
   addCity: post<Studio.City>(studio.cities),

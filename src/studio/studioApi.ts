@@ -1,6 +1,7 @@
 import { type Call, callPath, studioCalls as calls } from "../contract/studioCalls";
 import type { Platform } from "../platform/Platform";
 import type { City, StaffRole, StudioActivity, StudioPlace } from "../contract/studioWire";
+import { createBundleCalls } from "./bundleCalls";
 import { failureOf, type StudioResult } from "./failures";
 import { createServerCall } from "./serverCall";
 
@@ -65,8 +66,14 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
         `?mode=${scope}${mode === "dryRun" ? "&dryRun=1" : mode === "publish" ? "&publish=1" : ""}`,
       ),
 
+    ...createBundleCalls(platform.http),
+
     media: () => get(calls.media),
-    uploadMedia: (name: string, dataUrl: string) => post(calls.uploadMedia, { name, dataUrl }),
+    uploadMedia: (name: string, dataUrl: string, alt = "") =>
+      post(calls.uploadMedia, { name, alt, dataUrl }),
+    updateMedia: (id: number, name: string, alt: string) =>
+      post(calls.updateMedia, { name, alt }, id),
+    deleteMedia: (id: number) => post(calls.deleteMedia, {}, id),
 
     cities: () => get(calls.cities),
     addCity: (city: Omit<City, "id">) => post(calls.addCity, city),
