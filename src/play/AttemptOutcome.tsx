@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import type {
   AttemptGrade,
   PublicQuestion,
@@ -17,7 +18,7 @@ export const VERDICT_TEXT: Record<QuestionVerdict, string> = {
 const VERDICT_MARK: Record<QuestionVerdict, string> = {
   correct: "✓",
   wrong: "✗",
-  pending: "⏳",
+  pending: "…",
   approved: "✓",
   returned: "↩",
 };
@@ -62,12 +63,22 @@ export function AttemptOutcome({
   grade,
   questions,
   headingLevel = 2,
+  focusOnShow = false,
 }: {
   grade: AttemptGrade;
   questions: PublicQuestion[];
   headingLevel?: 2 | 3;
+  /** Just graded: the heading takes the focus, so the pupil hears and sees the outcome first. */
+  focusOnShow?: boolean;
 }) {
   const Heading = headingLevel === 2 ? "h2" : "h3";
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(
+    function announceTheGrade() {
+      if (focusOnShow) heading.current?.focus();
+    },
+    [focusOnShow, grade.attempt],
+  );
   const byId = new Map(questions.map((question) => [question.id, question]));
   const order = new Map(questions.map((question, index) => [question.id, index + 1]));
   const graded = [...grade.questions].sort(
@@ -75,7 +86,11 @@ export function AttemptOutcome({
   );
   return (
     <section className="play-attempt" aria-label={`ניסיון ${grade.attempt}`}>
-      <Heading className="play-attemptHeading">
+      <Heading
+        className="play-attemptHeading"
+        tabIndex={focusOnShow ? -1 : undefined}
+        ref={heading}
+      >
         ניסיון {grade.attempt}: {grade.points} מתוך {grade.maxPoints} נקודות
       </Heading>
       {grade.pending && (

@@ -37,6 +37,7 @@ export function AttemptPage({
   const [drafts, setDrafts] = useState<Drafts>(() => readDrafts(services.drafts, token));
   const [sending, setSending] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  const [justGraded, setJustGraded] = useState(false);
   const openedPage = useRef(false);
 
   const load = useCallback(async () => {
@@ -112,6 +113,7 @@ export function AttemptPage({
     forgetDrafts(services.drafts, token);
     setDrafts({});
     setAnswering(false);
+    setJustGraded(true);
     setLoading({ kind: "ready", view: withAttempt(current, grade) });
   }
 
@@ -176,11 +178,16 @@ export function AttemptPage({
       ) : (
         <>
           {latestFirst.length > 0 && (
-            <AttemptOutcome grade={latestFirst[0]} questions={activity.questions} />
+            <AttemptOutcome
+              grade={latestFirst[0]}
+              questions={activity.questions}
+              focusOnShow={justGraded}
+            />
           )}
           <AttemptsLeft
             view={current}
             onAgain={() => {
+              setJustGraded(false);
               setAnswering(true);
               setProblem(null);
             }}

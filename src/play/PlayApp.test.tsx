@@ -101,9 +101,9 @@ describe("a pupil's attempt", () => {
     await answerAll(user);
     await user.click(screen.getByRole("button", { name: "שליחת התשובות" }));
 
-    expect(
-      await screen.findByRole("heading", { name: "ניסיון 1: 25 מתוך 60 נקודות" }),
-    ).toBeInTheDocument();
+    const outcome = await screen.findByRole("heading", { name: "ניסיון 1: 25 מתוך 60 נקודות" });
+    // The outcome is what a screen reader says next, wherever the pupil was on the page.
+    expect(outcome).toHaveFocus();
     const photo = sent.find((request) => request.url.endsWith("/photos"))!;
     expect(photo.headers["Content-Type"]).toBe("image/jpeg");
     expect(photo.body).toBeInstanceOf(File);

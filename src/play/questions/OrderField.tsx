@@ -30,8 +30,11 @@ export function OrderField(props: FieldProps<QuestionOf<"order">>) {
       setAnnouncement(`${itemName(item)} הועבר למקום ${next.indexOf(id) + 1} מתוך ${next.length}`);
     }
     if (focusButton) {
-      // The same button keeps the focus after the row moves, unless it has become disabled.
-      requestAnimationFrame(() => buttons.current.get(`${id}-${focusButton}`)?.focus());
+      // The focus stays on the moved row: on the same arrow, or on the other one at either end.
+      const place = next.indexOf(id);
+      const atEnd = focusButton === "up" ? place === 0 : place === next.length - 1;
+      const button = atEnd ? (focusButton === "up" ? "down" : "up") : focusButton;
+      requestAnimationFrame(() => buttons.current.get(`${id}-${button}`)?.focus());
     }
   }
 
