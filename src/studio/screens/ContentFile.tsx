@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { ACTIVITY_FIELDS, PLACE_FIELDS, fieldLabels } from "../../contract/recordFields";
 import { downloadBlob, downloadTextFile } from "../../platform/fileDownload";
 import { readFileText } from "../readFileText";
 import { useStudio } from "../StudioContext";
@@ -12,25 +13,12 @@ const KIND_NAMES: Record<DiffEntry["kind"], string> = {
   class: "כיתה",
 };
 
+// The import names an activity's type by key, and its place by name.
 const FIELD_NAMES: Record<string, string> = {
-  name: "שם",
-  area: "אזור",
-  description: "תיאור",
-  isRecommended: "מומלץ",
-  lat: "קו רוחב",
-  lng: "קו אורך",
-  mainImage: "תמונה ראשית",
-  appImage: "תמונה לטלפון",
+  ...fieldLabels(PLACE_FIELDS, "label"),
+  ...fieldLabels(ACTIVITY_FIELDS, "label"),
+  type: ACTIVITY_FIELDS.typeId.label,
   retired: "חוזר מגניזה",
-  information: "הסבר",
-  score: "ניקוד",
-  position: "סדר",
-  completedOrder: "סדר סיום",
-  isGpsRequired: "במקום בלבד",
-  type: "סוג",
-  platform: "פלטפורמה",
-  embed: "קוד ההטמעה",
-  accessibleLink: "קישור נגיש",
   place: "מקום",
   iconPath: "סמל",
   imagePath: "תמונה",
