@@ -80,6 +80,12 @@ export const teachingCalls = {
   teachers: get<Teaching.Teacher[]>(teacher.teachers),
   assignClasses: post<Teaching.ClassAssignment>(teacher.teacherClasses),
   overview: get<Teaching.Overview>(teacher.overview),
+  decideMembership: post<Teaching.MembershipAnswer>(teacher.classMembers),
+  changeJoinCode: post<Teaching.JoinCodeAnswer>(teacher.classJoinCode),
+  schools: get<Teaching.SchoolsAnswer>(teacher.schools),
+  addSchool: post<Teaching.School>(teacher.schools),
+  renameSchool: post<Teaching.School>(teacher.school),
+  moveClass: post<Teaching.SchoolClass>(teacher.classSchool),
 } as const;
 
 /** A call's path with its ":id" filled in. */
