@@ -19,7 +19,7 @@ import { type NamedPlace, nameTakenMessage, placesSharingNames } from "../domain
 // and the steps that make the working copy match it. Towns, classes and activity types are only
 // added or changed: pupils and activities refer to them, so a file never removes one.
 
-export type DiffKind = "place" | "activity" | "activityType" | "city" | "class";
+export type DiffKind = "place" | "activity" | "activityType" | "city" | "class" | "media";
 
 export interface DiffEntry {
   kind: DiffKind;
