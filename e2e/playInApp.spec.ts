@@ -1,6 +1,7 @@
 // A pupil plays a built-in activity in the real pupil app against the reference server: from the
 // site's card, in the player's frame sandboxed as stored, graded by the server, then booked with
-// the player's own finish. The server's database gets the activity as publishing leaves it.
+// the player's own finish. The server's database gets the activity as publishing leaves it
+// (its columns in the database's own spelling).
 import Database from "better-sqlite3";
 import { expect, test as base } from "@playwright/test";
 import { startReferenceServer } from "../scripts/lib/referenceServer.mjs";
@@ -60,9 +61,9 @@ const test = base.extend<object, { builtInServer: BuiltInServer }>({
       const db = new Database(seeded.dbPath);
       const activity = db
         .prepare(
-          `SELECT a.id, a.name FROM activities a JOIN places p ON p.id = a.placeId
-           WHERE p.name = ? AND a.isGpsRequired = 0 AND a.completedOrder IS NULL
-             AND a.retiredAt IS NULL
+          `SELECT a.id, a.name FROM activities a JOIN places p ON p.id = a.place_id
+           WHERE p.name = ? AND a.is_gps_required = 0 AND a.completed_order IS NULL
+             AND a.retired_at IS NULL
            ORDER BY a.position LIMIT 1`,
         )
         .get(PLACE) as { id: number; name: string };
