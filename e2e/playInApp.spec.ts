@@ -113,7 +113,7 @@ test("a pupil answers a built-in activity from the site's card and books the gra
 
   // One wrong answer, one right one.
   await frame.getByRole("radio", { name: "נפוליאון" }).check();
-  await frame.getByRole("textbox", { name: /איך נקרא הנמל/ }).fill("נָמַל הדַּיָּגִים!");
+  await frame.getByRole("textbox", { name: /איך נקרא הנמל/ }).fill("נָמָל הַדַּיָּיגִים!");
   await frame.getByRole("button", { name: "שליחת התשובות" }).click();
   await expect(frame.getByRole("heading", { name: "ניסיון 1: 20 מתוך 30 נקודות" })).toBeVisible();
   await expect(frame.getByText("את החומות בנה אחמד אל־ג'זאר")).toBeVisible();
