@@ -40,6 +40,8 @@ import { registerStudioLists } from "./routes/studioLists.js";
 import { registerStudioStaff } from "./routes/studioStaff.js";
 import { registerTeacherClasses } from "./routes/teacherClasses.js";
 import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
+import { registerTeacherReviews } from "./routes/teacherReviews.js";
+import { registerTeacherResults } from "./routes/teacherResults.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { openTileArchive } from "./mapTiles/tileArchive.js";
@@ -219,6 +221,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerStudioLists(app, ctx);
   registerTeacherClasses(app, ctx);
   registerTeacherCorrections(app, ctx);
+  registerTeacherReviews(app, ctx);
+  registerTeacherResults(app, ctx);
   registerTeacherReports(app, ctx);
   registerDeploymentFiles(app, options.deploymentFiles ?? readDeploymentFiles(config.distDir));
   await registerStaticFiles(app, ctx);

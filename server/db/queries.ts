@@ -12,6 +12,7 @@ import { createHealthQueries } from "./health.js";
 import { createReferenceListQueries } from "./referenceLists.js";
 import { createReportQueries } from "./reports.js";
 import { createRequestCountQueries } from "./requestCounts.js";
+import { createReviewQueries, createReviewTransactionQueries } from "./reviews.js";
 import type { Schema } from "./schema.js";
 import { createSessionQueries } from "./sessions.js";
 import { createSignInFailureQueries } from "./signInFailures.js";
@@ -38,6 +39,7 @@ export function createQueries(db: Kysely<Schema>) {
     classes: createClassQueries(db),
     corrections: createCorrectionQueries(db),
     reports: createReportQueries(db),
+    reviews: createReviewQueries(db),
     studioContent: createStudioContentQueries(db),
   };
 }
@@ -53,6 +55,7 @@ export function createTransactionQueries(tx: Transaction<Schema>) {
     classes: createClassTransactionQueries(tx),
     corrections: createCorrectionTransactionQueries(tx),
     studioContent: createStudioContentTransactionQueries(tx),
+    reviews: createReviewTransactionQueries(tx),
   };
 }
 

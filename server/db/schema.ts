@@ -82,6 +82,7 @@ export interface ActivitiesTable {
   platform: string;
   embed: Generated<string>;
   accessibleLink: string | null;
+  definition: string | null;
 }
 
 export interface UsersActivitiesTable {
@@ -226,6 +227,31 @@ export interface ContentStateTable {
   version: number;
 }
 
+export interface ActivityAttemptsTable {
+  id: Generated<number>;
+  userId: number;
+  activityId: number;
+  attemptNumber: number;
+  submittedAt: Millis;
+  points: number;
+  maxPoints: number;
+  pending: number;
+}
+
+export interface AttemptAnswersTable {
+  id: Generated<number>;
+  attemptId: number;
+  questionId: string;
+  kind: string;
+  answer: string;
+  verdict: string;
+  points: number;
+  photo: string | null;
+  reviewComment: string | null;
+  reviewedBy: number | null;
+  reviewedAt: Millis | null;
+}
+
 export interface SchemaVersionTable {
   version: number;
 }
@@ -252,5 +278,7 @@ export interface Schema {
   corrections: CorrectionsTable;
   rateLimits: RateLimitsTable;
   contentState: ContentStateTable;
+  activityAttempts: ActivityAttemptsTable;
+  attemptAnswers: AttemptAnswersTable;
   schemaVersion: SchemaVersionTable;
 }

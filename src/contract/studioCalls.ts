@@ -75,6 +75,11 @@ export const teachingCalls = {
   teachers: get<Teaching.Teacher[]>(teacher.teachers),
   assignClasses: post<Teaching.ClassAssignment>(teacher.teacherClasses),
   overview: get<Teaching.Overview>(teacher.overview),
+  questionShares: get<Teaching.ActivityQuestionShares[]>(teacher.questionShares),
+  pupilResults: get<Teaching.PupilActivityResult[]>(teacher.pupilResults),
+  reviews: get<Teaching.ReviewQueue>(teacher.reviews),
+  reviewCount: get<Teaching.ReviewCount>(teacher.reviewCount),
+  decideReview: post<Teaching.ReviewResult>(teacher.review),
 } as const;
 
 /** A call's path with its ":id" filled in. */

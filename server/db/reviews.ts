@@ -1,0 +1,252 @@
+// Statements behind the review of open answers and photos, and behind what the teachers see of
+// built-in activities' results. Pupils are the accounts that are not staff (is_admin = 0).
+import type { Kysely, Transaction } from "kysely";
+import type { Schema } from "./schema.js";
+
+export interface WaitingAnswerRow {
+  id: number;
+  attemptId: number;
+  questionId: string;
+  kind: string;
+  answer: string;
+  photo: string | null;
+  submittedAt: number;
+  userId: number;
+  pupilName: string;
+  className: string | null;
+  activityId: number;
+  activityName: string;
+  placeName: string;
+  definition: string | null;
+}
+
+export interface ReviewedAnswerRow {
+  id: number;
+  attemptId: number;
+  userId: number;
+  activityId: number;
+  placeId: number;
+  questionId: string;
+  kind: string;
+  verdict: string;
+  photo: string | null;
+  definition: string | null;
+}
+
+export interface ReviewVerdict {
+  verdict: "approved" | "returned";
+  points: number;
+  comment: string | null;
+  reviewedBy: number;
+  reviewedAt: number;
+}
+
+export function createReviewQueries(db: Kysely<Schema>) {
+  /** Answers waiting for review, of pupils in the classes named (every class when null). */
+  const waiting = (classIds: readonly number[] | null) => {
+    let query = db
+      .selectFrom("attemptAnswers as aa")
+      .innerJoin("activityAttempts as t", "t.id", "aa.attemptId")
+      .innerJoin("users as u", "u.id", "t.userId")
+      .leftJoin("classes as c", "c.id", "u.classId")
+      .innerJoin("activities as a", "a.id", "t.activityId")
+      .innerJoin("places as p", "p.id", "a.placeId")
+      .where("aa.verdict", "=", "pending")
+      .where("u.isAdmin", "=", 0);
+    if (classIds !== null) query = query.where("u.classId", "in", [...classIds, -1]);
+    return query;
+  };
+
+  return {
+    /** The waiting answers, the longest waiting first. */
+    waitingAnswers: (classIds: readonly number[] | null): Promise<WaitingAnswerRow[]> =>
+      waiting(classIds)
+        .select([
+          "aa.id",
+          "aa.attemptId",
+          "aa.questionId",
+          "aa.kind",
+          "aa.answer",
+          "aa.photo",
+          "t.submittedAt",
+          "t.userId",
+          "u.realm as pupilName",
+          "c.classroom as className",
+          "a.id as activityId",
+          "a.name as activityName",
+          "p.name as placeName",
+          "a.definition",
+        ])
+        .orderBy("t.submittedAt")
+        .orderBy("aa.id")
+        .limit(500)
+        .execute(),
+
+    async waitingCount(classIds: readonly number[] | null): Promise<number> {
+      const row = await waiting(classIds)
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .executeTakeFirst();
+      return Number(row?.n ?? 0);
+    },
+
+    findAnswer: (answerId: number): Promise<ReviewedAnswerRow | undefined> =>
+      db
+        .selectFrom("attemptAnswers as aa")
+        .innerJoin("activityAttempts as t", "t.id", "aa.attemptId")
+        .innerJoin("activities as a", "a.id", "t.activityId")
+        .select([
+          "aa.id",
+          "aa.attemptId",
+          "t.userId",
+          "t.activityId",
+          "a.placeId",
+          "aa.questionId",
+          "aa.kind",
+          "aa.verdict",
+          "aa.photo",
+          "a.definition",
+        ])
+        .where("aa.id", "=", answerId)
+        .executeTakeFirst(),
+
+    /** Every published built-in activity, with its place's name, in the catalogue's order. */
+    builtInActivities: () =>
+      db
+        .selectFrom("activities as a")
+        .innerJoin("places as p", "p.id", "a.placeId")
+        .select(["a.id", "a.name", "p.name as placeName", "a.definition"])
+        .where("a.definition", "is not", null)
+        .orderBy("p.name")
+        .orderBy("a.position")
+        .orderBy("a.id")
+        .execute(),
+
+    /** The graded answers of every pupil's first attempt at each activity. */
+    firstAnswers: () =>
+      db
+        .selectFrom("attemptAnswers as aa")
+        .innerJoin("activityAttempts as t", "t.id", "aa.attemptId")
+        .innerJoin("users as u", "u.id", "t.userId")
+        .select(["t.activityId", "aa.questionId", "aa.verdict", "aa.points"])
+        .where("t.attemptNumber", "=", 1)
+        .where("u.isAdmin", "=", 0)
+        .execute(),
+
+    attemptsOf: (userId: number) =>
+      db
+        .selectFrom("activityAttempts")
+        .select(["id", "activityId", "attemptNumber", "points", "maxPoints", "pending"])
+        .where("userId", "=", userId)
+        .orderBy("activityId")
+        .orderBy("attemptNumber")
+        .execute(),
+
+    answersOf: (userId: number) =>
+      db
+        .selectFrom("attemptAnswers as aa")
+        .innerJoin("activityAttempts as t", "t.id", "aa.attemptId")
+        .select(["aa.attemptId", "aa.questionId", "aa.verdict"])
+        .where("t.userId", "=", userId)
+        .orderBy("aa.id")
+        .execute(),
+  };
+}
+
+/** The statements above, and the review's own work that only a transaction may run. */
+export function createReviewTransactionQueries(tx: Transaction<Schema>) {
+  return {
+    ...createReviewQueries(tx),
+
+    /**
+     * Decides a waiting answer; false when it no longer waits (another reviewer was first), so
+     * that two decisions never both count.
+     */
+    async decide(answerId: number, decision: ReviewVerdict): Promise<boolean> {
+      const result = await tx
+        .updateTable("attemptAnswers")
+        .set({
+          verdict: decision.verdict,
+          points: decision.points,
+          reviewComment: decision.comment,
+          reviewedBy: decision.reviewedBy,
+          reviewedAt: decision.reviewedAt,
+        })
+        .where("id", "=", answerId)
+        .where("verdict", "=", "pending")
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
+    /** Adds a reviewed answer's points to its attempt, which waits only while an answer does. */
+    async addReviewedPoints(attemptId: number, points: number): Promise<number> {
+      await tx
+        .updateTable("activityAttempts")
+        .set((eb) => ({
+          points: eb("points", "+", points),
+          pending: eb
+            .case()
+            .when(
+              eb.exists(
+                eb
+                  .selectFrom("attemptAnswers")
+                  .select("id")
+                  .where("attemptId", "=", attemptId)
+                  .where("verdict", "=", "pending"),
+              ),
+            )
+            .then(1)
+            .else(0)
+            .end(),
+        }))
+        .where("id", "=", attemptId)
+        .execute();
+      const row = await tx
+        .selectFrom("activityAttempts")
+        .select("points")
+        .where("id", "=", attemptId)
+        .executeTakeFirstOrThrow();
+      return row.points;
+    },
+
+    /**
+     * Raises the pupil's own booking of the activity to their best attempt's points, and their
+     * total with it; a booking made by a correction keeps the correction's points.
+     */
+    async rebookBest(userId: number, activityId: number): Promise<void> {
+      // Takes the pupil's row first: two reviews of the same pupil raise the booking one by one.
+      await tx
+        .updateTable("users")
+        .set((eb) => ({ score: eb("score", "+", 0) }))
+        .where("id", "=", userId)
+        .execute();
+      const best = await tx
+        .selectFrom("activityAttempts")
+        .select((eb) => eb.fn.max<number>("points").as("points"))
+        .where("userId", "=", userId)
+        .where("activityId", "=", activityId)
+        .executeTakeFirst();
+      const booking = await tx
+        .selectFrom("usersActivities")
+        .select("points")
+        .where("userId", "=", userId)
+        .where("activityId", "=", activityId)
+        .where("correctionId", "is", null)
+        .executeTakeFirst();
+      const raise = Number(best?.points ?? 0) - (booking?.points ?? 0);
+      if (!booking || raise <= 0) return;
+      await tx
+        .updateTable("usersActivities")
+        .set((eb) => ({ points: eb("points", "+", raise) }))
+        .where("userId", "=", userId)
+        .where("activityId", "=", activityId)
+        .execute();
+      await tx
+        .updateTable("users")
+        .set((eb) => ({ score: eb("score", "+", raise) }))
+        .where("id", "=", userId)
+        .execute();
+    },
+  };
+}
+
+export type ReviewQueries = ReturnType<typeof createReviewQueries>;

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../context.js";
+import { currentStaff, requireStaff } from "../http/requireStaff.js";
+import { id } from "../http/schemas.js";
+import { serve } from "../http/serve.js";
+import { parseFields } from "../studio/fields.js";
+import {
+  type BuiltInActivityRow,
+  pupilResults,
+  questionShares,
+  storedDefinition,
+} from "../teaching/builtInResults.js";
+import { pupilInScope } from "../teaching/scope.js";
+import { teachingCalls as calls } from "../../src/contract/studioCalls.js";
+
+const params = z.object({ id });
+
+/** What pupils got right and wrong in built-in activities: across the programme, and per pupil. */
+export function registerTeacherResults(app: FastifyInstance, ctx: ServerContext): void {
+  const { reviews } = ctx;
+  const overseers = { preHandler: requireStaff(ctx, "overseeProgramme") };
+  const teaching = { preHandler: requireStaff(ctx, "teach") };
+
+  async function builtInActivities(): Promise<BuiltInActivityRow[]> {
+    return (await reviews.builtInActivities()).flatMap((row) => {
+      const definition = storedDefinition(row.definition);
+      return definition ? [{ ...row, definition }] : [];
+    });
+  }
+
+  serve(app, calls.questionShares, overseers, async () => {
+    const [activities, answers] = await Promise.all([builtInActivities(), reviews.firstAnswers()]);
+    return questionShares(activities, answers);
+  });
+
+  serve(app, calls.pupilResults, teaching, async (request, reply) => {
+    const { id: pupilId } = parseFields(params, request.params);
+    await pupilInScope(ctx, currentStaff(request), pupilId);
+    const [activities, attempts, answers] = await Promise.all([
+      builtInActivities(),
+      reviews.attemptsOf(pupilId),
+      reviews.answersOf(pupilId),
+    ]);
+    reply.header("cache-control", "no-store");
+    return pupilResults(activities, attempts, answers);
+  });
+}
