@@ -132,21 +132,32 @@ export function createReviewQueries(db: Kysely<Schema>) {
         .where("u.isAdmin", "=", 0)
         .execute(),
 
-    attemptsOf: (userId: number) =>
+    /** The attempts of the pupils of a class (by their current class). */
+    attemptsOfClass: (classId: number) =>
       db
-        .selectFrom("activityAttempts")
-        .select(["id", "activityId", "attemptNumber", "points", "maxPoints", "pending"])
-        .where("userId", "=", userId)
-        .orderBy("activityId")
-        .orderBy("attemptNumber")
+        .selectFrom("activityAttempts as t")
+        .innerJoin("users as u", "u.id", "t.userId")
+        .select([
+          "t.id",
+          "t.userId",
+          "t.activityId",
+          "t.attemptNumber",
+          "t.points",
+          "t.maxPoints",
+          "t.pending",
+        ])
+        .where("u.classId", "=", classId)
+        .orderBy("t.activityId")
+        .orderBy("t.attemptNumber")
         .execute(),
 
-    answersOf: (userId: number) =>
+    answersOfClass: (classId: number) =>
       db
         .selectFrom("attemptAnswers as aa")
         .innerJoin("activityAttempts as t", "t.id", "aa.attemptId")
+        .innerJoin("users as u", "u.id", "t.userId")
         .select(["aa.attemptId", "aa.questionId", "aa.verdict"])
-        .where("t.userId", "=", userId)
+        .where("u.classId", "=", classId)
         .orderBy("aa.id")
         .execute(),
   };

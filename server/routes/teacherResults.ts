@@ -11,14 +11,15 @@ import {
   questionShares,
   storedDefinition,
 } from "../teaching/builtInResults.js";
-import { pupilInScope } from "../teaching/scope.js";
+import { pupilName } from "../teaching/pupilName.js";
+import { classInScope } from "../teaching/scope.js";
 import { teachingCalls as calls } from "../../src/contract/studioCalls.js";
 
 const params = z.object({ id });
 
 /** What pupils got right and wrong in built-in activities: across the programme, and per pupil. */
 export function registerTeacherResults(app: FastifyInstance, ctx: ServerContext): void {
-  const { reviews } = ctx;
+  const { reviews, classes } = ctx;
   const overseers = { preHandler: requireStaff(ctx, "overseeProgramme") };
   const teaching = { preHandler: requireStaff(ctx, "teach") };
 
@@ -34,15 +35,26 @@ export function registerTeacherResults(app: FastifyInstance, ctx: ServerContext)
     return questionShares(activities, answers);
   });
 
-  serve(app, calls.pupilResults, teaching, async (request, reply) => {
-    const { id: pupilId } = parseFields(params, request.params);
-    await pupilInScope(ctx, currentStaff(request), pupilId);
-    const [activities, attempts, answers] = await Promise.all([
+  serve(app, calls.classResults, teaching, async (request, reply) => {
+    const { id: classId } = parseFields(params, request.params);
+    await classInScope(ctx, currentStaff(request), classId);
+    const [activities, pupils, attempts, answers] = await Promise.all([
       builtInActivities(),
-      reviews.attemptsOf(pupilId),
-      reviews.answersOf(pupilId),
+      classes.pupilsOf(classId),
+      reviews.attemptsOfClass(classId),
+      reviews.answersOfClass(classId),
     ]);
     reply.header("cache-control", "no-store");
-    return pupilResults(activities, attempts, answers);
+    // Only the class's pupils as its teacher sees them; an attempt of anyone else stays out.
+    return pupils.flatMap((pupil) => {
+      const results = pupilResults(
+        activities,
+        attempts.filter((attempt) => attempt.userId === pupil.id),
+        answers,
+      );
+      return results.length === 0
+        ? []
+        : [{ pupilId: pupil.id, pupilName: pupilName(pupil.name), results }];
+    });
   });
 }

@@ -76,7 +76,7 @@ export const teachingCalls = {
   assignClasses: post<Teaching.ClassAssignment>(teacher.teacherClasses),
   overview: get<Teaching.Overview>(teacher.overview),
   questionShares: get<Teaching.ActivityQuestionShares[]>(teacher.questionShares),
-  pupilResults: get<Teaching.PupilActivityResult[]>(teacher.pupilResults),
+  classResults: get<Teaching.PupilResults[]>(teacher.classResults),
   reviews: get<Teaching.ReviewQueue>(teacher.reviews),
   reviewCount: get<Teaching.ReviewCount>(teacher.reviewCount),
   decideReview: post<Teaching.ReviewResult>(teacher.review),

@@ -12,7 +12,7 @@ export const teacherEndpoints = {
   corrections: "/api/studio/corrections",
   overview: "/api/studio/overview",
   questionShares: "/api/studio/overview/questions",
-  pupilResults: "/api/studio/pupils/:id/results",
+  classResults: "/api/studio/my-classes/:id/results",
   reviews: "/api/studio/reviews",
   reviewCount: "/api/studio/reviews/count",
   review: "/api/studio/reviews/:id",

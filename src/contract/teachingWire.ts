@@ -182,3 +182,10 @@ export interface PupilActivityResult {
   /** The questions of the best attempt answered wrong or returned. */
   wrongQuestions: { id: string; prompt: string }[];
 }
+
+/** A pupil of a class with their built-in activities' results; pupils who attempted none are left out. */
+export interface PupilResults {
+  pupilId: number;
+  pupilName: string;
+  results: PupilActivityResult[];
+}

@@ -4,6 +4,7 @@ import { usePlatform } from "../../platform/PlatformContext";
 import { ClassPlacesMap } from "./ClassPlacesMap";
 import { ClassScoreboard } from "./ClassScoreboard";
 import { CorrectionDialog } from "./CorrectionDialog";
+import { ClassResults } from "./ClassResults";
 import { ExportForm } from "./ExportForm";
 import { formatBookingTime } from "./formatTime";
 import { IdleThresholdField } from "./IdleThresholdField";
@@ -108,6 +109,7 @@ function ClassTrip({ classId }: { classId: number }) {
           <h2 id="teaching-board-title">טבלת הניקוד של הכיתה</h2>
           <ClassScoreboard pupils={view.pupils} />
         </section>
+        <ClassResults classId={classId} />
         <section className="teaching-card teaching-card--wide">
           <ExportForm
             title="ייצוא התוצאות לגיליון"

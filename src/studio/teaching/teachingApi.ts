@@ -2,7 +2,7 @@ import type { ApiError } from "../../api/ResultPair";
 import { callPath, teachingCalls as calls } from "../../contract/studioCalls";
 import { teacherEndpoints as paths, teacherPath } from "../../contract/teacherEndpoints";
 import type { Platform } from "../../platform/Platform";
-import type { NewCorrection } from "../../contract/teachingWire";
+import type { NewCorrection, ReviewDecision } from "../../contract/teachingWire";
 import { failureOf } from "../failures";
 import { createServerCall } from "../serverCall";
 
@@ -33,6 +33,15 @@ export function createTeachingApi(platform: Pick<Platform, "http" | "storage">) 
     assignClasses: (teacherId: number, classIds: number[]) =>
       call(calls.assignClasses, callPath(calls.assignClasses, teacherId), { classIds }),
     overview: () => call(calls.overview, callPath(calls.overview)),
+    questionShares: () => call(calls.questionShares, callPath(calls.questionShares)),
+    classResults: (classId: number) =>
+      call(calls.classResults, callPath(calls.classResults, classId)),
+    reviews: () => call(calls.reviews, callPath(calls.reviews)),
+    reviewCount: () => call(calls.reviewCount, callPath(calls.reviewCount)),
+    decideReview: (answerId: number, decision: ReviewDecision) =>
+      call(calls.decideReview, callPath(calls.decideReview, answerId), decision),
+    /** The photo's address; the browser fetches it with the session cookie, never publicly. */
+    reviewPhotoUrl: (answerId: number) => teacherPath(paths.reviewPhoto, answerId),
     /** Addresses the browser downloads itself (the session cookie goes along). */
     classExportUrl: (classId: number, from: string, to: string) =>
       teacherPath(paths.classExport, classId) + rangeQuery(from, to),

@@ -8,11 +8,14 @@ export const teachingPaths = {
   classTrip: (classId: number) => `${TEACHING_BASE}/classes/${classId}`,
   teachers: `${TEACHING_BASE}/teachers`,
   programme: `${TEACHING_BASE}/programme`,
+  reviews: `${TEACHING_BASE}/reviews`,
 };
 
 export interface TeachingLink {
   to: string;
   label: string;
+  /** The link shows how many answers wait for review. */
+  countsReviews?: boolean;
 }
 
 /** The studio's navigation entries for the teachers' screens this role may open. */
@@ -21,6 +24,7 @@ export function teachingLinks(role: StaffRole): TeachingLink[] {
   const oversees = can(role, "overseeProgramme");
   return [
     { to: teachingPaths.classes, label: oversees ? "כיתות" : "הכיתות שלי" },
+    { to: teachingPaths.reviews, label: "לבדיקה", countsReviews: true },
     ...(can(role, "manageStaff") ? [{ to: teachingPaths.teachers, label: "מורים וכיתות" }] : []),
     ...(oversees ? [{ to: teachingPaths.programme, label: "התוכנית במבט" }] : []),
   ];
