@@ -8,7 +8,7 @@ export interface WaitingAnswerRow {
   attemptId: number;
   questionId: string;
   kind: string;
-  answer: string;
+  answer: string | null;
   photo: string | null;
   submittedAt: number;
   userId: number;
@@ -188,75 +188,26 @@ export function createReviewTransactionQueries(tx: Transaction<Schema>) {
       return Number(result.numUpdatedRows) > 0;
     },
 
-    /** Adds a reviewed answer's points to its attempt, which waits only while an answer does. */
-    async addReviewedPoints(attemptId: number, points: number): Promise<number> {
-      await tx
-        .updateTable("activityAttempts")
-        .set((eb) => ({
-          points: eb("points", "+", points),
-          pending: eb
-            .case()
-            .when(
-              eb.exists(
-                eb
-                  .selectFrom("attemptAnswers")
-                  .select("id")
-                  .where("attemptId", "=", attemptId)
-                  .where("verdict", "=", "pending"),
-              ),
-            )
-            .then(1)
-            .else(0)
-            .end(),
-        }))
-        .where("id", "=", attemptId)
-        .execute();
-      const row = await tx
-        .selectFrom("activityAttempts")
-        .select("points")
-        .where("id", "=", attemptId)
-        .executeTakeFirstOrThrow();
-      return row.points;
-    },
-
     /**
-     * Raises the pupil's own booking of the activity to their best attempt's points, and their
-     * total with it; a booking made by a correction keeps the correction's points.
+     * Holds the pupil's row until the transaction ends, so that two reviews of one pupil recount
+     * their attempt and re-book it one after the other, each seeing the other's answer.
      */
-    async rebookBest(userId: number, activityId: number): Promise<void> {
-      // Takes the pupil's row first: two reviews of the same pupil raise the booking one by one.
+    async holdPupil(userId: number): Promise<void> {
       await tx
         .updateTable("users")
         .set((eb) => ({ score: eb("score", "+", 0) }))
         .where("id", "=", userId)
         .execute();
-      const best = await tx
-        .selectFrom("activityAttempts")
-        .select((eb) => eb.fn.max<number>("points").as("points"))
-        .where("userId", "=", userId)
-        .where("activityId", "=", activityId)
-        .executeTakeFirst();
-      const booking = await tx
-        .selectFrom("usersActivities")
-        .select("points")
-        .where("userId", "=", userId)
-        .where("activityId", "=", activityId)
-        .where("correctionId", "is", null)
-        .executeTakeFirst();
-      const raise = Number(best?.points ?? 0) - (booking?.points ?? 0);
-      if (!booking || raise <= 0) return;
-      await tx
-        .updateTable("usersActivities")
-        .set((eb) => ({ points: eb("points", "+", raise) }))
-        .where("userId", "=", userId)
-        .where("activityId", "=", activityId)
-        .execute();
-      await tx
-        .updateTable("users")
-        .set((eb) => ({ score: eb("score", "+", raise) }))
-        .where("id", "=", userId)
-        .execute();
     },
+
+    attemptPoints: async (attemptId: number): Promise<number> =>
+      (
+        await tx
+          .selectFrom("activityAttempts")
+          .select("points")
+          .where("id", "=", attemptId)
+          .executeTakeFirstOrThrow()
+      ).points,
   };
 }
 

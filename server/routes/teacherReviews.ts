@@ -46,7 +46,8 @@ const questionOf = (definition: string | null, questionId: string): Question | u
   storedDefinition(definition)?.questions.find((question) => question.id === questionId);
 
 /** The text of an open answer as the page sent it; a photo has none. */
-function answerText(json: string): string | null {
+function answerText(json: string | null): string | null {
+  if (json === null) return null;
   try {
     const answer = JSON.parse(json) as { text?: unknown };
     return typeof answer.text === "string" ? answer.text : null;
@@ -115,42 +116,48 @@ export function registerTeacherReviews(app: FastifyInstance, ctx: ServerContext)
       throw invalidFields({ points: `הניקוד לשאלה הזו בין 0 ל-${maxPoints}` });
     }
     const member = currentStaff(request);
-    const result = await recordChange(ctx, staffOf(request), async ({ reviews, users }) => {
-      const decided = await reviews.decide(answerId, {
-        verdict: decision.verdict,
-        points,
-        comment: decision.comment || null,
-        reviewedBy: member.userId,
-        reviewedAt: ctx.clock(),
-      });
-      if (!decided) throw alreadyDecided();
-      const before = (await users.findUserById(pupil.id))?.score ?? pupil.score;
-      const attemptPoints = await reviews.addReviewedPoints(answer.attemptId, points);
-      await reviews.rebookBest(pupil.id, answer.activityId);
-      const score = (await users.findUserById(pupil.id))?.score ?? before;
-      const name = pupilName(pupil.name);
-      return {
-        result: { id: answerId, verdict: decision.verdict, points, attemptPoints, score },
-        audit: {
-          action: decision.verdict === "approved" ? "approve-answer" : "return-answer",
-          entity: "answer",
-          entityId: answerId,
-          placeId: answer.placeId,
-          summary:
-            decision.verdict === "approved"
-              ? `${name}: תשובה אושרה, ${points} מתוך ${maxPoints} נקודות`
-              : `${name}: תשובה הוחזרה — ${decision.comment}`,
-          before: { pupilId: pupil.id, score: before, verdict: "pending" },
-          after: {
-            pupilId: pupil.id,
-            score,
-            verdict: decision.verdict,
-            points,
-            comment: decision.comment ?? null,
+    const result = await recordChange(
+      ctx,
+      staffOf(request),
+      async ({ reviews, attempts, users }) => {
+        await reviews.holdPupil(pupil.id);
+        const decided = await reviews.decide(answerId, {
+          verdict: decision.verdict,
+          points,
+          comment: decision.comment || null,
+          reviewedBy: member.userId,
+          reviewedAt: ctx.clock(),
+        });
+        if (!decided) throw alreadyDecided();
+        const before = (await users.findUserById(pupil.id))?.score ?? pupil.score;
+        await attempts.recountAttempt(answer.attemptId);
+        await attempts.rebookBestAttempt(pupil.id, answer.activityId);
+        const attemptPoints = await reviews.attemptPoints(answer.attemptId);
+        const score = (await users.findUserById(pupil.id))?.score ?? before;
+        const name = pupilName(pupil.name);
+        return {
+          result: { id: answerId, verdict: decision.verdict, points, attemptPoints, score },
+          audit: {
+            action: decision.verdict === "approved" ? "approve-answer" : "return-answer",
+            entity: "answer",
+            entityId: answerId,
+            placeId: answer.placeId,
+            summary:
+              decision.verdict === "approved"
+                ? `${name}: תשובה אושרה, ${points} מתוך ${maxPoints} נקודות`
+                : `${name}: תשובה הוחזרה — ${decision.comment}`,
+            before: { pupilId: pupil.id, score: before, verdict: "pending" },
+            after: {
+              pupilId: pupil.id,
+              score,
+              verdict: decision.verdict,
+              points,
+              comment: decision.comment ?? null,
+            },
           },
-        },
-      };
-    });
+        };
+      },
+    );
     return result;
   });
 }
