@@ -87,10 +87,10 @@ describe("the review queue", () => {
       `SELECT points FROM users_activities WHERE user_id = ${f.pupils.noa.id} AND activity_id = ${ACTIVITY.jaffaQuiz}`,
     );
     expect(Number(booking?.points)).toBe(12);
-    const [audit] = await f.server.rows<{ action: string; summary: string; user_id: number }>(
+    const [audit] = await f.server.rows<{ action: string; summary: string; userId: number }>(
       `SELECT action, summary, user_id FROM audit_log WHERE entity = 'answer' AND entity_id = ${noa[1]}`,
     );
-    expect(audit).toMatchObject({ action: "approve-answer", user_id: f.teacher1.id });
+    expect(audit).toMatchObject({ action: "approve-answer", userId: f.teacher1.id });
     expect(audit?.summary).toContain("7 מתוך 10");
     expect((await queue(f.teacher1.token)).map((item) => item.id)).not.toContain(noa[1]);
 
@@ -118,10 +118,10 @@ describe("the review queue", () => {
     });
     expect(returned.statusCode).toBe(200);
     expect(returned.json()).toMatchObject({ verdict: "returned", points: 0 });
-    const [row] = await f.server.rows<{ verdict: string; review_comment: string; points: number }>(
+    const [row] = await f.server.rows<{ verdict: string; reviewComment: string; points: number }>(
       `SELECT verdict, review_comment, points FROM attempt_answers WHERE id = ${dan[2]}`,
     );
-    expect(row).toMatchObject({ verdict: "returned", review_comment: "התמונה מטושטשת, נסו שוב" });
+    expect(row).toMatchObject({ verdict: "returned", reviewComment: "התמונה מטושטשת, נסו שוב" });
   });
 
   it.each([
