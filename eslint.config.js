@@ -137,7 +137,8 @@ export default tseslint.config(
               target: ["./src/studio/screens", "./src/studio/parts"],
               from: "./src/studio/teaching",
               except: ["./teachingPaths.ts", "./ReviewCount.tsx"],
-              message: "The studio's content screens reach the teaching section only by its links (and the count beside one).",
+              message:
+                "The studio's content screens reach the teaching section only by its links (and the count beside one).",
             },
             {
               target: "./server/db",
