@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { makeBuiltIn, quizAnswers, storeAttempt } from "../testing/builtInAnswers.js";
+import { makeBuiltIn, quizAnswers, storeAttempt, storeBooking } from "../testing/builtInAnswers.js";
 import {
   ACTIVITY,
   CLASS_1,
@@ -112,7 +112,13 @@ describe("what pupils get wrong in built-in activities", () => {
   });
 
   it("carries the graded points into the results file, raised by an approval", async () => {
-    await f.finish(f.pupils.noa, ACTIVITY.jaffaQuiz, PLACE.jaffa);
+    await storeBooking(f.server, {
+      userId: f.pupils.noa.id,
+      activityId: ACTIVITY.jaffaQuiz,
+      placeId: PLACE.jaffa,
+      points: 5,
+      at: f.clock(),
+    });
     const csv = async () =>
       (
         await f.server.call("GET", `/api/studio/my-classes/${CLASS_1}/export`, {

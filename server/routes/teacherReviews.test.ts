@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { makeBuiltIn, quizAnswers, storeAttempt } from "../testing/builtInAnswers.js";
+import { makeBuiltIn, quizAnswers, storeAttempt, storeBooking } from "../testing/builtInAnswers.js";
 import { ACTIVITY, PLACE, startTeaching, type TeachingFixture } from "../testing/teaching.js";
 
 const MINUTE = 60_000;
@@ -40,6 +40,15 @@ describe("the review queue", () => {
   };
   const decide = (token: string, answerId: number, body: unknown) =>
     f.server.call("POST", `/api/studio/reviews/${answerId}`, { token, body });
+  /** Books the pupil's graded attempt at the quiz (the choice is graded at once: 5 or 0). */
+  const book = (pupil: { id: number }, points: number) =>
+    storeBooking(f.server, {
+      userId: pupil.id,
+      activityId: ACTIVITY.jaffaQuiz,
+      placeId: PLACE.jaffa,
+      points,
+      at: f.clock(),
+    });
   const mainInfo = async (token: string) =>
     (await f.server.call("GET", "/api/CustomUsers/getMainInfo", { token })).json() as {
       score: number;
@@ -71,7 +80,7 @@ describe("the review queue", () => {
   });
 
   it("approves with partial points: the attempt, the booking and the pupil's total rise, with an audit row", async () => {
-    await f.finish(f.pupils.noa, ACTIVITY.jaffaQuiz, PLACE.jaffa);
+    await book(f.pupils.noa, 5);
     const before = (await mainInfo(f.pupils.noa.token)).score;
     const approved = await decide(f.teacher1.token, noa[1]!, { verdict: "approved", points: 7 });
     expect(approved.statusCode).toBe(200);
@@ -103,12 +112,15 @@ describe("the review queue", () => {
     expect((await mainInfo(f.pupils.noa.token)).score).toBe(before + 12);
   });
 
-  it("raises the points of an attempt not yet booked, and the total only once it is booked", async () => {
+  it("raises the points of an attempt not yet booked without booking it: the finish books them later", async () => {
     const before = (await mainInfo(f.pupils.dan.token)).score;
-    await decide(f.teacher1.token, dan[1]!, { verdict: "approved", points: 10 });
+    const approved = await decide(f.teacher1.token, dan[1]!, { verdict: "approved", points: 10 });
+    expect(approved.json()).toMatchObject({ attemptPoints: 10, score: before });
     expect((await mainInfo(f.pupils.dan.token)).score).toBe(before);
-    await f.finish(f.pupils.dan, ACTIVITY.jaffaQuiz, PLACE.jaffa);
-    expect((await mainInfo(f.pupils.dan.token)).score).toBe(before + 10);
+    const bookings = await f.server.rows<{ points: number }>(
+      `SELECT points FROM users_activities WHERE user_id = ${f.pupils.dan.id}`,
+    );
+    expect(bookings).toEqual([]);
   });
 
   it("returns an answer with a comment: no points, stored for the pupil to see", async () => {
@@ -198,7 +210,7 @@ describe("the review queue", () => {
   });
 
   it("counts one of two decisions sent together on the same answer", async () => {
-    await f.finish(f.pupils.noa, ACTIVITY.jaffaQuiz, PLACE.jaffa);
+    await book(f.pupils.noa, 5);
     const before = (await mainInfo(f.pupils.noa.token)).score;
     const answers = await Promise.all([
       decide(f.teacher1.token, noa[1]!, { verdict: "approved", points: 10 }),
@@ -213,7 +225,7 @@ describe("the review queue", () => {
   });
 
   it("raises the total by both of two answers of one pupil decided together", async () => {
-    await f.finish(f.pupils.noa, ACTIVITY.jaffaQuiz, PLACE.jaffa);
+    await book(f.pupils.noa, 5);
     const before = (await mainInfo(f.pupils.noa.token)).score;
     await Promise.all([
       decide(f.teacher1.token, noa[1]!, { verdict: "approved", points: 10 }),

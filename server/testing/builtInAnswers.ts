@@ -116,3 +116,26 @@ export function quizAnswers(right: boolean, photo: string | null = null): Stored
     },
   ];
 }
+
+/** Books the activity for the pupil at these points, as the finish of a graded attempt does. */
+export async function storeBooking(
+  server: TestServer,
+  booking: { userId: number; activityId: number; placeId: number; points: number; at: number },
+): Promise<void> {
+  const db = server.database.db;
+  await db
+    .insertInto("usersActivities")
+    .values({
+      userId: booking.userId,
+      activityId: booking.activityId,
+      placeId: booking.placeId,
+      points: booking.points,
+      finishedAt: booking.at,
+    })
+    .execute();
+  await db
+    .updateTable("users")
+    .set((eb) => ({ score: eb("score", "+", booking.points) }))
+    .where("id", "=", booking.userId)
+    .execute();
+}
