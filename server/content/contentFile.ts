@@ -1,11 +1,21 @@
 import { z } from "zod";
 import { int32, text } from "../http/schemas.js";
 import { REGIONS } from "../../src/contract/contentRules.js";
+import type { ActivityFields, PlaceFields } from "../../src/contract/recordFields.js";
 
 // The content file that fills an empty database: the demo content, or the file named by SEED.
 // Picture and page addresses are relative to /content/ unless they start with "/" or "http".
 
 const address = text().min(1).max(2000);
+
+/**
+ * An entry of the file: a schema for each of the record's fields (bar those the file spells
+ * otherwise) and for the file's own members, so that a new field cannot be left out of the file.
+ */
+type FileShape<Fields, Respelled extends keyof Fields, Own extends string> = Record<
+  Exclude<keyof Fields, Respelled> | Own,
+  z.ZodType
+>;
 
 const activity = z
   .object({
@@ -27,7 +37,7 @@ const activity = z
       .regex(/^[A-Za-z0-9_-]{1,100}$/)
       .optional(),
     accessibleLink: address.optional(),
-  })
+  } satisfies FileShape<ActivityFields, "typeId", "key" | "type" | "page" | "dataId">)
   .refine((a) => [a.embed, a.page, a.dataId].filter((x) => x !== undefined).length === 1, {
     message: "לכל פעילות בדיוק אחד מאלה: embed, page או dataId",
   });
@@ -44,7 +54,7 @@ const place = z.object({
   mainImage: address.optional(),
   appImage: address.optional(),
   activities: z.array(activity).default([]),
-});
+} satisfies FileShape<PlaceFields, never, "key" | "activities">);
 
 const user = z.object({
   realm: text().max(100),

@@ -8,30 +8,16 @@ import {
 } from "./referenceLists.js";
 import { planPublication } from "../domain/publication.js";
 import type { Schema } from "./schema.js";
+import { readFields, storedFields } from "./fieldColumns.js";
+import {
+  ACTIVITY_FIELDS,
+  type ActivityFields,
+  fieldNames,
+  PLACE_FIELDS,
+  type PlaceFields,
+} from "../../src/contract/recordFields.js";
 
-export interface PlaceFields {
-  name: string;
-  area: string;
-  description: string;
-  isRecommended: boolean;
-  lat: number;
-  lng: number;
-  mainImage: string | null;
-  appImage: string | null;
-}
-
-export interface ActivityFields {
-  name: string;
-  information: string;
-  score: number;
-  position: number;
-  completedOrder: number | null;
-  isGpsRequired: boolean;
-  typeId: number | null;
-  platform: string;
-  embed: string;
-  accessibleLink: string | null;
-}
+export type { ActivityFields, PlaceFields };
 
 interface Draft {
   id: number;
@@ -69,53 +55,12 @@ export interface PublishedContent {
   classes: { id: number; name: string }[];
 }
 
-const PLACE_FIELDS = [
-  "name",
-  "area",
-  "description",
-  "isRecommended",
-  "lat",
-  "lng",
-  "mainImage",
-  "appImage",
-] as const;
-const ACTIVITY_FIELDS = [
-  "name",
-  "information",
-  "score",
-  "position",
-  "completedOrder",
-  "isGpsRequired",
-  "typeId",
-  "platform",
-  "embed",
-  "accessibleLink",
-] as const;
+const PLACE_COLUMNS = fieldNames(PLACE_FIELDS);
+const ACTIVITY_COLUMNS = fieldNames(ACTIVITY_FIELDS);
 
 const flag = (value: boolean) => (value ? 1 : 0);
-const placeValues = (fields: PlaceFields) => ({
-  ...fields,
-  isRecommended: flag(fields.isRecommended),
-});
-const activityValues = (fields: ActivityFields) => ({
-  ...fields,
-  isGpsRequired: flag(fields.isGpsRequired),
-});
-
-type Flagged<T> = Omit<T, "isRecommended" | "isGpsRequired" | "retired" | "changed"> & {
-  isRecommended?: number;
-  isGpsRequired?: number;
-  retired?: number;
-  changed?: number;
-};
-
-function toBooleans<T>(row: Flagged<T>): T {
-  const result: Record<string, unknown> = { ...row };
-  for (const name of ["isRecommended", "isGpsRequired", "retired", "changed"]) {
-    if (name in result) result[name] = result[name] === 1;
-  }
-  return result as T;
-}
+const placeValues = (fields: PlaceFields) => storedFields(PLACE_FIELDS, fields);
+const activityValues = (fields: ActivityFields) => storedFields(ACTIVITY_FIELDS, fields);
 
 export function createStudioContentQueries(db: Kysely<Schema>) {
   const selectPlaces = () =>
@@ -131,7 +76,7 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
         "s.version",
         "p.id as publishedId",
       ])
-      .select(PLACE_FIELDS.map((field) => `s.${field}` as const));
+      .select(PLACE_COLUMNS.map((field) => `s.${field}` as const));
   const selectActivities = () =>
     db
       .selectFrom("studioActivities as s")
@@ -146,22 +91,20 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
         "s.version",
         "a.id as publishedId",
       ])
-      .select(ACTIVITY_FIELDS.map((field) => `s.${field}` as const));
+      .select(ACTIVITY_COLUMNS.map((field) => `s.${field}` as const));
 
   type PlaceRow = Awaited<ReturnType<ReturnType<typeof selectPlaces>["executeTakeFirstOrThrow"]>>;
   type ActivityRow = Awaited<
     ReturnType<ReturnType<typeof selectActivities>["executeTakeFirstOrThrow"]>
   >;
   const toPlace = ({ publishedId, ...row }: PlaceRow): StudioPlace => ({
-    ...row,
-    isRecommended: row.isRecommended === 1,
+    ...readFields(PLACE_FIELDS, row),
     retired: row.retired === 1,
     changed: row.changed === 1,
     published: publishedId !== null,
   });
   const toActivity = ({ publishedId, ...row }: ActivityRow): StudioActivity => ({
-    ...row,
-    isGpsRequired: row.isGpsRequired === 1,
+    ...readFields(ACTIVITY_FIELDS, row),
     retired: row.retired === 1,
     changed: row.changed === 1,
     published: publishedId !== null,
@@ -390,14 +333,14 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
       }
       await tx
         .insertInto("studioPlaces")
-        .columns(["id", "key", ...PLACE_FIELDS, "retired", "changed"])
+        .columns(["id", "key", ...PLACE_COLUMNS, "retired", "changed"])
         .expression((eb) =>
           eb
             .selectFrom("places as p")
             .select([
               "p.id",
               sql<string>`p.key`.as("key"),
-              ...PLACE_FIELDS.map((field) => `p.${field}` as const),
+              ...PLACE_COLUMNS.map((field) => `p.${field}` as const),
               sql<number>`CASE WHEN p.retired_at IS NULL THEN 0 ELSE 1 END`.as("retired"),
               sql<number>`0`.as("changed"),
             ])
@@ -406,7 +349,7 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
         .execute();
       await tx
         .insertInto("studioActivities")
-        .columns(["id", "key", "placeId", ...ACTIVITY_FIELDS, "retired", "changed"])
+        .columns(["id", "key", "placeId", ...ACTIVITY_COLUMNS, "retired", "changed"])
         .expression((eb) =>
           eb
             .selectFrom("activities as a")
@@ -414,7 +357,7 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
               "a.id",
               sql<string>`a.key`.as("key"),
               "a.placeId",
-              ...ACTIVITY_FIELDS.map((field) => `a.${field}` as const),
+              ...ACTIVITY_COLUMNS.map((field) => `a.${field}` as const),
               sql<number>`CASE WHEN a.retired_at IS NULL THEN 0 ELSE 1 END`.as("retired"),
               sql<number>`0`.as("changed"),
             ])
@@ -504,7 +447,7 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
     async published(): Promise<PublishedContent> {
       const places = await tx
         .selectFrom("places")
-        .select(["id", sql<string>`key`.as("key"), ...PLACE_FIELDS])
+        .select(["id", sql<string>`key`.as("key"), ...PLACE_COLUMNS])
         .where("retiredAt", "is", null)
         .orderBy("id")
         .execute();
@@ -515,7 +458,7 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
           "a.id",
           sql<string>`a.key`.as("key"),
           "a.placeId",
-          ...ACTIVITY_FIELDS.map((field) => `a.${field}` as const),
+          ...ACTIVITY_COLUMNS.map((field) => `a.${field}` as const),
         ])
         .where("a.retiredAt", "is", null)
         .where("p.retiredAt", "is", null)
@@ -524,10 +467,8 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
         .orderBy("a.id")
         .execute();
       return {
-        places: places.map((row) => toBooleans<PublishedContent["places"][number]>(row)),
-        activities: activities.map((row) =>
-          toBooleans<PublishedContent["activities"][number]>(row),
-        ),
+        places: places.map((row) => readFields(PLACE_FIELDS, row)),
+        activities: activities.map((row) => readFields(ACTIVITY_FIELDS, row)),
         activityTypes: await lists.listActivityTypes(),
         cities: await lists.listCities(),
         classes: await lists.listClasses(),

@@ -1,4 +1,4 @@
-import { type RegionName, VENDOR_PLATFORM } from "../../src/contract/contentRules.js";
+import { VENDOR_PLATFORM } from "../../src/contract/contentRules.js";
 import type * as Wire from "../../src/contract/studioWire.js";
 import { activityFieldsOf, placeFieldsOf, vendorMarkup } from "../content/contentFields.js";
 import type { ActivityFields, StudioActivity, StudioPlace } from "../db/studioContent.js";
@@ -25,16 +25,8 @@ export function vendorIdOf(platform: string, embed: string): string | null {
 
 export function activityFields(body: ActivityBody): ActivityFields {
   return {
-    name: body.name,
-    information: body.information,
-    score: body.score,
-    position: body.position,
-    completedOrder: body.completedOrder,
-    isGpsRequired: body.isGpsRequired,
-    typeId: body.typeId,
-    platform: body.platform,
+    ...activityFieldsOf(body),
     embed: body.platform === VENDOR_PLATFORM ? vendorMarkup(body.dataId) : body.embed,
-    accessibleLink: body.accessibleLink,
   };
 }
 
@@ -61,8 +53,6 @@ export function studioPlaceRecord(
     id: place.id,
     key: place.key,
     ...placeFieldsOf(place),
-    // Written only through the region schema, so always one of the regions.
-    area: place.area as RegionName,
     retired: place.retired,
     version: place.version,
     status: ownStatus === "published" && activityChanged ? "changed" : ownStatus,

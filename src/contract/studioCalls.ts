@@ -47,6 +47,9 @@ export const studioCalls = {
   publish: post<Studio.PublishAnswer>(studio.publish),
   exportContent: get<unknown>(studio.content),
   importContent: post<Studio.ContentDiff>(studio.content),
+  /** A .tar.gz archive: the content file and the library pictures it shows. */
+  exportBundle: get<Uint8Array>(studio.bundle),
+  importBundle: post<Studio.ContentDiff>(studio.bundle),
 
   media: get<Studio.MediaItem[]>(studio.media),
   uploadMedia: post<Studio.MediaItem>(studio.media),

@@ -1,5 +1,6 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { MARKUP_PLATFORMS, VENDOR_PLATFORM } from "../../contract/contentRules";
+import { ACTIVITY_FIELDS, blankFields, fieldLabels, pickFields } from "../../contract/recordFields";
 import type { ActivityForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
 import type { ActivityType, StudioActivity } from "../../contract/studioWire";
@@ -14,45 +15,19 @@ import { formChanges } from "../formChanges";
 import { TextField } from "./TextField";
 
 const blankActivity = (position: number): ActivityForm => ({
-  name: "",
-  information: "",
-  score: 10,
+  ...blankFields(ACTIVITY_FIELDS),
   position,
-  completedOrder: null,
-  isGpsRequired: false,
-  typeId: null,
-  platform: "h5p",
-  embed: "",
   dataId: "",
-  accessibleLink: "",
 });
 
 const formOf = (activity: StudioActivity): ActivityForm => ({
-  name: activity.name,
-  information: activity.information,
-  score: activity.score,
-  position: activity.position,
-  completedOrder: activity.completedOrder,
-  isGpsRequired: activity.isGpsRequired,
-  typeId: activity.typeId,
-  platform: activity.platform,
-  embed: activity.embed,
+  ...pickFields(ACTIVITY_FIELDS, activity),
   dataId: activity.dataId,
-  accessibleLink: activity.accessibleLink ?? "",
 });
 
-const ACTIVITY_LABELS: Partial<Record<keyof ActivityForm, string>> = {
-  name: "שם הפעילות",
-  platform: "פלטפורמה",
-  score: "ניקוד",
-  position: "סדר",
-  completedOrder: "סדר סיום",
-  typeId: "סוג",
-  isGpsRequired: "רק במקום עצמו",
-  information: "הסבר לתלמיד",
+const ACTIVITY_LABELS: Record<keyof ActivityForm, string> = {
+  ...fieldLabels(ACTIVITY_FIELDS, "formLabel"),
   dataId: "מזהה הפעילות אצל הספק",
-  embed: "קוד ההטמעה",
-  accessibleLink: "קישור לקובץ נגיש",
 };
 
 const numberOrNull = (text: string) => (text.trim() === "" ? null : Number(text));
@@ -295,7 +270,7 @@ export function ActivityEditor({
                 error={fields.accessibleLink}
                 dir="ltr"
                 value={form.accessibleLink ?? ""}
-                onValue={(value) => set("accessibleLink", value)}
+                onValue={(value) => set("accessibleLink", value === "" ? null : value)}
               />
             </div>
           </div>

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
 import { Link, useNavigate, useParams } from "react-router-dom";
 import { REGIONS, insideMap } from "../../contract/contentRules";
+import { PLACE_FIELDS, blankFields, fieldLabels, pickFields } from "../../contract/recordFields";
 import { ActivityEditor } from "../parts/ActivityEditor";
 import { CoordinateField } from "../parts/CoordinateField";
 import { Field } from "../parts/Field";
@@ -18,38 +19,11 @@ import type { PlaceForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
 import type { StudioActivity, StudioPlace } from "../../contract/studioWire";
 
-const blankPlace: PlaceForm = {
-  name: "",
-  area: REGIONS[0],
-  description: "",
-  isRecommended: false,
-  lat: Number.NaN,
-  lng: Number.NaN,
-  mainImage: null,
-  appImage: null,
-};
+const blankPlace: PlaceForm = blankFields(PLACE_FIELDS);
 
-const PLACE_LABELS: Partial<Record<keyof PlaceForm, string>> = {
-  name: "שם המקום",
-  area: "אזור",
-  description: "תיאור",
-  lat: "קו רוחב",
-  lng: "קו אורך",
-  isRecommended: "מקום מומלץ",
-  mainImage: "תמונה ראשית",
-  appImage: "תמונה לטלפון",
-};
+const PLACE_LABELS = fieldLabels(PLACE_FIELDS, "formLabel");
 
-const formOf = (place: StudioPlace): PlaceForm => ({
-  name: place.name,
-  area: place.area,
-  description: place.description,
-  isRecommended: place.isRecommended,
-  lat: place.lat,
-  lng: place.lng,
-  mainImage: place.mainImage,
-  appImage: place.appImage,
-});
+const formOf = (place: StudioPlace): PlaceForm => pickFields(PLACE_FIELDS, place);
 
 /** Creates or edits one place: its fields, its position on the map, its pictures, its activities. */
 export const PlaceEditor = observer(function PlaceEditor() {
