@@ -22,9 +22,12 @@ export interface TeachingLink {
 export function teachingLinks(role: StaffRole): TeachingLink[] {
   if (!can(role, "teach")) return [];
   const oversees = can(role, "overseeProgramme");
+  const edits = can(role, "editContent");
   return [
-    { to: teachingPaths.classes, label: oversees ? "כיתות" : "הכיתות שלי" },
-    { to: teachingPaths.reviews, label: "לבדיקה", countsReviews: true },
+    // An editor's header has no room for one more link: the waiting count sits on the classes,
+    // whose page links to the queue.
+    { to: teachingPaths.classes, label: oversees ? "כיתות" : "הכיתות שלי", countsReviews: edits },
+    ...(edits ? [] : [{ to: teachingPaths.reviews, label: "לבדיקה", countsReviews: true }]),
     ...(can(role, "manageStaff") ? [{ to: teachingPaths.teachers, label: "מורים וכיתות" }] : []),
     ...(oversees ? [{ to: teachingPaths.programme, label: "התוכנית במבט" }] : []),
   ];
