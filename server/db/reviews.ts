@@ -53,7 +53,12 @@ export function createReviewQueries(db: Kysely<Schema>) {
       .innerJoin("places as p", "p.id", "a.placeId")
       .where("aa.verdict", "=", "pending")
       .where("u.isAdmin", "=", 0);
-    if (classIds !== null) query = query.where("u.classId", "in", [...classIds, -1]);
+    // A teacher's pupils are those they approved into the class.
+    if (classIds !== null) {
+      query = query
+        .where("u.classId", "in", [...classIds, -1])
+        .where("u.classStatus", "=", "approved");
+    }
     return query;
   };
 

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeBuiltIn, quizAnswers, storeAttempt, storeBooking } from "../testing/builtInAnswers.js";
-import { ACTIVITY, PLACE, startTeaching, type TeachingFixture } from "../testing/teaching.js";
+import {
+  ACTIVITY,
+  CLASS_1,
+  PLACE,
+  TEL_AVIV,
+  startTeaching,
+  type TeachingFixture,
+} from "../testing/teaching.js";
 
 const MINUTE = 60_000;
 
@@ -207,6 +214,20 @@ describe("the review queue", () => {
       `SELECT verdict FROM attempt_answers WHERE id = ${yael[1]}`,
     );
     expect(row?.verdict).toBe("pending");
+  });
+
+  it("keeps a pupil who only chose the class, and waits for approval, out of its teacher's queue", async () => {
+    const token = await f.server.signIn("זר מבחוץ", { classroomId: CLASS_1, cityId: TEL_AVIV });
+    const me = await f.server.call("GET", "/api/CustomUsers/getMainInfo", { token });
+    const [, open] = await storeAttempt(
+      f.server,
+      { userId: me.json().id as number, activityId: ACTIVITY.jaffaQuiz, submittedAt: f.clock() },
+      quizAnswers(true),
+    );
+    expect((await queue(f.teacher1.token)).map((item) => item.id)).not.toContain(open);
+    const refused = await decide(f.teacher1.token, open!, { verdict: "approved", points: 10 });
+    expect(refused.statusCode).toBe(403);
+    expect((await queue(f.admin)).map((item) => item.id)).toContain(open);
   });
 
   it("counts one of two decisions sent together on the same answer", async () => {

@@ -85,6 +85,12 @@ export const teachingCalls = {
   reviews: get<Teaching.ReviewQueue>(teacher.reviews),
   reviewCount: get<Teaching.ReviewCount>(teacher.reviewCount),
   decideReview: post<Teaching.ReviewResult>(teacher.review),
+  decideMembership: post<Teaching.MembershipAnswer>(teacher.classMembers),
+  changeJoinCode: post<Teaching.JoinCodeAnswer>(teacher.classJoinCode),
+  schools: get<Teaching.SchoolsAnswer>(teacher.schools),
+  addSchool: post<Teaching.School>(teacher.schools),
+  renameSchool: post<Teaching.School>(teacher.school),
+  moveClass: post<Teaching.SchoolClass>(teacher.classSchool),
 } as const;
 
 /** A call's path with its ":id" filled in. */

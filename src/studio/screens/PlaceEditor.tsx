@@ -8,6 +8,7 @@ import { CoordinateField } from "../parts/CoordinateField";
 import { Field } from "../parts/Field";
 import { TextField } from "../parts/TextField";
 import { ImageField } from "../parts/ImageField";
+import { AddressSearchField } from "../parts/AddressSearchField";
 import { PlaceMap, type Position } from "../parts/PlaceMap";
 import { PupilPreview } from "../parts/PupilPreview";
 import { SaveConflict } from "../parts/SaveConflict";
@@ -109,6 +110,8 @@ export const PlaceEditor = observer(function PlaceEditor() {
     (next: Position) => setForm((current) => ({ ...current, ...next })),
     [],
   );
+  // The last search result chosen, which the map shows close up.
+  const [found, setFound] = useState<Position | null>(null);
 
   async function save(over: StudioPlace | null) {
     if (position && !insideMap(position.lat, position.lng)) {
@@ -365,7 +368,15 @@ export const PlaceEditor = observer(function PlaceEditor() {
               onChange={(path) => set("appImage", path)}
             />
           </div>
-          <PlaceMap position={position} onChange={moveTo} />
+          <div>
+            <AddressSearchField
+              onChoose={(found) => {
+                moveTo(found);
+                setFound(found);
+              }}
+            />
+            <PlaceMap position={position} onChange={moveTo} focus={found} />
+          </div>
         </div>
         {error && (
           <p className="studio-form-error" role="alert">

@@ -2,7 +2,11 @@ import type { ApiError } from "../../api/ResultPair";
 import { callPath, teachingCalls as calls } from "../../contract/studioCalls";
 import { teacherEndpoints as paths, teacherPath } from "../../contract/teacherEndpoints";
 import type { Platform } from "../../platform/Platform";
-import type { NewCorrection, ReviewDecision } from "../../contract/teachingWire";
+import type {
+  MembershipDecision,
+  NewCorrection,
+  ReviewDecision,
+} from "../../contract/teachingWire";
 import { failureOf } from "../failures";
 import { createServerCall } from "../serverCall";
 
@@ -42,6 +46,19 @@ export function createTeachingApi(platform: Pick<Platform, "http" | "storage">) 
       call(calls.decideReview, callPath(calls.decideReview, answerId), decision),
     /** The photo's address; the browser fetches it with the session cookie, never publicly. */
     reviewPhotoUrl: (answerId: number) => teacherPath(paths.reviewPhoto, answerId),
+    decideMembership: (classId: number, pupilId: number, decision: MembershipDecision) =>
+      call(calls.decideMembership, callPath(calls.decideMembership, classId), {
+        pupilId,
+        decision,
+      }),
+    changeJoinCode: (classId: number, action: "new" | "clear") =>
+      call(calls.changeJoinCode, callPath(calls.changeJoinCode, classId), { action }),
+    schools: () => call(calls.schools, callPath(calls.schools)),
+    addSchool: (name: string) => call(calls.addSchool, callPath(calls.addSchool), { name }),
+    renameSchool: (schoolId: number, name: string) =>
+      call(calls.renameSchool, callPath(calls.renameSchool, schoolId), { name }),
+    moveClass: (classId: number, schoolId: number) =>
+      call(calls.moveClass, callPath(calls.moveClass, classId), { schoolId }),
     /** Addresses the browser downloads itself (the session cookie goes along). */
     classExportUrl: (classId: number, from: string, to: string) =>
       teacherPath(paths.classExport, classId) + rangeQuery(from, to),
