@@ -5,7 +5,7 @@ import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import type { ReferenceListQueries } from "../db/referenceLists.js";
-import type { PlaceFields, StudioContentQueries, StudioPlace } from "../db/studioContent.js";
+import type { StudioContentQueries, StudioPlace } from "../db/studioContent.js";
 import { newToken } from "../auth/tokens.js";
 import { isDuplicate } from "../db/errors.js";
 import { HttpError, notFound } from "../http/errors.js";
@@ -24,6 +24,7 @@ import { markupProblems } from "../studio/markupCheck.js";
 import { activityFieldsOf, placeFieldsOf } from "../content/contentFields.js";
 import { activityFields, studioActivityRecord, studioPlaceRecord } from "../studio/records.js";
 import { isMarkupPlatform } from "../../src/contract/contentRules.js";
+import { type NamedPlace, nameTakenMessage } from "../domain/placeNames.js";
 
 const params = z.object({ id });
 const orderBody = z.object({
@@ -58,10 +59,9 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     placeRecordOf(q, await placeOr404(q, placeId));
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
-  const nameTaken = (place: Pick<PlaceFields, "name" | "area">) =>
-    invalidFields({ name: `כבר יש מקום בשם "${place.name}" באזור ${place.area}` });
+  const nameTaken = (place: NamedPlace) => invalidFields({ name: nameTakenMessage(place) });
 
-  async function checkPlace<T extends Pick<PlaceFields, "name" | "area">>(
+  async function checkPlace<T extends NamedPlace>(
     q: StudioContentQueries,
     place: T,
     exceptId: number | null,
@@ -72,7 +72,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
 
   /** A place saved by two requests at once: the database's own rule refuses the second. */
   const orNameTaken =
-    (place: Pick<PlaceFields, "name" | "area">) =>
+    (place: NamedPlace) =>
     (error: unknown): never => {
       throw isDuplicate(error) ? nameTaken(place) : error;
     };
@@ -162,6 +162,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   serve(app, calls.retirePlace, authors, async (request) => {
     const placeId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
+    const named = await placeOr404(content, placeId);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const before = await currentPlace(q, placeId);
       if (!retired) await checkPlace(q, before, placeId);
@@ -179,9 +180,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
           after,
         },
       };
-    }).catch((error: unknown) => {
-      throw isDuplicate(error) ? invalidFields({ name: "כבר יש באזור מקום פעיל בשם הזה" }) : error;
-    });
+    }).catch(orNameTaken(named));
   });
 
   serve(app, calls.createActivity, authors, async (request) => {
