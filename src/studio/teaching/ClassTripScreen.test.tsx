@@ -349,7 +349,8 @@ describe("who is in the class", () => {
     const rendered = renderTeaching("/teaching/classes/7", (request) => {
       if (request.url === "/api/studio/my-classes/7") return { body: view };
       const body = JSON.parse(request.body ?? "{}") as Record<string, unknown>;
-      if (request.url.startsWith("/api/studio/my-classes/7/"))
+      // The changes sent; the class view's other cards read their own records beside it.
+      if (request.method === "POST" && request.url.startsWith("/api/studio/my-classes/7/"))
         sent.push({ url: request.url, body });
       if (request.url === "/api/studio/my-classes/7/members") {
         view = { ...view, waiting: [] };
