@@ -4,10 +4,12 @@ import { usePlatform } from "../../platform/PlatformContext";
 import { ClassMembership } from "./ClassMembership";
 import { ClassPlacesMap } from "./ClassPlacesMap";
 import { ClassScoreboard } from "./ClassScoreboard";
+import { SpanChooser } from "./SpanChooser";
+import { spanQuery, spanValue, TODAY, type SpanChoice } from "./spanChoice";
 import { CorrectionDialog } from "./CorrectionDialog";
 import { ClassResults } from "./ClassResults";
 import { ExportForm } from "./ExportForm";
-import { formatBookingTime } from "./formatTime";
+import { dateFieldValue, formatBookingTime } from "./formatTime";
 import { IdleThresholdField } from "./IdleThresholdField";
 import { storedIdleMinutes, storeIdleMinutes } from "./idleTime";
 import { LoadState } from "./LoadState";
@@ -33,7 +35,8 @@ export function ClassTripScreen() {
 function ClassTrip({ classId }: { classId: number }) {
   const api = useTeachingApi();
   const { clock, storage } = usePlatform();
-  const trip = useClassTrip(classId);
+  const [span, setSpan] = useState<SpanChoice>(TODAY);
+  const trip = useClassTrip(classId, spanQuery(span));
   const [idleMinutes, setIdleMinutes] = useState(() => storedIdleMinutes(storage));
   const [correcting, setCorrecting] = useState<TripPupil | null>(null);
   const [notice, setNotice] = useState("");
@@ -69,6 +72,7 @@ function ClassTrip({ classId }: { classId: number }) {
       <p className="studio-visually-hidden" aria-live="polite">
         {finishedAnnouncement(view, trip.justFinished)}
       </p>
+      <SpanChooser classId={classId} choice={span} onChoose={setSpan} today={dateFieldValue(now)} />
       {notice && (
         <p className="teaching-notice" role="status">
           {notice}
@@ -129,6 +133,8 @@ function ClassTrip({ classId }: { classId: number }) {
         <ClassResults classId={classId} />
         <section className="teaching-card teaching-card--wide">
           <ExportForm
+            key={`${spanValue(span)}:${view.span.from ?? ""}:${view.span.to ?? ""}`}
+            initialDays={view.span}
             title="ייצוא התוצאות לגיליון"
             urlFor={(from, to) => api.classExportUrl(classId, from, to)}
             summaryUrlFor={(from, to) => api.classSummaryUrl(classId, from, to)}
