@@ -91,6 +91,7 @@ export function ProgrammeOverview() {
               title="ייצוא כל התוכנית לגיליון"
               urlFor={api.programmeExportUrl}
               summaryUrlFor={api.programmeSummaryUrl}
+              workbookUrlFor={api.programmeWorkbookUrl}
             />
           </section>
         </div>
