@@ -2,6 +2,7 @@
 import type { RegionName } from "./contentRules.js";
 
 import type { StaffRole } from "./capabilities.js";
+import type { BuiltInActivity } from "./builtInActivities.js";
 
 export type { StaffRole };
 export type DraftStatus = "new" | "changed" | "published" | "retired";
@@ -32,6 +33,8 @@ export interface StudioActivity {
   embed: string;
   dataId: string;
   accessibleLink: string | null;
+  /** A built-in activity's questions and answer key; null on every other platform. */
+  definition: BuiltInActivity | null;
   retired: boolean;
   status: DraftStatus;
   /** Raised by every save; a save names the version its form was opened on. */

@@ -1,4 +1,10 @@
-import { useEffect, useState, type FormEvent } from "react";
+import { useEffect, useMemo, useState, type FormEvent } from "react";
+import {
+  BUILT_IN_PLATFORM,
+  definitionPoints,
+  type BuiltInActivity,
+} from "../../contract/builtInActivities";
+import { readDefinition, type DefinitionProblem } from "../../contract/builtInRules";
 import { MARKUP_PLATFORMS, VENDOR_PLATFORM } from "../../contract/contentRules";
 import type { ActivityForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
@@ -12,6 +18,9 @@ import { SaveConflict } from "./SaveConflict";
 import { useUnsavedWork } from "./useUnsavedWork";
 import { formChanges } from "../formChanges";
 import { TextField } from "./TextField";
+import { blankDefinition, problemsOfFields } from "../builtIn/definitionDraft";
+import { DefinitionEditor } from "../builtIn/DefinitionEditor";
+import { PlayPreview } from "../builtIn/PlayPreview";
 
 const blankActivity = (position: number): ActivityForm => ({
   name: "",
@@ -25,6 +34,7 @@ const blankActivity = (position: number): ActivityForm => ({
   embed: "",
   dataId: "",
   accessibleLink: "",
+  definition: null,
 });
 
 const formOf = (activity: StudioActivity): ActivityForm => ({
@@ -39,6 +49,7 @@ const formOf = (activity: StudioActivity): ActivityForm => ({
   embed: activity.embed,
   dataId: activity.dataId,
   accessibleLink: activity.accessibleLink ?? "",
+  definition: activity.definition,
 });
 
 const ACTIVITY_LABELS: Partial<Record<keyof ActivityForm, string>> = {
@@ -53,7 +64,14 @@ const ACTIVITY_LABELS: Partial<Record<keyof ActivityForm, string>> = {
   dataId: "מזהה הפעילות אצל הספק",
   embed: "קוד ההטמעה",
   accessibleLink: "קישור לקובץ נגיש",
+  definition: "השאלות",
 };
+
+/** What a save sends: a built-in activity's score is its questions' points, and only it holds a definition. */
+function savedForm(form: ActivityForm): ActivityForm {
+  if (form.platform !== BUILT_IN_PLATFORM || !form.definition) return { ...form, definition: null };
+  return { ...form, score: definitionPoints(form.definition, form.score), embed: "" };
+}
 
 const numberOrNull = (text: string) => (text.trim() === "" ? null : Number(text));
 
@@ -92,6 +110,22 @@ export function ActivityEditor({
   const [busy, setBusy] = useState(false);
   const platforms = store.settings?.platforms ?? [...MARKUP_PLATFORMS, VENDOR_PLATFORM];
   const isVendor = form.platform === VENDOR_PLATFORM;
+  const isBuiltIn = form.platform === BUILT_IN_PLATFORM;
+  const definition = form.definition;
+  const [serverProblems, setServerProblems] = useState<DefinitionProblem[]>([]);
+  const liveProblems = useMemo(() => {
+    if (!isBuiltIn || !definition) return [];
+    const reading = readDefinition(definition);
+    return reading.ok ? [] : reading.problems;
+  }, [isBuiltIn, definition]);
+  const problems = useMemo(() => {
+    const seen = new Set(liveProblems.map((problem) => `${problem.question}:${problem.message}`));
+    return [
+      ...liveProblems,
+      ...serverProblems.filter((problem) => !seen.has(`${problem.question}:${problem.message}`)),
+    ];
+  }, [liveProblems, serverProblems]);
+  const score = isBuiltIn && definition ? definitionPoints(definition, form.score) : form.score;
 
   useEffect(
     function loadTypes() {
@@ -108,12 +142,27 @@ export function ActivityEditor({
 
   const set = <K extends keyof ActivityForm>(name: K, value: ActivityForm[K]) =>
     setForm((current) => ({ ...current, [name]: value }));
+  const setDefinition = (next: BuiltInActivity) => {
+    setServerProblems([]);
+    set("definition", next);
+  };
+  const setPlatform = (platform: string) =>
+    setForm((current) => ({
+      ...current,
+      platform,
+      // Switching away keeps the questions in the form, so switching back loses nothing.
+      definition:
+        platform === BUILT_IN_PLATFORM && !current.definition
+          ? blankDefinition()
+          : current.definition,
+    }));
 
   async function save(over: StudioActivity | null) {
     setBusy(true);
+    const sent = savedForm(form);
     const result = over
-      ? await store.api.updateActivity(over.id, form, over.version)
-      : await store.api.createActivity(placeId, form);
+      ? await store.api.updateActivity(over.id, sent, over.version)
+      : await store.api.createActivity(placeId, sent);
     setBusy(false);
     if (!result.ok) {
       const current = result.failure.details.current as StudioActivity | undefined;
@@ -122,6 +171,7 @@ export function ActivityEditor({
         return;
       }
       setFields(result.failure.fields);
+      setServerProblems(problemsOfFields(result.failure.fields));
       setError(result.failure.message);
       return;
     }
@@ -176,7 +226,7 @@ export function ActivityEditor({
                   {...control}
                   className="studio-input"
                   value={form.platform}
-                  onChange={(event) => set("platform", event.target.value)}
+                  onChange={(event) => setPlatform(event.target.value)}
                 >
                   {platforms.map((platform) => (
                     <option key={platform} value={platform}>
@@ -186,14 +236,23 @@ export function ActivityEditor({
                 </select>
               )}
             </Field>
-            <Field label="ניקוד" error={fields.score}>
+            <Field
+              label="ניקוד"
+              error={fields.score}
+              hint={
+                isBuiltIn && definition && definition.questions.length > 0
+                  ? "סכום הניקוד של השאלות"
+                  : undefined
+              }
+            >
               {(control) => (
                 <input
                   {...control}
                   className="studio-input"
                   type="number"
                   min={0}
-                  value={Number.isNaN(form.score) ? "" : form.score}
+                  readOnly={isBuiltIn && Boolean(definition?.questions.length)}
+                  value={Number.isNaN(score) ? "" : score}
                   onChange={(event) => set("score", Number(event.target.value))}
                 />
               )}
@@ -262,7 +321,14 @@ export function ActivityEditor({
               </Field>
             </div>
             <div style={{ gridColumn: "1 / -1" }}>
-              {isVendor ? (
+              {isBuiltIn && definition ? (
+                <DefinitionEditor
+                  definition={definition}
+                  problems={problems}
+                  activityName={form.name}
+                  onChange={setDefinition}
+                />
+              ) : isVendor ? (
                 <TextField
                   label="מזהה הפעילות אצל הספק"
                   error={fields.dataId}
@@ -301,7 +367,9 @@ export function ActivityEditor({
           </div>
           <div>
             <h3 style={{ marginTop: 0 }}>תצוגה מקדימה</h3>
-            {isVendor ? (
+            {isBuiltIn ? (
+              <PlayPreview name={form.name} score={score} definition={definition} />
+            ) : isVendor ? (
               <p className="hint">
                 פעילות של הספק מוצגת בטלפון מתוך מערכת הספק, לפי המזהה {form.dataId || "—"}.
               </p>
