@@ -37,6 +37,7 @@ import { registerStudioAudit } from "./routes/studioAudit.js";
 import { registerStudioContent } from "./routes/studioContent.js";
 import { registerStudioImport } from "./routes/studioImport.js";
 import { registerStudioLists } from "./routes/studioLists.js";
+import { registerStudioMedia } from "./routes/studioMedia.js";
 import { registerStudioStaff } from "./routes/studioStaff.js";
 import { registerTeacherClasses } from "./routes/teacherClasses.js";
 import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
@@ -217,6 +218,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerStudioContent(app, ctx);
   registerStudioImport(app, ctx);
   registerStudioLists(app, ctx);
+  registerStudioMedia(app, ctx);
   registerTeacherClasses(app, ctx);
   registerTeacherCorrections(app, ctx);
   registerTeacherReports(app, ctx);

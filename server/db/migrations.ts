@@ -400,6 +400,13 @@ export const migrations: readonly Migration[] = [
       .where(sql.ref("retired"), "=", 0)
       .execute();
   },
+  // A library picture's text alternative, said by screen readers wherever the picture is shown.
+  async (db) => {
+    await db.schema
+      .alterTable("media")
+      .addColumn("alt", "text", (column) => column.notNull().defaultTo(""))
+      .execute();
+  },
 ];
 
 /**

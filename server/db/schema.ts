@@ -186,6 +186,7 @@ export interface MediaTable {
   name: string;
   type: string;
   bytes: number;
+  alt: Generated<string>;
   uploadedBy: number | null;
   uploadedAt: Millis;
 }

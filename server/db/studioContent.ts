@@ -53,10 +53,13 @@ export interface MediaRow {
   id: number;
   path: string;
   name: string;
+  alt: string;
   type: string;
   bytes: number;
   uploadedAt: number;
 }
+
+const MEDIA_COLUMNS = ["id", "path", "name", "alt", "type", "bytes", "uploadedAt"] as const;
 
 export interface PublishedContent {
   places: (PlaceFields & { id: number; key: string })[];
@@ -318,11 +321,50 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
       ).id,
 
     listMedia: (): Promise<MediaRow[]> =>
-      db
-        .selectFrom("media")
-        .select(["id", "path", "name", "type", "bytes", "uploadedAt"])
-        .orderBy("id", "desc")
-        .execute(),
+      db.selectFrom("media").select(MEDIA_COLUMNS).orderBy("id", "desc").execute(),
+
+    findMedia: (id: number): Promise<MediaRow | undefined> =>
+      db.selectFrom("media").select(MEDIA_COLUMNS).where("id", "=", id).executeTakeFirst(),
+
+    async updateMedia(id: number, change: Pick<MediaRow, "name" | "alt">): Promise<void> {
+      await db.updateTable("media").set(change).where("id", "=", id).execute();
+    },
+
+    async deleteMedia(id: number): Promise<void> {
+      await db.deleteFrom("media").where("id", "=", id).execute();
+    },
+
+    /** Every row that may show a library picture: the working copy and what pupils see now. */
+    async pictureHolders() {
+      const flagOf = <T extends { retired: number }>(row: T) => ({
+        ...row,
+        retired: row.retired === 1,
+      });
+      return {
+        places: (
+          await db
+            .selectFrom("studioPlaces")
+            .select(["id", "name", "mainImage", "appImage", "retired"])
+            .execute()
+        ).map(flagOf),
+        activities: (
+          await db
+            .selectFrom("studioActivities")
+            .select(["id", "placeId", "name", "embed", "accessibleLink", "retired"])
+            .execute()
+        ).map(flagOf),
+        publishedPlaces: await db
+          .selectFrom("places")
+          .select(["id", "name", "mainImage", "appImage"])
+          .where("retiredAt", "is", null)
+          .execute(),
+        publishedActivities: await db
+          .selectFrom("activities")
+          .select(["id", "placeId", "name", "embed", "accessibleLink"])
+          .where("retiredAt", "is", null)
+          .execute(),
+      };
+    },
   };
 }
 

@@ -109,6 +109,20 @@ describe("staff changes and their audit rows", () => {
     ["a new class", async () => ["/api/studio/classes", { name: "ט׳ 3" }]],
     ["a picture", async () => ["/api/studio/media", { name: "נקודה", dataUrl: PIXEL }]],
     [
+      "a picture renamed",
+      async () => {
+        const picture = (await post("/api/studio/media", { name: "נקודה", dataUrl: PIXEL })).json();
+        return [`/api/studio/media/${picture.id}`, { name: "נקודה אדומה", alt: "נקודה אדומה" }];
+      },
+    ],
+    [
+      "a picture deleted",
+      async () => {
+        const picture = (await post("/api/studio/media", { name: "נקודה", dataUrl: PIXEL })).json();
+        return [`/api/studio/media/${picture.id}/delete`, {}];
+      },
+    ],
+    [
       "an invitation",
       async () => ["/api/studio/staff/invite", { email: "n@x.org", name: "חדשה", role: "author" }],
     ],

@@ -5,10 +5,9 @@ import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { notFound } from "../http/errors.js";
 import { requireStaff } from "../http/requireStaff.js";
-import { id, text } from "../http/schemas.js";
+import { id } from "../http/schemas.js";
 import { recordChange, staffOf } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
-import { pictureFromDataUrl, storePicture } from "../uploads/pictureUpload.js";
 import {
   MAP_BOUNDS,
   MAX_MEDIA_BYTES,
@@ -32,19 +31,10 @@ const cityBody = z
     }
   });
 const classBody = z.object({ name: name(100) });
-const mediaBody = z.object({
-  name: name(200),
-  dataUrl: text({ error: "נא לבחור קובץ" }).min(1, { error: "נא לבחור קובץ" }),
-});
 
-const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
-// Place pictures fill a desktop screen at most.
-const MEDIA_MAX_SIDE = 2048;
-const tooLarge = () => invalidFields({ file: `הקובץ גדול מדי: עד ${megabytes(MAX_MEDIA_BYTES)}` });
-
-/** Towns, classes, activity types, the media library and the studio's settings. */
+/** Towns, classes, activity types and the studio's settings. */
 export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): void {
-  const { studioContent: content, referenceLists, clock, config, uploads } = ctx;
+  const { referenceLists, config } = ctx;
   const authors = { preHandler: requireStaff(ctx, "editContent") };
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
@@ -150,59 +140,4 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
       };
     });
   });
-
-  serve(app, calls.media, authors, async () => content.listMedia());
-
-  serve(
-    app,
-    calls.uploadMedia,
-    {
-      ...authors,
-      // A data URL is a third larger than its picture; the rest is room for the JSON around it.
-      bodyLimit: Math.ceil((MAX_MEDIA_BYTES * 4) / 3) + 64 * 1024,
-      errorHandler: (error) => {
-        const oversized = (error as { code?: string }).code === "FST_ERR_CTP_BODY_TOO_LARGE";
-        // Everything else goes on to the server's one error handler.
-        throw oversized ? tooLarge() : error;
-      },
-    },
-    async (request) => {
-      const body = parseFields(mediaBody, request.body);
-      const type = /^data:([a-z0-9.+/-]+);/i.exec(body.dataUrl)?.[1]?.toLowerCase() ?? "";
-      if (!(MEDIA_TYPES as readonly string[]).includes(type)) {
-        throw invalidFields({ file: "סוג קובץ שאינו נתמך: PNG, JPEG, WebP או GIF בלבד" });
-      }
-      const image = await pictureFromDataUrl(body.dataUrl, MAX_MEDIA_BYTES, MEDIA_MAX_SIDE);
-      if (!image.ok) {
-        if (image.reason === "too-large") throw tooLarge();
-        throw invalidFields({ file: "הקובץ אינו תמונה תקינה" });
-      }
-      const { picture } = image;
-      const path = await storePicture(uploads, picture, request.log);
-      const stored = { path, name: body.name, type: picture.type, bytes: picture.bytes.length };
-      try {
-        return await recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
-          const mediaId = await q.insertMedia(stored, staffOf(request).userId, clock());
-          const listed = (await q.listMedia()).find((media) => media.id === mediaId);
-          if (!listed) throw new Error(`media ${mediaId} was not stored`);
-          return {
-            result: listed,
-            audit: {
-              action: "upload",
-              entity: "media",
-              entityId: mediaId,
-              placeId: null,
-              summary: `העלאת תמונה: ${body.name}`,
-              before: null,
-              after: stored,
-            },
-          };
-        });
-      } catch (error) {
-        // A file the library does not list would never be shown nor removed.
-        await uploads.remove(path);
-        throw error;
-      }
-    },
-  );
 }

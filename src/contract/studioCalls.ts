@@ -50,6 +50,8 @@ export const studioCalls = {
 
   media: get<Studio.MediaItem[]>(studio.media),
   uploadMedia: post<Studio.MediaItem>(studio.media),
+  updateMedia: post<Studio.MediaItem>(studio.mediaItem),
+  deleteMedia: post<{ deleted: number }>(studio.deleteMedia),
 
   cities: get<Studio.City[]>(studio.cities),
   addCity: post<Studio.City>(studio.cities),

@@ -22,6 +22,8 @@ export const studioEndpoints = {
   publish: "/api/studio/publish",
   content: "/api/studio/content",
   media: "/api/studio/media",
+  mediaItem: "/api/studio/media/:id",
+  deleteMedia: "/api/studio/media/:id/delete",
   cities: "/api/studio/cities",
   city: "/api/studio/cities/:id",
   classes: "/api/studio/classes",

@@ -80,9 +80,28 @@ export interface MediaItem {
   id: number;
   path: string;
   name: string;
+  /** What a screen reader says in the picture's place; empty until an author writes it. */
+  alt: string;
   type: string;
   bytes: number;
   uploadedAt: number;
+  /** Every record that shows the picture; while there is one, it cannot be deleted. */
+  uses: MediaUse[];
+}
+
+/** A place or activity that shows a library picture, in its draft or in what pupils see. */
+export interface MediaUse {
+  entity: "place" | "activity";
+  id: number;
+  placeId: number;
+  name: string;
+  /** The activity's place, by name. */
+  place?: string;
+  /** The field that shows the picture, in Hebrew. */
+  field: string;
+  /** The copy pupils see now, as against the draft. */
+  published: boolean;
+  retired: boolean;
 }
 
 export interface City {

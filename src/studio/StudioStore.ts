@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { can } from "../contract/capabilities";
+import { MediaLibraryStore } from "./MediaLibraryStore";
 import type { StudioApi } from "./studioApi";
 import type { StaffMember, StudioPlace, StudioSettings } from "../contract/studioWire";
 
@@ -29,8 +30,11 @@ export class StudioStore {
   leaveRequest: (() => void) | null = null;
   private noticeCount = 0;
 
+  readonly media: MediaLibraryStore;
+
   constructor(readonly api: StudioApi) {
-    makeAutoObservable(this, { api: false });
+    this.media = new MediaLibraryStore(api, (text, kind) => this.setNotice(text, kind));
+    makeAutoObservable(this, { api: false, media: false });
   }
 
   get canEdit(): boolean {

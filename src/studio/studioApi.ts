@@ -66,7 +66,11 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
       ),
 
     media: () => get(calls.media),
-    uploadMedia: (name: string, dataUrl: string) => post(calls.uploadMedia, { name, dataUrl }),
+    uploadMedia: (name: string, dataUrl: string, alt = "") =>
+      post(calls.uploadMedia, { name, alt, dataUrl }),
+    updateMedia: (id: number, name: string, alt: string) =>
+      post(calls.updateMedia, { name, alt }, id),
+    deleteMedia: (id: number) => post(calls.deleteMedia, {}, id),
 
     cities: () => get(calls.cities),
     addCity: (city: Omit<City, "id">) => post(calls.addCity, city),

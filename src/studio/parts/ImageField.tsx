@@ -1,6 +1,6 @@
+import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useStudio } from "../StudioContext";
-import type { MediaItem } from "../../contract/studioWire";
 import { Dialog } from "./Dialog";
 import { MediaUpload } from "./MediaUpload";
 
@@ -12,13 +12,29 @@ export interface ImageFieldProps {
 }
 
 /** A picture of the place, chosen from the media library (or uploaded into it on the way). */
-export function ImageField({ label, value, error, onChange }: ImageFieldProps) {
+export const ImageField = observer(function ImageField({
+  label,
+  value,
+  error,
+  onChange,
+}: ImageFieldProps) {
+  const { media } = useStudio();
   const [choosing, setChoosing] = useState(false);
+  useEffect(
+    function knowLibraryAltText() {
+      if (value && media.items === null) void media.load();
+    },
+    [media, value],
+  );
   return (
     <div className="studio-field">
       <span>{label}</span>
       <div className="studio-image-pick">
-        {value ? <img src={value} alt={label} /> : <span className="hint">אין תמונה</span>}
+        {value ? (
+          <img src={value} alt={media.byPath(value)?.alt || label} />
+        ) : (
+          <span className="hint">אין תמונה</span>
+        )}
         <button type="button" className="studio-button quiet" onClick={() => setChoosing(true)}>
           {value ? "החלפה" : "בחירה מהספרייה"}
         </button>
@@ -46,9 +62,9 @@ export function ImageField({ label, value, error, onChange }: ImageFieldProps) {
       )}
     </div>
   );
-}
+});
 
-function MediaPicker({
+const MediaPicker = observer(function MediaPicker({
   title,
   selected,
   onPick,
@@ -59,31 +75,29 @@ function MediaPicker({
   onPick(path: string): void;
   onClose(): void;
 }) {
-  const store = useStudio();
-  const [media, setMedia] = useState<MediaItem[] | null>(null);
+  const { media } = useStudio();
   useEffect(
     function loadLibrary() {
-      let live = true;
-      void store.api.media().then((result) => {
-        if (live) setMedia(result.ok ? result.data : []);
-      });
-      return function ignoreLateAnswer() {
-        live = false;
-      };
+      void media.load();
     },
-    [store],
+    [media],
   );
   return (
     <Dialog title={`${title}: ספריית המדיה`} onClose={onClose} wide>
-      <MediaUpload onUploaded={(item) => onPick(item.path)} />
+      <MediaUpload
+        onUploaded={(item) => {
+          media.added(item);
+          onPick(item.path);
+        }}
+      />
       <h3>בספרייה</h3>
-      {media === null ? (
+      {media.items === null ? (
         <p className="studio-loading">טוען…</p>
-      ) : media.length === 0 ? (
+      ) : media.items.length === 0 ? (
         <p className="studio-empty">הספרייה ריקה: העלו תמונה ראשונה</p>
       ) : (
         <div className="studio-images">
-          {media.map((item) => (
+          {media.items.map((item) => (
             <button
               key={item.id}
               type="button"
@@ -99,4 +113,4 @@ function MediaPicker({
       )}
     </Dialog>
   );
-}
+});

@@ -21,6 +21,7 @@ export function MediaUpload({ onUploaded }: { onUploaded(media: MediaItem): void
   const id = useId();
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [alt, setAlt] = useState("");
 
   async function upload(file: File) {
     const problem = mediaFileProblem(file);
@@ -36,18 +37,32 @@ export function MediaUpload({ onUploaded }: { onUploaded(media: MediaItem): void
       setError("לא ניתן לקרוא את הקובץ");
       return;
     }
-    const result = await store.api.uploadMedia(file.name.slice(0, 200), dataUrl);
+    const result = await store.api.uploadMedia(file.name.slice(0, 200), dataUrl, alt);
     setBusy(false);
     if (!result.ok) {
       setError(result.failure.fields.file ?? result.failure.message);
       return;
     }
+    setAlt("");
     store.setNotice(`התמונה "${result.data.name}" נוספה לספרייה`);
     onUploaded(result.data);
   }
 
   return (
     <div className="studio-field">
+      <label htmlFor={`${id}-alt`}>טקסט חלופי לתמונה החדשה</label>
+      <input
+        id={`${id}-alt`}
+        className="studio-input"
+        value={alt}
+        maxLength={300}
+        disabled={busy}
+        aria-describedby={`${id}-alt-hint`}
+        onChange={(event) => setAlt(event.target.value)}
+      />
+      <span className="hint" id={`${id}-alt-hint`}>
+        מה רואים בתמונה, במשפט קצר (אפשר גם אחר כך)
+      </span>
       <label htmlFor={id}>העלאת תמונה חדשה</label>
       <input
         id={id}

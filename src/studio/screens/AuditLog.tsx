@@ -13,6 +13,8 @@ const ACTION_NAMES: Record<string, string> = {
   publish: "פרסום",
   import: "ייבוא",
   upload: "העלאה",
+  rename: "שינוי שם",
+  delete: "מחיקה",
   invite: "הזמנה",
   "accept-invite": "הצטרפות",
   "login-as": "כניסה בשם משתמש",

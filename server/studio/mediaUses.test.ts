@@ -1,0 +1,45 @@
+import { describeUse, mediaUses, picturesOfActivity, stillUsedMessage } from "./mediaUses.js";
+
+const A = "/uploads/0123456789abcdef0123456789abcdef.png";
+const B = "/uploads/fedcba9876543210fedcba9876543210.jpg";
+
+describe("which records show which library picture", () => {
+  it.each([
+    ["an image in markup", `<img src="${A}" alt="">`, [A]],
+    ["the same image twice", `<img src="${A}"><img src="${A}">`, [A]],
+    ["two images", `<img src="${A}"><a href="${B}">`, [A, B]],
+    ["an address that is not an upload", `<img src="/content/x.png">`, []],
+    ["a longer name that only starts like one", `${A.slice(0, 20)}`, []],
+  ])("reads %s", (_, embed, paths) => {
+    expect(picturesOfActivity({ embed, accessibleLink: null }).map((ref) => ref.path)).toEqual(
+      paths,
+    );
+  });
+
+  it("names each use once per record, field and copy", () => {
+    const uses = mediaUses({
+      places: [
+        { id: 1, name: "עכו", mainImage: A, appImage: A, retired: false },
+        { id: 2, name: "צפת", mainImage: B, appImage: null, retired: true },
+      ],
+      activities: [
+        { id: 7, placeId: 1, name: "חידון", embed: `<img src="${B}">`, accessibleLink: null },
+      ].map((activity) => ({ ...activity, retired: false })),
+      publishedPlaces: [{ id: 1, name: "עכו", mainImage: A, appImage: null }],
+      publishedActivities: [],
+    });
+    expect(uses.get(A)?.map(describeUse)).toEqual([
+      "המקום „עכו” (תמונה ראשית)",
+      "המקום „עכו” (תמונה לטלפון)",
+      "המקום „עכו” (תמונה ראשית, בגרסה שהתלמידים רואים)",
+    ]);
+    expect(uses.get(B)?.map(describeUse)).toEqual([
+      "המקום „צפת” (תמונה ראשית, הוסר)",
+      "הפעילות „חידון” במקום „עכו” (תוכן הפעילות)",
+    ]);
+    expect(stillUsedMessage("שער", uses.get(B) ?? [])).toBe(
+      "אי אפשר למחוק את „שער” כי היא בשימוש: המקום „צפת” (תמונה ראשית, הוסר); " +
+        "הפעילות „חידון” במקום „עכו” (תוכן הפעילות). יש להחליף אותה שם תחילה.",
+    );
+  });
+});
