@@ -3,6 +3,8 @@ import { downloadTextFile } from "../../platform/fileDownload";
 import { readFileText } from "../readFileText";
 import { useStudio } from "../StudioContext";
 import type { ContentDiff, DiffEntry } from "../../contract/studioWire";
+import { readDefinition } from "../../contract/builtInRules";
+import { definitionChanges } from "../builtIn/definitionChanges";
 
 const KIND_NAMES: Record<DiffEntry["kind"], string> = {
   place: "מקום",
@@ -42,6 +44,21 @@ function shownValue(value: unknown): string {
   if (typeof value === "boolean") return value ? "כן" : "לא";
   const text = typeof value === "string" ? value : JSON.stringify(value);
   return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+}
+
+/** A definition as the comparison carries it (stored as JSON text); null when it holds none. */
+function definitionIn(value: unknown) {
+  if (value === null || value === undefined || value === "") return null;
+  let parsed: unknown = value;
+  if (typeof value === "string") {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  const reading = readDefinition(parsed);
+  return reading.ok ? reading.definition : null;
 }
 
 const nothingToDo = (diff: ContentDiff) =>
@@ -240,12 +257,27 @@ function DiffList({ title, entries }: { title: string; entries: DiffEntry[] }) {
               {entry.place ? ` (${entry.place})` : ""}
               {entry.changes && entry.changes.length > 0 ? (
                 <ul className="studio-diff-changes">
-                  {entry.changes.map((change) => (
-                    <li key={change.field}>
-                      {FIELD_NAMES[change.field] ?? change.field}:{" "}
-                      <bdi>{shownValue(change.before)}</bdi> ← <bdi>{shownValue(change.after)}</bdi>
-                    </li>
-                  ))}
+                  {entry.changes.map((change) =>
+                    change.field === "definition" ? (
+                      <li key={change.field}>
+                        השאלות:
+                        <ul>
+                          {definitionChanges(
+                            definitionIn(change.before),
+                            definitionIn(change.after),
+                          ).map((line) => (
+                            <li key={line}>{line}</li>
+                          ))}
+                        </ul>
+                      </li>
+                    ) : (
+                      <li key={change.field}>
+                        {FIELD_NAMES[change.field] ?? change.field}:{" "}
+                        <bdi>{shownValue(change.before)}</bdi> ←{" "}
+                        <bdi>{shownValue(change.after)}</bdi>
+                      </li>
+                    ),
+                  )}
                 </ul>
               ) : entry.fields && entry.fields.length > 0 ? (
                 ` — ${entry.fields.map((field) => FIELD_NAMES[field] ?? field).join(", ")}`
