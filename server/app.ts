@@ -205,7 +205,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
 
   // First, so that its count sees every answer, and off unless asked for: the figures are no
   // business of the public.
-  if (config.metrics) installMetrics(app, ctx.metrics, connection.pool);
+  if (config.metrics) await installMetrics(app, ctx.metrics, connection.pool);
   registerHealthRoutes(app, ctx);
   registerProviderSignIn(app, ctx);
   registerEmailAccounts(app, ctx);

@@ -8,6 +8,7 @@ import {
 } from "./lifecycle/sharedDeploymentFiles.js";
 import { installGracefulShutdown } from "./lifecycle/shutdown.js";
 import { runWorkers } from "./lifecycle/workers.js";
+import { answerClusterMetrics } from "./metrics/clusterMetrics.js";
 import { createLogDestination } from "./logging/logDestination.js";
 import { logLine } from "./logging/logLine.js";
 import { SERVER_VERSION } from "./version.js";
@@ -50,6 +51,7 @@ const runningLine = (processes: number) =>
 
 if (config.workers > 1 && cluster.isPrimary) {
   shareDeploymentFiles(deploymentFiles);
+  if (config.metrics) await answerClusterMetrics();
   runWorkers({
     count: config.workers,
     onReady: () => logs.write(runningLine(config.workers)),

@@ -5,11 +5,14 @@ import { prepareDatabase } from "./database.js";
 import { migrations } from "./migrations.js";
 import { tempDir } from "../testing/harness.js";
 
+// The schema version just before the unique-name index; later versions are applied after it.
+const BEFORE_THE_INDEX = 8;
+
 /** A database one version before the unique-name index, holding the given live places. */
 async function databaseBeforeTheIndex(places: { name: string; area: string }[]) {
   const connection = openSqlite(path.join(tempDir(), "orvale.db"));
   const db = connection.db as unknown as Kysely<unknown>;
-  const before = migrations.length - 1;
+  const before = BEFORE_THE_INDEX;
   for (const migration of migrations.slice(0, before)) await migration(db, "sqlite");
   await sql`CREATE TABLE schema_version (version integer NOT NULL)`.execute(db);
   await sql`INSERT INTO schema_version (version) VALUES (${before})`.execute(db);
@@ -38,7 +41,7 @@ describe("the upgrade to one live place of a name per region", () => {
       { name: "מצדה", area: "צפון" },
     ]);
     await expect(prepareDatabase(connection, async () => {})).resolves.toEqual({
-      from: migrations.length - 1,
+      from: BEFORE_THE_INDEX,
       to: migrations.length,
     });
   });

@@ -407,6 +407,77 @@ export const migrations: readonly Migration[] = [
       .addColumn("alt", "text", (column) => column.notNull().defaultTo(""))
       .execute();
   },
+  // Activities the server grades: the definition (with its key) beside the published and draft
+  // row, every graded attempt and its answers, and secrets the processes share (the key that signs
+  // attempt addresses). The attempt's number is unique per pupil and activity, so two tabs
+  // submitting at once cannot pass the number of attempts allowed.
+  async (db, dialect) => {
+    for (const table of ["activities", "studio_activities"]) {
+      await db.schema.alterTable(table).addColumn("definition", "text").execute();
+    }
+    let attempts = reference(
+      tableWithId(db, dialect, "activity_attempts"),
+      "user_id",
+      "users",
+      true,
+    );
+    attempts = reference(attempts, "activity_id", "activities", true);
+    await flag(
+      attempts
+        .addColumn("attempt_number", "integer", (column) => column.notNull())
+        .addColumn("submitted_at", "bigint", (column) => column.notNull())
+        .addColumn("points", "integer", (column) => column.notNull())
+        .addColumn("max_points", "integer", (column) => column.notNull()),
+      "pending",
+    )
+      .addUniqueConstraint("activity_attempts_number", ["user_id", "activity_id", "attempt_number"])
+      .execute();
+    await db.schema
+      .createIndex("activity_attempts_activity")
+      .on("activity_attempts")
+      .column("activity_id")
+      .execute();
+
+    const answers = reference(
+      tableWithId(db, dialect, "attempt_answers"),
+      "attempt_id",
+      "activity_attempts",
+      true,
+    );
+    await answers
+      .addColumn("question_id", "text", (column) => column.notNull())
+      .addColumn("kind", "text", (column) => column.notNull())
+      .addColumn("answer", "text")
+      .addColumn("verdict", "text", (column) => column.notNull())
+      .addColumn("points", "integer", (column) => column.notNull())
+      .addColumn("photo", "text")
+      .addColumn("review_comment", "text")
+      .addColumn("reviewed_by", "integer", (column) =>
+        column.references("users.id").onDelete("set null"),
+      )
+      .addColumn("reviewed_at", "bigint")
+      .addCheckConstraint(
+        "attempt_answers_verdict",
+        sql`verdict IN ('correct', 'wrong', 'pending', 'approved', 'returned')`,
+      )
+      .execute();
+    await db.schema
+      .createIndex("attempt_answers_attempt")
+      .on("attempt_answers")
+      .column("attempt_id")
+      .execute();
+    await db.schema
+      .createIndex("attempt_answers_verdict")
+      .on("attempt_answers")
+      .columns(["verdict", "attempt_id"])
+      .execute();
+
+    await db.schema
+      .createTable("server_secrets")
+      .addColumn("name", "text", (column) => column.primaryKey())
+      .addColumn("value", "text", (column) => column.notNull())
+      .execute();
+  },
 ];
 
 /**

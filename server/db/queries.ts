@@ -2,6 +2,7 @@
 // statements exists only on the modules a transaction hands out, so nothing is safe only because
 // its caller happened to open a transaction.
 import type { Kysely, Transaction } from "kysely";
+import { createAttemptQueries, createAttemptTransactionQueries } from "./attempts.js";
 import { createBookingQueries, createBookingTransactionQueries } from "./bookings.js";
 import { createCatalogueQueries } from "./catalogue.js";
 import { createClassQueries, createClassTransactionQueries } from "./classes.js";
@@ -39,6 +40,7 @@ export function createQueries(db: Kysely<Schema>) {
     corrections: createCorrectionQueries(db),
     reports: createReportQueries(db),
     studioContent: createStudioContentQueries(db),
+    attempts: createAttemptQueries(db),
   };
 }
 
@@ -53,6 +55,7 @@ export function createTransactionQueries(tx: Transaction<Schema>) {
     classes: createClassTransactionQueries(tx),
     corrections: createCorrectionTransactionQueries(tx),
     studioContent: createStudioContentTransactionQueries(tx),
+    attempts: createAttemptTransactionQueries(tx),
   };
 }
 

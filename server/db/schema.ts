@@ -82,6 +82,8 @@ export interface ActivitiesTable {
   platform: string;
   embed: Generated<string>;
   accessibleLink: string | null;
+  /** A built-in activity's definition (JSON, with its answer key); null for every other platform. */
+  definition: string | null;
 }
 
 export interface UsersActivitiesTable {
@@ -174,6 +176,7 @@ export interface StudioActivitiesTable {
   platform: string;
   embed: Generated<string>;
   accessibleLink: string | null;
+  definition: string | null;
   retired: Generated<number>;
   changed: Generated<number>;
   updatedAt: Generated<Millis>;
@@ -227,6 +230,45 @@ export interface ContentStateTable {
   version: number;
 }
 
+/** One graded attempt of a pupil at a built-in activity. */
+export interface ActivityAttemptsTable {
+  id: Generated<number>;
+  userId: number;
+  activityId: number;
+  /** 1 for the pupil's first attempt at the activity, and so on. */
+  attemptNumber: number;
+  submittedAt: Millis;
+  /** Graded so far, approved reviews included. */
+  points: number;
+  maxPoints: number;
+  /** 1 while some answer waits for a teacher's review. */
+  pending: Generated<number>;
+}
+
+export type AnswerVerdict = "correct" | "wrong" | "pending" | "approved" | "returned";
+
+export interface AttemptAnswersTable {
+  id: Generated<number>;
+  attemptId: number;
+  questionId: string;
+  kind: string;
+  /** The answer as the page sent it (JSON); null when the question was left unanswered. */
+  answer: string | null;
+  verdict: AnswerVerdict;
+  points: number;
+  /** The private file name of a photo answer. */
+  photo: string | null;
+  reviewComment: string | null;
+  reviewedBy: number | null;
+  reviewedAt: Millis | null;
+}
+
+/** Secrets every process of the server shares, made once. */
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+}
+
 export interface SchemaVersionTable {
   version: number;
 }
@@ -253,5 +295,8 @@ export interface Schema {
   corrections: CorrectionsTable;
   rateLimits: RateLimitsTable;
   contentState: ContentStateTable;
+  activityAttempts: ActivityAttemptsTable;
+  attemptAnswers: AttemptAnswersTable;
+  serverSecrets: ServerSecretsTable;
   schemaVersion: SchemaVersionTable;
 }

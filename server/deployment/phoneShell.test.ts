@@ -35,6 +35,18 @@ describe("the phone shell's packages", () => {
     expect(new Set(versions)).toEqual(new Set([versions[0]]));
   });
 
+  // The shell's own plugins, each registered natively under the name the app reaches it by.
+  it.each([
+    ["cookie-flush", "CookieFlush", "CookieFlushPlugin"],
+    ["google-auth", "GoogleAuth", "GoogleAuthPlugin"],
+  ])("hold the shell's %s plugin under the name %s on Android and iOS", (folder, name, type) => {
+    const plugin = (file: string) =>
+      fs.readFileSync(path.join(repoRoot, "shell/plugins", folder, file), "utf8");
+    const java = `android/src/main/java/org/orvale/shell/${folder.replace("-", "")}/${type}.java`;
+    expect(plugin(java)).toContain(`@CapacitorPlugin(name = "${name}")`);
+    expect(plugin(`ios/Sources/${type}/${type}.swift`)).toContain(`public let jsName = "${name}"`);
+  });
+
   it("hold the Apple sign-in plugin under the name the app reaches it by", () => {
     const plugin = fs.readFileSync(
       path.join(repoRoot, "node_modules/@capacitor-community/apple-sign-in/dist/esm/index.js"),
@@ -94,10 +106,30 @@ describe.skipIf(!canSync)("npm run shell", () => {
   it.each([
     [
       "android/capacitor.settings.gradle",
-      ["capacitor-geolocation", "capacitor-community-apple-sign-in"],
+      [
+        "capacitor-geolocation",
+        "capacitor-community-apple-sign-in",
+        "orvale-google-auth",
+        "orvale-cookie-flush",
+      ],
     ],
-    ["ios/App/CapApp-SPM/Package.swift", ["CapacitorGeolocation", "CapacitorCommunityAppleSignIn"]],
-  ])("syncs the location and the sign-in plugins into %s", (file, plugins) => {
+    [
+      "android/app/src/main/assets/capacitor.plugins.json",
+      [
+        "org.orvale.shell.googleauth.GoogleAuthPlugin",
+        "org.orvale.shell.cookieflush.CookieFlushPlugin",
+      ],
+    ],
+    [
+      "ios/App/CapApp-SPM/Package.swift",
+      [
+        "CapacitorGeolocation",
+        "CapacitorCommunityAppleSignIn",
+        '.product(name: "OrvaleGoogleAuth", package: "OrvaleGoogleAuth")',
+        '.product(name: "OrvaleCookieFlush", package: "OrvaleCookieFlush")',
+      ],
+    ],
+  ])("syncs the location, sign-in and cookie plugins into %s", (file, plugins) => {
     for (const plugin of plugins) expect(read(file)).toContain(plugin);
   });
 

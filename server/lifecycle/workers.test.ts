@@ -1,3 +1,4 @@
+import http from "node:http";
 import path from "node:path";
 import { tempDir, testDatabaseEnv } from "../testing/harness.js";
 import {
@@ -66,5 +67,47 @@ describe("WORKERS=2", () => {
     process.kill(primary, "SIGTERM");
     expect(await running.exited).toEqual({ code: 0, signal: null });
     expect(replaced.filter(processAlive)).toEqual([]);
+  }, 60_000);
+
+  it("answers a scrape with every process's figures summed, whichever process takes it", async () => {
+    const dir = tempDir();
+    running = await startServerProcess(
+      {
+        ...(await testDatabaseEnv(dir)),
+        UPLOADS_DIR: path.join(dir, "uploads"),
+        DIST_DIR: fakeDist(dir),
+        DEMO: "1",
+        WORKERS: "2",
+        METRICS: "1",
+      },
+      await freePort(),
+    );
+    await until(
+      () => running!.output(),
+      (text) => text.includes("2 server processes"),
+    );
+    const port = new URL(running.baseUrl).port;
+    // A new connection each time, so that the cluster deals the requests to both processes.
+    const get = (pathname: string) =>
+      new Promise<string>((resolve, reject) => {
+        http
+          .get({ host: "127.0.0.1", port, path: pathname, agent: false }, (answer) => {
+            let text = "";
+            answer.setEncoding("utf8");
+            answer.on("data", (chunk: string) => (text += chunk));
+            answer.on("end", () => resolve(text));
+          })
+          .on("error", reject);
+      });
+    const classesAnswered = (text: string) =>
+      [...text.matchAll(/^orvale_http_requests_total\{[^}]*route="\/api\/classes"[^}]*\} (\d+)/gm)]
+        .map((match) => Number(match[1]))
+        .reduce((sum, count) => sum + count, 0);
+
+    const before = classesAnswered(await get("/metrics"));
+    for (let request = 0; request < 20; request += 1) await get("/api/classes");
+    for (let scrape = 0; scrape < 4; scrape += 1) {
+      expect(classesAnswered(await get("/metrics")) - before).toBe(20);
+    }
   }, 60_000);
 });

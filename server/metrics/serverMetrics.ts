@@ -4,6 +4,7 @@
 import type { FastifyInstance } from "fastify";
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from "prom-client";
 import { paths } from "../http/paths.js";
+import { createMetricsReader } from "./clusterMetrics.js";
 
 /** What the PostgreSQL pool tells about its connections. */
 export interface PoolFigures {
@@ -33,11 +34,11 @@ export function createServerMetrics(): ServerMetrics {
 }
 
 /** Serves GET /metrics and counts every request from now on. */
-export function installMetrics(
+export async function installMetrics(
   app: FastifyInstance,
   metrics: ServerMetrics,
   pool: PoolFigures | null,
-): void {
+): Promise<void> {
   const { registry } = metrics;
   collectDefaultMetrics({ register: registry });
   const requests = new Counter({
@@ -83,8 +84,10 @@ export function installMetrics(
     }
   });
 
+  const readMetrics = await createMetricsReader(registry);
   app.get("/metrics", async (_request, reply) => {
-    reply.header("Cache-Control", "no-store").type(registry.contentType);
-    return registry.metrics();
+    const { text, contentType } = await readMetrics();
+    reply.header("Cache-Control", "no-store").type(contentType);
+    return text;
   });
 }

@@ -32,6 +32,27 @@ const optionalText = (fields: Fields, key: string): Partial<Record<string, strin
   return value ? { [key]: value } : {};
 };
 
+// A picture is an address of the media library on our own origin: never another host, nor a
+// "//host" or "/\host" that a browser reads as one.
+const OWN_ADDRESS = /^\/(?![/\\])[^\s\\]*$/;
+const PICTURE_KEYS = ["picture", "introPicture"];
+const ALT_CHARS = 300;
+
+/** The first fault of a record's pictures and their alternative texts, in Hebrew. */
+function pictureProblem(fields: Fields): string | null {
+  for (const key of PICTURE_KEYS) {
+    const address = text(fields[key]);
+    if (address && (address.length > 2000 || !OWN_ADDRESS.test(address))) {
+      return "תמונה צריכה להיות מספריית המדיה של האתר";
+    }
+  }
+  for (const key of ["pictureAlt", "introPictureAlt"]) {
+    const alt = text(fields[key]);
+    if (alt && alt.length > ALT_CHARS) return "הטקסט החלופי של התמונה ארוך מדי";
+  }
+  return null;
+}
+
 /** Reads a definition from untrusted JSON: a typed definition, or every problem in Hebrew. */
 export function readDefinition(value: unknown): DefinitionReading {
   const problems: DefinitionProblem[] = [];
@@ -56,6 +77,8 @@ export function readDefinition(value: unknown): DefinitionReading {
   if (rawQuestions && rawQuestions.length > ACTIVITY_LIMITS.questions) {
     problems.push({ message: `בפעילות אחת יש לכל היותר ${ACTIVITY_LIMITS.questions} שאלות` });
   }
+  const introPicture = pictureProblem(value);
+  if (introPicture) problems.push({ message: introPicture });
   if (rawQuestions && rawQuestions.length === 0 && !intro) {
     problems.push({ message: "דף מידע צריך טקסט פתיחה" });
   }
@@ -110,6 +133,8 @@ function readQuestion(raw: unknown): Question | string {
   ) {
     return `הניקוד צריך להיות מספר שלם בין 0 ל־${ACTIVITY_LIMITS.pointsPerQuestion}`;
   }
+  const picture = pictureProblem(raw);
+  if (picture) return picture;
   for (const key of ["feedbackCorrect", "feedbackWrong"]) {
     const feedback = text(raw[key]);
     if (feedback && feedback.length > ACTIVITY_LIMITS.feedbackChars) return "המשוב ארוך מדי";
@@ -165,6 +190,7 @@ function readKind(kind: QuestionKind, raw: Fields, base: Base): Question | strin
     case "text":
     case "code": {
       const list = readTexts(kind === "text" ? raw.accepted : raw.codes);
+      if (typeof list === "string") return list;
       if (list.length === 0) return kind === "text" ? "חסרה תשובה מתקבלת" : "חסרה מילת הקוד";
       if (list.length > ACTIVITY_LIMITS.acceptedAnswers) return "יותר מדי תשובות מתקבלות";
       return kind === "text" ? { ...base, kind, accepted: list } : { ...base, kind, codes: list };
@@ -175,10 +201,11 @@ function readKind(kind: QuestionKind, raw: Fields, base: Base): Question | strin
   }
 }
 
-function readTexts(value: unknown): string[] {
+function readTexts(value: unknown): string[] | string {
   if (!Array.isArray(value)) return [];
   const list = value.map(text).filter((item): item is string => Boolean(item));
-  return list.some((item) => item.length > ACTIVITY_LIMITS.choiceChars) ? [] : [...new Set(list)];
+  if (list.some((item) => item.length > ACTIVITY_LIMITS.choiceChars)) return "תשובה ארוכה מדי";
+  return [...new Set(list)];
 }
 
 function readChoices(value: unknown, fewest: number): Choice[] | string {
@@ -189,6 +216,8 @@ function readChoices(value: unknown, fewest: number): Choice[] | string {
   const choices: Choice[] = [];
   for (const raw of value) {
     if (!isFields(raw)) return "אפשרות אינה תקינה";
+    const picture = pictureProblem(raw);
+    if (picture) return picture;
     const id = text(raw.id);
     const label = text(raw.text);
     if (!id || id.length > 40) return "לאפשרות אין מזהה";
