@@ -1,4 +1,6 @@
 import type { ActivityFields, PlaceFields } from "../db/studioContent.js";
+import { BUILT_IN_PLATFORM } from "../../src/contract/builtInActivities.js";
+import { builtInEmbed } from "./builtInEmbed.js";
 import type { ContentActivity, ContentFile } from "./contentFile.js";
 
 // The content's own fields, as the database stores them, from a content file's entries and from
@@ -30,6 +32,7 @@ export function pageFrameAddress(page: string | undefined): string {
 
 /** The markup the app places for an activity: a frame around our page, or the vendor's element. */
 export function embedMarkup(activity: ContentActivity): string {
+  if (activity.platform === BUILT_IN_PLATFORM) return builtInEmbed(activity.name);
   if (activity.embed !== undefined) return activity.embed;
   if (activity.dataId !== undefined) return vendorMarkup(activity.dataId);
   const src = pageFrameAddress(activity.page);
@@ -70,6 +73,10 @@ export function activityFieldsOfFile(
     platform: activity.platform,
     embed: embedMarkup(activity),
     accessibleLink: storedAddress(activity.accessibleLink),
+    definition:
+      activity.platform === BUILT_IN_PLATFORM && activity.definition !== undefined
+        ? JSON.stringify(activity.definition)
+        : null,
   };
 }
 
@@ -97,4 +104,5 @@ export const activityFieldsOf = (row: ActivityFields): ActivityFields => ({
   platform: row.platform,
   embed: row.embed,
   accessibleLink: row.accessibleLink,
+  definition: row.definition,
 });

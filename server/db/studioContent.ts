@@ -31,6 +31,8 @@ export interface ActivityFields {
   platform: string;
   embed: string;
   accessibleLink: string | null;
+  /** A built-in activity's definition as JSON text, its answer key in it; null on other platforms. */
+  definition: string | null;
 }
 
 interface Draft {
@@ -90,6 +92,7 @@ const ACTIVITY_FIELDS = [
   "platform",
   "embed",
   "accessibleLink",
+  "definition",
 ] as const;
 
 const flag = (value: boolean) => (value ? 1 : 0);
@@ -350,7 +353,7 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
         activities: (
           await db
             .selectFrom("studioActivities")
-            .select(["id", "placeId", "name", "embed", "accessibleLink", "retired"])
+            .select(["id", "placeId", "name", "embed", "accessibleLink", "definition", "retired"])
             .execute()
         ).map(flagOf),
         publishedPlaces: await db
@@ -360,7 +363,7 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
           .execute(),
         publishedActivities: await db
           .selectFrom("activities")
-          .select(["id", "placeId", "name", "embed", "accessibleLink"])
+          .select(["id", "placeId", "name", "embed", "accessibleLink", "definition"])
           .where("retiredAt", "is", null)
           .execute(),
       };

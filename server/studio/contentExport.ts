@@ -1,5 +1,6 @@
 import type { PublishedContent } from "../db/studioContent.js";
-import { vendorIdOf } from "./records.js";
+import { BUILT_IN_PLATFORM } from "../../src/contract/builtInActivities.js";
+import { storedDefinition, vendorIdOf } from "./records.js";
 
 // Published content written as a content file (the format SEED reads), with every place's and
 // activity's key, so that importing the file again matches every row to itself.
@@ -44,7 +45,12 @@ export function contentFileOf(published: PublishedContent) {
             isGpsRequired: activity.isGpsRequired,
             ...member("type", type ?? null),
             platform: activity.platform,
-            ...(dataId === null ? { embed: activity.embed } : { dataId }),
+            // A built-in activity's markup is made from its record again on import.
+            ...(activity.platform === BUILT_IN_PLATFORM
+              ? { definition: storedDefinition(activity.definition) }
+              : dataId === null
+                ? { embed: activity.embed }
+                : { dataId }),
             ...member("accessibleLink", activity.accessibleLink),
           };
         }),

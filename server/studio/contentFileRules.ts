@@ -6,6 +6,8 @@ import { activityBody, placeBody } from "./contentSchemas.js";
 import { fallbackMessage, invalidFields, isHebrew } from "./fields.js";
 import { markupProblems } from "./markupCheck.js";
 import { vendorIdOf } from "./records.js";
+import { BUILT_IN_PLATFORM, definitionPoints } from "../../src/contract/builtInActivities.js";
+import { definitionFileProblems } from "./definitionCheck.js";
 
 // A content file held to the rules of the studio's forms: each place and activity runs through
 // the form's own schema, and every fault is said in Hebrew with the place and the field it is in.
@@ -38,6 +40,7 @@ const ACTIVITY_FIELDS: Record<string, string> = {
   page: "עמוד הפעילות",
   dataId: "מזהה אצל הספק",
   accessibleLink: "קישור נגיש",
+  definition: "השאלות",
 };
 
 const OTHER_FIELDS: Record<string, string> = { name: "שם", lat: "קו רוחב", lng: "קו אורך" };
@@ -178,6 +181,20 @@ export function checkContentFile(body: unknown, frameHosts: readonly string[]): 
       } else {
         activity.name = checked.data.name;
         if (!once(activityNames, activity.name)) fault([...at, "name"], "השם מופיע פעמיים במקום");
+      }
+      if (activity.platform === BUILT_IN_PLATFORM) {
+        const reading = definitionFileProblems(activity.definition, {
+          place: place.name,
+          activity: activity.name,
+        });
+        if ("problems" in reading) {
+          fields[[...at, "definition"].join(".")] ??= reading.problems.join(" · ");
+        } else {
+          activity.definition = reading.definition;
+          activity.score = definitionPoints(reading.definition, activity.score);
+        }
+      } else if (activity.definition !== undefined) {
+        fault([...at, "definition"], "שאלות יש רק לפעילות מובנית (platform: orvale)");
       }
       if (activity.key !== undefined && !once(activityKeys, activity.key))
         fault([...at, "key"], `המפתח "${activity.key}" מופיע פעמיים`);

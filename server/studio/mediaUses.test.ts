@@ -11,9 +11,43 @@ describe("which records show which library picture", () => {
     ["an address that is not an upload", `<img src="/content/x.png">`, []],
     ["a longer name that only starts like one", `${A.slice(0, 20)}`, []],
   ])("reads %s", (_, embed, paths) => {
-    expect(picturesOfActivity({ embed, accessibleLink: null }).map((ref) => ref.path)).toEqual(
-      paths,
-    );
+    expect(
+      picturesOfActivity({ embed, accessibleLink: null, definition: null }).map((ref) => ref.path),
+    ).toEqual(paths);
+  });
+
+  it("reads a built-in activity's pictures: its intro's, its questions' and their choices'", () => {
+    const C = "/uploads/00000000000000000000000000000000.webp";
+    const definition = {
+      intro: "פתיחה",
+      introPicture: A,
+      attemptsAllowed: 1,
+      showCorrectAfter: true,
+      questions: [
+        { id: "q1", kind: "photo", prompt: "צלמו", points: 5, picture: B },
+        {
+          id: "q2",
+          kind: "single",
+          prompt: "איזו?",
+          points: 5,
+          choices: [
+            { id: "c1", text: "", picture: C },
+            { id: "c2", text: "", picture: A },
+          ],
+          correct: "c1",
+        },
+      ],
+    };
+    const refs = picturesOfActivity({
+      embed: "",
+      accessibleLink: null,
+      definition: JSON.stringify(definition),
+    });
+    expect(refs).toEqual([
+      { path: A, field: "שאלות הפעילות" },
+      { path: B, field: "שאלות הפעילות" },
+      { path: C, field: "שאלות הפעילות" },
+    ]);
   });
 
   it("names each use once per record, field and copy", () => {
@@ -23,7 +57,14 @@ describe("which records show which library picture", () => {
         { id: 2, name: "צפת", mainImage: B, appImage: null, retired: true },
       ],
       activities: [
-        { id: 7, placeId: 1, name: "חידון", embed: `<img src="${B}">`, accessibleLink: null },
+        {
+          id: 7,
+          placeId: 1,
+          name: "חידון",
+          embed: `<img src="${B}">`,
+          accessibleLink: null,
+          definition: null,
+        },
       ].map((activity) => ({ ...activity, retired: false })),
       publishedPlaces: [{ id: 1, name: "עכו", mainImage: A, appImage: null }],
       publishedActivities: [],

@@ -3,6 +3,8 @@
 // `picturesOfActivity`; a new kind of field that shows pictures is added there and nowhere else.
 import type { ActivityFields, PlaceFields } from "../db/studioContent.js";
 import type { MediaUse } from "../../src/contract/studioWire.js";
+import { definitionPictures } from "../../src/contract/definitionPictures.js";
+import { storedDefinition } from "./records.js";
 
 export { describeUse, stillUsedMessage } from "../../src/contract/mediaUseText.js";
 
@@ -16,7 +18,7 @@ type PlaceRow = Pick<PlaceFields, "name" | "mainImage" | "appImage"> & {
   id: number;
   retired: boolean;
 };
-type ActivityRow = Pick<ActivityFields, "name" | "embed" | "accessibleLink"> & {
+type ActivityRow = Pick<ActivityFields, "name" | "embed" | "accessibleLink" | "definition"> & {
   id: number;
   placeId: number;
   retired: boolean;
@@ -41,13 +43,17 @@ export function picturesOfPlace(place: Pick<PlaceFields, "mainImage" | "appImage
 }
 
 export function picturesOfActivity(
-  activity: Pick<ActivityFields, "embed" | "accessibleLink">,
+  activity: Pick<ActivityFields, "embed" | "accessibleLink" | "definition">,
 ): PictureRef[] {
+  const definition = storedDefinition(activity.definition);
   const named = (text: string | null, field: string) =>
     [...new Set(text?.match(UPLOADED_PICTURE) ?? [])].map((path) => ({ path, field }));
   return [
     ...named(activity.embed, "תוכן הפעילות"),
     ...named(activity.accessibleLink, "קישור נגיש"),
+    ...(definition
+      ? definitionPictures(definition).map((path) => ({ path, field: "שאלות הפעילות" }))
+      : []),
   ];
 }
 

@@ -1,8 +1,15 @@
+import {
+  BUILT_IN_PLATFORM,
+  definitionPoints,
+  type BuiltInActivity,
+} from "../../src/contract/builtInActivities.js";
 import { type RegionName, VENDOR_PLATFORM } from "../../src/contract/contentRules.js";
+import { builtInEmbed } from "../content/builtInEmbed.js";
 import type * as Wire from "../../src/contract/studioWire.js";
 import { activityFieldsOf, placeFieldsOf, vendorMarkup } from "../content/contentFields.js";
 import type { ActivityFields, StudioActivity, StudioPlace } from "../db/studioContent.js";
 import type { ActivityBody } from "./contentSchemas.js";
+import { checkedDefinition } from "./definitionCheck.js";
 
 /** Where a row of the working copy stands against what pupils see. */
 export function draftStatus(row: {
@@ -23,8 +30,12 @@ export function vendorIdOf(platform: string, embed: string): string | null {
   return VENDOR_MARKUP.exec(embed.trim())?.[1] ?? null;
 }
 
+/**
+ * A form's activity as stored. A built-in activity's definition must pass its rules; its score is
+ * its questions' points and its markup is made from its name, whatever the form sent.
+ */
 export function activityFields(body: ActivityBody): ActivityFields {
-  return {
+  const fields: ActivityFields = {
     name: body.name,
     information: body.information,
     score: body.score,
@@ -35,8 +46,21 @@ export function activityFields(body: ActivityBody): ActivityFields {
     platform: body.platform,
     embed: body.platform === VENDOR_PLATFORM ? vendorMarkup(body.dataId) : body.embed,
     accessibleLink: body.accessibleLink,
+    definition: null,
+  };
+  if (body.platform !== BUILT_IN_PLATFORM) return fields;
+  const definition = checkedDefinition(body.definition);
+  return {
+    ...fields,
+    score: definitionPoints(definition, body.score),
+    embed: builtInEmbed(body.name),
+    definition: JSON.stringify(definition),
   };
 }
+
+/** A stored definition: written only after its rules passed, so read back as it was written. */
+export const storedDefinition = (text: string | null): BuiltInActivity | null =>
+  text === null ? null : (JSON.parse(text) as BuiltInActivity);
 
 export function studioActivityRecord(activity: StudioActivity): Wire.StudioActivity {
   return {
@@ -44,6 +68,7 @@ export function studioActivityRecord(activity: StudioActivity): Wire.StudioActiv
     key: activity.key,
     placeId: activity.placeId,
     ...activityFieldsOf(activity),
+    definition: storedDefinition(activity.definition),
     dataId: vendorIdOf(activity.platform, activity.embed) ?? "",
     retired: activity.retired,
     status: draftStatus(activity),

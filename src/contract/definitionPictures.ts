@@ -1,4 +1,4 @@
-import type { BuiltInActivity } from "./builtInActivities";
+import type { BuiltInActivity } from "./builtInActivities.js";
 
 /** Every picture a definition shows: its intro's, its questions' and their choices'. */
 export function definitionPictures(definition: BuiltInActivity): string[] {
