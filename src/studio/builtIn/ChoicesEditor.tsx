@@ -55,12 +55,11 @@ export function ChoicesEditor({ owner, mode, choices, correct, onChange }: Choic
                     <input
                       type={mode === "single" ? "radio" : "checkbox"}
                       name={`correct-${owner}`}
+                      aria-label={`נכונה: ${name}`}
                       checked={correct.includes(choice.id)}
                       onChange={(event) => markCorrect(choice.id, event.target.checked)}
                     />
-                    <span>
-                      נכונה<span className="studio-visually-hidden">: {name}</span>
-                    </span>
+                    <span aria-hidden="true">נכונה</span>
                   </label>
                 )}
                 {mode === "order" && (

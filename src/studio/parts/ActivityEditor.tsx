@@ -365,7 +365,7 @@ export function ActivityEditor({
               />
             </div>
           </div>
-          <div>
+          <div className={isBuiltIn ? "studio-preview-column" : undefined}>
             <h3 style={{ marginTop: 0 }}>תצוגה מקדימה</h3>
             {isBuiltIn ? (
               <PlayPreview name={form.name} score={score} definition={definition} />
