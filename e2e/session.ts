@@ -30,6 +30,8 @@ export interface SignInOptions {
   cityId?: number;
   /** Full name of a newly registered pupil; the sign-in name by default. */
   realm?: string;
+  /** The class's join code, to be in the class at once; none by default (waiting for the teacher). */
+  joinCode?: string;
 }
 
 export interface SignedIn {
@@ -96,6 +98,7 @@ export async function signInAs(
         classroomId,
         realm: options.realm ?? name,
         ...(options.cityId === undefined ? {} : { cityId: options.cityId }),
+        ...(options.joinCode === undefined ? {} : { joinCode: options.joinCode }),
       },
     });
     if (!registered.ok()) throw new Error(`/loginGoogle answered ${registered.status()}`);

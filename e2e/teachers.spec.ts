@@ -66,15 +66,21 @@ async function classWithTeacher(request: APIRequestContext) {
     data: { classIds: [classId] },
   });
   expect(assigned.ok(), await assigned.text()).toBe(true);
-  return { classId, className: name, teacher };
+  const code = await request.post(`/api/studio/my-classes/${classId}/join-code`, {
+    headers: teacher.headers,
+    data: { action: "new" },
+  });
+  const { joinCode } = (await code.json()) as { joinCode: string };
+  return { classId, className: name, teacher, joinCode };
 }
 
-/** A pupil of the class, signed in on a phone of their own. */
+/** A pupil of the class (in it at once with its code), signed in on a phone of their own. */
 async function pupilOf(
   browser: Browser,
   baseURL: string | undefined,
   classId: number,
   realm: string,
+  joinCode?: string,
 ) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -84,6 +90,7 @@ async function pupilOf(
   const signedIn = await signInAs(page, baseURL, freshName("תלמידה"), {
     classroomId: classId,
     realm,
+    ...(joinCode === undefined ? {} : { joinCode }),
   });
   return { page, signedIn, close: () => context.close() };
 }
@@ -122,9 +129,9 @@ test("a teacher watches the class live, exports it and corrects a pupil's points
   browser,
   baseURL,
 }) => {
-  const { classId, className, teacher } = await classWithTeacher(request);
+  const { classId, className, teacher, joinCode } = await classWithTeacher(request);
   const realm = `נועה כ״ץ ${Date.now() % 10000}`;
-  const pupil = await pupilOf(browser, baseURL, classId, realm);
+  const pupil = await pupilOf(browser, baseURL, classId, realm, joinCode);
 
   await signInToStudio(page, teacher.email);
   await page.getByRole("link", { name: "הכיתות שלי" }).click();
@@ -269,12 +276,12 @@ test("a teacher sees who has not started and who has gone quiet, and sorts the c
   browser,
   baseURL,
 }) => {
-  const { classId, className, teacher } = await classWithTeacher(request);
+  const { classId, className, teacher, joinCode } = await classWithTeacher(request);
   const stamp = Date.now() % 10000;
   const busy = `מאיה ${stamp}`;
   const idle = `יונתן ${stamp}`;
-  const active = await pupilOf(browser, baseURL, classId, busy);
-  const waiting = await pupilOf(browser, baseURL, classId, idle);
+  const active = await pupilOf(browser, baseURL, classId, busy, joinCode);
+  const waiting = await pupilOf(browser, baseURL, classId, idle, joinCode);
   await finishAnActivity(active.page, active.signedIn);
 
   // The studio's clock runs on its own, so that twenty-five minutes pass in a moment.

@@ -39,6 +39,7 @@ import { registerStudioImport } from "./routes/studioImport.js";
 import { registerStudioLists } from "./routes/studioLists.js";
 import { registerStudioMedia } from "./routes/studioMedia.js";
 import { registerStudioStaff } from "./routes/studioStaff.js";
+import { registerSchools } from "./routes/schools.js";
 import { registerTeacherClasses } from "./routes/teacherClasses.js";
 import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
@@ -220,6 +221,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerStudioLists(app, ctx);
   registerStudioMedia(app, ctx);
   registerTeacherClasses(app, ctx);
+  registerSchools(app, ctx);
   registerTeacherCorrections(app, ctx);
   registerTeacherReports(app, ctx);
   registerDeploymentFiles(app, options.deploymentFiles ?? readDeploymentFiles(config.distDir));

@@ -6,19 +6,23 @@ import { repoRoot } from "../../scripts/lib/referenceServer.mjs";
 import { phonePage, signIn, slowCpu } from "../lib/browser.mjs";
 
 const MARKER = ".leaflet-marker-pane img, .leaflet-marker-pane .leaflet-marker-icon";
+// The app's loading picture covers the map: a marker under it is not yet seen.
+const COVER = ".map-loading";
 const leafletJs = path.join(repoRoot, "node_modules/leaflet/dist/leaflet.js");
 const leafletCss = path.join(repoRoot, "node_modules/leaflet/dist/leaflet.css");
 
 // Records when the first marker is painted, in ms since navigation began: the first frame after a
-// marker stands in the page with its picture loaded (a marker inserted is not yet a marker seen).
-function watchFirstMarker(selector) {
+// marker stands uncovered in the page with its picture loaded (a marker inserted is not yet a marker
+// seen). The frame is timed when its callbacks run: its own start time is when it was due, which
+// lies before a long task that held it back.
+function watchFirstMarker({ selector, cover }) {
   let marker = null;
   const paintedFrame = () =>
-    requestAnimationFrame((frameStart) => {
-      window.__firstMarkerMs ??= frameStart;
+    requestAnimationFrame(() => {
+      window.__firstMarkerMs ??= performance.now();
     });
   const seen = () => {
-    if (marker) return;
+    if (marker || document.querySelector(cover)) return;
     marker = document.querySelector(selector);
     if (!marker) return;
     if (marker instanceof HTMLImageElement && !marker.complete) {
@@ -56,7 +60,7 @@ async function timeToFirstMarker(browser, baseUrl, url, cpuRate, prepare) {
   try {
     await signIn(context, baseUrl, "מדידת מפה");
     if (prepare) await prepare(page);
-    await page.addInitScript(watchFirstMarker, MARKER);
+    await page.addInitScript(watchFirstMarker, { selector: MARKER, cover: COVER });
     await slowCpu(cdp, cpuRate);
     await page.goto(url);
     await page.waitForFunction(() => window.__firstMarkerMs !== undefined, null, {

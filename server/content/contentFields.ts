@@ -1,4 +1,13 @@
-import type { ActivityFields, PlaceFields } from "../db/studioContent.js";
+import {
+  ACTIVITY_FIELDS,
+  type ActivityFields,
+  type FieldTable,
+  type FieldsOf,
+  fieldNames,
+  PLACE_FIELDS,
+  type PlaceFields,
+  pickFields,
+} from "../../src/contract/recordFields.js";
 import { BUILT_IN_PLATFORM } from "../../src/contract/builtInActivities.js";
 import { builtInEmbed } from "./builtInEmbed.js";
 import type { ContentActivity, ContentFile } from "./contentFile.js";
@@ -43,66 +52,43 @@ export function embedMarkup(activity: ContentActivity): string {
   );
 }
 
-/** A content file's place, with its addresses as stored. */
-export function placeFieldsOfFile(place: ContentFile["places"][number]): PlaceFields {
-  return {
-    name: place.name,
-    area: place.area,
-    description: place.description,
-    isRecommended: place.isRecommended,
-    lat: place.lat,
-    lng: place.lng,
-    mainImage: storedAddress(place.mainImage),
-    appImage: storedAddress(place.appImage),
-  };
+/** A content file's entry read by its table: addresses as stored, and the kinds a file spells its own way. */
+function fieldsOfFile<T extends FieldTable>(
+  table: T,
+  entry: Record<string, unknown>,
+  special: (kind: string) => unknown,
+): FieldsOf<T> {
+  const fields: Record<string, unknown> = {};
+  for (const name of fieldNames(table)) {
+    const kind = table[name]?.kind ?? "text";
+    const value = entry[name];
+    if (kind === "address") fields[name] = storedAddress(value as string | undefined);
+    else if (kind === "type" || kind === "markup" || kind === "definition") {
+      fields[name] = special(kind);
+    } else fields[name] = value;
+  }
+  return fields as FieldsOf<T>;
 }
+
+/** A content file's place, with its addresses as stored. */
+export const placeFieldsOfFile = (place: ContentFile["places"][number]): PlaceFields =>
+  fieldsOfFile(PLACE_FIELDS, place, () => null);
 
 /** A content file's activity, its type already resolved to the stored type's id. */
-export function activityFieldsOfFile(
+export const activityFieldsOfFile = (
   activity: ContentActivity,
   typeId: number | null,
-): ActivityFields {
-  return {
-    name: activity.name,
-    information: activity.information,
-    score: activity.score,
-    position: activity.position,
-    completedOrder: activity.completedOrder,
-    isGpsRequired: activity.isGpsRequired,
-    typeId,
-    platform: activity.platform,
-    embed: embedMarkup(activity),
-    accessibleLink: storedAddress(activity.accessibleLink),
-    definition:
-      activity.platform === BUILT_IN_PLATFORM && activity.definition !== undefined
-        ? JSON.stringify(activity.definition)
-        : null,
-  };
-}
+): ActivityFields =>
+  fieldsOfFile(ACTIVITY_FIELDS, activity, (kind) => {
+    if (kind === "type") return typeId;
+    if (kind === "markup") return embedMarkup(activity);
+    // Only a built-in activity holds a definition; the file's rules have read it by then.
+    return activity.platform === BUILT_IN_PLATFORM ? (activity.definition ?? null) : null;
+  });
 
 /** Only a place's own fields, out of a row that holds more. */
-export const placeFieldsOf = (row: PlaceFields): PlaceFields => ({
-  name: row.name,
-  area: row.area,
-  description: row.description,
-  isRecommended: row.isRecommended,
-  lat: row.lat,
-  lng: row.lng,
-  mainImage: row.mainImage,
-  appImage: row.appImage,
-});
+export const placeFieldsOf = (row: PlaceFields): PlaceFields => pickFields(PLACE_FIELDS, row);
 
 /** Only an activity's own fields, out of a row that holds more. */
-export const activityFieldsOf = (row: ActivityFields): ActivityFields => ({
-  name: row.name,
-  information: row.information,
-  score: row.score,
-  position: row.position,
-  completedOrder: row.completedOrder,
-  isGpsRequired: row.isGpsRequired,
-  typeId: row.typeId,
-  platform: row.platform,
-  embed: row.embed,
-  accessibleLink: row.accessibleLink,
-  definition: row.definition,
-});
+export const activityFieldsOf = (row: ActivityFields): ActivityFields =>
+  pickFields(ACTIVITY_FIELDS, row);

@@ -1,11 +1,21 @@
 import { z } from "zod";
 import { int32, text } from "../http/schemas.js";
 import { REGIONS } from "../../src/contract/contentRules.js";
+import type { ActivityFields, PlaceFields } from "../../src/contract/recordFields.js";
 
 // The content file that fills an empty database: the demo content, or the file named by SEED.
 // Picture and page addresses are relative to /content/ unless they start with "/" or "http".
 
 const address = text().min(1).max(2000);
+
+/**
+ * An entry of the file: a schema for each of the record's fields (bar those the file spells
+ * otherwise) and for the file's own members, so that a new field cannot be left out of the file.
+ */
+type FileShape<Fields, Respelled extends keyof Fields, Own extends string> = Record<
+  Exclude<keyof Fields, Respelled> | Own,
+  z.ZodType
+>;
 
 const activity = z
   .object({
@@ -29,7 +39,7 @@ const activity = z
     accessibleLink: address.optional(),
     /** A built-in activity's questions and answer key, for platform "orvale"; read by its own rules. */
     definition: z.unknown().optional(),
-  })
+  } satisfies FileShape<ActivityFields, "typeId", "key" | "type" | "page" | "dataId">)
   .refine(
     (a) => [a.embed, a.page, a.dataId, a.definition].filter((x) => x !== undefined).length === 1,
     { message: "לכל פעילות בדיוק אחד מאלה: embed, page, dataId או definition" },
@@ -47,7 +57,7 @@ const place = z.object({
   mainImage: address.optional(),
   appImage: address.optional(),
   activities: z.array(activity).default([]),
-});
+} satisfies FileShape<PlaceFields, never, "key" | "activities">);
 
 const user = z.object({
   realm: text().max(100),

@@ -85,6 +85,8 @@ export async function loadContent(
         provider: "demo",
         providerSubject: demoSubject(user.demoName),
         classId: user.className === undefined ? null : (classIds.get(user.className) ?? null),
+        // The content file's pupils are their class's already.
+        classStatus: "approved",
         cityId: user.cityName === undefined ? null : (cityIds.get(user.cityName) ?? null),
         imagePath: storedAddress(user.picture),
       },

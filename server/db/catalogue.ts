@@ -2,20 +2,18 @@
 import type { Kysely } from "kysely";
 import { prepared } from "./prepared.js";
 import type { Schema } from "./schema.js";
-import type { PlaceFields } from "./studioContent.js";
+import { readFields } from "./fieldColumns.js";
+import {
+  ACTIVITY_FIELDS,
+  type ActivityFields,
+  fieldNames,
+  PLACE_FIELDS,
+  type PlaceFields,
+} from "../../src/contract/recordFields.js";
 
-export interface ActivityRow {
+export interface ActivityRow extends ActivityFields {
   id: number;
   placeId: number;
-  name: string;
-  information: string;
-  score: number;
-  position: number;
-  completedOrder: number | null;
-  isGpsRequired: number;
-  platform: string;
-  embed: string;
-  accessibleLink: string | null;
   typeName: string | null;
   typeIcon: string | null;
   typeImage: string | null;
@@ -73,48 +71,27 @@ export function createCatalogueQueries(db: Kysely<Schema>) {
       (
         await db
           .selectFrom("places")
-          .select([
-            "id",
-            "name",
-            "area",
-            "description",
-            "isRecommended",
-            "lat",
-            "lng",
-            "mainImage",
-            "appImage",
-          ])
+          .select(["id", ...fieldNames(PLACE_FIELDS)])
           .where("retiredAt", "is", null)
           .orderBy("id")
           .execute()
-      ).map((place) => ({ ...place, isRecommended: place.isRecommended === 1 })),
+      ).map((place) => readFields(PLACE_FIELDS, place)),
 
     /** Every live activity, by place and in the order of its place's card. */
-    listActivities: (): Promise<ActivityRow[]> =>
-      db
-        .selectFrom("activities as a")
-        .leftJoin("activityTypes as t", "t.id", "a.typeId")
-        .select([
-          "a.id",
-          "a.placeId",
-          "a.name",
-          "a.information",
-          "a.score",
-          "a.position",
-          "a.completedOrder",
-          "a.isGpsRequired",
-          "a.platform",
-          "a.embed",
-          "a.accessibleLink",
-          "t.name as typeName",
-          "t.iconPath as typeIcon",
-          "t.imagePath as typeImage",
-        ])
-        .where("a.retiredAt", "is", null)
-        .orderBy("a.placeId")
-        .orderBy("a.position")
-        .orderBy("a.id")
-        .execute(),
+    listActivities: async (): Promise<ActivityRow[]> =>
+      (
+        await db
+          .selectFrom("activities as a")
+          .leftJoin("activityTypes as t", "t.id", "a.typeId")
+          .select(["a.id", "a.placeId"])
+          .select(fieldNames(ACTIVITY_FIELDS).map((field) => `a.${field}` as const))
+          .select(["t.name as typeName", "t.iconPath as typeIcon", "t.imagePath as typeImage"])
+          .where("a.retiredAt", "is", null)
+          .orderBy("a.placeId")
+          .orderBy("a.position")
+          .orderBy("a.id")
+          .execute()
+      ).map((activity) => readFields(ACTIVITY_FIELDS, activity)),
 
     findActivity: async (id: number) => (await liveActivity(db, id)).rows[0],
 

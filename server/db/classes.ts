@@ -1,7 +1,8 @@
 // Statements about classes as their teachers see them: which teacher has which class, and what
-// the class's pupils have done. Pupils are the accounts that are not staff (is_admin = 0).
+// the class's pupils have done. Pupils are the accounts that are not staff (is_admin = 0), and a
+// class's pupils are those its teacher approved.
 import type { Kysely, Transaction } from "kysely";
-import type { Schema } from "./schema.js";
+import type { ClassStatus, Schema } from "./schema.js";
 
 export interface ClassSummary {
   id: number;
@@ -14,7 +15,13 @@ export interface PupilRow {
   name: string;
   classId: number | null;
   className: string | null;
+  classStatus: ClassStatus;
   score: number;
+}
+
+export interface WaitingPupilRow {
+  id: number;
+  name: string;
 }
 
 export interface PupilProgressRow {
@@ -40,7 +47,14 @@ export function createClassQueries(db: Kysely<Schema>) {
     db
       .selectFrom("users as u")
       .leftJoin("classes as c", "c.id", "u.classId")
-      .select(["u.id", "u.realm as name", "u.classId", "c.classroom as className", "u.score"])
+      .select([
+        "u.id",
+        "u.realm as name",
+        "u.classId",
+        "c.classroom as className",
+        "u.classStatus",
+        "u.score",
+      ])
       .where("u.isAdmin", "=", 0);
 
   return {
@@ -69,7 +83,10 @@ export function createClassQueries(db: Kysely<Schema>) {
       let query = db
         .selectFrom("classes as c")
         .leftJoin("users as u", (join) =>
-          join.onRef("u.classId", "=", "c.id").on("u.isAdmin", "=", 0),
+          join
+            .onRef("u.classId", "=", "c.id")
+            .on("u.isAdmin", "=", 0)
+            .on("u.classStatus", "=", "approved"),
         )
         .select((eb) => ["c.id", "c.classroom as name", eb.fn.count<number>("u.id").as("pupils")])
         .groupBy(["c.id", "c.classroom"])
@@ -97,9 +114,39 @@ export function createClassQueries(db: Kysely<Schema>) {
     pupilsOf: (classId: number): Promise<PupilRow[]> =>
       pupils()
         .where("u.classId", "=", classId)
+        .where("u.classStatus", "=", "approved")
         .orderBy("u.score", "desc")
         .orderBy("u.id")
         .execute(),
+
+    /** Pupils who chose the class and wait for its teacher, the earliest first. */
+    waitingFor: (classId: number): Promise<WaitingPupilRow[]> =>
+      db
+        .selectFrom("users")
+        .select(["id", "realm as name"])
+        .where("classId", "=", classId)
+        .where("classStatus", "=", "waiting")
+        .where("isAdmin", "=", 0)
+        .orderBy("id")
+        .execute(),
+
+    /** Takes a waiting pupil into their class, or puts a pupil out of it; false when not there. */
+    async setMembership(
+      classId: number,
+      pupilId: number,
+      status: "approved" | "removed",
+    ): Promise<boolean> {
+      const from: ClassStatus[] = status === "approved" ? ["waiting"] : ["waiting", "approved"];
+      const result = await db
+        .updateTable("users")
+        .set({ classStatus: status })
+        .where("id", "=", pupilId)
+        .where("classId", "=", classId)
+        .where("isAdmin", "=", 0)
+        .where("classStatus", "in", from)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
+    },
 
     /** Finished activities per pupil of the class and place, bookings and corrections alike. */
     progressOf: async (classId: number): Promise<PupilProgressRow[]> =>
@@ -122,6 +169,7 @@ export function createClassQueries(db: Kysely<Schema>) {
               .as("lastBookedAt"),
           ])
           .where("u.classId", "=", classId)
+          .where("u.classStatus", "=", "approved")
           .where("u.isAdmin", "=", 0)
           .groupBy(["ua.userId", "ua.placeId"])
           .execute()
@@ -132,7 +180,6 @@ export function createClassQueries(db: Kysely<Schema>) {
         lastBookedAt: row.lastBookedAt === null ? null : Number(row.lastBookedAt),
       })),
 
-    /** Places with their position and number of activities (retired ones left out). */
     /**
      * The sites a class reached: where any of its pupils finished or tried an activity, or the
      * pupil's own sites for a pupil without a class.
@@ -154,12 +201,19 @@ export function createClassQueries(db: Kysely<Schema>) {
               .execute()
           : await booked
               .where("u.classId", "=", pupil.classId)
+              .where("u.classStatus", "=", "approved")
               .where("u.isAdmin", "=", 0)
-              .union(tried.where("u.classId", "=", pupil.classId).where("u.isAdmin", "=", 0))
+              .union(
+                tried
+                  .where("u.classId", "=", pupil.classId)
+                  .where("u.classStatus", "=", "approved")
+                  .where("u.isAdmin", "=", 0),
+              )
               .execute();
       return rows.map((row) => row.placeId).sort((a, b) => a - b);
     },
 
+    /** Places with their position and number of activities (retired ones left out). */
     places: async (ids: readonly number[]): Promise<PlaceOnMap[]> => {
       if (ids.length === 0) return [];
       const rows = await db

@@ -1,7 +1,13 @@
 // Statements that load a content file's places and activities straight into what pupils see.
 import type { Kysely } from "kysely";
 import type { Schema } from "./schema.js";
-import type { ActivityFields, PlaceFields } from "./studioContent.js";
+import { storedFields } from "./fieldColumns.js";
+import {
+  ACTIVITY_FIELDS,
+  type ActivityFields,
+  PLACE_FIELDS,
+  type PlaceFields,
+} from "../../src/contract/recordFields.js";
 
 export interface NewPlace extends PlaceFields {
   key?: string | null;
@@ -12,15 +18,13 @@ export interface NewActivity extends ActivityFields {
   placeId: number;
 }
 
-const flag = (value: boolean | undefined) => (value ? 1 : 0);
-
 export function createContentLoadingQueries(db: Kysely<Schema>) {
   return {
     insertPlace: async (place: NewPlace) =>
       (
         await db
           .insertInto("places")
-          .values({ ...place, isRecommended: flag(place.isRecommended) })
+          .values({ ...place, ...storedFields(PLACE_FIELDS, place) })
           .returning("id")
           .executeTakeFirstOrThrow()
       ).id,
@@ -29,7 +33,7 @@ export function createContentLoadingQueries(db: Kysely<Schema>) {
       (
         await db
           .insertInto("activities")
-          .values({ ...activity, isGpsRequired: flag(activity.isGpsRequired) })
+          .values({ ...activity, ...storedFields(ACTIVITY_FIELDS, activity) })
           .returning("id")
           .executeTakeFirstOrThrow()
       ).id,

@@ -75,6 +75,7 @@ export function createCorrectionQueries(db: Kysely<Schema>) {
         .innerJoin("users as u", "u.id", "k.pupilId")
         .select((eb) => ["k.pupilId", eb.fn.sum<number>("k.points").as("points")])
         .where("u.classId", "=", classId)
+        .where("u.classStatus", "=", "approved")
         .groupBy("k.pupilId")
         .execute();
       return new Map(rows.map((row) => [row.pupilId, Number(row.points)]));

@@ -3,6 +3,7 @@
 // for both dialects: only the type of a generated key differs.
 import { type CreateTableBuilder, type Kysely, sql } from "kysely";
 import type { Dialect } from "./dialect.js";
+import { DEFAULT_SCHOOL_NAME } from "./schoolNames.js";
 
 export type Migration = (db: Kysely<unknown>, dialect: Dialect) => Promise<void>;
 
@@ -476,6 +477,41 @@ export const migrations: readonly Migration[] = [
       .createTable("server_secrets")
       .addColumn("name", "text", (column) => column.primaryKey())
       .addColumn("value", "text", (column) => column.notNull())
+      .execute();
+  },
+  // Schools, each class under one, a join code per class, and a pupil's place in their class:
+  // waiting until the teacher takes them in. Classes that exist move under one school, and
+  // the pupils already in a class stay in it, as their teachers saw them.
+  async (db, dialect) => {
+    await tableWithId(db, dialect, "schools")
+      .addColumn("name", "text", (column) => column.notNull().unique())
+      .execute();
+    await sql`INSERT INTO schools (name) VALUES (${DEFAULT_SCHOOL_NAME})`.execute(db);
+    await db.schema
+      .alterTable("classes")
+      .addColumn("school_id", "integer", (column) => column.references("schools.id"))
+      .execute();
+    await sql`UPDATE classes SET school_id = (SELECT MIN(id) FROM schools)`.execute(db);
+    await db.schema.alterTable("classes").addColumn("join_code", "text").execute();
+    await db.schema
+      .createIndex("classes_join_code")
+      .on("classes")
+      .column("join_code")
+      .unique()
+      .execute();
+    await db.schema
+      .alterTable("users")
+      .addColumn("class_status", "text", (column) =>
+        column
+          .notNull()
+          .defaultTo("approved")
+          .check(sql`class_status IN ('waiting', 'approved', 'removed')`),
+      )
+      .execute();
+    await db.schema
+      .createIndex("users_class_status")
+      .on("users")
+      .columns(["class_id", "class_status"])
       .execute();
   },
 ];

@@ -8,6 +8,11 @@ export interface NamedRow {
   name: string;
 }
 
+export interface ClassListRow extends NamedRow {
+  schoolId: number;
+  schoolName: string;
+}
+
 export interface CityFields {
   name: string;
   lat: number;
@@ -36,30 +41,91 @@ const startsWith = (column: string, text: string) =>
 
 export function createReferenceListQueries(db: Kysely<Schema>) {
   const selectClasses = () => db.selectFrom("classes").select(["id", "classroom as name"]);
+  // The school a class is put in when none is named: the first one, where the upgrade put them all.
+  const defaultSchoolId = db.selectFrom("schools").select((eb) => eb.fn.min("id").as("id"));
 
   return {
+    // Schools
+
+    listSchools: (): Promise<NamedRow[]> =>
+      db.selectFrom("schools").select(["id", "name"]).orderBy("name").orderBy("id").execute(),
+
+    findSchool: (id: number): Promise<NamedRow | undefined> =>
+      db.selectFrom("schools").select(["id", "name"]).where("id", "=", id).executeTakeFirst(),
+
+    schoolNamed: (name: string) =>
+      db.selectFrom("schools").select("id").where("name", "=", name).executeTakeFirst(),
+
+    insertSchool: async (name: string) =>
+      (await db.insertInto("schools").values({ name }).returning("id").executeTakeFirstOrThrow())
+        .id,
+
+    async renameSchool(id: number, name: string): Promise<void> {
+      await db.updateTable("schools").set({ name }).where("id", "=", id).execute();
+    },
+
     // Classes
 
-    listClasses: (): Promise<NamedRow[]> => selectClasses().orderBy("id").execute(),
+    listClasses: (): Promise<ClassListRow[]> =>
+      db
+        .selectFrom("classes as c")
+        .innerJoin("schools as s", "s.id", "c.schoolId")
+        .select(["c.id", "c.classroom as name", "c.schoolId as schoolId", "s.name as schoolName"])
+        .orderBy("c.id")
+        .execute() as Promise<ClassListRow[]>,
 
     findClass: (id: number): Promise<NamedRow | undefined> =>
       selectClasses().where("id", "=", id).executeTakeFirst(),
 
-    classNamed: (name: string) =>
-      db.selectFrom("classes").select("id").where("classroom", "=", name).executeTakeFirst(),
+    /** A class of the name, in the school when one is named, else in any school. */
+    classNamed: (name: string, schoolId?: number) => {
+      let query = db.selectFrom("classes").select("id").where("classroom", "=", name);
+      if (schoolId !== undefined) query = query.where("schoolId", "=", schoolId);
+      return query.executeTakeFirst();
+    },
 
-    insertClass: async (name: string) =>
+    insertClass: async (name: string, schoolId?: number) =>
       (
         await db
           .insertInto("classes")
-          .values({ classroom: name })
+          .values({ classroom: name, schoolId: schoolId ?? defaultSchoolId })
           .returning("id")
           .executeTakeFirstOrThrow()
       ).id,
 
-    async updateClass(id: number, name: string): Promise<void> {
-      await db.updateTable("classes").set({ classroom: name }).where("id", "=", id).execute();
+    async updateClass(id: number, name: string, schoolId?: number): Promise<void> {
+      await db
+        .updateTable("classes")
+        .set(schoolId === undefined ? { classroom: name } : { classroom: name, schoolId })
+        .where("id", "=", id)
+        .execute();
     },
+
+    joinCodeOf: async (classId: number): Promise<string | null> =>
+      (
+        await db
+          .selectFrom("classes")
+          .select("joinCode")
+          .where("id", "=", classId)
+          .executeTakeFirst()
+      )?.joinCode ?? null,
+
+    async setJoinCode(classId: number, joinCode: string | null): Promise<void> {
+      await db.updateTable("classes").set({ joinCode }).where("id", "=", classId).execute();
+    },
+
+    classWithJoinCode: (joinCode: string) =>
+      db.selectFrom("classes").select("id").where("joinCode", "=", joinCode).executeTakeFirst(),
+
+    classIdsWithJoinCode: async (): Promise<number[]> =>
+      (
+        await db
+          .selectFrom("classes")
+          .select("id")
+          .where("joinCode", "is not", null)
+          .orderBy("id")
+          .execute()
+      ).map((row) => row.id),
 
     // Towns
 

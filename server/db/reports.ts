@@ -72,7 +72,11 @@ export function createReportQueries(db: Kysely<Schema>) {
         .where("ua.correctionId", "is", null)
         .where("ua.finishedAt", ">=", range.from)
         .where("ua.finishedAt", "<", range.to);
-      if (range.classId !== null) query = query.where("u.classId", "=", range.classId);
+      if (range.classId !== null) {
+        query = query
+          .where("u.classId", "=", range.classId)
+          .where("u.classStatus", "=", "approved");
+      }
       return query.orderBy("ua.finishedAt").orderBy("u.id").orderBy("a.id").execute();
     },
 
@@ -100,7 +104,11 @@ export function createReportQueries(db: Kysely<Schema>) {
         .where("u.isAdmin", "=", 0)
         .where("k.createdAt", ">=", range.from)
         .where("k.createdAt", "<", range.to);
-      if (range.classId !== null) query = query.where("u.classId", "=", range.classId);
+      if (range.classId !== null) {
+        query = query
+          .where("u.classId", "=", range.classId)
+          .where("u.classStatus", "=", "approved");
+      }
       return query.orderBy("k.createdAt").orderBy("k.id").execute();
     },
 

@@ -12,10 +12,21 @@ export interface CitiesTable {
   lng: number;
 }
 
+export interface SchoolsTable {
+  id: Generated<number>;
+  name: string;
+}
+
 export interface ClassesTable {
   id: Generated<number>;
   classroom: string;
+  schoolId: number | null;
+  /** Typed by a pupil to join at once; null when the class has none. */
+  joinCode: string | null;
 }
+
+/** A pupil's place in their class: only an approved pupil is the teacher's. */
+export type ClassStatus = "waiting" | "approved" | "removed";
 
 export interface UsersTable {
   id: Generated<number>;
@@ -27,6 +38,7 @@ export interface UsersTable {
   isAdmin: Generated<number>;
   cityId: number | null;
   classId: number | null;
+  classStatus: Generated<ClassStatus>;
   imagePath: string | null;
   score: Generated<number>;
   failedLogins: Generated<number>;
@@ -275,6 +287,7 @@ export interface SchemaVersionTable {
 
 export interface Schema {
   cities: CitiesTable;
+  schools: SchoolsTable;
   classes: ClassesTable;
   users: UsersTable;
   sessions: SessionsTable;

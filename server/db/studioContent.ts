@@ -8,32 +8,16 @@ import {
 } from "./referenceLists.js";
 import { planPublication } from "../domain/publication.js";
 import type { Schema } from "./schema.js";
+import { readFields, storedFields } from "./fieldColumns.js";
+import {
+  ACTIVITY_FIELDS,
+  type ActivityFields,
+  fieldNames,
+  PLACE_FIELDS,
+  type PlaceFields,
+} from "../../src/contract/recordFields.js";
 
-export interface PlaceFields {
-  name: string;
-  area: string;
-  description: string;
-  isRecommended: boolean;
-  lat: number;
-  lng: number;
-  mainImage: string | null;
-  appImage: string | null;
-}
-
-export interface ActivityFields {
-  name: string;
-  information: string;
-  score: number;
-  position: number;
-  completedOrder: number | null;
-  isGpsRequired: boolean;
-  typeId: number | null;
-  platform: string;
-  embed: string;
-  accessibleLink: string | null;
-  /** A built-in activity's definition as JSON text, its answer key in it; null on other platforms. */
-  definition: string | null;
-}
+export type { ActivityFields, PlaceFields };
 
 interface Draft {
   id: number;
@@ -71,54 +55,12 @@ export interface PublishedContent {
   classes: { id: number; name: string }[];
 }
 
-const PLACE_FIELDS = [
-  "name",
-  "area",
-  "description",
-  "isRecommended",
-  "lat",
-  "lng",
-  "mainImage",
-  "appImage",
-] as const;
-const ACTIVITY_FIELDS = [
-  "name",
-  "information",
-  "score",
-  "position",
-  "completedOrder",
-  "isGpsRequired",
-  "typeId",
-  "platform",
-  "embed",
-  "accessibleLink",
-  "definition",
-] as const;
+const PLACE_COLUMNS = fieldNames(PLACE_FIELDS);
+const ACTIVITY_COLUMNS = fieldNames(ACTIVITY_FIELDS);
 
 const flag = (value: boolean) => (value ? 1 : 0);
-const placeValues = (fields: PlaceFields) => ({
-  ...fields,
-  isRecommended: flag(fields.isRecommended),
-});
-const activityValues = (fields: ActivityFields) => ({
-  ...fields,
-  isGpsRequired: flag(fields.isGpsRequired),
-});
-
-type Flagged<T> = Omit<T, "isRecommended" | "isGpsRequired" | "retired" | "changed"> & {
-  isRecommended?: number;
-  isGpsRequired?: number;
-  retired?: number;
-  changed?: number;
-};
-
-function toBooleans<T>(row: Flagged<T>): T {
-  const result: Record<string, unknown> = { ...row };
-  for (const name of ["isRecommended", "isGpsRequired", "retired", "changed"]) {
-    if (name in result) result[name] = result[name] === 1;
-  }
-  return result as T;
-}
+const placeValues = (fields: PlaceFields) => storedFields(PLACE_FIELDS, fields);
+const activityValues = (fields: ActivityFields) => storedFields(ACTIVITY_FIELDS, fields);
 
 export function createStudioContentQueries(db: Kysely<Schema>) {
   const selectPlaces = () =>
@@ -134,7 +76,7 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
         "s.version",
         "p.id as publishedId",
       ])
-      .select(PLACE_FIELDS.map((field) => `s.${field}` as const));
+      .select(PLACE_COLUMNS.map((field) => `s.${field}` as const));
   const selectActivities = () =>
     db
       .selectFrom("studioActivities as s")
@@ -149,22 +91,20 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
         "s.version",
         "a.id as publishedId",
       ])
-      .select(ACTIVITY_FIELDS.map((field) => `s.${field}` as const));
+      .select(ACTIVITY_COLUMNS.map((field) => `s.${field}` as const));
 
   type PlaceRow = Awaited<ReturnType<ReturnType<typeof selectPlaces>["executeTakeFirstOrThrow"]>>;
   type ActivityRow = Awaited<
     ReturnType<ReturnType<typeof selectActivities>["executeTakeFirstOrThrow"]>
   >;
   const toPlace = ({ publishedId, ...row }: PlaceRow): StudioPlace => ({
-    ...row,
-    isRecommended: row.isRecommended === 1,
+    ...readFields(PLACE_FIELDS, row),
     retired: row.retired === 1,
     changed: row.changed === 1,
     published: publishedId !== null,
   });
   const toActivity = ({ publishedId, ...row }: ActivityRow): StudioActivity => ({
-    ...row,
-    isGpsRequired: row.isGpsRequired === 1,
+    ...readFields(ACTIVITY_FIELDS, row),
     retired: row.retired === 1,
     changed: row.changed === 1,
     published: publishedId !== null,
@@ -355,17 +295,19 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
             .selectFrom("studioActivities")
             .select(["id", "placeId", "name", "embed", "accessibleLink", "definition", "retired"])
             .execute()
-        ).map(flagOf),
+        ).map((row) => flagOf(readFields(ACTIVITY_FIELDS, row))),
         publishedPlaces: await db
           .selectFrom("places")
           .select(["id", "name", "mainImage", "appImage"])
           .where("retiredAt", "is", null)
           .execute(),
-        publishedActivities: await db
-          .selectFrom("activities")
-          .select(["id", "placeId", "name", "embed", "accessibleLink", "definition"])
-          .where("retiredAt", "is", null)
-          .execute(),
+        publishedActivities: (
+          await db
+            .selectFrom("activities")
+            .select(["id", "placeId", "name", "embed", "accessibleLink", "definition"])
+            .where("retiredAt", "is", null)
+            .execute()
+        ).map((row) => readFields(ACTIVITY_FIELDS, row)),
       };
     },
   };
@@ -393,14 +335,14 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
       }
       await tx
         .insertInto("studioPlaces")
-        .columns(["id", "key", ...PLACE_FIELDS, "retired", "changed"])
+        .columns(["id", "key", ...PLACE_COLUMNS, "retired", "changed"])
         .expression((eb) =>
           eb
             .selectFrom("places as p")
             .select([
               "p.id",
               sql<string>`p.key`.as("key"),
-              ...PLACE_FIELDS.map((field) => `p.${field}` as const),
+              ...PLACE_COLUMNS.map((field) => `p.${field}` as const),
               sql<number>`CASE WHEN p.retired_at IS NULL THEN 0 ELSE 1 END`.as("retired"),
               sql<number>`0`.as("changed"),
             ])
@@ -409,7 +351,7 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
         .execute();
       await tx
         .insertInto("studioActivities")
-        .columns(["id", "key", "placeId", ...ACTIVITY_FIELDS, "retired", "changed"])
+        .columns(["id", "key", "placeId", ...ACTIVITY_COLUMNS, "retired", "changed"])
         .expression((eb) =>
           eb
             .selectFrom("activities as a")
@@ -417,7 +359,7 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
               "a.id",
               sql<string>`a.key`.as("key"),
               "a.placeId",
-              ...ACTIVITY_FIELDS.map((field) => `a.${field}` as const),
+              ...ACTIVITY_COLUMNS.map((field) => `a.${field}` as const),
               sql<number>`CASE WHEN a.retired_at IS NULL THEN 0 ELSE 1 END`.as("retired"),
               sql<number>`0`.as("changed"),
             ])
@@ -507,7 +449,7 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
     async published(): Promise<PublishedContent> {
       const places = await tx
         .selectFrom("places")
-        .select(["id", sql<string>`key`.as("key"), ...PLACE_FIELDS])
+        .select(["id", sql<string>`key`.as("key"), ...PLACE_COLUMNS])
         .where("retiredAt", "is", null)
         .orderBy("id")
         .execute();
@@ -518,7 +460,7 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
           "a.id",
           sql<string>`a.key`.as("key"),
           "a.placeId",
-          ...ACTIVITY_FIELDS.map((field) => `a.${field}` as const),
+          ...ACTIVITY_COLUMNS.map((field) => `a.${field}` as const),
         ])
         .where("a.retiredAt", "is", null)
         .where("p.retiredAt", "is", null)
@@ -527,10 +469,8 @@ export function createStudioContentTransactionQueries(tx: Transaction<Schema>) {
         .orderBy("a.id")
         .execute();
       return {
-        places: places.map((row) => toBooleans<PublishedContent["places"][number]>(row)),
-        activities: activities.map((row) =>
-          toBooleans<PublishedContent["activities"][number]>(row),
-        ),
+        places: places.map((row) => readFields(PLACE_FIELDS, row)),
+        activities: activities.map((row) => readFields(ACTIVITY_FIELDS, row)),
         activityTypes: await lists.listActivityTypes(),
         cities: await lists.listCities(),
         classes: await lists.listClasses(),

@@ -2,7 +2,7 @@
 import type { Kysely } from "kysely";
 import { rankBelow } from "../domain/ranks.js";
 import { prepared } from "./prepared.js";
-import type { Schema } from "./schema.js";
+import type { ClassStatus, Schema } from "./schema.js";
 
 export type Provider = "google" | "apple" | "demo" | "email";
 
@@ -16,6 +16,7 @@ export interface UserRow {
   isAdmin: boolean;
   cityId: number | null;
   classId: number | null;
+  classStatus: ClassStatus;
   imagePath: string | null;
   score: number;
 }
@@ -29,6 +30,8 @@ export interface NewUser {
   isAdmin?: boolean;
   cityId?: number | null;
   classId?: number | null;
+  /** Waiting for the class's teacher unless given. */
+  classStatus?: ClassStatus;
   imagePath?: string | null;
 }
 
@@ -36,6 +39,7 @@ export interface UserChanges {
   realm?: string;
   cityId?: number | null;
   classId?: number;
+  classStatus?: ClassStatus;
   imagePath?: string | null;
 }
 
@@ -57,6 +61,7 @@ export const userColumns = [
   "isAdmin",
   "cityId",
   "classId",
+  "classStatus",
   "imagePath",
   "score",
 ] as const;
@@ -107,6 +112,7 @@ export function createUserQueries(db: Kysely<Schema>) {
           isAdmin: user.isAdmin ? 1 : 0,
           cityId: user.cityId ?? null,
           classId: user.classId ?? null,
+          classStatus: user.classStatus ?? "waiting",
           imagePath: user.imagePath ?? null,
           createdAt: now,
         })

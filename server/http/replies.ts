@@ -1,5 +1,16 @@
 // Rows turned into the records the app reads.
 import type { PlaceRow } from "../db/catalogue.js";
+import {
+  ACTIVITY_FIELDS,
+  type FieldSpec,
+  type FieldTable,
+  type FieldsOf,
+  fieldNames,
+  PLACE_FIELDS,
+  type PupilActivityType,
+  type PupilForm,
+  type PupilMembersOf,
+} from "../../src/contract/recordFields.js";
 import type { Queries } from "../db/queries.js";
 import type { ScoreRow, UserRow } from "../db/users.js";
 import { cleanPersonName } from "../../src/contract/personName.js";
@@ -13,42 +24,79 @@ function assetUrl(publicUrl: string, stored: string | null): string | null {
 // Stored embed markup names our own address as {{base}}, filled at reply time.
 const BASE_MARK = /\{\{base\}\}/g;
 
+/**
+ * A row's members of the catalogue answer, in its table's order; `type` is the activity type the
+ * row names, as the answer shows it.
+ */
+function pupilMembers<T extends FieldTable>(
+  table: T,
+  row: FieldsOf<T>,
+  publicUrl: string,
+  type: PupilActivityType | null,
+): [string, unknown][] {
+  return fieldNames(table).flatMap((name): [string, unknown][] => {
+    const spec: FieldSpec | undefined = table[name];
+    if (!spec?.pupil) return [];
+    const value = row[name];
+    return [[spec.pupil.key ?? name, pupilValue(spec.pupil.form, value, publicUrl, type)]];
+  });
+}
+
+function pupilValue(
+  form: PupilForm,
+  value: unknown,
+  publicUrl: string,
+  type: PupilActivityType | null,
+): unknown {
+  switch (form) {
+    case "image":
+      return pictureOf(publicUrl, value as string | null);
+    case "link":
+      return assetUrl(publicUrl, value as string | null) ?? "";
+    case "flagNumber":
+      return value ? 1 : 0;
+    case "markup":
+      return (value as string).replace(BASE_MARK, publicUrl);
+    case "type":
+      return type;
+    case "value":
+      return value;
+  }
+}
+
+function pictureOf(publicUrl: string, stored: string | null) {
+  const path = assetUrl(publicUrl, stored);
+  return path ? { path } : null;
+}
+
+export type PupilActivityRecord = { id: number; completed: boolean } & PupilMembersOf<
+  typeof ACTIVITY_FIELDS
+>;
+
 /** A place as the app reads it, for a pupil who has finished the activities in `completed`. */
 export function placeRecord(place: PlaceRow, publicUrl: string, completed: ReadonlySet<number>) {
-  const image = (stored: string | null) => {
-    const path = assetUrl(publicUrl, stored);
-    return path ? { path } : null;
-  };
-  const activities = place.activities.map((activity) => ({
-    id: activity.id,
-    name: activity.name,
-    information: activity.information,
-    completed: completed.has(activity.id),
-    score: activity.score,
-    position: activity.position,
-    completedOrder: activity.completedOrder,
-    isGpsRequired: activity.isGpsRequired,
-    activities_types: activity.typeName
+  const activities = place.activities.map((activity) => {
+    const type = activity.typeName
       ? {
           name: activity.typeName,
-          Icon: image(activity.typeIcon),
-          Images: image(activity.typeImage),
+          Icon: pictureOf(publicUrl, activity.typeIcon),
+          Images: pictureOf(publicUrl, activity.typeImage),
         }
-      : null,
-    platform: activity.platform,
-    embed: activity.embed.replace(BASE_MARK, publicUrl),
-    accessibleLink: assetUrl(publicUrl, activity.accessibleLink) ?? "",
-  }));
+      : null;
+    const members = pupilMembers(ACTIVITY_FIELDS, activity, publicUrl, type);
+    // The app's record has always carried the pupil's mark right after the information.
+    members.splice(members.findIndex(([key]) => key === "information") + 1, 0, [
+      "completed",
+      completed.has(activity.id),
+    ]);
+    return Object.fromEntries([["id", activity.id], ...members]) as PupilActivityRecord;
+  });
+  const head = Object.fromEntries([
+    ["id", place.id],
+    ...pupilMembers(PLACE_FIELDS, place, publicUrl, null),
+  ]) as { id: number } & PupilMembersOf<typeof PLACE_FIELDS>;
   return {
-    id: place.id,
-    name: place.name,
-    area: place.area,
-    description: place.description,
-    isRecommended: place.isRecommended,
-    lat: place.lat,
-    lng: place.lng,
-    MainImage: image(place.mainImage),
-    AppImage: image(place.appImage),
+    ...head,
     activities,
     activitiesCompleted: activities.filter((activity) => activity.completed).length,
   };

@@ -8,6 +8,8 @@ import { id, personName, rateLimited, text } from "../http/schemas.js";
 import { setSessionCookie } from "../http/sessionToken.js";
 import { parse } from "../http/validation.js";
 import { isDuplicate } from "../db/errors.js";
+import { WRONG_JOIN_CODE } from "../../src/contract/classJoining.js";
+import { joiningOutcome } from "../domain/classJoining.js";
 
 const identityFields = {
   idToken: text().min(1).max(16_384),
@@ -20,6 +22,8 @@ const checkBody = z.object(identityFields);
 const registerBody = z.object({
   ...identityFields,
   classroomId: id,
+  /** The class's join code, typed by the pupil to be in the class at once. */
+  joinCode: text().max(40).optional(),
   cityId: id.nullish(),
   realm: personName(),
 });
@@ -65,6 +69,11 @@ export function registerProviderSignIn(app: FastifyInstance, ctx: ServerContext)
       if (body.cityId && !(await referenceLists.findCity(body.cityId))) {
         throw fieldError(400, "cityId", "הישוב שבחרת אינו קיים");
       }
+      const joining = joiningOutcome(
+        await referenceLists.joinCodeOf(body.classroomId),
+        body.joinCode,
+      );
+      if (joining === "wrong-code") throw fieldError(400, "joinCode", WRONG_JOIN_CODE);
       // A second tap of the button may register the same identity at the same moment: then
       // the account the first one made is signed in.
       const userId = await users
@@ -75,6 +84,7 @@ export function registerProviderSignIn(app: FastifyInstance, ctx: ServerContext)
             provider: identity.provider,
             providerSubject: identity.subject,
             classId: body.classroomId,
+            classStatus: joining,
             cityId: body.cityId ?? null,
           },
           clock(),

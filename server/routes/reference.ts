@@ -5,6 +5,8 @@ import type { ServerContext } from "../context.js";
 import { paths } from "../http/paths.js";
 import { requireUser } from "../http/requireUser.js";
 import { parse } from "../http/validation.js";
+import { classLabels } from "../domain/classJoining.js";
+import type { ClassesWithJoinCode } from "../../src/contract/classJoining.js";
 
 const CITY_LIMIT = 20;
 const GEOCODE_LIMIT = 10;
@@ -18,8 +20,7 @@ const geocodeQuery = z.object({
 export function registerReferenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { referenceLists } = ctx;
   // The registration form reads a class under the name of its column.
-  const classList = async () =>
-    (await referenceLists.listClasses()).map(({ id, name }) => ({ id, classroom: name }));
+  const classList = async () => classLabels(await referenceLists.listClasses());
 
   // Public: the registration form needs both before the pupil has a session.
   app.get(paths.classes, classList);
@@ -31,6 +32,11 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: ServerContext
   });
 
   app.get(paths.getClasses, { preHandler: requireUser(ctx) }, classList);
+
+  // Public like the class list: the registration form shows the code field from it.
+  app.get(paths.classesWithJoinCode, async (): Promise<ClassesWithJoinCode> => ({
+    classIds: await referenceLists.classIdsWithJoinCode(),
+  }));
 
   // Nominatim's reply shape, from our own table of towns: home-town centring needs no outside service.
   app.get(paths.geocode, async (request) => {

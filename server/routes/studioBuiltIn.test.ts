@@ -195,7 +195,7 @@ describe("built-in activities in the studio", () => {
     const empty = { added: [], changed: [], retired: [] };
     expect((await post("/api/studio/content?dryRun=1", file)).json()).toEqual(empty);
 
-    (exportedQuiz as { definition: typeof QUIZ }).definition = {
+    (exportedQuiz as { definition: unknown }).definition = {
       ...QUIZ,
       questions: [{ ...QUIZ.questions[0], correct: "z4m1" }, QUIZ.questions[1]],
     };

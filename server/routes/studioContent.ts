@@ -435,7 +435,6 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
         const type = activity.typeId === null ? undefined : types.get(activity.typeId);
         return {
           ...activity,
-          isGpsRequired: activity.isGpsRequired ? 1 : 0,
           typeName: type?.name ?? null,
           typeIcon: type?.iconPath ?? null,
           typeImage: type?.imagePath ?? null,

@@ -31,6 +31,8 @@ const cityBody = z
     }
   });
 const classBody = z.object({ name: name(100) });
+// A new class goes into the school named, else into the first school.
+const newClassBody = classBody.extend({ schoolId: id.optional() });
 
 /** Towns, classes, activity types and the studio's settings. */
 export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): void {
@@ -98,10 +100,15 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
   serve(app, calls.classes, authors, async () => referenceLists.listClasses());
 
   serve(app, calls.addClass, authors, async (request) => {
-    const body = parseFields(classBody, request.body);
+    const body = parseFields(newClassBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
-      if (await q.classNamed(body.name)) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
-      const classId = await q.insertClass(body.name);
+      if (body.schoolId !== undefined && !(await q.findSchool(body.schoolId))) {
+        throw invalidFields({ schoolId: "בית ספר שאינו קיים" });
+      }
+      if (await q.classNamed(body.name, body.schoolId)) {
+        throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
+      }
+      const classId = await q.insertClass(body.name, body.schoolId);
       return {
         result: { id: classId, name: body.name },
         audit: {
@@ -123,7 +130,7 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
     return recordChange(ctx, staffOf(request), async ({ referenceLists: q }) => {
       const before = (await q.listClasses()).find((classroom) => classroom.id === classId);
       if (!before) throw notFound("CLASS_NOT_FOUND", "אין כיתה כזו");
-      const sameName = await q.classNamed(body.name);
+      const sameName = await q.classNamed(body.name, before.schoolId);
       if (sameName && sameName.id !== classId) throw invalidFields({ name: "כבר יש כיתה בשם הזה" });
       await q.updateClass(classId, body.name);
       return {

@@ -8,6 +8,8 @@ import { currentStaff, requireStaff } from "../http/requireStaff.js";
 import { id } from "../http/schemas.js";
 import { recordChange, staffOf } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
+import type { ReferenceListQueries } from "../db/referenceLists.js";
+import { newJoinCode } from "../domain/classJoining.js";
 import { classTrip } from "../teaching/classTrip.js";
 import { pupilName } from "../teaching/pupilName.js";
 import { classInScope, pupilInScope, visibleClasses } from "../teaching/scope.js";
@@ -20,11 +22,28 @@ const assignBody = z.object({
     .transform((ids) => [...new Set(ids)].sort((a, b) => a - b)),
 });
 
+const membershipBody = z.object({
+  pupilId: id,
+  decision: z.enum(["approve", "remove"], { error: "החלטה לא מוכרת" }),
+});
+const joinCodeBody = z.object({
+  action: z.enum(["new", "clear"], { error: "פעולה לא מוכרת" }),
+});
+
+/** A fresh code that no other class has; a clash among 31^6 codes is rare, so a few tries do. */
+async function unusedJoinCode(lists: ReferenceListQueries): Promise<string> {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const code = newJoinCode();
+    if (!(await lists.classWithJoinCode(code))) return code;
+  }
+  throw new Error("no unused join code found");
+}
+
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 /** Classes as their teachers see them, and the administrator's assignment of classes to teachers. */
 export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext): void {
-  const { classes, corrections, staff, clock } = ctx;
+  const { classes, corrections, staff, clock, referenceLists } = ctx;
   const adminOnly = { preHandler: requireStaff(ctx, "manageStaff") };
   const teaching = { preHandler: requireStaff(ctx, "teach") };
 
@@ -77,10 +96,12 @@ export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext)
   serve(app, calls.classTrip, teaching, async (request, reply) => {
     const { id: classId } = parseFields(params, request.params);
     const className = await classInScope(ctx, currentStaff(request), classId);
-    const [pupils, progress, totals] = await Promise.all([
+    const [pupils, progress, totals, waiting, joinCode] = await Promise.all([
       classes.pupilsOf(classId),
       classes.progressOf(classId),
       corrections.totalsOfClass(classId),
+      classes.waitingFor(classId),
+      referenceLists.joinCodeOf(classId),
     ]);
     const places = await classes.places([...new Set(progress.map((row) => row.placeId))]);
     // Read again every few seconds while a teacher watches: never from a cache.
@@ -92,7 +113,59 @@ export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext)
       progress,
       corrections: totals,
       places,
+      waiting,
+      joinCode,
       now: clock(),
+    });
+  });
+
+  serve(app, calls.decideMembership, teaching, async (request) => {
+    const { id: classId } = parseFields(params, request.params);
+    const className = await classInScope(ctx, currentStaff(request), classId);
+    const { pupilId, decision } = parseFields(membershipBody, request.body);
+    const status = decision === "approve" ? "approved" : "removed";
+    return recordChange(ctx, staffOf(request), async ({ classes }) => {
+      const pupil = await classes.findPupil(pupilId);
+      // Another teacher's pupil, or one who has moved on meanwhile: nothing of theirs is told.
+      if (!pupil || !(await classes.setMembership(classId, pupilId, status))) {
+        throw notFound("PUPIL_NOT_IN_CLASS", "התלמיד/ה כבר אינו/ה ממתין/ה לכיתה הזו");
+      }
+      return {
+        result: { pupilId, status },
+        audit: {
+          action: decision === "approve" ? "approve-pupil" : "remove-pupil",
+          entity: "user",
+          entityId: pupilId,
+          placeId: null,
+          summary: `${decision === "approve" ? "אישור" : "הסרה"}: ${pupilName(pupil.name)}, ${className}`,
+          before: { classId, status: pupil.classStatus },
+          after: { classId, status },
+        },
+      };
+    });
+  });
+
+  serve(app, calls.changeJoinCode, teaching, async (request) => {
+    const { id: classId } = parseFields(params, request.params);
+    const className = await classInScope(ctx, currentStaff(request), classId);
+    const { action } = parseFields(joinCodeBody, request.body);
+    return recordChange(ctx, staffOf(request), async ({ referenceLists: lists }) => {
+      const before = await lists.joinCodeOf(classId);
+      const joinCode = action === "new" ? await unusedJoinCode(lists) : null;
+      await lists.setJoinCode(classId, joinCode);
+      return {
+        result: { joinCode },
+        audit: {
+          action: action === "new" ? "new-join-code" : "clear-join-code",
+          entity: "class",
+          entityId: classId,
+          placeId: null,
+          summary: `${action === "new" ? "קוד הצטרפות חדש" : "ביטול קוד ההצטרפות"}: ${className}`,
+          // The code itself stays out of the log: it is a key to the class.
+          before: { hasJoinCode: before !== null },
+          after: { hasJoinCode: joinCode !== null },
+        },
+      };
     });
   });
 

@@ -127,6 +127,7 @@ describe("a disk that cannot take the upload", () => {
       },
       rename: (from, to) => fs.promises.rename(from, to),
       rm: (file, options) => fs.promises.rm(file, options),
+      readFile: (file) => fs.promises.readFile(file),
     };
     server = await startTestServer(
       { ADMIN_PASSWORD: ADMIN.password },

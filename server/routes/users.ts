@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
-import type { UserChanges } from "../db/users.js";
+import type { UserChanges, UserRow } from "../db/users.js";
+import { JOIN_CODE_FIELD, WRONG_JOIN_CODE } from "../../src/contract/classJoining.js";
+import { joiningOutcome } from "../domain/classJoining.js";
 import { hashToken } from "../auth/tokens.js";
 import { databaseUnavailable } from "../http/databaseErrors.js";
 import { HttpError, fieldError, unauthorized } from "../http/errors.js";
@@ -29,6 +31,7 @@ const MESSAGES = {
   image: "לא הכנסת תמונה בצורה הנכונה, אנא נסה שנית",
   city: "הישוב שבחרת אינו קיים, אנא נסה שנית",
   class: "הכיתה שבחרת אינה קיימת, אנא נסה שנית",
+  [JOIN_CODE_FIELD]: WRONG_JOIN_CODE,
 };
 
 const imageTooLarge = (maxBytes: number) =>
@@ -41,6 +44,7 @@ const updateBody = z.object({
     cityId: id.nullish(),
     city: z.unknown().optional(),
     classroomId: id.optional(),
+    joinCode: text().max(40).optional(),
     removeImage: z.literal(true).optional(),
   }),
 });
@@ -53,6 +57,7 @@ const FIELD_OF: Record<string, keyof typeof MESSAGES> = {
   cityId: "city",
   city: "city",
   classroomId: "class",
+  joinCode: JOIN_CODE_FIELD,
 };
 
 function parseUpdate(body: unknown) {
@@ -66,6 +71,30 @@ function parseUpdate(body: unknown) {
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { users, referenceLists, sessions, config, uploads } = ctx;
+
+  /**
+   * A move to another class leaves the old one and waits for the new teacher, unless the pupil
+   * typed the new class's code; the code alone takes the pupil into the class they are in.
+   */
+  async function classChange(
+    user: UserRow,
+    classroomId: number | undefined,
+    joinCode: string | undefined,
+  ): Promise<UserChanges> {
+    const statusIn = async (classId: number) => {
+      const joining = joiningOutcome(await referenceLists.joinCodeOf(classId), joinCode);
+      if (joining === "wrong-code") throw fieldError(400, JOIN_CODE_FIELD, WRONG_JOIN_CODE);
+      return joining;
+    };
+    if (classroomId !== undefined && classroomId !== user.classId) {
+      if (!(await referenceLists.findClass(classroomId))) {
+        throw fieldError(400, "class", MESSAGES.class);
+      }
+      return { classId: classroomId, classStatus: await statusIn(classroomId) };
+    }
+    if (user.classId === null || (joinCode ?? "").trim() === "") return {};
+    return { classStatus: await statusIn(user.classId) };
+  }
   const signedIn = { preHandler: requireUser(ctx) };
   // A data URL is a third larger than the picture it carries; the rest is room for the JSON.
   const updateBodyLimit = Math.ceil((config.maxUploadBytes * 4) / 3) + 64 * 1024;
@@ -105,11 +134,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       } else if (update.city === true) {
         changes.cityId = null;
       }
-      if (update.classroomId !== undefined) {
-        if (!(await referenceLists.findClass(update.classroomId)))
-          throw fieldError(400, "class", MESSAGES.class);
-        changes.classId = update.classroomId;
-      }
+      Object.assign(changes, await classChange(user, update.classroomId, update.joinCode));
 
       if (update.mainImageId) {
         const image = await pictureFromDataUrl(

@@ -1,6 +1,13 @@
 import type { PublishedContent } from "../db/studioContent.js";
+import {
+  ACTIVITY_FIELDS,
+  type FieldTable,
+  type FieldsOf,
+  fieldNames,
+  PLACE_FIELDS,
+} from "../../src/contract/recordFields.js";
 import { BUILT_IN_PLATFORM } from "../../src/contract/builtInActivities.js";
-import { storedDefinition, vendorIdOf } from "./records.js";
+import { vendorIdOf } from "./records.js";
 
 // Published content written as a content file (the format SEED reads), with every place's and
 // activity's key, so that importing the file again matches every row to itself.
@@ -8,6 +15,27 @@ import { storedDefinition, vendorIdOf } from "./records.js";
 /** One member, or none when the value is absent (the file leaves absent addresses out). */
 const member = <K extends string, V>(name: K, value: V | null) =>
   (value === null ? {} : { [name]: value }) as Partial<Record<K, V>>;
+
+/**
+ * A row's members of the file, in its table's order: empty addresses left out, and the kinds the
+ * file spells its own way by `special`.
+ */
+function fileMembers<T extends FieldTable>(
+  table: T,
+  row: FieldsOf<T>,
+  special: (kind: "type" | "markup") => Record<string, unknown>,
+): Record<string, unknown> {
+  return Object.assign(
+    {},
+    ...fieldNames(table).map((name) => {
+      const kind = table[name]?.kind;
+      const value = row[name];
+      if (kind === "type" || kind === "markup") return special(kind);
+      if (kind === "address" || kind === "definition") return member(name, value);
+      return { [name]: value };
+    }),
+  ) as Record<string, unknown>;
+}
 
 export function contentFileOf(published: PublishedContent) {
   const typeKeys = new Map(published.activityTypes.map((type) => [type.id, type.key]));
@@ -22,14 +50,7 @@ export function contentFileOf(published: PublishedContent) {
     })),
     places: published.places.map((place) => ({
       key: place.key,
-      name: place.name,
-      area: place.area,
-      description: place.description,
-      isRecommended: place.isRecommended,
-      lat: place.lat,
-      lng: place.lng,
-      ...member("mainImage", place.mainImage),
-      ...member("appImage", place.appImage),
+      ...fileMembers(PLACE_FIELDS, place, () => ({})),
       activities: published.activities
         .filter((activity) => activity.placeId === place.id)
         .map((activity) => {
@@ -37,21 +58,16 @@ export function contentFileOf(published: PublishedContent) {
           const type = activity.typeId === null ? undefined : typeKeys.get(activity.typeId);
           return {
             key: activity.key,
-            name: activity.name,
-            information: activity.information,
-            score: activity.score,
-            position: activity.position,
-            completedOrder: activity.completedOrder,
-            isGpsRequired: activity.isGpsRequired,
-            ...member("type", type ?? null),
-            platform: activity.platform,
-            // A built-in activity's markup is made from its record again on import.
-            ...(activity.platform === BUILT_IN_PLATFORM
-              ? { definition: storedDefinition(activity.definition) }
-              : dataId === null
-                ? { embed: activity.embed }
-                : { dataId }),
-            ...member("accessibleLink", activity.accessibleLink),
+            ...fileMembers(ACTIVITY_FIELDS, activity, (kind) =>
+              kind === "type"
+                ? member("type", type ?? null)
+                : // A built-in activity's markup is made from its record again on import.
+                  activity.platform === BUILT_IN_PLATFORM
+                  ? {}
+                  : dataId === null
+                    ? { embed: activity.embed }
+                    : { dataId },
+            ),
           };
         }),
     })),

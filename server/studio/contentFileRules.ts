@@ -8,40 +8,42 @@ import { markupProblems } from "./markupCheck.js";
 import { vendorIdOf } from "./records.js";
 import { BUILT_IN_PLATFORM, definitionPoints } from "../../src/contract/builtInActivities.js";
 import { definitionFileProblems } from "./definitionCheck.js";
+import {
+  ACTIVITY_FIELDS,
+  type FieldTable,
+  fieldLabels,
+  fieldNames,
+  PLACE_FIELDS,
+} from "../../src/contract/recordFields.js";
 
 // A content file held to the rules of the studio's forms: each place and activity runs through
 // the form's own schema, and every fault is said in Hebrew with the place and the field it is in.
 
-const PLACE_FIELDS: Record<string, string> = {
+const PLACE_LABELS: Record<string, string> = {
   key: "מפתח",
-  name: "שם",
-  area: "אזור",
-  description: "תיאור",
-  isRecommended: "מקום מומלץ",
-  lat: "קו רוחב",
-  lng: "קו אורך",
-  mainImage: "תמונה ראשית",
-  appImage: "תמונה לטלפון",
+  ...fieldLabels(PLACE_FIELDS, "label"),
   activities: "פעילויות",
 };
 
-const ACTIVITY_FIELDS: Record<string, string> = {
+// A file names an activity's type by key, and may give a page or a vendor id for its markup.
+const ACTIVITY_LABELS: Record<string, string> = {
   key: "מפתח",
-  name: "שם",
-  information: "הסבר",
-  score: "ניקוד",
-  position: "סדר",
-  completedOrder: "סדר סיום",
-  isGpsRequired: "במקום בלבד",
-  type: "סוג",
-  typeId: "סוג",
-  platform: "פלטפורמה",
-  embed: "קוד ההטמעה",
+  ...fieldLabels(ACTIVITY_FIELDS, "label"),
+  type: ACTIVITY_FIELDS.typeId.label,
   page: "עמוד הפעילות",
   dataId: "מזהה אצל הספק",
-  accessibleLink: "קישור נגיש",
-  definition: "השאלות",
 };
+
+/** The file's addresses as the form holds them: stored, "" for none. */
+function formAddresses(table: FieldTable, entry: Record<string, unknown>) {
+  const addresses: Record<string, string> = {};
+  for (const name of fieldNames(table)) {
+    if (table[name]?.kind === "address") {
+      addresses[name] = storedAddress(entry[name] as string | undefined) ?? "";
+    }
+  }
+  return addresses;
+}
 
 const OTHER_FIELDS: Record<string, string> = { name: "שם", lat: "קו רוחב", lng: "קו אורך" };
 
@@ -84,10 +86,10 @@ function whereIs(body: unknown, path: readonly PropertyKey[]): string {
     const place = named("מקום", item, at);
     if (field === "activities" && typeof innerIndex === "number") {
       const activity = named("פעילות", entry(entry(item, "activities"), innerIndex), innerIndex);
-      const label = ACTIVITY_FIELDS[String(innerField)];
+      const label = ACTIVITY_LABELS[String(innerField)];
       return `${place}, ${activity}${label ? `, ${label}` : ""}`;
     }
-    const label = PLACE_FIELDS[String(field)];
+    const label = PLACE_LABELS[String(field)];
     return label ? `${place}, ${label}` : place;
   }
   if (list === "cities" && typeof index === "number") {
@@ -147,11 +149,7 @@ export function checkContentFile(body: unknown, frameHosts: readonly string[]): 
   const placeKeys = new Set<string>();
   const activityKeys = new Set<string>();
   file.places.forEach((place, p) => {
-    const form = placeBody.safeParse({
-      ...place,
-      mainImage: storedAddress(place.mainImage) ?? "",
-      appImage: storedAddress(place.appImage) ?? "",
-    });
+    const form = placeBody.safeParse({ ...place, ...formAddresses(PLACE_FIELDS, place) });
     if (!form.success) {
       for (const issue of form.error.issues) fault(["places", p, ...issue.path], messageOf(issue));
     } else {
@@ -170,7 +168,7 @@ export function checkContentFile(body: unknown, frameHosts: readonly string[]): 
         typeId: null,
         embed: activity.dataId === undefined ? embedMarkup(activity) : "",
         dataId: activity.dataId ?? vendorIdOf(activity.platform, activity.embed ?? "") ?? "",
-        accessibleLink: storedAddress(activity.accessibleLink) ?? "",
+        ...formAddresses(ACTIVITY_FIELDS, activity),
       });
       if (!checked.success) {
         for (const issue of checked.error.issues) {

@@ -8,8 +8,12 @@ import {
   insideMap,
   normalizeName,
 } from "../../src/contract/contentRules.js";
+import type { ActivityFields, PlaceFields } from "../../src/contract/recordFields.js";
 
 // The studio's forms, checked field by field with the message each field shows.
+
+/** A schema for every field of a record, so that a new field cannot go unchecked. */
+type FormShape<Fields> = Record<keyof Fields, z.ZodType>;
 
 /** A name, normalised before any rule so that names which look alike are one name. */
 export const requiredName = (what: string, max: number) =>
@@ -54,7 +58,7 @@ export const placeBody = z
     lng: coordinate("קו אורך"),
     mainImage: address("התמונה הראשית"),
     appImage: address("תמונת הטלפון"),
-  })
+  } satisfies FormShape<PlaceFields>)
   .superRefine((place, context) => {
     if (!insideMap(place.lat, place.lng)) {
       context.addIssue({ code: "custom", path: ["lat"], message: "המיקום מחוץ לגבולות המפה" });
@@ -88,7 +92,7 @@ export const activityBody = z
     accessibleLink: address("הקישור הנגיש"),
     /** A built-in activity's definition, read by the rule set of built-in activities on save. */
     definition: z.unknown().optional(),
-  })
+  } satisfies FormShape<ActivityFields & { dataId: string }>)
   .superRefine((activity, context) => {
     if (activity.platform === VENDOR_PLATFORM) {
       if (!/^[A-Za-z0-9_-]{1,100}$/.test(activity.dataId)) {

@@ -1,3 +1,4 @@
+import type { BuiltInActivity } from "../../src/contract/builtInActivities.js";
 import { describeUse, mediaUses, picturesOfActivity, stillUsedMessage } from "./mediaUses.js";
 
 const A = "/uploads/0123456789abcdef0123456789abcdef.png";
@@ -41,7 +42,7 @@ describe("which records show which library picture", () => {
     const refs = picturesOfActivity({
       embed: "",
       accessibleLink: null,
-      definition: JSON.stringify(definition),
+      definition: definition as BuiltInActivity,
     });
     expect(refs).toEqual([
       { path: A, field: "שאלות הפעילות" },

@@ -4,7 +4,6 @@
 import type { ActivityFields, PlaceFields } from "../db/studioContent.js";
 import type { MediaUse } from "../../src/contract/studioWire.js";
 import { definitionPictures } from "../../src/contract/definitionPictures.js";
-import { storedDefinition } from "./records.js";
 
 export { describeUse, stillUsedMessage } from "../../src/contract/mediaUseText.js";
 
@@ -35,6 +34,11 @@ export interface PictureHolders {
 // The addresses the upload store hands out; markup may name them among other text.
 const UPLOADED_PICTURE = /\/uploads\/[a-f0-9]{32}\.[a-z]+/g;
 
+/** The addresses of uploaded pictures that a text names, each once. */
+export const uploadedPicturesIn = (text: string | null): string[] => [
+  ...new Set(text?.match(UPLOADED_PICTURE) ?? []),
+];
+
 export function picturesOfPlace(place: Pick<PlaceFields, "mainImage" | "appImage">): PictureRef[] {
   const pictures: PictureRef[] = [];
   if (place.mainImage) pictures.push({ path: place.mainImage, field: "תמונה ראשית" });
@@ -45,9 +49,9 @@ export function picturesOfPlace(place: Pick<PlaceFields, "mainImage" | "appImage
 export function picturesOfActivity(
   activity: Pick<ActivityFields, "embed" | "accessibleLink" | "definition">,
 ): PictureRef[] {
-  const definition = storedDefinition(activity.definition);
+  const { definition } = activity;
   const named = (text: string | null, field: string) =>
-    [...new Set(text?.match(UPLOADED_PICTURE) ?? [])].map((path) => ({ path, field }));
+    uploadedPicturesIn(text).map((path) => ({ path, field }));
   return [
     ...named(activity.embed, "תוכן הפעילות"),
     ...named(activity.accessibleLink, "קישור נגיש"),

@@ -1,9 +1,5 @@
-import {
-  BUILT_IN_PLATFORM,
-  definitionPoints,
-  type BuiltInActivity,
-} from "../../src/contract/builtInActivities.js";
-import { type RegionName, VENDOR_PLATFORM } from "../../src/contract/contentRules.js";
+import { BUILT_IN_PLATFORM, definitionPoints } from "../../src/contract/builtInActivities.js";
+import { VENDOR_PLATFORM } from "../../src/contract/contentRules.js";
 import { builtInEmbed } from "../content/builtInEmbed.js";
 import type * as Wire from "../../src/contract/studioWire.js";
 import { activityFieldsOf, placeFieldsOf, vendorMarkup } from "../content/contentFields.js";
@@ -36,17 +32,8 @@ export function vendorIdOf(platform: string, embed: string): string | null {
  */
 export function activityFields(body: ActivityBody): ActivityFields {
   const fields: ActivityFields = {
-    name: body.name,
-    information: body.information,
-    score: body.score,
-    position: body.position,
-    completedOrder: body.completedOrder,
-    isGpsRequired: body.isGpsRequired,
-    typeId: body.typeId,
-    platform: body.platform,
+    ...activityFieldsOf({ ...body, definition: null }),
     embed: body.platform === VENDOR_PLATFORM ? vendorMarkup(body.dataId) : body.embed,
-    accessibleLink: body.accessibleLink,
-    definition: null,
   };
   if (body.platform !== BUILT_IN_PLATFORM) return fields;
   const definition = checkedDefinition(body.definition);
@@ -54,13 +41,9 @@ export function activityFields(body: ActivityBody): ActivityFields {
     ...fields,
     score: definitionPoints(definition, body.score),
     embed: builtInEmbed(body.name),
-    definition: JSON.stringify(definition),
+    definition,
   };
 }
-
-/** A stored definition: written only after its rules passed, so read back as it was written. */
-export const storedDefinition = (text: string | null): BuiltInActivity | null =>
-  text === null ? null : (JSON.parse(text) as BuiltInActivity);
 
 export function studioActivityRecord(activity: StudioActivity): Wire.StudioActivity {
   return {
@@ -68,7 +51,6 @@ export function studioActivityRecord(activity: StudioActivity): Wire.StudioActiv
     key: activity.key,
     placeId: activity.placeId,
     ...activityFieldsOf(activity),
-    definition: storedDefinition(activity.definition),
     dataId: vendorIdOf(activity.platform, activity.embed) ?? "",
     retired: activity.retired,
     status: draftStatus(activity),
@@ -86,8 +68,6 @@ export function studioPlaceRecord(
     id: place.id,
     key: place.key,
     ...placeFieldsOf(place),
-    // Written only through the region schema, so always one of the regions.
-    area: place.area as RegionName,
     retired: place.retired,
     version: place.version,
     status: ownStatus === "published" && activityChanged ? "changed" : ownStatus,

@@ -1,6 +1,6 @@
 // The live view of one class: its pupils with what they did, the places they reached (for the
 // map) and the class's own scoreboard. No pupil's position is part of it.
-import type { PlaceOnMap, PupilProgressRow, PupilRow } from "../db/classes.js";
+import type { PlaceOnMap, PupilProgressRow, PupilRow, WaitingPupilRow } from "../db/classes.js";
 import { ranksByScore } from "../domain/ranks.js";
 import { pupilName } from "./pupilName.js";
 
@@ -11,6 +11,8 @@ export interface ClassTripInput {
   progress: PupilProgressRow[];
   corrections: Map<number, number>;
   places: PlaceOnMap[];
+  waiting: WaitingPupilRow[];
+  joinCode: string | null;
   now: number;
 }
 
@@ -61,5 +63,7 @@ export function classTrip(input: ClassTripInput) {
     updatedAt: new Date(input.now).toISOString(),
     pupils,
     places,
+    waiting: input.waiting.map((pupil) => ({ id: pupil.id, name: pupilName(pupil.name) })),
+    joinCode: input.joinCode,
   };
 }

@@ -30,7 +30,7 @@ export async function classInScope(
   return name;
 }
 
-/** A pupil of a class the member may see. */
+/** A pupil of a class the member may see; a teacher's pupils are those they approved. */
 export async function pupilInScope(
   ctx: ServerContext,
   staff: StaffRow,
@@ -38,7 +38,11 @@ export async function pupilInScope(
 ): Promise<PupilRow> {
   const pupil = await ctx.classes.findPupil(pupilId);
   const visible = await visibleClasses(ctx, staff);
-  if (visible !== null && (pupil?.classId == null || !visible.includes(pupil.classId))) {
+  const ofVisibleClass =
+    pupil?.classId != null &&
+    pupil.classStatus === "approved" &&
+    (visible === null || visible.includes(pupil.classId));
+  if (visible !== null && !ofVisibleClass) {
     throw notYours();
   }
   if (!pupil) throw notFound("PUPIL_NOT_FOUND", "אין תלמיד/ה כזה");

@@ -63,10 +63,18 @@ export async function startTeaching(): Promise<TeachingFixture> {
     if (assigned.statusCode !== 200) throw new Error(`assign failed: ${assigned.body}`);
   }
 
+  // Each pupil chooses a class and waits until its teacher takes them in.
   const pupil = async (name: string, classroomId: number): Promise<Pupil> => {
     const token = await server.signIn(name, { classroomId, cityId: TEL_AVIV });
     const me = await server.call("GET", "/api/CustomUsers/getMainInfo", { token });
-    return { id: me.json().id as number, token };
+    const id = me.json().id as number;
+    const teacher = classroomId === CLASS_1 ? teacher1 : teacher2;
+    const approved = await server.call("POST", `/api/studio/my-classes/${classroomId}/members`, {
+      token: teacher.token,
+      body: { pupilId: id, decision: "approve" },
+    });
+    if (approved.statusCode !== 200) throw new Error(`approval failed: ${approved.body}`);
+    return { id, token };
   };
   const pupils = {
     noa: await pupil("נועה כהן", CLASS_1),

@@ -9,6 +9,7 @@ export interface UploadFileSystem {
   writeFile(file: string, data: Buffer, options: { flag: "wx" }): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   rm(file: string, options: { force: true }): Promise<void>;
+  readFile(file: string): Promise<Buffer>;
 }
 
 /** The disk refused the file (full, read-only, gone): nothing was kept, a later try may work. */
@@ -19,6 +20,13 @@ export class CannotSaveUpload extends Error {
 }
 
 const STORED_NAME = /^[a-f0-9]{32}\.[a-z]+$/;
+
+/** The file name behind an address of this store, or null for any other address. */
+function storedName(address: string | null): string | null {
+  if (!address?.startsWith(UPLOADS_URL_PREFIX)) return null;
+  const name = address.slice(UPLOADS_URL_PREFIX.length);
+  return STORED_NAME.test(name) ? name : null;
+}
 
 export function createUploadStore(directory: string, files: UploadFileSystem = fs) {
   return {
@@ -42,10 +50,20 @@ export function createUploadStore(directory: string, files: UploadFileSystem = f
 
     /** Deletes a picture this store wrote; any other address is left alone. */
     async remove(address: string | null): Promise<void> {
-      if (!address?.startsWith(UPLOADS_URL_PREFIX)) return;
-      const name = address.slice(UPLOADS_URL_PREFIX.length);
-      if (!STORED_NAME.test(name)) return;
-      await files.rm(path.join(directory, name), { force: true });
+      const name = storedName(address);
+      if (name) await files.rm(path.join(directory, name), { force: true });
+    },
+
+    /** The bytes of a picture this store wrote; null for any other address or a missing file. */
+    async read(address: string): Promise<Buffer | null> {
+      const name = storedName(address);
+      if (!name) return null;
+      try {
+        return await files.readFile(path.join(directory, name));
+      } catch (error) {
+        if ((error as { code?: string }).code === "ENOENT") return null;
+        throw error;
+      }
     },
   };
 }

@@ -64,6 +64,10 @@ export const getCitiesByLetters = (api: AuthRequests, input: string) =>
 export const registrationClasses = (api: PlainRequests) =>
   api.superFetch(endpoints.classes, jsonGet());
 
+/** Which classes take a join code; asked without the session, by registration and profile alike. */
+export const classesWithJoinCode = (api: PlainRequests) =>
+  api.superFetch(endpoints.classesWithJoinCode, jsonGet());
+
 /** The class list of the profile: no sign-out on a 401, and asked even with no network reported. */
 export const profileClasses = (api: AuthRequests) =>
   api.superAuthFetch(endpoints.getClasses, jsonGet(), false, true);

@@ -10,6 +10,8 @@ export const endpoints = {
   loginGoogle: "/loginGoogle",
   classes: "/api/classes",
   getClasses: "/api/classes/getClasses",
+  /** The ids of the classes that take a join code; the class lists above stay as they are. */
+  classesWithJoinCode: "/api/classes/withJoinCode",
   fetchAllPlaces: "/api/places/fetchAllPlaces",
   getMainInfo: "/api/CustomUsers/getMainInfo",
   fetchScoreBoard: "/api/CustomUsers/fetchScoreBoard",

@@ -47,6 +47,9 @@ export const studioCalls = {
   publish: post<Studio.PublishAnswer>(studio.publish),
   exportContent: get<unknown>(studio.content),
   importContent: post<Studio.ContentDiff>(studio.content),
+  /** A .tar.gz archive: the content file and the library pictures it shows. */
+  exportBundle: get<Uint8Array>(studio.bundle),
+  importBundle: post<Studio.ContentDiff>(studio.bundle),
 
   media: get<Studio.MediaItem[]>(studio.media),
   uploadMedia: post<Studio.MediaItem>(studio.media),
@@ -77,6 +80,12 @@ export const teachingCalls = {
   teachers: get<Teaching.Teacher[]>(teacher.teachers),
   assignClasses: post<Teaching.ClassAssignment>(teacher.teacherClasses),
   overview: get<Teaching.Overview>(teacher.overview),
+  decideMembership: post<Teaching.MembershipAnswer>(teacher.classMembers),
+  changeJoinCode: post<Teaching.JoinCodeAnswer>(teacher.classJoinCode),
+  schools: get<Teaching.SchoolsAnswer>(teacher.schools),
+  addSchool: post<Teaching.School>(teacher.schools),
+  renameSchool: post<Teaching.School>(teacher.school),
+  moveClass: post<Teaching.SchoolClass>(teacher.classSchool),
 } as const;
 
 /** A call's path with its ":id" filled in. */

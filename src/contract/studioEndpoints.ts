@@ -21,6 +21,7 @@ export const studioEndpoints = {
   retireActivity: "/api/studio/activities/:id/retire",
   publish: "/api/studio/publish",
   content: "/api/studio/content",
+  bundle: "/api/studio/content/bundle",
   media: "/api/studio/media",
   mediaItem: "/api/studio/media/:id",
   deleteMedia: "/api/studio/media/:id/delete",

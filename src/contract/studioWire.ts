@@ -2,7 +2,7 @@
 import type { RegionName } from "./contentRules.js";
 
 import type { StaffRole } from "./capabilities.js";
-import type { BuiltInActivity } from "./builtInActivities.js";
+import type { ActivityFields, PlaceFields } from "./recordFields.js";
 
 export type { StaffRole };
 export type DraftStatus = "new" | "changed" | "published" | "retired";
@@ -18,46 +18,22 @@ export interface StaffMember {
   linkExpiresAt: number | null;
 }
 
-export interface StudioActivity {
-  id: number;
-  key: string;
-  placeId: number;
-  name: string;
-  information: string;
-  score: number;
-  position: number;
-  completedOrder: number | null;
-  isGpsRequired: boolean;
-  typeId: number | null;
-  platform: string;
-  embed: string;
-  dataId: string;
-  accessibleLink: string | null;
-  /** A built-in activity's questions and answer key; null on every other platform. */
-  definition: BuiltInActivity | null;
-  retired: boolean;
-  status: DraftStatus;
-  /** Raised by every save; a save names the version its form was opened on. */
-  version: number;
-}
+export type StudioActivity = { id: number; key: string; placeId: number } & ActivityFields & {
+    /** The vendor's id of a vendor activity, read from its markup; "" for any other. */
+    dataId: string;
+    retired: boolean;
+    status: DraftStatus;
+    /** Raised by every save; a save names the version its form was opened on. */
+    version: number;
+  };
 
-export interface StudioPlace {
-  id: number;
-  key: string;
-  name: string;
-  area: RegionName;
-  description: string;
-  isRecommended: boolean;
-  lat: number;
-  lng: number;
-  mainImage: string | null;
-  appImage: string | null;
-  retired: boolean;
-  status: DraftStatus;
-  version: number;
-  activityCount: number;
-  activities: StudioActivity[];
-}
+export type StudioPlace = { id: number; key: string } & PlaceFields & {
+    retired: boolean;
+    status: DraftStatus;
+    version: number;
+    activityCount: number;
+    activities: StudioActivity[];
+  };
 
 export interface StudioSettings {
   frameHosts: readonly string[];

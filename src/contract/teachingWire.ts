@@ -33,11 +33,47 @@ export interface TripPlace {
   finishedBy: number;
 }
 
+/** A pupil who chose the class and waits for its teacher. */
+export interface WaitingPupil {
+  id: number;
+  name: string;
+}
+
 export interface ClassTrip {
   class: { id: number; name: string };
   updatedAt: string;
   pupils: TripPupil[];
   places: TripPlace[];
+  waiting: WaitingPupil[];
+  /** What a pupil types to join at once; null when the class has none. */
+  joinCode: string | null;
+}
+
+export type MembershipDecision = "approve" | "remove";
+
+export interface MembershipAnswer {
+  pupilId: number;
+  status: "approved" | "removed";
+}
+
+export interface JoinCodeAnswer {
+  joinCode: string | null;
+}
+
+export interface School {
+  id: number;
+  name: string;
+}
+
+export interface SchoolClass {
+  id: number;
+  name: string;
+  schoolId: number;
+}
+
+export interface SchoolsAnswer {
+  schools: School[];
+  classes: SchoolClass[];
 }
 
 export interface PupilActivity {

@@ -24,6 +24,12 @@ describe("geocoder", () => {
     });
   });
 
+  it("keeps the name the service gives a result", () => {
+    expect(geocodeResults([{ lat: "32.79", lon: "34.98", display_name: " חיפה, ישראל " }])).toEqual(
+      { status: "found", results: [{ lat: 32.79, lng: 34.98, label: "חיפה, ישראל" }] },
+    );
+  });
+
   it.each([
     ["a refusal", () => textResponse("no", 500)],
     ["an answer that is not a list", () => jsonResponse({ error: 1 })],

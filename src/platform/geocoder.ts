@@ -1,8 +1,11 @@
 import type { Coordinates } from "./geolocation";
 import type { HttpClient } from "./http";
 
+/** A found position, with the name the service gives it where it gives one. */
+export type GeocodeResult = Coordinates & { label?: string };
+
 export type GeocodeAnswer =
-  { status: "found"; results: readonly Coordinates[] } | { status: "failed"; reason: string };
+  { status: "found"; results: readonly GeocodeResult[] } | { status: "failed"; reason: string };
 
 /** Forward geocoding of a free-text place name (configured with the maps key and address). */
 export interface Geocoder {
@@ -26,10 +29,12 @@ export function geocodeResults(body: unknown): GeocodeAnswer {
   if (!Array.isArray(body)) return { status: "failed", reason: "the answer is not a list" };
   const results = body.flatMap((entry: unknown) => {
     if (!entry || typeof entry !== "object") return [];
-    const { lat, lon, lng } = entry as Record<string, unknown>;
+    const { lat, lon, lng, display_name: displayName } = entry as Record<string, unknown>;
     const latitude = toCoordinate(lat);
     const longitude = toCoordinate(lon ?? lng);
-    return latitude === null || longitude === null ? [] : [{ lat: latitude, lng: longitude }];
+    if (latitude === null || longitude === null) return [];
+    const label = typeof displayName === "string" && displayName.trim() ? displayName.trim() : null;
+    return [{ lat: latitude, lng: longitude, ...(label ? { label } : {}) }];
   });
   return { status: "found", results };
 }

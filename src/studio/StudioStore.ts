@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { can } from "../contract/capabilities";
 import { MediaLibraryStore } from "./MediaLibraryStore";
 import type { StudioApi } from "./studioApi";
+import type { Geocoder } from "../platform/geocoder";
 import type { StaffMember, StudioPlace, StudioSettings } from "../contract/studioWire";
 
 export type SessionState = "checking" | "signed-out" | "signed-in";
@@ -32,9 +33,13 @@ export class StudioStore {
 
   readonly media: MediaLibraryStore;
 
-  constructor(readonly api: StudioApi) {
+  constructor(
+    readonly api: StudioApi,
+    /** The deployment's geocoder, which the editor map searches addresses and towns with. */
+    readonly geocoder: Geocoder,
+  ) {
     this.media = new MediaLibraryStore(api, (text, kind) => this.setNotice(text, kind));
-    makeAutoObservable(this, { api: false, media: false });
+    makeAutoObservable(this, { api: false, media: false, geocoder: false });
   }
 
   get canEdit(): boolean {

@@ -7,6 +7,7 @@ import { resolveSettings } from "../config/settings";
 import { PlatformProvider } from "../platform/PlatformContext";
 import { jsonResponse, type RecordedRequest } from "../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../platform/fakes/fakePlatform";
+import { httpGeocoder } from "../platform/geocoder";
 import { createStudioApi } from "./studioApi";
 import { StudioApp } from "./StudioApp";
 import { StudioProvider } from "./StudioContext";
@@ -33,13 +34,16 @@ export function renderStudio(path: string, answer: StudioAnswer) {
       ? jsonResponse(reply.body, reply.status ?? 200)
       : jsonResponse({ error: { statusCode: 404 } }, 404);
   });
-  const store = new StudioStore(createStudioApi(platform));
+  const settings = resolveSettings({}, platform.page.href());
+  // The geocoder asks the same fake server as every other call.
+  const geocoder = httpGeocoder(platform.http, { url: settings.geocoderUrl, apiKey: "" });
+  const store = new StudioStore(createStudioApi(platform), geocoder);
   const router = createMemoryRouter([{ path: "*", element: <StudioApp /> }], {
     initialEntries: [path],
   });
   const view = render(
     <PlatformProvider platform={platform}>
-      <SettingsProvider settings={resolveSettings({}, platform.page.href())}>
+      <SettingsProvider settings={settings}>
         <StudioProvider store={store}>
           <RouterProvider router={router} />
         </StudioProvider>

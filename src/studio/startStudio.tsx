@@ -5,6 +5,7 @@ import { SettingsProvider } from "../config/SettingsContext";
 import { loadSettings } from "../config/settings";
 import { PlatformProvider } from "../platform/PlatformContext";
 import type { Platform } from "../platform/Platform";
+import { httpGeocoder } from "../platform/geocoder";
 import { createStudioApi } from "./studioApi";
 import { StudioApp } from "./StudioApp";
 import { StudioProvider } from "./StudioContext";
@@ -24,7 +25,10 @@ export async function startStudio(platform: Platform, rootElement: HTMLElement) 
     },
     warn: (message) => platform.logger.warn(message),
   });
-  const store = new StudioStore(createStudioApi(platform));
+  const store = new StudioStore(
+    createStudioApi(platform),
+    httpGeocoder(platform.http, { url: settings.geocoderUrl, apiKey: settings.mapsApiKey }),
+  );
   // A data router, whose blocker lets the leave guard hold every in-page way out.
   const router = createHashRouter([{ path: "*", element: <StudioApp /> }]);
   const root = createRoot(rootElement);

@@ -1,17 +1,13 @@
 import { type Call, callPath, studioCalls as calls } from "../contract/studioCalls";
 import type { Platform } from "../platform/Platform";
-import type { City, StaffRole, StudioActivity, StudioPlace } from "../contract/studioWire";
+import type { ActivityFields, PlaceFields } from "../contract/recordFields";
+import type { City, StaffRole, StudioActivity } from "../contract/studioWire";
+import { createBundleCalls } from "./bundleCalls";
 import { failureOf, type StudioResult } from "./failures";
 import { createServerCall } from "./serverCall";
 
-export type PlaceForm = Omit<
-  StudioPlace,
-  "id" | "key" | "retired" | "status" | "version" | "activityCount" | "activities"
->;
-export type ActivityForm = Omit<
-  StudioActivity,
-  "id" | "key" | "placeId" | "retired" | "status" | "version"
->;
+export type PlaceForm = PlaceFields;
+export type ActivityForm = ActivityFields & Pick<StudioActivity, "dataId">;
 
 /** Every studio call, each answering data or a failure to show. */
 export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
@@ -64,6 +60,8 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
         undefined,
         `?mode=${scope}${mode === "dryRun" ? "&dryRun=1" : mode === "publish" ? "&publish=1" : ""}`,
       ),
+
+    ...createBundleCalls(platform.http),
 
     media: () => get(calls.media),
     uploadMedia: (name: string, dataUrl: string, alt = "") =>

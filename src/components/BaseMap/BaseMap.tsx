@@ -4,8 +4,9 @@ import { TileLayer, useMap } from "react-leaflet";
 import { useLatestAnswer } from "../../components/useLatestAnswer/useLatestAnswer";
 import { usePlatform } from "../../platform/PlatformContext";
 import { loadBasemap } from "./loadBasemap";
+import { afterNextFrame } from "./afterNextFrame";
 import { StreetTileLayer } from "./StreetTileLayer";
-import { basemapDetail, vectorBaseMapLayers } from "./vectorBaseMap";
+import { basemapDetail, vectorBaseMapLabels, vectorBaseMapShapes } from "./vectorBaseMap";
 import "./BaseMap.css";
 
 export const MAX_ZOOM = 19;
@@ -44,6 +45,8 @@ function VectorBaseMap({ onReady }: Pick<BaseMapProps, "onReady">) {
   const map = useMap();
   const { http } = usePlatform();
   const layers = useRef<L.Layer[]>([]);
+  const cancelDrawing = useRef<() => void>(null);
+
   const showDetailForZoom = useCallback(() => {
     map.getContainer().dataset.basemapDetail = basemapDetail(map.getZoom());
   }, [map]);
@@ -51,24 +54,40 @@ function VectorBaseMap({ onReady }: Pick<BaseMapProps, "onReady">) {
   useLatestAnswer(
     useCallback(() => loadBasemap(http), [http]),
     function drawBundledBaseMap(data) {
-      if (data) {
-        layers.current = vectorBaseMapLayers(map, data);
-        layers.current.forEach((layer) => layer.addTo(map));
-        showDetailForZoom();
-      }
       onReady();
+      if (!data) return;
+      // Land and labels take long tasks on a slow phone: the markers and the screens over the
+      // map are shown first, on the sea colour, and the land follows a frame later.
+      let shapes: L.Layer | undefined;
+      cancelDrawing.current = afterNextFrame(
+        () => {
+          shapes = vectorBaseMapShapes(map, data);
+        },
+        () => {
+          if (shapes) layers.current.push(shapes.addTo(map));
+        },
+        () => {
+          cancelDrawing.current = null;
+          for (const label of vectorBaseMapLabels(map, data)) layers.current.push(label.addTo(map));
+          showDetailForZoom();
+        },
+      );
     },
   );
+
   useEffect(
     function followZoom() {
       map.on("zoomend", showDetailForZoom);
       return function removeBundledBaseMap() {
         map.off("zoomend", showDetailForZoom);
+        cancelDrawing.current?.();
+        cancelDrawing.current = null;
         layers.current.forEach((layer) => layer.remove());
         layers.current = [];
       };
     },
     [map, showDetailForZoom],
   );
+
   return null;
 }

@@ -58,19 +58,15 @@ export function basemapDetail(zoom: number): BasemapDetail {
   return zoom < 13 ? "near" : "close";
 }
 
-/**
- * The offline base map as map layers: land and borders on a canvas in a pane of their own (the sea
- * is the map's background), and the labels as text that takes no pointer input.
- */
-export function vectorBaseMapLayers(map: L.Map, data: BasemapData): L.Layer[] {
-  const shapesPane = map.getPane(BASEMAP_PANE) ?? map.createPane(BASEMAP_PANE);
+function pane(map: L.Map, name: string): HTMLElement {
+  return map.getPane(name) ?? map.createPane(name);
+}
+
+/** Land and borders, drawn on a canvas in a pane of their own (the sea is the map's background). */
+export function vectorBaseMapShapes(map: L.Map, data: BasemapData): L.Layer {
+  const shapesPane = pane(map, BASEMAP_PANE);
   shapesPane.style.zIndex = "200";
   shapesPane.classList.add("basemap-shapes");
-  const labelPane = map.getPane(BASEMAP_LABEL_PANE) ?? map.createPane(BASEMAP_LABEL_PANE);
-  labelPane.style.zIndex = "350";
-  labelPane.style.pointerEvents = "none";
-  labelPane.classList.add("basemap-labels");
-
   const shapeData: BasemapData = {
     ...data,
     features: data.features.filter((feature) => !isLabel(feature)),
@@ -82,8 +78,16 @@ export function vectorBaseMapLayers(map: L.Map, data: BasemapData): L.Layer[] {
     style: styleOf,
     renderer: L.canvas({ pane: BASEMAP_PANE, padding: 0.5 }),
   };
-  const shapes = L.geoJSON(shapeData, shapeOptions);
-  const labels = data.features.filter(isLabel).map((feature) => {
+  return L.geoJSON(shapeData, shapeOptions);
+}
+
+/** The place names of the offline base map, as text that takes no pointer input. */
+export function vectorBaseMapLabels(map: L.Map, data: BasemapData): L.Layer[] {
+  const labelPane = pane(map, BASEMAP_LABEL_PANE);
+  labelPane.style.zIndex = "350";
+  labelPane.style.pointerEvents = "none";
+  labelPane.classList.add("basemap-labels");
+  return data.features.filter(isLabel).map((feature) => {
     const [lng, lat] = feature.geometry.coordinates;
     return L.marker([lat, lng], {
       icon: labelIcon(feature.properties.name ?? "", feature.properties.rank ?? 1),
@@ -92,5 +96,4 @@ export function vectorBaseMapLayers(map: L.Map, data: BasemapData): L.Layer[] {
       keyboard: false,
     });
   });
-  return [shapes, ...labels];
 }

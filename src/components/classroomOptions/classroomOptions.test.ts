@@ -1,4 +1,4 @@
-import { classroomOptions } from "./classroomOptions";
+import { classroomOptions, joinCodeClassIds } from "./classroomOptions";
 
 describe("classroomOptions", () => {
   it("keeps the server's order and drops malformed rows", () => {
@@ -17,5 +17,17 @@ describe("classroomOptions", () => {
 
   it.each([null, {}, "x"])("gives none for %j", (data) => {
     expect(classroomOptions(data)).toEqual([]);
+  });
+});
+
+describe("joinCodeClassIds", () => {
+  it.each([
+    [{ classIds: [3, 1] }, [3, 1]],
+    [{ classIds: [3, "1", null] }, [3]],
+    [{ classIds: "3" }, []],
+    [null, []],
+    [[], []],
+  ])("reads %j as %j", (data, ids) => {
+    expect([...joinCodeClassIds(data)]).toEqual(ids);
   });
 });

@@ -33,3 +33,27 @@ export function useClassroomOptions(
   });
   return classes;
 }
+
+/** The ids of the classes that take a join code; anything malformed gives none. */
+export function joinCodeClassIds(data: unknown): ReadonlySet<number> {
+  const ids = (data as { classIds?: unknown } | null)?.classIds;
+  return new Set(Array.isArray(ids) ? ids.filter((id) => typeof id === "number") : []);
+}
+
+const NONE: ReadonlySet<number> = new Set();
+
+/**
+ * The classes whose join code field is offered; none until the answer arrives or when it fails,
+ * so the form without the field stays the form the pupil can always send.
+ */
+export function useClassesWithJoinCode(
+  load: (() => Promise<ResultPair<unknown>>) | null,
+  logger: Pick<Logger, "error">,
+): ReadonlySet<number> {
+  const [ids, setIds] = useState<ReadonlySet<number>>(NONE);
+  useLatestAnswer(load, ([data, error]) => {
+    if (error) logger.error("the classes with a join code failed to load", error);
+    else setIds(joinCodeClassIds(data));
+  });
+  return ids;
+}

@@ -40,6 +40,7 @@ function renderProfile({
     const path = new URL(request.url, "http://localhost").pathname;
     if (path === "/api/CustomUsers/getMainInfo") return detailsAnswer(request);
     if (path === "/api/classes/getClasses") return jsonResponse(CLASSES);
+    if (path === "/api/classes/withJoinCode") return jsonResponse({ classIds: [12] });
     if (path === "/api/CustomUsers/updateUser") return updateAnswer(request);
     if (path.endsWith("partners.json")) return jsonResponse({ partners: [] });
     if (path === "/api/CustomUsers/logout") return jsonResponse({});
@@ -281,5 +282,42 @@ describe("MyProfile", () => {
     await user.click(screen.getByRole("button", { name: "אודות האפליקציה" }));
     expect(screen.getByRole("dialog", { name: "אודות Orvale" })).toBeInTheDocument();
     expect(screen.queryByText(/כדי להתחיל לשחק/)).not.toBeInTheDocument();
+  });
+
+  describe("the class's join code", () => {
+    const codeField = () => screen.queryByRole("textbox", { name: "קוד הצטרפות לכיתה (לא חובה)" });
+
+    it("is offered for a class that has one; the code sent with the move, then the field empties", async () => {
+      const { user, updates } = await withDetails();
+      expect(codeField()).toBeNull();
+      await user.clear(screen.getByRole("combobox", { name: "בחר כיתה" }));
+      await user.click(await screen.findByRole("option", { name: "ז'2" }));
+      await user.type(
+        (await screen.findByRole("textbox", { name: /קוד הצטרפות/ })) as HTMLElement,
+        "K7M2QP",
+      );
+      await user.click(updateButton());
+      await waitFor(() => expect(updates()).toHaveLength(1));
+      expect(updates()[0].userData).toMatchObject({ classroomId: 12, joinCode: "K7M2QP" });
+      await waitFor(() => expect(codeField()).toHaveValue(""));
+      expect(updateButton()).toBeDisabled();
+    });
+
+    it("shows the server's word on a wrong code under the field", async () => {
+      const message = "קוד הכיתה אינו נכון";
+      const { user } = await withDetails({
+        updateAnswer: () =>
+          jsonResponse({ error: { statusCode: 400, error: { joinCode: message } } }, 400),
+      });
+      await user.clear(screen.getByRole("combobox", { name: "בחר כיתה" }));
+      await user.click(await screen.findByRole("option", { name: "ז'2" }));
+      await user.type(
+        (await screen.findByRole("textbox", { name: /קוד הצטרפות/ })) as HTMLElement,
+        "AAAAAA",
+      );
+      await user.click(updateButton());
+      await waitFor(() => expect(codeField()).toHaveAttribute("aria-invalid", "true"));
+      expect(codeField()).toHaveAccessibleDescription(message);
+    });
   });
 });

@@ -1,12 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useState } from "react";
-import { profileClasses } from "../../api/requests";
+import { classesWithJoinCode, profileClasses } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
 import { useStores } from "../../stores/StoresContext";
 import { AboutDialog } from "../../components/AboutDialog/AboutDialog";
 import { CircleLoading } from "../../components/CircleLoading/CircleLoading";
-import { useClassroomOptions } from "../../components/classroomOptions/classroomOptions";
+import {
+  useClassesWithJoinCode,
+  useClassroomOptions,
+} from "../../components/classroomOptions/classroomOptions";
 import { ErrorBanner } from "../../components/ErrorBanner/ErrorBanner";
 import { LogoutConfirmDialog } from "./LogoutConfirmDialog";
 import { ProfileFormBody } from "./ProfileFormBody";
@@ -17,9 +20,15 @@ import "./MyProfile.css";
 /** The signed-in user's settings: picture, name, town and class, the about dialog and sign-out. */
 function MyProfile() {
   const { UserStore } = useStores();
-  const { Auth } = useSession();
+  const { Auth, ApiFetch } = useSession();
   const platform = usePlatform();
-  const profile = useProfileForm(UserStore);
+  const loadJoinable = useCallback(() => classesWithJoinCode(ApiFetch), [ApiFetch]);
+  // Only a pupil with a class can be offered its code: asked once the details say so.
+  const joinable = useClassesWithJoinCode(
+    UserStore.userDetails?.class ? loadJoinable : null,
+    platform.logger,
+  );
+  const profile = useProfileForm(UserStore, joinable);
   const signOut = useSignOut();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);

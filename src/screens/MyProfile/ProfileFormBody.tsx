@@ -1,9 +1,11 @@
 import { LazyCityAutocomplete } from "../../components/CityAutocomplete/LazyCityAutocomplete";
 import type { ClassroomOption } from "../../components/classroomOptions/classroomOptions";
+import { JoinCodeField } from "../../components/JoinCodeField/JoinCodeField";
 import { ProfilePictureUploader } from "../../components/ProfilePictureUploader/ProfilePictureUploader";
 import { RippleButton } from "../../components/RippleButton/RippleButton";
 import { LazyStyledSelect } from "../../components/StyledSelect/LazyStyledSelect";
 import { NO_CITY, NO_CLASS } from "./profileForm";
+import { JOIN_CODE_FIELD } from "../../contract/classJoining";
 import type { useProfileForm } from "./useProfileForm";
 
 export interface ProfileFormBodyProps {
@@ -74,6 +76,14 @@ export function ProfileFormBody({
         className={errorField === "class" ? "errorLoginInput" : undefined}
         onChange={(option) => profile.setClass({ id: option.value, name: option.label })}
       />
+      {profile.offersJoinCode && (
+        <JoinCodeField
+          tabIndex={10}
+          value={profile.joinCode}
+          onChange={profile.setJoinCode}
+          error={errorField === JOIN_CODE_FIELD ? profile.errorMessage || null : null}
+        />
+      )}
       <RippleButton
         className={canUpdate ? "loginBtn" : "loginBtn disabled-btn"}
         tabIndex={1}

@@ -39,6 +39,7 @@ function renderNewUser({
       return jsonResponse({ partners: [{ name: "Temora", logo: "myIcons/temora.svg" }] });
     }
     if (path === "/api/classes") return classesAnswer();
+    if (path === "/api/classes/withJoinCode") return jsonResponse({ classIds: [12] });
     if (path === "/api/cities/getCitiesByLetters") return jsonResponse([{ id: 7, name: "עכו" }]);
     if (request.url === `${SERVER}/loginGoogle`) return registrationAnswer();
     return textResponse("not found", 404);
@@ -146,7 +147,8 @@ describe("NewUserScreen", () => {
     ]);
     expect([...platform.storage.entries]).toEqual(Object.entries(KEYS));
     expect(platform.cookies.writes).toEqual([]);
-    expect(screen.getByTestId("path")).toHaveTextContent(/^\/$/);
+    // The route change may draw a moment after the reload was asked for.
+    expect(await screen.findByTestId("path")).toHaveTextContent(/^\/$/);
   });
 
   it("refuses a name of spaces with a Hebrew message, and sends nothing", async () => {
@@ -215,5 +217,54 @@ describe("NewUserScreen", () => {
     const { user } = renderNewUser({ classesAnswer: () => textResponse("down", 503) });
     await user.click(await screen.findByRole("combobox", { name: "כיתה *" }));
     expect(screen.queryAllByRole("option")).toEqual([]);
+  });
+
+  describe("the class's join code", () => {
+    const codeField = () => screen.queryByRole("textbox", { name: "קוד הצטרפות לכיתה (לא חובה)" });
+
+    it("is offered only for a class that has one, and sent as typed without spaces around", async () => {
+      const { user, registrations, platform } = renderNewUser();
+      await chooseClass(user, "ז'1");
+      expect(codeField()).toBeNull();
+      await chooseClass(user, "ז'2");
+      await user.type(codeField() as HTMLElement, " k7m2qp ");
+      await user.click(submitButton());
+      await waitFor(() => expect(platform.page.loads).toEqual(["reload"]));
+      expect(registrations()).toEqual([
+        {
+          idToken: "google-token",
+          device: "android",
+          classroomId: 12,
+          realm: "דנה לוי",
+          joinCode: "k7m2qp",
+        },
+      ]);
+    });
+
+    it("leaves a code typed for another class out of the registration", async () => {
+      const { user, registrations, platform } = renderNewUser();
+      await chooseClass(user, "ז'2");
+      await user.type(codeField() as HTMLElement, "K7M2QP");
+      await chooseClass(user, "ז'1");
+      await user.click(submitButton());
+      await waitFor(() => expect(platform.page.loads).toEqual(["reload"]));
+      expect(registrations()[0]).not.toHaveProperty("joinCode");
+    });
+
+    it("says so under the field when the code is wrong, and keeps the form", async () => {
+      const message = "קוד הכיתה אינו נכון";
+      const { user, platform } = renderNewUser({
+        registrationAnswer: () =>
+          jsonResponse({ error: { statusCode: 400, error: { joinCode: message } } }, 400),
+      });
+      await chooseClass(user, "ז'2");
+      await user.type(codeField() as HTMLElement, "AAAAAA");
+      await user.click(submitButton());
+      const field = codeField() as HTMLElement;
+      await waitFor(() => expect(field).toHaveAttribute("aria-invalid", "true"));
+      expect(field).toHaveAccessibleDescription(message);
+      expect(field).toHaveValue("AAAAAA");
+      expect(platform.page.loads).toEqual([]);
+    });
   });
 });

@@ -1,16 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { loginGoogle, registrationClasses } from "../../api/requests";
+import { classesWithJoinCode, loginGoogle, registrationClasses } from "../../api/requests";
 import { usePlatform } from "../../platform/PlatformContext";
 import { useSession } from "../../api/SessionContext";
 import { useStores } from "../../stores/StoresContext";
 import type { CityChoice } from "../../components/CityAutocomplete/cityLookup";
 import { LazyCityAutocomplete } from "../../components/CityAutocomplete/LazyCityAutocomplete";
 import {
+  useClassesWithJoinCode,
   useClassroomOptions,
   type ClassroomOption,
 } from "../../components/classroomOptions/classroomOptions";
+import { JoinCodeField } from "../../components/JoinCodeField/JoinCodeField";
 import { ErrorBanner } from "../../components/ErrorBanner/ErrorBanner";
 import { usePartners } from "../../components/partners/usePartners";
 import { RippleButton } from "../../components/RippleButton/RippleButton";
@@ -19,6 +21,7 @@ import { useSettings } from "../../config/SettingsContext";
 import { loginKeysOf, storeLoginKeys } from "../../api/signInServer";
 import {
   classMissing,
+  joinCodeRefusal,
   nameMissing,
   NO_ERRORS,
   registrationBody,
@@ -26,6 +29,7 @@ import {
   type ErrorFlags,
 } from "./registration";
 import "./NewUserScreen.css";
+
 import { NAME_PROBLEM_TEXT, personNameProblem } from "../../contract/personName";
 
 export const REGISTRATION_FAILED = "ההרשמה נכשלה, נסו שוב";
@@ -44,6 +48,8 @@ function NewUserScreen() {
   const [name, setName] = useState(identity?.name ?? "");
   const [classId, setClassId] = useState<number | null>(null);
   const [cityId, setCityId] = useState<CityChoice["id"] | null>(null);
+  const [joinCode, setJoinCode] = useState("");
+  const [joinCodeError, setJoinCodeError] = useState<string | null>(null);
   const [flags, setFlags] = useState<ErrorFlags>(NO_ERRORS);
   const [failure, setFailure] = useState<string | false>(false);
   // The select reports its blur after the choice; the ref holds the choice already made.
@@ -58,12 +64,16 @@ function NewUserScreen() {
   );
   const loadClasses = useCallback(() => registrationClasses(ApiFetch), [ApiFetch]);
   const classes = useClassroomOptions(identity ? loadClasses : null, platform.logger);
+  const loadJoinable = useCallback(() => classesWithJoinCode(ApiFetch), [ApiFetch]);
+  const joinable = useClassesWithJoinCode(identity ? loadJoinable : null, platform.logger);
+  const offersJoinCode = classId !== null && joinable.has(classId);
 
   if (!identity) return null;
 
   function chooseClass(option: ClassroomOption) {
     chosenClass.current = option.value;
     setClassId(option.value);
+    setJoinCodeError(null);
   }
 
   async function submit() {
@@ -76,11 +86,21 @@ function NewUserScreen() {
     }
     sending.current = true;
     setFailure(false);
-    const body = registrationBody(identity, platformName, { ...form, classId: form.classId });
+    const body = registrationBody(identity, platformName, {
+      ...form,
+      classId: form.classId,
+      joinCode: offersJoinCode ? joinCode : "",
+    });
     const [reply, error] = await loginGoogle(platform.http, serverUrl, body);
     sending.current = false;
     const keys = loginKeysOf(reply);
     if (!keys) {
+      const wrongCode = joinCodeRefusal(reply);
+      if (wrongCode) {
+        setJoinCodeError(wrongCode);
+        setFailure(wrongCode);
+        return;
+      }
       platform.logger.error("registration failed", error ?? reply);
       setFailure(REGISTRATION_FAILED);
       return;
@@ -143,6 +163,17 @@ function NewUserScreen() {
             setFlags((now) => ({ ...now, classroomId: classMissing(chosenClass.current) }))
           }
         />
+        {offersJoinCode && (
+          <JoinCodeField
+            tabIndex={3}
+            value={joinCode}
+            error={joinCodeError}
+            onChange={(typed) => {
+              setJoinCode(typed);
+              setJoinCodeError(null);
+            }}
+          />
+        )}
         <RippleButton className="loginBtn" type="submit">
           מעולה, אפשר להמשיך
         </RippleButton>

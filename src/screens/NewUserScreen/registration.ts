@@ -2,6 +2,7 @@ import type { ShellPlatformName } from "../../platform/shell";
 import type { CityChoice } from "../../components/CityAutocomplete/cityLookup";
 import type { ProviderIdentity } from "../../stores/types";
 import { cleanPersonName, personNameProblem } from "../../contract/personName";
+import { JOIN_CODE_FIELD } from "../../contract/classJoining";
 
 export interface RegistrationForm {
   name: string;
@@ -32,8 +33,9 @@ export function submitErrors(form: RegistrationForm): ErrorFlags | null {
 export function registrationBody(
   identity: ProviderIdentity,
   platform: ShellPlatformName,
-  form: RegistrationForm & { classId: number },
+  form: RegistrationForm & { classId: number; joinCode?: string },
 ) {
+  const joinCode = form.joinCode?.trim() ?? "";
   return {
     idToken: identity.idToken,
     device: platform === "ios" ? "apple" : "android",
@@ -41,5 +43,14 @@ export function registrationBody(
     classroomId: form.classId,
     ...(form.cityId !== null ? { cityId: form.cityId } : {}),
     realm: cleanPersonName(form.name),
+    // Only a code the pupil typed: the body is otherwise the one every registration sends.
+    ...(joinCode !== "" ? { joinCode } : {}),
   };
+}
+
+/** The server's message when the typed join code is not the chosen class's; null otherwise. */
+export function joinCodeRefusal(reply: unknown): string | null {
+  const fields = (reply as { error?: { error?: Record<string, unknown> } } | null)?.error?.error;
+  const message = fields && typeof fields === "object" ? fields[JOIN_CODE_FIELD] : undefined;
+  return typeof message === "string" ? message : null;
 }

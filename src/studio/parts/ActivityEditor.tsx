@@ -6,6 +6,7 @@ import {
 } from "../../contract/builtInActivities";
 import { readDefinition, type DefinitionProblem } from "../../contract/builtInRules";
 import { MARKUP_PLATFORMS, VENDOR_PLATFORM } from "../../contract/contentRules";
+import { ACTIVITY_FIELDS, blankFields, fieldLabels, pickFields } from "../../contract/recordFields";
 import type { ActivityForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
 import type { ActivityType, StudioActivity } from "../../contract/studioWire";
@@ -23,48 +24,19 @@ import { DefinitionEditor } from "../builtIn/DefinitionEditor";
 import { PlayPreview } from "../builtIn/PlayPreview";
 
 const blankActivity = (position: number): ActivityForm => ({
-  name: "",
-  information: "",
-  score: 10,
+  ...blankFields(ACTIVITY_FIELDS),
   position,
-  completedOrder: null,
-  isGpsRequired: false,
-  typeId: null,
-  platform: "h5p",
-  embed: "",
   dataId: "",
-  accessibleLink: "",
-  definition: null,
 });
 
 const formOf = (activity: StudioActivity): ActivityForm => ({
-  name: activity.name,
-  information: activity.information,
-  score: activity.score,
-  position: activity.position,
-  completedOrder: activity.completedOrder,
-  isGpsRequired: activity.isGpsRequired,
-  typeId: activity.typeId,
-  platform: activity.platform,
-  embed: activity.embed,
+  ...pickFields(ACTIVITY_FIELDS, activity),
   dataId: activity.dataId,
-  accessibleLink: activity.accessibleLink ?? "",
-  definition: activity.definition,
 });
 
-const ACTIVITY_LABELS: Partial<Record<keyof ActivityForm, string>> = {
-  name: "שם הפעילות",
-  platform: "פלטפורמה",
-  score: "ניקוד",
-  position: "סדר",
-  completedOrder: "סדר סיום",
-  typeId: "סוג",
-  isGpsRequired: "רק במקום עצמו",
-  information: "הסבר לתלמיד",
+const ACTIVITY_LABELS: Record<keyof ActivityForm, string> = {
+  ...fieldLabels(ACTIVITY_FIELDS, "formLabel"),
   dataId: "מזהה הפעילות אצל הספק",
-  embed: "קוד ההטמעה",
-  accessibleLink: "קישור לקובץ נגיש",
-  definition: "השאלות",
 };
 
 /** What a save sends: a built-in activity's score is its questions' points, and only it holds a definition. */
@@ -361,7 +333,7 @@ export function ActivityEditor({
                 error={fields.accessibleLink}
                 dir="ltr"
                 value={form.accessibleLink ?? ""}
-                onValue={(value) => set("accessibleLink", value)}
+                onValue={(value) => set("accessibleLink", value === "" ? null : value)}
               />
             </div>
           </div>

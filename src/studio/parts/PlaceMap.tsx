@@ -14,7 +14,12 @@ export interface Position {
 export interface PlaceMapProps {
   position: Position | null;
   onChange(position: Position): void;
+  /** A position found by a search: the map moves there and zooms in close enough to refine it. */
+  focus?: Position | null;
 }
+
+// Close enough to a town to place a site by dragging its marker.
+const FOUND_ZOOM = 14;
 
 const COUNTRY_CENTRE: [number, number] = [31.45, 34.95];
 const BOUNDS = L.latLngBounds(
@@ -51,8 +56,20 @@ function FollowPosition({ position }: { position: Position | null }) {
   return null;
 }
 
+/** Shows a position found by a search, close up. */
+function ShowFound({ focus }: { focus: Position | null }) {
+  const map = useMap();
+  useEffect(
+    function zoomToFound() {
+      if (focus) map.setView([focus.lat, focus.lng], Math.max(map.getZoom(), FOUND_ZOOM));
+    },
+    [map, focus],
+  );
+  return null;
+}
+
 /** The place's position: a click on the map puts the marker there, dragging moves it. */
-export function PlaceMap({ position, onChange }: PlaceMapProps) {
+export function PlaceMap({ position, onChange, focus = null }: PlaceMapProps) {
   const { mapTileUrl } = useSettings();
   const ready = useCallback(() => undefined, []);
   const handlers = useMemo(
@@ -79,6 +96,7 @@ export function PlaceMap({ position, onChange }: PlaceMapProps) {
         <BaseMap tileUrl={mapTileUrl} onReady={ready} />
         <ClickToPlace onChange={onChange} />
         <FollowPosition position={position} />
+        <ShowFound focus={focus} />
         {position && (
           <Marker
             position={[position.lat, position.lng]}

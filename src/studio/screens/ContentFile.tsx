@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { downloadTextFile } from "../../platform/fileDownload";
+import { ACTIVITY_FIELDS, PLACE_FIELDS, fieldLabels } from "../../contract/recordFields";
+import { downloadBlob, downloadTextFile } from "../../platform/fileDownload";
 import { readFileText } from "../readFileText";
 import { useStudio } from "../StudioContext";
 import type { ContentDiff, DiffEntry } from "../../contract/studioWire";
@@ -14,25 +15,12 @@ const KIND_NAMES: Record<DiffEntry["kind"], string> = {
   class: "כיתה",
 };
 
+// The import names an activity's type by key, and its place by name.
 const FIELD_NAMES: Record<string, string> = {
-  name: "שם",
-  area: "אזור",
-  description: "תיאור",
-  isRecommended: "מומלץ",
-  lat: "קו רוחב",
-  lng: "קו אורך",
-  mainImage: "תמונה ראשית",
-  appImage: "תמונה לטלפון",
+  ...fieldLabels(PLACE_FIELDS, "label"),
+  ...fieldLabels(ACTIVITY_FIELDS, "label"),
+  type: ACTIVITY_FIELDS.typeId.label,
   retired: "חוזר מגניזה",
-  information: "הסבר",
-  score: "ניקוד",
-  position: "סדר",
-  completedOrder: "סדר סיום",
-  isGpsRequired: "במקום בלבד",
-  type: "סוג",
-  platform: "פלטפורמה",
-  embed: "קוד ההטמעה",
-  accessibleLink: "קישור נגיש",
   place: "מקום",
   iconPath: "סמל",
   imagePath: "תמונה",
@@ -46,18 +34,15 @@ function shownValue(value: unknown): string {
   return text.length > 80 ? `${text.slice(0, 80)}…` : text;
 }
 
-/** A definition as the comparison carries it (stored as JSON text); null when it holds none. */
+/** What was chosen: a content file, read as JSON, or a bundle, sent as its bytes. */
+type Chosen =
+  | { kind: "file"; name: string; content: unknown }
+  | { kind: "bundle"; name: string; archive: Blob };
+
+/** A definition as the comparison carries it; null when it holds none. */
 function definitionIn(value: unknown) {
-  if (value === null || value === undefined || value === "") return null;
-  let parsed: unknown = value;
-  if (typeof value === "string") {
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  const reading = readDefinition(parsed);
+  if (value === null || value === undefined) return null;
+  const reading = readDefinition(value);
   return reading.ok ? reading.definition : null;
 }
 
@@ -67,7 +52,7 @@ const nothingToDo = (diff: ContentDiff) =>
 /** Export of the published content and import of a content file, with its diff shown first. */
 export function ContentFile() {
   const store = useStudio();
-  const [file, setFile] = useState<{ name: string; content: unknown } | null>(null);
+  const [file, setFile] = useState<Chosen | null>(null);
   const [diff, setDiff] = useState<ContentDiff | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [problems, setProblems] = useState<Record<string, string>>({});
@@ -84,24 +69,45 @@ export function ContentFile() {
     downloadTextFile("orvale-content.json", JSON.stringify(result.data, null, 2));
   }
 
-  async function choose(chosen: File) {
+  async function exportBundle() {
+    const result = await store.api.exportBundle();
+    if (!result.ok) {
+      store.setNotice(result.failure.message, "error");
+      return;
+    }
+    downloadBlob("orvale-bundle.tar.gz", result.data);
+  }
+
+  async function choose(picked: File, kind: Chosen["kind"]) {
     setDiff(null);
     setError(null);
     setProblems({});
+    if (kind === "bundle") {
+      const chosen = { kind: "bundle", name: picked.name, archive: picked } as const;
+      setFile(chosen);
+      await compare(chosen, scope);
+      return;
+    }
     let content: unknown;
     try {
-      content = JSON.parse((await readFileText(chosen)) ?? "");
+      content = JSON.parse((await readFileText(picked)) ?? "");
     } catch {
       setError("הקובץ אינו קובץ JSON: לא שונה דבר");
       return;
     }
-    setFile({ name: chosen.name, content });
-    await compare(content, scope);
+    const chosen = { kind: "file", name: picked.name, content } as const;
+    setFile(chosen);
+    await compare(chosen, scope);
   }
 
-  async function compare(content: unknown, chosenScope: "merge" | "replace") {
+  const send = (chosen: Chosen, mode: "dryRun" | "draft" | "publish", chosenScope: typeof scope) =>
+    chosen.kind === "bundle"
+      ? store.api.importBundle(chosen.archive, mode, chosenScope)
+      : store.api.importContent(chosen.content, mode, chosenScope);
+
+  async function compare(chosen: Chosen, chosenScope: "merge" | "replace") {
     setBusy(true);
-    const result = await store.api.importContent(content, "dryRun", chosenScope);
+    const result = await send(chosen, "dryRun", chosenScope);
     setBusy(false);
     if (!result.ok) {
       setError(result.failure.message);
@@ -114,21 +120,27 @@ export function ContentFile() {
   async function apply(mode: "draft" | "publish") {
     if (!file) return;
     setBusy(true);
-    const result = await store.api.importContent(file.content, mode, scope);
+    const result = await send(file, mode, scope);
     setBusy(false);
     if (!result.ok) {
       setError(result.failure.message);
       setProblems(result.failure.fields);
       return;
     }
+    const bundle = file.kind === "bundle";
     store.setNotice(
       mode === "publish"
-        ? "הקובץ יובא ופורסם לתלמידים"
-        : "הקובץ יובא כטיוטה. פרסמו כדי שהתלמידים יראו.",
+        ? bundle
+          ? "החבילה יובאה עם התמונות שלה ופורסמה לתלמידים"
+          : "הקובץ יובא ופורסם לתלמידים"
+        : bundle
+          ? "החבילה יובאה עם התמונות שלה כטיוטה. פרסמו כדי שהתלמידים יראו."
+          : "הקובץ יובא כטיוטה. פרסמו כדי שהתלמידים יראו.",
     );
     setFile(null);
     setDiff(null);
     await store.loadPlaces();
+    if (bundle) await store.media.load();
   }
 
   return (
@@ -139,13 +151,24 @@ export function ContentFile() {
         <p>
           כל התוכן המפורסם (מקומות, פעילויות, סוגי פעילות, יישובים וכיתות) כקובץ תוכן, בלי תלמידים.
         </p>
-        <button type="button" className="studio-button" onClick={() => void exportFile()}>
-          ייצוא קובץ תוכן
-        </button>
+        <div className="studio-actions">
+          <button type="button" className="studio-button" onClick={() => void exportFile()}>
+            ייצוא קובץ תוכן
+          </button>
+          <button type="button" className="studio-button quiet" onClick={() => void exportBundle()}>
+            ייצוא חבילה עם התמונות
+          </button>
+        </div>
+        <p className="hint">
+          החבילה (tar.gz) מכילה את קובץ התוכן ואת תמונות הספרייה שהוא מציג: כך עובר תוכן לשרת אחר.
+        </p>
       </div>
       <div className="studio-card">
         <h2 style={{ marginTop: 0 }}>ייבוא</h2>
-        <p>בחרו קובץ תוכן. לפני שמשהו משתנה יוצג מה הקובץ מוסיף, משנה וגונז.</p>
+        <p>
+          בחרו קובץ תוכן או חבילה. לפני שמשהו משתנה יוצג מה הקובץ מוסיף, משנה וגונז. קובץ שיש בו
+          תקלה נדחה כולו.
+        </p>
         <fieldset className="studio-scope">
           <legend>מה הקובץ יעשה</legend>
           {(
@@ -163,26 +186,33 @@ export function ContentFile() {
                 disabled={busy}
                 onChange={() => {
                   setScope(value);
-                  if (file) void compare(file.content, value);
+                  if (file) void compare(file, value);
                 }}
               />
               {label}
             </label>
           ))}
         </fieldset>
-        <label className="studio-field">
-          <span>קובץ תוכן (JSON)</span>
-          <input
-            type="file"
-            accept="application/json,.json"
-            disabled={busy}
-            onChange={(event) => {
-              const chosen = event.target.files?.[0];
-              event.target.value = "";
-              if (chosen) void choose(chosen);
-            }}
-          />
-        </label>
+        {(
+          [
+            ["file", "קובץ תוכן (JSON)", "application/json,.json"],
+            ["bundle", "חבילת תוכן עם תמונות (tar.gz)", "application/gzip,.gz,.tgz"],
+          ] as const
+        ).map(([kind, label, accept]) => (
+          <label key={kind} className="studio-field">
+            <span>{label}</span>
+            <input
+              type="file"
+              accept={accept}
+              disabled={busy}
+              onChange={(event) => {
+                const chosen = event.target.files?.[0];
+                event.target.value = "";
+                if (chosen) void choose(chosen, kind);
+              }}
+            />
+          </label>
+        ))}
         {busy && <p className="studio-loading">בודק את הקובץ…</p>}
         {error && (
           <div className="studio-form-error" role="alert">
@@ -260,7 +290,7 @@ function DiffList({ title, entries }: { title: string; entries: DiffEntry[] }) {
                   {entry.changes.map((change) =>
                     change.field === "definition" ? (
                       <li key={change.field}>
-                        השאלות:
+                        {FIELD_NAMES.definition}:
                         <ul>
                           {definitionChanges(
                             definitionIn(change.before),

@@ -2,11 +2,13 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
 import { Link, useNavigate, useParams } from "react-router-dom";
 import { REGIONS, insideMap } from "../../contract/contentRules";
+import { PLACE_FIELDS, blankFields, fieldLabels, pickFields } from "../../contract/recordFields";
 import { ActivityEditor } from "../parts/ActivityEditor";
 import { CoordinateField } from "../parts/CoordinateField";
 import { Field } from "../parts/Field";
 import { TextField } from "../parts/TextField";
 import { ImageField } from "../parts/ImageField";
+import { AddressSearchField } from "../parts/AddressSearchField";
 import { PlaceMap, type Position } from "../parts/PlaceMap";
 import { PupilPreview } from "../parts/PupilPreview";
 import { SaveConflict } from "../parts/SaveConflict";
@@ -18,38 +20,11 @@ import type { PlaceForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
 import type { StudioActivity, StudioPlace } from "../../contract/studioWire";
 
-const blankPlace: PlaceForm = {
-  name: "",
-  area: REGIONS[0],
-  description: "",
-  isRecommended: false,
-  lat: Number.NaN,
-  lng: Number.NaN,
-  mainImage: null,
-  appImage: null,
-};
+const blankPlace: PlaceForm = blankFields(PLACE_FIELDS);
 
-const PLACE_LABELS: Partial<Record<keyof PlaceForm, string>> = {
-  name: "שם המקום",
-  area: "אזור",
-  description: "תיאור",
-  lat: "קו רוחב",
-  lng: "קו אורך",
-  isRecommended: "מקום מומלץ",
-  mainImage: "תמונה ראשית",
-  appImage: "תמונה לטלפון",
-};
+const PLACE_LABELS = fieldLabels(PLACE_FIELDS, "formLabel");
 
-const formOf = (place: StudioPlace): PlaceForm => ({
-  name: place.name,
-  area: place.area,
-  description: place.description,
-  isRecommended: place.isRecommended,
-  lat: place.lat,
-  lng: place.lng,
-  mainImage: place.mainImage,
-  appImage: place.appImage,
-});
+const formOf = (place: StudioPlace): PlaceForm => pickFields(PLACE_FIELDS, place);
 
 /** Creates or edits one place: its fields, its position on the map, its pictures, its activities. */
 export const PlaceEditor = observer(function PlaceEditor() {
@@ -135,6 +110,8 @@ export const PlaceEditor = observer(function PlaceEditor() {
     (next: Position) => setForm((current) => ({ ...current, ...next })),
     [],
   );
+  // The last search result chosen, which the map shows close up.
+  const [found, setFound] = useState<Position | null>(null);
 
   async function save(over: StudioPlace | null) {
     if (position && !insideMap(position.lat, position.lng)) {
@@ -391,7 +368,15 @@ export const PlaceEditor = observer(function PlaceEditor() {
               onChange={(path) => set("appImage", path)}
             />
           </div>
-          <PlaceMap position={position} onChange={moveTo} />
+          <div>
+            <AddressSearchField
+              onChoose={(found) => {
+                moveTo(found);
+                setFound(found);
+              }}
+            />
+            <PlaceMap position={position} onChange={moveTo} focus={found} />
+          </div>
         </div>
         {error && (
           <p className="studio-form-error" role="alert">

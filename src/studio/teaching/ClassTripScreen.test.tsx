@@ -33,6 +33,8 @@ const trip = (pupils: TripPupil[]): ClassTrip => ({
       finishedBy: 0,
     },
   ],
+  waiting: [],
+  joinCode: null,
 });
 
 describe("the class on a trip", () => {
@@ -334,5 +336,52 @@ describe("a correction", () => {
     await waitFor(() =>
       expect(sent).toEqual([{ kind: "finish", pupilId: 1, activityId: 2, reason: "המשחק נתקע" }]),
     );
+  });
+});
+
+describe("who is in the class", () => {
+  function setup() {
+    const sent: { url: string; body: unknown }[] = [];
+    let view: ClassTrip = {
+      ...trip([pupil({})]),
+      waiting: [{ id: 9, name: "זר מבחוץ" }],
+    };
+    const rendered = renderTeaching("/teaching/classes/7", (request) => {
+      if (request.url === "/api/studio/my-classes/7") return { body: view };
+      const body = JSON.parse(request.body ?? "{}") as Record<string, unknown>;
+      if (request.url.startsWith("/api/studio/my-classes/7/"))
+        sent.push({ url: request.url, body });
+      if (request.url === "/api/studio/my-classes/7/members") {
+        view = { ...view, waiting: [] };
+        return { body: { pupilId: body.pupilId, status: "approved" } };
+      }
+      if (request.url === "/api/studio/my-classes/7/join-code") {
+        view = { ...view, joinCode: body.action === "new" ? "K7M2QP" : null };
+        return { body: { joinCode: view.joinCode } };
+      }
+      return undefined;
+    });
+    return { ...rendered, sent };
+  }
+
+  it("approves a waiting pupil and reads the class again", async () => {
+    const { sent } = setup();
+    await userEvent.click(await screen.findByRole("button", { name: "אישור זר מבחוץ" }));
+    expect(await screen.findByRole("status")).toHaveTextContent("זר מבחוץ צורף/ה לכיתה.");
+    expect(sent).toEqual([
+      { url: "/api/studio/my-classes/7/members", body: { pupilId: 9, decision: "approve" } },
+    ]);
+    expect(await screen.findByText("אין תלמידים שממתינים.")).toBeInTheDocument();
+  });
+
+  it("makes a join code and shows it", async () => {
+    const { sent } = setup();
+    await userEvent.click(await screen.findByRole("button", { name: "יצירת קוד הצטרפות" }));
+    expect(await screen.findByText("K7M2QP")).toBeInTheDocument();
+    expect(sent.at(-1)).toEqual({
+      url: "/api/studio/my-classes/7/join-code",
+      body: { action: "new" },
+    });
+    expect(screen.getByRole("button", { name: "ביטול הקוד" })).toBeEnabled();
   });
 });

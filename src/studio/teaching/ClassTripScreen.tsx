@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Link, useParams } from "react-router-dom";
 import { usePlatform } from "../../platform/PlatformContext";
+import { ClassMembership } from "./ClassMembership";
 import { ClassPlacesMap } from "./ClassPlacesMap";
 import { ClassScoreboard } from "./ClassScoreboard";
 import { CorrectionDialog } from "./CorrectionDialog";
@@ -107,6 +108,22 @@ function ClassTrip({ classId }: { classId: number }) {
         <section className="teaching-card" aria-labelledby="teaching-board-title">
           <h2 id="teaching-board-title">טבלת הניקוד של הכיתה</h2>
           <ClassScoreboard pupils={view.pupils} />
+        </section>
+        <section
+          className="teaching-card teaching-card--wide"
+          aria-labelledby="teaching-members-title"
+        >
+          <h2 id="teaching-members-title">מי בכיתה</h2>
+          <ClassMembership
+            classId={classId}
+            joinCode={view.joinCode}
+            waiting={view.waiting}
+            pupils={view.pupils}
+            onChanged={(message) => {
+              setNotice(message);
+              void trip.reload();
+            }}
+          />
         </section>
         <section className="teaching-card teaching-card--wide">
           <ExportForm

@@ -1,5 +1,6 @@
 import { useCallback, useState } from "react";
 import { LoadState } from "./LoadState";
+import { SchoolsList } from "./SchoolsList";
 import type { Teacher } from "../../contract/teachingWire";
 import { useLoad } from "./useLoad";
 import { useTeachingApi } from "./useTeachingApi";
@@ -38,6 +39,7 @@ export function TeacherAssignments() {
           ))}
         </ul>
       )}
+      <SchoolsList />
     </section>
   );
 }

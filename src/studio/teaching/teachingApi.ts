@@ -2,7 +2,7 @@ import type { ApiError } from "../../api/ResultPair";
 import { callPath, teachingCalls as calls } from "../../contract/studioCalls";
 import { teacherEndpoints as paths, teacherPath } from "../../contract/teacherEndpoints";
 import type { Platform } from "../../platform/Platform";
-import type { NewCorrection } from "../../contract/teachingWire";
+import type { MembershipDecision, NewCorrection } from "../../contract/teachingWire";
 import { failureOf } from "../failures";
 import { createServerCall } from "../serverCall";
 
@@ -33,6 +33,19 @@ export function createTeachingApi(platform: Pick<Platform, "http" | "storage">) 
     assignClasses: (teacherId: number, classIds: number[]) =>
       call(calls.assignClasses, callPath(calls.assignClasses, teacherId), { classIds }),
     overview: () => call(calls.overview, callPath(calls.overview)),
+    decideMembership: (classId: number, pupilId: number, decision: MembershipDecision) =>
+      call(calls.decideMembership, callPath(calls.decideMembership, classId), {
+        pupilId,
+        decision,
+      }),
+    changeJoinCode: (classId: number, action: "new" | "clear") =>
+      call(calls.changeJoinCode, callPath(calls.changeJoinCode, classId), { action }),
+    schools: () => call(calls.schools, callPath(calls.schools)),
+    addSchool: (name: string) => call(calls.addSchool, callPath(calls.addSchool), { name }),
+    renameSchool: (schoolId: number, name: string) =>
+      call(calls.renameSchool, callPath(calls.renameSchool, schoolId), { name }),
+    moveClass: (classId: number, schoolId: number) =>
+      call(calls.moveClass, callPath(calls.moveClass, classId), { schoolId }),
     /** Addresses the browser downloads itself (the session cookie goes along). */
     classExportUrl: (classId: number, from: string, to: string) =>
       teacherPath(paths.classExport, classId) + rangeQuery(from, to),
