@@ -1,4 +1,5 @@
 import type { BuiltInActivity } from "../../src/contract/builtInActivities.js";
+import { picturesOfContent } from "./contentBundle.js";
 import { describeUse, mediaUses, picturesOfActivity, stillUsedMessage } from "./mediaUses.js";
 
 const A = "/uploads/0123456789abcdef0123456789abcdef.png";
@@ -83,5 +84,24 @@ describe("which records show which library picture", () => {
       "אי אפשר למחוק את „שער” כי היא בשימוש: המקום „צפת” (תמונה ראשית, הוסר); " +
         "הפעילות „חידון” במקום „עכו” (תוכן הפעילות). יש להחליף אותה שם תחילה.",
     );
+  });
+
+  it("bundles the pictures a built-in activity's questions show with the content file", () => {
+    const file = {
+      places: [
+        {
+          activities: [
+            {
+              platform: "orvale",
+              definition: {
+                introPicture: A,
+                questions: [{ choices: [{ id: "c1", picture: B }] }],
+              },
+            },
+          ],
+        },
+      ],
+    };
+    expect(picturesOfContent(file)).toEqual([A, B]);
   });
 });
