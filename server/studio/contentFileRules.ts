@@ -8,6 +8,7 @@ import { markupProblems } from "./markupCheck.js";
 import { vendorIdOf } from "./records.js";
 import { BUILT_IN_PLATFORM, definitionPoints } from "../../src/contract/builtInActivities.js";
 import { definitionFileProblems } from "./definitionCheck.js";
+import { nameInRegion, nameTwiceInFileMessage } from "../domain/placeNames.js";
 import {
   ACTIVITY_FIELDS,
   type FieldTable,
@@ -154,8 +155,8 @@ export function checkContentFile(body: unknown, frameHosts: readonly string[]): 
       for (const issue of form.error.issues) fault(["places", p, ...issue.path], messageOf(issue));
     } else {
       place.name = form.data.name;
-      if (!once(regionNames, `${place.area}\u0000${place.name}`))
-        fault(["places", p, "name"], `השם מופיע פעמיים באזור ${place.area}`);
+      if (!once(regionNames, nameInRegion(place)))
+        fault(["places", p, "name"], nameTwiceInFileMessage(place));
     }
     if (place.key !== undefined && !once(placeKeys, place.key))
       fault(["places", p, "key"], `המפתח "${place.key}" מופיע פעמיים`);

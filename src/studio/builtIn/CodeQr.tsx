@@ -1,5 +1,5 @@
-import { useEffect, useState } from "react";
-import { codeQrSvg, svgAddress } from "./codeQr";
+import { useMemo } from "react";
+import { codeQrAddress } from "./codeQr";
 
 export interface CodeQrProps {
   code: string;
@@ -10,21 +10,7 @@ export interface CodeQrProps {
 /** A code word's QR code, with a button that prints it to post at the site. */
 export function CodeQr({ code, title }: CodeQrProps) {
   const word = code.trim();
-  const [address, setAddress] = useState<string | null>(null);
-  useEffect(
-    function drawCode() {
-      let live = true;
-      if (word) {
-        void codeQrSvg(word).then((svg) => {
-          if (live) setAddress(svgAddress(svg));
-        });
-      }
-      return function ignoreLateDrawing() {
-        live = false;
-      };
-    },
-    [word],
-  );
+  const address = useMemo(() => (word ? codeQrAddress(word) : null), [word]);
   if (!word || !address) return null;
   return (
     <span className="studio-qr">

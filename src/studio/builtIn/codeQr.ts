@@ -1,8 +1,5 @@
-import QRCode from "qrcode";
+import encodeQR from "qr";
 
-/** The QR code of a code word as SVG markup: the camera reads back exactly the word. */
-export const codeQrSvg = (code: string): Promise<string> =>
-  QRCode.toString(code, { type: "svg", errorCorrectionLevel: "M", margin: 2 });
-
-export const svgAddress = (svg: string) =>
-  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+/** The QR code of a code word as an SVG address: the camera reads back exactly the word. */
+export const codeQrAddress = (code: string): string =>
+  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(encodeQR(code, "svg", { ecc: "medium", border: 2 }))}`;
