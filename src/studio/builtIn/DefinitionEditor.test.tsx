@@ -44,11 +44,24 @@ function serverWith(onSave: (body: Record<string, unknown>) => { status?: number
   return { answer, saves };
 }
 
+/** A question's card, found by its legend: cheaper than by role in a dialog this large. */
+function questionCard(dialog: HTMLElement, legend: RegExp): HTMLElement {
+  const card = within(dialog).getByText(legend).closest("fieldset");
+  if (!card) throw new Error(`no question card ${legend}`);
+  return card;
+}
+
+/** Puts text into a field in one input, as a paste does: the editor checks the whole draft on each. */
+async function fill(field: HTMLElement, text: string) {
+  await userEvent.click(field);
+  await userEvent.paste(text);
+}
+
 async function openBuiltInEditor(answer: StudioAnswer) {
   renderStudio("/places/3", answer);
   await userEvent.click(await screen.findByRole("button", { name: /פעילות חדשה/ }));
   const dialog = await screen.findByRole("dialog", { name: "פעילות חדשה" });
-  await userEvent.type(within(dialog).getByLabelText("שם הפעילות"), "חידון החומות");
+  await fill(within(dialog).getByLabelText("שם הפעילות"), "חידון החומות");
   await userEvent.selectOptions(within(dialog).getByLabelText("פלטפורמה"), "orvale");
   return dialog;
 }
@@ -73,10 +86,10 @@ describe("the built-in activity editor", () => {
     }));
     const dialog = await openBuiltInEditor(answer);
     await addQuestion(dialog, "בחירה יחידה");
-    const first = within(dialog).getByRole("group", { name: /שאלה 1 · בחירה יחידה/ });
-    await userEvent.type(within(first).getByLabelText("נוסח שאלה 1"), "מי בנה את החומות?");
-    await userEvent.type(within(first).getByLabelText("טקסט אפשרות 1 של שאלה 1"), "ג׳זאר");
-    await userEvent.type(within(first).getByLabelText("טקסט אפשרות 2 של שאלה 1"), "נפוליאון");
+    const first = questionCard(dialog, /שאלה 1 · בחירה יחידה/);
+    await fill(within(first).getByLabelText("נוסח שאלה 1"), "מי בנה את החומות?");
+    await fill(within(first).getByLabelText("טקסט אפשרות 1 של שאלה 1"), "ג׳זאר");
+    await fill(within(first).getByLabelText("טקסט אפשרות 2 של שאלה 1"), "נפוליאון");
     // Not yet marked: the rule's own words stand beside the question.
     expect(within(first).getByText("סמנו את התשובה הנכונה")).toBeInTheDocument();
     await userEvent.click(within(first).getByRole("radio", { name: /נכונה: אפשרות 1 של שאלה 1/ }));
@@ -84,10 +97,10 @@ describe("the built-in activity editor", () => {
 
     await addQuestion(dialog, "נכון / לא נכון");
     const second = within(dialog).getByRole("group", { name: /שאלה 2 · נכון \/ לא נכון/ });
-    await userEvent.type(within(second).getByLabelText("נוסח שאלה 2"), "עכו על חוף הים");
+    await fill(within(second).getByLabelText("נוסח שאלה 2"), "עכו על חוף הים");
     const points = within(second).getByLabelText("ניקוד שאלה 2");
     await userEvent.clear(points);
-    await userEvent.type(points, "15");
+    await fill(points, "15");
     expect(within(dialog).getByLabelText("ניקוד")).toHaveValue(25);
 
     await userEvent.click(within(dialog).getByRole("button", { name: "שמירת הפעילות" }));
@@ -111,14 +124,14 @@ describe("the built-in activity editor", () => {
     await addQuestion(dialog, "תשובה קצרה");
     await addQuestion(dialog, "משימת צילום");
     await userEvent.click(within(dialog).getByRole("button", { name: "הזזה למעלה: שאלה 2" }));
-    expect(within(dialog).getByRole("group", { name: /שאלה 1 · משימת צילום/ })).toBeInTheDocument();
-    await userEvent.type(within(dialog).getByLabelText("נוסח שאלה 1"), "צלמו את השער");
+    expect(questionCard(dialog, /שאלה 1 · משימת צילום/)).toBeInTheDocument();
+    await fill(within(dialog).getByLabelText("נוסח שאלה 1"), "צלמו את השער");
     await userEvent.click(within(dialog).getByRole("button", { name: "שכפול: שאלה 1" }));
     expect(within(dialog).getByLabelText("נוסח שאלה 2")).toHaveValue("צלמו את השער");
     await userEvent.click(within(dialog).getByRole("button", { name: "מחיקה: שאלה 1" }));
-    expect(within(dialog).getAllByRole("group", { name: /^שאלה \d · / })).toHaveLength(2);
+    expect(dialog.querySelectorAll("fieldset.studio-question")).toHaveLength(2);
     await userEvent.click(within(dialog).getByRole("button", { name: "ביטול המחיקה" }));
-    expect(within(dialog).getAllByRole("group", { name: /^שאלה \d · / })).toHaveLength(3);
+    expect(dialog.querySelectorAll("fieldset.studio-question")).toHaveLength(3);
     expect(within(dialog).getByLabelText("נוסח שאלה 1")).toHaveValue("צלמו את השער");
   });
 
@@ -136,9 +149,9 @@ describe("the built-in activity editor", () => {
     }));
     const dialog = await openBuiltInEditor(answer);
     await addQuestion(dialog, "תשובה פתוחה");
-    await userEvent.type(within(dialog).getByLabelText("נוסח שאלה 1"), "מה הרגשתם?");
+    await fill(within(dialog).getByLabelText("נוסח שאלה 1"), "מה הרגשתם?");
     await userEvent.click(within(dialog).getByRole("button", { name: "שמירת הפעילות" }));
-    const first = within(dialog).getByRole("group", { name: /שאלה 1/ });
+    const first = questionCard(dialog, /שאלה 1 · /);
     expect(await within(first).findByText("תמונה: כתובת באתר בלבד")).toBeInTheDocument();
   });
 
@@ -146,7 +159,7 @@ describe("the built-in activity editor", () => {
     const { answer } = serverWith(() => ({ status: 500, body: {} }));
     const dialog = await openBuiltInEditor(answer);
     await addQuestion(dialog, "קוד במקום");
-    await userEvent.type(within(dialog).getByLabelText("מילת קוד לשאלה 1 1"), "אריה");
+    await fill(within(dialog).getByLabelText("מילת קוד לשאלה 1 1"), "אריה");
     const code = await within(dialog).findByRole("img", { name: 'קוד QR של "אריה"' });
     expect(decodeURIComponent(code.getAttribute("src") ?? "")).toContain("<svg");
   });
