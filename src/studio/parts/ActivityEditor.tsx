@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type FormEvent } from "react";
+import { useMemo, useState, type FormEvent } from "react";
 import {
   BUILT_IN_PLATFORM,
   definitionPoints,
@@ -9,6 +9,7 @@ import { MARKUP_PLATFORMS, VENDOR_PLATFORM } from "../../contract/contentRules";
 import { ACTIVITY_FIELDS, blankFields, fieldLabels, pickFields } from "../../contract/recordFields";
 import type { ActivityForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
+import { useLatestAnswer } from "../latestAnswer";
 import type { ActivityType, StudioActivity } from "../../contract/studioWire";
 import { Dialog } from "./Dialog";
 import { platformName } from "../platformNames";
@@ -99,15 +100,10 @@ export function ActivityEditor({
   }, [liveProblems, serverProblems]);
   const score = isBuiltIn && definition ? definitionPoints(definition, form.score) : form.score;
 
-  useEffect(
-    function loadTypes() {
-      let live = true;
-      void store.api.activityTypes().then((result) => {
-        if (live && result.ok) setTypes(result.data);
-      });
-      return function ignoreLateAnswer() {
-        live = false;
-      };
+  useLatestAnswer(
+    () => store.api.activityTypes(),
+    (result) => {
+      if (result.ok) setTypes(result.data);
     },
     [store],
   );
