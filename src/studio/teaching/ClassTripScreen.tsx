@@ -136,6 +136,7 @@ function ClassTrip({ classId }: { classId: number }) {
             title="ייצוא התוצאות לגיליון"
             urlFor={(from, to) => api.classExportUrl(classId, from, to)}
             summaryUrlFor={(from, to) => api.classSummaryUrl(classId, from, to)}
+            workbookUrlFor={(from, to) => api.classWorkbookUrl(classId, from, to)}
           />
         </section>
       </div>

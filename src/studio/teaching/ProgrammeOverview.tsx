@@ -89,6 +89,7 @@ export function ProgrammeOverview() {
               title="ייצוא כל התוכנית לגיליון"
               urlFor={api.programmeExportUrl}
               summaryUrlFor={api.programmeSummaryUrl}
+              workbookUrlFor={api.programmeWorkbookUrl}
             />
           </section>
         </div>

@@ -56,6 +56,10 @@ export function createTeachingApi(platform: Pick<Platform, "http" | "storage">) 
       teacherPath(paths.classExport, classId) + rangeQuery(from, to),
     classSummaryUrl: (classId: number, from: string, to: string) =>
       teacherPath(paths.classSummary, classId) + rangeQuery(from, to),
+    classWorkbookUrl: (classId: number, from: string, to: string) =>
+      teacherPath(paths.classWorkbook, classId) + rangeQuery(from, to),
+    programmeWorkbookUrl: (from: string, to: string) =>
+      paths.programmeWorkbook + rangeQuery(from, to),
     programmeExportUrl: (from: string, to: string) => paths.programmeExport + rangeQuery(from, to),
     programmeSummaryUrl: (from: string, to: string) =>
       paths.programmeSummary + rangeQuery(from, to),
