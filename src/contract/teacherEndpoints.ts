@@ -19,6 +19,12 @@ export const teacherEndpoints = {
   pupil: "/api/studio/pupils/:id",
   corrections: "/api/studio/corrections",
   overview: "/api/studio/overview",
+  questionShares: "/api/studio/overview/questions",
+  classResults: "/api/studio/my-classes/:id/results",
+  reviews: "/api/studio/reviews",
+  reviewCount: "/api/studio/reviews/count",
+  review: "/api/studio/reviews/:id",
+  reviewPhoto: "/api/studio/reviews/:id/photo",
 } as const;
 
 export type TeacherEndpoint = (typeof teacherEndpoints)[keyof typeof teacherEndpoints];

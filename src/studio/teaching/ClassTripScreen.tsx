@@ -7,6 +7,7 @@ import { ClassScoreboard } from "./ClassScoreboard";
 import { SpanChooser } from "./SpanChooser";
 import { spanQuery, spanValue, TODAY, type SpanChoice } from "./spanChoice";
 import { CorrectionDialog } from "./CorrectionDialog";
+import { ClassResults } from "./ClassResults";
 import { ExportForm } from "./ExportForm";
 import { dateFieldValue, formatBookingTime } from "./formatTime";
 import { IdleThresholdField } from "./IdleThresholdField";
@@ -129,6 +130,7 @@ function ClassTrip({ classId }: { classId: number }) {
             }}
           />
         </section>
+        <ClassResults classId={classId} />
         <section className="teaching-card teaching-card--wide">
           <ExportForm
             key={`${spanValue(span)}:${view.span.from ?? ""}:${view.span.to ?? ""}`}
