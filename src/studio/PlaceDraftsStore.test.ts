@@ -35,6 +35,7 @@ const activity = (id: number, placeId: number): StudioActivity => ({
   platform: "h5p",
   embed: "<iframe></iframe>",
   accessibleLink: null,
+  definition: null,
   dataId: "",
   retired: false,
   status: "new",
