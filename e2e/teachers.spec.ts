@@ -401,3 +401,71 @@ test("a teacher downloads the class's results as a workbook of Hebrew right-to-l
   expect(summary.getRow(2).getCell(3).value).toBe(points);
   await pupil.close();
 });
+
+test("the class map stays readable with many sites and the keyboard passes it in one step", async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  const { classId, className, teacher, joinCode } = await classWithTeacher(request);
+  const first = await pupilOf(browser, baseURL, classId, `מפה ${Date.now() % 10000}`, joinCode);
+  const answer = await first.page.request.post("/api/places/fetchAllPlaces", {
+    headers: first.signedIn.headers,
+    data: {},
+  });
+  const places = ((await answer.json()) as { id: number; activities: CatalogueActivity[] }[])
+    .filter((place) => place.activities.some((activity) => activity.completedOrder === null))
+    .slice(0, 6);
+  expect(places.length).toBeGreaterThan(3);
+  // One pupil per site: a pupil books no faster than the server's pace allows.
+  const pupils = [first];
+  for (let i = 1; i < places.length; i += 1) {
+    pupils.push(
+      await pupilOf(browser, baseURL, classId, `מפה ${i} ${Date.now() % 10000}`, joinCode),
+    );
+  }
+  for (const [index, place] of places.entries()) {
+    const pupil = pupils[index]!;
+    const activity = place.activities.find((candidate) => candidate.completedOrder === null)!;
+    const body = { activityId: activity.id, placeId: place.id };
+    await pupil.page.request.post("/api/activities/ActivityEvent", {
+      headers: pupil.signedIn.headers,
+      data: { ...body, event: 1 },
+    });
+    const finished = await pupil.page.request.post("/api/users_activities/finishGame", {
+      headers: pupil.signedIn.headers,
+      data: { ...body, score: activity.score },
+    });
+    expect(finished.ok(), await finished.text()).toBe(true);
+  }
+
+  await signInToStudio(page, teacher.email);
+  await page.goto(`/studio/#/teaching/classes/${classId}`);
+  await expect(page.getByRole("heading", { name: `כיתה ${className}` })).toBeVisible();
+  const map = page.locator(".teaching-map");
+  await expect(map.locator(".leaflet-marker-icon")).toHaveCount(places.length);
+  // Every marker carries its count as a badge; no two drawn labels overlap.
+  await expect(map.locator(".teaching-map-marker").first()).toHaveText("1");
+  const labels = await map
+    .locator(".teaching-map-label")
+    .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect));
+  expect(labels.length).toBeGreaterThan(0);
+  for (const a of labels) {
+    for (const b of labels) {
+      if (a === b) continue;
+      const apart =
+        a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      expect(apart).toBe(true);
+    }
+  }
+  await studioShot(page, "teachers-many-sites");
+
+  // No marker is a tab stop; the skip button takes the keyboard past the map to the list.
+  await expect(map.locator(".leaflet-marker-icon[tabindex='0']")).toHaveCount(0);
+  const skip = page.getByRole("button", { name: "דילוג על המפה לרשימת האתרים" });
+  await skip.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("list", { name: "האתרים שהכיתה ביקרה בהם" })).toBeFocused();
+  for (const pupil of pupils) await pupil.close();
+});
