@@ -171,6 +171,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             app.log.warn("SEED ignored: the database already holds content");
           }
           await starting.studioContent.adoptPublished(connection.dialect);
+          await starting.contentLoading.adoptDefinitions();
           attemptKey ??= Buffer.from(
             await starting.attempts.ensureSecret(
               "attempt-key",

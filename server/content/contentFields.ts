@@ -8,6 +8,8 @@ import {
   type PlaceFields,
   pickFields,
 } from "../../src/contract/recordFields.js";
+import { BUILT_IN_PLATFORM } from "../../src/contract/builtInActivities.js";
+import { builtInEmbed } from "./builtInEmbed.js";
 import type { ContentActivity, ContentFile } from "./contentFile.js";
 
 // The content's own fields, as the database stores them, from a content file's entries and from
@@ -39,6 +41,7 @@ export function pageFrameAddress(page: string | undefined): string {
 
 /** The markup the app places for an activity: a frame around our page, or the vendor's element. */
 export function embedMarkup(activity: ContentActivity): string {
+  if (activity.platform === BUILT_IN_PLATFORM) return builtInEmbed(activity.name);
   if (activity.embed !== undefined) return activity.embed;
   if (activity.dataId !== undefined) return vendorMarkup(activity.dataId);
   const src = pageFrameAddress(activity.page);

@@ -5,6 +5,8 @@ import { DEMO_CONTENT_FILE } from "../app.js";
 import { startTestServer, tempDir } from "../testing/harness.js";
 import { smallContent, writeContentFile } from "../testing/smallContent.js";
 import { readContentFile } from "./loadContent.js";
+import { definitionPoints } from "../../src/contract/builtInActivities.js";
+import { readDefinition } from "../../src/contract/builtInRules.js";
 
 const publicDir = fileURLToPath(new URL("./public/", import.meta.url));
 
@@ -20,13 +22,33 @@ describe("the demo content", () => {
     expect(demo.users).toHaveLength(40);
   });
 
-  it("has places with 1, 2, 4 and 5 activities, on all four platforms, some bound to the place", () => {
+  it("has places with 1, 2, 4 and 5 activities, built-in and framed and the vendor's, some bound to the place", () => {
     const counts = new Set(demo.places.map((place) => place.activities.length));
     for (const count of [1, 2, 4, 5]) expect(counts).toContain(count);
     expect(new Set(activities.map((activity) => activity.platform))).toEqual(
-      new Set(["h5p", "genially", "xd", "exco"]),
+      new Set(["orvale", "xd", "exco"]),
     );
     expect(activities.some((activity) => activity.isGpsRequired)).toBe(true);
+  });
+
+  it("grades its quizzes and true-or-false pages, and lists its site tasks on information pages", () => {
+    const kinds = (type: string) =>
+      activities
+        .filter((activity) => activity.type === type)
+        .map((activity) => {
+          expect(activity.platform).toBe("orvale");
+          const reading = readDefinition(activity.definition);
+          if (!reading.ok) throw new Error(JSON.stringify(reading.problems));
+          expect(definitionPoints(reading.definition, activity.score)).toBe(activity.score);
+          return reading.definition.questions.map((question) => question.kind).join(",");
+        });
+    expect(new Set(kinds("quiz"))).toEqual(new Set(["single,single,single"]));
+    expect(new Set(kinds("truefalse"))).toEqual(new Set(["truefalse,truefalse,truefalse"]));
+    expect(new Set(kinds("explore"))).toEqual(new Set([""]));
+    // The pages they were are gone; the games stay pages.
+    const pages = fs.readdirSync(path.join(publicDir, "activities"));
+    expect(pages.filter((name) => /-(quiz|truefalse|explore)\.html$/.test(name))).toEqual([]);
+    expect(pages.some((name) => name.endsWith("-memory.html"))).toBe(true);
   });
 
   it("points only at files that exist", () => {
@@ -127,5 +149,65 @@ describe("SEED", () => {
       FRAME_HOSTS: "h5p.example",
     });
     await server.close();
+  });
+
+  const definition = {
+    intro: "חידון קצר",
+    questions: [
+      {
+        id: "q1f7c2a9",
+        kind: "truefalse",
+        prompt: "יפו עתיקה?",
+        points: 12,
+        correct: true,
+      },
+    ],
+    attemptsAllowed: 1,
+    showCorrectAfter: false,
+  };
+
+  it("loads a built-in activity: its frame made from the record, its worth its questions'", async () => {
+    const content = withFirstActivity({ page: undefined, platform: "orvale", definition });
+    const server = await startTestServer({ SEED: writeContentFile(content) });
+    try {
+      const [row] = await server.rows<{ embed: string; score: number; definition: string }>(
+        "SELECT embed, score, definition FROM activities WHERE id = 1",
+      );
+      expect(row?.score).toBe(12);
+      expect(row?.embed).toContain('src="{{base}}/play/#{{attempt}}"');
+      expect(row?.embed).toContain('sandbox="allow-scripts allow-forms"');
+      expect(JSON.parse(row?.definition ?? "null")).toEqual(definition);
+      const [draft] = await server.rows<{ definition: string }>(
+        "SELECT definition FROM studio_activities WHERE id = 1",
+      );
+      expect(draft?.definition).toBe(row?.definition);
+      const token = await server.signIn("תלמידה");
+      const catalogue = await server.call("POST", "/api/places/fetchAllPlaces", {
+        token,
+        body: {},
+      });
+      expect(catalogue.body).not.toContain("q1f7c2a9");
+      expect(catalogue.json()[0].activities[0]).toMatchObject({ platform: "orvale", score: 12 });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    [
+      "a definition that breaks the rules",
+      { page: undefined, platform: "orvale", definition: { ...definition, attemptsAllowed: 0 } },
+      "מספר הניסיונות",
+    ],
+    [
+      "a built-in activity without a definition",
+      { page: undefined, embed: "<p>x</p>", platform: "orvale" },
+      "is needed",
+    ],
+    ["a definition on another platform", { page: undefined, definition }, "platform"],
+  ])("refuses to start with %s, naming where", async (_, change, words) => {
+    await expect(
+      startTestServer({ SEED: writeContentFile(withFirstActivity(change)) }),
+    ).rejects.toThrow(words);
   });
 });
