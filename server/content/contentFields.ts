@@ -63,8 +63,9 @@ function fieldsOfFile<T extends FieldTable>(
     const kind = table[name]?.kind ?? "text";
     const value = entry[name];
     if (kind === "address") fields[name] = storedAddress(value as string | undefined);
-    else if (kind === "type" || kind === "markup") fields[name] = special(kind);
-    else fields[name] = value;
+    else if (kind === "type" || kind === "markup" || kind === "definition") {
+      fields[name] = special(kind);
+    } else fields[name] = value;
   }
   return fields as FieldsOf<T>;
 }
@@ -78,9 +79,12 @@ export const activityFieldsOfFile = (
   activity: ContentActivity,
   typeId: number | null,
 ): ActivityFields =>
-  fieldsOfFile(ACTIVITY_FIELDS, activity, (kind) =>
-    kind === "type" ? typeId : embedMarkup(activity),
-  );
+  fieldsOfFile(ACTIVITY_FIELDS, activity, (kind) => {
+    if (kind === "type") return typeId;
+    if (kind === "markup") return embedMarkup(activity);
+    // Only a built-in activity holds a definition; the file's rules have read it by then.
+    return activity.platform === BUILT_IN_PLATFORM ? (activity.definition ?? null) : null;
+  });
 
 /** Only a place's own fields, out of a row that holds more. */
 export const placeFieldsOf = (row: PlaceFields): PlaceFields => pickFields(PLACE_FIELDS, row);

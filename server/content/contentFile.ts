@@ -39,11 +39,7 @@ const activity = z
     accessibleLink: address.optional(),
     /** A built-in activity's questions and answer key, for platform "orvale"; read by its own rules. */
     definition: z.unknown().optional(),
-  } satisfies FileShape<
-    ActivityFields,
-    "typeId",
-    "key" | "type" | "page" | "dataId" | "definition"
-  >)
+  } satisfies FileShape<ActivityFields, "typeId", "key" | "type" | "page" | "dataId">)
   .refine(
     (a) => [a.embed, a.page, a.dataId, a.definition].filter((x) => x !== undefined).length === 1,
     { message: "לכל פעילות בדיוק אחד מאלה: embed, page, dataId או definition" },

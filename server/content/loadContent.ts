@@ -35,6 +35,12 @@ export function readContentFile(file: string, frameHosts: readonly string[] = []
           `content file ${file}: places.${p}.activities.${a}.definition ${definition}`,
         );
       }
+      const read = storedDefinitionOf(activity);
+      // Kept as the rules read it; a graded activity is worth what its questions are.
+      if (read) {
+        activity.definition = read;
+        activity.score = definitionPoints(read, activity.score);
+      }
     }),
   );
   return parsed.data;
@@ -93,23 +99,18 @@ export async function loadContent(
       if (activity.type !== undefined && !typeIds.has(activity.type)) {
         throw new Error(`activity "${activity.name}": unknown type "${activity.type}"`);
       }
-      const definition = storedDefinitionOf(activity);
-      const fields = activityFieldsOfFile(
-        activity,
-        activity.type === undefined ? null : (typeIds.get(activity.type) ?? null),
-      );
-      // A graded activity is worth what its questions are.
-      if (definition) fields.score = definitionPoints(definition, fields.score);
       const id = await contentLoading.insertActivity({
         key: activity.key ?? null,
         placeId,
-        ...fields,
-        definition: definition ? JSON.stringify(definition) : null,
+        ...activityFieldsOfFile(
+          activity,
+          activity.type === undefined ? null : (typeIds.get(activity.type) ?? null),
+        ),
       });
       if (activity.key !== undefined) {
         if (activities.has(activity.key))
           throw new Error(`duplicate activity key "${activity.key}"`);
-        activities.set(activity.key, { id, placeId, score: fields.score });
+        activities.set(activity.key, { id, placeId, score: activity.score });
       }
     }
   }

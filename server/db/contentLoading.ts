@@ -16,8 +16,6 @@ export interface NewPlace extends PlaceFields {
 export interface NewActivity extends ActivityFields {
   key?: string | null;
   placeId: number;
-  /** A built-in activity's definition (JSON); null on other platforms. */
-  definition?: string | null;
 }
 
 export function createContentLoadingQueries(db: Kysely<Schema>) {
@@ -30,21 +28,6 @@ export function createContentLoadingQueries(db: Kysely<Schema>) {
           .returning("id")
           .executeTakeFirstOrThrow()
       ).id,
-
-    /** The studio's working copy holds each published built-in activity's definition too. */
-    async adoptDefinitions(): Promise<void> {
-      await db
-        .updateTable("studioActivities")
-        .set((eb) => ({
-          definition: eb
-            .selectFrom("activities as a")
-            .select("a.definition")
-            .whereRef("a.id", "=", "studioActivities.id"),
-        }))
-        .where("definition", "is", null)
-        .where("changed", "=", 0)
-        .execute();
-    },
 
     insertActivity: async (activity: NewActivity) =>
       (
