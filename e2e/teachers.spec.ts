@@ -362,6 +362,14 @@ test("a teacher sees today by default, a named trip's days, or all the time", as
   await expect(page.getByLabel("מתאריך")).toHaveValue(yesterday);
   await studioShot(page, "teachers-trip-span");
 
+  // The pupil's own page lists what they did, whatever span the class view shows.
+  await row.getByRole("link", { name: realm }).click();
+  await expect(page.getByRole("heading", { name: realm })).toBeVisible();
+  await expect(page.getByRole("listitem").filter({ hasText: /^.*סיים\/ה/ })).toHaveCount(1);
+  await studioShot(page, "teachers-pupil-page");
+  await page.getByRole("link", { name: "→ לכיתה" }).click();
+  await expect(page.getByRole("heading", { name: `כיתה ${className}` })).toBeVisible();
+
   await span.selectOption("all");
   await expect(row.getByRole("cell").nth(1)).toHaveText("1");
   await expect(page.getByLabel("מתאריך")).toHaveValue("");

@@ -11,6 +11,7 @@ import { createCorrectionQueries, createCorrectionTransactionQueries } from "./c
 import { createDemoPupilQueries } from "./demoPupils.js";
 import { createHealthQueries } from "./health.js";
 import { createReferenceListQueries } from "./referenceLists.js";
+import { createPupilAttemptQueries } from "./pupilAttempts.js";
 import { createReportQueries } from "./reports.js";
 import { createRequestCountQueries } from "./requestCounts.js";
 import { createReviewQueries, createReviewTransactionQueries } from "./reviews.js";
@@ -40,6 +41,7 @@ export function createQueries(db: Kysely<Schema>) {
     classes: createClassQueries(db),
     corrections: createCorrectionQueries(db),
     reports: createReportQueries(db),
+    pupilAttempts: createPupilAttemptQueries(db),
     reviews: createReviewQueries(db),
     studioContent: createStudioContentQueries(db),
     attempts: createAttemptQueries(db),

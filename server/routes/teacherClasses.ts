@@ -13,6 +13,7 @@ import { invalidFields, parseFields } from "../studio/fields.js";
 import type { ReferenceListQueries } from "../db/referenceLists.js";
 import { newJoinCode } from "../domain/classJoining.js";
 import { classTrip } from "../teaching/classTrip.js";
+import { pupilTimeline } from "../teaching/pupilTimeline.js";
 import { pupilName } from "../teaching/pupilName.js";
 import { classInScope, pupilInScope, visibleClasses } from "../teaching/scope.js";
 
@@ -242,10 +243,11 @@ export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext)
   serve(app, calls.pupil, teaching, async (request) => {
     const { id: pupilId } = parseFields(params, request.params);
     const pupil = await pupilInScope(ctx, currentStaff(request), pupilId);
-    const [activities, history, classPlaceIds] = await Promise.all([
+    const [activities, history, classPlaceIds, attempts] = await Promise.all([
       corrections.activitiesOf(pupilId),
       corrections.listOf(pupilId),
       classes.sitesOf(pupil),
+      ctx.pupilAttempts.attemptsOf(pupilId),
     ]);
     return {
       id: pupil.id,
@@ -272,6 +274,7 @@ export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext)
         staffName: row.staffName,
         at: new Date(row.createdAt).toISOString(),
       })),
+      timeline: pupilTimeline(activities, attempts, history),
     };
   });
 }

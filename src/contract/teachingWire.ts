@@ -114,6 +114,30 @@ export interface CorrectionRecord {
   at: string;
 }
 
+/** One line of a pupil's own page, in time order: a finish, a graded attempt or a correction. */
+export type TimelineEntry =
+  | { kind: "finish"; at: string; activityName: string; placeName: string; points: number }
+  | {
+      kind: "attempt";
+      at: string;
+      activityName: string;
+      placeName: string;
+      attemptNumber: number;
+      points: number;
+      maxPoints: number;
+      pending: boolean;
+    }
+  | {
+      kind: "correction";
+      at: string;
+      correction: "points" | "finish";
+      activityName: string | null;
+      placeName: string | null;
+      points: number;
+      reason: string;
+      staffName: string | null;
+    };
+
 export interface PupilDetail {
   id: number;
   name: string;
@@ -123,6 +147,7 @@ export interface PupilDetail {
   classPlaceIds: number[];
   activities: PupilActivity[];
   corrections: CorrectionRecord[];
+  timeline: TimelineEntry[];
 }
 
 export type NewCorrection =

@@ -392,7 +392,7 @@ describe("the span the class view covers", () => {
     renderTeaching("/teaching/classes/7", (request) => {
       if (request.url.startsWith("/api/studio/my-classes/7/trips")) return { body: [] };
       if (request.url === "/api/studio/my-classes/7/results") return { body: [] };
-      if (request.url.startsWith("/api/studio/my-classes/7")) {
+      if (/^\/api\/studio\/my-classes\/7(\?|$)/.test(request.url)) {
         asked.push(request.url);
         const all = request.url.endsWith("?span=all");
         return {

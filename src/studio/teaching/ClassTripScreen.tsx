@@ -100,6 +100,7 @@ function ClassTrip({ classId }: { classId: number }) {
             justFinished={trip.justFinished}
             now={now}
             idleMinutes={idleMinutes}
+            pupilLink={(pupilId) => teachingPaths.pupil(classId, pupilId)}
             onCorrect={(pupil) => {
               setNotice("");
               setCorrecting(pupil);

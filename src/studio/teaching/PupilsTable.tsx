@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { Link } from "react-router-dom";
 import { signedPoints } from "../../contract/points";
 import { formatBookingTime } from "./formatTime";
 import { idleText, minutesSince } from "./idleTime";
@@ -19,6 +20,8 @@ export interface PupilsTableProps {
   /** Minutes without a booking after which a pupil's row asks for the teacher. */
   idleMinutes: number;
   onCorrect(pupil: TripPupil): void;
+  /** The address of a pupil's own page. */
+  pupilLink(pupilId: number): string;
 }
 
 const COLUMNS: readonly { column: PupilColumn; title: string }[] = [
@@ -38,6 +41,7 @@ export function PupilsTable({
   now,
   idleMinutes,
   onCorrect,
+  pupilLink,
 }: PupilsTableProps) {
   const [order, setOrder] = useState<PupilOrder>(RANK_ORDER);
   if (pupils.length === 0) return <p className="teaching-state">אין עדיין תלמידים בכיתה.</p>;
@@ -85,7 +89,9 @@ export function PupilsTable({
               .join(" ");
             return (
               <tr key={pupil.id} data-pupil={pupil.id} className={rowClass || undefined}>
-                <th scope="row">{pupil.name}</th>
+                <th scope="row">
+                  <Link to={pupilLink(pupil.id)}>{pupil.name}</Link>
+                </th>
                 <td>
                   <span className="teaching-places-cell">
                     <span className="teaching-number">{pupil.visitedPlaces}</span>

@@ -6,6 +6,8 @@ export const TEACHING_BASE = "/teaching";
 export const teachingPaths = {
   classes: `${TEACHING_BASE}/classes`,
   classTrip: (classId: number) => `${TEACHING_BASE}/classes/${classId}`,
+  pupil: (classId: number, pupilId: number) =>
+    `${TEACHING_BASE}/classes/${classId}/pupils/${pupilId}`,
   teachers: `${TEACHING_BASE}/teachers`,
   programme: `${TEACHING_BASE}/programme`,
   reviews: `${TEACHING_BASE}/reviews`,
