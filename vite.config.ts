@@ -25,13 +25,14 @@ export const versionDefine = {
 };
 
 /**
- * The staff studio (studio/index.html) is built after the pupil app, as a build of its own into
- * studio/ beside it: sharing no chunk with the pupil app, it cannot make the pupils' bundles grow.
+ * The staff studio (studio/index.html) and the activity page (play/index.html) are built after the
+ * pupil app, each as a build of its own into a folder of that name beside it: sharing no chunk with
+ * the pupil app, they cannot make the pupils' bundles grow.
  */
-function studioPage(): Plugin {
+function separatePage(folder: "studio" | "play"): Plugin {
   let outDir = "dist";
   return {
-    name: "orvale-studio-page",
+    name: `orvale-${folder}-page`,
     apply: "build",
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
@@ -39,13 +40,13 @@ function studioPage(): Plugin {
     async closeBundle() {
       await build({
         configFile: false,
-        root: path.resolve(import.meta.dirname, "studio"),
+        root: path.resolve(import.meta.dirname, folder),
         base: "./",
         publicDir: false,
         logLevel: "warn",
         define: versionDefine,
         plugins: [react(), precompressed()],
-        build: { outDir: path.join(outDir, "studio"), emptyOutDir: true, target: "es2020" },
+        build: { outDir: path.join(outDir, folder), emptyOutDir: true, target: "es2020" },
       });
     },
   };
@@ -55,7 +56,7 @@ function studioPage(): Plugin {
 export default defineConfig({
   base: "./",
   define: versionDefine,
-  plugins: [react(), precompressed(), studioPage()],
+  plugins: [react(), precompressed(), separatePage("studio"), separatePage("play")],
   build: {
     outDir: "dist",
     sourcemap: false,

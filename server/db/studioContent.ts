@@ -293,7 +293,7 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
         activities: (
           await db
             .selectFrom("studioActivities")
-            .select(["id", "placeId", "name", "embed", "accessibleLink", "retired"])
+            .select(["id", "placeId", "name", "embed", "accessibleLink", "definition", "retired"])
             .execute()
         ).map(flagOf),
         publishedPlaces: await db
@@ -303,7 +303,7 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
           .execute(),
         publishedActivities: await db
           .selectFrom("activities")
-          .select(["id", "placeId", "name", "embed", "accessibleLink"])
+          .select(["id", "placeId", "name", "embed", "accessibleLink", "definition"])
           .where("retiredAt", "is", null)
           .execute(),
       };

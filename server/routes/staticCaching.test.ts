@@ -13,6 +13,8 @@ const BUILT_FILES: Record<string, string> = {
   "assets/index-Ab12Cd34.js": `console.log(${JSON.stringify("קוד ".repeat(800))});`,
   "assets/index-Ef56Gh78.css": `.a{color:red}${".b{margin:0}".repeat(300)}`,
   "content/partners.json": JSON.stringify([{ name: "Temora", logo: "l".repeat(2000) }]),
+  "play/index.html": `<!doctype html><title>פעילות</title>${"<p>שאלה</p>".repeat(200)}`,
+  "play/assets/index-Ij90Kl12.js": `console.log(${JSON.stringify("שאלה ".repeat(800))});`,
   "myIcons/map.svg": `<svg xmlns="http://www.w3.org/2000/svg">${"<g/>".repeat(600)}</svg>`,
 };
 
@@ -53,6 +55,8 @@ describe("the built app as served: encodings and caching", () => {
     ["/assets/index-Ef56Gh78.css", "assets/index-Ef56Gh78.css", IMMUTABLE, /text\/css/],
     ["/content/partners.json", "content/partners.json", REVALIDATE, /application\/json/],
     ["/myIcons/map.svg", "myIcons/map.svg", PICTURES, /image\/svg\+xml/],
+    ["/play/", "play/index.html", REVALIDATE, /text\/html/],
+    ["/play/assets/index-Ij90Kl12.js", "play/assets/index-Ij90Kl12.js", IMMUTABLE, /javascript/],
   ])("%s", async (url, file, cacheControl, type) => {
     for (const [accept, encoding] of [
       ["br, gzip, deflate", "br"],
@@ -77,6 +81,21 @@ describe("the built app as served: encodings and caching", () => {
       });
       expect(again.statusCode).toBe(304);
     }
+  });
+
+  it("lets frames of no origin load the activity page's files, and no other file of the app", async () => {
+    const headers = { origin: "null" };
+    for (const url of ["/play/", "/play/assets/index-Ij90Kl12.js"]) {
+      const response = await get(url, headers);
+      expect(response.headers["access-control-allow-origin"]).toBe("*");
+      expect(response.headers["access-control-allow-credentials"]).toBeUndefined();
+    }
+    for (const url of ["/", "/assets/index-Ab12Cd34.js", "/settings.json", "/play/../index.html"]) {
+      expect((await get(url, headers)).headers["access-control-allow-origin"]).toBeUndefined();
+    }
+    const bare = await get("/play");
+    expect(bare.statusCode).toBe(302);
+    expect(bare.headers.location).toBe("/play/");
   });
 
   it("compresses our activity pages on the way out and has them revalidated", async () => {

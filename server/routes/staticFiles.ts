@@ -6,7 +6,13 @@ import type { ServerContext } from "../context.js";
 import { contentRoot } from "../contentRoot.js";
 import { DEPLOYMENT_FILE_NAMES } from "../deployment/deploymentFiles.js";
 import { UPLOADS_URL_PREFIX } from "../uploads/uploadsPath.js";
-import { appFileCacheControl, isNegotiated, REVALIDATE, servedFile } from "./staticCaching.js";
+import {
+  appFileCacheControl,
+  isNegotiated,
+  isOpenToEveryOrigin,
+  REVALIDATE,
+  servedFile,
+} from "./staticCaching.js";
 
 // Those come from the copy read at start (routes/deploymentFiles.ts), in any spelling of their
 // path: the build's compressed twins beside them hold the files the build shipped, not these.
@@ -48,6 +54,8 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServerConte
   });
   // The studio's page is the folder studio/ of the build; its address without the slash leads there.
   app.get("/studio", async (_request, reply) => reply.redirect("/studio/"));
+  // So is the activity page's, in the folder play/.
+  app.get("/play", async (_request, reply) => reply.redirect("/play/"));
   if (fs.existsSync(path.join(distDir, "index.html"))) {
     // The build wrote a brotli and a gzip twin beside every text file; the request's
     // Accept-Encoding picks one, and the file's kind decides how long it may be kept.
@@ -62,6 +70,7 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServerConte
         const file = servedFile(distDir, filePath);
         res.setHeader("Cache-Control", appFileCacheControl(file));
         if (isNegotiated(file)) res.setHeader("Vary", "Accept-Encoding");
+        if (isOpenToEveryOrigin(file)) res.setHeader("Access-Control-Allow-Origin", "*");
       },
     });
   } else {

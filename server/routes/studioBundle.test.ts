@@ -97,7 +97,12 @@ describe("a content bundle: the content file with its pictures, between servers"
 
     const compared = await importBundle(target, archive, "?dryRun=1");
     expect(compared.statusCode).toBe(200);
-    expect(compared.json().added.map((entry: { name: string }) => entry.name)).toContain("גן השער");
+    expect(compared.json().added).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ kind: "place", name: "גן השער" }),
+        expect.objectContaining({ kind: "media", name: "שער הגן" }),
+      ]),
+    );
     expect(uploadedFiles(target)).toEqual([]);
 
     const imported = await importBundle(target, archive, "?mode=merge&publish=1");

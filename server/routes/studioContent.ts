@@ -5,14 +5,14 @@ import { serve } from "../http/serve.js";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import type { ReferenceListQueries } from "../db/referenceLists.js";
-import type { PlaceFields, StudioContentQueries, StudioPlace } from "../db/studioContent.js";
+import type { StudioContentQueries, StudioPlace } from "../db/studioContent.js";
 import { newToken } from "../auth/tokens.js";
 import { isDuplicate } from "../db/errors.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { placeRecord } from "../http/replies.js";
 import { requireStaff } from "../http/requireStaff.js";
 import { id } from "../http/schemas.js";
-import { recordChange, staffOf } from "../studio/audit.js";
+import { auditNote, recordChange, staffOf } from "../studio/audit.js";
 import {
   activityBody,
   placeBody,
@@ -24,6 +24,7 @@ import { markupProblems } from "../studio/markupCheck.js";
 import { activityFieldsOf, placeFieldsOf } from "../content/contentFields.js";
 import { activityFields, studioActivityRecord, studioPlaceRecord } from "../studio/records.js";
 import { isMarkupPlatform } from "../../src/contract/contentRules.js";
+import { type NamedPlace, nameTakenMessage } from "../domain/placeNames.js";
 
 const params = z.object({ id });
 const orderBody = z.object({
@@ -58,10 +59,9 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     placeRecordOf(q, await placeOr404(q, placeId));
   const idOf = (request: FastifyRequest) => parseFields(params, request.params).id;
 
-  const nameTaken = (place: Pick<PlaceFields, "name" | "area">) =>
-    invalidFields({ name: `כבר יש מקום בשם "${place.name}" באזור ${place.area}` });
+  const nameTaken = (place: NamedPlace) => invalidFields({ name: nameTakenMessage(place) });
 
-  async function checkPlace<T extends Pick<PlaceFields, "name" | "area">>(
+  async function checkPlace<T extends NamedPlace>(
     q: StudioContentQueries,
     place: T,
     exceptId: number | null,
@@ -72,7 +72,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
 
   /** A place saved by two requests at once: the database's own rule refuses the second. */
   const orNameTaken =
-    (place: Pick<PlaceFields, "name" | "area">) =>
+    (place: NamedPlace) =>
     (error: unknown): never => {
       throw isDuplicate(error) ? nameTaken(place) : error;
     };
@@ -118,15 +118,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = await currentPlace(q, placeId);
       return {
         result: after,
-        audit: {
-          action: "create",
-          entity: "place",
+        audit: auditNote("place", "create", `מקום חדש: ${fields.name}`, {
           entityId: placeId,
           placeId,
-          summary: `מקום חדש: ${fields.name}`,
-          before: null,
           after,
-        },
+        }),
       };
     }).catch(orNameTaken(body));
   });
@@ -146,15 +142,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = await currentPlace(q, placeId);
       return {
         result: after,
-        audit: {
-          action: "update",
-          entity: "place",
+        audit: auditNote("place", "update", `עריכת מקום: ${fields.name}`, {
           entityId: placeId,
           placeId,
-          summary: `עריכת מקום: ${fields.name}`,
           before,
           after,
-        },
+        }),
       };
     }).catch(orNameTaken(body));
   });
@@ -162,6 +155,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
   serve(app, calls.retirePlace, authors, async (request) => {
     const placeId = idOf(request);
     const { retired } = parseFields(retireBody, request.body);
+    const named = await placeOr404(content, placeId);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const before = await currentPlace(q, placeId);
       if (!retired) await checkPlace(q, before, placeId);
@@ -169,19 +163,14 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = await currentPlace(q, placeId);
       return {
         result: after,
-        audit: {
-          action: retired ? "retire" : "restore",
-          entity: "place",
-          entityId: placeId,
-          placeId,
-          summary: `${retired ? "גניזת" : "החזרת"} מקום: ${before.name}`,
-          before,
-          after,
-        },
+        audit: auditNote(
+          "place",
+          retired ? "retire" : "restore",
+          `${retired ? "גניזת" : "החזרת"} מקום: ${before.name}`,
+          { entityId: placeId, placeId, before, after },
+        ),
       };
-    }).catch((error: unknown) => {
-      throw isDuplicate(error) ? invalidFields({ name: "כבר יש באזור מקום פעיל בשם הזה" }) : error;
-    });
+    }).catch(orNameTaken(named));
   });
 
   serve(app, calls.createActivity, authors, async (request) => {
@@ -198,15 +187,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
         const after = studioActivityRecord(await activityOr404(q, activityId));
         return {
           result: after,
-          audit: {
-            action: "create",
-            entity: "activity",
+          audit: auditNote("activity", "create", `פעילות חדשה: ${fields.name}`, {
             entityId: activityId,
             placeId,
-            summary: `פעילות חדשה: ${fields.name}`,
-            before: null,
             after,
-          },
+          }),
         };
       },
     );
@@ -234,15 +219,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
         const after = studioActivityRecord(await activityOr404(q, activityId));
         return {
           result: after,
-          audit: {
-            action: "update",
-            entity: "activity",
+          audit: auditNote("activity", "update", `עריכת פעילות: ${fields.name}`, {
             entityId: activityId,
             placeId: existing.placeId,
-            summary: `עריכת פעילות: ${fields.name}`,
             before,
             after,
-          },
+          }),
         };
       },
     );
@@ -257,15 +239,17 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = studioActivityRecord(await activityOr404(q, activityId));
       return {
         result: after,
-        audit: {
-          action: retired ? "retire" : "restore",
-          entity: "activity",
-          entityId: activityId,
-          placeId: existing.placeId,
-          summary: `${retired ? "גניזת" : "החזרת"} פעילות: ${existing.name}`,
-          before: studioActivityRecord(existing),
-          after,
-        },
+        audit: auditNote(
+          "activity",
+          retired ? "retire" : "restore",
+          `${retired ? "גניזת" : "החזרת"} פעילות: ${existing.name}`,
+          {
+            entityId: activityId,
+            placeId: existing.placeId,
+            before: studioActivityRecord(existing),
+            after,
+          },
+        ),
       };
     });
   });
@@ -285,15 +269,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const published = await q.publishAll(clock(), placeId);
       return {
         result: { published, place: await currentPlace(q, placeId) },
-        audit: {
-          action: "publish",
-          entity: "place",
-          entityId: placeId,
-          placeId,
-          summary: `פרסום המקום ${before.name}: ${published.activities} פעילויות`,
-          before: null,
-          after: published,
-        },
+        audit: auditNote(
+          "place",
+          "publish",
+          `פרסום המקום ${before.name}: ${published.activities} פעילויות`,
+          { entityId: placeId, placeId, after: published },
+        ),
       };
     });
   });
@@ -317,15 +298,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = await currentPlace(q, placeId);
       return {
         result: after,
-        audit: {
-          action: "duplicate",
-          entity: "place",
+        audit: auditNote("place", "duplicate", `שכפול המקום ${source.name}: ${name}`, {
           entityId: placeId,
           placeId,
-          summary: `שכפול המקום ${source.name}: ${name}`,
-          before: null,
           after,
-        },
+        }),
       };
     });
   });
@@ -349,15 +326,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = studioActivityRecord(await activityOr404(q, activityId));
       return {
         result: after,
-        audit: {
-          action: "duplicate",
-          entity: "activity",
+        audit: auditNote("activity", "duplicate", `שכפול הפעילות ${source.name}: ${name}`, {
           entityId: activityId,
           placeId: source.placeId,
-          summary: `שכפול הפעילות ${source.name}: ${name}`,
-          before: null,
           after,
-        },
+        }),
       };
     });
   });
@@ -386,15 +359,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = await currentPlace(q, placeId);
       return {
         result: after,
-        audit: {
-          action: "reorder",
-          entity: "place",
+        audit: auditNote("place", "reorder", `סדר הפעילויות ב${before.name}`, {
           entityId: placeId,
           placeId,
-          summary: `סדר הפעילויות ב${before.name}`,
           before: live.map((activity) => activity.name),
           after: activityIds.map((activityId) => live.find((a) => a.id === activityId)?.name),
-        },
+        }),
       };
     });
   });
@@ -404,15 +374,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const published = await q.publishAll(clock());
       return {
         result: { published },
-        audit: {
-          action: "publish",
-          entity: "content",
-          entityId: null,
-          placeId: null,
-          summary: `פרסום: ${published.places} מקומות, ${published.activities} פעילויות`,
-          before: null,
-          after: published,
-        },
+        audit: auditNote(
+          "content",
+          "publish",
+          `פרסום: ${published.places} מקומות, ${published.activities} פעילויות`,
+          { after: published },
+        ),
       };
     }),
   );

@@ -139,6 +139,47 @@ describe("content file export and import", () => {
     ]);
   });
 
+  describe("a file that gives a place the name of another in its region", () => {
+    const renamedOntoJaffa = async () => {
+      const file = await exported();
+      const masada = file.places[1] as ExportedFile["places"][number];
+      masada.name = "יפו העתיקה";
+      masada.area = "מרכז";
+      file.places = [masada];
+      return file;
+    };
+    const studioNames = async () =>
+      (
+        (await server.call("GET", "/api/studio/places", { token: admin })).json() as {
+          name: string;
+          area: string;
+          retired: boolean;
+        }[]
+      ).map((place) => [place.name, place.area, place.retired]);
+
+    it.each(["?dryRun=1&mode=merge", "?mode=merge"])(
+      "is refused at that place when the other stays (%s), and nothing changes",
+      async (query) => {
+        const before = await studioNames();
+        const answer = await importFile(await renamedOntoJaffa(), query);
+        expect(answer.statusCode).toBe(422);
+        expect(answer.json().error.fields).toEqual({
+          "places.0.name": 'מקום "יפו העתיקה", שם: כבר יש מקום בשם "יפו העתיקה" באזור מרכז',
+        });
+        expect(await studioNames()).toEqual(before);
+      },
+    );
+
+    it("is taken when the file retires the other", async () => {
+      const answer = await importFile(await renamedOntoJaffa(), "?mode=replace");
+      expect(answer.statusCode).toBe(200);
+      expect(await studioNames()).toEqual([
+        ["יפו העתיקה", "מרכז", true],
+        ["יפו העתיקה", "מרכז", false],
+      ]);
+    });
+  });
+
   it("refuses an import mode it does not know", async () => {
     expect((await importFile(await exported(), "?mode=everything")).statusCode).toBe(422);
   });

@@ -118,9 +118,10 @@ export function registerStudioImport(app: FastifyInstance, ctx: ServerContext): 
       const who = staffOf(request);
       const pictures = await bundledPictures(ctx, bundle, query.dryRun, who.userId, request.log);
       try {
-        return await takeIn(request, pictures.content, query, "חבילת תוכן", (queries) =>
+        const diff = await takeIn(request, pictures.content, query, "חבילת תוכן", (queries) =>
           pictures.record(queries),
         );
+        return { ...diff, added: [...pictures.added, ...diff.added] };
       } catch (error) {
         // Pictures written for an import that did not happen would be listed nowhere.
         await pictures.discard();

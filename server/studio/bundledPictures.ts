@@ -4,6 +4,7 @@ import type { TransactionQueries } from "../db/queries.js";
 import { reencodePicture } from "../uploads/rasterPictures.js";
 import { storePicture } from "../uploads/pictureUpload.js";
 import type { AuditNote } from "./audit.js";
+import type { DiffEntry } from "./contentImport.js";
 import { type Bundle, picturesOfContent, withPicturesMoved } from "./contentBundle.js";
 import { invalidFields } from "./fields.js";
 import { MEDIA_MAX_SIDE } from "./mediaLimits.js";
@@ -12,6 +13,8 @@ import { MEDIA_MAX_SIDE } from "./mediaLimits.js";
 export interface BundledPictures {
   /** The content file, naming each picture by its address on this server. */
   content: unknown;
+  /** The pictures the library gains, as entries of the import's diff. */
+  added: DiffEntry[];
   /** Lists the stored pictures in the library, inside the import's transaction. */
   record(queries: TransactionQueries): Promise<AuditNote[]>;
   /** Removes the stored pictures' files, for an import that did not happen. */
@@ -78,6 +81,7 @@ export async function bundledPictures(
 
   return {
     content,
+    added: fresh.map((picture) => ({ kind: "media", key: picture.path, name: picture.name })),
     discard,
     async record({ studioContent: q }) {
       const notes: AuditNote[] = [];

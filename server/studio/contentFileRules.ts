@@ -6,6 +6,7 @@ import { activityBody, placeBody } from "./contentSchemas.js";
 import { fallbackMessage, invalidFields, isHebrew } from "./fields.js";
 import { markupProblems } from "./markupCheck.js";
 import { vendorIdOf } from "./records.js";
+import { nameInRegion, nameTwiceInFileMessage } from "../domain/placeNames.js";
 import {
   ACTIVITY_FIELDS,
   type FieldTable,
@@ -152,8 +153,8 @@ export function checkContentFile(body: unknown, frameHosts: readonly string[]): 
       for (const issue of form.error.issues) fault(["places", p, ...issue.path], messageOf(issue));
     } else {
       place.name = form.data.name;
-      if (!once(regionNames, `${place.area}\u0000${place.name}`))
-        fault(["places", p, "name"], `השם מופיע פעמיים באזור ${place.area}`);
+      if (!once(regionNames, nameInRegion(place)))
+        fault(["places", p, "name"], nameTwiceInFileMessage(place));
     }
     if (place.key !== undefined && !once(placeKeys, place.key))
       fault(["places", p, "key"], `המפתח "${place.key}" מופיע פעמיים`);

@@ -8,16 +8,18 @@ import {
 import type { TransactionQueries } from "../db/queries.js";
 import type { ActivityTypeRow } from "../db/referenceLists.js";
 import type { ActivityFields } from "../db/studioContent.js";
-import type { AuditNote } from "./audit.js";
+import { type AuditNote, auditNote } from "./audit.js";
 import { newToken } from "../auth/tokens.js";
 import { HttpError } from "../http/errors.js";
 import { checkContentFile } from "./contentFileRules.js";
+import { invalidFields } from "./fields.js";
+import { type NamedPlace, nameTakenMessage, placesSharingNames } from "../domain/placeNames.js";
 
 // A content file compared with the studio's working copy: what it would add, change and retire,
 // and the steps that make the working copy match it. Towns, classes and activity types are only
 // added or changed: pupils and activities refer to them, so a file never removes one.
 
-export type DiffKind = "place" | "activity" | "activityType" | "city" | "class";
+export type DiffKind = "place" | "activity" | "activityType" | "city" | "class" | "media";
 
 export interface DiffEntry {
   kind: DiffKind;
@@ -103,17 +105,16 @@ export async function planImport(
     before: unknown,
     after: () => unknown,
   ) =>
-    notes.push(() => ({
-      action,
-      entity,
-      entityId: entityId(),
-      placeId: placeId(),
-      summary: `ייבוא: ${action === "create" ? "נוסף" : action === "update" ? "שונה" : "נגנז"} ${
-        entity === "place" ? "המקום" : "הפעילות"
-      } ${name}`,
-      before,
-      after: after(),
-    }));
+    notes.push(() =>
+      auditNote(
+        entity,
+        action,
+        `ייבוא: ${action === "create" ? "נוסף" : action === "update" ? "שונה" : "נגנז"} ${
+          entity === "place" ? "המקום" : "הפעילות"
+        } ${name}`,
+        { entityId: entityId(), placeId: placeId(), before, after: after() },
+      ),
+    );
 
   // Activity types, towns and classes first: activities refer to types by key.
   const types = new Map(
@@ -186,8 +187,18 @@ export async function planImport(
   const matchedPlaces = new Set<number>();
   const matchedActivities = new Set<number>();
 
-  for (const filePlace of file.places) {
+  // The places the file leaves live, as they will be named; the other live places come first, so
+  // that a name the file would give twice in a region is found at the file's place.
+  const namedAfter = new Map<number, NamedPlace & { retired: boolean; filePlace: number | null }>(
+    places.map((place) => [place.id, { ...place, filePlace: null }]),
+  );
+  const namedInFile: (NamedPlace & { retired: boolean; filePlace: number })[] = [];
+  // Places retire first: a place of the file may take the name of one the file retires.
+  const retirements: Step[] = [];
+
+  for (const [filePlaceIndex, filePlace] of file.places.entries()) {
     const wanted = placeFieldsOfFile(filePlace);
+    namedInFile.push({ ...wanted, retired: false, filePlace: filePlaceIndex });
     const existing =
       (filePlace.key !== undefined ? placeByKey.get(filePlace.key) : undefined) ??
       places.find(
@@ -197,6 +208,7 @@ export async function planImport(
     let placeId: () => number;
     if (existing) {
       matchedPlaces.add(existing.id);
+      namedAfter.delete(existing.id);
       placeId = () => existing.id;
       const fields = differences(placeFieldsOf(existing), wanted);
       if (existing.retired) fields.push("retired");
@@ -336,7 +348,8 @@ export async function planImport(
       { ...placeFieldsOf(place), retired: false },
       () => ({ ...placeFieldsOf(place), retired: true }),
     );
-    steps.push((q, now) => q.studioContent.setPlaceRetired(place.id, true, now));
+    namedAfter.delete(place.id);
+    retirements.push((q, now) => q.studioContent.setPlaceRetired(place.id, true, now));
   }
   for (const activity of mode === "replace" ? activities : []) {
     if (activity.retired || matchedActivities.has(activity.id) || !activity.published) continue;
@@ -360,10 +373,20 @@ export async function planImport(
     );
   }
 
+  const [clash] = placesSharingNames([...namedAfter.values(), ...namedInFile]);
+  if (clash && clash.filePlace !== null) {
+    throw invalidFields(
+      {
+        [`places.${clash.filePlace}.name`]: `מקום "${clash.name}", שם: ${nameTakenMessage(clash)}`,
+      },
+      "הקובץ מפר את כללי התוכן: לא שונה דבר",
+    );
+  }
+
   return {
     diff,
     apply: async (q, now) => {
-      for (const step of steps) await step(q, now);
+      for (const step of [...retirements, ...steps]) await step(q, now);
     },
     notes: () => notes.map((make) => make()),
   };

@@ -16,6 +16,18 @@ describe("which records show which library picture", () => {
     );
   });
 
+  it("reads the pictures of a built-in activity's questions and choices", () => {
+    const definition = JSON.stringify({
+      questions: [
+        { id: "q1", prompt: "?", picture: A, choices: [{ id: "c1", text: "x", picture: B }] },
+      ],
+    });
+    expect(picturesOfActivity({ embed: "", accessibleLink: null, definition })).toEqual([
+      { path: A, field: "שאלות הפעילות" },
+      { path: B, field: "שאלות הפעילות" },
+    ]);
+  });
+
   it("names each use once per record, field and copy", () => {
     const uses = mediaUses({
       places: [

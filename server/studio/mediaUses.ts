@@ -17,6 +17,7 @@ type PlaceRow = Pick<PlaceFields, "name" | "mainImage" | "appImage"> & {
   retired: boolean;
 };
 type ActivityRow = Pick<ActivityFields, "name" | "embed" | "accessibleLink"> & {
+  definition?: string | null;
   id: number;
   placeId: number;
   retired: boolean;
@@ -45,14 +46,18 @@ export function picturesOfPlace(place: Pick<PlaceFields, "mainImage" | "appImage
   return pictures;
 }
 
-export function picturesOfActivity(
-  activity: Pick<ActivityFields, "embed" | "accessibleLink">,
-): PictureRef[] {
+/** A built-in activity's definition is JSON text whose questions and choices may name pictures. */
+type ActivityPictures = Pick<ActivityFields, "embed" | "accessibleLink"> & {
+  definition?: string | null;
+};
+
+export function picturesOfActivity(activity: ActivityPictures): PictureRef[] {
   const named = (text: string | null, field: string) =>
     uploadedPicturesIn(text).map((path) => ({ path, field }));
   return [
     ...named(activity.embed, "תוכן הפעילות"),
     ...named(activity.accessibleLink, "קישור נגיש"),
+    ...named(activity.definition ?? null, "שאלות הפעילות"),
   ];
 }
 

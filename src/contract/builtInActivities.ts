@@ -198,3 +198,23 @@ export function publicQuestion(
       return { ...base, kind: question.kind };
   }
 }
+
+/**
+ * The photo upload's body is the picture's own bytes, its type in `Content-Type`; the answer names
+ * the stored photo for the attempt's `photo` answer.
+ */
+export interface PhotoReceipt {
+  photo: string;
+}
+
+/** The studio's message to the page in its preview frame, sent again on every change. */
+export const PREVIEW_MESSAGE = "orvale-preview";
+/** The page's word to its parent that it listens, so a definition posted before it loaded is sent again. */
+export const PREVIEW_READY_MESSAGE = "orvale-preview-ready";
+
+export interface PreviewMessage {
+  type: typeof PREVIEW_MESSAGE;
+  name: string;
+  score: number;
+  definition: unknown;
+}

@@ -93,7 +93,7 @@ export interface Classroom {
 }
 
 export interface DiffEntry {
-  kind: "place" | "activity" | "activityType" | "city" | "class";
+  kind: "place" | "activity" | "activityType" | "city" | "class" | "media";
   key: string;
   name: string;
   place?: string;

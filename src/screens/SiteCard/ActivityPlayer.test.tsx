@@ -84,6 +84,20 @@ describe("opening the player", () => {
     },
   );
 
+  it("places a built-in activity's frame of the app's own page, sandboxed as stored", async () => {
+    await renderPlayer({
+      platform: "orvale",
+      embed:
+        '<iframe class="resp-iframeH5P" src="http://localhost/play/#tok.sig" title="חידון החומות" ' +
+        'sandbox="allow-scripts allow-forms" allow="camera" allowfullscreen></iframe>',
+    });
+    expect(gameArea()).toHaveClass("activityPlayer-game--markup", "activityPlayer-game--orvale");
+    const frame = gameArea()!.querySelector("iframe")!;
+    expect(frame).toHaveAttribute("src", "http://localhost/play/#tok.sig");
+    expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-forms");
+    expect(frame).toHaveAttribute("allow", "camera");
+  });
+
   it("keeps the top of the screen free for the bars only for h5p", async () => {
     await renderPlayer({ platform: "h5p" });
     expect(gameArea()).toHaveClass("activityPlayer-game--h5p");

@@ -17,7 +17,12 @@ import { useWindowSize } from "./useWindowSize";
 import { xdScale } from "./xdScale";
 import { OPENED_EVENT } from "../../contract/activityEvents";
 import { isMarkupPlatform } from "../../contract/contentRules";
+import { BUILT_IN_PLATFORM } from "../../contract/builtInActivities";
 import "./ActivityPlayer.css";
+
+// A built-in activity's embed is the frame of our own page, made by the server: it is placed as markup.
+const showsMarkup = (platform: string) =>
+  isMarkupPlatform(platform) || platform === BUILT_IN_PLATFORM;
 
 /** Only web addresses and the app's own paths; anything else (`javascript:`, `data:`) leads nowhere. */
 function safeLink(address: string | null | undefined): string | undefined {
@@ -68,7 +73,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
   const [loading, setLoading] = useState(true);
   const gameArea = useRef<HTMLDivElement>(null);
   const markup = useMemo(
-    () => (activity && isMarkupPlatform(activity.platform) ? sanitizeEmbed(activity.embed) : null),
+    () => (activity && showsMarkup(activity.platform) ? sanitizeEmbed(activity.embed) : null),
     [activity],
   );
   // Markup without a frame is drawn at once; with one, the ring stays until the frame has loaded.
@@ -133,7 +138,7 @@ const ActivityPlayer = observer(function ActivityPlayer({
         </div>
       );
     }
-    if (isMarkupPlatform(platform)) {
+    if (showsMarkup(platform)) {
       return (
         <div
           ref={gameArea}

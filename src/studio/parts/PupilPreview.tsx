@@ -1,32 +1,41 @@
+import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { isMarkupPlatform } from "../../contract/contentRules";
 import { sanitizeEmbed } from "../../components/embed/sanitizeEmbed";
 import { useStudio } from "../StudioContext";
+import { useLatestAnswer } from "../latestAnswer";
 import type { PupilPlacePreview } from "../../contract/studioWire";
 import { Dialog } from "./Dialog";
 
 type PreviewActivity = PupilPlacePreview["activities"][number];
 
 /** The draft as a pupil's card shows it, from the record the pupil app reads; nothing is booked. */
-export function PupilPreview({ placeId, onClose }: { placeId: number; onClose(): void }) {
+export const PupilPreview = observer(function PupilPreview({
+  placeId,
+  onClose,
+}: {
+  placeId: number;
+  onClose(): void;
+}) {
   const store = useStudio();
+  const { media } = store;
   const [place, setPlace] = useState<PupilPlacePreview | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [playing, setPlaying] = useState<PreviewActivity | null>(null);
 
-  useEffect(
-    function loadPreview() {
-      let live = true;
-      void store.api.preview(placeId).then((result) => {
-        if (!live) return;
-        if (result.ok) setPlace(result.data);
-        else setError(result.failure.message);
-      });
-      return function ignoreLateAnswer() {
-        live = false;
-      };
+  useLatestAnswer(
+    () => store.api.preview(placeId),
+    (result) => {
+      if (result.ok) setPlace(result.data);
+      else setError(result.failure.message);
     },
     [store, placeId],
+  );
+  useEffect(
+    function knowLibraryAltText() {
+      if (media.items === null) void media.load();
+    },
+    [media],
   );
 
   const picture = place?.AppImage?.path || place?.MainImage?.path;
@@ -46,7 +55,11 @@ export function PupilPreview({ placeId, onClose }: { placeId: number; onClose():
           ) : (
             <>
               {picture ? (
-                <img className="studio-phone-image" src={picture} alt={place.name} />
+                <img
+                  className="studio-phone-image"
+                  src={picture}
+                  alt={media.byPath(picture)?.alt || place.name}
+                />
               ) : (
                 <div className="studio-phone-image" />
               )}
@@ -78,7 +91,7 @@ export function PupilPreview({ placeId, onClose }: { placeId: number; onClose():
       )}
     </Dialog>
   );
-}
+});
 
 function PreviewPlayer({ activity, onBack }: { activity: PreviewActivity; onBack(): void }) {
   const area = useRef<HTMLDivElement>(null);

@@ -11,6 +11,7 @@ const KIND_NAMES: Record<DiffEntry["kind"], string> = {
   activityType: "סוג פעילות",
   city: "יישוב",
   class: "כיתה",
+  media: "תמונה",
 };
 
 // The import names an activity's type by key, and its place by name.
