@@ -455,6 +455,8 @@ test("the class map stays readable with many sites and the keyboard passes it in
   await expect(map.locator(".leaflet-marker-icon")).toHaveCount(places.length);
   // Every marker carries its count as a badge; no two drawn labels overlap.
   await expect(map.locator(".teaching-map-marker").first()).toHaveText("1");
+  // Labels are placed once the map has settled on the class's sites.
+  await expect(map.locator(".teaching-map-label").first()).toBeVisible();
   const labels = await map
     .locator(".teaching-map-label")
     .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect));
