@@ -30,8 +30,18 @@ test("an author makes a quiz and a photo task in the studio; pupils get them as 
     "src",
     "/play/#preview",
   );
+  // The page in the frame shows the draft, and follows each change as it is typed.
+  const preview = page.frameLocator(
+    'iframe[title="תצוגה מקדימה של הפעילות כפי שהתלמיד רואה אותה"]',
+  );
+  await expect(preview.getByText("תצוגה מקדימה", { exact: true })).toBeVisible();
+  await expect(preview.getByText(QUIZ.single.prompt)).toBeVisible();
+  await dialog.getByLabel("נוסח שאלה 1").fill("מי בנה את החומות שלפנינו?");
+  await expect(preview.getByText("מי בנה את החומות שלפנינו?")).toBeVisible();
   await studioShot(page, "built-in-quiz-saved");
   await dialog.getByRole("button", { name: "ביטול" }).click();
+  // The typing is not lost on the way out: the editor asks first.
+  await page.getByRole("button", { name: "יציאה בלי שמירה" }).click();
 
   const catalogue = await page.request.post("/api/places/fetchAllPlaces", { data: {} });
   const text = await catalogue.text();
