@@ -36,6 +36,7 @@ export function PreviewPage({ services, textMode }: { services: PlayServices; te
       uploadPhoto: async () => [{ photo: "preview" }, null],
       readCode: (picture) => services.scanner.readPicture(picture),
       previewAddress: (photo) => URL.createObjectURL(photo),
+      releaseAddress: (address) => URL.revokeObjectURL(address),
     }),
     [services.scanner],
   );
@@ -77,7 +78,7 @@ export function PreviewPage({ services, textMode }: { services: PlayServices; te
             sending={false}
             problem={note}
             note={NOTHING_SENT}
-            onSubmit={() => setNote(`${NOTHING_SENT} הציון ניתן בשרת, אחרי פרסום.`)}
+            onSubmit={() => setNote("התשובות לא נשלחו: את הציון נותן השרת, אחרי הפרסום.")}
           />
         </FieldServicesContext.Provider>
       )}

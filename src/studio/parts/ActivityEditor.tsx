@@ -137,26 +137,21 @@ export function ActivityEditor({
 
   async function save(over: StudioActivity | null) {
     setBusy(true);
-    const sent = savedForm(form);
-    const result = over
-      ? await store.api.updateActivity(over.id, sent, over.version)
-      : await store.api.createActivity(placeId, sent);
+    const outcome = await store.drafts.saveActivity(placeId, savedForm(form), over);
     setBusy(false);
-    if (!result.ok) {
-      const current = result.failure.details.current as StudioActivity | undefined;
-      if (result.failure.code === "VERSION_CONFLICT" && current) {
-        setConflict(current);
-        return;
-      }
-      setFields(result.failure.fields);
-      setServerProblems(problemsOfFields(result.failure.fields));
-      setError(result.failure.message);
+    if ("conflict" in outcome) {
+      setConflict(outcome.conflict);
+      return;
+    }
+    if ("failure" in outcome) {
+      setFields(outcome.failure.fields);
+      setServerProblems(problemsOfFields(outcome.failure.fields));
+      setError(outcome.failure.message);
       return;
     }
     // Saved: closing the dialog drops nothing.
     store.setUnsaved("activity", false);
-    store.setNotice(`הפעילות "${result.data.name}" נשמרה כטיוטה`);
-    onSaved(result.data);
+    onSaved(outcome.saved);
   }
 
   function submit(event: FormEvent) {
