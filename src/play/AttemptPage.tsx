@@ -65,6 +65,7 @@ export function AttemptPage({
       uploadPhoto: (photo) => uploadPhoto(services.http, href, token, photo),
       readCode: (picture) => services.scanner.readPicture(picture),
       previewAddress: (photo) => URL.createObjectURL(photo),
+      releaseAddress: (address) => URL.revokeObjectURL(address),
     }),
     [services.http, services.scanner, href, token],
   );

@@ -12,6 +12,7 @@ const byKind = (kind: string) => QUESTIONS.find((question) => question.kind === 
 
 function fieldServices(extra: Partial<FieldServices> = {}) {
   const uploads: Blob[] = [];
+  const released: string[] = [];
   const services: FieldServices = {
     async uploadPhoto(photo) {
       uploads.push(photo);
@@ -19,9 +20,10 @@ function fieldServices(extra: Partial<FieldServices> = {}) {
     },
     readCode: async () => null,
     previewAddress: () => "blob:preview",
+    releaseAddress: (address) => void released.push(address),
     ...extra,
   };
-  return { services, uploads };
+  return { services, uploads, released };
 }
 
 /** One question's control, keeping its draft as the page does. */
@@ -114,7 +116,7 @@ describe("a photo task", () => {
 
   it("shows the picture, sends it and keeps the id the server gave", async () => {
     const user = userEvent.setup();
-    const { services, uploads } = fieldServices();
+    const { services, uploads, released } = fieldServices();
     const { last } = renderField(byKind("photo"), { services });
     const photo = new File(["jpeg"], "gate.jpg", { type: "image/jpeg" });
     await user.upload(screen.getByLabelText(/תמונה עבור/), photo);
@@ -123,6 +125,21 @@ describe("a photo task", () => {
     expect(uploads).toEqual([photo]);
     expect(last()).toEqual({ photo: "ph-1", photoName: "gate.jpg" });
     expect(screen.getByText("צילום תמונה אחרת")).toBeInTheDocument();
+    expect(released).toEqual([]);
+  });
+
+  it("lets the browser drop a preview once another photo replaces it", async () => {
+    const user = userEvent.setup();
+    let shown = 0;
+    const { services, released } = fieldServices({ previewAddress: () => `blob:${(shown += 1)}` });
+    renderField(byKind("photo"), { services });
+    const input = screen.getByLabelText(/תמונה עבור/);
+    await user.upload(input, new File(["1"], "one.jpg", { type: "image/jpeg" }));
+    await screen.findByText("התמונה נשלחה: one.jpg");
+    await user.upload(input, new File(["2"], "two.jpg", { type: "image/jpeg" }));
+    await screen.findByText("התמונה נשלחה: two.jpg");
+    expect(screen.getByAltText("התמונה שבחרתם")).toHaveAttribute("src", "blob:2");
+    expect(released).toEqual(["blob:1"]);
   });
 
   it.each([
