@@ -3,6 +3,7 @@ import { can } from "../contract/capabilities";
 import { MediaLibraryStore } from "./MediaLibraryStore";
 import { PlaceDraftsStore } from "./PlaceDraftsStore";
 import { ReferenceListsStore } from "./ReferenceListsStore";
+import { StaffStore } from "./StaffStore";
 import type { StudioApi } from "./studioApi";
 import type { Geocoder } from "../platform/geocoder";
 import type { StaffMember, StudioPlace, StudioSettings } from "../contract/studioWire";
@@ -37,6 +38,7 @@ export class StudioStore {
   /** The server's operations on the drafts of places and activities. */
   readonly drafts: PlaceDraftsStore;
   readonly lists: ReferenceListsStore;
+  readonly staff: StaffStore;
 
   constructor(
     readonly api: StudioApi,
@@ -45,6 +47,7 @@ export class StudioStore {
   ) {
     this.media = new MediaLibraryStore(api, (text, kind) => this.setNotice(text, kind));
     this.lists = new ReferenceListsStore(api, (text, kind) => this.setNotice(text, kind));
+    this.staff = new StaffStore(api, (text, kind) => this.setNotice(text, kind));
     this.drafts = new PlaceDraftsStore(api, {
       putPlace: (place) => this.putPlace(place),
       loadPlaces: () => this.loadPlaces(),
@@ -55,6 +58,7 @@ export class StudioStore {
       media: false,
       drafts: false,
       lists: false,
+      staff: false,
       geocoder: false,
     });
   }
