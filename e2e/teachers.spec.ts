@@ -322,3 +322,47 @@ test("a teacher sees who has not started and who has gone quiet, and sorts the c
   await active.close();
   await waiting.close();
 });
+
+test("a teacher sees today by default, a named trip's days, or all the time", async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  const { classId, className, teacher, joinCode } = await classWithTeacher(request);
+  const realm = `שירה ${Date.now() % 10000}`;
+  const pupil = await pupilOf(browser, baseURL, classId, realm, joinCode);
+  await finishAnActivity(pupil.page, pupil.signedIn);
+
+  await signInToStudio(page, teacher.email);
+  await page.goto(`/studio/#/teaching/classes/${classId}`);
+  await expect(page.getByRole("heading", { name: `כיתה ${className}` })).toBeVisible();
+  const span = page.getByLabel("מה מוצג");
+  await expect(span).toHaveValue("today");
+  const row = page.getByRole("row", { name: new RegExp(realm) });
+  // After the name: sites, then finished activities.
+  await expect(row.getByRole("cell").nth(1)).toHaveText("1");
+
+  // A trip over yesterday alone: today's booking is not part of it.
+  const yesterday = await page.evaluate(() => {
+    const day = new Date(Date.now() - 24 * 3600_000);
+    const pad = (n: number) => String(n).padStart(2, "0");
+    return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  });
+  await page.getByRole("button", { name: "טיול חדש" }).click();
+  const form = page.getByRole("form", { name: "טיול חדש" });
+  await form.getByLabel("שם הטיול").fill("טיול אתמול");
+  await form.getByLabel("מיום").fill(yesterday);
+  await form.getByLabel("עד יום").fill(yesterday);
+  await form.getByRole("button", { name: "שמירת הטיול" }).click();
+  await expect(span.locator("option:checked")).toHaveText(/^טיול אתמול · /);
+  await expect(row.getByRole("cell").nth(1)).toHaveText("0");
+  await expect(row).toContainText("טרם התחיל/ה");
+  await expect(page.getByLabel("מתאריך")).toHaveValue(yesterday);
+  await studioShot(page, "teachers-trip-span");
+
+  await span.selectOption("all");
+  await expect(row.getByRole("cell").nth(1)).toHaveText("1");
+  await expect(page.getByLabel("מתאריך")).toHaveValue("");
+  await pupil.close();
+});

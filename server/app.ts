@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { fileURLToPath } from "node:url";
 import fastifyCookie from "@fastify/cookie";
 import fastifyRateLimit from "@fastify/rate-limit";
@@ -47,6 +48,9 @@ import { registerUserRoutes } from "./routes/users.js";
 import { openTileArchive } from "./mapTiles/tileArchive.js";
 import { createServerMetrics, installMetrics } from "./metrics/serverMetrics.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
+import { createAnswerPhotos } from "./activities/answerPhotos.js";
+import { createAttemptTokens } from "./activities/attemptTokens.js";
+import { registerPlayRoutes } from "./routes/play.js";
 import { createUploadStore, type UploadFileSystem } from "./uploads/uploadStore.js";
 
 export const DEMO_CONTENT_FILE = fileURLToPath(new URL("./content/demo.json", import.meta.url));
@@ -127,6 +131,12 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   app.addHook("onClose", async () => connection.db.destroy());
 
   const sessions = createSessions(queries.sessionRecords, clock, config.sessionTtlDays);
+  // Read from the database at start (made there by the first process) unless the setting gives it.
+  let attemptKey: Buffer | null = config.attemptKey ? Buffer.from(config.attemptKey, "utf8") : null;
+  const keyOfAttempts = () => {
+    if (!attemptKey) throw new Error("the attempt key is read at start");
+    return attemptKey;
+  };
   const ctx: ServerContext = {
     ...queries,
     config,
@@ -142,6 +152,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     }),
     uploads: createUploadStore(config.uploadsDir, options.uploadFileSystem),
     metrics: createServerMetrics(),
+    attemptTokens: createAttemptTokens(keyOfAttempts, clock),
+    answerPhotos: createAnswerPhotos(config.answerPhotosDir),
   };
 
   try {
@@ -159,6 +171,13 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             app.log.warn("SEED ignored: the database already holds content");
           }
           await starting.studioContent.adoptPublished(connection.dialect);
+          attemptKey ??= Buffer.from(
+            await starting.attempts.ensureSecret(
+              "attempt-key",
+              randomBytes(32).toString("base64url"),
+            ),
+            "utf8",
+          );
           if (!config.demo) await refuseDemoPupils(starting.demoPupils);
           const startingSessions = createSessions(
             starting.sessionRecords,
@@ -212,6 +231,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerEmailAccounts(app, ctx);
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
+  registerPlayRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerMapTiles(app, mapTiles);
   registerStudioStaff(app, ctx);

@@ -85,6 +85,19 @@ describe("the environment", () => {
     );
   });
 
+  it.each([
+    ["unset", undefined, null],
+    ["empty", "", null],
+    ["of 32 characters", "k".repeat(32), "k".repeat(32)],
+  ])("ATTEMPT_KEY %s", (_, key, kept) => {
+    expect(loadConfig(key === undefined ? {} : { ATTEMPT_KEY: key }).attemptKey).toBe(kept);
+  });
+
+  it("refuses a short ATTEMPT_KEY without saying it", () => {
+    const message = refusal({ ATTEMPT_KEY: "secret-but-short" });
+    expect(message).toBe("ATTEMPT_KEY: must have at least 32 characters");
+  });
+
   it("keeps an unset or empty ADMIN_PASSWORD as none", () => {
     expect(loadConfig({ ADMIN_PASSWORD: "" }).adminPassword).toBeNull();
     expect(loadConfig({}).adminPassword).toBeNull();

@@ -23,6 +23,10 @@ export interface ServerConfig {
   /** Connections each process keeps to PostgreSQL. */
   dbPoolSize: number;
   uploadsDir: string;
+  /** Pupils' photo answers: private, never served as files. */
+  answerPhotosDir: string;
+  /** The key that signs attempt addresses; null = a random key kept in the database. */
+  attemptKey: string | null;
   distDir: string;
   demo: boolean;
   seedFile: string | null;
@@ -110,6 +114,18 @@ const adminPassword = z
     return z.NEVER;
   });
 
+// Signs every pupil's attempt addresses: a short key could be guessed. Never named in a message.
+const ATTEMPT_KEY_CHARS = 32;
+const attemptKey = z
+  .string()
+  .optional()
+  .transform((value, ctx) => {
+    if (!value) return null;
+    if (value.length >= ATTEMPT_KEY_CHARS) return value;
+    ctx.addIssue({ code: "custom", message: `must have at least ${ATTEMPT_KEY_CHARS} characters` });
+    return z.NEVER;
+  });
+
 const logLevel = text.transform((value, ctx) => {
   const level = value ?? "info";
   if ((LOG_LEVELS as readonly string[]).includes(level)) return level;
@@ -132,6 +148,8 @@ const environment = z.object({
   DATABASE_URL: text,
   DB_POOL_SIZE: positiveWhole(10),
   UPLOADS_DIR: text,
+  ANSWER_PHOTOS_DIR: text,
+  ATTEMPT_KEY: attemptKey,
   DIST_DIR: text,
   DEMO: flag(false),
   SEED: text,
@@ -174,6 +192,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     databaseUrl: vars.DATABASE_URL,
     dbPoolSize: vars.DB_POOL_SIZE,
     uploadsDir: resolve(vars.UPLOADS_DIR, "data/uploads"),
+    answerPhotosDir: resolve(vars.ANSWER_PHOTOS_DIR, "data/answer-photos"),
+    attemptKey: vars.ATTEMPT_KEY,
     distDir: resolve(vars.DIST_DIR, "dist"),
     demo: vars.DEMO,
     seedFile: vars.SEED === null ? null : resolve(vars.SEED, ""),

@@ -5,6 +5,8 @@ import type { IdentityVerifier } from "./auth/identity.js";
 import type { Sessions } from "./auth/sessions.js";
 import type { ServerMetrics } from "./metrics/serverMetrics.js";
 import type { UploadStore } from "./uploads/uploadStore.js";
+import type { AnswerPhotos } from "./activities/answerPhotos.js";
+import type { AttemptTokens } from "./activities/attemptTokens.js";
 
 /** What every route module is given: the query modules, and the services over them. */
 export interface ServerContext extends Queries {
@@ -16,6 +18,9 @@ export interface ServerContext extends Queries {
   clock: () => number;
   uploads: UploadStore;
   metrics: ServerMetrics;
+  /** Signs and reads the attempt addresses of built-in activities. */
+  attemptTokens: AttemptTokens;
+  answerPhotos: AnswerPhotos;
 }
 
 declare module "fastify" {

@@ -5,13 +5,17 @@
 // from each place's text compressed once: the places are shared by all, and a place's few states
 // of completion are compressed the first time each is asked for. Each process keeps its own built
 // copy, checked against the content version in the database on every request, so a change made
-// through any process is seen by all of them at once.
+// through any process is seen by all of them at once. A built-in activity's embed carries the
+// pupil's own signed attempt address: the built text holds a mark where it goes, the pieces are
+// cut at the marks, and only the addresses are compressed per request.
+import { randomBytes } from "node:crypto";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { type CatalogueQueries, withActivities } from "../db/catalogue.js";
 import type { Queries } from "../db/queries.js";
 import type { Encoding } from "../http/acceptEncoding.js";
 import { placeRecord } from "../http/replies.js";
-import { gzipPiece, joinGzipPieces, type GzipPiece } from "./gzipPieces.js";
+import { ATTEMPT_PLACEHOLDER, BUILT_IN_PLATFORM } from "../../src/contract/builtInActivities.js";
+import { gzipPiece, joinGzipPieces, storedGzipPiece, type GzipPiece } from "./gzipPieces.js";
 
 interface BuiltActivity {
   id: number;
@@ -25,13 +29,23 @@ interface BuiltPlace {
   /** The place's JSON up to (and without) its activities. */
   head: string;
   activities: BuiltActivity[];
-  /** The place with what stands before it, compressed, by which of its activities are completed. */
-  packed: Map<string, GzipPiece>;
+  /**
+   * The place with what stands before it, compressed, by which of its activities are completed:
+   * the pieces between its attempt marks, and the activities whose addresses go between them.
+   */
+  packed: Map<string, PackedPlace>;
+}
+
+interface PackedPlace {
+  pieces: GzipPiece[];
+  attempts: number[];
 }
 
 interface Built {
   version: number;
   places: BuiltPlace[];
+  /** Finds the marks of attempt addresses (activity id in its group); null when there are none. */
+  attemptMark: RegExp | null;
   /** What ends the answer: "]", or the whole answer when there are no places. */
   end: GzipPiece;
   /** The answer with nothing completed, by encoding; each made on first use. */
@@ -60,7 +74,26 @@ async function build(
   publicUrl: string,
   version: number,
 ): Promise<Built> {
-  const rows = withActivities(await catalogue.listPlaces(), await catalogue.listActivities());
+  const listed = withActivities(await catalogue.listPlaces(), await catalogue.listActivities());
+  // A mark no author's text can hold: made afresh for every build.
+  const nonce = randomBytes(12).toString("hex");
+  let marked = false;
+  const rows = listed.map((place) => ({
+    ...place,
+    activities: place.activities.map((activity) => {
+      if (
+        activity.platform !== BUILT_IN_PLATFORM ||
+        !activity.embed.includes(ATTEMPT_PLACEHOLDER)
+      ) {
+        return activity;
+      }
+      marked = true;
+      return {
+        ...activity,
+        embed: activity.embed.replaceAll(ATTEMPT_PLACEHOLDER, `@@${nonce}:${activity.id}@@`),
+      };
+    }),
+  }));
   const places = rows.map((place, index): BuiltPlace => {
     const open = placeRecord(place, publicUrl, NONE);
     const done = placeRecord(
@@ -80,7 +113,25 @@ async function build(
       packed: new Map(),
     };
   });
-  return { version, places, end: gzipPiece(places.length ? "]" : "[]"), untouched: new Map() };
+  return {
+    version,
+    places,
+    attemptMark: marked ? new RegExp(`@@${nonce}:(\\d+)@@`) : null,
+    end: gzipPiece(places.length ? "]" : "[]"),
+    untouched: new Map(),
+  };
+}
+
+/** Signs the attempt address of one activity for the pupil asking. */
+export type AttemptAddress = (activityId: number) => string;
+
+/** The text cut at its attempt marks: n + 1 texts around n activity ids. */
+function cutAtMarks(text: string, mark: RegExp): { texts: string[]; attempts: number[] } {
+  const parts = text.split(mark);
+  const texts: string[] = [];
+  const attempts: number[] = [];
+  parts.forEach((part, at) => (at % 2 === 0 ? texts.push(part) : attempts.push(Number(part))));
+  return { texts, attempts };
 }
 
 /** The place's JSON for a pupil, and which of its activities that pupil completed ("0110"). */
@@ -102,28 +153,50 @@ function placeFor({ head, activities }: BuiltPlace, completed: ReadonlySet<numbe
   };
 }
 
-function splice(built: Built, completed: ReadonlySet<number>): string {
+function splice(built: Built, completed: ReadonlySet<number>, address: AttemptAddress): string {
   if (built.places.length === 0) return "[]";
-  return `[${built.places.map((place) => placeFor(place, completed).text).join(",")}]`;
+  const text = `[${built.places.map((place) => placeFor(place, completed).text).join(",")}]`;
+  if (!built.attemptMark) return text;
+  const everyMark = new RegExp(built.attemptMark.source, "g");
+  return text.replace(everyMark, (_mark, id: string) => address(Number(id)));
 }
 
-function packedPlace(place: BuiltPlace, completed: ReadonlySet<number>): GzipPiece {
+function packedPlace(built: Built, place: BuiltPlace, completed: ReadonlySet<number>): PackedPlace {
   const { state, text } = placeFor(place, completed);
-  let piece = place.packed.get(state);
-  if (!piece) {
-    piece = gzipPiece(place.before + text);
-    if (place.packed.size < KEPT_STATES_PER_PLACE) place.packed.set(state, piece);
+  let packed = place.packed.get(state);
+  if (!packed) {
+    const whole = place.before + text;
+    const { texts, attempts } = built.attemptMark
+      ? cutAtMarks(whole, built.attemptMark)
+      : { texts: [whole], attempts: [] };
+    packed = { pieces: texts.map(gzipPiece), attempts };
+    if (place.packed.size < KEPT_STATES_PER_PLACE) place.packed.set(state, packed);
   }
-  return piece;
+  return packed;
 }
 
-function packedAnswer(built: Built, completed: ReadonlySet<number>): Buffer {
-  return joinGzipPieces([...built.places.map((place) => packedPlace(place, completed)), built.end]);
+function packedAnswer(
+  built: Built,
+  completed: ReadonlySet<number>,
+  address: AttemptAddress,
+): Buffer {
+  const pieces: GzipPiece[] = [];
+  for (const place of built.places) {
+    const packed = packedPlace(built, place, completed);
+    packed.pieces.forEach((piece, at) => {
+      pieces.push(piece);
+      const activityId = packed.attempts[at];
+      if (activityId !== undefined) pieces.push(storedGzipPiece(address(activityId)));
+    });
+  }
+  return joinGzipPieces([...pieces, built.end]);
 }
 
 export function createCatalogueAnswers(
   { catalogue, bookings }: Pick<Queries, "catalogue" | "bookings">,
   publicUrl: string,
+  /** The pupil's signed attempt address of a built-in activity. */
+  attemptAddress: (userId: number, activityId: number) => string,
 ) {
   let current: Promise<Built> | null = null;
   let currentVersion = -1;
@@ -157,18 +230,25 @@ export function createCatalogueAnswers(
         bookings.completedActivities(userId),
       ]);
       const built = await builtFor(version);
+      const address: AttemptAddress = (activityId) => attemptAddress(userId, activityId);
+      // Answers that carry attempt addresses differ between pupils: none is kept whole.
+      if (built.attemptMark) {
+        return takesGzip
+          ? { body: packedAnswer(built, new Set(completed), address), encoding: "gzip" }
+          : { body: splice(built, new Set(completed), address), encoding: null };
+      }
       if (completed.length === 0 && encoding !== null) {
         let body = built.untouched.get(encoding);
         if (!body) {
-          body = COMPRESS[encoding](splice(built, NONE));
+          body = COMPRESS[encoding](splice(built, NONE, address));
           built.untouched.set(encoding, body);
         }
         return { body, encoding };
       }
       if (takesGzip && completed.length > 0) {
-        return { body: packedAnswer(built, new Set(completed)), encoding: "gzip" };
+        return { body: packedAnswer(built, new Set(completed), address), encoding: "gzip" };
       }
-      return { body: splice(built, new Set(completed)), encoding: null };
+      return { body: splice(built, new Set(completed), address), encoding: null };
     },
   };
 }

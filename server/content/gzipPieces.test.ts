@@ -1,6 +1,6 @@
 import { gunzipSync } from "node:zlib";
 import fc from "fast-check";
-import { gzipPiece, joinGzipPieces } from "./gzipPieces.js";
+import { gzipPiece, joinGzipPieces, storedGzipPiece } from "./gzipPieces.js";
 
 describe("gzip pieces", () => {
   it.each([
@@ -23,6 +23,37 @@ describe("gzip pieces", () => {
           expect(gunzipSync(joinGzipPieces(pieces)).toString("utf8")).toBe(texts.join(""));
           expect(gunzipSync(joinGzipPieces(reversed)).toString("utf8")).toBe(
             [...texts].reverse().join(""),
+          );
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ["between compressed pieces", ["[", "token.abc", "]"]],
+    ["empty", ["[", "", "]"]],
+    ["longer than one stored block", ["<", "א".repeat(40_000), ">"]],
+  ])("a stored piece %s joins like any other", (_, [before, stored, after]) => {
+    const joined = joinGzipPieces([
+      gzipPiece(before ?? ""),
+      storedGzipPiece(stored ?? ""),
+      gzipPiece(after ?? ""),
+    ]);
+    expect(gunzipSync(joined).toString("utf8")).toBe(`${before}${stored}${after}`);
+  });
+
+  it("stored and compressed pieces mixed in any way read back as their texts", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.string({ unit: "grapheme", maxLength: 200 }), fc.boolean()), {
+          maxLength: 12,
+        }),
+        (parts) => {
+          const pieces = parts.map(([text, stored]) =>
+            stored ? storedGzipPiece(text) : gzipPiece(text),
+          );
+          expect(gunzipSync(joinGzipPieces(pieces)).toString("utf8")).toBe(
+            parts.map(([text]) => text).join(""),
           );
         },
       ),

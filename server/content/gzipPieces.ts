@@ -32,3 +32,25 @@ export function joinGzipPieces(pieces: readonly GzipPiece[]): Buffer {
   trailer.writeUInt32LE(length % 2 ** 32, 4);
   return Buffer.concat([GZIP_HEADER, ...pieces.map((piece) => piece.packed), LAST_BLOCK, trailer]);
 }
+
+// A stored block's longest content.
+const STORED_BLOCK_BYTES = 0xffff;
+
+/**
+ * A piece kept as it is, in stored (uncompressed) deflate blocks: made without the compressor, for
+ * a short text that differs on every answer. Pieces end on a byte boundary, so it joins like any.
+ */
+export function storedGzipPiece(text: string): GzipPiece {
+  const bytes = Buffer.from(text, "utf8");
+  const blocks: Buffer[] = [];
+  for (let at = 0; at < bytes.length || blocks.length === 0; at += STORED_BLOCK_BYTES) {
+    const content = bytes.subarray(at, at + STORED_BLOCK_BYTES);
+    const header = Buffer.alloc(5);
+    // Not the last block, type "stored"; then the length and its complement.
+    header.writeUInt8(0, 0);
+    header.writeUInt16LE(content.length, 1);
+    header.writeUInt16LE(~content.length & 0xffff, 3);
+    blocks.push(header, content);
+  }
+  return { text: bytes, packed: Buffer.concat(blocks) };
+}

@@ -42,7 +42,7 @@ export function withActivities(
 const liveActivity = prepared((db: Kysely<Schema>, id: number) =>
   db
     .selectFrom("activities")
-    .select(["id", "placeId", "score"])
+    .select(["id", "placeId", "score", "platform", "definition"])
     .where("id", "=", id)
     .where("retiredAt", "is", null)
     // An activity of a retired place is gone with it.

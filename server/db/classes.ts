@@ -24,10 +24,18 @@ export interface WaitingPupilRow {
   name: string;
 }
 
+/** Inclusive start and exclusive end, in milliseconds. */
+export interface TimeRange {
+  from: number;
+  to: number;
+}
+
 export interface PupilProgressRow {
   pupilId: number;
   placeId: number;
   finished: number;
+  /** The points of the pupil's own bookings there (a finish by correction has them on the correction). */
+  points: number;
   /** Of those, the activities still offered (not retired). */
   current: number;
   /** The latest of the pupil's own bookings at the place; null when all came by correction. */
@@ -148,8 +156,8 @@ export function createClassQueries(db: Kysely<Schema>) {
       return Number(result.numUpdatedRows) === 1;
     },
 
-    /** Finished activities per pupil of the class and place, bookings and corrections alike. */
-    progressOf: async (classId: number): Promise<PupilProgressRow[]> =>
+    /** Finished activities per pupil of the class and place in the range, corrections' too. */
+    progressOf: async (classId: number, range: TimeRange): Promise<PupilProgressRow[]> =>
       (
         await db
           .selectFrom("usersActivities as ua")
@@ -159,6 +167,7 @@ export function createClassQueries(db: Kysely<Schema>) {
             "ua.userId as pupilId",
             "ua.placeId",
             eb.fn.countAll<number>().as("finished"),
+            eb.fn.sum<number>("ua.points").as("points"),
             eb.fn
               .sum<number>(eb.case().when("a.retiredAt", "is", null).then(1).else(0).end())
               .as("current"),
@@ -171,14 +180,54 @@ export function createClassQueries(db: Kysely<Schema>) {
           .where("u.classId", "=", classId)
           .where("u.classStatus", "=", "approved")
           .where("u.isAdmin", "=", 0)
+          .where("ua.finishedAt", ">=", range.from)
+          .where("ua.finishedAt", "<", range.to)
           .groupBy(["ua.userId", "ua.placeId"])
           .execute()
       ).map((row) => ({
         ...row,
         finished: Number(row.finished),
+        points: Number(row.points),
         current: Number(row.current),
         lastBookedAt: row.lastBookedAt === null ? null : Number(row.lastBookedAt),
       })),
+
+    /** The trips named for a class, the latest first. */
+    tripsOf: (classId: number) =>
+      db
+        .selectFrom("classTrips")
+        .select(["id", "name", "startsOn as from", "endsOn as to"])
+        .where("classId", "=", classId)
+        .orderBy("startsOn", "desc")
+        .orderBy("id", "desc")
+        .execute(),
+
+    findTrip: (classId: number, tripId: number) =>
+      db
+        .selectFrom("classTrips")
+        .select(["id", "name", "startsOn as from", "endsOn as to"])
+        .where("classId", "=", classId)
+        .where("id", "=", tripId)
+        .executeTakeFirst(),
+
+    addTrip: async (
+      trip: { classId: number; name: string; from: string; to: string; createdBy: number },
+      now: number,
+    ) =>
+      (
+        await db
+          .insertInto("classTrips")
+          .values({
+            classId: trip.classId,
+            name: trip.name,
+            startsOn: trip.from,
+            endsOn: trip.to,
+            createdBy: trip.createdBy,
+            createdAt: now,
+          })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
 
     /**
      * The sites a class reached: where any of its pupils finished or tried an activity, or the

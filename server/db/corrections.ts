@@ -68,14 +68,19 @@ export function createCorrectionQueries(db: Kysely<Schema>) {
         .orderBy("k.id", "desc")
         .execute(),
 
-    /** Sum of the corrections of each pupil of a class. */
-    totalsOfClass: async (classId: number): Promise<Map<number, number>> => {
+    /** Sum of the corrections of each pupil of a class made in the range. */
+    totalsOfClass: async (
+      classId: number,
+      range: { from: number; to: number },
+    ): Promise<Map<number, number>> => {
       const rows = await db
         .selectFrom("corrections as k")
         .innerJoin("users as u", "u.id", "k.pupilId")
         .select((eb) => ["k.pupilId", eb.fn.sum<number>("k.points").as("points")])
         .where("u.classId", "=", classId)
         .where("u.classStatus", "=", "approved")
+        .where("k.createdAt", ">=", range.from)
+        .where("k.createdAt", "<", range.to)
         .groupBy("k.pupilId")
         .execute();
       return new Map(rows.map((row) => [row.pupilId, Number(row.points)]));

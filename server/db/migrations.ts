@@ -514,6 +514,24 @@ export const migrations: readonly Migration[] = [
       .columns(["class_id", "class_status"])
       .execute();
   },
+  // Trips a teacher names for a class: whole days from the first to the last, both included.
+  async (db, dialect) => {
+    await reference(tableWithId(db, dialect, "class_trips"), "class_id", "classes", true)
+      .addColumn("name", "text", (column) => column.notNull())
+      .addColumn("starts_on", "text", (column) => column.notNull())
+      .addColumn("ends_on", "text", (column) => column.notNull())
+      .addColumn("created_by", "integer", (column) =>
+        column.references("users.id").onDelete("set null"),
+      )
+      .addColumn("created_at", "bigint", (column) => column.notNull())
+      .addCheckConstraint("class_trips_days", sql`starts_on <= ends_on`)
+      .execute();
+    await db.schema
+      .createIndex("class_trips_class")
+      .on("class_trips")
+      .columns(["class_id", "starts_on"])
+      .execute();
+  },
 ];
 
 /**

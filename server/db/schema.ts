@@ -231,6 +231,17 @@ export interface CorrectionsTable {
   createdAt: Millis;
 }
 
+export interface ClassTripsTable {
+  id: Generated<number>;
+  classId: number;
+  name: string;
+  /** First and last day, "2026-03-27", in the programme's time zone. */
+  startsOn: string;
+  endsOn: string;
+  createdBy: number | null;
+  createdAt: Millis;
+}
+
 export interface RateLimitsTable {
   key: string;
   windowStart: Millis;
@@ -306,6 +317,7 @@ export interface Schema {
   loginFailures: LoginFailuresTable;
   teacherClasses: TeacherClassesTable;
   corrections: CorrectionsTable;
+  classTrips: ClassTripsTable;
   rateLimits: RateLimitsTable;
   contentState: ContentStateTable;
   activityAttempts: ActivityAttemptsTable;

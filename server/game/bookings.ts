@@ -7,6 +7,8 @@ export interface BookableActivity {
   id: number;
   placeId: number;
   score: number;
+  /** Graded on the server: the booking takes the pupil's best attempt instead of the score. */
+  graded?: boolean;
 }
 
 const sequenceLocked = () =>
@@ -19,6 +21,13 @@ const sequenceLocked = () =>
 const notOpened = () =>
   new HttpError(409, "ACTIVITY_NOT_OPENED", "The activity was not opened before its finish");
 
+const notAttempted = () =>
+  new HttpError(
+    409,
+    "ACTIVITY_NOT_ATTEMPTED",
+    "כדי לצבור ניקוד יש לענות על השאלות בפעילות ולשלוח את התשובות",
+  );
+
 const tooSoon = (retryAfterSeconds: number) =>
   new HttpError(429, "BOOKING_TOO_SOON", "Activities are finished one at a time, slowly", {
     retryAfter: retryAfterSeconds,
@@ -28,7 +37,8 @@ const tooSoon = (retryAfterSeconds: number) =>
  * Books a finished activity under the rules the server can check: the card's sequence lock, an
  * opening report before the finish, and at most one booking per pupil every interval. A repeated
  * finish of a booked activity answers false and is never refused, so a retried tap stays harmless.
- * `alongside` runs in the booking's transaction once it is booked (its audit row).
+ * A graded activity books the points of the pupil's best attempt, and is refused before any.
+ * `alongside` runs in the booking's transaction once it is booked (its audit row, with the points).
  */
 export function createBookings(
   transaction: RunInTransaction,
@@ -38,7 +48,7 @@ export function createBookings(
   return function book(
     userId: number,
     activity: BookableActivity,
-    alongside?: (queries: TransactionQueries) => Promise<void>,
+    alongside?: (queries: TransactionQueries, points: number) => Promise<void>,
   ): Promise<boolean> {
     return transaction(async (queries) => {
       const tx = queries.bookings;
@@ -50,8 +60,12 @@ export function createBookings(
         throw sequenceLocked();
       }
       if (!(await tx.hasActivityEvent(userId, activity.id, OPENED_EVENT))) throw notOpened();
+      const best = activity.graded
+        ? await queries.attempts.bestAttemptPoints(userId, activity.id)
+        : activity.score;
+      if (best === null) throw notAttempted();
       const now = clock();
-      if (!(await tx.bookActivity(userId, activity.id, activity.placeId, activity.score, now))) {
+      if (!(await tx.bookActivity(userId, activity.id, activity.placeId, best, now))) {
         return false;
       }
       // Throwing rolls the booking back with the transaction.
@@ -59,7 +73,7 @@ export function createBookings(
         const last = (await tx.lastBookedAt(userId)) ?? now;
         throw tooSoon(Math.max(1, Math.ceil((last + intervalMs - now) / 1000)));
       }
-      await alongside?.(queries);
+      await alongside?.(queries, best);
       return true;
     });
   };

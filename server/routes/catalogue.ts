@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
+import { storedDefinition } from "../activities/storedDefinition.js";
 import { createBookings } from "../game/bookings.js";
 import { badRequest, notFound } from "../http/errors.js";
 import { paths } from "../http/paths.js";
@@ -36,7 +37,9 @@ const eventBody = z.object({
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { users, catalogue, bookings, config, clock } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
-  const answers = createCatalogueAnswers(ctx, config.publicUrl);
+  const answers = createCatalogueAnswers(ctx, config.publicUrl, (userId, activityId) =>
+    ctx.attemptTokens.sign({ userId, activityId }),
+  );
   const book = createBookings(ctx.transaction, clock, config.minBookingIntervalS * 1000);
 
   /** The activity, checked to belong to the place the client named. */
@@ -46,7 +49,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     if (activity.placeId !== placeId) {
       throw badRequest("ACTIVITY_NOT_IN_PLACE", "The activity does not belong to this place");
     }
-    return activity;
+    const definition = storedDefinition(activity);
+    return { ...activity, graded: definition !== null && definition.questions.length > 0 };
   }
 
   app.post(paths.fetchAllPlaces, signedIn, async (request, reply) => {
@@ -77,7 +81,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const body = parse(finishBody, request.body);
     const user = currentUser(request);
     const activity = await activityOfPlace(body.activityId, body.placeId);
-    const booked = await book(user.id, activity, ({ staff }) =>
+    const booked = await book(user.id, activity, ({ staff }, points) =>
       recordImpersonated(staff, ctx, request, {
         action: "book",
         entity: "activity",
@@ -85,7 +89,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
         placeId: activity.placeId,
         summary: `פעילות הושלמה בשם ${actingName(user)}`,
         before: null,
-        after: { pupilId: user.id, activityId: activity.id, points: activity.score },
+        after: { pupilId: user.id, activityId: activity.id, points },
       }),
     );
     if (booked) ctx.metrics.booked();

@@ -12,7 +12,7 @@ import { HttpError, notFound } from "../http/errors.js";
 import { placeRecord } from "../http/replies.js";
 import { requireStaff } from "../http/requireStaff.js";
 import { id } from "../http/schemas.js";
-import { recordChange, staffOf } from "../studio/audit.js";
+import { auditNote, recordChange, staffOf } from "../studio/audit.js";
 import {
   activityBody,
   placeBody,
@@ -118,15 +118,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = await currentPlace(q, placeId);
       return {
         result: after,
-        audit: {
-          action: "create",
-          entity: "place",
+        audit: auditNote("place", "create", `מקום חדש: ${fields.name}`, {
           entityId: placeId,
           placeId,
-          summary: `מקום חדש: ${fields.name}`,
-          before: null,
           after,
-        },
+        }),
       };
     }).catch(orNameTaken(body));
   });
@@ -146,15 +142,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = await currentPlace(q, placeId);
       return {
         result: after,
-        audit: {
-          action: "update",
-          entity: "place",
+        audit: auditNote("place", "update", `עריכת מקום: ${fields.name}`, {
           entityId: placeId,
           placeId,
-          summary: `עריכת מקום: ${fields.name}`,
           before,
           after,
-        },
+        }),
       };
     }).catch(orNameTaken(body));
   });
@@ -170,15 +163,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = await currentPlace(q, placeId);
       return {
         result: after,
-        audit: {
-          action: retired ? "retire" : "restore",
-          entity: "place",
-          entityId: placeId,
-          placeId,
-          summary: `${retired ? "גניזת" : "החזרת"} מקום: ${before.name}`,
-          before,
-          after,
-        },
+        audit: auditNote(
+          "place",
+          retired ? "retire" : "restore",
+          `${retired ? "גניזת" : "החזרת"} מקום: ${before.name}`,
+          { entityId: placeId, placeId, before, after },
+        ),
       };
     }).catch(orNameTaken(named));
   });
@@ -197,15 +187,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
         const after = studioActivityRecord(await activityOr404(q, activityId));
         return {
           result: after,
-          audit: {
-            action: "create",
-            entity: "activity",
+          audit: auditNote("activity", "create", `פעילות חדשה: ${fields.name}`, {
             entityId: activityId,
             placeId,
-            summary: `פעילות חדשה: ${fields.name}`,
-            before: null,
             after,
-          },
+          }),
         };
       },
     );
@@ -233,15 +219,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
         const after = studioActivityRecord(await activityOr404(q, activityId));
         return {
           result: after,
-          audit: {
-            action: "update",
-            entity: "activity",
+          audit: auditNote("activity", "update", `עריכת פעילות: ${fields.name}`, {
             entityId: activityId,
             placeId: existing.placeId,
-            summary: `עריכת פעילות: ${fields.name}`,
             before,
             after,
-          },
+          }),
         };
       },
     );
@@ -256,15 +239,17 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = studioActivityRecord(await activityOr404(q, activityId));
       return {
         result: after,
-        audit: {
-          action: retired ? "retire" : "restore",
-          entity: "activity",
-          entityId: activityId,
-          placeId: existing.placeId,
-          summary: `${retired ? "גניזת" : "החזרת"} פעילות: ${existing.name}`,
-          before: studioActivityRecord(existing),
-          after,
-        },
+        audit: auditNote(
+          "activity",
+          retired ? "retire" : "restore",
+          `${retired ? "גניזת" : "החזרת"} פעילות: ${existing.name}`,
+          {
+            entityId: activityId,
+            placeId: existing.placeId,
+            before: studioActivityRecord(existing),
+            after,
+          },
+        ),
       };
     });
   });
@@ -284,15 +269,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const published = await q.publishAll(clock(), placeId);
       return {
         result: { published, place: await currentPlace(q, placeId) },
-        audit: {
-          action: "publish",
-          entity: "place",
-          entityId: placeId,
-          placeId,
-          summary: `פרסום המקום ${before.name}: ${published.activities} פעילויות`,
-          before: null,
-          after: published,
-        },
+        audit: auditNote(
+          "place",
+          "publish",
+          `פרסום המקום ${before.name}: ${published.activities} פעילויות`,
+          { entityId: placeId, placeId, after: published },
+        ),
       };
     });
   });
@@ -316,15 +298,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = await currentPlace(q, placeId);
       return {
         result: after,
-        audit: {
-          action: "duplicate",
-          entity: "place",
+        audit: auditNote("place", "duplicate", `שכפול המקום ${source.name}: ${name}`, {
           entityId: placeId,
           placeId,
-          summary: `שכפול המקום ${source.name}: ${name}`,
-          before: null,
           after,
-        },
+        }),
       };
     });
   });
@@ -348,15 +326,11 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = studioActivityRecord(await activityOr404(q, activityId));
       return {
         result: after,
-        audit: {
-          action: "duplicate",
-          entity: "activity",
+        audit: auditNote("activity", "duplicate", `שכפול הפעילות ${source.name}: ${name}`, {
           entityId: activityId,
           placeId: source.placeId,
-          summary: `שכפול הפעילות ${source.name}: ${name}`,
-          before: null,
           after,
-        },
+        }),
       };
     });
   });
@@ -385,15 +359,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const after = await currentPlace(q, placeId);
       return {
         result: after,
-        audit: {
-          action: "reorder",
-          entity: "place",
+        audit: auditNote("place", "reorder", `סדר הפעילויות ב${before.name}`, {
           entityId: placeId,
           placeId,
-          summary: `סדר הפעילויות ב${before.name}`,
           before: live.map((activity) => activity.name),
           after: activityIds.map((activityId) => live.find((a) => a.id === activityId)?.name),
-        },
+        }),
       };
     });
   });
@@ -403,15 +374,12 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const published = await q.publishAll(clock());
       return {
         result: { published },
-        audit: {
-          action: "publish",
-          entity: "content",
-          entityId: null,
-          placeId: null,
-          summary: `פרסום: ${published.places} מקומות, ${published.activities} פעילויות`,
-          before: null,
-          after: published,
-        },
+        audit: auditNote(
+          "content",
+          "publish",
+          `פרסום: ${published.places} מקומות, ${published.activities} פעילויות`,
+          { after: published },
+        ),
       };
     }),
   );

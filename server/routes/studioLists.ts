@@ -6,7 +6,7 @@ import type { ServerContext } from "../context.js";
 import { notFound } from "../http/errors.js";
 import { requireStaff } from "../http/requireStaff.js";
 import { id } from "../http/schemas.js";
-import { recordChange, staffOf } from "../studio/audit.js";
+import { auditNote, recordChange, staffOf } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import {
   MAP_BOUNDS,
@@ -60,15 +60,10 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
       const cityId = await q.insertCity(body);
       return {
         result: { id: cityId, ...body },
-        audit: {
-          action: "create",
-          entity: "city",
+        audit: auditNote("city", "create", `יישוב חדש: ${body.name}`, {
           entityId: cityId,
-          placeId: null,
-          summary: `יישוב חדש: ${body.name}`,
-          before: null,
           after: body,
-        },
+        }),
       };
     });
   });
@@ -84,15 +79,11 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
       await q.updateCity({ id: cityId, ...body });
       return {
         result: { id: cityId, ...body },
-        audit: {
-          action: "update",
-          entity: "city",
+        audit: auditNote("city", "update", `עריכת יישוב: ${body.name}`, {
           entityId: cityId,
-          placeId: null,
-          summary: `עריכת יישוב: ${body.name}`,
           before,
           after: { id: cityId, ...body },
-        },
+        }),
       };
     });
   });
@@ -111,15 +102,10 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
       const classId = await q.insertClass(body.name, body.schoolId);
       return {
         result: { id: classId, name: body.name },
-        audit: {
-          action: "create",
-          entity: "class",
+        audit: auditNote("class", "create", `כיתה חדשה: ${body.name}`, {
           entityId: classId,
-          placeId: null,
-          summary: `כיתה חדשה: ${body.name}`,
-          before: null,
           after: body,
-        },
+        }),
       };
     });
   });
@@ -135,15 +121,11 @@ export function registerStudioLists(app: FastifyInstance, ctx: ServerContext): v
       await q.updateClass(classId, body.name);
       return {
         result: { id: classId, name: body.name },
-        audit: {
-          action: "update",
-          entity: "class",
+        audit: auditNote("class", "update", `עריכת כיתה: ${body.name}`, {
           entityId: classId,
-          placeId: null,
-          summary: `עריכת כיתה: ${body.name}`,
           before,
           after: { id: classId, name: body.name },
-        },
+        }),
       };
     });
   });

@@ -5,7 +5,9 @@ import { z } from "zod";
 import type { ServerContext } from "../context.js";
 import { notFound } from "../http/errors.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
-import { id } from "../http/schemas.js";
+import { calendarDay, id } from "../http/schemas.js";
+import { requiredName } from "../studio/contentSchemas.js";
+import { resolveSpan } from "../teaching/span.js";
 import { recordChange, staffOf } from "../studio/audit.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
 import type { ReferenceListQueries } from "../db/referenceLists.js";
@@ -20,6 +22,19 @@ const assignBody = z.object({
     .array(id, { error: "נא לבחור כיתות" })
     .max(500, { error: "יותר מדי כיתות" })
     .transform((ids) => [...new Set(ids)].sort((a, b) => a - b)),
+});
+
+const day = calendarDay({ error: "תאריך בצורה 2026-03-27, בין השנים 2000 ו-2999" });
+const spanQuery = z.object({
+  span: z.enum(["today", "all", "days"], { error: "טווח לא מוכר" }).optional(),
+  trip: z.coerce.number().int().positive({ error: "טיול לא מוכר" }).optional(),
+  from: day.optional(),
+  to: day.optional(),
+});
+const tripBody = z.object({
+  name: requiredName("שם הטיול", 100),
+  from: day,
+  to: day,
 });
 
 const membershipBody = z.object({
@@ -43,7 +58,7 @@ const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOStrin
 
 /** Classes as their teachers see them, and the administrator's assignment of classes to teachers. */
 export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext): void {
-  const { classes, corrections, staff, clock, referenceLists } = ctx;
+  const { classes, corrections, staff, clock, referenceLists, config } = ctx;
   const adminOnly = { preHandler: requireStaff(ctx, "manageStaff") };
   const teaching = { preHandler: requireStaff(ctx, "teach") };
 
@@ -93,13 +108,38 @@ export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext)
     classes.summaries(await visibleClasses(ctx, currentStaff(request))),
   );
 
+  /** The span the teacher chose: a named trip's days, days given, all the time, or today. */
+  async function chosenSpan(classId: number, query: unknown) {
+    const { span, trip, from, to } = parseFields(spanQuery, query);
+    if (trip !== undefined) {
+      const named = await classes.findTrip(classId, trip);
+      if (!named) throw notFound("TRIP_NOT_FOUND", "אין טיול כזה לכיתה");
+      return resolveSpan(
+        { kind: "days", from: named.from, to: named.to },
+        config.timeZone,
+        clock(),
+      );
+    }
+    if (from !== undefined && to !== undefined && from > to) {
+      throw invalidFields({ to: "תאריך הסיום לפני תאריך ההתחלה" });
+    }
+    const choice =
+      span === "all"
+        ? ({ kind: "all" } as const)
+        : from !== undefined || to !== undefined
+          ? ({ kind: "days", from, to } as const)
+          : ({ kind: "today" } as const);
+    return resolveSpan(choice, config.timeZone, clock());
+  }
+
   serve(app, calls.classTrip, teaching, async (request, reply) => {
     const { id: classId } = parseFields(params, request.params);
     const className = await classInScope(ctx, currentStaff(request), classId);
+    const span = await chosenSpan(classId, request.query);
     const [pupils, progress, totals, waiting, joinCode] = await Promise.all([
       classes.pupilsOf(classId),
-      classes.progressOf(classId),
-      corrections.totalsOfClass(classId),
+      classes.progressOf(classId, span),
+      corrections.totalsOfClass(classId, span),
       classes.waitingFor(classId),
       referenceLists.joinCodeOf(classId),
     ]);
@@ -115,7 +155,37 @@ export function registerTeacherClasses(app: FastifyInstance, ctx: ServerContext)
       places,
       waiting,
       joinCode,
+      span,
       now: clock(),
+    });
+  });
+
+  serve(app, calls.namedTrips, teaching, async (request) => {
+    const { id: classId } = parseFields(params, request.params);
+    await classInScope(ctx, currentStaff(request), classId);
+    return classes.tripsOf(classId);
+  });
+
+  serve(app, calls.nameTrip, teaching, async (request) => {
+    const { id: classId } = parseFields(params, request.params);
+    const className = await classInScope(ctx, currentStaff(request), classId);
+    const trip = parseFields(tripBody, request.body);
+    if (trip.from > trip.to) throw invalidFields({ to: "יום הסיום לפני יום ההתחלה" });
+    const staffId = currentStaff(request).userId;
+    return recordChange(ctx, staffOf(request), async ({ classes }) => {
+      const tripId = await classes.addTrip({ classId, ...trip, createdBy: staffId }, clock());
+      return {
+        result: { id: tripId, ...trip },
+        audit: {
+          action: "name-trip",
+          entity: "class",
+          entityId: classId,
+          placeId: null,
+          summary: `טיול ${trip.name} של ${className}: ${trip.from} עד ${trip.to}`,
+          before: null,
+          after: trip,
+        },
+      };
     });
   });
 

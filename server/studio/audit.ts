@@ -7,6 +7,38 @@ import { currentStaff } from "../http/requireStaff.js";
 /** One row of the audit log, without who made the change (the change's runner adds that). */
 export type AuditNote = Omit<AuditEntry, "userId">;
 
+/** What the audit log names the record a change was made to. */
+export type AuditEntity =
+  | "place"
+  | "activity"
+  | "content"
+  | "city"
+  | "class"
+  | "media"
+  | "staff"
+  | "school"
+  | "teacher"
+  | "user"
+  | "correction";
+
+/** Where a change was made and the record's state before and after it (none where absent). */
+export interface AuditChange {
+  entityId?: number | null;
+  placeId?: number | null;
+  before?: unknown;
+  after?: unknown;
+}
+
+/** The audit row of one change, without who made it. */
+export function auditNote(
+  entity: AuditEntity,
+  action: string,
+  summary: string,
+  { entityId = null, placeId = null, before = null, after = null }: AuditChange = {},
+): AuditNote {
+  return { action, entity, entityId, placeId, summary, before, after };
+}
+
 /** What a staff change did, and the audit rows that say so. */
 export interface RecordedChange<T> {
   result: T;

@@ -8,7 +8,7 @@ import {
 import type { TransactionQueries } from "../db/queries.js";
 import type { ActivityTypeRow } from "../db/referenceLists.js";
 import type { ActivityFields } from "../db/studioContent.js";
-import type { AuditNote } from "./audit.js";
+import { type AuditNote, auditNote } from "./audit.js";
 import { newToken } from "../auth/tokens.js";
 import { HttpError } from "../http/errors.js";
 import { checkContentFile } from "./contentFileRules.js";
@@ -105,17 +105,16 @@ export async function planImport(
     before: unknown,
     after: () => unknown,
   ) =>
-    notes.push(() => ({
-      action,
-      entity,
-      entityId: entityId(),
-      placeId: placeId(),
-      summary: `ייבוא: ${action === "create" ? "נוסף" : action === "update" ? "שונה" : "נגנז"} ${
-        entity === "place" ? "המקום" : "הפעילות"
-      } ${name}`,
-      before,
-      after: after(),
-    }));
+    notes.push(() =>
+      auditNote(
+        entity,
+        action,
+        `ייבוא: ${action === "create" ? "נוסף" : action === "update" ? "שונה" : "נגנז"} ${
+          entity === "place" ? "המקום" : "הפעילות"
+        } ${name}`,
+        { entityId: entityId(), placeId: placeId(), before, after: after() },
+      ),
+    );
 
   // Activity types, towns and classes first: activities refer to types by key.
   const types = new Map(

@@ -3,6 +3,7 @@
 import type { PlaceOnMap, PupilProgressRow, PupilRow, WaitingPupilRow } from "../db/classes.js";
 import { ranksByScore } from "../domain/ranks.js";
 import { pupilName } from "./pupilName.js";
+import type { Span } from "./span.js";
 
 export interface ClassTripInput {
   classId: number;
@@ -13,6 +14,7 @@ export interface ClassTripInput {
   places: PlaceOnMap[];
   waiting: WaitingPupilRow[];
   joinCode: string | null;
+  span: Span;
   now: number;
 }
 
@@ -20,13 +22,20 @@ const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOStrin
 
 export function classTrip(input: ClassTripInput) {
   const activitiesAt = new Map(input.places.map((place) => [place.id, place.activities]));
-  const rank = ranksByScore(input.pupils);
   const byPupil = new Map<number, PupilProgressRow[]>();
   for (const row of input.progress) {
     byPupil.set(row.pupilId, [...(byPupil.get(row.pupilId) ?? []), row]);
   }
+  // A span of days counts what was earned in it; all the time there is, the pupil's total.
+  const scoreOf = (pupil: PupilRow) =>
+    input.span.kind === "all"
+      ? pupil.score
+      : (byPupil.get(pupil.id) ?? []).reduce((sum, row) => sum + row.points, 0) +
+        (input.corrections.get(pupil.id) ?? 0);
+  const scored = input.pupils.map((pupil) => ({ ...pupil, score: scoreOf(pupil) }));
+  const rank = ranksByScore(scored);
 
-  const pupils = input.pupils
+  const pupils = scored
     .map((pupil) => {
       const rows = byPupil.get(pupil.id) ?? [];
       const booked = rows.map((row) => row.lastBookedAt).filter((at) => at !== null);
@@ -63,6 +72,7 @@ export function classTrip(input: ClassTripInput) {
     updatedAt: new Date(input.now).toISOString(),
     pupils,
     places,
+    span: { kind: input.span.kind, from: input.span.fromDay, to: input.span.toDay },
     waiting: input.waiting.map((pupil) => ({ id: pupil.id, name: pupilName(pupil.name) })),
     joinCode: input.joinCode,
   };

@@ -8,7 +8,7 @@ import {
   type Choice,
   type Question,
   type QuestionKind,
-} from "./builtInActivities";
+} from "./builtInActivities.js";
 
 export interface DefinitionProblem {
   /** Which question (1-based) the problem is in; absent for the activity's own fields. */

@@ -82,6 +82,8 @@ export const teachingCalls = {
   overview: get<Teaching.Overview>(teacher.overview),
   decideMembership: post<Teaching.MembershipAnswer>(teacher.classMembers),
   changeJoinCode: post<Teaching.JoinCodeAnswer>(teacher.classJoinCode),
+  namedTrips: get<Teaching.NamedTrip[]>(teacher.classTrips),
+  nameTrip: post<Teaching.NamedTrip>(teacher.classTrips),
   schools: get<Teaching.SchoolsAnswer>(teacher.schools),
   addSchool: post<Teaching.School>(teacher.schools),
   renameSchool: post<Teaching.School>(teacher.school),

@@ -8,6 +8,7 @@ export const teacherEndpoints = {
   classSummary: "/api/studio/my-classes/:id/summary",
   classMembers: "/api/studio/my-classes/:id/members",
   classJoinCode: "/api/studio/my-classes/:id/join-code",
+  classTrips: "/api/studio/my-classes/:id/trips",
   schools: "/api/studio/schools",
   school: "/api/studio/schools/:id",
   classSchool: "/api/studio/classes/:id/school",

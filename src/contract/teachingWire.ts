@@ -39,9 +39,25 @@ export interface WaitingPupil {
   name: string;
 }
 
+/** The time a class view covers; days as "2026-03-27", null for an open end. */
+export interface TripSpan {
+  kind: "today" | "all" | "days";
+  from: string | null;
+  to: string | null;
+}
+
+/** A trip the teacher named, over whole days in the programme's time zone. */
+export interface NamedTrip {
+  id: number;
+  name: string;
+  from: string;
+  to: string;
+}
+
 export interface ClassTrip {
   class: { id: number; name: string };
   updatedAt: string;
+  span: TripSpan;
   pupils: TripPupil[];
   places: TripPlace[];
   waiting: WaitingPupil[];

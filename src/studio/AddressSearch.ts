@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { insideMap } from "../contract/contentRules";
 import type { Geocoder, GeocodeResult } from "../platform/geocoder";
+import { LatestRequest } from "./latestAnswer";
 
 export type AddressSearchState = "idle" | "searching" | "found" | "none" | "failed";
 
@@ -9,10 +10,13 @@ export class AddressSearch {
   text = "";
   state: AddressSearchState = "idle";
   results: GeocodeResult[] = [];
-  private searches = 0;
+  private readonly latestSearch = new LatestRequest();
 
   constructor(private readonly geocoder: Geocoder) {
-    makeAutoObservable<this, "geocoder">(this, { geocoder: false });
+    makeAutoObservable<this, "geocoder" | "latestSearch">(this, {
+      geocoder: false,
+      latestSearch: false,
+    });
   }
 
   setText(text: string): void {
@@ -23,12 +27,11 @@ export class AddressSearch {
   async search(): Promise<void> {
     const text = this.text.trim();
     if (text === "") return;
-    this.searches += 1;
-    const ticket = this.searches;
+    const current = this.latestSearch.start();
     this.state = "searching";
     const answer = await this.geocoder.search(text);
     runInAction(() => {
-      if (ticket !== this.searches) return;
+      if (!current()) return;
       if (answer.status === "failed") {
         this.state = "failed";
         this.results = [];
@@ -41,7 +44,7 @@ export class AddressSearch {
 
   /** After a result was chosen: the list closes, the text stays for another search. */
   close(): void {
-    this.searches += 1;
+    this.latestSearch.drop();
     this.state = "idle";
     this.results = [];
   }

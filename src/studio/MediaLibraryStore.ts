@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from "mobx";
 import type { MediaItem } from "../contract/studioWire";
 import type { StudioApi } from "./studioApi";
 import type { StudioFailure } from "./failures";
+import { LatestRequest } from "./latestAnswer";
 
 type Notify = (text: string, kind?: "success" | "error") => void;
 
@@ -11,13 +12,17 @@ export class MediaLibraryStore {
   loadError: string | null = null;
   /** The picture whose change is on its way to the server, so its buttons wait. */
   busyId: number | null = null;
-  private loads = 0;
+  private readonly latestLoad = new LatestRequest();
 
   constructor(
     private readonly api: StudioApi,
     private readonly notify: Notify,
   ) {
-    makeAutoObservable<this, "api" | "notify">(this, { api: false, notify: false });
+    makeAutoObservable<this, "api" | "notify" | "latestLoad">(this, {
+      api: false,
+      notify: false,
+      latestLoad: false,
+    });
   }
 
   /** The library picture at this address, for its alt text where the picture is shown. */
@@ -27,11 +32,10 @@ export class MediaLibraryStore {
 
   /** Reads the library again; an answer to an earlier reading that comes late is dropped. */
   async load(): Promise<void> {
-    this.loads += 1;
-    const ticket = this.loads;
+    const current = this.latestLoad.start();
     const result = await this.api.media();
     runInAction(() => {
-      if (ticket !== this.loads) return;
+      if (!current()) return;
       if (result.ok) {
         this.items = result.data;
         this.loadError = null;

@@ -127,6 +127,11 @@ describe("the message of a booking not made", () => {
       { error: { statusCode: 409, code: "ACTIVITY_LOCKED" } },
       "הניקוד לא נשמר, נסו שוב",
     ],
+    [
+      "a graded activity not answered yet",
+      { error: { statusCode: 409, code: "ACTIVITY_NOT_ATTEMPTED" } },
+      "הניקוד לא נשמר: קודם עונים על השאלות ושולחים את התשובות",
+    ],
     ["no network", "NO_INTERNET" as const, "הניקוד לא נשמר, נסו שוב"],
     ["no error record", null, "הניקוד לא נשמר, נסו שוב"],
   ])("for %s", (_, error, message) => expect(scoreNotSavedMessage(error)).toBe(message));

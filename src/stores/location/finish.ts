@@ -2,6 +2,8 @@ import type { ApiError } from "../../api/ResultPair";
 import type { Activity, Place, UserDetails } from "../types";
 
 export const SCORE_NOT_SAVED = "הניקוד לא נשמר, נסו שוב";
+/** A graded activity is booked from the pupil's answers: there must be some to book. */
+export const NOT_ANSWERED_YET = "הניקוד לא נשמר: קודם עונים על השאלות ושולחים את התשובות";
 
 /**
  * The pupil's message for a booking that was not made. The server books one activity at a time,
@@ -9,6 +11,7 @@ export const SCORE_NOT_SAVED = "הניקוד לא נשמר, נסו שוב";
  */
 export function scoreNotSavedMessage(error: ApiError | null): string {
   const refusal = typeof error === "object" ? error?.error : undefined;
+  if (refusal?.code === "ACTIVITY_NOT_ATTEMPTED") return NOT_ANSWERED_YET;
   const wait = refusal?.code === "BOOKING_TOO_SOON" ? Number(refusal.retryAfter) : NaN;
   if (!Number.isInteger(wait) || wait < 1) return SCORE_NOT_SAVED;
   return `${SCORE_NOT_SAVED} בעוד ${wait === 1 ? "שנייה" : `${wait} שניות`}`;

@@ -1,8 +1,9 @@
-import { useEffect, useState, type FormEvent } from "react";
+import { useState, type FormEvent } from "react";
 import { MARKUP_PLATFORMS, VENDOR_PLATFORM } from "../../contract/contentRules";
 import { ACTIVITY_FIELDS, blankFields, fieldLabels, pickFields } from "../../contract/recordFields";
 import type { ActivityForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
+import { useLatestAnswer } from "../latestAnswer";
 import type { ActivityType, StudioActivity } from "../../contract/studioWire";
 import { Dialog } from "./Dialog";
 import { platformName } from "../platformNames";
@@ -68,15 +69,10 @@ export function ActivityEditor({
   const platforms = store.settings?.platforms ?? [...MARKUP_PLATFORMS, VENDOR_PLATFORM];
   const isVendor = form.platform === VENDOR_PLATFORM;
 
-  useEffect(
-    function loadTypes() {
-      let live = true;
-      void store.api.activityTypes().then((result) => {
-        if (live && result.ok) setTypes(result.data);
-      });
-      return function ignoreLateAnswer() {
-        live = false;
-      };
+  useLatestAnswer(
+    () => store.api.activityTypes(),
+    (result) => {
+      if (result.ok) setTypes(result.data);
     },
     [store],
   );

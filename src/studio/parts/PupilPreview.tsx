@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { isMarkupPlatform } from "../../contract/contentRules";
 import { sanitizeEmbed } from "../../components/embed/sanitizeEmbed";
 import { useStudio } from "../StudioContext";
+import { useLatestAnswer } from "../latestAnswer";
 import type { PupilPlacePreview } from "../../contract/studioWire";
 import { Dialog } from "./Dialog";
 
@@ -22,17 +23,11 @@ export const PupilPreview = observer(function PupilPreview({
   const [error, setError] = useState<string | null>(null);
   const [playing, setPlaying] = useState<PreviewActivity | null>(null);
 
-  useEffect(
-    function loadPreview() {
-      let live = true;
-      void store.api.preview(placeId).then((result) => {
-        if (!live) return;
-        if (result.ok) setPlace(result.data);
-        else setError(result.failure.message);
-      });
-      return function ignoreLateAnswer() {
-        live = false;
-      };
+  useLatestAnswer(
+    () => store.api.preview(placeId),
+    (result) => {
+      if (result.ok) setPlace(result.data);
+      else setError(result.failure.message);
     },
     [store, placeId],
   );

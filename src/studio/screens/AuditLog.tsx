@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { changeRows } from "../auditChanges";
 import { Field } from "../parts/Field";
 import { useStudio } from "../StudioContext";
+import { useLatestAnswer } from "../latestAnswer";
 import type { AuditEntry } from "../../contract/studioWire";
 
 const ACTION_NAMES: Record<string, string> = {
@@ -76,26 +77,24 @@ export const AuditLog = observer(function AuditLog() {
     rememberPeople(result.data);
   }
 
-  useEffect(
-    function loadEntries() {
-      let live = true;
+  useLatestAnswer(
+    () => {
       setEntries(null);
-      void store.api
-        .audit({ userId: userId || undefined, placeId: placeId || undefined, limit: PAGE_SIZE })
-        .then((result) => {
-          if (!live) return;
-          if (!result.ok) {
-            setError(result.failure.message);
-            return;
-          }
-          setError(null);
-          setEntries(result.data);
-          setHasMore(result.data.length === PAGE_SIZE);
-          rememberPeople(result.data);
-        });
-      return function ignoreLateAnswer() {
-        live = false;
-      };
+      return store.api.audit({
+        userId: userId || undefined,
+        placeId: placeId || undefined,
+        limit: PAGE_SIZE,
+      });
+    },
+    (result) => {
+      if (!result.ok) {
+        setError(result.failure.message);
+        return;
+      }
+      setError(null);
+      setEntries(result.data);
+      setHasMore(result.data.length === PAGE_SIZE);
+      rememberPeople(result.data);
     },
     [store, userId, placeId],
   );

@@ -1,6 +1,7 @@
-import { useEffect, useState, type FormEvent } from "react";
+import { useState, type FormEvent } from "react";
 import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
+import { useLatestAnswer } from "../latestAnswer";
 import type { City, Classroom } from "../../contract/studioWire";
 import type { StudioResult } from "../failures";
 
@@ -19,18 +20,7 @@ export function ListsPage() {
 
 function useList<T>(load: () => Promise<StudioResult<T[]>>) {
   const [items, setItems] = useState<T[] | null>(null);
-  useEffect(
-    function loadList() {
-      let live = true;
-      void load().then((result) => {
-        if (live) setItems(result.ok ? result.data : []);
-      });
-      return function ignoreLateAnswer() {
-        live = false;
-      };
-    },
-    [load],
-  );
+  useLatestAnswer(load, (result) => setItems(result.ok ? result.data : []), [load]);
   return [items, setItems] as const;
 }
 

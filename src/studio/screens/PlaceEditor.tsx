@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
+import { useCallback, useRef, useState, type FormEvent } from "react";
 import { Link, useNavigate, useParams } from "react-router-dom";
 import { REGIONS, insideMap } from "../../contract/contentRules";
 import { PLACE_FIELDS, blankFields, fieldLabels, pickFields } from "../../contract/recordFields";
@@ -18,6 +18,7 @@ import { ActivityList } from "../parts/ActivityList";
 import { StatusBadge } from "../parts/StatusBadge";
 import type { PlaceForm } from "../studioApi";
 import { useStudio } from "../StudioContext";
+import { useLatestAnswer } from "../latestAnswer";
 import type { StudioActivity, StudioPlace } from "../../contract/studioWire";
 
 const blankPlace: PlaceForm = blankFields(PLACE_FIELDS);
@@ -63,18 +64,11 @@ export const PlaceEditor = observer(function PlaceEditor() {
     [refresh],
   );
 
-  useEffect(
-    function loadPlace() {
-      if (placeId === null) return;
-      let live = true;
-      void store.api.place(placeId).then((result) => {
-        if (!live) return;
-        if (result.ok) showSaved(result.data);
-        else setLoadError(result.failure.message);
-      });
-      return function ignoreLateAnswer() {
-        live = false;
-      };
+  useLatestAnswer(
+    () => (placeId === null ? null : store.api.place(placeId)),
+    (result) => {
+      if (result.ok) showSaved(result.data);
+      else setLoadError(result.failure.message);
     },
     [store, placeId, showSaved],
   );
@@ -82,17 +76,14 @@ export const PlaceEditor = observer(function PlaceEditor() {
   // Publishing changes the drafts' status, not their fields: the form stays as typed.
   const publications = store.publications;
   const seenPublications = useRef(publications);
-  useEffect(
-    function refreshStatusAfterPublishing() {
-      if (placeId === null || seenPublications.current === publications) return;
+  useLatestAnswer(
+    () => {
+      if (placeId === null || seenPublications.current === publications) return null;
       seenPublications.current = publications;
-      let live = true;
-      void store.api.place(placeId).then((result) => {
-        if (live && result.ok) refresh(result.data);
-      });
-      return function ignoreLateAnswer() {
-        live = false;
-      };
+      return store.api.place(placeId);
+    },
+    (result) => {
+      if (result.ok) refresh(result.data);
     },
     [store, placeId, refresh, publications],
   );

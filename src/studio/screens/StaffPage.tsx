@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type FormEvent } from "react";
+import { useState, type FormEvent } from "react";
 import { usePlatform } from "../../platform/PlatformContext";
 import { ConfirmDialog } from "../parts/ConfirmDialog";
 import { Field } from "../parts/Field";
 import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
+import { useLatestAnswer } from "../latestAnswer";
 import type { StaffMember, StaffRole } from "../../contract/studioWire";
 import { ROLE_NAMES } from "./Layout";
 
@@ -43,16 +44,9 @@ export const StaffPage = observer(function StaffPage() {
   /** A role change or a disabling awaiting its confirmation. */
   const [asking, setAsking] = useState<{ member: StaffMember; update: StaffUpdate } | null>(null);
 
-  useEffect(
-    function loadStaff() {
-      let live = true;
-      void store.api.staff().then((result) => {
-        if (live) setStaff(result.ok ? result.data : []);
-      });
-      return function ignoreLateAnswer() {
-        live = false;
-      };
-    },
+  useLatestAnswer(
+    () => store.api.staff(),
+    (result) => setStaff(result.ok ? result.data : []),
     [store],
   );
 

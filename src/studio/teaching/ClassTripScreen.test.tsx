@@ -33,6 +33,7 @@ const trip = (pupils: TripPupil[]): ClassTrip => ({
       finishedBy: 0,
     },
   ],
+  span: { kind: "today", from: "2026-03-10", to: "2026-03-10" },
   waiting: [],
   joinCode: null,
 });
@@ -349,8 +350,7 @@ describe("who is in the class", () => {
     const rendered = renderTeaching("/teaching/classes/7", (request) => {
       if (request.url === "/api/studio/my-classes/7") return { body: view };
       const body = JSON.parse(request.body ?? "{}") as Record<string, unknown>;
-      if (request.url.startsWith("/api/studio/my-classes/7/"))
-        sent.push({ url: request.url, body });
+      if (/\/7\/(members|join-code)$/.test(request.url)) sent.push({ url: request.url, body });
       if (request.url === "/api/studio/my-classes/7/members") {
         view = { ...view, waiting: [] };
         return { body: { pupilId: body.pupilId, status: "approved" } };
@@ -383,5 +383,35 @@ describe("who is in the class", () => {
       body: { action: "new" },
     });
     expect(screen.getByRole("button", { name: "ביטול הקוד" })).toBeEnabled();
+  });
+});
+
+describe("the span the class view covers", () => {
+  it("shows today first, then all the time on request, and the export follows the choice", async () => {
+    const asked: string[] = [];
+    renderTeaching("/teaching/classes/7", (request) => {
+      if (request.url.startsWith("/api/studio/my-classes/7/trips")) return { body: [] };
+      if (request.url.startsWith("/api/studio/my-classes/7")) {
+        asked.push(request.url);
+        const all = request.url.endsWith("?span=all");
+        return {
+          body: {
+            ...trip([pupil({})]),
+            span: all
+              ? { kind: "all", from: null, to: null }
+              : { kind: "today", from: "2026-03-10", to: "2026-03-10" },
+          },
+        };
+      }
+      return undefined;
+    });
+    const span = await screen.findByLabelText("מה מוצג");
+    expect(span).toHaveValue("today");
+    expect(await screen.findByLabelText("מתאריך")).toHaveValue("2026-03-10");
+    await userEvent.selectOptions(span, "all");
+    await waitFor(() => expect(asked.at(-1)).toBe("/api/studio/my-classes/7?span=all"));
+    await waitFor(() => expect(screen.getByLabelText("מתאריך")).toHaveValue(""));
+    expect(screen.getByLabelText("עד תאריך")).toHaveValue("");
+    expect(asked[0]).toBe("/api/studio/my-classes/7");
   });
 });

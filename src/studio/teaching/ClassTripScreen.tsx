@@ -4,9 +4,11 @@ import { usePlatform } from "../../platform/PlatformContext";
 import { ClassMembership } from "./ClassMembership";
 import { ClassPlacesMap } from "./ClassPlacesMap";
 import { ClassScoreboard } from "./ClassScoreboard";
+import { SpanChooser } from "./SpanChooser";
+import { spanQuery, spanValue, TODAY, type SpanChoice } from "./spanChoice";
 import { CorrectionDialog } from "./CorrectionDialog";
 import { ExportForm } from "./ExportForm";
-import { formatBookingTime } from "./formatTime";
+import { dateFieldValue, formatBookingTime } from "./formatTime";
 import { IdleThresholdField } from "./IdleThresholdField";
 import { storedIdleMinutes, storeIdleMinutes } from "./idleTime";
 import { LoadState } from "./LoadState";
@@ -32,7 +34,8 @@ export function ClassTripScreen() {
 function ClassTrip({ classId }: { classId: number }) {
   const api = useTeachingApi();
   const { clock, storage } = usePlatform();
-  const trip = useClassTrip(classId);
+  const [span, setSpan] = useState<SpanChoice>(TODAY);
+  const trip = useClassTrip(classId, spanQuery(span));
   const [idleMinutes, setIdleMinutes] = useState(() => storedIdleMinutes(storage));
   const [correcting, setCorrecting] = useState<TripPupil | null>(null);
   const [notice, setNotice] = useState("");
@@ -68,6 +71,7 @@ function ClassTrip({ classId }: { classId: number }) {
       <p className="studio-visually-hidden" aria-live="polite">
         {finishedAnnouncement(view, trip.justFinished)}
       </p>
+      <SpanChooser classId={classId} choice={span} onChoose={setSpan} today={dateFieldValue(now)} />
       {notice && (
         <p className="teaching-notice" role="status">
           {notice}
@@ -127,6 +131,8 @@ function ClassTrip({ classId }: { classId: number }) {
         </section>
         <section className="teaching-card teaching-card--wide">
           <ExportForm
+            key={`${spanValue(span)}:${view.span.from ?? ""}:${view.span.to ?? ""}`}
+            initialDays={view.span}
             title="ייצוא התוצאות לגיליון"
             urlFor={(from, to) => api.classExportUrl(classId, from, to)}
             summaryUrlFor={(from, to) => api.classSummaryUrl(classId, from, to)}

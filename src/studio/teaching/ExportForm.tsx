@@ -8,14 +8,20 @@ export interface ExportFormProps {
   urlFor(from: string, to: string): string;
   /** The per-pupil totals file's address for the same range. */
   summaryUrlFor(from: string, to: string): string;
+  /** The days to start with (null for an open end); today when not given. */
+  initialDays?: { from: string | null; to: string | null };
 }
 
 /** A date range and the links that download its results as spreadsheet files. */
-export function ExportForm({ title, urlFor, summaryUrlFor }: ExportFormProps) {
+export function ExportForm({ title, urlFor, summaryUrlFor, initialDays }: ExportFormProps) {
   const { clock } = usePlatform();
   const id = useId();
-  const [from, setFrom] = useState(() => dateFieldValue(clock.now()));
-  const [to, setTo] = useState(() => dateFieldValue(clock.now()));
+  const [from, setFrom] = useState(() =>
+    initialDays ? (initialDays.from ?? "") : dateFieldValue(clock.now()),
+  );
+  const [to, setTo] = useState(() =>
+    initialDays ? (initialDays.to ?? "") : dateFieldValue(clock.now()),
+  );
   const backwards = from !== "" && to !== "" && from > to;
   return (
     <form

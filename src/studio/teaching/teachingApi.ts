@@ -24,7 +24,12 @@ export function createTeachingApi(platform: Pick<Platform, "http" | "storage">) 
 
   return {
     myClasses: () => call(calls.myClasses, callPath(calls.myClasses)),
-    classTrip: (classId: number) => call(calls.classTrip, callPath(calls.classTrip, classId)),
+    /** The class over a span: "" for today, "?span=all" or "?trip=ID" (see spanQuery). */
+    classTrip: (classId: number, query = "") =>
+      call(calls.classTrip, callPath(calls.classTrip, classId) + query),
+    namedTrips: (classId: number) => call(calls.namedTrips, callPath(calls.namedTrips, classId)),
+    nameTrip: (classId: number, trip: { name: string; from: string; to: string }) =>
+      call(calls.nameTrip, callPath(calls.nameTrip, classId), trip),
     pupil: (pupilId: number) => call(calls.pupil, callPath(calls.pupil, pupilId)),
     correct: (correction: NewCorrection) =>
       call(calls.correct, callPath(calls.correct), correction),

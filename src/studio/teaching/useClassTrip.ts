@@ -9,18 +9,20 @@ import { useTeachingApi } from "./useTeachingApi";
 export const TRIP_REFRESH_MS = 10_000;
 
 /** The class on a trip, read again every few seconds, with the pupils who just finished something. */
-export function useClassTrip(classId: number) {
+export function useClassTrip(classId: number, spanQuery = "") {
   const api = useTeachingApi();
-  const previous = useRef<ClassTrip | null>(null);
+  const previous = useRef<{ query: string; trip: ClassTrip } | null>(null);
   const [justFinished, setJustFinished] = useState<number[]>([]);
   const load = useCallback(async () => {
-    const result = await api.classTrip(classId);
+    const result = await api.classTrip(classId, spanQuery);
     if (result.ok) {
-      setJustFinished(pupilsWhoFinished(previous.current, result.data));
-      previous.current = result.data;
+      // Another span is another view: nobody "just finished" by the change of span.
+      const before = previous.current?.query === spanQuery ? previous.current.trip : null;
+      setJustFinished(pupilsWhoFinished(before, result.data));
+      previous.current = { query: spanQuery, trip: result.data };
     }
     return result;
-  }, [api, classId]);
+  }, [api, classId, spanQuery]);
   const trip = useLoad(load);
   useEvery(TRIP_REFRESH_MS, () => void trip.reload());
   return { ...trip, justFinished };

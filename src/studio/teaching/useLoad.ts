@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { StudioFailure, StudioResult } from "../failures";
+import { LatestRequest } from "../latestAnswer";
 
 export interface Loaded<T> {
   data: T | null;
@@ -17,14 +18,12 @@ export function useLoad<T>(load: () => Promise<StudioResult<T>>): Loaded<T> {
   const [data, setData] = useState<T | null>(null);
   const [failure, setFailure] = useState<StudioFailure | null>(null);
   const [loading, setLoading] = useState(true);
-  const ticket = useRef(0);
-  const mounted = useRef(true);
+  const latest = useRef(new LatestRequest());
 
   const reload = useCallback(async () => {
-    ticket.current += 1;
-    const mine = ticket.current;
+    const current = latest.current.start();
     const result = await load();
-    if (!mounted.current || mine !== ticket.current) return;
+    if (!current()) return;
     if (result.ok) {
       setData(result.data);
       setFailure(null);
@@ -36,10 +35,10 @@ export function useLoad<T>(load: () => Promise<StudioResult<T>>): Loaded<T> {
 
   useEffect(
     function loadOnMount() {
-      mounted.current = true;
+      const request = latest.current;
       void reload();
       return function forgetAnswers() {
-        mounted.current = false;
+        request.drop();
       };
     },
     [reload],
