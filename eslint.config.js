@@ -136,8 +136,9 @@ export default tseslint.config(
             {
               target: ["./src/studio/screens", "./src/studio/parts"],
               from: "./src/studio/teaching",
-              except: ["./teachingPaths.ts"],
-              message: "The studio's content screens reach the teaching section only by its links.",
+              except: ["./teachingPaths.ts", "./ReviewCount.tsx"],
+              message:
+                "The studio's content screens reach the teaching section only by its links (and the count beside one).",
             },
             {
               target: "./server/db",

@@ -2,6 +2,7 @@
 // correction that reaches the pupil's flag and scoreboard, and a teacher of another class refused.
 import fs from "node:fs";
 import { createRequire } from "node:module";
+import ExcelJS from "exceljs";
 import { expect, test, type APIRequestContext, type Browser, type Page } from "@playwright/test";
 import { freshName, signInAs, type SignedIn } from "./session";
 import { adminHeaders, member, signInToStudio, studioShot } from "./studioSession";
@@ -364,5 +365,39 @@ test("a teacher sees today by default, a named trip's days, or all the time", as
   await span.selectOption("all");
   await expect(row.getByRole("cell").nth(1)).toHaveText("1");
   await expect(page.getByLabel("מתאריך")).toHaveValue("");
+  await pupil.close();
+});
+
+test("a teacher downloads the class's results as a workbook of Hebrew right-to-left sheets", async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  const { classId, className, teacher, joinCode } = await classWithTeacher(request);
+  const realm = `אורי ${Date.now() % 10000}`;
+  const pupil = await pupilOf(browser, baseURL, classId, realm, joinCode);
+  const points = await finishAnActivity(pupil.page, pupil.signedIn);
+
+  await signInToStudio(page, teacher.email);
+  await page.goto(`/studio/#/teaching/classes/${classId}`);
+  await expect(page.getByRole("heading", { name: `כיתה ${className}` })).toBeVisible();
+  const download = page.waitForEvent("download");
+  await page.getByRole("link", { name: "חוברת Excel (שני הגיליונות)" }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^class-\d+_.*\.xlsx$/);
+
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.readFile((await file.path()) as string);
+  expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual([
+    "פעילויות ותיקונים",
+    "סיכום לפי תלמיד",
+  ]);
+  const [events, summary] = workbook.worksheets as [ExcelJS.Worksheet, ExcelJS.Worksheet];
+  for (const sheet of workbook.worksheets) expect(sheet.views[0]?.rightToLeft).toBe(true);
+  expect(events.getRow(1).getCell(1).value).toBe("תלמיד/ה");
+  expect(events.getRow(2).getCell(1).value).toBe(realm);
+  expect(summary.getRow(2).getCell(1).value).toBe(realm);
+  expect(summary.getRow(2).getCell(3).value).toBe(points);
   await pupil.close();
 });

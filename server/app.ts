@@ -43,6 +43,8 @@ import { registerStudioStaff } from "./routes/studioStaff.js";
 import { registerSchools } from "./routes/schools.js";
 import { registerTeacherClasses } from "./routes/teacherClasses.js";
 import { registerTeacherCorrections } from "./routes/teacherCorrections.js";
+import { registerTeacherReviews } from "./routes/teacherReviews.js";
+import { registerTeacherResults } from "./routes/teacherResults.js";
 import { registerTeacherReports } from "./routes/teacherReports.js";
 import { registerUserRoutes } from "./routes/users.js";
 import { openTileArchive } from "./mapTiles/tileArchive.js";
@@ -243,6 +245,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   registerTeacherClasses(app, ctx);
   registerSchools(app, ctx);
   registerTeacherCorrections(app, ctx);
+  registerTeacherReviews(app, ctx);
+  registerTeacherResults(app, ctx);
   registerTeacherReports(app, ctx);
   registerDeploymentFiles(app, options.deploymentFiles ?? readDeploymentFiles(config.distDir));
   await registerStaticFiles(app, ctx);

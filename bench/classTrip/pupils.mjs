@@ -1,9 +1,10 @@
 // The load side of the class-trip benchmark, run in its own process: one class of simulated
 // pupils against the reference server, all from one address (a school behind one NAT; with
 // TRIP_ADDRESS, named in X-Forwarded-For for a server behind a proxy). Each pupil signs in, loads
-// the catalogue and its details, opens cards, opens activities and finishes them with pauses
-// between steps, never faster than the server's booking pace. Prints one JSON document with every
-// latency and the bookings the server confirmed.
+// the catalogue and its details, opens cards, opens activities, answers the built-in ones through
+// their attempt address and finishes them with pauses between steps, never faster than the
+// server's booking pace. Prints one JSON document with every latency and the bookings the server
+// confirmed.
 import { monitorEventLoopDelay, performance } from "node:perf_hooks";
 
 const baseUrl = process.env.TRIP_URL;
@@ -33,6 +34,7 @@ const record = (endpoint, ms) => {
 };
 const errors = [];
 const pupilsReport = [];
+let attemptsPosted = 0;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const pause = () => sleep(pauseMin + Math.random() * (pauseMax - pauseMin));
@@ -90,6 +92,49 @@ async function signIn(identity, classroomId) {
   return registered.json?.res?.access_token ?? null;
 }
 
+// The signed attempt address the catalogue wrote into a built-in activity's frame.
+const PLAY_ADDRESS = /\/play\/#([A-Za-z0-9_.-]+)/;
+
+/** An answer of the right shape: some right, some wrong, as a class answers. */
+function answerFor(question, index) {
+  const pick = (list) => list[index % list.length].id;
+  switch (question.kind) {
+    case "single":
+      return { question: question.id, kind: "single", choice: pick(question.choices) };
+    case "multiple":
+      return { question: question.id, kind: "multiple", choices: [pick(question.choices)] };
+    case "truefalse":
+      return { question: question.id, kind: "truefalse", value: index % 2 === 0 };
+    case "order":
+      return { question: question.id, kind: "order", items: question.items.map((item) => item.id) };
+    case "numeric":
+      return { question: question.id, kind: "numeric", value: index % 100 };
+    case "photo":
+      // A photo needs an upload first; the bench leaves it unanswered.
+      return null;
+    default:
+      return { question: question.id, kind: question.kind, text: `תשובה ${index}` };
+  }
+}
+
+/**
+ * Opens a built-in activity's page view and posts one attempt; gives the points the server
+ * graded (the activity's own score for a page of no questions), or null when it failed.
+ */
+async function answer(playToken, activity, index) {
+  const address = encodeURIComponent(playToken);
+  const view = await call("play view", `/api/play/${address}`, { method: "GET" });
+  const questions = view.json?.activity?.questions;
+  if (!view.ok || !Array.isArray(questions)) return null;
+  if (questions.length === 0) return Number(activity.score) || 0;
+  await pause();
+  const graded = await call("play attempt", `/api/play/${address}/attempts`, {
+    body: { answers: questions.map((q) => answerFor(q, index)).filter(Boolean) },
+  });
+  attemptsPosted += graded.ok ? 1 : 0;
+  return graded.ok && typeof graded.json?.points === "number" ? graded.json.points : null;
+}
+
 async function finish(token, place, activity) {
   return call("finishGame", "/api/users_activities/finishGame", {
     // The client sends its own idea of the new total; the server must book the activity's points.
@@ -136,6 +181,12 @@ async function pupil(index, classroomId) {
       body: { activityId: activity.id, placeId: place.id, event: 1 },
       token,
     });
+    const playToken = PLAY_ADDRESS.exec(activity.embed ?? "")?.[1];
+    // A built-in activity books its graded points, and only after an attempt.
+    const points = playToken
+      ? await answer(playToken, activity, index)
+      : Number(activity.score) || 0;
+    if (points === null) continue;
     await pause();
     // Measured from the reply, plus a margin for timers that fire a little early.
     await sleep(lastBookedAt + bookingIntervalMs + 50 - performance.now());
@@ -145,7 +196,7 @@ async function pupil(index, classroomId) {
       Array.from({ length: taps }, () => finish(token, place, activity)),
     );
     if (replies.some((reply) => reply.ok)) {
-      report.booked.push({ activityId: activity.id, points: Number(activity.score) || 0 });
+      report.booked.push({ activityId: activity.id, points });
       lastBookedAt = performance.now();
     }
   }
@@ -182,6 +233,7 @@ console.log(
     errors: errors.map(({ endpoint, status }) => ({ endpoint, status })),
     errorSamples: errors.slice(0, 3),
     scoreMismatches,
+    attemptsPosted,
     ownDelayMs: { p99: ownDelay.percentile(99) / 1e6, max: ownDelay.max / 1e6 },
     bookings: pupilsReport.map(({ subject, booked }) => ({
       subject,

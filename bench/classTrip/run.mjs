@@ -138,6 +138,7 @@ function merge(reports) {
     errorsByStatus,
     errorSamples: reports.flatMap((r) => r.errorSamples).slice(0, 3),
     scoreMismatches: reports.reduce((n, r) => n + r.scoreMismatches, 0),
+    attemptsPosted: reports.reduce((n, r) => n + (r.attemptsPosted ?? 0), 0),
     bookings: reports.flatMap((r) => r.bookings),
     clientDelayMs: {
       p99: Math.max(...reports.map((r) => r.ownDelayMs?.p99 ?? 0)),
@@ -290,7 +291,8 @@ function printReport(result) {
     `${result.pupils} pupils (${result.signedIn} signed in), ${result.requests} requests in ` +
       `${result.seconds.toFixed(1)} s = ${result.requestsPerSecond.toFixed(0)} req/s; ` +
       `errors ${result.errors}; lost ${lost}, doubled ${doubled}, booked unconfirmed ${unconfirmed}, ` +
-      `score drift ${scoreDrift}; pupil score mismatches ${result.scoreMismatches}`,
+      `score drift ${scoreDrift}; pupil score mismatches ${result.scoreMismatches}; ` +
+      `built-in attempts graded ${result.attemptsPosted}`,
   );
   console.log(
     `load client's own timer delay: p99 ${result.clientDelayMs.p99.toFixed(1)} ms, max ${result.clientDelayMs.max.toFixed(1)} ms`,

@@ -8,6 +8,8 @@ import {
   type PlaceFields,
   pickFields,
 } from "../../src/contract/recordFields.js";
+import { BUILT_IN_PLATFORM } from "../../src/contract/builtInActivities.js";
+import { builtInEmbed } from "./builtInEmbed.js";
 import type { ContentActivity, ContentFile } from "./contentFile.js";
 
 // The content's own fields, as the database stores them, from a content file's entries and from
@@ -39,6 +41,7 @@ export function pageFrameAddress(page: string | undefined): string {
 
 /** The markup the app places for an activity: a frame around our page, or the vendor's element. */
 export function embedMarkup(activity: ContentActivity): string {
+  if (activity.platform === BUILT_IN_PLATFORM) return builtInEmbed(activity.name);
   if (activity.embed !== undefined) return activity.embed;
   if (activity.dataId !== undefined) return vendorMarkup(activity.dataId);
   const src = pageFrameAddress(activity.page);
@@ -60,8 +63,9 @@ function fieldsOfFile<T extends FieldTable>(
     const kind = table[name]?.kind ?? "text";
     const value = entry[name];
     if (kind === "address") fields[name] = storedAddress(value as string | undefined);
-    else if (kind === "type" || kind === "markup") fields[name] = special(kind);
-    else fields[name] = value;
+    else if (kind === "type" || kind === "markup" || kind === "definition") {
+      fields[name] = special(kind);
+    } else fields[name] = value;
   }
   return fields as FieldsOf<T>;
 }
@@ -75,9 +79,12 @@ export const activityFieldsOfFile = (
   activity: ContentActivity,
   typeId: number | null,
 ): ActivityFields =>
-  fieldsOfFile(ACTIVITY_FIELDS, activity, (kind) =>
-    kind === "type" ? typeId : embedMarkup(activity),
-  );
+  fieldsOfFile(ACTIVITY_FIELDS, activity, (kind) => {
+    if (kind === "type") return typeId;
+    if (kind === "markup") return embedMarkup(activity);
+    // Only a built-in activity holds a definition; the file's rules have read it by then.
+    return activity.platform === BUILT_IN_PLATFORM ? (activity.definition ?? null) : null;
+  });
 
 /** Only a place's own fields, out of a row that holds more. */
 export const placeFieldsOf = (row: PlaceFields): PlaceFields => pickFields(PLACE_FIELDS, row);

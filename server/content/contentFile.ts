@@ -37,10 +37,13 @@ const activity = z
       .regex(/^[A-Za-z0-9_-]{1,100}$/)
       .optional(),
     accessibleLink: address.optional(),
+    /** A built-in activity's questions and answer key, for platform "orvale"; read by its own rules. */
+    definition: z.unknown().optional(),
   } satisfies FileShape<ActivityFields, "typeId", "key" | "type" | "page" | "dataId">)
-  .refine((a) => [a.embed, a.page, a.dataId].filter((x) => x !== undefined).length === 1, {
-    message: "לכל פעילות בדיוק אחד מאלה: embed, page או dataId",
-  });
+  .refine(
+    (a) => [a.embed, a.page, a.dataId, a.definition].filter((x) => x !== undefined).length === 1,
+    { message: "לכל פעילות בדיוק אחד מאלה: embed, page, dataId או definition" },
+  );
 
 const place = z.object({
   /** A stable name of the place across exports and imports; the studio gives every place one. */

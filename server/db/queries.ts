@@ -13,6 +13,7 @@ import { createHealthQueries } from "./health.js";
 import { createReferenceListQueries } from "./referenceLists.js";
 import { createReportQueries } from "./reports.js";
 import { createRequestCountQueries } from "./requestCounts.js";
+import { createReviewQueries, createReviewTransactionQueries } from "./reviews.js";
 import type { Schema } from "./schema.js";
 import { createSessionQueries } from "./sessions.js";
 import { createSignInFailureQueries } from "./signInFailures.js";
@@ -39,6 +40,7 @@ export function createQueries(db: Kysely<Schema>) {
     classes: createClassQueries(db),
     corrections: createCorrectionQueries(db),
     reports: createReportQueries(db),
+    reviews: createReviewQueries(db),
     studioContent: createStudioContentQueries(db),
     attempts: createAttemptQueries(db),
   };
@@ -56,6 +58,7 @@ export function createTransactionQueries(tx: Transaction<Schema>) {
     corrections: createCorrectionTransactionQueries(tx),
     studioContent: createStudioContentTransactionQueries(tx),
     attempts: createAttemptTransactionQueries(tx),
+    reviews: createReviewTransactionQueries(tx),
   };
 }
 

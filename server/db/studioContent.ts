@@ -295,17 +295,19 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
             .selectFrom("studioActivities")
             .select(["id", "placeId", "name", "embed", "accessibleLink", "definition", "retired"])
             .execute()
-        ).map(flagOf),
+        ).map((row) => flagOf(readFields(ACTIVITY_FIELDS, row))),
         publishedPlaces: await db
           .selectFrom("places")
           .select(["id", "name", "mainImage", "appImage"])
           .where("retiredAt", "is", null)
           .execute(),
-        publishedActivities: await db
-          .selectFrom("activities")
-          .select(["id", "placeId", "name", "embed", "accessibleLink", "definition"])
-          .where("retiredAt", "is", null)
-          .execute(),
+        publishedActivities: (
+          await db
+            .selectFrom("activities")
+            .select(["id", "placeId", "name", "embed", "accessibleLink", "definition"])
+            .where("retiredAt", "is", null)
+            .execute()
+        ).map((row) => readFields(ACTIVITY_FIELDS, row)),
       };
     },
   };

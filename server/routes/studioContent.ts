@@ -24,6 +24,8 @@ import { markupProblems } from "../studio/markupCheck.js";
 import { activityFieldsOf, placeFieldsOf } from "../content/contentFields.js";
 import { activityFields, studioActivityRecord, studioPlaceRecord } from "../studio/records.js";
 import { isMarkupPlatform } from "../../src/contract/contentRules.js";
+import { BUILT_IN_PLATFORM } from "../../src/contract/builtInActivities.js";
+import { builtInEmbed } from "../content/builtInEmbed.js";
 import { type NamedPlace, nameTakenMessage } from "../domain/placeNames.js";
 
 const params = z.object({ id });
@@ -37,6 +39,9 @@ const versionBody = z.object({
 /** A save made on an older copy of the row: the current row goes back so the author can choose. */
 const savedMeanwhile = (what: string, current: unknown) =>
   new HttpError(409, "VERSION_CONFLICT", `מישהו אחר שמר את ${what} בינתיים`, { current });
+/** A built-in activity's markup carries its name: a copy under a new name gets its own. */
+const renamedEmbed = (activity: { platform: string }, name: string) =>
+  activity.platform === BUILT_IN_PLATFORM ? { embed: builtInEmbed(name) } : {};
 const newKey = (prefix: string) => `${prefix}-${newToken().slice(0, 10)}`;
 
 export function registerStudioContent(app: FastifyInstance, ctx: ServerContext): void {
@@ -320,7 +325,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
       const activityId = await q.insertActivity(
         newKey("activity"),
         source.placeId,
-        { ...activityFieldsOf(source), name, position },
+        { ...activityFieldsOf(source), name, position, ...renamedEmbed(source, name) },
         clock(),
       );
       const after = studioActivityRecord(await activityOr404(q, activityId));

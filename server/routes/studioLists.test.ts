@@ -84,6 +84,6 @@ describe("studio lists and the media library", () => {
   it("tells the studio its settings: the frame allow-list and the limits", async () => {
     const settings = (await get("/api/studio/settings")).json();
     expect(settings).toMatchObject({ frameHosts: [], maxMediaBytes: 2 * 1024 * 1024 });
-    expect(settings.platforms).toEqual(["h5p", "genially", "xd", "exco"]);
+    expect(settings.platforms).toEqual(["h5p", "genially", "xd", "exco", "orvale"]);
   });
 });

@@ -4,9 +4,10 @@ import type { ServerContext } from "../context.js";
 import { currentStaff, requireStaff } from "../http/requireStaff.js";
 import { calendarDay, id } from "../http/schemas.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
-import { exportCsv } from "../teaching/exportRows.js";
+import { EXPORT_HEADER, exportCsv, exportRows } from "../teaching/exportRows.js";
 import { overview } from "../teaching/overview.js";
-import { pupilTotals, summaryCsv } from "../teaching/pupilSummary.js";
+import { SUMMARY_HEADER, pupilTotals, summaryCsv, summaryRows } from "../teaching/pupilSummary.js";
+import { WORKBOOK_TYPE, resultsWorkbook } from "../teaching/workbook.js";
 import { classInScope } from "../teaching/scope.js";
 import { nextDay, startOfDay } from "../teaching/timeZone.js";
 import { teachingCalls as calls } from "../../src/contract/studioCalls.js";
@@ -53,8 +54,11 @@ export function registerTeacherReports(app: FastifyInstance, ctx: ServerContext)
     return { bookings, corrections, label };
   }
 
-  async function summaryFile(classId: number | null, query: unknown) {
-    const { bookings, corrections, label } = await events(classId, query);
+  async function totalsOf(
+    classId: number | null,
+    bookings: Awaited<ReturnType<typeof events>>["bookings"],
+    corrections: Awaited<ReturnType<typeof events>>["corrections"],
+  ) {
     // A class's sheet lists every pupil of it, those who did nothing in the range too.
     const everyone =
       classId === null
@@ -64,7 +68,30 @@ export function registerTeacherReports(app: FastifyInstance, ctx: ServerContext)
             pupilName: pupil.name,
             className: pupil.className,
           }));
-    return { body: summaryCsv(pupilTotals(bookings, corrections, everyone)), label };
+    return pupilTotals(bookings, corrections, everyone);
+  }
+
+  async function summaryFile(classId: number | null, query: unknown) {
+    const { bookings, corrections, label } = await events(classId, query);
+    return { body: summaryCsv(await totalsOf(classId, bookings, corrections)), label };
+  }
+
+  /** Both files as the sheets of one workbook, from the same rows. */
+  async function workbookFile(classId: number | null, query: unknown) {
+    const { bookings, corrections, label } = await events(classId, query);
+    const body = await resultsWorkbook(
+      { header: EXPORT_HEADER, rows: exportRows(bookings, corrections, config.timeZone) },
+      { header: SUMMARY_HEADER, rows: summaryRows(await totalsOf(classId, bookings, corrections)) },
+    );
+    return { body, label };
+  }
+
+  function sendWorkbook(reply: FastifyReply, name: string, body: Buffer) {
+    return reply
+      .header("content-type", WORKBOOK_TYPE)
+      .header("content-disposition", `attachment; filename="${name}.xlsx"`)
+      .header("cache-control", "no-store")
+      .send(body);
   }
 
   app.get(paths.classExport, teaching, async (request, reply) => {
@@ -83,6 +110,18 @@ export function registerTeacherReports(app: FastifyInstance, ctx: ServerContext)
     await classInScope(ctx, currentStaff(request), classId);
     const { body, label } = await summaryFile(classId, request.query);
     return sendCsv(reply, `class-${classId}_pupils_${label}`, body);
+  });
+
+  app.get(paths.classWorkbook, teaching, async (request, reply) => {
+    const { id: classId } = parseFields(params, request.params);
+    await classInScope(ctx, currentStaff(request), classId);
+    const { body, label } = await workbookFile(classId, request.query);
+    return sendWorkbook(reply, `class-${classId}_${label}`, body);
+  });
+
+  app.get(paths.programmeWorkbook, overseers, async (request, reply) => {
+    const { body, label } = await workbookFile(null, request.query);
+    return sendWorkbook(reply, `programme_${label}`, body);
   });
 
   app.get(paths.programmeExport, overseers, async (request, reply) => {

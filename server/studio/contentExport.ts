@@ -6,6 +6,7 @@ import {
   fieldNames,
   PLACE_FIELDS,
 } from "../../src/contract/recordFields.js";
+import { BUILT_IN_PLATFORM } from "../../src/contract/builtInActivities.js";
 import { vendorIdOf } from "./records.js";
 
 // Published content written as a content file (the format SEED reads), with every place's and
@@ -30,7 +31,7 @@ function fileMembers<T extends FieldTable>(
       const kind = table[name]?.kind;
       const value = row[name];
       if (kind === "type" || kind === "markup") return special(kind);
-      if (kind === "address") return member(name, value);
+      if (kind === "address" || kind === "definition") return member(name, value);
       return { [name]: value };
     }),
   ) as Record<string, unknown>;
@@ -60,9 +61,12 @@ export function contentFileOf(published: PublishedContent) {
             ...fileMembers(ACTIVITY_FIELDS, activity, (kind) =>
               kind === "type"
                 ? member("type", type ?? null)
-                : dataId === null
-                  ? { embed: activity.embed }
-                  : { dataId },
+                : // A built-in activity's markup is made from its record again on import.
+                  activity.platform === BUILT_IN_PLATFORM
+                  ? {}
+                  : dataId === null
+                    ? { embed: activity.embed }
+                    : { dataId },
             ),
           };
         }),

@@ -6,6 +6,8 @@ import { activityBody, placeBody } from "./contentSchemas.js";
 import { fallbackMessage, invalidFields, isHebrew } from "./fields.js";
 import { markupProblems } from "./markupCheck.js";
 import { vendorIdOf } from "./records.js";
+import { BUILT_IN_PLATFORM, definitionPoints } from "../../src/contract/builtInActivities.js";
+import { definitionFileProblems } from "./definitionCheck.js";
 import { nameInRegion, nameTwiceInFileMessage } from "../domain/placeNames.js";
 import {
   ACTIVITY_FIELDS,
@@ -178,6 +180,20 @@ export function checkContentFile(body: unknown, frameHosts: readonly string[]): 
       } else {
         activity.name = checked.data.name;
         if (!once(activityNames, activity.name)) fault([...at, "name"], "השם מופיע פעמיים במקום");
+      }
+      if (activity.platform === BUILT_IN_PLATFORM) {
+        const reading = definitionFileProblems(activity.definition, {
+          place: place.name,
+          activity: activity.name,
+        });
+        if ("problems" in reading) {
+          fields[[...at, "definition"].join(".")] ??= reading.problems.join(" · ");
+        } else {
+          activity.definition = reading.definition;
+          activity.score = definitionPoints(reading.definition, activity.score);
+        }
+      } else if (activity.definition !== undefined) {
+        fault([...at, "definition"], "שאלות יש רק לפעילות מובנית (platform: orvale)");
       }
       if (activity.key !== undefined && !once(activityKeys, activity.key))
         fault([...at, "key"], `המפתח "${activity.key}" מופיע פעמיים`);

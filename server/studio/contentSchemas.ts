@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { BUILT_IN_PLATFORM } from "../../src/contract/builtInActivities.js";
 import { int32, text } from "../http/schemas.js";
 import {
   MARKUP_PLATFORMS,
@@ -66,7 +67,7 @@ export const placeBody = z
 
 export type PlaceBody = z.output<typeof placeBody>;
 
-export const PLATFORMS = [...MARKUP_PLATFORMS, VENDOR_PLATFORM] as const;
+export const PLATFORMS = [...MARKUP_PLATFORMS, VENDOR_PLATFORM, BUILT_IN_PLATFORM] as const;
 
 export const activityBody = z
   .object({
@@ -89,6 +90,8 @@ export const activityBody = z
       .default(""),
     dataId: text({ error: "מזהה שגוי" }).trim().default(""),
     accessibleLink: address("הקישור הנגיש"),
+    /** A built-in activity's definition, read by the rule set of built-in activities on save. */
+    definition: z.unknown().optional(),
   } satisfies FormShape<ActivityFields & { dataId: string }>)
   .superRefine((activity, context) => {
     if (activity.platform === VENDOR_PLATFORM) {
@@ -99,7 +102,7 @@ export const activityBody = z
           message: "מזהה הפעילות אצל הספק: אותיות לטיניות, ספרות, מקף וקו תחתון",
         });
       }
-    } else if (activity.embed.trim() === "") {
+    } else if (activity.platform !== BUILT_IN_PLATFORM && activity.embed.trim() === "") {
       context.addIssue({ code: "custom", path: ["embed"], message: "נא להדביק את קוד ההטמעה" });
     }
   });

@@ -3,6 +3,7 @@
 // `picturesOfActivity`; a new kind of field that shows pictures is added there and nowhere else.
 import type { ActivityFields, PlaceFields } from "../db/studioContent.js";
 import type { MediaUse } from "../../src/contract/studioWire.js";
+import { definitionPictures } from "../../src/contract/definitionPictures.js";
 
 export { describeUse, stillUsedMessage } from "../../src/contract/mediaUseText.js";
 
@@ -16,8 +17,7 @@ type PlaceRow = Pick<PlaceFields, "name" | "mainImage" | "appImage"> & {
   id: number;
   retired: boolean;
 };
-type ActivityRow = Pick<ActivityFields, "name" | "embed" | "accessibleLink"> & {
-  definition?: string | null;
+type ActivityRow = Pick<ActivityFields, "name" | "embed" | "accessibleLink" | "definition"> & {
   id: number;
   placeId: number;
   retired: boolean;
@@ -46,18 +46,18 @@ export function picturesOfPlace(place: Pick<PlaceFields, "mainImage" | "appImage
   return pictures;
 }
 
-/** A built-in activity's definition is JSON text whose questions and choices may name pictures. */
-type ActivityPictures = Pick<ActivityFields, "embed" | "accessibleLink"> & {
-  definition?: string | null;
-};
-
-export function picturesOfActivity(activity: ActivityPictures): PictureRef[] {
+export function picturesOfActivity(
+  activity: Pick<ActivityFields, "embed" | "accessibleLink" | "definition">,
+): PictureRef[] {
+  const { definition } = activity;
   const named = (text: string | null, field: string) =>
     uploadedPicturesIn(text).map((path) => ({ path, field }));
   return [
     ...named(activity.embed, "תוכן הפעילות"),
     ...named(activity.accessibleLink, "קישור נגיש"),
-    ...named(activity.definition ?? null, "שאלות הפעילות"),
+    ...(definition
+      ? definitionPictures(definition).map((path) => ({ path, field: "שאלות הפעילות" }))
+      : []),
   ];
 }
 

@@ -1,8 +1,11 @@
+import { BUILT_IN_PLATFORM, definitionPoints } from "../../src/contract/builtInActivities.js";
 import { VENDOR_PLATFORM } from "../../src/contract/contentRules.js";
+import { builtInEmbed } from "../content/builtInEmbed.js";
 import type * as Wire from "../../src/contract/studioWire.js";
 import { activityFieldsOf, placeFieldsOf, vendorMarkup } from "../content/contentFields.js";
 import type { ActivityFields, StudioActivity, StudioPlace } from "../db/studioContent.js";
 import type { ActivityBody } from "./contentSchemas.js";
+import { checkedDefinition } from "./definitionCheck.js";
 
 /** Where a row of the working copy stands against what pupils see. */
 export function draftStatus(row: {
@@ -23,10 +26,22 @@ export function vendorIdOf(platform: string, embed: string): string | null {
   return VENDOR_MARKUP.exec(embed.trim())?.[1] ?? null;
 }
 
+/**
+ * A form's activity as stored. A built-in activity's definition must pass its rules; its score is
+ * its questions' points and its markup is made from its name, whatever the form sent.
+ */
 export function activityFields(body: ActivityBody): ActivityFields {
-  return {
-    ...activityFieldsOf(body),
+  const fields: ActivityFields = {
+    ...activityFieldsOf({ ...body, definition: null }),
     embed: body.platform === VENDOR_PLATFORM ? vendorMarkup(body.dataId) : body.embed,
+  };
+  if (body.platform !== BUILT_IN_PLATFORM) return fields;
+  const definition = checkedDefinition(body.definition);
+  return {
+    ...fields,
+    score: definitionPoints(definition, body.score),
+    embed: builtInEmbed(body.name),
+    definition,
   };
 }
 

@@ -7,10 +7,15 @@ const BOM = "\uFEFF";
 // a leading apostrophe makes it plain text there. Numbers are written as numbers.
 const FORMULA_START = /^[=+\-@\t\r]/;
 
+/** A text cell as both files write it: one that starts like a formula gets a leading `'`. */
+export function guardedText(value: string): string {
+  return FORMULA_START.test(value) ? `'${value}` : value;
+}
+
 function cell(value: string | number | null): string {
   if (value === null) return "";
   if (typeof value === "number") return String(value);
-  const text = FORMULA_START.test(value) ? `'${value}` : value;
+  const text = guardedText(value);
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

@@ -22,27 +22,33 @@ const KIND = {
   finish: "סימון כגמורה",
 } as const;
 
+/** The events as rows under EXPORT_HEADER, in time order. */
+export function exportRows(
+  bookings: readonly BookingReportRow[],
+  corrections: readonly CorrectionReportRow[],
+  zone: string,
+): (string | number)[][] {
+  const rows = [
+    ...bookings.map((row) => ({ ...row, kind: "booking" as const, reason: "", staffName: null })),
+    ...corrections,
+  ].sort((a, b) => a.at - b.at);
+  return rows.map((row) => [
+    pupilName(row.pupilName),
+    row.className ?? "",
+    row.placeName ?? "",
+    row.activityName ?? "",
+    row.points,
+    localDateTime(row.at, zone),
+    KIND[row.kind],
+    row.reason,
+    row.staffName ?? "",
+  ]);
+}
+
 export function exportCsv(
   bookings: readonly BookingReportRow[],
   corrections: readonly CorrectionReportRow[],
   zone: string,
 ): string {
-  const rows = [
-    ...bookings.map((row) => ({ ...row, kind: "booking" as const, reason: "", staffName: null })),
-    ...corrections,
-  ].sort((a, b) => a.at - b.at);
-  return csvFile(
-    EXPORT_HEADER,
-    rows.map((row) => [
-      pupilName(row.pupilName),
-      row.className ?? "",
-      row.placeName ?? "",
-      row.activityName ?? "",
-      row.points,
-      localDateTime(row.at, zone),
-      KIND[row.kind],
-      row.reason,
-      row.staffName ?? "",
-    ]),
-  );
+  return csvFile(EXPORT_HEADER, exportRows(bookings, corrections, zone));
 }

@@ -81,17 +81,19 @@ export function pupilTotals(
     );
 }
 
+/** The totals as rows under SUMMARY_HEADER. */
+export function summaryRows(rows: readonly PupilTotals[]): (string | number)[][] {
+  return rows.map((row) => [
+    pupilName(row.pupilName),
+    row.className ?? "",
+    row.points,
+    row.places,
+    row.activities,
+    row.corrections,
+    row.correctionPoints,
+  ]);
+}
+
 export function summaryCsv(rows: readonly PupilTotals[]): string {
-  return csvFile(
-    SUMMARY_HEADER,
-    rows.map((row) => [
-      pupilName(row.pupilName),
-      row.className ?? "",
-      row.points,
-      row.places,
-      row.activities,
-      row.corrections,
-      row.correctionPoints,
-    ]),
-  );
+  return csvFile(SUMMARY_HEADER, summaryRows(rows));
 }

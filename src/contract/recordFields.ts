@@ -1,3 +1,4 @@
+import type { BuiltInActivity } from "./builtInActivities.js";
 import { REGIONS, type RegionName } from "./contentRules.js";
 
 // The content fields of a place and of an activity, each written once: the database's columns,
@@ -19,7 +20,9 @@ export type FieldKind =
   | "address"
   | "type"
   | "platform"
-  | "markup";
+  | "markup"
+  /** A built-in activity's questions with their answer key: stored as JSON text, never sent to pupils. */
+  | "definition";
 
 /** How the catalogue answer shows a field: as stored, or by what it stands for. */
 export type PupilForm =
@@ -165,6 +168,14 @@ export const ACTIVITY_FIELDS = {
     blank: null,
     pupil: { form: "link" },
   },
+  definition: {
+    kind: "definition",
+    label: "השאלות",
+    formLabel: "השאלות",
+    blank: null,
+    // The answer key stays on the server: pupils' pages get questions through their own endpoint.
+    pupil: null,
+  },
 } as const satisfies Record<string, FieldSpec>;
 
 export type FieldTable = Readonly<Record<string, FieldSpec>>;
@@ -179,6 +190,7 @@ interface KindValues {
   type: number | null;
   platform: string;
   markup: string;
+  definition: BuiltInActivity | null;
 }
 
 /** A record's fields, typed by their kinds. */

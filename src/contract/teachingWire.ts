@@ -161,3 +161,83 @@ export interface ClassAssignment {
   id: number;
   classIds: number[];
 }
+
+/** An answer waiting for a teacher: an open answer's text or a photo task's picture. */
+export interface ReviewItem {
+  /** The answer's id: decisions and the photo name it. */
+  id: number;
+  submittedAt: string;
+  activityId: number;
+  activityName: string;
+  placeName: string;
+  questionId: string;
+  prompt: string;
+  kind: "open" | "photo";
+  /** The most a reviewer may give. */
+  maxPoints: number;
+  pupilId: number;
+  pupilName: string;
+  className: string | null;
+  /** An open answer's text; null for a photo. */
+  text: string | null;
+  hasPhoto: boolean;
+}
+
+export interface ReviewQueue {
+  items: ReviewItem[];
+}
+
+export interface ReviewCount {
+  waiting: number;
+}
+
+export type ReviewDecision =
+  | { verdict: "approved"; points: number; comment?: string }
+  | { verdict: "returned"; comment: string };
+
+export interface ReviewResult {
+  id: number;
+  verdict: "approved" | "returned";
+  points: number;
+  /** The attempt's points after the decision. */
+  attemptPoints: number;
+  /** The pupil's total after the decision. */
+  score: number;
+}
+
+/** How one question of a built-in activity went in pupils' first attempts. */
+export interface QuestionShare {
+  questionId: string;
+  prompt: string;
+  /** First attempts whose answer to it is graded (reviewed ones once reviewed). */
+  answered: number;
+  correct: number;
+}
+
+export interface ActivityQuestionShares {
+  activityId: number;
+  activityName: string;
+  placeName: string;
+  questions: QuestionShare[];
+}
+
+/** A pupil's best graded attempt at one built-in activity. */
+export interface PupilActivityResult {
+  activityId: number;
+  activityName: string;
+  placeName: string;
+  points: number;
+  maxPoints: number;
+  attempts: number;
+  /** Some answers of the best attempt wait for review. */
+  pending: boolean;
+  /** The questions of the best attempt answered wrong or returned. */
+  wrongQuestions: { id: string; prompt: string }[];
+}
+
+/** A pupil of a class with their built-in activities' results; pupils who attempted none are left out. */
+export interface PupilResults {
+  pupilId: number;
+  pupilName: string;
+  results: PupilActivityResult[];
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import type { Answer, AttemptGrade, PlayView } from "../contract/builtInActivities";
 import { ActivityForm } from "./ActivityForm";
 import { ActivityIntro } from "./ActivityIntro";
@@ -38,7 +38,6 @@ export function AttemptPage({
   const [sending, setSending] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [justGraded, setJustGraded] = useState(false);
-  const openedPage = useRef(false);
 
   const load = useCallback(async () => {
     setLoading({ kind: "loading" });
@@ -61,22 +60,12 @@ export function AttemptPage({
 
   const view = loading.kind === "ready" ? loading.view : null;
 
-  useEffect(
-    function countAnOpenedPage() {
-      // An information page is attempted by being opened: its one attempt carries no answers.
-      if (!view || view.activity.questions.length > 0 || openedPage.current) return;
-      if (view.attempts.length > 0 || view.attemptsLeft === 0) return;
-      openedPage.current = true;
-      void submitAttempt(services.http, href, token, []);
-    },
-    [view, services.http, href, token],
-  );
-
   const fieldServices = useMemo<FieldServices>(
     () => ({
       uploadPhoto: (photo) => uploadPhoto(services.http, href, token, photo),
       readCode: (picture) => services.scanner.readPicture(picture),
       previewAddress: (photo) => URL.createObjectURL(photo),
+      releaseAddress: (address) => URL.revokeObjectURL(address),
     }),
     [services.http, services.scanner, href, token],
   );

@@ -239,18 +239,12 @@ describe("a pupil's attempt", () => {
     expect(screen.getByText("הוחזר בידי המורה · 0 נקודות מתוך 5")).toBeInTheDocument();
   });
 
-  it("counts an information page as attempted once it is opened, once", async () => {
-    const view = makeView({}, []);
-    const { sent, rerender, services } = await renderPage(view, {
-      attempts: () => ({ status: 200, body: makeGrade({ maxPoints: 0, points: 0 }) }),
-    });
+  it("shows an information page with the way to finish, and sends nothing", async () => {
+    // The player's report of its opening is what counts a page as opened.
+    const { sent } = await renderPage(makeView({}, []));
     expect(await screen.findByText(/לחצו על „צבירת ניקוד”/)).toBeInTheDocument();
-    rerender(<PlayApp services={services} />);
-    await waitFor(() =>
-      expect(sent.filter((request) => request.method === "POST")).toHaveLength(1),
-    );
-    expect(bodyOf(sent.find((request) => request.method === "POST")!)).toEqual({ answers: [] });
     expect(screen.queryByRole("button", { name: "שליחת התשובות" })).toBeNull();
+    expect(sent.map((request) => request.method)).toEqual(["GET"]);
   });
 
   it("draws pictures as their descriptions and order as numbered lists in text mode", async () => {

@@ -36,6 +36,7 @@ export function PreviewPage({ services, textMode }: { services: PlayServices; te
       uploadPhoto: async () => [{ photo: "preview" }, null],
       readCode: (picture) => services.scanner.readPicture(picture),
       previewAddress: (photo) => URL.createObjectURL(photo),
+      releaseAddress: (address) => URL.revokeObjectURL(address),
     }),
     [services.scanner],
   );

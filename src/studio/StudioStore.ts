@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { can } from "../contract/capabilities";
 import { MediaLibraryStore } from "./MediaLibraryStore";
+import { PlaceDraftsStore } from "./PlaceDraftsStore";
 import type { StudioApi } from "./studioApi";
 import type { Geocoder } from "../platform/geocoder";
 import type { StaffMember, StudioPlace, StudioSettings } from "../contract/studioWire";
@@ -32,6 +33,8 @@ export class StudioStore {
   private noticeCount = 0;
 
   readonly media: MediaLibraryStore;
+  /** The server's operations on the drafts of places and activities. */
+  readonly drafts: PlaceDraftsStore;
 
   constructor(
     readonly api: StudioApi,
@@ -39,7 +42,12 @@ export class StudioStore {
     readonly geocoder: Geocoder,
   ) {
     this.media = new MediaLibraryStore(api, (text, kind) => this.setNotice(text, kind));
-    makeAutoObservable(this, { api: false, media: false, geocoder: false });
+    this.drafts = new PlaceDraftsStore(api, {
+      putPlace: (place) => this.putPlace(place),
+      loadPlaces: () => this.loadPlaces(),
+      notify: (text, kind) => this.setNotice(text, kind),
+    });
+    makeAutoObservable(this, { api: false, media: false, drafts: false, geocoder: false });
   }
 
   get canEdit(): boolean {

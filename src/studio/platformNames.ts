@@ -1,3 +1,4 @@
+import { BUILT_IN_PLATFORM } from "../contract/builtInActivities";
 import { VENDOR_PLATFORM } from "../contract/contentRules";
 
 const PLATFORM_NAMES: Record<string, string> = {
@@ -5,6 +6,7 @@ const PLATFORM_NAMES: Record<string, string> = {
   genially: "Genially",
   xd: "Adobe XD",
   [VENDOR_PLATFORM]: "פעילות של הספק (מזהה)",
+  [BUILT_IN_PLATFORM]: "פעילות מובנית",
 };
 
 /** The name staff know a platform by; its stored key only where it has none. */

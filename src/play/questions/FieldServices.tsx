@@ -8,6 +8,8 @@ export interface FieldServices {
   readCode(picture: Blob): Promise<string | null>;
   /** A picture of the pupil's own, shown before and after its upload. */
   previewAddress(photo: Blob): string;
+  /** Lets the browser drop a preview the page no longer shows. */
+  releaseAddress(address: string): void;
 }
 
 export const FieldServicesContext = createContext<FieldServices | null>(null);

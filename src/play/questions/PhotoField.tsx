@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import type { FieldProps, QuestionOf } from "./fieldProps";
 import { useFieldServices } from "./FieldServices";
 import { photoProblem } from "./photoRules";
@@ -14,6 +14,15 @@ export function PhotoField(props: FieldProps<QuestionOf<"photo">>) {
   const id = useId();
   const [state, setState] = useState<UploadState>({ kind: "idle" });
   const [preview, setPreview] = useState<string | null>(null);
+
+  useEffect(
+    function releaseThePreview() {
+      return () => {
+        if (preview) services.releaseAddress(preview);
+      };
+    },
+    [preview, services],
+  );
 
   async function choose(file: File | undefined) {
     if (!file) return;

@@ -1,4 +1,10 @@
-import { useState, type FormEvent } from "react";
+import { useMemo, useState, type FormEvent } from "react";
+import {
+  BUILT_IN_PLATFORM,
+  definitionPoints,
+  type BuiltInActivity,
+} from "../../contract/builtInActivities";
+import { readDefinition, type DefinitionProblem } from "../../contract/builtInRules";
 import { MARKUP_PLATFORMS, VENDOR_PLATFORM } from "../../contract/contentRules";
 import { ACTIVITY_FIELDS, blankFields, fieldLabels, pickFields } from "../../contract/recordFields";
 import type { ActivityForm } from "../studioApi";
@@ -14,6 +20,9 @@ import { SaveConflict } from "./SaveConflict";
 import { useUnsavedWork } from "./useUnsavedWork";
 import { formChanges } from "../formChanges";
 import { TextField } from "./TextField";
+import { blankDefinition, problemsOfFields } from "../builtIn/definitionDraft";
+import { DefinitionEditor } from "../builtIn/DefinitionEditor";
+import { PlayPreview } from "../builtIn/PlayPreview";
 
 const blankActivity = (position: number): ActivityForm => ({
   ...blankFields(ACTIVITY_FIELDS),
@@ -30,6 +39,12 @@ const ACTIVITY_LABELS: Record<keyof ActivityForm, string> = {
   ...fieldLabels(ACTIVITY_FIELDS, "formLabel"),
   dataId: "מזהה הפעילות אצל הספק",
 };
+
+/** What a save sends: a built-in activity's score is its questions' points, and only it holds a definition. */
+function savedForm(form: ActivityForm): ActivityForm {
+  if (form.platform !== BUILT_IN_PLATFORM || !form.definition) return { ...form, definition: null };
+  return { ...form, score: definitionPoints(form.definition, form.score), embed: "" };
+}
 
 const numberOrNull = (text: string) => (text.trim() === "" ? null : Number(text));
 
@@ -68,6 +83,22 @@ export function ActivityEditor({
   const [busy, setBusy] = useState(false);
   const platforms = store.settings?.platforms ?? [...MARKUP_PLATFORMS, VENDOR_PLATFORM];
   const isVendor = form.platform === VENDOR_PLATFORM;
+  const isBuiltIn = form.platform === BUILT_IN_PLATFORM;
+  const definition = form.definition;
+  const [serverProblems, setServerProblems] = useState<DefinitionProblem[]>([]);
+  const liveProblems = useMemo(() => {
+    if (!isBuiltIn || !definition) return [];
+    const reading = readDefinition(definition);
+    return reading.ok ? [] : reading.problems;
+  }, [isBuiltIn, definition]);
+  const problems = useMemo(() => {
+    const seen = new Set(liveProblems.map((problem) => `${problem.question}:${problem.message}`));
+    return [
+      ...liveProblems,
+      ...serverProblems.filter((problem) => !seen.has(`${problem.question}:${problem.message}`)),
+    ];
+  }, [liveProblems, serverProblems]);
+  const score = isBuiltIn && definition ? definitionPoints(definition, form.score) : form.score;
 
   useLatestAnswer(
     () => store.api.activityTypes(),
@@ -79,27 +110,38 @@ export function ActivityEditor({
 
   const set = <K extends keyof ActivityForm>(name: K, value: ActivityForm[K]) =>
     setForm((current) => ({ ...current, [name]: value }));
+  const setDefinition = (next: BuiltInActivity) => {
+    setServerProblems([]);
+    set("definition", next);
+  };
+  const setPlatform = (platform: string) =>
+    setForm((current) => ({
+      ...current,
+      platform,
+      // Switching away keeps the questions in the form, so switching back loses nothing.
+      definition:
+        platform === BUILT_IN_PLATFORM && !current.definition
+          ? blankDefinition()
+          : current.definition,
+    }));
 
   async function save(over: StudioActivity | null) {
     setBusy(true);
-    const result = over
-      ? await store.api.updateActivity(over.id, form, over.version)
-      : await store.api.createActivity(placeId, form);
+    const outcome = await store.drafts.saveActivity(placeId, savedForm(form), over);
     setBusy(false);
-    if (!result.ok) {
-      const current = result.failure.details.current as StudioActivity | undefined;
-      if (result.failure.code === "VERSION_CONFLICT" && current) {
-        setConflict(current);
-        return;
-      }
-      setFields(result.failure.fields);
-      setError(result.failure.message);
+    if ("conflict" in outcome) {
+      setConflict(outcome.conflict);
+      return;
+    }
+    if ("failure" in outcome) {
+      setFields(outcome.failure.fields);
+      setServerProblems(problemsOfFields(outcome.failure.fields));
+      setError(outcome.failure.message);
       return;
     }
     // Saved: closing the dialog drops nothing.
     store.setUnsaved("activity", false);
-    store.setNotice(`הפעילות "${result.data.name}" נשמרה כטיוטה`);
-    onSaved(result.data);
+    onSaved(outcome.saved);
   }
 
   function submit(event: FormEvent) {
@@ -147,7 +189,7 @@ export function ActivityEditor({
                   {...control}
                   className="studio-input"
                   value={form.platform}
-                  onChange={(event) => set("platform", event.target.value)}
+                  onChange={(event) => setPlatform(event.target.value)}
                 >
                   {platforms.map((platform) => (
                     <option key={platform} value={platform}>
@@ -157,14 +199,23 @@ export function ActivityEditor({
                 </select>
               )}
             </Field>
-            <Field label="ניקוד" error={fields.score}>
+            <Field
+              label="ניקוד"
+              error={fields.score}
+              hint={
+                isBuiltIn && definition && definition.questions.length > 0
+                  ? "סכום הניקוד של השאלות"
+                  : undefined
+              }
+            >
               {(control) => (
                 <input
                   {...control}
                   className="studio-input"
                   type="number"
                   min={0}
-                  value={Number.isNaN(form.score) ? "" : form.score}
+                  readOnly={isBuiltIn && Boolean(definition?.questions.length)}
+                  value={Number.isNaN(score) ? "" : score}
                   onChange={(event) => set("score", Number(event.target.value))}
                 />
               )}
@@ -233,7 +284,14 @@ export function ActivityEditor({
               </Field>
             </div>
             <div style={{ gridColumn: "1 / -1" }}>
-              {isVendor ? (
+              {isBuiltIn && definition ? (
+                <DefinitionEditor
+                  definition={definition}
+                  problems={problems}
+                  activityName={form.name}
+                  onChange={setDefinition}
+                />
+              ) : isVendor ? (
                 <TextField
                   label="מזהה הפעילות אצל הספק"
                   error={fields.dataId}
@@ -270,9 +328,11 @@ export function ActivityEditor({
               />
             </div>
           </div>
-          <div>
+          <div className={isBuiltIn ? "studio-preview-column" : undefined}>
             <h3 style={{ marginTop: 0 }}>תצוגה מקדימה</h3>
-            {isVendor ? (
+            {isBuiltIn ? (
+              <PlayPreview name={form.name} score={score} definition={definition} />
+            ) : isVendor ? (
               <p className="hint">
                 פעילות של הספק מוצגת בטלפון מתוך מערכת הספק, לפי המזהה {form.dataId || "—"}.
               </p>

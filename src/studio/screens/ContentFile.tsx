@@ -4,6 +4,8 @@ import { downloadBlob, downloadTextFile } from "../../platform/fileDownload";
 import { readFileText } from "../readFileText";
 import { useStudio } from "../StudioContext";
 import type { ContentDiff, DiffEntry } from "../../contract/studioWire";
+import { readDefinition } from "../../contract/builtInRules";
+import { definitionChanges } from "../builtIn/definitionChanges";
 
 const KIND_NAMES: Record<DiffEntry["kind"], string> = {
   place: "מקום",
@@ -37,6 +39,13 @@ function shownValue(value: unknown): string {
 type Chosen =
   | { kind: "file"; name: string; content: unknown }
   | { kind: "bundle"; name: string; archive: Blob };
+
+/** A definition as the comparison carries it; null when it holds none. */
+function definitionIn(value: unknown) {
+  if (value === null || value === undefined) return null;
+  const reading = readDefinition(value);
+  return reading.ok ? reading.definition : null;
+}
 
 const nothingToDo = (diff: ContentDiff) =>
   diff.added.length + diff.changed.length + diff.retired.length === 0;
@@ -279,12 +288,27 @@ function DiffList({ title, entries }: { title: string; entries: DiffEntry[] }) {
               {entry.place ? ` (${entry.place})` : ""}
               {entry.changes && entry.changes.length > 0 ? (
                 <ul className="studio-diff-changes">
-                  {entry.changes.map((change) => (
-                    <li key={change.field}>
-                      {FIELD_NAMES[change.field] ?? change.field}:{" "}
-                      <bdi>{shownValue(change.before)}</bdi> ← <bdi>{shownValue(change.after)}</bdi>
-                    </li>
-                  ))}
+                  {entry.changes.map((change) =>
+                    change.field === "definition" ? (
+                      <li key={change.field}>
+                        {FIELD_NAMES.definition}:
+                        <ul>
+                          {definitionChanges(
+                            definitionIn(change.before),
+                            definitionIn(change.after),
+                          ).map((line) => (
+                            <li key={line}>{line}</li>
+                          ))}
+                        </ul>
+                      </li>
+                    ) : (
+                      <li key={change.field}>
+                        {FIELD_NAMES[change.field] ?? change.field}:{" "}
+                        <bdi>{shownValue(change.before)}</bdi> ←{" "}
+                        <bdi>{shownValue(change.after)}</bdi>
+                      </li>
+                    ),
+                  )}
                 </ul>
               ) : entry.fields && entry.fields.length > 0 ? (
                 ` — ${entry.fields.map((field) => FIELD_NAMES[field] ?? field).join(", ")}`

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { NavLink } from "react-router-dom";
 import { APP_VERSION } from "../appVersion";
 import { useStudio } from "../StudioContext";
+import { ReviewCount } from "../teaching/ReviewCount";
 import { teachingLinks } from "../teaching/teachingPaths";
 import type { StaffRole } from "../../contract/studioWire";
 
@@ -28,6 +29,7 @@ export const Layout = observer(function Layout({ children }: { children: ReactNo
             {teachingLinks(me.role).map((link) => (
               <NavLink key={link.to} to={link.to}>
                 {link.label}
+                {link.countsReviews && <ReviewCount />}
               </NavLink>
             ))}
           </nav>
@@ -44,6 +46,7 @@ export const Layout = observer(function Layout({ children }: { children: ReactNo
               teachingLinks(me.role).map((link) => (
                 <NavLink key={link.to} to={link.to}>
                   {link.label}
+                  {link.countsReviews && <ReviewCount />}
                 </NavLink>
               ))}
           </nav>

@@ -65,7 +65,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
   );
 
   useLatestAnswer(
-    () => (placeId === null ? null : store.api.place(placeId)),
+    () => (placeId === null ? null : store.drafts.load(placeId)),
     (result) => {
       if (result.ok) showSaved(result.data);
       else setLoadError(result.failure.message);
@@ -80,7 +80,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
     () => {
       if (placeId === null || seenPublications.current === publications) return null;
       seenPublications.current = publications;
-      return store.api.place(placeId);
+      return store.drafts.load(placeId);
     },
     (result) => {
       if (result.ok) refresh(result.data);
@@ -110,30 +110,26 @@ export const PlaceEditor = observer(function PlaceEditor() {
       return;
     }
     setBusy(true);
-    const result = over
-      ? await store.api.updatePlace(over.id, form, over.version)
-      : await store.api.createPlace(form);
+    const outcome = await store.drafts.savePlace(form, over);
     setBusy(false);
-    if (!result.ok) {
-      const current = result.failure.details.current as StudioPlace | undefined;
-      if (result.failure.code === "VERSION_CONFLICT" && current) {
-        refresh(current);
-        setConflict(current);
-        return;
-      }
-      setFields(result.failure.fields);
-      setError(result.failure.message);
+    if ("conflict" in outcome) {
+      refresh(outcome.conflict);
+      setConflict(outcome.conflict);
+      return;
+    }
+    if ("failure" in outcome) {
+      setFields(outcome.failure.fields);
+      setError(outcome.failure.message);
       return;
     }
     setFields({});
     setError(null);
     setConflict(null);
-    showSaved(result.data);
-    store.setNotice(`"${result.data.name}" נשמר כטיוטה. התלמידים יראו אותו אחרי פרסום.`);
+    showSaved(outcome.saved);
     if (!over) {
       // Saved: the new address is no way out of unsaved work.
       store.setUnsaved("place", false);
-      navigate(`/places/${result.data.id}`, { replace: true });
+      navigate(`/places/${outcome.saved.id}`, { replace: true });
     }
   }
 
@@ -149,92 +145,50 @@ export const PlaceEditor = observer(function PlaceEditor() {
 
   async function retire(retired: boolean) {
     if (!place) return;
-    const result = await store.api.retirePlace(place.id, retired);
-    if (!result.ok) {
-      store.setNotice(result.failure.fields.name ?? result.failure.message, "error");
-      return;
-    }
-    refresh(result.data);
-    store.setNotice(
-      retired
-        ? "המקום יוסתר מהתלמידים בפרסום הבא. הניקוד שצברו בו נשמר."
-        : "המקום יחזור לתלמידים בפרסום הבא.",
-    );
+    const retiredPlace = await store.drafts.retirePlace(place, retired);
+    if (retiredPlace) refresh(retiredPlace);
   }
 
   async function retireActivity(activity: StudioActivity, retired: boolean) {
-    const result = await store.api.retireActivity(activity.id, retired);
-    if (!result.ok) {
-      store.setNotice(result.failure.message, "error");
-      return;
-    }
-    const reloaded = await store.api.place(activity.placeId);
-    if (reloaded.ok) refresh(reloaded.data);
-    store.setNotice(
-      retired
-        ? `"${activity.name}" תוסתר בפרסום הבא. הניקוד של התלמידים נשמר.`
-        : `"${activity.name}" תחזור בפרסום הבא.`,
-    );
+    const reloaded = await store.drafts.retireActivity(activity, retired);
+    if (reloaded) refresh(reloaded);
   }
 
   async function duplicateActivity(activity: StudioActivity) {
-    const result = await store.api.duplicateActivity(activity.id);
-    if (!result.ok) {
-      store.setNotice(result.failure.message, "error");
-      return;
-    }
-    const reloaded = await store.api.place(activity.placeId);
-    if (reloaded.ok) refresh(reloaded.data);
-    store.setNotice(`נוצר עותק: "${result.data.name}"`);
+    const reloaded = await store.drafts.duplicateActivity(activity);
+    if (reloaded) refresh(reloaded);
   }
 
   async function reorder(activityIds: number[]) {
     if (!place) return;
     setOrdering(true);
-    const result = await store.api.orderActivities(place.id, activityIds);
+    const ordered = await store.drafts.orderActivities(place, activityIds);
     setOrdering(false);
-    if (!result.ok) {
-      store.setNotice(result.failure.message, "error");
-      const current = result.failure.details.current as StudioPlace | undefined;
-      if (current) refresh(current);
-      return;
-    }
-    refresh(result.data);
-    const movedNames = result.data.activities.filter((activity) => !activity.retired);
+    if (ordered.place) refresh(ordered.place);
+    if (!ordered.saved || !ordered.place) return;
+    const movedNames = ordered.place.activities.filter((activity) => !activity.retired);
     setOrderNote(`הסדר נשמר כטיוטה: ${movedNames.map((activity) => activity.name).join(", ")}`);
   }
 
   async function publishPlace() {
     if (!place) return;
     setBusy(true);
-    const result = await store.api.publishPlace(place.id);
+    const published = await store.drafts.publishPlace(place);
     setBusy(false);
-    if (!result.ok) {
-      store.setNotice(result.failure.message, "error");
-      return;
-    }
-    refresh(result.data.place);
-    void store.loadPlaces();
-    store.setNotice(`"${result.data.place.name}" פורסם. התלמידים רואים את השינויים במקום הזה.`);
+    if (published) refresh(published);
   }
 
   async function duplicatePlace() {
     if (!place) return;
-    const result = await store.api.duplicatePlace(place.id);
-    if (!result.ok) {
-      store.setNotice(result.failure.message, "error");
-      return;
-    }
-    store.putPlace(result.data);
-    store.setNotice(`נוצר עותק: "${result.data.name}" (טיוטה)`);
-    navigate(`/places/${result.data.id}`);
+    const copy = await store.drafts.duplicatePlace(place);
+    if (copy) navigate(`/places/${copy.id}`);
   }
 
   async function activitySaved() {
     setEditing(null);
     if (!place) return;
-    const reloaded = await store.api.place(place.id);
-    if (reloaded.ok) refresh(reloaded.data);
+    const reloaded = await store.drafts.reload(place.id);
+    if (reloaded) refresh(reloaded);
   }
 
   if (loadError) {

@@ -1,6 +1,7 @@
 import { useCallback } from "react";
 import { Link } from "react-router-dom";
 import { LoadState } from "./LoadState";
+import { ReviewCount } from "./ReviewCount";
 import { teachingPaths } from "./teachingPaths";
 import type { TeachingRole } from "../../contract/teachingWire";
 import { useLoad } from "./useLoad";
@@ -13,6 +14,12 @@ export function ClassList({ role }: { role: TeachingRole }) {
   return (
     <section className="teaching-page" aria-labelledby="teaching-classes-title">
       <h1 id="teaching-classes-title">{role === "admin" ? "כל הכיתות" : "הכיתות שלי"}</h1>
+      <p>
+        <Link className="teaching-button teaching-button--quiet" to={teachingPaths.reviews}>
+          תשובות ותמונות לבדיקה
+          <ReviewCount />
+        </Link>
+      </p>
       {classes.data === null ? (
         <LoadState loading={classes.loading} failure={classes.failure} onRetry={classes.reload} />
       ) : classes.data.length === 0 ? (

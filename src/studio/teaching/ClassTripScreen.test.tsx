@@ -391,6 +391,7 @@ describe("the span the class view covers", () => {
     const asked: string[] = [];
     renderTeaching("/teaching/classes/7", (request) => {
       if (request.url.startsWith("/api/studio/my-classes/7/trips")) return { body: [] };
+      if (request.url === "/api/studio/my-classes/7/results") return { body: [] };
       if (request.url.startsWith("/api/studio/my-classes/7")) {
         asked.push(request.url);
         const all = request.url.endsWith("?span=all");

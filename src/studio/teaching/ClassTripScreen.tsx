@@ -7,6 +7,7 @@ import { ClassScoreboard } from "./ClassScoreboard";
 import { SpanChooser } from "./SpanChooser";
 import { spanQuery, spanValue, TODAY, type SpanChoice } from "./spanChoice";
 import { CorrectionDialog } from "./CorrectionDialog";
+import { ClassResults } from "./ClassResults";
 import { ExportForm } from "./ExportForm";
 import { dateFieldValue, formatBookingTime } from "./formatTime";
 import { IdleThresholdField } from "./IdleThresholdField";
@@ -129,6 +130,7 @@ function ClassTrip({ classId }: { classId: number }) {
             }}
           />
         </section>
+        <ClassResults classId={classId} />
         <section className="teaching-card teaching-card--wide">
           <ExportForm
             key={`${spanValue(span)}:${view.span.from ?? ""}:${view.span.to ?? ""}`}
@@ -136,6 +138,7 @@ function ClassTrip({ classId }: { classId: number }) {
             title="ייצוא התוצאות לגיליון"
             urlFor={(from, to) => api.classExportUrl(classId, from, to)}
             summaryUrlFor={(from, to) => api.classSummaryUrl(classId, from, to)}
+            workbookUrlFor={(from, to) => api.classWorkbookUrl(classId, from, to)}
           />
         </section>
       </div>

@@ -8,12 +8,20 @@ export interface ExportFormProps {
   urlFor(from: string, to: string): string;
   /** The per-pupil totals file's address for the same range. */
   summaryUrlFor(from: string, to: string): string;
+  /** Both as the sheets of one workbook, for the same range. */
+  workbookUrlFor(from: string, to: string): string;
   /** The days to start with (null for an open end); today when not given. */
   initialDays?: { from: string | null; to: string | null };
 }
 
 /** A date range and the links that download its results as spreadsheet files. */
-export function ExportForm({ title, urlFor, summaryUrlFor, initialDays }: ExportFormProps) {
+export function ExportForm({
+  title,
+  urlFor,
+  summaryUrlFor,
+  workbookUrlFor,
+  initialDays,
+}: ExportFormProps) {
   const { clock } = usePlatform();
   const id = useId();
   const [from, setFrom] = useState(() =>
@@ -65,13 +73,16 @@ export function ExportForm({ title, urlFor, summaryUrlFor, initialDays }: Export
             >
               סיכום לפי תלמיד (CSV)
             </a>
+            <a className="teaching-button" href={workbookUrlFor(from, to)} download>
+              חוברת Excel (שני הגיליונות)
+            </a>
           </>
         )}
       </div>
       <p className="teaching-hint">
         הקובץ נפתח בגיליון אלקטרוני: שם, כיתה, אתר, פעילות, נקודות, זמן, ותיקונים עם הסיבה שלהם.
-        הסיכום מונה לכל תלמיד/ה נקודות, אתרים, פעילויות ותיקונים באותם תאריכים. השאירו תאריך ריק לכל
-        התקופה.
+        הסיכום מונה לכל תלמיד/ה נקודות, אתרים, פעילויות ותיקונים באותם תאריכים, והחוברת מחזיקה את
+        שניהם כגיליונות מימין לשמאל. השאירו תאריך ריק לכל התקופה.
       </p>
     </form>
   );

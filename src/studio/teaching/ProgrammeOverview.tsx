@@ -3,6 +3,7 @@ import { ExportForm } from "./ExportForm";
 import { monthName } from "./formatTime";
 import { LoadState } from "./LoadState";
 import { OverviewChart } from "./OverviewChart";
+import { QuestionShares } from "./QuestionShares";
 import type { OverviewRow } from "../../contract/teachingWire";
 import { useLoad } from "./useLoad";
 import { useTeachingApi } from "./useTeachingApi";
@@ -84,11 +85,13 @@ export function ProgrammeOverview() {
             column="חודש"
             rows={overview.data.months.map((row) => ({ ...row, name: monthName(row.key) }))}
           />
+          <QuestionShares />
           <section className="teaching-card">
             <ExportForm
               title="ייצוא כל התוכנית לגיליון"
               urlFor={api.programmeExportUrl}
               summaryUrlFor={api.programmeSummaryUrl}
+              workbookUrlFor={api.programmeWorkbookUrl}
             />
           </section>
         </div>

@@ -2,6 +2,7 @@ import { Navigate, Route, Routes } from "react-router-dom";
 import { ClassList } from "./ClassList";
 import { ClassTripScreen } from "./ClassTripScreen";
 import { ProgrammeOverview } from "./ProgrammeOverview";
+import { ReviewQueue } from "./ReviewQueue";
 import { TeacherAssignments } from "./TeacherAssignments";
 import type { TeachingRole } from "../../contract/teachingWire";
 import "./teaching.css";
@@ -16,6 +17,7 @@ export function TeachingSection({ role }: { role: TeachingRole }) {
     <Routes>
       <Route path="classes" element={<ClassList role={role} />} />
       <Route path="classes/:classId" element={<ClassTripScreen />} />
+      <Route path="reviews" element={<ReviewQueue />} />
       {role === "admin" && <Route path="teachers" element={<TeacherAssignments />} />}
       {role === "admin" && <Route path="programme" element={<ProgrammeOverview />} />}
       <Route path="*" element={<Navigate to="classes" replace />} />

@@ -15,7 +15,10 @@ export type Answer = (request: RecordedRequest) => { status?: number; body: unkn
 export function renderTeaching(path: string, answer: Answer, role: TeachingRole = "teacher") {
   const platform = createFakePlatform({ clock: fakeClock(Date.UTC(2026, 2, 10, 8, 0)) });
   platform.http.handle((request) => {
-    const reply = answer(request);
+    // The class view's results card answers "none yet" unless the test says otherwise.
+    const reply =
+      answer(request) ??
+      (/\/my-classes\/\d+\/results$/.test(request.url) ? { body: [] } : undefined);
     return reply
       ? jsonResponse(reply.body, reply.status ?? 200)
       : jsonResponse({ error: { statusCode: 404 } }, 404);

@@ -2,7 +2,11 @@ import type { ApiError } from "../../api/ResultPair";
 import { callPath, teachingCalls as calls } from "../../contract/studioCalls";
 import { teacherEndpoints as paths, teacherPath } from "../../contract/teacherEndpoints";
 import type { Platform } from "../../platform/Platform";
-import type { MembershipDecision, NewCorrection } from "../../contract/teachingWire";
+import type {
+  MembershipDecision,
+  NewCorrection,
+  ReviewDecision,
+} from "../../contract/teachingWire";
 import { failureOf } from "../failures";
 import { createServerCall } from "../serverCall";
 
@@ -38,6 +42,15 @@ export function createTeachingApi(platform: Pick<Platform, "http" | "storage">) 
     assignClasses: (teacherId: number, classIds: number[]) =>
       call(calls.assignClasses, callPath(calls.assignClasses, teacherId), { classIds }),
     overview: () => call(calls.overview, callPath(calls.overview)),
+    questionShares: () => call(calls.questionShares, callPath(calls.questionShares)),
+    classResults: (classId: number) =>
+      call(calls.classResults, callPath(calls.classResults, classId)),
+    reviews: () => call(calls.reviews, callPath(calls.reviews)),
+    reviewCount: () => call(calls.reviewCount, callPath(calls.reviewCount)),
+    decideReview: (answerId: number, decision: ReviewDecision) =>
+      call(calls.decideReview, callPath(calls.decideReview, answerId), decision),
+    /** The photo's address; the browser fetches it with the session cookie, never publicly. */
+    reviewPhotoUrl: (answerId: number) => teacherPath(paths.reviewPhoto, answerId),
     decideMembership: (classId: number, pupilId: number, decision: MembershipDecision) =>
       call(calls.decideMembership, callPath(calls.decideMembership, classId), {
         pupilId,
@@ -56,6 +69,10 @@ export function createTeachingApi(platform: Pick<Platform, "http" | "storage">) 
       teacherPath(paths.classExport, classId) + rangeQuery(from, to),
     classSummaryUrl: (classId: number, from: string, to: string) =>
       teacherPath(paths.classSummary, classId) + rangeQuery(from, to),
+    classWorkbookUrl: (classId: number, from: string, to: string) =>
+      teacherPath(paths.classWorkbook, classId) + rangeQuery(from, to),
+    programmeWorkbookUrl: (from: string, to: string) =>
+      paths.programmeWorkbook + rangeQuery(from, to),
     programmeExportUrl: (from: string, to: string) => paths.programmeExport + rangeQuery(from, to),
     programmeSummaryUrl: (from: string, to: string) =>
       paths.programmeSummary + rangeQuery(from, to),
