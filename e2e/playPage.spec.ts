@@ -362,7 +362,7 @@ test("the studio's preview draws the posted definition with its banner and sends
   await expect(frame.getByText("פתיחה חדשה")).toBeVisible();
   await frame.getByRole("radio", { name: "נכון", exact: true }).check();
   await frame.getByRole("button", { name: "שליחת התשובות" }).click();
-  await expect(frame.getByRole("alert")).toContainText("בתצוגה מקדימה דבר אינו נשלח");
+  await expect(frame.getByRole("alert")).toContainText("התשובות לא נשלחו");
   await page.screenshot({ path: "e2e/.artifacts/play-preview.png" });
 
   // Another frame of the page cannot drive the preview: only its parent can.

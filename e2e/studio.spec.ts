@@ -22,7 +22,7 @@ test.use({ viewport: { width: 1280, height: 860 }, hasTouch: false });
 test.describe.configure({ mode: "serial" });
 
 const QUIZ_FRAME =
-  '<iframe class="resp-iframeH5P" src="{{base}}/content/activities/acre-quiz.html" title="חידון" sandbox="allow-scripts"></iframe>';
+  '<iframe class="resp-iframeH5P" src="{{base}}/content/activities/acre-memory.html" title="חידון" sandbox="allow-scripts"></iframe>';
 const MEMORY_FRAME =
   '<iframe class="resp-iframeH5P" src="{{base}}/content/activities/acre-memory.html" title="זיכרון" sandbox="allow-scripts"></iframe>';
 

@@ -156,7 +156,8 @@ test("an author orders a place's activities by dragging and by keyboard, copies 
         score: 10,
         position,
         platform: "h5p",
-        embed: '<iframe src="/content/activities/acre-quiz.html" sandbox="allow-scripts"></iframe>',
+        embed:
+          '<iframe src="/content/activities/acre-memory.html" sandbox="allow-scripts"></iframe>',
       },
     });
     expect(created.ok(), await created.text()).toBe(true);

@@ -12,7 +12,8 @@ import {
   type RunningProcess,
 } from "../testing/processes.js";
 
-const PUPILS = 15;
+// Enough pupils that bookings of the ungraded demo activities still run when the backup ends.
+const PUPILS = 55;
 const WRITERS = 8;
 
 function npmRun(script: string, file: string, env: Record<string, string>) {
@@ -93,12 +94,16 @@ describe("a backup taken while bookings are written", () => {
       await post("/api/places/fetchAllPlaces", pupils[0]!.token, {})
     ).json()) as {
       id: number;
-      activities: { id: number; score: number }[];
+      activities: { id: number; score: number; platform: string }[];
     }[];
-    // A place's last activity waits for the others, which run concurrently here: it is left out.
+    // A place's last activity waits for the others, which run concurrently here: it is left out,
+    // as are graded activities, which would first need an attempt.
     const queue = pupils.flatMap((pupil) =>
       places.flatMap((place) =>
-        place.activities.slice(0, -1).map((activity) => ({ pupil, placeId: place.id, activity })),
+        place.activities
+          .slice(0, -1)
+          .filter((activity) => activity.platform !== "orvale")
+          .map((activity) => ({ pupil, placeId: place.id, activity })),
       ),
     );
 

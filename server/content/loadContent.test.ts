@@ -128,4 +128,64 @@ describe("SEED", () => {
     });
     await server.close();
   });
+
+  const definition = {
+    intro: "חידון קצר",
+    questions: [
+      {
+        id: "q1f7c2a9",
+        kind: "truefalse",
+        prompt: "יפו עתיקה?",
+        points: 12,
+        correct: true,
+      },
+    ],
+    attemptsAllowed: 1,
+    showCorrectAfter: false,
+  };
+
+  it("loads a built-in activity: its frame made from the record, its worth its questions'", async () => {
+    const content = withFirstActivity({ page: undefined, platform: "orvale", definition });
+    const server = await startTestServer({ SEED: writeContentFile(content) });
+    try {
+      const [row] = await server.rows<{ embed: string; score: number; definition: string }>(
+        "SELECT embed, score, definition FROM activities WHERE id = 1",
+      );
+      expect(row?.score).toBe(12);
+      expect(row?.embed).toContain('src="{{base}}/play/#{{attempt}}"');
+      expect(row?.embed).toContain('sandbox="allow-scripts allow-forms"');
+      expect(JSON.parse(row?.definition ?? "null")).toEqual(definition);
+      const [draft] = await server.rows<{ definition: string }>(
+        "SELECT definition FROM studio_activities WHERE id = 1",
+      );
+      expect(draft?.definition).toBe(row?.definition);
+      const token = await server.signIn("תלמידה");
+      const catalogue = await server.call("POST", "/api/places/fetchAllPlaces", {
+        token,
+        body: {},
+      });
+      expect(catalogue.body).not.toContain("q1f7c2a9");
+      expect(catalogue.json()[0].activities[0]).toMatchObject({ platform: "orvale", score: 12 });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    [
+      "a definition that breaks the rules",
+      { page: undefined, platform: "orvale", definition: { ...definition, attemptsAllowed: 0 } },
+      "מספר הניסיונות",
+    ],
+    [
+      "a built-in activity without a definition",
+      { page: undefined, embed: "<p>x</p>", platform: "orvale" },
+      "is needed",
+    ],
+    ["a definition on another platform", { page: undefined, definition }, "platform"],
+  ])("refuses to start with %s, naming where", async (_, change, words) => {
+    await expect(
+      startTestServer({ SEED: writeContentFile(withFirstActivity(change)) }),
+    ).rejects.toThrow(words);
+  });
 });

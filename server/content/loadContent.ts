@@ -2,7 +2,13 @@ import fs from "node:fs";
 import type { TransactionQueries } from "../db/queries.js";
 import { activityMarkupFault } from "./activityMarkup.js";
 import { activityFieldsOfFile, placeFieldsOfFile, storedAddress } from "./contentFields.js";
-import { type ContentFile, contentFile } from "./contentFile.js";
+import { type ContentActivity, type ContentFile, contentFile } from "./contentFile.js";
+import {
+  BUILT_IN_PLATFORM,
+  definitionPoints,
+  type BuiltInActivity,
+} from "../../src/contract/builtInActivities.js";
+import { readDefinition } from "../../src/contract/builtInRules.js";
 
 /** The demo sign-in's subject for a name, the same rule the app's demo dialog follows. */
 function demoSubject(name: string): string {
@@ -15,7 +21,7 @@ export function readContentFile(file: string, frameHosts: readonly string[] = []
     const first = parsed.error.issues[0];
     throw new Error(`content file ${file}: ${first?.path.join(".")} ${first?.message}`);
   }
-  // The markup and pages the studio would refuse are refused at start too.
+  // The markup, pages and definitions the studio would refuse are refused at start too.
   parsed.data.places.forEach((place, p) =>
     place.activities.forEach((activity, a) => {
       const fault = activityMarkupFault(activity, frameHosts);
@@ -23,9 +29,41 @@ export function readContentFile(file: string, frameHosts: readonly string[] = []
         const where = `places.${p}.activities.${a}.${fault.field}`;
         throw new Error(`content file ${file}: ${where} ${fault.problems.join(" · ")}`);
       }
+      const definition = definitionProblem(activity);
+      if (definition) {
+        throw new Error(
+          `content file ${file}: places.${p}.activities.${a}.definition ${definition}`,
+        );
+      }
+      const read = storedDefinitionOf(activity);
+      // Kept as the rules read it; a graded activity is worth what its questions are.
+      if (read) {
+        activity.definition = read;
+        activity.score = definitionPoints(read, activity.score);
+      }
     }),
   );
   return parsed.data;
+}
+
+/** What is wrong with an activity's definition, or with its lack of one; null when nothing. */
+function definitionProblem(activity: ContentActivity): string | null {
+  const builtIn = activity.platform === BUILT_IN_PLATFORM;
+  if (!builtIn)
+    return activity.definition === undefined ? null : `is only for platform "${BUILT_IN_PLATFORM}"`;
+  if (activity.definition === undefined) return `is needed on platform "${BUILT_IN_PLATFORM}"`;
+  const reading = readDefinition(activity.definition);
+  if (reading.ok) return null;
+  return reading.problems
+    .map(({ question, message }) => (question ? `שאלה ${question}: ${message}` : message))
+    .join(" · ");
+}
+
+/** A built-in activity's definition as stored, read by the rule set; null on other platforms. */
+function storedDefinitionOf(activity: ContentActivity): BuiltInActivity | null {
+  if (activity.platform !== BUILT_IN_PLATFORM) return null;
+  const reading = readDefinition(activity.definition);
+  return reading.ok ? reading.definition : null;
 }
 
 /** Loads a content file into an empty database, in the transaction it is given. */

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from "../testing/harness.js";
 
 interface Place {
   id: number;
-  activities: { id: number; score: number }[];
+  activities: { id: number; score: number; platform: string }[];
 }
 
 /** Makes the database refuse to store more, and then gives it room again. */
@@ -57,8 +57,11 @@ describe("a database that cannot store more (disk full)", () => {
       const places = (
         await server.call("POST", "/api/places/fetchAllPlaces", { token, body: {} })
       ).json() as Place[];
-      const place = places.find((candidate) => candidate.activities.length > 0)!;
-      const activity = place.activities[0]!;
+      // An activity booked by its fixed points: a graded one would first need an attempt.
+      const place = places.find((candidate) =>
+        candidate.activities.some((one) => one.platform !== "orvale"),
+      )!;
+      const activity = place.activities.find((one) => one.platform !== "orvale")!;
       const finish = () =>
         server.call("POST", "/api/users_activities/finishGame", {
           token,

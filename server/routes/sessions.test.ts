@@ -214,11 +214,12 @@ describe("a restart", () => {
     const token = await first.signIn("עדי נשארת");
     await first.call("POST", "/api/activities/ActivityEvent", {
       token,
-      body: { activityId: 1, placeId: 1, event: 1 },
+      body: { activityId: 3, placeId: 1, event: 1 },
     });
+    // The first place's memory game: booked by its fixed points.
     await first.call("POST", "/api/users_activities/finishGame", {
       token,
-      body: { activityId: 1, placeId: 1, score: 20 },
+      body: { activityId: 3, placeId: 1, score: 25 },
     });
     await first.close();
 

@@ -19,7 +19,7 @@ describe("files served beside the API", () => {
     expect(script.statusCode).toBe(200);
     expect(script.headers["content-type"]).toMatch(/javascript/);
 
-    const page = await server.call("GET", "/content/activities/acre-quiz.html");
+    const page = await server.call("GET", "/content/activities/acre-memory.html");
     expect(page.headers["content-type"]).toMatch(/text\/html/);
     expect(page.body).toContain('id="activity-data"');
     const picture = await server.call("GET", "/content/pictures/places/acre-main.svg");

@@ -16,7 +16,7 @@ const frameAncestors = (csp: unknown) =>
   /frame-ancestors ([^;]*)/.exec(String(csp))?.[1] ?? "(none)";
 
 describe("who may frame a page", () => {
-  const ACTIVITY = "/content/activities/acre-quiz.html";
+  const ACTIVITY = "/content/activities/acre-memory.html";
   // CORS_ORIGINS names the phone shell's pages; null keeps its default.
   it.each([
     ["the app, no shell origin", "none", "/", "'self'", "SAMEORIGIN"],

@@ -8,6 +8,7 @@ import { coveredLayers } from "./AppRoutes";
 import { createFakePlatform } from "../platform/fakes/fakePlatform";
 import { fakeViewport } from "../platform/fakes/fakePage";
 import { fakeShell } from "../platform/fakes/fakeShell";
+import { jsonResponse } from "../platform/fakes/fakeNetwork";
 import { renderApp } from "../test/renderApp";
 
 // The route table is tested with stand-ins that show their names; the screens have their own tests.
@@ -194,6 +195,33 @@ describe("App", () => {
       ({ url }) => url === endpoints.getMainInfo,
     );
     expect(detailRequests).toHaveLength(1);
+  });
+
+  it("checks the score when the page comes back into view, and only while signed in", async () => {
+    let score = 40;
+    const details = () => ({
+      realm: "דנה",
+      email: "d@example.com",
+      path: null,
+      city: null,
+      class: null,
+      score,
+      position: 3,
+      visitedPlaces: 1,
+    });
+    const app = renderApp("/", {
+      session: {},
+      answers: { [endpoints.getMainInfo]: () => jsonResponse(details()) },
+    });
+    await waitFor(() => expect(app.stores.UserStore.userDetails?.score).toBe(40));
+    score = 55;
+    act(() => app.platform.pageVisibility.show());
+    await waitFor(() => expect(app.stores.UserStore.userDetails?.score).toBe(55));
+
+    const signedOut = renderApp("/");
+    await screen.findAllByText("SignInScreen");
+    act(() => signedOut.platform.pageVisibility.show());
+    expect(signedOut.platform.http.requests).toEqual([]);
   });
 
   it("asks for nothing while signed out", async () => {

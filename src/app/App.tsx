@@ -22,7 +22,7 @@ export const LOADING_TEXT = "Loading...";
 export function App() {
   const { LocationStore, UserStore } = useStores();
   const { Auth } = useSession();
-  const { shell, viewport, logger, page, storage, warmUp, http } = usePlatform();
+  const { shell, viewport, logger, page, storage, warmUp, http, pageVisibility } = usePlatform();
   const [landscape, setLandscape] = useState(false);
   // Drawn again on every navigation, so that the signed-in rows follow the session.
   useLocation();
@@ -59,6 +59,14 @@ export function App() {
   );
 
   const authenticated = Auth.isAuthenticated();
+  useEffect(
+    function checkTheScoreOnReturn() {
+      if (!authenticated) return;
+      // A correction made while the app was in the background shows on the flag on return.
+      return pageVisibility.onShown(() => void UserStore.refreshScore());
+    },
+    [authenticated, pageVisibility, UserStore],
+  );
   useEffect(
     function fetchOtherScreensWhenIdle() {
       if (!authenticated) return;

@@ -8,6 +8,7 @@ import type { KeyValueStore } from "./keyValueStore";
 import type { Logger } from "./logger";
 import type { OnlineStatus } from "./onlineStatus";
 import type { PageActivity } from "./pageActivity";
+import type { PageVisibility } from "./pageVisibility";
 import type { PageLeave } from "./pageLeave";
 import type { PageLocation } from "./pageLocation";
 import type { ServiceWorkers } from "./serviceWorker";
@@ -33,6 +34,7 @@ export interface Platform {
   analytics: AnalyticsTag;
   serviceWorkers: ServiceWorkers;
   pageActivity: PageActivity;
+  pageVisibility: PageVisibility;
   pageLeave: PageLeave;
   focus: FocusControl;
   warmUp: WarmUp;

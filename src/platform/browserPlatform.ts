@@ -9,6 +9,7 @@ import { consoleLogger } from "./logger";
 import { browserOnlineStatus } from "./onlineStatus";
 import { browserPageActivity } from "./pageActivity";
 import { browserPageLeave } from "./pageLeave";
+import { browserPageVisibility } from "./pageVisibility";
 import { browserPageLocation } from "./pageLocation";
 import type { Platform } from "./Platform";
 import { browserServiceWorkers } from "./serviceWorker";
@@ -33,6 +34,7 @@ export const browserPlatform = {
   analytics: browserAnalyticsTag,
   serviceWorkers: browserServiceWorkers,
   pageActivity: browserPageActivity,
+  pageVisibility: browserPageVisibility,
   pageLeave: browserPageLeave,
   focus: browserFocus,
   warmUp: browserWarmUp,

@@ -305,7 +305,7 @@ describe("the preview in the studio", () => {
     expect(within(question(2)).getAllByRole("listitem")[0]).toHaveTextContent("שני");
     await user.click(screen.getByRole("radio", { name: "נכון" }));
     await user.click(screen.getByRole("button", { name: "שליחת התשובות" }));
-    expect(screen.getByRole("alert")).toHaveTextContent("בתצוגה מקדימה דבר אינו נשלח");
+    expect(screen.getByRole("alert")).toHaveTextContent("התשובות לא נשלחו");
 
     act(() =>
       services.parent.send({ type: "orvale-preview", name: "חידון מתוקן", score: 0, definition }),

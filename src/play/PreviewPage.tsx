@@ -78,7 +78,7 @@ export function PreviewPage({ services, textMode }: { services: PlayServices; te
             sending={false}
             problem={note}
             note={NOTHING_SENT}
-            onSubmit={() => setNote(`${NOTHING_SENT} הציון ניתן בשרת, אחרי פרסום.`)}
+            onSubmit={() => setNote("התשובות לא נשלחו: את הציון נותן השרת, אחרי הפרסום.")}
           />
         </FieldServicesContext.Provider>
       )}

@@ -98,3 +98,54 @@ it("stores an Apple identity named null null with an empty name", () => {
   store.setGoogleOrAppleUser({ name: "null null", idToken: "apple-token", user: "001" });
   expect(store.googleOrAppleUser).toEqual({ name: "", idToken: "apple-token", user: "001" });
 });
+
+describe("refreshScore", () => {
+  async function loaded() {
+    const view = setup();
+    await view.store.fetchUserDetails();
+    return view;
+  }
+
+  it("takes the score and rank the server holds now into the held details, and nothing else", async () => {
+    const { deps, store } = await loaded();
+    const held = store.userDetails;
+    deps.api.respond(endpoints.getMainInfo, [
+      { ...details, score: details.score + 15, position: 1, realm: "שם אחר" },
+      null,
+    ]);
+    await store.refreshScore();
+    expect(store.userDetails).toBe(held);
+    expect(store.userDetails).toMatchObject({
+      score: details.score + 15,
+      position: 1,
+      realm: details.realm,
+    });
+    expect(store.waitForUser).toBe(false);
+  });
+
+  it.each([
+    ["a failure", [null, { error: { message: "down" } }]],
+    ["an answer without details", [{}, null]],
+  ])("keeps the details as they are after %s, with no message", async (_, answer) => {
+    const { deps, store } = await loaded();
+    deps.api.respond(endpoints.getMainInfo, answer as [unknown, null]);
+    await store.refreshScore();
+    expect(store.userDetails).toEqual(details);
+    expect(store.error).toBeNull();
+  });
+
+  it("asks nothing before the details are there, and once while a look is on its way", async () => {
+    const { deps, store } = setup();
+    await store.refreshScore();
+    expect(deps.api.calls).toEqual([]);
+    await store.fetchUserDetails();
+    const answer = deferred<[UserDetails, null]>();
+    deps.api.respond(endpoints.getMainInfo, () => answer.promise);
+    const first = store.refreshScore();
+    await store.refreshScore();
+    answer.resolve([{ ...details, score: 99 }, null]);
+    await first;
+    expect(deps.api.calls).toHaveLength(2);
+    expect(store.userDetails?.score).toBe(99);
+  });
+});

@@ -5,6 +5,8 @@ import { userDetailsFromServer } from "./serverRecords";
 import type { ProviderIdentity, UserDetails, UserDetailsUpdate } from "./types";
 import { applyDetailsUpdate, DETAILS_FAILED_MESSAGE, normalizeIdentity } from "./user/details";
 
+const hasScore = (data: unknown) => typeof (data as { score?: unknown } | null)?.score === "number";
+
 /** The signed-in user's details, loaded once per run, and the provider identity during sign-up. */
 export class UserStore {
   googleOrAppleUser: ProviderIdentity | null = null;
@@ -13,6 +15,7 @@ export class UserStore {
   error: string | null = null;
 
   readonly #deps: StoreDeps;
+  #checkingScore = false;
 
   constructor(deps: StoreDeps) {
     this.#deps = deps;
@@ -41,6 +44,25 @@ export class UserStore {
         }
       }
       this.waitForUser = false;
+    });
+  }
+
+  /**
+   * A cheap look at the score the server holds now (a teacher's correction changes it), applied
+   * to the held details alone: no loading state, no error shown, nothing else replaced.
+   */
+  async refreshScore(): Promise<void> {
+    if (!this.userDetails || this.waitForUser || this.#checkingScore) return;
+    this.#checkingScore = true;
+    const [data, error] = await getMainInfo(this.#deps.api);
+    runInAction(() => {
+      this.#checkingScore = false;
+      const details = error ? null : userDetailsFromServer(data);
+      // Only an answer that says the score; the held record stays the same object, so that an
+      // open profile form is not filled again over the pupil's typing.
+      if (!details || !this.userDetails || !hasScore(data)) return;
+      this.userDetails.score = details.score;
+      this.userDetails.position = details.position;
     });
   }
 

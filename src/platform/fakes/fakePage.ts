@@ -1,5 +1,6 @@
 import type { FocusControl } from "../focus";
 import type { PageActivity } from "../pageActivity";
+import type { PageVisibility } from "../pageVisibility";
 import type { PageLocation } from "../pageLocation";
 import { isPhoneAngle, type LayoutUnits, type Viewport, type ViewportSize } from "../viewport";
 import type { PageLeave } from "../pageLeave";
@@ -89,6 +90,22 @@ export function fakePageActivity(): FakePageActivity {
   return {
     act: () => listeners.forEach((listener) => listener()),
     onActivity(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+export interface FakePageVisibility extends PageVisibility {
+  /** The page comes back into view. */
+  show(): void;
+}
+
+export function fakePageVisibility(): FakePageVisibility {
+  const listeners = new Set<() => void>();
+  return {
+    show: () => listeners.forEach((listener) => listener()),
+    onShown(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },

@@ -9,10 +9,12 @@ import { fakeHttp, fakeOnlineStatus, type FakeHttp, type FakeOnlineStatus } from
 import {
   fakeFocus,
   fakePageActivity,
+  fakePageVisibility,
   fakePageLeave,
   fakePageLocation,
   fakeViewport,
   type FakePageActivity,
+  type FakePageVisibility,
   type FakePageLeave,
   type FakePageLocation,
   type FakeViewport,
@@ -54,6 +56,7 @@ export interface FakePlatform extends Platform {
   analytics: AnalyticsTag & { loaded: string[] };
   serviceWorkers: ServiceWorkers & { unregistered: number };
   pageActivity: FakePageActivity;
+  pageVisibility: FakePageVisibility;
   pageLeave: FakePageLeave;
   focus: ReturnType<typeof fakeFocus>;
   warmUp: FakeWarmUp;
@@ -83,6 +86,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     analytics: { loaded, load: (id) => void loaded.push(id) },
     serviceWorkers,
     pageActivity: fakePageActivity(),
+    pageVisibility: fakePageVisibility(),
     pageLeave: fakePageLeave(),
     focus: fakeFocus(),
     warmUp: fakeWarmUp(),
