@@ -3,7 +3,13 @@
 import fs from "node:fs";
 import { expect, type Page } from "@playwright/test";
 import type { Answer, Question } from "../src/contract/builtInActivities";
-import type { CatalogueActivity } from "./siteCardJourney";
+
+/** What the catalogue answer tells of an activity, enough to answer it. */
+interface Answerable {
+  name: string;
+  platform: string;
+  embed: string;
+}
 
 interface DemoActivity {
   name: string;
@@ -27,7 +33,7 @@ function rightAnswer(question: Question): Answer {
 }
 
 /** Whether the server grades the activity: its points come from an attempt. */
-export const isGraded = (activity: CatalogueActivity) =>
+export const isGraded = (activity: Answerable) =>
   activity.platform === "orvale" &&
   demo.places.some((place) =>
     place.activities.some(
@@ -36,7 +42,7 @@ export const isGraded = (activity: CatalogueActivity) =>
   );
 
 /** Sends the right answers of a graded demo activity; an activity of no questions needs none. */
-export async function answerRightly(page: Page, activity: CatalogueActivity): Promise<void> {
+export async function answerRightly(page: Page, activity: Answerable): Promise<void> {
   if (!isGraded(activity)) return;
   const definition = demo.places
     .flatMap((place) => place.activities)

@@ -43,10 +43,12 @@ test.describe("the demo content in the app", () => {
     await page.getByRole("button", { name: /^חידון: עכו .*בחרו/ }).click();
     const quiz = page.frameLocator('iframe[title="חידון: עכו"]');
     await expect(quiz.getByRole("radio", { name: "צפון" })).toBeVisible();
-    // One of the three questions answered, and rightly: the server grades it alone.
+    // Two of the three questions right (7 and 6 points), one wrong: the server grades them.
     await quiz.getByRole("radio", { name: "צפון" }).check();
+    await quiz.getByRole("radio", { name: "קום המדינה" }).check();
+    await quiz.getByRole("radio", { name: /^מתחת לעיר העות'מאנית/ }).check();
     await quiz.getByRole("button", { name: "שליחת התשובות" }).click();
-    await expect(quiz.getByRole("heading", { name: /ניסיון 1: 7 מתוך 20 נקודות/ })).toBeVisible();
+    await expect(quiz.getByRole("heading", { name: /ניסיון 1: 13 מתוך 20 נקודות/ })).toBeVisible();
     await page.screenshot({ path: "e2e/.artifacts/server-quiz-in-player.png" });
 
     await page.getByText("צבירת ניקוד").click();
@@ -58,8 +60,8 @@ test.describe("the demo content in the app", () => {
           (await (await page.request.get("/api/CustomUsers/getMainInfo", { headers })).json())
             .score,
       )
-      .toBe(7);
-    await expect(page.locator(".flagDiv")).toContainText("7");
+      .toBe(13);
+    await expect(page.locator(".flagDiv")).toContainText("13");
 
     // The letters game is a vendor activity: the stand-in script draws it into the "exco" element.
     await page.getByRole("button", { name: "סידור אותיות: עכו", exact: true }).click();
