@@ -60,6 +60,7 @@ export async function startReferenceServer({ distDir, seedFile, env = {} } = {})
       HOST: "127.0.0.1",
       DB_PATH: dbPath,
       UPLOADS_DIR: path.join(dataDir, "uploads"),
+      ANSWER_PHOTOS_DIR: path.join(dataDir, "answer-photos"),
       DIST_DIR: distDir ?? emptyDistDir(dataDir),
       DEMO: "1",
       LOG_LEVEL: "warn",

@@ -216,6 +216,82 @@ describe("the review queue", () => {
     expect(row?.verdict).toBe("pending");
   });
 
+  describe("the photo", () => {
+    // A tiny PNG as the pupil's page would have had it re-encoded.
+    const PNG = Buffer.from(
+      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+      "base64",
+    );
+    let photoAnswer: number;
+    let name: string;
+    beforeEach(async () => {
+      name = await f.server.ctx.answerPhotos.save(f.pupils.dan.id, ACTIVITY.jaffaQuiz, {
+        bytes: PNG,
+        type: "image/png",
+        extension: "png",
+        width: 1,
+        height: 1,
+      });
+      [, , photoAnswer] = (await storeAttempt(
+        f.server,
+        {
+          userId: f.pupils.dan.id,
+          activityId: ACTIVITY.jaffaQuiz,
+          attemptNumber: 2,
+          submittedAt: f.clock(),
+        },
+        quizAnswers(true, name),
+      )) as [number, number, number];
+    });
+
+    it("is served to a reviewer of the pupil's class, privately", async () => {
+      const response = await f.server.call("GET", `/api/studio/reviews/${photoAnswer}/photo`, {
+        token: f.teacher1.token,
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers["content-type"]).toBe("image/png");
+      expect(response.headers["cache-control"]).toContain("no-store");
+      expect(response.rawPayload.equals(PNG)).toBe(true);
+      const listed = (await queue(f.teacher1.token)).find((item) => item.id === photoAnswer);
+      expect(listed).toMatchObject({ kind: "photo", hasPhoto: true });
+    });
+
+    it.each([
+      ["another class's teacher", "teacher2", 403],
+      ["an author", "author", 403],
+      ["the pupil", "pupil", 403],
+      ["no session", "none", 401],
+    ] as const)("is refused to %s", async (_, who, status) => {
+      const token = {
+        teacher2: f.teacher2.token,
+        author: f.author,
+        pupil: f.pupils.dan.token,
+        none: undefined,
+      }[who];
+      const response = await f.server.call("GET", `/api/studio/reviews/${photoAnswer}/photo`, {
+        ...(token === undefined ? {} : { token }),
+      });
+      expect(response.statusCode).toBe(status);
+      expect(response.rawPayload.includes(PNG)).toBe(false);
+    });
+
+    it("has no public address, and an answer without a photo has none", async () => {
+      for (const path of [
+        `/answer-photos/${name}`,
+        `/uploads/${name}`,
+        `/data/answer-photos/${name}`,
+        `/uploads/../answer-photos/${name}`,
+      ]) {
+        const response = await f.server.call("GET", path);
+        expect(response.rawPayload.includes(PNG), path).toBe(false);
+      }
+      const open = await f.server.call("GET", `/api/studio/reviews/${dan[1]}/photo`, {
+        token: f.teacher1.token,
+      });
+      expect(open.statusCode).toBe(404);
+    });
+  });
+
   it("keeps a pupil who only chose the class, and waits for approval, out of its teacher's queue", async () => {
     const token = await f.server.signIn("זר מבחוץ", { classroomId: CLASS_1, cityId: TEL_AVIV });
     const me = await f.server.call("GET", "/api/CustomUsers/getMainInfo", { token });

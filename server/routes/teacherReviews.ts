@@ -1,3 +1,5 @@
+import { createReadStream } from "node:fs";
+import fs from "node:fs/promises";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../context.js";
@@ -12,6 +14,7 @@ import { pupilName } from "../teaching/pupilName.js";
 import { pupilInScope, visibleClasses } from "../teaching/scope.js";
 import { ACTIVITY_LIMITS, type Question } from "../../src/contract/builtInActivities.js";
 import { teachingCalls as calls } from "../../src/contract/studioCalls.js";
+import { teacherEndpoints as paths } from "../../src/contract/teacherEndpoints.js";
 import type { ReviewItem } from "../../src/contract/teachingWire.js";
 
 const params = z.object({ id });
@@ -55,6 +58,16 @@ function answerText(json: string | null): string | null {
     return null;
   }
 }
+
+// The kinds a photo is re-encoded to when the pupil sends it; the name's ending says which.
+const PHOTO_TYPES: Record<string, string> = {
+  jpg: "image/jpeg",
+  png: "image/png",
+  webp: "image/webp",
+  gif: "image/gif",
+};
+
+const noPhoto = () => notFound("PHOTO_NOT_FOUND", "אין תמונה לתשובה הזו");
 
 const alreadyDecided = () =>
   new HttpError(409, "ALREADY_REVIEWED", "התשובה כבר נבדקה (אולי על ידי מורה אחר/ת)");
@@ -103,6 +116,26 @@ export function registerTeacherReviews(app: FastifyInstance, ctx: ServerContext)
     return {
       waiting: await reviews.waitingCount(await visibleClasses(ctx, currentStaff(request))),
     };
+  });
+
+  // A pupil's photo reaches only a reviewer of their class, never from a public path or a cache.
+  app.get(paths.reviewPhoto, teaching, async (request, reply) => {
+    const { id: answerId } = parseFields(params, request.params);
+    const { answer } = await answerInScope(request, answerId);
+    const file = answer.photo === null ? null : ctx.answerPhotos.fileOf(answer.photo);
+    const type = PHOTO_TYPES[answer.photo?.split(".").pop() ?? ""];
+    if (file === null || type === undefined) throw noPhoto();
+    const size = await fs.stat(file).then(
+      (stat) => (stat.isFile() ? stat.size : null),
+      () => null,
+    );
+    if (size === null) throw noPhoto();
+    return reply
+      .header("content-type", type)
+      .header("content-length", size)
+      .header("cache-control", "private, no-store")
+      .header("x-content-type-options", "nosniff")
+      .send(createReadStream(file));
   });
 
   serve(app, calls.decideReview, teaching, async (request) => {

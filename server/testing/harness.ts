@@ -110,6 +110,8 @@ export async function startTestServer(
   const fullEnv = {
     ...(await testDatabaseEnv(dir)),
     UPLOADS_DIR: path.join(dir, "uploads"),
+    // Pupils' photos stay in the test's folder too, never in the checkout's data folder.
+    ANSWER_PHOTOS_DIR: path.join(dir, "answer-photos"),
     DIST_DIR: path.join(dir, "dist"),
     DEMO: "1",
     RATE_LIMIT_MAX: "10000",

@@ -13,6 +13,7 @@ import { PlacesList } from "./screens/PlacesList";
 import { SignIn } from "./screens/SignIn";
 import { StaffPage } from "./screens/StaffPage";
 import { useStudio } from "./StudioContext";
+import { ReviewsChangedProvider } from "./teaching/reviewsChanged";
 import { TeachingSection } from "./teaching/TeachingSection";
 
 /** The studio's routes: the invitation page for anyone, the rest for signed-in staff by role. */
@@ -52,13 +53,13 @@ export const StudioApp = observer(function StudioApp() {
     );
   }
   return (
-    <>
+    <ReviewsChangedProvider>
       <Routes>
         <Route path="/invite/:token" element={<AcceptInvite />} />
         <Route path="*" element={content} />
       </Routes>
       <NoticeBar />
       <LeaveGuard />
-    </>
+    </ReviewsChangedProvider>
   );
 });

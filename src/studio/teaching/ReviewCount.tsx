@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from "react";
 import { useLocation } from "react-router-dom";
+import { useReviewsChanged } from "./reviewsChanged";
 import { useEvery } from "./useEvery";
 import { useLoad } from "./useLoad";
 import { useTeachingApi } from "./useTeachingApi";
@@ -12,13 +13,14 @@ export function ReviewCount() {
   const api = useTeachingApi();
   const count = useLoad(useCallback(() => api.reviewCount(), [api]));
   const { pathname } = useLocation();
+  const { version } = useReviewsChanged();
   const { reload } = count;
   useEvery(REFRESH_MS, () => void reload());
   useEffect(
-    function recountOnNavigation() {
+    function recountOnNavigationOrDecision() {
       void reload();
     },
-    [pathname, reload],
+    [pathname, version, reload],
   );
   const waiting = count.data?.waiting ?? 0;
   if (waiting === 0) return null;

@@ -3,6 +3,7 @@ import type { ReviewItem, ReviewResult } from "../../contract/teachingWire";
 import { usePlatform } from "../../platform/PlatformContext";
 import { LoadState } from "./LoadState";
 import { ReviewCard } from "./ReviewCard";
+import { useReviewsChanged } from "./reviewsChanged";
 import { useLoad } from "./useLoad";
 import { useTeachingApi } from "./useTeachingApi";
 
@@ -13,11 +14,13 @@ export function ReviewQueue() {
   const queue = useLoad(useCallback(() => api.reviews(), [api]));
   const [decided, setDecided] = useState<number[]>([]);
   const [announcement, setAnnouncement] = useState("");
+  const { decided: countAgain } = useReviewsChanged();
 
   const items = (queue.data?.items ?? []).filter((item) => !decided.includes(item.id));
 
   function onDecided(item: ReviewItem, result: ReviewResult) {
     setDecided((ids) => [...ids, item.id]);
+    countAgain();
     setAnnouncement(
       result.verdict === "approved"
         ? `התשובה של ${item.pupilName} אושרה: ${result.points} נקודות. הניקוד שלו/ה עכשיו ${result.score}.`
@@ -28,7 +31,8 @@ export function ReviewQueue() {
   return (
     <section className="teaching-page" aria-labelledby="teaching-reviews-title">
       <h1 id="teaching-reviews-title">תשובות לבדיקה</h1>
-      <p className="teaching-state" role="status">
+      {/* Always there, so that a screen reader says each decision as it is made. */}
+      <p className={announcement ? "teaching-notice" : "studio-visually-hidden"} role="status">
         {announcement}
       </p>
       {queue.data === null ? (
