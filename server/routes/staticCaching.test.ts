@@ -117,10 +117,10 @@ describe("the built app as served: encodings and caching", () => {
       },
       payload: "{}",
     });
-    // Each pupil's attempt addresses are in it: joined from pieces compressed once, in gzip.
-    expect(catalogue.headers["content-encoding"]).toBe("gzip");
+    // Each pupil's attempt addresses are in it: a catalogue of this size is compressed per request.
+    expect(catalogue.headers["content-encoding"]).toBe("br");
     expect(catalogue.headers["cache-control"]).toBe("no-store");
-    const places = JSON.parse(decode("gzip", catalogue.rawPayload)) as unknown[];
+    const places = JSON.parse(decode("br", catalogue.rawPayload)) as unknown[];
     expect(places.length).toBeGreaterThan(10);
 
     const details = await server.app.inject({
