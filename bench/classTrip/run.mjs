@@ -9,8 +9,11 @@ import { spawn } from "node:child_process";
 import path from "node:path";
 import Database from "better-sqlite3";
 import pg from "pg";
+import fs from "node:fs";
+import os from "node:os";
 import { startTemporaryPostgres } from "../../scripts/lib/postgres.mjs";
 import { repoRoot, startReferenceServer } from "../../scripts/lib/referenceServer.mjs";
+import { writeBuiltInContent } from "./builtInContent.mjs";
 
 export const CLASS_TRIP_BUDGETS = { p99Ms: 200, errors: 0, lostOrDoubled: 0 };
 // A real trip spends minutes on an activity; a one-second pace keeps the run short while every
@@ -242,8 +245,11 @@ export async function checkBookings(database, bookings) {
 
 export async function runClassTrip(setup = ONE_CLASS) {
   const postgres = setup.postgres ? await startTemporaryPostgres() : null;
+  const contentDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-trip-content-"));
   try {
     const server = await startReferenceServer({
+      // Every activity built in: each finish follows an attempt the server grades.
+      seedFile: writeBuiltInContent(contentDir),
       env: {
         MIN_BOOKING_INTERVAL_S: BOOKING_INTERVAL_S,
         WORKERS: String(setup.workers),
@@ -273,6 +279,7 @@ export async function runClassTrip(setup = ONE_CLASS) {
     }
   } finally {
     postgres?.stop();
+    fs.rmSync(contentDir, { recursive: true, force: true });
   }
 }
 
