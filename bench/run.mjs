@@ -13,8 +13,10 @@ import { searchPaint } from "./app/searchPaint.mjs";
 import { shippedJs } from "./app/shippedJs.mjs";
 import {
   bareRoute,
+  CATALOGUE_SERIES,
   CLASS_TRIP_BUDGETS,
   ONE_CLASS,
+  PUPIL_SERIES,
   SCHOOL_MORNING,
   runClassTrip,
 } from "./classTrip/run.mjs";
@@ -39,7 +41,8 @@ const BUDGETS = {
   tbtMs: 150,
   floodP99Ms: 200,
 };
-// The one class runs this many times: its figures are the median run's, with the spread.
+// The one class and the school morning run this many times: their figures are the median run's,
+// with the spread; each step of the series below them runs once.
 const CLASS_TRIP_RUNS = 3;
 const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -325,14 +328,16 @@ function classTripRows(benchmark, trip, spread) {
     `${CLASS_TRIP_BUDGETS.errors}`,
     trip.errors <= CLASS_TRIP_BUDGETS.errors,
   );
-  // Every pupil answers built-in activities before finishing them: none graded means none were met.
-  row(
-    benchmark,
-    "built-in attempts graded",
-    `${trip.attemptsPosted} (${(trip.attemptsPosted / Math.max(trip.signedIn, 1)).toFixed(1)} per pupil)`,
-    "at least one per pupil",
-    trip.attemptsPosted >= trip.signedIn,
-  );
+  // On a catalogue of built-in activities every pupil answers before finishing.
+  if (trip.builtIn) {
+    row(
+      benchmark,
+      "built-in attempts graded",
+      `${trip.attemptsPosted} (${(trip.attemptsPosted / Math.max(trip.signedIn, 1)).toFixed(1)} per pupil)`,
+      "at least one per pupil",
+      trip.attemptsPosted >= trip.signedIn,
+    );
+  }
   const { lost, doubled, unconfirmed, scoreDrift } = trip.bookings;
   row(
     benchmark,
@@ -357,15 +362,35 @@ function medianRun(trips) {
   return { median, spread, worst: worst(median) };
 }
 
+/** One line of a series: the worst endpoint, the sign-in and the catalogue, errors and bookings. */
+function seriesRow(benchmark, size, trip) {
+  const [worstEndpoint, worst] = Object.entries(trip.endpoints).sort(
+    (a, b) => b[1].p99 - a[1].p99,
+  )[0];
+  const p99 = (endpoint) => trip.endpoints[endpoint]?.p99.toFixed(0) ?? "-";
+  const { lost, doubled, unconfirmed, scoreDrift } = trip.bookings;
+  const wrong = lost + doubled + unconfirmed + scoreDrift + trip.scoreMismatches;
+  row(
+    benchmark,
+    size,
+    `worst p99 ${worst.p99.toFixed(0)} ms (${worstEndpoint}); sign-in p99 ${p99("sign-in (both calls)")} ms, fetchAllPlaces p99 ${p99("fetchAllPlaces")} ms; ${trip.requestsPerSecond.toFixed(0)} req/s; errors ${trip.errors}, bookings wrong ${wrong}`,
+    `p99 ≤ ${CLASS_TRIP_BUDGETS.p99Ms} ms, 0 errors, 0 wrong`,
+    worst.p99 <= CLASS_TRIP_BUDGETS.p99Ms &&
+      trip.errors <= CLASS_TRIP_BUDGETS.errors &&
+      wrong <= CLASS_TRIP_BUDGETS.lostOrDoubled,
+  );
+}
+
 async function classTripFigures() {
+  const medians = new Map();
   for (const setup of [ONE_CLASS, SCHOOL_MORNING]) {
-    const runs = setup === ONE_CLASS ? CLASS_TRIP_RUNS : 1;
-    const benchmark = `${CLASS_TRIP} ${setup.label}, loopback${runs > 1 ? ` (median of ${runs} runs)` : ""}`;
+    const benchmark = `${CLASS_TRIP} ${setup.label}, loopback (median of ${CLASS_TRIP_RUNS} runs)`;
     await measure(benchmark, async () => {
       const trips = [];
-      for (let run = 0; run < runs; run += 1) trips.push(await runClassTrip(setup));
+      for (let run = 0; run < CLASS_TRIP_RUNS; run += 1) trips.push(await runClassTrip(setup));
       const { median, spread, worst } = medianRun(trips);
-      classTripRows(benchmark, median, runs > 1 ? spread : null);
+      medians.set(setup, median);
+      classTripRows(benchmark, median, spread);
       const client = median.clientDelayMs;
       row(
         benchmark,
@@ -384,6 +409,26 @@ async function classTripFigures() {
       );
     });
   }
+  const pupils = `${CLASS_TRIP} growing with the pupils (classes 5 s apart, four processes, PostgreSQL, one run each; 3 000 is the median morning)`;
+  await measure(pupils, async () => {
+    for (const setup of PUPIL_SERIES) {
+      seriesRow(pupils, setup.label.split(" (")[0], await runClassTrip(setup));
+    }
+    const morning = medians.get(SCHOOL_MORNING);
+    if (morning) seriesRow(pupils, "3 000 pupils", morning);
+  });
+  const catalogue = `${CLASS_TRIP} growing with the catalogue (300 pupils, one SQLite process, one run each; 37 is the median one class)`;
+  await measure(catalogue, async () => {
+    const oneClass = medians.get(ONE_CLASS);
+    if (oneClass) seriesRow(catalogue, "37 places (the demo content)", oneClass);
+    for (const setup of CATALOGUE_SERIES) {
+      seriesRow(
+        catalogue,
+        `${setup.places.toLocaleString("en")} places`,
+        await runClassTrip(setup),
+      );
+    }
+  });
 }
 
 async function serverFigures(distDir) {

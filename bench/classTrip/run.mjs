@@ -9,10 +9,11 @@ import { spawn } from "node:child_process";
 import path from "node:path";
 import Database from "better-sqlite3";
 import pg from "pg";
+import { startTemporaryPostgres } from "../../scripts/lib/postgres.mjs";
 import fs from "node:fs";
 import os from "node:os";
-import { startTemporaryPostgres } from "../../scripts/lib/postgres.mjs";
 import { repoRoot, startReferenceServer } from "../../scripts/lib/referenceServer.mjs";
+import { writeSeedFile } from "../lib/seedCatalogue.mjs";
 import { writeBuiltInContent } from "./builtInContent.mjs";
 
 export const CLASS_TRIP_BUDGETS = { p99Ms: 200, errors: 0, lostOrDoubled: 0 };
@@ -41,6 +42,34 @@ export const SCHOOL_MORNING = {
   workers: 4,
   postgres: true,
 };
+
+/**
+ * How the figures grow with the number of pupils: the school morning's set-up (classes 5 s apart,
+ * four processes, PostgreSQL) with 300 and 1 000 pupils; its 3 000 are the school morning itself.
+ */
+export const PUPIL_SERIES = [
+  {
+    ...SCHOOL_MORNING,
+    label: "300 pupils (one class), four server processes, PostgreSQL",
+    classes: 1,
+  },
+  {
+    ...SCHOOL_MORNING,
+    label: "1 000 pupils (four classes of 250), four server processes, PostgreSQL",
+    classes: 4,
+    pupilsPerClass: 250,
+  },
+];
+
+/**
+ * How the figures grow with the catalogue: the one class with a generated catalogue of 500 and
+ * 5 000 places (a few activities each); its 37 places are the demo content of the one class itself.
+ */
+export const CATALOGUE_SERIES = [500, 5000].map((places) => ({
+  ...ONE_CLASS,
+  label: `300 pupils, one server process, SQLite, ${places.toLocaleString("en")} places`,
+  places,
+}));
 
 // Load processes per class: with one, its own timers ran late by up to the latencies it measured.
 export const LOAD_PROCESSES_PER_CLASS = 4;
@@ -245,11 +274,13 @@ export async function checkBookings(database, bookings) {
 
 export async function runClassTrip(setup = ONE_CLASS) {
   const postgres = setup.postgres ? await startTemporaryPostgres() : null;
-  const contentDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-trip-content-"));
+  const seedDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-trip-seed-"));
+  // The demo content with every activity built in: each finish follows an attempt the server
+  // grades. The catalogue series keep their generated catalogue of framed pages.
+  const builtIn = !setup.places;
   try {
     const server = await startReferenceServer({
-      // Every activity built in: each finish follows an attempt the server grades.
-      seedFile: writeBuiltInContent(contentDir),
+      seedFile: builtIn ? writeBuiltInContent(seedDir) : writeSeedFile(seedDir, setup.places),
       env: {
         MIN_BOOKING_INTERVAL_S: BOOKING_INTERVAL_S,
         WORKERS: String(setup.workers),
@@ -273,13 +304,13 @@ export async function runClassTrip(setup = ONE_CLASS) {
       }
       const { bookings: confirmed, ...figures } = merge(reports);
       const bookings = await checkBookings({ url: postgres?.url, file: server.dbPath }, confirmed);
-      return { ...figures, bookings };
+      return { ...figures, bookings, builtIn };
     } finally {
       server.dispose();
     }
   } finally {
     postgres?.stop();
-    fs.rmSync(contentDir, { recursive: true, force: true });
+    fs.rmSync(seedDir, { recursive: true, force: true });
   }
 }
 

@@ -1,5 +1,7 @@
 // A made-up content file of the given size for the reference server's SEED setting: made-up names,
-// positions over the country, a few activities per place. Seeded, so every run serves the same
+// positions over the country, a few activities per place, each a page of ours that the server
+// frames (markup of an author's own would go through the markup check at every start, which takes
+// minutes for thousands of places on a busy machine). Seeded, so every run serves the same
 // catalogue.
 import fs from "node:fs";
 import path from "node:path";
@@ -18,7 +20,7 @@ export function seedContent(size, seed = 11) {
       score: 10 + 5 * i,
       position: i,
       platform: "xd",
-      embed: `<p>פעילות ${i + 1} של ${name}</p>`,
+      page: `pages/activity-${index + 1}-${i + 1}.html`,
     }));
     return {
       name: `${name} ${index + 1}`,

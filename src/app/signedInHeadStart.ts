@@ -2,6 +2,8 @@ import { fetchAllPlacesAhead, type AuthRequests } from "../api/requests";
 import { loadBasemap } from "../components/BaseMap/loadBasemap";
 import type { Settings } from "../config/settings";
 import type { HttpClient } from "../platform/http";
+import type { WarmUp } from "../platform/warmUp";
+import { VISIT_STATE_ICONS } from "../stores/location/places";
 import { loadSignedInStartScreens } from "./screens";
 
 // The first segments of the signed-in paths whose screen does not load the catalogue as it opens.
@@ -23,23 +25,30 @@ export function opensWithCatalogue(pathname: string): boolean {
 export interface HeadStartDeps {
   api: AuthRequests;
   http: HttpClient;
+  warmUp: WarmUp;
   settings: Settings;
   pathname: string;
 }
 
 /**
  * A signed-in start asks at once for everything the map draws first (its screens' code, the
- * catalogue, the bundled base map) instead of one after the other as each piece of code arrives.
+ * catalogue with the markers' pictures, the bundled base map) instead of one after the other as
+ * each piece of code arrives.
  * Resolves once the screens' code came or failed.
  */
 export function sendSignedInHeadStart({
   api,
   http,
+  warmUp,
   settings,
   pathname,
 }: HeadStartDeps): Promise<void> {
   const screensCode = loadSignedInStartScreens();
-  if (opensWithCatalogue(pathname)) fetchAllPlacesAhead(api);
+  if (opensWithCatalogue(pathname)) {
+    fetchAllPlacesAhead(api);
+    // A marker is seen only once its picture is in: asked for with the catalogue, not after it.
+    for (const icon of Object.values(VISIT_STATE_ICONS)) warmUp.picture(icon.src);
+  }
   if (!settings.mapTileUrl) void loadBasemap(http);
   return screensCode;
 }

@@ -41,6 +41,7 @@ export async function start(
     await sendSignedInHeadStart({
       api: session.Auth,
       http: platform.http,
+      warmUp: platform.warmUp,
       settings,
       pathname: history.location.pathname,
     });
