@@ -315,6 +315,16 @@ describe("built-in activities, played through their attempt address", () => {
     });
   });
 
+  it("limits a pupil's calls to one activity's address, not the other pupils' behind one address", async () => {
+    const busy = await addressOf(await server.signIn("לוחץ הרבה"), PAGE);
+    const calm = await addressOf(await server.signIn("שכנה רגועה"), PAGE);
+    const statuses: number[] = [];
+    for (let call = 0; call < 121; call += 1) statuses.push((await view(busy)).statusCode);
+    expect(statuses.slice(0, 120).every((status) => status === 200)).toBe(true);
+    expect(statuses[120]).toBe(429);
+    expect((await view(calm)).statusCode).toBe(200);
+  });
+
   describe("from a page of no origin", () => {
     it.each(["null", "capacitor://localhost", "https://elsewhere.test"])(
       "answers %s, without credentials",

@@ -99,7 +99,7 @@ describe("the built app as served: encodings and caching", () => {
   });
 
   it("compresses our activity pages on the way out and has them revalidated", async () => {
-    const response = await get("/content/activities/acre-quiz.html", { "accept-encoding": "br" });
+    const response = await get("/content/activities/acre-memory.html", { "accept-encoding": "br" });
     expect(response.headers["content-encoding"]).toBe("br");
     expect(response.headers["cache-control"]).toBe(REVALIDATE);
     expect(decode("br", response.rawPayload)).toContain('id="activity-data"');
@@ -117,9 +117,10 @@ describe("the built app as served: encodings and caching", () => {
       },
       payload: "{}",
     });
-    expect(catalogue.headers["content-encoding"]).toBe("br");
+    // Each pupil's attempt addresses are in it: joined from pieces compressed once, in gzip.
+    expect(catalogue.headers["content-encoding"]).toBe("gzip");
     expect(catalogue.headers["cache-control"]).toBe("no-store");
-    const places = JSON.parse(decode("br", catalogue.rawPayload)) as unknown[];
+    const places = JSON.parse(decode("gzip", catalogue.rawPayload)) as unknown[];
     expect(places.length).toBeGreaterThan(10);
 
     const details = await server.app.inject({

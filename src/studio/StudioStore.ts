@@ -2,6 +2,8 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { can } from "../contract/capabilities";
 import { MediaLibraryStore } from "./MediaLibraryStore";
 import { PlaceDraftsStore } from "./PlaceDraftsStore";
+import { ReferenceListsStore } from "./ReferenceListsStore";
+import { StaffStore } from "./StaffStore";
 import type { StudioApi } from "./studioApi";
 import type { Geocoder } from "../platform/geocoder";
 import type { StaffMember, StudioPlace, StudioSettings } from "../contract/studioWire";
@@ -35,6 +37,8 @@ export class StudioStore {
   readonly media: MediaLibraryStore;
   /** The server's operations on the drafts of places and activities. */
   readonly drafts: PlaceDraftsStore;
+  readonly lists: ReferenceListsStore;
+  readonly staff: StaffStore;
 
   constructor(
     readonly api: StudioApi,
@@ -42,12 +46,21 @@ export class StudioStore {
     readonly geocoder: Geocoder,
   ) {
     this.media = new MediaLibraryStore(api, (text, kind) => this.setNotice(text, kind));
+    this.lists = new ReferenceListsStore(api, (text, kind) => this.setNotice(text, kind));
+    this.staff = new StaffStore(api, (text, kind) => this.setNotice(text, kind));
     this.drafts = new PlaceDraftsStore(api, {
       putPlace: (place) => this.putPlace(place),
       loadPlaces: () => this.loadPlaces(),
       notify: (text, kind) => this.setNotice(text, kind),
     });
-    makeAutoObservable(this, { api: false, media: false, drafts: false, geocoder: false });
+    makeAutoObservable(this, {
+      api: false,
+      media: false,
+      drafts: false,
+      lists: false,
+      staff: false,
+      geocoder: false,
+    });
   }
 
   get canEdit(): boolean {

@@ -87,7 +87,7 @@ export function ChoicesEditor({ owner, mode, choices, correct, onChange }: Choic
                 <button
                   type="button"
                   className="studio-button quiet"
-                  aria-label={`הסרת ${name}`}
+                  aria-label={`הסרה: ${name}`}
                   disabled={choices.length <= 2}
                   onClick={() => remove(index)}
                 >

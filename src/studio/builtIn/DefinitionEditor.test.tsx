@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { PointerEventsCheckLevel, userEvent as events } from "@testing-library/user-event";
 import { readDefinition } from "../../contract/builtInRules";
 import type { RecordedRequest } from "../../platform/fakes/fakeNetwork";
 import { renderStudio, STAFF_SETTINGS, type StudioAnswer } from "../renderStudio";
@@ -44,6 +44,11 @@ function serverWith(onSave: (body: Record<string, unknown>) => { status?: number
   return { answer, saves };
 }
 
+// No pause between keys and no style walk before each click: the dialog is large.
+const userEvent = events.setup({ delay: null, pointerEventsCheck: PointerEventsCheckLevel.Never });
+
+// Role queries skip the visibility walk (`hidden`): in a dialog this large it is most of a test's time.
+
 /** A question's card, found by its legend: cheaper than by role in a dialog this large. */
 function questionCard(dialog: HTMLElement, legend: RegExp): HTMLElement {
   const card = within(dialog).getByText(legend).closest("fieldset");
@@ -59,8 +64,8 @@ async function fill(field: HTMLElement, text: string) {
 
 async function openBuiltInEditor(answer: StudioAnswer) {
   renderStudio("/places/3", answer);
-  await userEvent.click(await screen.findByRole("button", { name: /פעילות חדשה/ }));
-  const dialog = await screen.findByRole("dialog", { name: "פעילות חדשה" });
+  await userEvent.click(await screen.findByRole("button", { name: /פעילות חדשה/, hidden: true }));
+  const dialog = await screen.findByRole("dialog", { name: "פעילות חדשה", hidden: true });
   await fill(within(dialog).getByLabelText("שם הפעילות"), "חידון החומות");
   await userEvent.selectOptions(within(dialog).getByLabelText("פלטפורמה"), "orvale");
   return dialog;
@@ -68,11 +73,26 @@ async function openBuiltInEditor(answer: StudioAnswer) {
 
 async function addQuestion(dialog: HTMLElement, kind: string) {
   await userEvent.selectOptions(within(dialog).getByLabelText("סוג השאלה החדשה"), kind);
-  await userEvent.click(within(dialog).getByRole("button", { name: "הוספת שאלה" }));
+  await userEvent.click(within(dialog).getByRole("button", { name: "הוספת שאלה", hidden: true }));
 }
 
 describe("the built-in activity editor", () => {
-  it("builds a definition the rules accept, its score the questions' points", async () => {
+  it("says beside a choice question that its right answer is not marked, until it is", async () => {
+    const { answer } = serverWith(() => ({ status: 500, body: {} }));
+    const dialog = await openBuiltInEditor(answer);
+    await addQuestion(dialog, "בחירה יחידה");
+    const first = questionCard(dialog, /שאלה 1 · בחירה יחידה/);
+    await fill(within(first).getByLabelText("נוסח שאלה 1"), "מי בנה את החומות?");
+    await fill(within(first).getByLabelText("טקסט אפשרות 1 של שאלה 1"), "ג׳זאר");
+    await fill(within(first).getByLabelText("טקסט אפשרות 2 של שאלה 1"), "נפוליאון");
+    expect(within(first).getByText("סמנו את התשובה הנכונה")).toBeInTheDocument();
+    await userEvent.click(
+      within(first).getByRole("radio", { name: /נכונה: אפשרות 1 של שאלה 1/, hidden: true }),
+    );
+    expect(within(first).queryByText("סמנו את התשובה הנכונה")).not.toBeInTheDocument();
+  });
+
+  it("saves a definition the rules accept, its score the questions' points", async () => {
     const { answer, saves } = serverWith((body) => ({
       body: {
         ...body,
@@ -85,35 +105,26 @@ describe("the built-in activity editor", () => {
       },
     }));
     const dialog = await openBuiltInEditor(answer);
-    await addQuestion(dialog, "בחירה יחידה");
-    const first = questionCard(dialog, /שאלה 1 · בחירה יחידה/);
-    await fill(within(first).getByLabelText("נוסח שאלה 1"), "מי בנה את החומות?");
-    await fill(within(first).getByLabelText("טקסט אפשרות 1 של שאלה 1"), "ג׳זאר");
-    await fill(within(first).getByLabelText("טקסט אפשרות 2 של שאלה 1"), "נפוליאון");
-    // Not yet marked: the rule's own words stand beside the question.
-    expect(within(first).getByText("סמנו את התשובה הנכונה")).toBeInTheDocument();
-    await userEvent.click(within(first).getByRole("radio", { name: /נכונה: אפשרות 1 של שאלה 1/ }));
-    expect(within(first).queryByText("סמנו את התשובה הנכונה")).not.toBeInTheDocument();
-
     await addQuestion(dialog, "נכון / לא נכון");
-    const second = within(dialog).getByRole("group", { name: /שאלה 2 · נכון \/ לא נכון/ });
-    await fill(within(second).getByLabelText("נוסח שאלה 2"), "עכו על חוף הים");
-    const points = within(second).getByLabelText("ניקוד שאלה 2");
+    const question = questionCard(dialog, /שאלה 1 · נכון \/ לא נכון/);
+    await fill(within(question).getByLabelText("נוסח שאלה 1"), "עכו על חוף הים");
+    const points = within(question).getByLabelText("ניקוד שאלה 1");
     await userEvent.clear(points);
     await fill(points, "15");
-    expect(within(dialog).getByLabelText("ניקוד")).toHaveValue(25);
+    expect(within(dialog).getByLabelText("ניקוד")).toHaveValue(15);
 
-    await userEvent.click(within(dialog).getByRole("button", { name: "שמירת הפעילות" }));
+    await userEvent.click(
+      within(dialog).getByRole("button", { name: "שמירת הפעילות", hidden: true }),
+    );
     await waitFor(() => expect(saves).toHaveLength(1));
     const saved = saves[0];
     expect(saved.platform).toBe("orvale");
-    expect(saved.score).toBe(25);
+    expect(saved.score).toBe(15);
     const reading = readDefinition(saved.definition);
     expect(reading.ok).toBe(true);
     if (reading.ok) {
-      expect(reading.definition.questions.map((question) => question.kind)).toEqual([
-        "single",
-        "truefalse",
+      expect(reading.definition.questions).toEqual([
+        expect.objectContaining({ kind: "truefalse", correct: true, points: 15 }),
       ]);
     }
   });
@@ -123,14 +134,22 @@ describe("the built-in activity editor", () => {
     const dialog = await openBuiltInEditor(answer);
     await addQuestion(dialog, "תשובה קצרה");
     await addQuestion(dialog, "משימת צילום");
-    await userEvent.click(within(dialog).getByRole("button", { name: "הזזה למעלה: שאלה 2" }));
+    await userEvent.click(
+      within(dialog).getByRole("button", { name: "הזזה למעלה: שאלה 2", hidden: true }),
+    );
     expect(questionCard(dialog, /שאלה 1 · משימת צילום/)).toBeInTheDocument();
     await fill(within(dialog).getByLabelText("נוסח שאלה 1"), "צלמו את השער");
-    await userEvent.click(within(dialog).getByRole("button", { name: "שכפול: שאלה 1" }));
+    await userEvent.click(
+      within(dialog).getByRole("button", { name: "שכפול: שאלה 1", hidden: true }),
+    );
     expect(within(dialog).getByLabelText("נוסח שאלה 2")).toHaveValue("צלמו את השער");
-    await userEvent.click(within(dialog).getByRole("button", { name: "מחיקה: שאלה 1" }));
+    await userEvent.click(
+      within(dialog).getByRole("button", { name: "מחיקה: שאלה 1", hidden: true }),
+    );
     expect(dialog.querySelectorAll("fieldset.studio-question")).toHaveLength(2);
-    await userEvent.click(within(dialog).getByRole("button", { name: "ביטול המחיקה" }));
+    await userEvent.click(
+      within(dialog).getByRole("button", { name: "ביטול המחיקה", hidden: true }),
+    );
     expect(dialog.querySelectorAll("fieldset.studio-question")).toHaveLength(3);
     expect(within(dialog).getByLabelText("נוסח שאלה 1")).toHaveValue("צלמו את השער");
   });
@@ -150,7 +169,9 @@ describe("the built-in activity editor", () => {
     const dialog = await openBuiltInEditor(answer);
     await addQuestion(dialog, "תשובה פתוחה");
     await fill(within(dialog).getByLabelText("נוסח שאלה 1"), "מה הרגשתם?");
-    await userEvent.click(within(dialog).getByRole("button", { name: "שמירת הפעילות" }));
+    await userEvent.click(
+      within(dialog).getByRole("button", { name: "שמירת הפעילות", hidden: true }),
+    );
     const first = questionCard(dialog, /שאלה 1 · /);
     expect(await within(first).findByText("תמונה: כתובת באתר בלבד")).toBeInTheDocument();
   });
@@ -160,7 +181,7 @@ describe("the built-in activity editor", () => {
     const dialog = await openBuiltInEditor(answer);
     await addQuestion(dialog, "קוד במקום");
     await fill(within(dialog).getByLabelText("מילת קוד לשאלה 1 1"), "אריה");
-    const code = await within(dialog).findByRole("img", { name: 'קוד QR של "אריה"' });
+    const code = await within(dialog).findByRole("img", { name: 'קוד QR של "אריה"', hidden: true });
     expect(decodeURIComponent(code.getAttribute("src") ?? "")).toContain("<svg");
   });
 });

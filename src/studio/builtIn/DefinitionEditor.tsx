@@ -65,7 +65,7 @@ export function DefinitionEditor({
   return (
     <section className="studio-definition" aria-label="הגדרת הפעילות המובנית">
       {grouped.activity.length > 0 && (
-        <ul className="studio-question-problems" role="alert">
+        <ul className="studio-question-problems" aria-label="שגיאות בהגדרת הפעילות">
           {grouped.activity.map((problem) => (
             <li key={problem}>{problem}</li>
           ))}

@@ -1,15 +1,22 @@
 import { useEffect, useRef } from "react";
-import { PLAY_PAGE_PATH } from "../../contract/builtInActivities";
-
-// The words the studio and the activity page speak through the preview frame.
-const PREVIEW_MESSAGE = "orvale-preview";
-const PREVIEW_READY_MESSAGE = "orvale-preview-ready";
+import {
+  PLAY_PAGE_PATH,
+  PREVIEW_MESSAGE,
+  PREVIEW_READY_MESSAGE,
+  type PreviewMessage,
+} from "../../contract/builtInActivities";
 
 export interface PlayPreviewProps {
   name: string;
   score: number;
   /** The draft as it stands, valid or not: the page shows what it can and says what is wrong. */
   definition: unknown;
+}
+
+function post(frame: HTMLIFrameElement | null, draft: Omit<PreviewMessage, "type">) {
+  const message: PreviewMessage = { type: PREVIEW_MESSAGE, ...draft };
+  // The page runs sandboxed without an origin of its own, so no target origin can be named.
+  frame?.contentWindow?.postMessage(message, "*");
 }
 
 /** The real activity page in preview mode, given the draft again on every change. */
@@ -19,9 +26,7 @@ export function PlayPreview({ name, score, definition }: PlayPreviewProps) {
   latest.current = { name, score, definition };
 
   useEffect(function answerReadyPage() {
-    const send = () =>
-      // The page runs sandboxed without an origin of its own, so no target origin can be named.
-      frame.current?.contentWindow?.postMessage({ type: PREVIEW_MESSAGE, ...latest.current }, "*");
+    const send = () => post(frame.current, latest.current);
     const handle = (event: MessageEvent) => {
       const data = event.data as { type?: unknown } | null;
       if (event.source === frame.current?.contentWindow && data?.type === PREVIEW_READY_MESSAGE) {
@@ -36,10 +41,7 @@ export function PlayPreview({ name, score, definition }: PlayPreviewProps) {
 
   useEffect(
     function sendDraft() {
-      frame.current?.contentWindow?.postMessage(
-        { type: PREVIEW_MESSAGE, name, score, definition },
-        "*",
-      );
+      post(frame.current, { name, score, definition });
     },
     [name, score, definition],
   );

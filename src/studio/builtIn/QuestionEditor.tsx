@@ -99,7 +99,7 @@ export function QuestionEditor(props: QuestionEditorProps) {
         </button>
       </div>
       {problems.length > 0 && (
-        <ul className="studio-question-problems" id={`${question.id}-problems`} role="alert">
+        <ul className="studio-question-problems" id={`${question.id}-problems`}>
           {problems.map((problem) => (
             <li key={problem}>{problem}</li>
           ))}

@@ -31,7 +31,7 @@ export function TextListEditor({ entryName, values, onChange, after, dir }: Text
             <button
               type="button"
               className="studio-button quiet"
-              aria-label={`הסרת ${entryName} ${index + 1}`}
+              aria-label={`הסרה: ${entryName} ${index + 1}`}
               onClick={() => onChange(values.filter((_, at) => at !== index))}
             >
               הסרה

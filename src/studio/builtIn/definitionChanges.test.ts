@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BuiltInActivity, Question } from "../../contract/builtInActivities";
-import { definitionChanges } from "./definitionChanges";
+import { definitionChanges, definitionConflict } from "./definitionChanges";
 
 const single: Question = {
   id: "q1",
@@ -55,5 +55,16 @@ describe("the changes of a definition", () => {
     ],
   ])("%s", (_, before, after, lines) => {
     expect(definitionChanges(before, after)).toEqual(lines);
+  });
+});
+
+describe("two versions of a definition side by side", () => {
+  it("says what each holds that the other does not", () => {
+    const mine = { ...BEFORE, attemptsAllowed: 2 };
+    const saved = { ...BEFORE, questions: [single] };
+    expect(definitionConflict(mine, saved)).toEqual({
+      mine: 'מספר הניסיונות: 1 ← 2 · נוספה שאלה 2 (משימת צילום: "צלמו")',
+      saved: 'מספר הניסיונות: 2 ← 1 · הוסרה שאלה (משימת צילום: "צלמו")',
+    });
   });
 });

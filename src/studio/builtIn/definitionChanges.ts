@@ -85,3 +85,14 @@ export function definitionChanges(
   });
   return lines;
 }
+
+/** Two versions of a definition side by side: what each holds that the other does not. */
+export function definitionConflict(
+  mine: BuiltInActivity | null,
+  saved: BuiltInActivity | null,
+): { mine: string; saved: string } {
+  return {
+    mine: definitionChanges(saved, mine).join(" · ") || "—",
+    saved: definitionChanges(mine, saved).join(" · ") || "—",
+  };
+}

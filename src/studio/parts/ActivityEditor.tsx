@@ -21,6 +21,7 @@ import { useUnsavedWork } from "./useUnsavedWork";
 import { formChanges } from "../formChanges";
 import { TextField } from "./TextField";
 import { blankDefinition, problemsOfFields } from "../builtIn/definitionDraft";
+import { definitionConflict } from "../builtIn/definitionChanges";
 import { DefinitionEditor } from "../builtIn/DefinitionEditor";
 import { PlayPreview } from "../builtIn/PlayPreview";
 
@@ -44,6 +45,15 @@ const ACTIVITY_LABELS: Record<keyof ActivityForm, string> = {
 function savedForm(form: ActivityForm): ActivityForm {
   if (form.platform !== BUILT_IN_PLATFORM || !form.definition) return { ...form, definition: null };
   return { ...form, score: definitionPoints(form.definition, form.score), embed: "" };
+}
+
+/** The fields of two versions that differ; the questions said question by question. */
+function conflictChanges(mine: ActivityForm, saved: ActivityForm) {
+  return formChanges(mine, saved, ACTIVITY_LABELS).map((change) =>
+    change.field === "definition"
+      ? { ...change, ...definitionConflict(mine.definition, saved.definition) }
+      : change,
+  );
 }
 
 const numberOrNull = (text: string) => (text.trim() === "" ? null : Number(text));
@@ -165,7 +175,7 @@ export function ActivityEditor({
       {conflict && (
         <SaveConflict
           what="הפעילות"
-          changes={formChanges(form, formOf(conflict), ACTIVITY_LABELS)}
+          changes={conflictChanges(form, formOf(conflict))}
           onSaveMine={() => {
             setConflict(null);
             setBase(conflict);

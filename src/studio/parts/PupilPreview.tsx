@@ -41,7 +41,10 @@ export const PupilPreview = observer(function PupilPreview({
   const picture = place?.AppImage?.path || place?.MainImage?.path;
   return (
     <Dialog title="תצוגה כתלמיד" onClose={onClose}>
-      <p className="hint">כך ייראה כרטיס המקום בטלפון אחרי הפרסום. בתצוגה אין צבירת ניקוד.</p>
+      <p className="hint">
+        כך ייראה כרטיס המקום בטלפון אחרי הפרסום, בסדר הפעילויות שבכרטיס. בתצוגה אפשר לפתוח כל
+        פעילות, ואין צבירת ניקוד.
+      </p>
       {error && (
         <p className="studio-form-error" role="alert">
           {error}
@@ -65,9 +68,8 @@ export const PupilPreview = observer(function PupilPreview({
               )}
               <div className="studio-phone-body">
                 <h3>{place.name}</h3>
-                <p>{place.description}</p>
                 {place.activities.length === 0 && <p className="hint">אין עדיין פעילויות</p>}
-                {place.activities.map((activity) => (
+                {place.activities.map((activity, index) => (
                   <button
                     key={activity.id}
                     type="button"
@@ -81,6 +83,9 @@ export const PupilPreview = observer(function PupilPreview({
                       />
                     )}
                     <span>{activity.name}</span>
+                    {index === place.activities.length - 1 && index > 0 && (
+                      <span className="studio-phone-lock">נפתחת לתלמיד אחרי כל השאר</span>
+                    )}
                     <span className="points">{activity.score} נק׳</span>
                   </button>
                 ))}

@@ -1,9 +1,8 @@
-import { useState, type FormEvent } from "react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, type FormEvent } from "react";
 import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
-import { useLatestAnswer } from "../latestAnswer";
 import type { City, Classroom } from "../../contract/studioWire";
-import type { StudioResult } from "../failures";
 
 /** The towns pupils choose as home and the classes they register into. */
 export function ListsPage() {
@@ -18,36 +17,27 @@ export function ListsPage() {
   );
 }
 
-function useList<T>(load: () => Promise<StudioResult<T[]>>) {
-  const [items, setItems] = useState<T[] | null>(null);
-  useLatestAnswer(load, (result) => setItems(result.ok ? result.data : []), [load]);
-  return [items, setItems] as const;
-}
-
-function Towns() {
-  const store = useStudio();
-  const [towns, setTowns] = useList(store.api.cities);
+const Towns = observer(function Towns() {
+  const { lists } = useStudio();
+  useEffect(
+    function loadTowns() {
+      void lists.loadTowns();
+    },
+    [lists],
+  );
   const [draft, setDraft] = useState({ id: 0, name: "", lat: "", lng: "" });
   const [fields, setFields] = useState<Record<string, string>>({});
 
   async function submit(event: FormEvent) {
     event.preventDefault();
     const city = { name: draft.name, lat: Number(draft.lat), lng: Number(draft.lng) };
-    const result = draft.id
-      ? await store.api.updateCity({ ...city, id: draft.id })
-      : await store.api.addCity(city);
-    if (!result.ok) {
-      setFields(result.failure.fields);
+    const failure = await lists.saveTown({ ...city, id: draft.id || undefined });
+    if (failure) {
+      setFields(failure.fields);
       return;
     }
     setFields({});
     setDraft({ id: 0, name: "", lat: "", lng: "" });
-    setTowns((current) =>
-      [...(current ?? []).filter((town) => town.id !== result.data.id), result.data].sort((a, b) =>
-        a.name.localeCompare(b.name, "he"),
-      ),
-    );
-    store.setNotice(`היישוב "${result.data.name}" נשמר`);
   }
 
   const edit = (town: City) =>
@@ -88,38 +78,35 @@ function Towns() {
         </div>
       </form>
       <ItemTable
-        items={towns}
+        items={lists.towns}
         describe={(town) => `${town.lat}, ${town.lng}`}
         onEdit={edit}
         emptyText="אין יישובים"
       />
     </div>
   );
-}
+});
 
-function Classes() {
-  const store = useStudio();
-  const [classes, setClasses] = useList(store.api.classes);
+const Classes = observer(function Classes() {
+  const { lists } = useStudio();
+  useEffect(
+    function loadClasses() {
+      void lists.loadClasses();
+    },
+    [lists],
+  );
   const [draft, setDraft] = useState({ id: 0, name: "" });
   const [fields, setFields] = useState<Record<string, string>>({});
 
   async function submit(event: FormEvent) {
     event.preventDefault();
-    const result = draft.id
-      ? await store.api.renameClass(draft.id, draft.name)
-      : await store.api.addClass(draft.name);
-    if (!result.ok) {
-      setFields(result.failure.fields);
+    const failure = await lists.saveClass(draft.name, draft.id || undefined);
+    if (failure) {
+      setFields(failure.fields);
       return;
     }
     setFields({});
     setDraft({ id: 0, name: "" });
-    setClasses((current) =>
-      [...(current ?? []).filter((item) => item.id !== result.data.id), result.data].sort(
-        (a, b) => a.id - b.id,
-      ),
-    );
-    store.setNotice(`הכיתה "${result.data.name}" נשמרה`);
   }
 
   return (
@@ -139,13 +126,13 @@ function Classes() {
         </div>
       </form>
       <ItemTable
-        items={classes}
+        items={lists.classes}
         onEdit={(item: Classroom) => setDraft({ id: item.id, name: item.name })}
         emptyText="אין כיתות"
       />
     </div>
   );
-}
+});
 
 function ItemTable<T extends { id: number; name: string }>({
   items,

@@ -1,15 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useState, type FormEvent } from "react";
+import { useEffect, useState, type FormEvent } from "react";
 import { usePlatform } from "../../platform/PlatformContext";
 import { ConfirmDialog } from "../parts/ConfirmDialog";
 import { Field } from "../parts/Field";
 import { TextField } from "../parts/TextField";
 import { useStudio } from "../StudioContext";
-import { useLatestAnswer } from "../latestAnswer";
+import type { StaffUpdate } from "../StaffStore";
 import type { StaffMember, StaffRole } from "../../contract/studioWire";
 import { ROLE_NAMES } from "./Layout";
-
-type StaffUpdate = { role?: StaffRole; disabled?: boolean };
 
 const expiryText = (millis: unknown) =>
   typeof millis === "number"
@@ -28,7 +26,8 @@ function updateQuestion(member: StaffMember, update: StaffUpdate): string {
 export const StaffPage = observer(function StaffPage() {
   const store = useStudio();
   const { page } = usePlatform();
-  const [staff, setStaff] = useState<StaffMember[] | null>(null);
+  const { staff: members } = store;
+  const staff = members.members;
   const [form, setForm] = useState<{ name: string; email: string; role: StaffRole }>({
     name: "",
     email: "",
@@ -44,38 +43,35 @@ export const StaffPage = observer(function StaffPage() {
   /** A role change or a disabling awaiting its confirmation. */
   const [asking, setAsking] = useState<{ member: StaffMember; update: StaffUpdate } | null>(null);
 
-  useLatestAnswer(
-    () => store.api.staff(),
-    (result) => setStaff(result.ok ? result.data : []),
-    [store],
+  useEffect(
+    function loadStaff() {
+      void members.load();
+    },
+    [members],
   );
-
-  const putMember = (member: StaffMember) =>
-    setStaff((current) => {
-      const others = (current ?? []).filter((known) => known.id !== member.id);
-      return [...others, member].sort((a, b) => a.id - b.id);
-    });
 
   async function sendInvite(replacePending: boolean) {
     setBusy(true);
-    const result = await store.api.invite(form, replacePending);
+    const outcome = await members.invite(form, replacePending);
     setBusy(false);
-    if (!result.ok) {
-      if (result.failure.code === "INVITE_PENDING") {
-        const until = expiryText(result.failure.details.expiresAt);
-        setPending(
-          until
-            ? `${result.failure.message} ההזמנה הקיימת בתוקף עד ${until}.`
-            : result.failure.message,
-        );
-        return;
-      }
-      setFields(result.failure.fields);
+    if ("pending" in outcome) {
+      const until = expiryText(outcome.pending.expiresAt);
+      setPending(
+        until
+          ? `${outcome.pending.message} ההזמנה הקיימת בתוקף עד ${until}.`
+          : outcome.pending.message,
+      );
+      return;
+    }
+    if ("failure" in outcome) {
+      setFields(outcome.failure.fields);
       return;
     }
     setFields({});
-    putMember(result.data.staff);
-    setLink({ url: new URL(result.data.inviteUrl, page.href()).toString(), kind: "invite" });
+    setLink({
+      url: new URL(outcome.invited.inviteUrl, page.href()).toString(),
+      kind: "invite",
+    });
     setForm({ name: "", email: "", role: "author" });
   }
 
@@ -86,35 +82,16 @@ export const StaffPage = observer(function StaffPage() {
 
   async function takeLinkStep(member: StaffMember, close: boolean) {
     if (close) {
-      const result = await store.api.closeStaffLink(member.id);
-      if (!result.ok) {
-        store.setNotice(result.failure.message, "error");
-        return;
-      }
-      putMember(result.data);
-      store.setNotice(`הקישור של ${member.name} בוטל`);
+      await members.closeLink(member);
       return;
     }
-    const result = await store.api.staffLink(member.id);
-    if (!result.ok) {
-      store.setNotice(Object.values(result.failure.fields)[0] ?? result.failure.message, "error");
-      return;
-    }
-    putMember(result.data.staff);
-    setLink({
-      url: new URL(result.data.inviteUrl, page.href()).toString(),
-      kind: result.data.kind,
-    });
+    const issued = await members.issueLink(member);
+    if (!issued) return;
+    setLink({ url: new URL(issued.inviteUrl, page.href()).toString(), kind: issued.kind });
   }
 
   async function change(member: StaffMember, update: StaffUpdate) {
-    const result = await store.api.updateStaff(member.id, update);
-    if (!result.ok) {
-      store.setNotice(Object.values(result.failure.fields)[0] ?? result.failure.message, "error");
-      return;
-    }
-    putMember(result.data);
-    store.setNotice(`${result.data.name} עודכן/ה`);
+    await members.update(member, update);
   }
 
   return (
