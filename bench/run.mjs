@@ -328,14 +328,16 @@ function classTripRows(benchmark, trip, spread) {
     `${CLASS_TRIP_BUDGETS.errors}`,
     trip.errors <= CLASS_TRIP_BUDGETS.errors,
   );
-  // Every pupil answers built-in activities before finishing them: none graded means none were met.
-  row(
-    benchmark,
-    "built-in attempts graded",
-    `${trip.attemptsPosted} (${(trip.attemptsPosted / Math.max(trip.signedIn, 1)).toFixed(1)} per pupil)`,
-    "at least one per pupil",
-    trip.attemptsPosted >= trip.signedIn,
-  );
+  // On a catalogue of built-in activities every pupil answers before finishing.
+  if (trip.builtIn) {
+    row(
+      benchmark,
+      "built-in attempts graded",
+      `${trip.attemptsPosted} (${(trip.attemptsPosted / Math.max(trip.signedIn, 1)).toFixed(1)} per pupil)`,
+      "at least one per pupil",
+      trip.attemptsPosted >= trip.signedIn,
+    );
+  }
   const { lost, doubled, unconfirmed, scoreDrift } = trip.bookings;
   row(
     benchmark,

@@ -9,6 +9,7 @@ import {
   standAt,
   type CataloguePlace,
 } from "./siteCardJourney";
+import { answerRightly } from "./builtInAnswers";
 
 const byPosition = (place: CataloguePlace) =>
   [...place.activities].sort((a, b) => a.position - b.position);
@@ -68,6 +69,7 @@ test("playing and confirming the finish books the points and stars the entry", a
   const pupil = await freshPupil(page, baseURL, "מסיים");
   const acre = pupil.place("עכו העתיקה");
   const first = byPosition(acre)[0];
+  await answerRightly(page, first);
   await openCardByAddress(page, acre);
   await openActivities(page);
   await expect(currentEntry(page)).toContainText(first.name);
@@ -104,6 +106,7 @@ test("finishing the last activity of a place shows the popup, then the banner", 
 }) => {
   const pupil = await freshPupil(page, baseURL, "אחרון");
   const megiddo = pupil.place("תל מגידו");
+  for (const activity of megiddo.activities) await answerRightly(page, activity);
   await openCardByAddress(page, megiddo);
   await openActivities(page);
   await currentEntry(page).click();
@@ -130,6 +133,7 @@ test("the browser's back button closes the player; the next finish books the act
   const pupil = await freshPupil(page, baseURL, "חוזר אחורה");
   const acre = pupil.place("עכו העתיקה");
   const [first, second] = byPosition(acre);
+  await answerRightly(page, second);
   await page.goto("/#/");
   await expect(page.locator(".flagDiv")).toBeVisible();
   await openCardByAddress(page, acre);
@@ -170,6 +174,8 @@ test("a finish the server refuses does not celebrate, says when to try again, an
   const pupil = await freshPupil(page, baseURL, "ממהר");
   const acre = pupil.place("עכו העתיקה");
   const [first, second] = byPosition(acre);
+  await answerRightly(page, first);
+  await answerRightly(page, second);
   await openCardByAddress(page, acre);
   await openActivities(page);
   await currentEntry(page).click();

@@ -101,11 +101,11 @@ test("markup with an onerror handler runs nothing", async ({ page, baseURL }) =>
   // The server's own frame keeps the sandbox it was given.
   await expect(page.locator(".activityPlayer-game iframe[src]")).toHaveAttribute(
     "sandbox",
-    "allow-scripts",
+    "allow-scripts allow-forms",
   );
 });
 
-for (const platform of ["genially", "xd"]) {
+for (const platform of ["orvale", "xd"]) {
   test(`a ${platform} activity shows its frame under the bars`, async ({ page, baseURL }) => {
     const pupil = await freshPupil(page, baseURL, platform);
     const acre = pupil.place("עכו העתיקה");
@@ -115,7 +115,15 @@ for (const platform of ["genially", "xd"]) {
     await jumpToEntry(page, activity.name);
     await currentEntry(page).click();
     await expect(page.locator(".activityPlayer-game iframe")).toBeVisible();
-    await expect(page.getByRole("link", { name: "קובץ נגיש" })).toBeVisible();
+    if (platform === "orvale") {
+      // The app's own page, at the pupil's signed attempt address.
+      await expect(page.locator(".activityPlayer-game iframe")).toHaveAttribute(
+        "src",
+        /\/play\/#[\w-]+\.[\w-]+$/,
+      );
+    } else {
+      await expect(page.getByRole("link", { name: "קובץ נגיש" })).toBeVisible();
+    }
     await page.waitForTimeout(800);
     await shot(page, `player-${platform}`);
   });

@@ -31,7 +31,7 @@ test("a known pupil signs in again to the same account", async ({ page, baseURL 
 });
 
 test.describe("the demo content in the app", () => {
-  test("an activity page and a vendor activity play in the player, and finishing books the server's points", async ({
+  test("a built-in quiz and a vendor activity play in the player, and finishing books the graded points", async ({
     page,
     baseURL,
   }) => {
@@ -42,9 +42,13 @@ test.describe("the demo content in the app", () => {
 
     await page.getByRole("button", { name: /^חידון: עכו .*בחרו/ }).click();
     const quiz = page.frameLocator('iframe[title="חידון: עכו"]');
-    await expect(quiz.getByRole("heading", { name: "חידון: עכו העתיקה" })).toBeVisible();
-    await quiz.getByRole("button", { name: "צפון" }).click();
-    await expect(quiz.getByText("נכון!").first()).toBeVisible();
+    await expect(quiz.getByRole("radio", { name: "צפון" })).toBeVisible();
+    // Two of the three questions right (7 and 6 points), one wrong: the server grades them.
+    await quiz.getByRole("radio", { name: "צפון" }).check();
+    await quiz.getByRole("radio", { name: "קום המדינה" }).check();
+    await quiz.getByRole("radio", { name: /^מתחת לעיר העות'מאנית/ }).check();
+    await quiz.getByRole("button", { name: "שליחת התשובות" }).click();
+    await expect(quiz.getByRole("heading", { name: /ניסיון 1: 13 מתוך 20 נקודות/ })).toBeVisible();
     await page.screenshot({ path: "e2e/.artifacts/server-quiz-in-player.png" });
 
     await page.getByText("צבירת ניקוד").click();
@@ -56,7 +60,8 @@ test.describe("the demo content in the app", () => {
           (await (await page.request.get("/api/CustomUsers/getMainInfo", { headers })).json())
             .score,
       )
-      .toBe(20);
+      .toBe(13);
+    await expect(page.locator(".flagDiv")).toContainText("13");
 
     // The letters game is a vendor activity: the stand-in script draws it into the "exco" element.
     await page.getByRole("button", { name: "סידור אותיות: עכו", exact: true }).click();

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
 import { freshName, signInAs } from "./session";
+import { answerRightly } from "./builtInAnswers";
 
 interface CataloguePlace {
   id: number;
   name: string;
   isRecommended: boolean;
-  activities: { id: number }[] | null;
+  activities: { id: number; name: string; platform: string; embed: string }[] | null;
   activitiesCompleted: number;
 }
 
@@ -28,6 +29,8 @@ test("the sites list under each filter, and a row that opens the card", async ({
   const visited = places.find((place) => (place.activities?.length ?? 0) > 0);
   expect(visited, "the demo content has a place with activities").toBeDefined();
   if (!visited) return;
+  const [first] = visited.activities ?? [];
+  if (first) await answerRightly(page, first);
   // The server books only an activity whose opening it was told of, as the player reports it.
   await page.request.post("/api/activities/ActivityEvent", {
     headers,

@@ -2,6 +2,7 @@
 // its 503 error. The pupil is told the points were not saved, keeps the activity open, and once the
 // server can save again the same press books them, without a reload.
 import { expect, test } from "@playwright/test";
+import { answerRightly } from "./builtInAnswers";
 import { currentEntry, freshPupil, openActivities, openCardByAddress } from "./siteCardJourney";
 
 const CANNOT_SAVE = {
@@ -25,6 +26,8 @@ test("a server that cannot save: the pupil is told, and the same press books the
   page.on("pageerror", (error) => errors.push(error.message));
   const pupil = await freshPupil(page, baseURL, "דיסק מלא");
   const acre = pupil.place("עכו העתיקה");
+  const [first] = [...acre.activities].sort((a, b) => a.position - b.position);
+  if (first) await answerRightly(page, first);
   let refused = 0;
   const booking = (url: URL) => url.pathname === "/api/users_activities/finishGame";
   await page.route(booking, (route) => {

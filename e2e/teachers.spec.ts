@@ -42,6 +42,9 @@ async function accessibilityFindings(page: Page): Promise<string[]> {
 
 interface CatalogueActivity {
   id: number;
+  name: string;
+  platform: string;
+  embed: string;
   score: number;
   position: number;
   completedOrder: number | null;
@@ -96,19 +99,26 @@ async function pupilOf(
   return { page, signedIn, close: () => context.close() };
 }
 
-/** The pupil opens and finishes a first activity of a place, as the app's player and card do. */
+/** The pupil opens and finishes an activity of a place, as the app's player and card do. */
 async function finishAnActivity(page: Page, pupil: SignedIn) {
   const answer = await page.request.post("/api/places/fetchAllPlaces", {
     headers: pupil.headers,
     data: {},
   });
   const places = (await answer.json()) as { id: number; activities: CatalogueActivity[] }[];
-  const place = places.find((candidate) => candidate.activities.length >= 2);
-  if (!place) throw new Error("no place with two activities");
-  const [first] = [...place.activities].sort(
-    (a, b) =>
-      (a.completedOrder ?? 0) - (b.completedOrder ?? 0) || a.position - b.position || a.id - b.id,
-  );
+  const inCardOrder = (place: { activities: CatalogueActivity[] }) =>
+    [...place.activities].sort(
+      (a, b) =>
+        (a.completedOrder ?? 0) - (b.completedOrder ?? 0) || a.position - b.position || a.id - b.id,
+    );
+  // One booked by its fixed points, and not a place's last: a graded one would need answers.
+  const ungraded = (place: { activities: CatalogueActivity[] }) =>
+    inCardOrder(place)
+      .slice(0, -1)
+      .find((activity) => activity.platform !== "orvale");
+  const place = places.find((candidate) => ungraded(candidate) !== undefined);
+  const first = place && ungraded(place);
+  if (!place || !first) throw new Error("no place with an ungraded activity before its last");
   const body = { activityId: first.id, placeId: place.id };
   await page.request.post("/api/activities/ActivityEvent", {
     headers: pupil.headers,

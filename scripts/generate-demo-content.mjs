@@ -1,10 +1,12 @@
 // Writes the reference server's demo content: server/content/demo.json, the site and type
-// pictures, the avatars and one page per activity. Run: node scripts/generate-demo-content.mjs
+// pictures, the avatars, a page per game and the definitions of the activities the server grades.
+// Run: node scripts/generate-demo-content.mjs
 import fs from "node:fs";
 import path from "node:path";
 import {
   KINDS,
   activityContent,
+  activityDefinition,
   activityPage,
   kindsFor,
 } from "./generate-demo-content/activities.mjs";
@@ -88,6 +90,9 @@ function activityRecord(site, kind, position) {
     type: kind,
     platform,
   };
+  if (platform === "orvale") {
+    return { ...record, definition: activityDefinition(content, record.key, score) };
+  }
   if (platform === "exco") {
     const dataId = `orvale-${site.key}-${kind}`;
     write(`exco/${dataId}.html`, activityPage(content, "../activities/"));

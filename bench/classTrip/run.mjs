@@ -14,6 +14,7 @@ import fs from "node:fs";
 import os from "node:os";
 import { repoRoot, startReferenceServer } from "../../scripts/lib/referenceServer.mjs";
 import { writeSeedFile } from "../lib/seedCatalogue.mjs";
+import { writeBuiltInContent } from "./builtInContent.mjs";
 
 export const CLASS_TRIP_BUDGETS = { p99Ms: 200, errors: 0, lostOrDoubled: 0 };
 // A real trip spends minutes on an activity; a one-second pace keeps the run short while every
@@ -273,10 +274,13 @@ export async function checkBookings(database, bookings) {
 
 export async function runClassTrip(setup = ONE_CLASS) {
   const postgres = setup.postgres ? await startTemporaryPostgres() : null;
-  const seedDir = setup.places ? fs.mkdtempSync(path.join(os.tmpdir(), "orvale-trip-seed-")) : null;
+  const seedDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-trip-seed-"));
+  // The demo content with every activity built in: each finish follows an attempt the server
+  // grades. The catalogue series keep their generated catalogue of framed pages.
+  const builtIn = !setup.places;
   try {
     const server = await startReferenceServer({
-      ...(seedDir && { seedFile: writeSeedFile(seedDir, setup.places) }),
+      seedFile: builtIn ? writeBuiltInContent(seedDir) : writeSeedFile(seedDir, setup.places),
       env: {
         MIN_BOOKING_INTERVAL_S: BOOKING_INTERVAL_S,
         WORKERS: String(setup.workers),
@@ -300,13 +304,13 @@ export async function runClassTrip(setup = ONE_CLASS) {
       }
       const { bookings: confirmed, ...figures } = merge(reports);
       const bookings = await checkBookings({ url: postgres?.url, file: server.dbPath }, confirmed);
-      return { ...figures, bookings };
+      return { ...figures, bookings, builtIn };
     } finally {
       server.dispose();
     }
   } finally {
     postgres?.stop();
-    if (seedDir) fs.rmSync(seedDir, { recursive: true, force: true });
+    fs.rmSync(seedDir, { recursive: true, force: true });
   }
 }
 

@@ -1,12 +1,14 @@
-// The demo activities of a site: their catalogue records and the content of their pages.
+// The demo activities of a site: their catalogue records, the content of the pages of the games,
+// and the definitions of the activities the server grades (quizzes, true or false, site tasks).
+import { createHash } from "node:crypto";
 import { sites } from "./sites.mjs";
 
 export const KINDS = {
-  quiz: { name: "חידון", platform: "h5p", score: 20 },
-  truefalse: { name: "נכון או לא נכון", platform: "genially", score: 15 },
+  quiz: { name: "חידון", platform: "orvale", score: 20 },
+  truefalse: { name: "נכון או לא נכון", platform: "orvale", score: 15 },
   memory: { name: "משחק זיכרון", platform: "xd", score: 25 },
   scramble: { name: "סידור אותיות", platform: "exco", score: 10 },
-  explore: { name: "משימת שטח", platform: "h5p", score: 30, gps: true },
+  explore: { name: "משימת שטח", platform: "orvale", score: 30, gps: true },
 };
 
 // Which kinds a site with n activities gets, in list order. Three-activity sites alternate, so
@@ -132,4 +134,75 @@ export function activityPage(content, assetsBase) {
   </body>
 </html>
 `;
+}
+
+/** An id that stays the same between runs and says nothing of an answer or an order. */
+function stableId(...parts) {
+  return createHash("sha256").update(parts.join("/")).digest("hex").slice(0, 8);
+}
+
+/** Whole points that add up to the total, the first questions getting the remainder. */
+function shares(total, count) {
+  const base = Math.floor(total / count);
+  return Array.from({ length: count }, (_, at) => base + (at < total % count ? 1 : 0));
+}
+
+const RIGHT = "נכון!";
+const WRONG = "לא בדיוק. אפשר לקרוא שוב על האתר ולנסות.";
+
+/** The built-in activity of a page's content: its questions graded by the server. */
+export function activityDefinition(content, key, score) {
+  switch (content.kind) {
+    case "quiz": {
+      const points = shares(score, content.questions.length);
+      return {
+        intro: content.instructions,
+        questions: content.questions.map((item, at) => {
+          const id = stableId(key, "question", at);
+          const choices = item.options.map((text, option) => ({
+            id: stableId(key, id, "choice", option),
+            text,
+          }));
+          return {
+            id,
+            kind: "single",
+            prompt: item.text,
+            points: points[at],
+            choices,
+            correct: choices[item.answer].id,
+            feedbackCorrect: RIGHT,
+            feedbackWrong: WRONG,
+          };
+        }),
+        attemptsAllowed: 2,
+        showCorrectAfter: true,
+      };
+    }
+    case "truefalse": {
+      const points = shares(score, content.statements.length);
+      return {
+        intro: content.instructions,
+        questions: content.statements.map((statement, at) => ({
+          id: stableId(key, "statement", at),
+          kind: "truefalse",
+          prompt: statement.text,
+          points: points[at],
+          correct: statement.truth,
+          feedbackCorrect: RIGHT,
+          feedbackWrong: WRONG,
+        })),
+        attemptsAllowed: 2,
+        showCorrectAfter: true,
+      };
+    }
+    case "explore":
+      return {
+        intro: [content.instructions, ...content.tasks.map((task) => `• ${task}`)].join("\n"),
+        questions: [],
+        attemptsAllowed: 1,
+        showCorrectAfter: false,
+      };
+    default:
+      throw new Error(`activity kind ${content.kind} has no built-in form`);
+  }
 }

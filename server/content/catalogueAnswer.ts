@@ -6,8 +6,10 @@
 // of completion are compressed the first time each is asked for. Each process keeps its own built
 // copy, checked against the content version in the database on every request, so a change made
 // through any process is seen by all of them at once. A built-in activity's embed carries the
-// pupil's own signed attempt address: the built text holds a mark where it goes, the pieces are
-// cut at the marks, and only the addresses are compressed per request.
+// pupil's own signed attempt address: the built text holds a mark where it goes. A catalogue of a
+// programme's size is then compressed whole per request (pieces cut at every address would make it
+// five times larger); a large one is joined from pieces cut at the marks, so that only the
+// addresses are compressed per request.
 import { randomBytes } from "node:crypto";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { type CatalogueQueries, withActivities } from "../db/catalogue.js";
@@ -50,6 +52,8 @@ interface Built {
   end: GzipPiece;
   /** The answer with nothing completed, by encoding; each made on first use. */
   untouched: Map<Encoding, Buffer>;
+  /** The answer's length in characters with nothing completed. */
+  textChars: number;
 }
 
 export interface CatalogueAnswer {
@@ -63,6 +67,16 @@ const COMPRESS: Record<Encoding, (text: string) => Buffer> = {
   br: (text) => brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } }),
   gzip: (text) => gzipSync(text),
 };
+
+// Per request, speed counts more than the last few per cent of size.
+const COMPRESS_PER_REQUEST: Record<Encoding, (text: string) => Buffer> = {
+  br: (text) => brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
+  gzip: (text) => gzipSync(text, { level: 6 }),
+};
+
+// Up to this size an answer with attempt addresses is compressed whole per request (a couple of
+// milliseconds); above it, pieces keep the work per request bounded.
+const WHOLE_ANSWER_CHARS = 256 * 1024;
 
 const NONE = new Set<number>();
 // A place's states of completion kept compressed; beyond them (never in a real class) a state is
@@ -119,6 +133,14 @@ async function build(
     attemptMark: marked ? new RegExp(`@@${nonce}:(\\d+)@@`) : null,
     end: gzipPiece(places.length ? "]" : "[]"),
     untouched: new Map(),
+    textChars: places.reduce(
+      (length, place) =>
+        length +
+        place.before.length +
+        place.head.length +
+        place.activities.reduce((sum, activity) => sum + activity.open.length + 1, 0),
+      1,
+    ),
   };
 }
 
@@ -197,6 +219,7 @@ export function createCatalogueAnswers(
   publicUrl: string,
   /** The pupil's signed attempt address of a built-in activity. */
   attemptAddress: (userId: number, activityId: number) => string,
+  wholeAnswerChars = WHOLE_ANSWER_CHARS,
 ) {
   let current: Promise<Built> | null = null;
   let currentVersion = -1;
@@ -233,6 +256,10 @@ export function createCatalogueAnswers(
       const address: AttemptAddress = (activityId) => attemptAddress(userId, activityId);
       // Answers that carry attempt addresses differ between pupils: none is kept whole.
       if (built.attemptMark) {
+        if (encoding !== null && built.textChars <= wholeAnswerChars) {
+          const text = splice(built, new Set(completed), address);
+          return { body: COMPRESS_PER_REQUEST[encoding](text), encoding };
+        }
         return takesGzip
           ? { body: packedAnswer(built, new Set(completed), address), encoding: "gzip" }
           : { body: splice(built, new Set(completed), address), encoding: null };

@@ -5,6 +5,8 @@ import { DEMO_CONTENT_FILE } from "../app.js";
 import { startTestServer, tempDir } from "../testing/harness.js";
 import { smallContent, writeContentFile } from "../testing/smallContent.js";
 import { readContentFile } from "./loadContent.js";
+import { definitionPoints } from "../../src/contract/builtInActivities.js";
+import { readDefinition } from "../../src/contract/builtInRules.js";
 
 const publicDir = fileURLToPath(new URL("./public/", import.meta.url));
 
@@ -20,13 +22,33 @@ describe("the demo content", () => {
     expect(demo.users).toHaveLength(40);
   });
 
-  it("has places with 1, 2, 4 and 5 activities, on all four platforms, some bound to the place", () => {
+  it("has places with 1, 2, 4 and 5 activities, built-in and framed and the vendor's, some bound to the place", () => {
     const counts = new Set(demo.places.map((place) => place.activities.length));
     for (const count of [1, 2, 4, 5]) expect(counts).toContain(count);
     expect(new Set(activities.map((activity) => activity.platform))).toEqual(
-      new Set(["h5p", "genially", "xd", "exco"]),
+      new Set(["orvale", "xd", "exco"]),
     );
     expect(activities.some((activity) => activity.isGpsRequired)).toBe(true);
+  });
+
+  it("grades its quizzes and true-or-false pages, and lists its site tasks on information pages", () => {
+    const kinds = (type: string) =>
+      activities
+        .filter((activity) => activity.type === type)
+        .map((activity) => {
+          expect(activity.platform).toBe("orvale");
+          const reading = readDefinition(activity.definition);
+          if (!reading.ok) throw new Error(JSON.stringify(reading.problems));
+          expect(definitionPoints(reading.definition, activity.score)).toBe(activity.score);
+          return reading.definition.questions.map((question) => question.kind).join(",");
+        });
+    expect(new Set(kinds("quiz"))).toEqual(new Set(["single,single,single"]));
+    expect(new Set(kinds("truefalse"))).toEqual(new Set(["truefalse,truefalse,truefalse"]));
+    expect(new Set(kinds("explore"))).toEqual(new Set([""]));
+    // The pages they were are gone; the games stay pages.
+    const pages = fs.readdirSync(path.join(publicDir, "activities"));
+    expect(pages.filter((name) => /-(quiz|truefalse|explore)\.html$/.test(name))).toEqual([]);
+    expect(pages.some((name) => name.endsWith("-memory.html"))).toBe(true);
   });
 
   it("points only at files that exist", () => {

@@ -1,6 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import sharp from "sharp";
 import type { AttemptGrade, PlayView } from "../../src/contract/builtInActivities.js";
+import { createCatalogueAnswers } from "../content/catalogueAnswer.js";
 import { informationPage, makeBuiltIn, quiz } from "../testing/builtIn.js";
 import { startTestServer, testClock, type TestServer } from "../testing/harness.js";
 import { writeContentFile } from "../testing/smallContent.js";
@@ -97,6 +98,21 @@ describe("built-in activities, played through their attempt address", () => {
     expect((await view(mine)).json().activity.id).toBe(QUIZ);
     // An activity of another platform keeps its own markup.
     expect(text).not.toMatch(/data-id="orvale-jaffa-scramble"[^>]*play/);
+  });
+
+  it("goes out compressed whole while small, and joined from pieces around the addresses when large", async () => {
+    const address = (userId: number, activityId: number) => `A${userId}-${activityId}`;
+    const small = createCatalogueAnswers(server.ctx, "", address);
+    const large = createCatalogueAnswers(server.ctx, "", address, 0);
+    const whole = await small.answerFor(7, "br", true);
+    const pieces = await large.answerFor(7, "br", true);
+    expect(whole.encoding).toBe("br");
+    expect(pieces.encoding).toBe("gzip");
+    const text = brotliDecompressSync(whole.body as Buffer).toString("utf8");
+    expect(gunzipSync(pieces.body as Buffer).toString("utf8")).toBe(text);
+    expect(text).toContain(`/play/#A7-${QUIZ}`);
+    // Pieces cut at every address lose most of what they share.
+    expect((whole.body as Buffer).length).toBeLessThan((pieces.body as Buffer).length);
   });
 
   it("a pupil with bookings gets the same addresses in every encoding", async () => {
@@ -313,6 +329,16 @@ describe("built-in activities, played through their attempt address", () => {
       const other = server.ctx.attemptTokens.sign({ userId: claim.u, activityId: OTHER });
       expect((await view(other)).statusCode).toBe(410);
     });
+  });
+
+  it("limits a pupil's calls to one activity's address, not the other pupils' behind one address", async () => {
+    const busy = await addressOf(await server.signIn("לוחץ הרבה"), PAGE);
+    const calm = await addressOf(await server.signIn("שכנה רגועה"), PAGE);
+    const statuses: number[] = [];
+    for (let call = 0; call < 121; call += 1) statuses.push((await view(busy)).statusCode);
+    expect(statuses.slice(0, 120).every((status) => status === 200)).toBe(true);
+    expect(statuses[120]).toBe(429);
+    expect((await view(calm)).statusCode).toBe(200);
   });
 
   describe("from a page of no origin", () => {

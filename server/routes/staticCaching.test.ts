@@ -99,7 +99,7 @@ describe("the built app as served: encodings and caching", () => {
   });
 
   it("compresses our activity pages on the way out and has them revalidated", async () => {
-    const response = await get("/content/activities/acre-quiz.html", { "accept-encoding": "br" });
+    const response = await get("/content/activities/acre-memory.html", { "accept-encoding": "br" });
     expect(response.headers["content-encoding"]).toBe("br");
     expect(response.headers["cache-control"]).toBe(REVALIDATE);
     expect(decode("br", response.rawPayload)).toContain('id="activity-data"');
@@ -117,6 +117,7 @@ describe("the built app as served: encodings and caching", () => {
       },
       payload: "{}",
     });
+    // Each pupil's attempt addresses are in it: a catalogue of this size is compressed per request.
     expect(catalogue.headers["content-encoding"]).toBe("br");
     expect(catalogue.headers["cache-control"]).toBe("no-store");
     const places = JSON.parse(decode("br", catalogue.rawPayload)) as unknown[];
