@@ -4,6 +4,7 @@ import fs from "node:fs";
 import { createRequire } from "node:module";
 import ExcelJS from "exceljs";
 import { expect, test, type APIRequestContext, type Browser, type Page } from "@playwright/test";
+import { answerRightly } from "./builtInAnswers";
 import { freshName, signInAs, type SignedIn } from "./session";
 import { adminHeaders, member, signInToStudio, studioShot } from "./studioSession";
 
@@ -420,9 +421,9 @@ test("a teacher downloads the class's results as a workbook of Hebrew right-to-l
   await pupil.close();
 });
 
-type PlaceActivities = { activities: (CatalogueActivity & { platform?: string })[] };
+type PlaceActivities = { activities: CatalogueActivity[] };
 
-/** A place's first activity in order, when the pupil finishes it in one step (not server-graded). */
+/** A place's first activity in card order: never locked behind the others. */
 function firstBookable(place: PlaceActivities) {
   const [first] = [...place.activities].sort(
     (a, b) =>
@@ -444,8 +445,8 @@ test("the class map stays readable with many sites and the keyboard passes it in
     data: {},
   });
   const candidates = (await answer.json()) as ({ id: number } & PlaceActivities)[];
-  // One pupil per site: a pupil books no faster than the server's pace allows. Sites whose first
-  // activity the server grades are passed over: they take answers, not a finish.
+  // One pupil per site: a pupil books no faster than the server's pace allows. A graded activity
+  // is answered first, as the app's page would.
   const pupils = [first];
   const places: typeof candidates = [];
   for (const place of candidates) {
@@ -462,6 +463,15 @@ test("the class map stays readable with many sites and the keyboard passes it in
         joinCode,
       ));
     if (!pupils.includes(pupil)) pupils.push(pupil);
+    // Each pupil's catalogue carries that pupil's own attempt addresses.
+    const own = await pupil.page.request.post("/api/places/fetchAllPlaces", {
+      headers: pupil.signedIn.headers,
+      data: {},
+    });
+    const ownActivity = ((await own.json()) as PlaceActivities[])
+      .flatMap((one) => one.activities)
+      .find((one) => one.id === activity.id);
+    if (ownActivity) await answerRightly(pupil.page, ownActivity);
     const body = { activityId: activity.id, placeId: place.id };
     await pupil.page.request.post("/api/activities/ActivityEvent", {
       headers: pupil.signedIn.headers,

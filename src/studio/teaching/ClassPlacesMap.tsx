@@ -69,6 +69,10 @@ function useLabelledPlaces(places: TripPlace[]): Set<number> {
   return labelled;
 }
 
+function hideFromScreenReaders(event: L.LeafletEvent) {
+  (event.target as L.Tooltip).getElement()?.setAttribute("aria-hidden", "true");
+}
+
 function PlaceMarkers({ places }: { places: TripPlace[] }) {
   const labelled = useLabelledPlaces(places);
   const icons = useMemo(
@@ -94,6 +98,8 @@ function PlaceMarkers({ places }: { places: TripPlace[] }) {
           offset={[0, -MARKER_RADIUS]}
           permanent={permanent}
           className="teaching-map-label"
+          // A picture for the eye: the marker's title and the list under the map say the same.
+          eventHandlers={{ add: hideFromScreenReaders }}
         >
           <span dir="rtl">{place.name}</span>
         </Tooltip>
