@@ -36,7 +36,7 @@ async function bareFastify() {
 
 /** @param {{ distDir: string }} options the built app the servers serve */
 export async function idleMemory({ distDir }) {
-  const one = await startReferenceServer({ distDir });
+  const one = await startReferenceServer({ distDir, compiled: true });
   let serverBytes;
   try {
     await sleep(SETTLE_MS);
@@ -45,7 +45,11 @@ export async function idleMemory({ distDir }) {
     await one.stop();
     one.dispose();
   }
-  const several = await startReferenceServer({ distDir, env: { WORKERS: "2" } });
+  const several = await startReferenceServer({
+    distDir,
+    compiled: true,
+    env: { WORKERS: "2" },
+  });
   let supervisorBytes;
   let workerBytes;
   try {
