@@ -452,18 +452,21 @@ async function serverFigures(distDir) {
   });
   await measure("idle memory", async () => {
     const memory = await idleMemory({ distDir });
-    const benchmark = "memory of a server process serving nothing (resident)";
+    const benchmark =
+      "memory of a server process serving nothing (resident; 3 s after start → settled at 30 s)";
+    const both = (name) =>
+      `${mb(memory.soon[name]).toFixed(0)} → ${mb(memory.settled[name]).toFixed(0)} MB`;
     row(
       benchmark,
       "one server process / bare Fastify process",
-      `${mb(memory.serverBytes).toFixed(0)} MB / ${mb(memory.bareBytes).toFixed(0)} MB`,
+      `${both("serverBytes")} / ${both("bareBytes")}`,
       "reference",
       true,
     );
     row(
       benchmark,
-      "supervisor of two processes / each of them",
-      `${mb(memory.supervisorBytes).toFixed(0)} MB / ${mb(memory.workerBytes).toFixed(0)} MB`,
+      "supervisor of two processes / the larger of them",
+      `${both("supervisorBytes")} / ${both("workerBytes")}`,
       "reference",
       true,
     );
