@@ -19,6 +19,7 @@ vi.mock("./screens", () => {
     ControlsGallery: null,
     preloadSignedInScreens: () => undefined,
     loadSignedInStartScreens: () => screensCode.arrived,
+    loadRegistrationScreen: () => Promise.resolve(),
   };
 });
 
