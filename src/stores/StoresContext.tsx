@@ -17,7 +17,13 @@ export interface StoresSource {
 const StoresContext = createContext<StoresSource | null>(null);
 
 /** Provides the two stores, by name, to every component below. */
-export function StoresProvider({ source, children }: { source: StoresSource; children: ReactNode }) {
+export function StoresProvider({
+  source,
+  children,
+}: {
+  source: StoresSource;
+  children: ReactNode;
+}) {
   return <StoresContext.Provider value={source}>{children}</StoresContext.Provider>;
 }
 
