@@ -51,6 +51,7 @@ import { openTileArchive } from "./mapTiles/tileArchive.js";
 import { createServerMetrics, installMetrics } from "./metrics/serverMetrics.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createAnswerPhotos } from "./activities/answerPhotos.js";
+import { sweepLeftoverPartials } from "./uploads/leftoverPartials.js";
 import { createAttemptTokens } from "./activities/attemptTokens.js";
 import { registerPlayRoutes } from "./routes/play.js";
 import { createUploadStore, type UploadFileSystem } from "./uploads/uploadStore.js";
@@ -204,6 +205,11 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     );
     const { fields, msg } = schemaChangeLine(schema);
     app.log.info(fields, msg);
+    // Tidying only: a folder that cannot be read now is reported by the first write into it.
+    for (const directory of [config.uploadsDir, config.answerPhotosDir]) {
+      const removed = await sweepLeftoverPartials(directory, clock()).catch(() => 0);
+      if (removed > 0) app.log.warn({ directory, removed }, "removed files of writes cut short");
+    }
   } catch (error) {
     await app.close();
     throw error;

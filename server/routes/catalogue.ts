@@ -81,22 +81,26 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const body = parse(finishBody, request.body);
     const user = currentUser(request);
     const activity = await activityOfPlace(body.activityId, body.placeId);
-    const booked = await book(user.id, activity, ({ staff }, points) =>
-      recordImpersonated(staff, ctx, request, {
+    // The points this booking holds, which for a graded activity are the best attempt's, not its score.
+    let points: number | null = null;
+    const booked = await book(user.id, activity, ({ staff }, bookedPoints) => {
+      points = bookedPoints;
+      return recordImpersonated(staff, ctx, request, {
         action: "book",
         entity: "activity",
         entityId: activity.id,
         placeId: activity.placeId,
         summary: `פעילות הושלמה בשם ${actingName(user)}`,
         before: null,
-        after: { pupilId: user.id, activityId: activity.id, points },
-      }),
-    );
+        after: { pupilId: user.id, activityId: activity.id, points: bookedPoints },
+      });
+    });
     if (booked) ctx.metrics.booked();
     const score = (await users.findUserById(user.id))?.score ?? user.score;
     return {
       booked,
       score,
+      points: booked ? points : null,
       position: [{ userId: user.id, position: await users.positionOf(score), score }],
     };
   });
