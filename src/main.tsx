@@ -6,8 +6,8 @@ import { browserPlatform } from "./platform/browserPlatform";
 const rootElement = document.getElementById("root") as HTMLElement;
 // An author's preview has code of its own, loaded only when asked for.
 if (isPreviewStart(browserPlatform.page.href())) {
-  void import("./app/startPreview").then(({ startPreview }) =>
-    startPreview(browserPlatform, rootElement),
+  void import("./app/startPreview").then((preview) =>
+    preview.startPreview(browserPlatform, rootElement),
   );
 } else {
   void start(browserPlatform, session, rootElement);
