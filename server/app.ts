@@ -9,6 +9,7 @@ import type { ServerContext } from "./context.js";
 import { syncAdministrator } from "./auth/admin.js";
 import { type DeploymentFiles, readDeploymentFiles } from "./deployment/deploymentFiles.js";
 import { createIdentityVerifier } from "./auth/identity.js";
+import { createPreviewSessions } from "./auth/previewSessions.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase, schemaChangeLine } from "./db/database.js";
@@ -145,6 +146,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     config,
     transaction: transactionRunner(connection.db),
     sessions,
+    previews: createPreviewSessions(queries.previewRecords, clock),
     clock,
     identities: createIdentityVerifier({
       demo: config.demo,
@@ -188,6 +190,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             config.sessionTtlDays,
           );
           await startingSessions.prune();
+          await createPreviewSessions(starting.previewRecords, clock).prune();
           await syncAdministrator(
             starting,
             startingSessions,
