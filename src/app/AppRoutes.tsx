@@ -45,9 +45,10 @@ export function coveredLayers(pathname: string, sidePanel: boolean) {
   return { map: map && !(fullPage && sidePanel), topBar: fullPage && !sidePanel };
 }
 
-// The signed-in start draws the map and the page first (the map's markers are what the pupil
-// waits for), then the bars over them in a task of their own.
-const SIGNED_IN_LAYERS = 2;
+// The signed-in start draws the map and the page in its first turn; the map puts in what it shows
+// (the markers among it) in the second and takes its loading cover off in the third; the bars over
+// it come in the fourth: the uncovered markers are what the pupil waits for.
+const SIGNED_IN_TURNS = 4;
 
 /**
  * The route table. While signed in, the top bar, the flag button and the map stay mounted under
@@ -62,7 +63,7 @@ export function AppRoutes({
 }) {
   const { pathname } = useLocation();
   const covered = coveredLayers(pathname, isDesktopViewport(viewport.innerSize()));
-  const barsShown = useLayersInTurn(authenticated ? SIGNED_IN_LAYERS : 1) === SIGNED_IN_LAYERS;
+  const barsShown = useLayersInTurn(authenticated ? SIGNED_IN_TURNS : 1) === SIGNED_IN_TURNS;
   return (
     <>
       {authenticated && (
