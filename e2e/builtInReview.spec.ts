@@ -60,9 +60,10 @@ async function openPlace(page: Page, place: Pick<CataloguePlace, "id" | "name">)
 
 /**
  * The player's own finish, confirmed; a finish sooner than the server's pace after the last one is
- * refused with a message, closed and confirmed again, as a pupil would.
+ * refused with a message, closed and confirmed again, as a pupil would. `celebrated` is the points
+ * line the entry's celebration shows on the way.
  */
-async function finishInPlayer(page: Page) {
+async function finishInPlayer(page: Page, celebrated?: string) {
   await page.locator(".activityPlayer").getByText("צבירת ניקוד").click();
   const confirm = page.getByRole("button", { name: /כן, צבור נקודות/ });
   const refusal = page.getByRole("alert").filter({ hasText: "הניקוד לא נשמר" });
@@ -71,6 +72,7 @@ async function finishInPlayer(page: Page) {
     if (await confirm.count()) await confirm.click();
     await expect(page.locator(".activityPlayer")).toHaveCount(0, { timeout: 1500 });
   }).toPass({ timeout: 20_000 });
+  if (celebrated) await expect(currentEntry(page).getByText(celebrated)).toBeVisible();
   // The entry's finish animation ends before the next entry takes a tap.
   await expect(currentEntry(page).getByAltText("כוכב")).toBeVisible({ timeout: 8000 });
 }
@@ -107,7 +109,8 @@ test("an author's quiz and photo task are answered, graded, reviewed and counted
   await quiz.getByRole("button", { name: "שליחת התשובות" }).click();
   await expect(quiz.getByRole("heading", { name: "ניסיון 1: 20 מתוך 30 נקודות" })).toBeVisible();
   await pupilPage.screenshot({ path: "e2e/.artifacts/built-in-quiz-graded.png" });
-  await finishInPlayer(pupilPage);
+  // The celebration shows the points booked, not the activity's full score.
+  await finishInPlayer(pupilPage, "20 נקודות");
   await expect(flagScore(pupilPage)).toHaveText("20");
 
   // The photo task: the photo is sent, and waits for the teacher.

@@ -164,3 +164,44 @@ test('a tab whose code is still on its way shows "Loading..." until the screen c
   await expect(page.getByText("Loading...", { exact: true })).toHaveCount(0);
   await expect(page.locator(".leaflet-container")).toBeAttached();
 });
+
+test("the sign-in screen comes with one script, the rest as the pupil signs in, and the registration waits for it", async ({
+  page,
+}) => {
+  const consoleErrors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") consoleErrors.push(message.text());
+  });
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto("/");
+  const google = page.getByRole("button", { name: "Sign in with Google" });
+  await expect(google).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(scripts).toHaveLength(1);
+
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await google.click();
+  await expect.poll(() => scripts.length).toBeGreaterThan(1);
+  const dialog = page.getByRole("dialog");
+  await dialog.locator("#demoName").fill(freshName("קוד בדרך"));
+  await dialog.getByRole("button", { name: "המשך" }).click();
+  await expect(page.getByRole("status")).toHaveText("טוען…");
+  await expect(page).not.toHaveURL(/#\/new-user$/);
+  await page.screenshot({ path: "e2e/.artifacts/firstload-signin-waiting.png" });
+
+  release();
+  await expect(page).toHaveURL(/#\/new-user$/);
+  await expect(page.getByText("היי, משתמש חדש!")).toBeVisible();
+  await expect(page.getByRole("status")).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});

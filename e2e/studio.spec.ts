@@ -144,12 +144,12 @@ test("an author creates a place with two activities on the map, publishes it, an
   await expect(page.locator(".studio-activity-row")).toHaveCount(2);
   await studioShot(page, "place-editor");
 
-  // Preview as a pupil: the card from the draft, nothing booked.
+  // Preview as a pupil: the pupil app itself, on the draft.
   await page.getByRole("button", { name: "תצוגה כתלמיד" }).click();
   const preview = page.getByRole("dialog", { name: "תצוגה כתלמיד" });
-  await expect(preview.getByRole("heading", { name })).toBeVisible();
-  await preview.getByRole("button", { name: /חידון המבצר/ }).click();
-  await expect(preview.locator(".studio-phone-player iframe")).toBeVisible();
+  await expect(
+    preview.frameLocator("iframe").getByRole("heading", { level: 1, name }),
+  ).toBeVisible();
   await studioShot(page, "pupil-preview");
   await preview.getByRole("button", { name: "סגירה" }).click();
 

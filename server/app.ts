@@ -9,6 +9,7 @@ import type { ServerContext } from "./context.js";
 import { syncAdministrator } from "./auth/admin.js";
 import { type DeploymentFiles, readDeploymentFiles } from "./deployment/deploymentFiles.js";
 import { createIdentityVerifier } from "./auth/identity.js";
+import { createPreviewSessions } from "./auth/previewSessions.js";
 import { createSessions } from "./auth/sessions.js";
 import { loadContent, readContentFile } from "./content/loadContent.js";
 import { connect, prepareDatabase, schemaChangeLine } from "./db/database.js";
@@ -51,6 +52,7 @@ import { openTileArchive } from "./mapTiles/tileArchive.js";
 import { createServerMetrics, installMetrics } from "./metrics/serverMetrics.js";
 import { installContentSecurityPolicy } from "./security/csp.js";
 import { createAnswerPhotos } from "./activities/answerPhotos.js";
+import { sweepLeftoverPartials } from "./uploads/leftoverPartials.js";
 import { createAttemptTokens } from "./activities/attemptTokens.js";
 import { registerPlayRoutes } from "./routes/play.js";
 import { createUploadStore, type UploadFileSystem } from "./uploads/uploadStore.js";
@@ -144,6 +146,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     config,
     transaction: transactionRunner(connection.db),
     sessions,
+    previews: createPreviewSessions(queries.previewRecords, clock),
     clock,
     identities: createIdentityVerifier({
       demo: config.demo,
@@ -187,6 +190,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
             config.sessionTtlDays,
           );
           await startingSessions.prune();
+          await createPreviewSessions(starting.previewRecords, clock).prune();
           await syncAdministrator(
             starting,
             startingSessions,
@@ -204,6 +208,11 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     );
     const { fields, msg } = schemaChangeLine(schema);
     app.log.info(fields, msg);
+    // Tidying only: a folder that cannot be read now is reported by the first write into it.
+    for (const directory of [config.uploadsDir, config.answerPhotosDir]) {
+      const removed = await sweepLeftoverPartials(directory, clock()).catch(() => 0);
+      if (removed > 0) app.log.warn({ directory, removed }, "removed files of writes cut short");
+    }
   } catch (error) {
     await app.close();
     throw error;

@@ -2,6 +2,7 @@ import type { ServerConfig } from "./config.js";
 import type { Queries, RunInTransaction } from "./db/queries.js";
 import type { UserRow } from "./db/users.js";
 import type { IdentityVerifier } from "./auth/identity.js";
+import type { PreviewSessions } from "./auth/previewSessions.js";
 import type { Sessions } from "./auth/sessions.js";
 import type { ServerMetrics } from "./metrics/serverMetrics.js";
 import type { UploadStore } from "./uploads/uploadStore.js";
@@ -14,6 +15,8 @@ export interface ServerContext extends Queries {
   /** The one way to open a transaction: work over several statements, all or nothing. */
   transaction: RunInTransaction;
   sessions: Sessions;
+  /** An author's look at the drafts through the pupil app; never a pupil's session. */
+  previews: PreviewSessions;
   identities: IdentityVerifier;
   clock: () => number;
   uploads: UploadStore;

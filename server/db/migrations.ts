@@ -531,6 +531,15 @@ export const migrations: readonly Migration[] = [
       .on("class_trips")
       .columns(["class_id", "starts_on"])
       .execute();
+  }, // Short-lived sessions in which an author sees the drafts through the pupil app: a table of their
+  // own, so that no pupil route can ever take one for a pupil's session.
+  async (db, dialect) => {
+    await reference(tableWithId(db, dialect, "preview_sessions"), "staff_user_id", "users", true)
+      .addColumn("token_hash", "text", (column) => column.notNull().unique())
+      .addColumn("created_at", "bigint", (column) => column.notNull())
+      .addColumn("expires_at", "bigint", (column) => column.notNull())
+      .addColumn("revoked_at", "bigint")
+      .execute();
   },
 ];
 

@@ -16,6 +16,7 @@ import { createReportQueries } from "./reports.js";
 import { createRequestCountQueries } from "./requestCounts.js";
 import { createReviewQueries, createReviewTransactionQueries } from "./reviews.js";
 import type { Schema } from "./schema.js";
+import { createPreviewSessionQueries } from "./previewSessions.js";
 import { createSessionQueries } from "./sessions.js";
 import { createSignInFailureQueries } from "./signInFailures.js";
 import { createStaffQueries, createStaffTransactionQueries } from "./staff.js";
@@ -29,6 +30,7 @@ export function createQueries(db: Kysely<Schema>) {
   return {
     users: createUserQueries(db),
     sessionRecords: createSessionQueries(db),
+    previewRecords: createPreviewSessionQueries(db),
     catalogue: createCatalogueQueries(db),
     bookings: createBookingQueries(db),
     requestCounts: createRequestCountQueries(db),

@@ -57,6 +57,15 @@ export interface SessionsTable {
   impersonatedBy: number | null;
 }
 
+export interface PreviewSessionsTable {
+  id: Generated<number>;
+  tokenHash: string;
+  staffUserId: number;
+  createdAt: Millis;
+  expiresAt: Millis;
+  revokedAt: Millis | null;
+}
+
 export interface ActivityTypesTable {
   id: Generated<number>;
   key: string | null;
@@ -302,6 +311,7 @@ export interface Schema {
   classes: ClassesTable;
   users: UsersTable;
   sessions: SessionsTable;
+  previewSessions: PreviewSessionsTable;
   activityTypes: ActivityTypesTable;
   places: PlacesTable;
   activities: ActivitiesTable;

@@ -7,7 +7,10 @@ import { badRequest, notFound } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { createCatalogueAnswers } from "../content/catalogueAnswer.js";
 import { acceptedEncodings } from "../http/acceptEncoding.js";
-import { currentUser, requireUser } from "../http/requireUser.js";
+import { currentUser } from "../http/requireUser.js";
+import { previewOf, requireUserOrPreview } from "../http/previewAccess.js";
+import { draftCatalogue } from "../content/draftCatalogue.js";
+import { previewFinishAnswer } from "../game/previewPupil.js";
 import { emptyBody, id, text } from "../http/schemas.js";
 import { parse } from "../http/validation.js";
 import { actingName, recordImpersonated } from "../studio/impersonation.js";
@@ -36,7 +39,8 @@ const eventBody = z.object({
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { users, catalogue, bookings, config, clock } = ctx;
-  const signedIn = { preHandler: requireUser(ctx) };
+  // Every route here also answers an author's preview: the drafts to read, nothing stored.
+  const signedIn = { preHandler: requireUserOrPreview(ctx) };
   const answers = createCatalogueAnswers(ctx, config.publicUrl, (userId, activityId) =>
     ctx.attemptTokens.sign({ userId, activityId }),
   );
@@ -55,6 +59,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.post(paths.fetchAllPlaces, signedIn, async (request, reply) => {
     parse(emptyBody, request.body);
+    const preview = previewOf(request);
+    if (preview) {
+      return draftCatalogue(ctx, config.publicUrl, (activityId) =>
+        ctx.attemptTokens.sign(
+          { userId: preview.staffUserId, activityId, preview: true },
+          preview.expiresAt,
+        ),
+      );
+    }
     const accepted = acceptedEncodings(request.headers["accept-encoding"]);
     const answer = await answers.answerFor(
       currentUser(request).id,
@@ -71,6 +84,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.post(paths.addPlaceToFact, signedIn, async (request) => {
     const body = parse(placeFactBody, request.body);
+    if (previewOf(request)) return { ok: true };
     if (!(await catalogue.placeExists(body.place.id)))
       throw notFound("PLACE_NOT_FOUND", "No such place");
     await bookings.addPlaceFact(currentUser(request).id, body.place.id, clock());
@@ -79,30 +93,36 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.post(paths.finishGame, signedIn, async (request) => {
     const body = parse(finishBody, request.body);
+    if (previewOf(request)) return previewFinishAnswer();
     const user = currentUser(request);
     const activity = await activityOfPlace(body.activityId, body.placeId);
-    const booked = await book(user.id, activity, ({ staff }, points) =>
-      recordImpersonated(staff, ctx, request, {
+    // The points this booking holds, which for a graded activity are the best attempt's, not its score.
+    let points: number | null = null;
+    const booked = await book(user.id, activity, ({ staff }, bookedPoints) => {
+      points = bookedPoints;
+      return recordImpersonated(staff, ctx, request, {
         action: "book",
         entity: "activity",
         entityId: activity.id,
         placeId: activity.placeId,
         summary: `פעילות הושלמה בשם ${actingName(user)}`,
         before: null,
-        after: { pupilId: user.id, activityId: activity.id, points },
-      }),
-    );
+        after: { pupilId: user.id, activityId: activity.id, points: bookedPoints },
+      });
+    });
     if (booked) ctx.metrics.booked();
     const score = (await users.findUserById(user.id))?.score ?? user.score;
     return {
       booked,
       score,
+      points: booked ? points : null,
       position: [{ userId: user.id, position: await users.positionOf(score), score }],
     };
   });
 
   app.post(paths.activityEvent, signedIn, async (request) => {
     const body = parse(eventBody, request.body);
+    if (previewOf(request)) return { ok: true };
     const activity = await activityOfPlace(body.activityId, body.placeId);
     await bookings.addActivityEvent(
       currentUser(request).id,

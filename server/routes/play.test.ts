@@ -185,8 +185,10 @@ describe("built-in activities, played through their attempt address", () => {
 
     const booked = await finish(token, QUIZ, 1);
     expect(booked.statusCode).toBe(200);
-    expect(booked.json().score).toBe(start + 35);
+    expect(booked.json()).toMatchObject({ booked: true, score: start + 35, points: 35 });
     expect(await scoreOf(token)).toBe(start + 35);
+    // A repeated finish books nothing, and says no points.
+    expect((await finish(token, QUIZ, 1)).json()).toMatchObject({ booked: false, points: null });
     const played = (await view(address)).json() as PlayView;
     expect(played.attemptsLeft).toBe(0);
     expect(played.attempts.map((attempt) => attempt.points)).toEqual([35, 10]);

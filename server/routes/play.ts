@@ -6,11 +6,19 @@ import {
   ACTIVITY_LIMITS,
   playEndpoints,
   type AttemptGrade,
+  type BuiltInActivity,
   type PlayView,
 } from "../../src/contract/builtInActivities.js";
 import { ANSWER_PHOTO_SIDE, photoBelongsTo } from "../activities/answerPhotos.js";
 import type { AttemptClaim } from "../activities/attemptTokens.js";
-import { attemptGradeOf, attemptTotals, gradeAttempt, readAnswers } from "../activities/grading.js";
+import {
+  attemptGradeOf,
+  attemptTotals,
+  gradeAttempt,
+  readAnswers,
+  type GradedAnswer,
+} from "../activities/grading.js";
+import { mayPreview } from "../http/previewAccess.js";
 import { attemptsLeftOf, playViewOf, showsCorrect } from "../activities/playView.js";
 import { storedDefinition } from "../activities/storedDefinition.js";
 import type { ServerContext } from "../context.js";
@@ -50,11 +58,53 @@ interface Params {
   token: string;
 }
 
-/** The attempt address's pupil and activity, checked: still signed, still a pupil, still live. */
+/** What a preview's photo upload answers: the photo itself is never kept. */
+const PREVIEW_PHOTO = "preview";
+
+/** A preview's attempt, graded as a first attempt would be and stored nowhere. */
+function previewGrade(
+  definition: BuiltInActivity,
+  graded: readonly GradedAnswer[],
+  totals: ReturnType<typeof attemptTotals>,
+  submittedAt: number,
+): AttemptGrade {
+  return attemptGradeOf(
+    definition,
+    { attemptNumber: 1, submittedAt, ...totals, pending: totals.pending ? 1 : 0 },
+    graded.map((one) => ({
+      questionId: one.question,
+      verdict: one.verdict,
+      points: one.points,
+      reviewComment: null,
+    })),
+    showsCorrect(definition, attemptsLeftOf(definition, 1)),
+  );
+}
+
+/** A preview's address reads the draft, for as long as its author may still edit content. */
+async function previewed(ctx: ServerContext, claim: AttemptClaim) {
+  const [author, draft] = await Promise.all([
+    mayPreview(ctx, claim.userId),
+    ctx.studioContent.findActivity(claim.activityId),
+  ]);
+  const activity = draft && !draft.retired ? draft : undefined;
+  // Read back through the same checks as a published definition.
+  const definition = activity
+    ? storedDefinition({ ...activity, definition: JSON.stringify(activity.definition) })
+    : null;
+  if (!author || !activity || !definition) throw addressEnded();
+  return { claim, activity, definition };
+}
+
+/**
+ * The attempt address's pupil and activity, checked: still signed, still a pupil, still live. A
+ * preview's address names its author and the draft instead.
+ */
 async function playedBy(ctx: ServerContext, request: FastifyRequest) {
   const { token } = request.params as Params;
   const claim = ctx.attemptTokens.read(token);
   if (!claim) throw addressExpired();
+  if (claim.preview) return previewed(ctx, claim);
   const [user, activity] = await Promise.all([
     ctx.users.findUserById(claim.userId),
     ctx.attempts.playableActivity(claim.activityId),
@@ -70,7 +120,8 @@ function callerKey(ctx: ServerContext) {
     const claim: AttemptClaim | null = ctx.attemptTokens.read(
       String((request.params as Partial<Params>).token ?? ""),
     );
-    return claim ? `play:${claim.userId}:${claim.activityId}` : `play-ip:${request.ip}`;
+    if (!claim) return `play-ip:${request.ip}`;
+    return `${claim.preview ? "preview" : "play"}:${claim.userId}:${claim.activityId}`;
   };
 }
 
@@ -113,6 +164,8 @@ export function registerPlayRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get(playEndpoints.view, limit(CALLS_PER_MINUTE.view), async (request, reply) => {
     const { claim, activity, definition } = await playedBy(ctx, request);
+    // A preview starts afresh every time: nothing of it was ever stored.
+    if (claim.preview) return playViewOf(activity, definition, [], []);
     const [attempts, answers] = await Promise.all([
       ctx.attempts.attemptsOf(claim.userId, claim.activityId),
       ctx.attempts.answersOf(claim.userId, claim.activityId),
@@ -131,6 +184,10 @@ export function registerPlayRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = request.body as { answers?: unknown } | undefined;
     const reading = readAnswers(definition, body?.answers);
     if (!reading.ok) throw invalidAnswers(reading.problem);
+    const graded = gradeAttempt(definition, reading.answers);
+    const totals = attemptTotals(graded, definition);
+    const submittedAt = ctx.clock();
+    if (claim.preview) return previewGrade(definition, graded, totals, submittedAt);
     for (const answer of reading.answers) {
       if (
         answer.kind === "photo" &&
@@ -140,9 +197,6 @@ export function registerPlayRoutes(app: FastifyInstance, ctx: ServerContext): vo
         throw invalidAnswers("a photo this pupil did not send for this activity");
       }
     }
-    const graded = gradeAttempt(definition, reading.answers);
-    const totals = attemptTotals(graded, definition);
-    const submittedAt = ctx.clock();
     try {
       return await ctx.transaction(async ({ attempts }): Promise<AttemptGrade> => {
         const made = await attempts.attemptsOf(claim.userId, claim.activityId);
@@ -197,6 +251,8 @@ export function registerPlayRoutes(app: FastifyInstance, ctx: ServerContext): vo
       }
       const result = await reencodePicture(bytes, type as RasterPictureType, ANSWER_PHOTO_SIDE);
       if (!result.ok) throw notAPicture();
+      // A preview's photo is checked like a pupil's and then dropped.
+      if (claim.preview) return { photo: PREVIEW_PHOTO };
       const photo = await ctx.answerPhotos.save(claim.userId, claim.activityId, result.picture);
       return { photo };
     });

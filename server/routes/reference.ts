@@ -3,7 +3,7 @@ import { z } from "zod";
 import { text } from "../http/schemas.js";
 import type { ServerContext } from "../context.js";
 import { paths } from "../http/paths.js";
-import { requireUser } from "../http/requireUser.js";
+import { requireUserOrPreview } from "../http/previewAccess.js";
 import { parse } from "../http/validation.js";
 import { classLabels } from "../domain/classJoining.js";
 import type { ClassesWithJoinCode } from "../../src/contract/classJoining.js";
@@ -31,7 +31,8 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: ServerContext
     return prefix === "" ? [] : referenceLists.citiesStartingWith(prefix, CITY_LIMIT);
   });
 
-  app.get(paths.getClasses, { preHandler: requireUser(ctx) }, classList);
+  // An author's preview opens the profile too, which reads the list.
+  app.get(paths.getClasses, { preHandler: requireUserOrPreview(ctx) }, classList);
 
   // Public like the class list: the registration form shows the code field from it.
   app.get(paths.classesWithJoinCode, async (): Promise<ClassesWithJoinCode> => ({

@@ -150,46 +150,6 @@ describe("studio content: drafts, publishing, retiring", () => {
     expect((await play(first.id)).statusCode).toBe(404);
   });
 
-  it("previews a draft in the record the pupil app reads, booking nothing", async () => {
-    const place = (
-      await post(
-        "/api/studio/places",
-        newPlace({ name: "טיוטה", area: "מרכז", lat: 32, lng: 34.8 }),
-      )
-    ).json();
-    await post(`/api/studio/places/${place.id}/activities`, newActivity({ name: "בטיוטה" }));
-    const preview = (await get(`/api/studio/places/${place.id}/preview`)).json();
-    expect(preview).toMatchObject({ id: place.id, name: "טיוטה", activitiesCompleted: 0 });
-    expect(preview.activities[0]).toMatchObject({
-      name: "בטיוטה",
-      completed: false,
-      platform: "h5p",
-    });
-    expect((await pupilPlaces()).map((p) => p.name)).not.toContain("טיוטה");
-  });
-
-  it("previews a place's activities in its card's order, completedOrder before position", async () => {
-    const place = (
-      await post("/api/studio/places", newPlace({ name: "בסדר הכרטיס", area: "מרכז" }))
-    ).json();
-    for (const [name, position, completedOrder] of [
-      ["אחרונה", 0, 2],
-      ["ראשונה", 5, null],
-      ["שנייה", 1, 1],
-    ] as const) {
-      await post(
-        `/api/studio/places/${place.id}/activities`,
-        newActivity({ name, position, completedOrder }),
-      );
-    }
-    const preview = (await get(`/api/studio/places/${place.id}/preview`)).json();
-    expect(preview.activities.map((activity: { name: string }) => activity.name)).toEqual([
-      "ראשונה",
-      "שנייה",
-      "אחרונה",
-    ]);
-  });
-
   it("counts only live places for the one name in a region", async () => {
     const first = (
       await post("/api/studio/places", newPlace({ name: "מצודה נשכחת", area: "דרום" }))

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { inCardOrder } from "../../src/contract/cardOrder.js";
 import { studioCalls as calls } from "../../src/contract/studioCalls.js";
 import { serve } from "../http/serve.js";
 import { z } from "zod";
@@ -9,7 +8,6 @@ import type { StudioContentQueries, StudioPlace } from "../db/studioContent.js";
 import { newToken } from "../auth/tokens.js";
 import { isDuplicate } from "../db/errors.js";
 import { HttpError, notFound } from "../http/errors.js";
-import { placeRecord } from "../http/replies.js";
 import { requireStaff } from "../http/requireStaff.js";
 import { id } from "../http/schemas.js";
 import { auditNote, recordChange, staffOf } from "../studio/audit.js";
@@ -45,7 +43,7 @@ const renamedEmbed = (activity: { platform: string }, name: string) =>
 const newKey = (prefix: string) => `${prefix}-${newToken().slice(0, 10)}`;
 
 export function registerStudioContent(app: FastifyInstance, ctx: ServerContext): void {
-  const { studioContent: content, referenceLists, clock, config } = ctx;
+  const { studioContent: content, clock, config } = ctx;
   const authors = { preHandler: requireStaff(ctx, "editContent") };
 
   const placeOr404 = async (q: StudioContentQueries, placeId: number) => {
@@ -389,25 +387,6 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     }),
   );
 
-  // The draft of a place in the record the pupil app reads, in its card's order, nothing booked
-  // and nothing finished.
-  serve(app, calls.preview, authors, async (request) => {
-    const place = await placeOr404(content, idOf(request));
-    const types = new Map(
-      (await referenceLists.listActivityTypes()).map((type) => [type.id, type]),
-    );
-    const activities = inCardOrder(await content.activitiesOf(place.id))
-      .filter((activity) => !activity.retired)
-      .map((activity) => {
-        const type = activity.typeId === null ? undefined : types.get(activity.typeId);
-        return {
-          ...activity,
-          typeName: type?.name ?? null,
-          typeIcon: type?.iconPath ?? null,
-          typeImage: type?.imagePath ?? null,
-          completed: false,
-        };
-      });
-    return placeRecord({ ...place, activities }, config.publicUrl, new Set());
-  });
+  // The pupil app opened on this token shows the drafts as pupils will see them, and books nothing.
+  serve(app, calls.preview, authors, async (request) => ctx.previews.open(staffOf(request).userId));
 }

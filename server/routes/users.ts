@@ -9,7 +9,9 @@ import { databaseUnavailable } from "../http/databaseErrors.js";
 import { HttpError, fieldError, unauthorized } from "../http/errors.js";
 import { paths } from "../http/paths.js";
 import { scoreBoardEntries, userDetails } from "../http/replies.js";
-import { currentUser, requireUser } from "../http/requireUser.js";
+import { currentUser } from "../http/requireUser.js";
+import { previewOf, requireUserOrPreview } from "../http/previewAccess.js";
+import { PREVIEW_PUPIL_ID, previewPupilDetails } from "../game/previewPupil.js";
 import { emptyBody, id, personName, text } from "../http/schemas.js";
 import {
   clearPendingSignOut,
@@ -95,18 +97,22 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (user.classId === null || (joinCode ?? "").trim() === "") return {};
     return { classStatus: await statusIn(user.classId) };
   }
-  const signedIn = { preHandler: requireUser(ctx) };
+  // These also answer an author's preview, as its made-up pupil; it changes nothing.
+  const signedIn = { preHandler: requireUserOrPreview(ctx) };
   // A data URL is a third larger than the picture it carries; the rest is room for the JSON.
   const updateBodyLimit = Math.ceil((config.maxUploadBytes * 4) / 3) + 64 * 1024;
 
   app.get(paths.getMainInfo, signedIn, async (request) =>
-    userDetails(currentUser(request), ctx, config.publicUrl),
+    previewOf(request)
+      ? previewPupilDetails()
+      : userDetails(currentUser(request), ctx, config.publicUrl),
   );
 
   app.post(paths.fetchScoreBoard, signedIn, async (request) => {
     parse(emptyBody, request.body);
     const rows = await users.topScores(SCOREBOARD_SIZE);
-    return scoreBoardEntries(rows, currentUser(request).id, config.publicUrl);
+    const viewer = previewOf(request) ? PREVIEW_PUPIL_ID : currentUser(request).id;
+    return scoreBoardEntries(rows, viewer, config.publicUrl);
   });
 
   app.post(
@@ -122,8 +128,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       },
     },
     async (request) => {
-      const user = currentUser(request);
       const update = parseUpdate(request.body);
+      if (previewOf(request)) return previewPupilDetails();
+      const user = currentUser(request);
       const changes: UserChanges = {};
 
       if (update.realm !== undefined) changes.realm = update.realm;
@@ -191,6 +198,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     let live = false;
     try {
       if (token !== null) live = (await sessions.userFor(token)) !== null;
+      // Signing out of an author's preview ends the preview.
+      if (token !== null && !live) await ctx.previews.revoke(token);
       for (const ended of new Set([digest, pending])) {
         if (ended !== null) await sessions.revokeDigest(ended);
       }

@@ -1,4 +1,3 @@
-import { when } from "mobx";
 import { Suspense, useEffect, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { SESSION_KEYS } from "../api/sessionKeys";
@@ -12,7 +11,7 @@ import { usePlatform } from "../platform/PlatformContext";
 import { PICTURES_KEPT_OFFLINE } from "./picturesKeptOffline";
 import { preloadSignedInScreens, screens } from "./screens";
 import { useSession } from "../api/SessionContext";
-import { useStores } from "../stores/StoresContext";
+import { useStoresIfCreated, useStoresSource } from "../stores/StoresContext";
 import "../styles/tokens.css";
 import "./App.css";
 
@@ -20,7 +19,9 @@ export const LOADING_TEXT = "Loading...";
 
 /** The root: loads the signed-in user's details, follows the orientation, and draws the route table. */
 export function App() {
-  const { LocationStore, UserStore } = useStores();
+  // A signed-out start draws before the stores exist: what needs them starts once they do.
+  const storesSource = useStoresSource();
+  const stores = useStoresIfCreated();
   const { Auth } = useSession();
   const { shell, viewport, logger, page, storage, warmUp, http, pageVisibility } = usePlatform();
   const [landscape, setLandscape] = useState(false);
@@ -29,9 +30,9 @@ export function App() {
 
   useEffect(
     function handleBackButton() {
-      return installBackButtonHandler(shell, LocationStore);
+      if (stores) return installBackButtonHandler(shell, stores.LocationStore);
     },
-    [shell, LocationStore],
+    [shell, stores],
   );
 
   useEffect(
@@ -39,11 +40,12 @@ export function App() {
       let mounted = true;
       let stopOrientation = () => undefined as void;
       async function start() {
-        if (Auth.isAuthenticated()) await UserStore.fetchUserDetails();
+        const UserStore = storesSource.current()?.UserStore;
+        if (Auth.isAuthenticated() && UserStore) await UserStore.fetchUserDetails();
         if (!mounted) return;
         stopOrientation = viewport.onOrientationChange(function followOrientation() {
           setLandscape(isLandscapeAngle(viewport.orientationAngle()));
-          LocationStore.orientationChange();
+          storesSource.current()?.LocationStore.orientationChange();
         });
         if (isLandscapeAngle(viewport.orientationAngle())) setLandscape(true);
         const platform = shell.platformName();
@@ -55,13 +57,15 @@ export function App() {
         stopOrientation();
       };
     },
-    [Auth, UserStore, LocationStore, shell, viewport],
+    [Auth, storesSource, shell, viewport],
   );
 
   const authenticated = Auth.isAuthenticated();
+  const UserStore = stores?.UserStore;
+  const LocationStore = stores?.LocationStore;
   useEffect(
     function checkTheScoreOnReturn() {
-      if (!authenticated) return;
+      if (!authenticated || !UserStore) return;
       // A correction made while the app was in the background shows on the flag on return.
       return pageVisibility.onShown(() => void UserStore.refreshScore());
     },
@@ -69,13 +73,16 @@ export function App() {
   );
   useEffect(
     function fetchOtherScreensWhenIdle() {
-      if (!authenticated) return;
+      if (!authenticated || !LocationStore) return;
+      let cancelled = false;
+      let stopWaiting = () => undefined as void;
       let cancelIdleWork = () => undefined as void;
       // The first screen is the map with its markers: the other screens wait until its places
       // are in and the page is idle, so that they take nothing from its first drawing.
-      const stopWaiting = when(
-        () => LocationStore.allLocations !== null,
-        () => {
+      // Already in: the stores were made by it.
+      void import("../stores/storesCode").then(({ whenPlacesIn }) => {
+        if (cancelled) return;
+        stopWaiting = whenPlacesIn(LocationStore, () => {
           cancelIdleWork = warmUp.whenIdle(function fetchWhatOtherScreensShow() {
             preloadSignedInScreens();
             PICTURES_KEPT_OFFLINE.forEach((picture) => warmUp.picture(picture));
@@ -85,9 +92,10 @@ export function App() {
               list.forEach((partner) => warmUp.picture(partner.logo)),
             );
           });
-        },
-      );
+        });
+      });
       return () => {
+        cancelled = true;
         stopWaiting();
         cancelIdleWork();
       };

@@ -9,14 +9,13 @@ import {
   browserSignInProviders,
   SignInProvidersProvider,
 } from "../platform/signIn/SignInProviders";
-import type { Stores } from "../stores/createStores";
-import { StoresProvider } from "../stores/StoresContext";
+import { StoresProvider, type StoresSource } from "../stores/StoresContext";
 
 export interface RootProps {
   platform: Platform;
   settings: Settings;
   session: Session;
-  stores: Stores;
+  stores: StoresSource;
   children: ReactNode;
 }
 
@@ -28,7 +27,7 @@ export function Root({ platform, settings, session, stores, children }: RootProp
       <SettingsProvider settings={settings}>
         <SessionProvider session={session}>
           <SignInProvidersProvider providers={signInProviders}>
-            <StoresProvider stores={stores}>
+            <StoresProvider source={stores}>
               <div dir="rtl" className="app-direction">
                 {children}
               </div>

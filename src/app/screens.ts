@@ -1,7 +1,6 @@
 import type { ComponentType } from "react";
 import { guardScreen } from "./guardScreen";
 import { lazyScreen } from "./lazyScreen";
-import NewUserScreen from "../screens/NewUserScreen/NewUserScreen";
 import OfflinePage from "../screens/OfflinePage/OfflinePage";
 import SignInScreen from "../screens/SignInScreen/SignInScreen";
 import VendorFrameHost from "../screens/VendorFrameHost/VendorFrameHost";
@@ -24,6 +23,12 @@ const signedInLater = {
   SiteCard: () => import("../screens/SiteCard/SiteCard"),
   RotateDeviceNotice: () => import("../screens/RotateDeviceNotice/RotateDeviceNotice"),
 };
+
+// The registration screen works on the stores: it comes with their code, not with the first script.
+const registration = lazyScreen(() => import("../screens/NewUserScreen/NewUserScreen"));
+
+/** Fetches the registration screen's code; resolves once it came or failed. */
+export const loadRegistrationScreen = (): Promise<void> => registration.preload();
 
 // What screens load on first use of a field: the profile's town and class selects.
 const signedInParts = [loadCityAutocomplete, loadStyledSelect];
@@ -66,13 +71,13 @@ function later<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   return guardScreen(Screen, OfflinePage);
 }
 
-// The sign-in, registration and vendor host screens come with the first load, and so does the
-// offline page (it must show when nothing more can be loaded); every other screen is loaded the
-// first time it shows.
+// The sign-in and vendor host screens come with the first load, and so does the offline page (it
+// must show when nothing more can be loaded); the registration screen comes with the stores, and
+// every other screen is loaded the first time it shows.
 export const screens = {
   OfflinePage,
   SignInScreen,
-  NewUserScreen,
+  NewUserScreen: later(registration),
   VendorFrameHost,
   UserTopBar: later(startScreens.UserTopBar),
   FlagDiv: later(startScreens.FlagDiv),

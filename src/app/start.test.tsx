@@ -4,21 +4,42 @@ import { createSession } from "../api/createSession";
 import { activeSettings } from "../config/activeSettings";
 import { jsonResponse, textResponse } from "../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../platform/fakes/fakePlatform";
+import type * as CreateStoresModule from "../stores/createStores";
 import { start } from "./start";
 
 const screensCode = vi.hoisted(() => ({ arrived: Promise.resolve() }));
+const storesMade = vi.hoisted(() => ({ count: 0 }));
+
+vi.mock("../stores/createStores", async (importOriginal) => {
+  const code = await importOriginal<typeof CreateStoresModule>();
+  return {
+    ...code,
+    createStores(...args: Parameters<typeof code.createStores>) {
+      storesMade.count += 1;
+      return code.createStores(...args);
+    },
+  };
+});
 
 vi.mock("./screens", () => {
   const named = (name: string) =>
     function StandIn() {
       return <div>{name}</div>;
     };
-  const names = ["SignInScreen", "LandingPage", "OfflinePage", "BottomBar", "RotateDeviceNotice"];
+  const names = [
+    "SignInScreen",
+    "NewUserScreen",
+    "LandingPage",
+    "OfflinePage",
+    "BottomBar",
+    "RotateDeviceNotice",
+  ];
   return {
     screens: Object.fromEntries(names.map((name) => [name, named(name)])),
     ControlsGallery: null,
     preloadSignedInScreens: () => undefined,
     loadSignedInStartScreens: () => screensCode.arrived,
+    loadRegistrationScreen: () => Promise.resolve(),
   };
 });
 
@@ -118,5 +139,18 @@ describe("start", () => {
     expect(await screen.findByText("SignInScreen")).toBeInTheDocument();
     screensCode.arrived = Promise.resolve();
     act(() => root.unmount());
+  });
+
+  it.each([
+    ["signed out at the home: not before the pupil begins to sign in", "#/", undefined, 0],
+    ["signed out elsewhere: before the first render", "#/new-user", undefined, 1],
+    ["signed in: before the first render", "#/", "token-1", 1],
+  ])("creates the stores %s", async (_, hash, token, made) => {
+    window.location.hash = hash;
+    storesMade.count = 0;
+    const { root } = await startWith(() => jsonResponse({}), token);
+    expect(storesMade.count).toBe(made);
+    act(() => root.unmount());
+    window.location.hash = "";
   });
 });

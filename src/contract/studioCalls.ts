@@ -32,7 +32,6 @@ export const studioCalls = {
   createPlace: post<Studio.StudioPlace>(studio.places),
   updatePlace: post<Studio.StudioPlace>(studio.place),
   retirePlace: post<Studio.StudioPlace>(studio.retirePlace),
-  preview: get<Studio.PupilPlacePreview>(studio.preview),
   publishPlace: post<Studio.PlacePublishAnswer>(studio.publishPlace),
   duplicatePlace: post<Studio.StudioPlace>(studio.duplicatePlace),
   orderActivities: post<Studio.StudioPlace>(studio.activityOrder),
@@ -45,6 +44,7 @@ export const studioCalls = {
   activityTypes: get<Studio.ActivityType[]>(studio.activityTypes),
 
   publish: post<Studio.PublishAnswer>(studio.publish),
+  preview: post<Studio.PreviewGrant>(studio.preview),
   exportContent: get<unknown>(studio.content),
   importContent: post<Studio.ContentDiff>(studio.content),
   /** A .tar.gz archive: the content file and the library pictures it shows. */

@@ -12,7 +12,6 @@ export const studioEndpoints = {
   place: "/api/studio/places/:id",
   retirePlace: "/api/studio/places/:id/retire",
   placeActivities: "/api/studio/places/:id/activities",
-  preview: "/api/studio/places/:id/preview",
   publishPlace: "/api/studio/places/:id/publish",
   duplicatePlace: "/api/studio/places/:id/duplicate",
   activityOrder: "/api/studio/places/:id/activity-order",
@@ -20,6 +19,8 @@ export const studioEndpoints = {
   activity: "/api/studio/activities/:id",
   retireActivity: "/api/studio/activities/:id/retire",
   publish: "/api/studio/publish",
+  /** A new preview session: the pupil app opened on it shows the drafts and books nothing. */
+  preview: "/api/studio/preview",
   content: "/api/studio/content",
   bundle: "/api/studio/content/bundle",
   media: "/api/studio/media",

@@ -121,24 +121,10 @@ export interface AuditEntry {
   after: unknown;
 }
 
-/** The place record of the pupil app, as the preview endpoint answers it. */
-export interface PupilPlacePreview {
-  id: number;
-  name: string;
-  area: string;
-  description: string;
-  MainImage: { path: string } | null;
-  AppImage: { path: string } | null;
-  activities: {
-    id: number;
-    name: string;
-    information: string;
-    score: number;
-    platform: string;
-    embed: string;
-    isGpsRequired: number;
-    activities_types: { name: string; Icon: { path: string } | null } | null;
-  }[];
+/** A preview session: the token the pupil app runs on, and when it stops answering (ms). */
+export interface PreviewGrant {
+  token: string;
+  expiresAt: number;
 }
 
 export interface InviteAnswer {

@@ -365,10 +365,10 @@ describe("finishGame", () => {
 
   it("books the new total and applies the server's answer to both stores", async () => {
     const { deps, store, user, place } = await setupBooking([
-      { booked: true, score: 270, position: [{ position: 5 }] },
+      { booked: true, score: 270, points: 20, position: [{ position: 5 }] },
       null,
     ]);
-    expect(await store.finishGame(3, 8, user)).toEqual({ booked: true, counted: true });
+    expect(await store.finishGame(3, 8, user)).toEqual({ booked: true, counted: true, points: 20 });
     expect(deps.api.calls.at(-1)).toMatchObject({
       path: endpoints.finishGame,
       options: { body: JSON.stringify({ activityId: 8, score: 280, placeId: 3 }) },
@@ -385,12 +385,20 @@ describe("finishGame", () => {
       { booked: false, score: 250, position: [{ position: 12 }] },
       null,
     ]);
-    expect(await store.finishGame(3, 7, user)).toEqual({ booked: true, counted: true });
+    expect(await store.finishGame(3, 7, user)).toEqual({
+      booked: true,
+      counted: true,
+      points: null,
+    });
     expect(user.userDetails).toMatchObject({ score: 250, position: 12, visitedPlaces: 4 });
     expect(place.activitiesCompleted).toBe(1);
     store.setActivity(true);
     // A retried tap on the same activity: nothing is counted a second time.
-    expect(await store.finishGame(3, 7, user)).toEqual({ booked: true, counted: false });
+    expect(await store.finishGame(3, 7, user)).toEqual({
+      booked: true,
+      counted: false,
+      points: null,
+    });
     expect(user.userDetails).toMatchObject({ score: 250, visitedPlaces: 4 });
     expect(place.activitiesCompleted).toBe(1);
   });

@@ -51,8 +51,12 @@ import type {
 
 export const SEARCH_FIELD_ID = "searchPlace";
 
-/** How a finish booking ended: booked (now or before), and whether this device counted it now. */
-export type FinishOutcome = { booked: true; counted: boolean } | { booked: false };
+/**
+ * How a finish booking ended: booked (now or before), whether this device counted it now, and the
+ * points the server booked (null when it did not say, as for one booked before).
+ */
+export type FinishOutcome =
+  { booked: true; counted: boolean; points: number | null } | { booked: false };
 
 function countCompletion(place: Place, activity: Activity): void {
   place.activitiesCompleted += 1;
@@ -275,7 +279,8 @@ export class LocationStore {
       return { booked: false };
     }
     // Read when the answer lands, so that a completion counted meanwhile is not counted twice.
-    const updates = finishUpdates(finishAnswerFromServer(data), {
+    const answer = finishAnswerFromServer(data);
+    const updates = finishUpdates(answer, {
       body,
       activityCompleted: activity.completed,
       completedAtPlace: completedCount(place),
@@ -287,7 +292,7 @@ export class LocationStore {
       user.setUserDetails({ score: updates.score });
       this.setActivity(false);
     });
-    return { booked: true, counted: updates.countCompletion };
+    return { booked: true, counted: updates.countCompletion, points: answer.points };
   }
 
   setActivities(open: boolean): void {

@@ -143,11 +143,12 @@ export function userDetailsFromServer(value: unknown): UserDetails | null {
 
 /** A booking answer; the rank is the `position` of the first entry of its `position` list. */
 export function finishAnswerFromServer(value: unknown): FinishAnswer {
-  if (!isRecord(value)) return { score: null, rank: null };
+  if (!isRecord(value)) return { score: null, rank: null, points: null };
   const ranks = value.position;
   const first: unknown = Array.isArray(ranks) ? ranks[0] : undefined;
   return {
     score: finiteOrNull(value.score),
     rank: isRecord(first) ? finiteOrNull(first.position) : null,
+    points: finiteOrNull(value.points),
   };
 }

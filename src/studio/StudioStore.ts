@@ -6,7 +6,13 @@ import { ReferenceListsStore } from "./ReferenceListsStore";
 import { StaffStore } from "./StaffStore";
 import type { StudioApi } from "./studioApi";
 import type { Geocoder } from "../platform/geocoder";
-import type { StaffMember, StudioPlace, StudioSettings } from "../contract/studioWire";
+import type {
+  PreviewGrant,
+  StaffMember,
+  StudioPlace,
+  StudioSettings,
+} from "../contract/studioWire";
+import type { StudioResult } from "./failures";
 
 export type SessionState = "checking" | "signed-out" | "signed-in";
 
@@ -113,6 +119,11 @@ export class StudioStore {
 
   clearNotice(id: number): void {
     if (this.notice?.id === id) this.notice = null;
+  }
+
+  /** A new preview session: the pupil app opened on its token shows the saved drafts. */
+  openPreview(): Promise<StudioResult<PreviewGrant>> {
+    return this.api.preview();
   }
 
   /** At start: a session that is still open signs the staff member in without a form. */

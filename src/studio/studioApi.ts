@@ -37,7 +37,6 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
     duplicateActivity: (id: number) => post(calls.duplicateActivity, {}, id),
     orderActivities: (placeId: number, activityIds: number[]) =>
       post(calls.orderActivities, { activityIds }, placeId),
-    preview: (id: number) => get(calls.preview, id),
 
     createActivity: (placeId: number, form: ActivityForm) =>
       post(calls.createActivity, form, placeId),
@@ -47,6 +46,7 @@ export function createStudioApi(platform: Pick<Platform, "http" | "storage">) {
     activityTypes: () => get(calls.activityTypes),
 
     publish: () => post(calls.publish, {}),
+    preview: () => post(calls.preview, {}),
     exportContent: () => get(calls.exportContent),
     /** `scope` "merge" adds and changes only; "replace" also retires what the file lacks. */
     importContent: (

@@ -6,6 +6,7 @@ import { createSession, type Session } from "../api/createSession";
 import { App, LOADING_TEXT } from "../app/App";
 import { createMemoryAppHistory, type AppHistory } from "../app/history";
 import { Root } from "../app/Root";
+import { createdStores } from "../app/storesSource";
 import { storeDepsFor } from "../app/storeDeps";
 import { resolveSettings, type Settings } from "../config/settings";
 import { jsonResponse, type FakeHandler } from "../platform/fakes/fakeNetwork";
@@ -77,7 +78,7 @@ export function renderApp(route = "/", options: RenderAppOptions = {}): Rendered
   }
 
   const result = render(
-    <Root platform={platform} settings={settings} session={session} stores={stores}>
+    <Root platform={platform} settings={settings} session={session} stores={createdStores(stores)}>
       <HistoryRouter history={history}>
         {options.ui ?? <App />}
         <PathProbe />

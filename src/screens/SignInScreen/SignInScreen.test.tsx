@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ReactElement } from "react";
 import { Route, Routes } from "react-router-dom";
 import {
   fakeHttp,
@@ -13,6 +14,8 @@ import { fakeSignInProviders, type FakeSignInProviders } from "../../platform/si
 import { SignInProvidersProvider } from "../../platform/signIn/SignInProviders";
 import type { ShellPlatformName } from "../../platform/shell";
 import { renderApp } from "../../test/renderApp";
+import type { Stores } from "../../stores/createStores";
+import { StoresProvider, type StoresSource } from "../../stores/StoresContext";
 import SignInScreen, { SIGN_IN_DELAY_MS } from "./SignInScreen";
 import { SignInCancelled } from "../../platform/signIn/cancellation";
 
@@ -21,10 +24,36 @@ const KEYS = { klo: "bG8=", kl: "kl-1", access_token: "token-1", kloo: "kloo-1",
 
 type CheckAnswer = () => Response;
 
+function withStores(source: StoresSource | undefined, ui: ReactElement) {
+  return source ? <StoresProvider source={source}>{ui}</StoresProvider> : ui;
+}
+
+/** Stores whose code is still on its way, as on a signed-out start, until the test lets it come. */
+function storesToCome() {
+  let current: Stores | null = null;
+  let settle = { come: (_: Stores) => undefined as void, fail: () => undefined as void };
+  const arrival = new Promise<Stores>((resolve, reject) => {
+    settle = {
+      come(stores) {
+        current = stores;
+        resolve(stores);
+      },
+      fail: () => reject(new Error("the code did not come")),
+    };
+  });
+  const source: StoresSource = {
+    current: () => current,
+    load: vi.fn(() => arrival),
+    subscribe: () => () => undefined,
+  };
+  return { source, come: (stores: Stores) => settle.come(stores), fail: () => settle.fail() };
+}
+
 function renderSignIn({
   platformName = "web" as ShellPlatformName,
   checkAnswer = (() => jsonResponse({})) as CheckAnswer,
   providers = fakeSignInProviders() as FakeSignInProviders,
+  storesSource = undefined as StoresSource | undefined,
 } = {}) {
   const http = fakeHttp((request: RecordedRequest) => {
     if (request.url.endsWith("content/partners.json")) {
@@ -37,13 +66,14 @@ function renderSignIn({
   const { stores } = renderApp("/", {
     platform,
     settings: { serverUrl: SERVER },
-    ui: (
+    ui: withStores(
+      storesSource,
       <SignInProvidersProvider providers={providers}>
         <Routes>
           <Route path="/" element={<SignInScreen />} />
           <Route path="/new-user" element={<p>registration</p>} />
         </Routes>
-      </SignInProvidersProvider>
+      </SignInProvidersProvider>,
     ),
   });
   const checks = () =>
@@ -251,5 +281,41 @@ describe("SignInScreen", () => {
     expect(screen.getByRole("dialog", { name: "אודות Orvale" })).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "סגירה" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  describe("with the rest of the app still to come", () => {
+    function renderWaiting() {
+      const providers = fakeSignInProviders();
+      providers.webGoogle.signInOutcome = { name: "Noa", idToken: "g" };
+      const rest = storesToCome();
+      const view = renderRevealed({ providers, storesSource: rest.source });
+      return { ...view, rest };
+    }
+
+    it("asks for it at the pupil's first touch, and goes on to the registration once it is in", async () => {
+      const { user, rest, stores, checks } = renderWaiting();
+      expect(rest.source.load).not.toHaveBeenCalled();
+      await user.click(googleButton());
+      expect(rest.source.load).toHaveBeenCalled();
+      await waitFor(() => expect(checks()).toHaveLength(1));
+      expect(await screen.findByRole("status")).toHaveTextContent("טוען…");
+      expect(screen.queryByText("registration")).not.toBeInTheDocument();
+      act(() => rest.come(stores));
+      expect(await screen.findByText("registration")).toBeInTheDocument();
+      expect(stores.UserStore.googleOrAppleUser).toEqual({ name: "Noa", idToken: "g" });
+    });
+
+    it("stays and says there is no answer when it cannot come", async () => {
+      const { user, rest, stores } = renderWaiting();
+      await user.click(googleButton());
+      await screen.findByRole("status");
+      act(() => rest.fail());
+      expect(await screen.findByRole("alert")).toHaveTextContent(
+        "אין תגובה, בדוק את החיבור לרשת שלך",
+      );
+      expect(screen.queryByRole("status")).not.toBeInTheDocument();
+      expect(screen.queryByText("registration")).not.toBeInTheDocument();
+      expect(stores.UserStore.googleOrAppleUser).toBeNull();
+    });
   });
 });

@@ -386,6 +386,19 @@ describe("the finish flow", () => {
     expect(within(entries()[1]).queryByAltText("מנעול")).not.toBeInTheDocument();
   });
 
+  it.each([
+    ["the points the server booked", { score: 270, points: 12, position: [] }, "12 נקודות"],
+    ["the activity's score when the answer names none", { score: 270, position: [] }, "30 נקודות"],
+  ])("shows %s on the finished entry", async (_, body, shown) => {
+    await openCard(place([activity(7, { score: 30 }), activity(8)]), {
+      answers: { [endpoints.finishGame]: () => ({ body }) },
+    });
+    await playCurrent();
+    await confirmFinish();
+    await advance(2000);
+    expect(within(currentEntry()).getByText(shown)).toBeInTheDocument();
+  });
+
   it("freezes swipes until the sequence ends, but footer icons still move the slider", async () => {
     await openCard(place([activity(7), activity(8), activity(9)]), {
       size: { width: 900, height: 900 },

@@ -66,6 +66,8 @@ export const SiteActivities = observer(function SiteActivities({ site }: SiteAct
   const [bubbleOpen, setBubbleOpen] = useState(false);
   const [bubbleTooTall, setBubbleTooTall] = useState(false);
   const [wellDone, setWellDone] = useState(true);
+  // The finish overlay shows the points booked, which a graded activity's attempts may hold below its score.
+  const [bookedPoints, setBookedPoints] = useState<number | null>(null);
   const sequence = useFinishSequence();
   const lowerBubble = useRef<HTMLSpanElement>(null);
 
@@ -147,6 +149,7 @@ export const SiteActivities = observer(function SiteActivities({ site }: SiteAct
       setCanMove(true);
       return false;
     }
+    setBookedPoints(outcome.points);
     if (outcome.counted) setBuilt((list) => ({ ...list, completedCount: list.completedCount + 1 }));
     const completesPlace = items.every((entry, at) => at === position || entry.completed);
     // The rain starts 4 s from now; its large document is read in the meantime.
@@ -175,7 +178,7 @@ export const SiteActivities = observer(function SiteActivities({ site }: SiteAct
   const storeIndex = LocationStore.currentIndex;
   const count = items.length;
   const complete = isPlaceComplete(items);
-  const currentScore = items[currentIndex]?.score || 0;
+  const currentScore = bookedPoints ?? (items[currentIndex]?.score || 0);
 
   const entries = items.map((item, position) => {
     const locks = entryLocks(position, lockContext);

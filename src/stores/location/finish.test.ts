@@ -38,22 +38,39 @@ describe("the booking answer", () => {
     [
       "the total and the first entry's rank",
       { score: 270, position: [{ position: 3 }, { position: 9 }] },
-      { score: 270, rank: 3 },
+      { score: 270, rank: 3, points: null },
     ],
-    ["no rank for an empty list", { score: 20, position: [] }, { score: 20, rank: null }],
-    ["nothing for a missing list and score", { ok: true }, { score: null, rank: null }],
-    ["nothing for a null answer", null, { score: null, rank: null }],
+    [
+      "the points booked",
+      { score: 270, points: 12, position: [{ position: 3 }] },
+      { score: 270, rank: 3, points: 12 },
+    ],
+    [
+      "no rank for an empty list",
+      { score: 20, position: [] },
+      { score: 20, rank: null, points: null },
+    ],
+    [
+      "nothing for a missing list and score",
+      { ok: true },
+      { score: null, rank: null, points: null },
+    ],
+    ["nothing for a null answer", null, { score: null, rank: null, points: null }],
     [
       "nothing for malformed members",
-      { score: "lots", position: [null] },
-      { score: null, rank: null },
+      { score: "lots", points: "many", position: [null] },
+      { score: null, rank: null, points: null },
     ],
   ])("reads %s", (_, answer, read) => expect(finishAnswerFromServer(answer)).toEqual(read));
 });
 
 describe("the store updates of an answer", () => {
   const body = { activityId: 41, score: 270, placeId: 7 };
-  const answer = (score: number | null, rank: number | null = 4): FinishAnswer => ({ score, rank });
+  const answer = (score: number | null, rank: number | null = 4): FinishAnswer => ({
+    score,
+    rank,
+    points: null,
+  });
 
   it.each([
     // Booked now: the server's total is the sent sum.

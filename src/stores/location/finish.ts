@@ -46,6 +46,8 @@ export interface FinishAnswer {
   score: number | null;
   /** The user's rank after the booking. */
   rank: number | null;
+  /** The points booked now, a graded activity's best attempt's rather than its full score. */
+  points: number | null;
 }
 
 /** What the booking is applied to, read when its answer lands. */

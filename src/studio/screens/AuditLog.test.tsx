@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { jsonResponse } from "../../platform/fakes/fakeNetwork";
 import { renderStudio, STAFF_SETTINGS } from "../renderStudio";
 
 const AUTHOR = { id: 7, email: "a@x.org", name: "דנה", role: "author", disabled: false };
@@ -49,5 +50,37 @@ describe("the audit log", () => {
         .slice(1)
         .map((row) => row.textContent),
     ).toEqual(["name (שונה)עכועכו 1", "score1010"]);
+  });
+
+  it("drops a further page asked for under filters that changed before it came", async () => {
+    let releaseOldPage: () => void = () => undefined;
+    const { platform } = renderStudio("/audit", (request) => {
+      if (request.url === "/api/studio/me") return { body: AUTHOR };
+      if (request.url === "/api/studio/settings") return { body: STAFF_SETTINGS };
+      if (request.url === "/api/studio/places") return { body: [{ id: 3, name: "עכו" }] };
+      return undefined;
+    });
+    platform.http.handle(async (request) => {
+      const url = new URL(request.url, "http://x");
+      if (url.pathname === "/api/studio/me") return jsonResponse(AUTHOR);
+      if (url.pathname === "/api/studio/settings") return jsonResponse(STAFF_SETTINGS);
+      if (url.pathname === "/api/studio/places") return jsonResponse([{ id: 3, name: "עכו" }]);
+      if (url.searchParams.get("placeId")) return jsonResponse([entry(99)]);
+      if (url.searchParams.get("beforeId")) {
+        await new Promise<void>((release) => (releaseOldPage = release));
+        return jsonResponse([entry(5)]);
+      }
+      return jsonResponse(Array.from({ length: 50 }, (_, i) => entry(60 - i)));
+    });
+    expect(await screen.findByText("שינוי 60")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "רשומות קודמות" }));
+    await userEvent.selectOptions(screen.getByLabelText("לפי מקום"), "3");
+    expect(await screen.findByText("שינוי 99")).toBeInTheDocument();
+    releaseOldPage();
+    await new Promise((settled) => setTimeout(settled, 20));
+    expect(screen.queryByText("שינוי 5")).toBeNull();
+    expect(screen.getAllByText(/^שינוי \d+$/).map((cell) => cell.textContent)).toEqual([
+      "שינוי 99",
+    ]);
   });
 });

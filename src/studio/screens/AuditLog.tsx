@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { changeRows } from "../auditChanges";
 import { Field } from "../parts/Field";
 import { useStudio } from "../StudioContext";
-import { useLatestAnswer } from "../latestAnswer";
+import { LatestRequest, useLatestAnswer } from "../latestAnswer";
 import type { AuditEntry } from "../../contract/studioWire";
 
 const ACTION_NAMES: Record<string, string> = {
@@ -46,6 +46,8 @@ export const AuditLog = observer(function AuditLog() {
   const [error, setError] = useState<string | null>(null);
   const [hasMore, setHasMore] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  // A further page asked for under the filters before a change of them belongs to no list shown now.
+  const furtherPage = useRef(new LatestRequest()).current;
 
   const rememberPeople = (found: AuditEntry[]) =>
     // The people who appear in the log so far, for the person filter.
@@ -61,12 +63,14 @@ export const AuditLog = observer(function AuditLog() {
     const last = entries?.at(-1);
     if (!last) return;
     setLoadingMore(true);
+    const current = furtherPage.start();
     const result = await store.api.audit({
       userId: userId || undefined,
       placeId: placeId || undefined,
       beforeId: last.id,
       limit: PAGE_SIZE,
     });
+    if (!current()) return;
     setLoadingMore(false);
     if (!result.ok) {
       store.setNotice(result.failure.message, "error");
@@ -79,6 +83,8 @@ export const AuditLog = observer(function AuditLog() {
 
   useLatestAnswer(
     () => {
+      furtherPage.drop();
+      setLoadingMore(false);
       setEntries(null);
       return store.api.audit({
         userId: userId || undefined,

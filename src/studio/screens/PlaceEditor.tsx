@@ -10,7 +10,7 @@ import { TextField } from "../parts/TextField";
 import { ImageField } from "../parts/ImageField";
 import { AddressSearchField } from "../parts/AddressSearchField";
 import { PlaceMap, type Position } from "../parts/PlaceMap";
-import { PupilPreview } from "../parts/PupilPreview";
+import { PupilAppPreview } from "../parts/PupilAppPreview";
 import { SaveConflict } from "../parts/SaveConflict";
 import { useUnsavedWork } from "../parts/useUnsavedWork";
 import { formChanges } from "../formChanges";
@@ -388,7 +388,7 @@ export const PlaceEditor = observer(function PlaceEditor() {
         />
       )}
       {place && previewing && (
-        <PupilPreview placeId={place.id} onClose={() => setPreviewing(false)} />
+        <PupilAppPreview place={place} onClose={() => setPreviewing(false)} />
       )}
     </section>
   );
