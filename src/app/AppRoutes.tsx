@@ -46,9 +46,9 @@ export function coveredLayers(pathname: string, sidePanel: boolean) {
 }
 
 // The signed-in start draws the map and the page in its first turn; the map puts in what it shows
-// (the markers among it) in the second and takes its loading cover off in the third; the bars over
-// it come in the fourth: the uncovered markers are what the pupil waits for.
-const SIGNED_IN_TURNS = 4;
+// (the markers among it) in the second; the bars over it come in the third: the markers are what
+// the pupil waits for.
+const SIGNED_IN_TURNS = 3;
 
 /**
  * The route table. While signed in, the top bar, the flag button and the map stay mounted under

@@ -1,9 +1,9 @@
 import type L from "leaflet";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { TileLayer, useMap } from "react-leaflet";
 import { useLatestAnswer } from "../../components/useLatestAnswer/useLatestAnswer";
 import { usePlatform } from "../../platform/PlatformContext";
-import { loadBasemap } from "./loadBasemap";
+import { basemapInHand, loadBasemap } from "./loadBasemap";
 import { afterNextFrame } from "./afterNextFrame";
 import { StreetTileLayer } from "./StreetTileLayer";
 import {
@@ -53,6 +53,20 @@ function VectorBaseMap({ onReady }: Pick<BaseMapProps, "onReady">) {
   const { http } = usePlatform();
   const layers = useRef<L.Layer[]>([]);
   const cancelDrawing = useRef<() => void>(null);
+  const toldReady = useRef(false);
+  const tellReady = useCallback(() => {
+    if (toldReady.current) return;
+    toldReady.current = true;
+    onReady();
+  }, [onReady]);
+
+  // Already in, the map is ready in the drawing that puts the markers in, not in a later one.
+  useLayoutEffect(
+    function readyAtOnceWhenInHand() {
+      if (basemapInHand()) tellReady();
+    },
+    [tellReady],
+  );
 
   const showDetailForZoom = useCallback(() => {
     map.getContainer().dataset.basemapDetail = basemapDetail(map.getZoom());
@@ -61,7 +75,7 @@ function VectorBaseMap({ onReady }: Pick<BaseMapProps, "onReady">) {
   useLatestAnswer(
     useCallback(() => loadBasemap(http), [http]),
     function drawBundledBaseMap(data) {
-      onReady();
+      tellReady();
       if (!data) return;
       // Land and labels take long tasks on a slow phone: the markers and the screens over the
       // map are shown first, on the sea colour, and the land follows a frame later, a group of
