@@ -15,6 +15,7 @@ import {
   bareRoute,
   CATALOGUE_SERIES,
   CLASS_TRIP_BUDGETS,
+  describeClientLoad,
   ONE_CLASS,
   PUPIL_SERIES,
   SCHOOL_MORNING,
@@ -391,11 +392,10 @@ async function classTripFigures() {
       const { median, spread, worst } = medianRun(trips);
       medians.set(setup, median);
       classTripRows(benchmark, median, spread);
-      const client = median.clientDelayMs;
       row(
         benchmark,
-        "load client's own timer delay (its ceiling)",
-        `p99 ${client.p99.toFixed(1)} ms, max ${client.max.toFixed(1)} ms`,
+        "load client's own work (its ceiling)",
+        describeClientLoad(median.client),
         "reference",
         true,
       );
@@ -403,9 +403,9 @@ async function classTripFigures() {
       row(
         benchmark,
         "bare Fastify JSON route, same client at the same rate",
-        `p50 ${bare.p50.toFixed(1)} ms, p99 ${bare.p99.toFixed(1)} ms (${bare.count} requests); worst endpoint p99 ${worst.toFixed(1)} ms = ${(worst / bare.p99).toFixed(1)}× the bare route's`,
-        "reference",
-        true,
+        `p50 ${bare.p50.toFixed(1)} ms, p99 ${bare.p99.toFixed(1)} ms (${bare.count} requests); worst endpoint p99 ${worst.toFixed(1)} ms = ${(worst / bare.p99).toFixed(1)}× the bare route's; load client: ${describeClientLoad(bare.client)}`,
+        `p99 ≤ ${CLASS_TRIP_BUDGETS.p99Ms / 4} ms (the client is not the bottleneck)`,
+        bare.p99 <= CLASS_TRIP_BUDGETS.p99Ms / 4,
       );
     });
   }
@@ -452,18 +452,21 @@ async function serverFigures(distDir) {
   });
   await measure("idle memory", async () => {
     const memory = await idleMemory({ distDir });
-    const benchmark = "memory of a server process serving nothing (resident)";
+    const benchmark =
+      "memory of a server process serving nothing (resident; 3 s after start → settled at 30 s)";
+    const both = (name) =>
+      `${mb(memory.soon[name]).toFixed(0)} → ${mb(memory.settled[name]).toFixed(0)} MB`;
     row(
       benchmark,
       "one server process / bare Fastify process",
-      `${mb(memory.serverBytes).toFixed(0)} MB / ${mb(memory.bareBytes).toFixed(0)} MB`,
+      `${both("serverBytes")} / ${both("bareBytes")}`,
       "reference",
       true,
     );
     row(
       benchmark,
-      "supervisor of two processes / each of them",
-      `${mb(memory.supervisorBytes).toFixed(0)} MB / ${mb(memory.workerBytes).toFixed(0)} MB`,
+      "supervisor of two processes / the larger of them",
+      `${both("supervisorBytes")} / ${both("workerBytes")}`,
       "reference",
       true,
     );

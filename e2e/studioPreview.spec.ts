@@ -46,6 +46,8 @@ test("an author previews a draft through the pupil app, and nothing is booked", 
     ["חידון הפתיחה", 9, null],
     ["זיכרון המבצר", 2, 1],
   ] as const) {
+    // The middle one is played only within 3 km of the place.
+    const isGpsRequired = activity === "זיכרון המבצר";
     const made = await api.post(`/api/studio/places/${placeId}/activities`, {
       headers: author.headers,
       data: {
@@ -53,6 +55,7 @@ test("an author previews a draft through the pupil app, and nothing is booked", 
         score: 10,
         position,
         completedOrder,
+        isGpsRequired,
         platform: "h5p",
         embed: FRAME(activity),
       },
@@ -95,6 +98,9 @@ test("an author previews a draft through the pupil app, and nothing is booked", 
   await studioShot(studio, "preview-card");
   const address = await dialog.locator("iframe").getAttribute("src");
   expect(address).toContain("?preview#/");
+  await dialog.getByRole("checkbox", { name: /כאילו התלמיד נמצא במקום/ }).check();
+  await expect(frame.getByRole("note", { name: "תצוגה מקדימה" })).toContainText("כאילו");
+  const atSiteAddress = await dialog.locator("iframe").getAttribute("src");
   await studioContext.close();
 
   // The same preview, opened in the pupil's browser: the card, in card order, the last locked.
@@ -104,9 +110,20 @@ test("an author previews a draft through the pupil app, and nothing is booked", 
   await openActivities(page);
   const order = await page.locator(".itemSlider-item .activityEntry-name").allTextContents();
   expect(order.map((text) => text.trim())).toEqual(["חידון הפתיחה", "זיכרון המבצר", "משימת הסיום"]);
-  const last = page.locator(".itemSlider-item").filter({ hasText: "משימת הסיום" });
-  await expect(last.getByAltText("מנעול")).toBeVisible();
+  const entry = (activity: string) =>
+    page.locator(".itemSlider-item").filter({ hasText: activity });
+  await expect(entry("משימת הסיום").getByAltText("מנעול")).toBeVisible();
+  await expect(entry("זיכרון המבצר").getByAltText("מנעול לפי מיקום")).toBeVisible();
   await page.screenshot({ path: "e2e/.artifacts/studio-preview-locked.png" });
+
+  // As if at the site: the location lock opens, the last activity's stays. (A new load: the
+  // address differs from the open page's in its fragment alone.)
+  await page.goto("/healthz");
+  await page.goto(atSiteAddress ?? "");
+  await expect(page.getByRole("heading", { level: 1, name: renamed })).toBeVisible();
+  await openActivities(page);
+  await expect(entry("זיכרון המבצר").getByAltText("מנעול לפי מיקום")).toHaveCount(0);
+  await expect(entry("משימת הסיום").getByAltText("מנעול")).toBeVisible();
 
   // Playing through the same player, finished as a pupil would: the card celebrates, nothing counts.
   await expect(currentEntry(page)).toContainText("חידון הפתיחה");

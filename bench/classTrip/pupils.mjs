@@ -6,6 +6,7 @@
 // server's booking pace. Prints one JSON document with every latency and the bookings the server
 // confirmed.
 import { monitorEventLoopDelay, performance } from "node:perf_hooks";
+import { appConnection } from "./appClient.mjs";
 
 const baseUrl = process.env.TRIP_URL;
 const pupils = Number(process.env.TRIP_PUPILS ?? 300);
@@ -51,7 +52,12 @@ function demoIdentity(index) {
 }
 
 /** One request; `expected` lists the non-2xx statuses that are a normal answer for this call. */
-async function call(endpoint, path, { method = "POST", body, token, expected = [] } = {}) {
+async function call(
+  connection,
+  endpoint,
+  path,
+  { method = "POST", body, token, expected = [] } = {},
+) {
   const headers = { Accept: "application/json" };
   if (body !== undefined) headers["Content-Type"] = "application/json";
   // The phone shell sends the bare token; the server accepts it as the Authorization header.
@@ -61,14 +67,12 @@ async function call(endpoint, path, { method = "POST", body, token, expected = [
   let status = 0;
   let json = null;
   try {
-    const res = await fetch(baseUrl + path, {
-      method,
+    const answer = await connection.request(method, path, {
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    status = res.status;
-    const text = await res.text();
-    json = text ? JSON.parse(text) : null;
+    status = answer.status;
+    json = answer.text ? JSON.parse(answer.text) : null;
   } catch (error) {
     json = { transport: String(error) };
   }
@@ -79,14 +83,14 @@ async function call(endpoint, path, { method = "POST", body, token, expected = [
   return { status, ok, json };
 }
 
-async function signIn(identity, classroomId) {
-  const known = await call("logInIfExist", "/logInIfExist", {
+async function signIn(connection, identity, classroomId) {
+  const known = await call(connection, "logInIfExist", "/logInIfExist", {
     body: { idToken: identity.idToken, device: "android" },
     // An unknown pupil is told so; that is the path to registration, not a failure.
     expected: [401, 404],
   });
   if (known.json?.res?.access_token) return known.json.res.access_token;
-  const registered = await call("loginGoogle", "/loginGoogle", {
+  const registered = await call(connection, "loginGoogle", "/loginGoogle", {
     body: { idToken: identity.idToken, device: "android", classroomId, realm: identity.name },
   });
   return registered.json?.res?.access_token ?? null;
@@ -121,22 +125,22 @@ function answerFor(question, index) {
  * Opens a built-in activity's page view and posts one attempt; gives the points the server
  * graded (the activity's own score for a page of no questions), or null when it failed.
  */
-async function answer(playToken, activity, index) {
+async function answer(connection, playToken, activity, index) {
   const address = encodeURIComponent(playToken);
-  const view = await call("play view", `/api/play/${address}`, { method: "GET" });
+  const view = await call(connection, "play view", `/api/play/${address}`, { method: "GET" });
   const questions = view.json?.activity?.questions;
   if (!view.ok || !Array.isArray(questions)) return null;
   if (questions.length === 0) return Number(activity.score) || 0;
   await pause();
-  const graded = await call("play attempt", `/api/play/${address}/attempts`, {
+  const graded = await call(connection, "play attempt", `/api/play/${address}/attempts`, {
     body: { answers: questions.map((q) => answerFor(q, index)).filter(Boolean) },
   });
   attemptsPosted += graded.ok ? 1 : 0;
   return graded.ok && typeof graded.json?.points === "number" ? graded.json.points : null;
 }
 
-async function finish(token, place, activity) {
-  return call("finishGame", "/api/users_activities/finishGame", {
+async function finish(connection, token, place, activity) {
+  return call(connection, "finishGame", "/api/users_activities/finishGame", {
     // The client sends its own idea of the new total; the server must book the activity's points.
     body: { activityId: activity.id, score: 999999, placeId: place.id },
     token,
@@ -144,17 +148,29 @@ async function finish(token, place, activity) {
 }
 
 async function pupil(index, classroomId) {
+  const connection = appConnection(baseUrl);
+  try {
+    await play(connection, index, classroomId);
+  } finally {
+    connection.close();
+  }
+}
+
+async function play(connection, index, classroomId) {
   const identity = demoIdentity(index);
   await sleep(Math.random() * arrivalSpreadMs);
   const signInStarted = performance.now();
-  const token = await signIn(identity, classroomId);
+  const token = await signIn(connection, identity, classroomId);
   record("sign-in (both calls)", performance.now() - signInStarted);
   const report = { subject: identity.sub, signedIn: Boolean(token), booked: [], serverScore: null };
   let lastBookedAt = -Infinity;
   pupilsReport.push(report);
   if (!token) return;
-  const places = await call("fetchAllPlaces", "/api/places/fetchAllPlaces", { body: {}, token });
-  await call("getMainInfo", "/api/CustomUsers/getMainInfo", { method: "GET", token });
+  const places = await call(connection, "fetchAllPlaces", "/api/places/fetchAllPlaces", {
+    body: {},
+    token,
+  });
+  await call(connection, "getMainInfo", "/api/CustomUsers/getMainInfo", { method: "GET", token });
   const catalogue = Array.isArray(places.json) ? places.json : [];
   const withActivities = catalogue.filter(
     (p) => Array.isArray(p.activities) && p.activities.length,
@@ -168,7 +184,7 @@ async function pupil(index, classroomId) {
   for (const [k, place] of chosen.entries()) {
     await pause();
     const { id, name, area, isRecommended } = place;
-    await call("addPlaceToFact", "/api/places/addPlaceToFact", {
+    await call(connection, "addPlaceToFact", "/api/places/addPlaceToFact", {
       body: { place: { id, name, area, isRecommended } },
       token,
     });
@@ -177,14 +193,14 @@ async function pupil(index, classroomId) {
       (a) => !report.booked.some((b) => b.activityId === a.id),
     );
     if (!activity) continue;
-    await call("ActivityEvent", "/api/activities/ActivityEvent", {
+    await call(connection, "ActivityEvent", "/api/activities/ActivityEvent", {
       body: { activityId: activity.id, placeId: place.id, event: 1 },
       token,
     });
     const playToken = PLAY_ADDRESS.exec(activity.embed ?? "")?.[1];
     // A built-in activity books its graded points, and only after an attempt.
     const points = playToken
-      ? await answer(playToken, activity, index)
+      ? await answer(connection, playToken, activity, index)
       : Number(activity.score) || 0;
     if (points === null) continue;
     await pause();
@@ -193,14 +209,14 @@ async function pupil(index, classroomId) {
     // Every tenth pupil taps "finish" twice at once: the activity must still be booked once.
     const taps = index % 10 === 0 ? 2 : 1;
     const replies = await Promise.all(
-      Array.from({ length: taps }, () => finish(token, place, activity)),
+      Array.from({ length: taps }, () => finish(connection, token, place, activity)),
     );
     if (replies.some((reply) => reply.ok)) {
       report.booked.push({ activityId: activity.id, points });
       lastBookedAt = performance.now();
     }
   }
-  const details = await call("getMainInfo", "/api/CustomUsers/getMainInfo", {
+  const details = await call(connection, "getMainInfo", "/api/CustomUsers/getMainInfo", {
     method: "GET",
     token,
   });
@@ -211,13 +227,19 @@ async function pupil(index, classroomId) {
 const ownDelay = monitorEventLoopDelay({ resolution: 5 });
 ownDelay.enable();
 
-const classes = await fetch(`${baseUrl}/api/classes`).then((r) => r.json());
+const lobby = appConnection(baseUrl);
+const classes = JSON.parse((await lobby.request("GET", "/api/classes")).text);
+lobby.close();
 const classroomId =
   Array.isArray(classes) && classes.length ? classes[classIndex % classes.length].id : 1;
 await sleep(startDelayMs);
 const started = performance.now();
+const loopBefore = performance.eventLoopUtilization();
+const cpuBefore = process.cpuUsage();
 await Promise.all(Array.from({ length: pupils }, (_, i) => pupil(firstPupil + i, classroomId)));
 ownDelay.disable();
+const ownBusy = performance.eventLoopUtilization(loopBefore).utilization;
+const ownCpu = process.cpuUsage(cpuBefore);
 const seconds = (performance.now() - started) / 1000;
 
 const scoreMismatches = pupilsReport.filter(
@@ -235,6 +257,8 @@ console.log(
     scoreMismatches,
     attemptsPosted,
     ownDelayMs: { p99: ownDelay.percentile(99) / 1e6, max: ownDelay.max / 1e6 },
+    ownBusy,
+    ownCpuMs: (ownCpu.user + ownCpu.system) / 1000,
     bookings: pupilsReport.map(({ subject, booked }) => ({
       subject,
       activityIds: booked.map((b) => b.activityId),

@@ -1,6 +1,6 @@
-// The class-trip benchmark: the reference server on this machine, each class of pupils played by
-// a few load processes of its own over loopback (one process per class was itself the bottleneck),
-// then the database read back to find bookings lost or doubled. Two set-ups: one class on one
+// The class-trip benchmark: the compiled reference server on this machine, each class of pupils
+// played by a load process of its own over loopback (`appClient.mjs`: a connection pool per pupil,
+// compressed answers), then the database read back to find bookings lost or doubled. Two set-ups: one class on one
 // server process with SQLite, and a school morning (ten classes, each signing in within two
 // seconds) on four server processes with PostgreSQL. Beside them, a bare Fastify JSON route under
 // the same client at the same rate: the floor of this machine and client.
@@ -71,8 +71,10 @@ export const CATALOGUE_SERIES = [500, 5000].map((places) => ({
   places,
 }));
 
-// Load processes per class: with one, its own timers ran late by up to the latencies it measured.
-export const LOAD_PROCESSES_PER_CLASS = 4;
+// Load processes per class. With the client on the fetch API one process per class ran its own
+// timers late by up to the latencies it measured; on the lighter client one process per class
+// keeps its event loop mostly idle, and fewer processes leave more of the machine to the server.
+export const LOAD_PROCESSES_PER_CLASS = 1;
 
 /** Runs a load script in a process of its own and gives the JSON document it prints last. */
 function loadProcess(script, env) {
@@ -130,6 +132,28 @@ const quantile = (sorted, q) =>
 // The per-pupil sign-in time is a figure, not a request of its own.
 const SIGN_IN = "sign-in (both calls)";
 
+/**
+ * How hard the load processes themselves worked: their timers' lateness, the busiest one's event
+ * loop (near 100 % it would be the bottleneck) and their CPU per request.
+ */
+function clientLoad(reports, requests) {
+  return {
+    delayP99Ms: Math.max(...reports.map((r) => r.ownDelayMs.p99)),
+    delayMaxMs: Math.max(...reports.map((r) => r.ownDelayMs.max)),
+    busiest: Math.max(...reports.map((r) => r.ownBusy)),
+    cpuPerRequestMs: reports.reduce((sum, r) => sum + r.ownCpuMs, 0) / Math.max(requests, 1),
+  };
+}
+
+/** The client's own load as one line of text. */
+export function describeClientLoad(client) {
+  return (
+    `timer delay p99 ${client.delayP99Ms.toFixed(1)} ms, max ${client.delayMaxMs.toFixed(1)} ms; ` +
+    `busiest load process's event loop ${(client.busiest * 100).toFixed(0)} % busy; ` +
+    `${(client.cpuPerRequestMs * 1000).toFixed(0)} µs of its CPU per request`
+  );
+}
+
 /** One report from the reports of every class. */
 function merge(reports) {
   const all = new Map();
@@ -172,10 +196,7 @@ function merge(reports) {
     scoreMismatches: reports.reduce((n, r) => n + r.scoreMismatches, 0),
     attemptsPosted: reports.reduce((n, r) => n + (r.attemptsPosted ?? 0), 0),
     bookings: reports.flatMap((r) => r.bookings),
-    clientDelayMs: {
-      p99: Math.max(...reports.map((r) => r.ownDelayMs?.p99 ?? 0)),
-      max: Math.max(...reports.map((r) => r.ownDelayMs?.max ?? 0)),
-    },
+    client: clientLoad(reports, requests),
   };
 }
 
@@ -208,10 +229,7 @@ export async function bareRoute(setup, requestsPerSecond) {
       p50: quantile(sorted, 0.5),
       p99: quantile(sorted, 0.99),
       errors: reports.reduce((n, r) => n + r.errors, 0),
-      clientDelayMs: {
-        p99: Math.max(...reports.map((r) => r.ownDelayMs.p99)),
-        max: Math.max(...reports.map((r) => r.ownDelayMs.max)),
-      },
+      client: clientLoad(reports, sorted.length),
     };
   } finally {
     server.kill("SIGTERM");
@@ -280,6 +298,7 @@ export async function runClassTrip(setup = ONE_CLASS) {
   const builtIn = !setup.places;
   try {
     const server = await startReferenceServer({
+      compiled: true,
       seedFile: builtIn ? writeBuiltInContent(seedDir) : writeSeedFile(seedDir, setup.places),
       env: {
         MIN_BOOKING_INTERVAL_S: BOOKING_INTERVAL_S,
@@ -332,9 +351,7 @@ function printReport(result) {
       `score drift ${scoreDrift}; pupil score mismatches ${result.scoreMismatches}; ` +
       `built-in attempts graded ${result.attemptsPosted}`,
   );
-  console.log(
-    `load client's own timer delay: p99 ${result.clientDelayMs.p99.toFixed(1)} ms, max ${result.clientDelayMs.max.toFixed(1)} ms`,
-  );
+  console.log(`load client: ${describeClientLoad(result.client)}`);
   if (result.errors)
     console.log("errors by endpoint and status:", result.errorsByStatus, result.errorSamples);
 }
@@ -345,6 +362,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   printReport(result);
   const bare = await bareRoute(setup, result.requestsPerSecond);
   console.log(
-    `bare Fastify JSON route, same client and rate: p50 ${bare.p50.toFixed(1)} ms, p99 ${bare.p99.toFixed(1)} ms (${bare.count} requests, ${bare.errors} errors)`,
+    `bare Fastify JSON route, same client and rate: p50 ${bare.p50.toFixed(1)} ms, p99 ${bare.p99.toFixed(1)} ms (${bare.count} requests, ${bare.errors} errors); load client: ${describeClientLoad(bare.client)}`,
   );
 }

@@ -5,7 +5,10 @@ import fs from "node:fs";
 import path from "node:path";
 import { repoRoot, startReferenceServer } from "../../scripts/lib/referenceServer.mjs";
 
-const SETTLE_MS = 3000;
+// Read twice: just after start, and once V8 has given back the young generation that the start
+// grew (its memory reducer does so after about 20 s without work).
+const SOON_MS = 3000;
+const SETTLED_MS = 30_000;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The resident set of a process, in bytes (Linux). */
@@ -26,43 +29,52 @@ async function bareFastify() {
     stdio: ["ignore", "pipe", "inherit"],
   });
   await new Promise((resolve) => child.stdout.once("data", resolve));
-  await sleep(SETTLE_MS);
-  try {
-    return residentBytes(child.pid);
-  } finally {
-    child.kill("SIGTERM");
-  }
+  return {
+    pid: child.pid,
+    async stop() {
+      child.kill("SIGTERM");
+    },
+    dispose() {},
+  };
 }
 
-/** @param {{ distDir: string }} options the built app the servers serve */
+/** Each figure: one server process, the supervisor of two and the larger of its two, bare Fastify. */
+function read(one, several, bare) {
+  return {
+    serverBytes: residentBytes(one.pid),
+    supervisorBytes: residentBytes(several.pid),
+    workerBytes: Math.max(...childrenOf(several.pid).map(residentBytes)),
+    bareBytes: residentBytes(bare.pid),
+  };
+}
+
+/**
+ * Resident memory shortly after start (`soon`) and settled, of servers started side by side.
+ * @param {{ distDir: string }} options the built app the servers serve
+ */
 export async function idleMemory({ distDir }) {
-  const one = await startReferenceServer({ distDir });
-  let serverBytes;
+  const servers = await Promise.all([
+    startReferenceServer({ distDir, compiled: true }),
+    startReferenceServer({ distDir, compiled: true, env: { WORKERS: "2" } }),
+    bareFastify(),
+  ]);
   try {
-    await sleep(SETTLE_MS);
-    serverBytes = residentBytes(one.pid);
+    await sleep(SOON_MS);
+    const soon = read(...servers);
+    await sleep(SETTLED_MS - SOON_MS);
+    return { soon, settled: read(...servers) };
   } finally {
-    await one.stop();
-    one.dispose();
+    for (const server of servers) {
+      await server.stop();
+      server.dispose();
+    }
   }
-  const several = await startReferenceServer({ distDir, env: { WORKERS: "2" } });
-  let supervisorBytes;
-  let workerBytes;
-  try {
-    await sleep(SETTLE_MS);
-    supervisorBytes = residentBytes(several.pid);
-    workerBytes = Math.max(...childrenOf(several.pid).map(residentBytes));
-  } finally {
-    await several.stop();
-    several.dispose();
-  }
-  return { serverBytes, supervisorBytes, workerBytes, bareBytes: await bareFastify() };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const figures = await idleMemory({ distDir: process.argv[2] });
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-  console.log(
-    Object.fromEntries(Object.entries(figures).map(([name, bytes]) => [name, mb(bytes)])),
-  );
+  for (const [when, read] of Object.entries(figures)) {
+    console.log(when, Object.fromEntries(Object.entries(read).map(([name, b]) => [name, mb(b)])));
+  }
 }

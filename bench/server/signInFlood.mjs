@@ -84,6 +84,7 @@ const summary = (values) => ({
 export async function signInFlood({ distDir }) {
   const server = await startReferenceServer({
     distDir,
+    compiled: true,
     env: {
       ADMIN_EMAIL,
       ADMIN_PASSWORD,

@@ -6,6 +6,7 @@ import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
+import { ensureServerBuild, serverBuildDir } from "./serverBuild.mjs";
 
 export const repoRoot = path.resolve(new URL("../..", import.meta.url).pathname);
 
@@ -45,14 +46,21 @@ function emptyDistDir(dataDir) {
 }
 
 /**
- * @param {{ distDir?: string, seedFile?: string, env?: Record<string, string> }} options
+ * `compiled` runs the server as a deployment does (build/server/, compiled first when stale)
+ * instead of from its sources: the benchmarks measure that, since the source loader adds its own
+ * memory and start-up time to every process.
+ * @param {{ distDir?: string, seedFile?: string, env?: Record<string, string>, compiled?: boolean }} options
  * @returns {Promise<{ baseUrl: string, dbPath: string, dataDir: string, pid: number, stop(): Promise<void>, dispose(): void }>}
  */
-export async function startReferenceServer({ distDir, seedFile, env = {} } = {}) {
+export async function startReferenceServer({ distDir, seedFile, env = {}, compiled = false } = {}) {
+  if (compiled) await ensureServerBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvale-server-"));
   const dbPath = path.join(dataDir, "orvale.db");
   const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  const program = compiled
+    ? [path.join(serverBuildDir, "main.js")]
+    : ["--import", "tsx", "server/main.ts"];
+  const child = spawn(process.execPath, program, {
     cwd: repoRoot,
     env: {
       ...process.env,

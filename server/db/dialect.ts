@@ -3,6 +3,7 @@
 // per SQL text on each pooled connection.
 import { createHash } from "node:crypto";
 import fs from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
 import Database from "better-sqlite3";
 import {
@@ -15,7 +16,7 @@ import {
   type SqliteDatabase,
   type SqliteStatement,
 } from "kysely";
-import pg from "pg";
+import type pg from "pg";
 import type { Schema } from "./schema.js";
 
 export type Dialect = "sqlite" | "postgres";
@@ -83,12 +84,12 @@ function statementName(text: string): string {
 }
 
 // 64-bit counts and timestamps arrive as numbers; every value stored here fits a double exactly.
-const types = {
+const int8AsNumber = (driver: typeof pg) => ({
   getTypeParser: ((oid: number, format?: "text" | "binary") =>
-    oid === pg.types.builtins.INT8
+    oid === driver.types.builtins.INT8
       ? Number
-      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
+      : driver.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+});
 
 // A database that accepts connections but never answers must not hold requests forever: the pool
 // gives up on a connection and on a reply after these limits, and the failure reads as a timeout,
@@ -143,10 +144,12 @@ export function openPostgres(
   poolSize: number,
   timeouts: PostgresTimeouts = DEFAULT_TIMEOUTS,
 ): Connection {
-  const pool = new pg.Pool({
+  // Loaded only here: a server on SQLite never holds the PostgreSQL driver in memory.
+  const driver = createRequire(import.meta.url)("pg") as typeof pg;
+  const pool = new driver.Pool({
     connectionString,
     max: poolSize,
-    types,
+    types: int8AsNumber(driver),
     connectionTimeoutMillis: timeouts.connectMs,
     query_timeout: timeouts.replyMs,
   });

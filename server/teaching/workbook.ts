@@ -1,6 +1,6 @@
 // The results as one spreadsheet workbook: the events and the per-pupil summary, each a sheet
 // laid out right to left under Hebrew headers. Text cells carry the same guard as the CSV's.
-import ExcelJS from "exceljs";
+import type ExcelJS from "exceljs";
 import { guardedText } from "./csv.js";
 
 export const WORKBOOK_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
@@ -30,7 +30,9 @@ function addSheet(workbook: ExcelJS.Workbook, name: string, data: SheetData) {
 }
 
 export async function resultsWorkbook(events: SheetData, summary: SheetData): Promise<Buffer> {
-  const workbook = new ExcelJS.Workbook();
+  // Loaded on the first export: the library holds tens of megabytes that most processes never use.
+  const { default: Excel } = await import("exceljs");
+  const workbook = new Excel.Workbook();
   workbook.creator = "Orvale";
   addSheet(workbook, SHEET_NAMES.events, events);
   addSheet(workbook, SHEET_NAMES.summary, summary);

@@ -1,4 +1,4 @@
-import { previewAddress, readPreviewStart } from "./previewAddress";
+import { besidePlace, previewAddress, readPreviewStart } from "./previewAddress";
 import { isPreviewStart } from "./previewMark";
 
 const hashOf = (address: string) => new URL(address).hash;
@@ -45,6 +45,16 @@ describe("the preview's address", () => {
     ],
   ])("reads %s", (_, hash, expected) => {
     expect(readPreviewStart(hash)).toEqual(expected);
+  });
+
+  it("puts the phone a few steps from the place: near, yet a distance the card can measure", () => {
+    const place = { lat: 32.92, lng: 35.07 };
+    const { lat, lng } = besidePlace(place);
+    // Due north: a degree of latitude is 6371 km × π / 180.
+    expect(lng).toBe(place.lng);
+    const km = ((lat - place.lat) * 6371 * Math.PI) / 180;
+    expect(km).toBeGreaterThan(0.01);
+    expect(km).toBeLessThan(0.1);
   });
 
   it("starts without a position unless asked", () => {

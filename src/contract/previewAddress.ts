@@ -31,6 +31,14 @@ export function previewAddress(
   return `${appBase}?${PREVIEW_QUERY_MARK}#/${placeId}?${members.toString()}`;
 }
 
+// About 50 m north: the pupil app reads a distance of exactly 0 as no distance at all.
+const STEPS_AWAY_DEGREES = 0.00045;
+
+/** Where the phone is said to be "as if at the site": a few steps from the place itself. */
+export function besidePlace(place: { lat: number; lng: number }): { lat: number; lng: number } {
+  return { lat: place.lat + STEPS_AWAY_DEGREES, lng: place.lng };
+}
+
 /** What a preview's fragment carries, and the route left once it is taken out. */
 export function readPreviewStart(hash: string): PreviewStart {
   const fragment = hash.replace(/^#/, "");

@@ -1,6 +1,6 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { readPreviewStart } from "../../contract/previewAddress";
+import { besidePlace, readPreviewStart } from "../../contract/previewAddress";
 import { renderStudio, STAFF_SETTINGS, type StudioAnswer } from "../renderStudio";
 
 const AUTHOR = { id: 7, email: "a@x.org", name: "דנה", role: "author", disabled: false };
@@ -61,7 +61,7 @@ describe("the preview as a pupil", () => {
     );
     expect(readPreviewStart(frameAddress(dialog).hash)).toEqual({
       token: "tok-2",
-      at: { lat: PLACE.lat, lng: PLACE.lng },
+      at: besidePlace(PLACE),
       route: "/3",
     });
   });

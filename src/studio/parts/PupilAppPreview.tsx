@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { previewAddress } from "../../contract/previewAddress";
+import { besidePlace, previewAddress } from "../../contract/previewAddress";
 import type { PreviewGrant, StudioPlace } from "../../contract/studioWire";
 import { useStudio } from "../StudioContext";
 import { useLatestAnswer } from "../latestAnswer";
@@ -33,12 +33,7 @@ export const PupilAppPreview = observer(function PupilAppPreview({
 
   const address =
     grant &&
-    previewAddress(
-      pupilAppBase(),
-      grant.token,
-      place.id,
-      atSite ? { lat: place.lat, lng: place.lng } : null,
-    );
+    previewAddress(pupilAppBase(), grant.token, place.id, atSite ? besidePlace(place) : null);
   return (
     <Dialog title="תצוגה כתלמיד" onClose={onClose}>
       <p className="hint">
