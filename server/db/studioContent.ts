@@ -269,6 +269,11 @@ export function createStudioContentQueries(db: Kysely<Schema>) {
     findMedia: (id: number): Promise<MediaRow | undefined> =>
       db.selectFrom("media").select(MEDIA_COLUMNS).where("id", "=", id).executeTakeFirst(),
 
+    /** Whether the media library holds a picture at this address. */
+    hasMediaAt: async (path: string): Promise<boolean> =>
+      (await db.selectFrom("media").select("id").where("path", "=", path).executeTakeFirst()) !==
+      undefined,
+
     async updateMedia(id: number, change: Pick<MediaRow, "name" | "alt">): Promise<void> {
       await db.updateTable("media").set(change).where("id", "=", id).execute();
     },

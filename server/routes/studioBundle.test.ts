@@ -132,6 +132,23 @@ describe("a content bundle: the content file with its pictures, between servers"
     });
   });
 
+  it("is refused, naming the picture and its places, when a picture's file is missing", async () => {
+    const file = path.join(source.server.dir, "uploads", path.basename(picture.path));
+    const kept = `${file}.kept`;
+    fs.renameSync(file, kept);
+    try {
+      const answer = await get(source, "/api/studio/content/bundle");
+      expect(answer.statusCode).toBe(422);
+      expect(answer.headers["content-type"]).toMatch(/json/);
+      const { message } = answer.json().error;
+      expect(message).toContain('"שער הגן"');
+      expect(message).toContain('"גן השער"');
+    } finally {
+      fs.renameSync(kept, file);
+    }
+    expect((await get(source, "/api/studio/content/bundle")).statusCode).toBe(200);
+  });
+
   it("changes nothing when a server takes in its own bundle again", async () => {
     const archive = await exportBundle(source);
     const before = await snapshot(source);

@@ -7,6 +7,7 @@ import type { ReferenceListQueries } from "../db/referenceLists.js";
 import type { StudioContentQueries, StudioPlace } from "../db/studioContent.js";
 import { newToken } from "../auth/tokens.js";
 import { isDuplicate } from "../db/errors.js";
+import { UPLOADS_URL_PREFIX } from "../uploads/uploadsPath.js";
 import { HttpError, notFound } from "../http/errors.js";
 import { requireStaff } from "../http/requireStaff.js";
 import { id } from "../http/schemas.js";
@@ -15,6 +16,7 @@ import {
   activityBody,
   placeBody,
   retireBody,
+  type PlaceBody,
   type ActivityBody,
 } from "../studio/contentSchemas.js";
 import { invalidFields, parseFields } from "../studio/fields.js";
@@ -27,6 +29,10 @@ import { builtInEmbed } from "../content/builtInEmbed.js";
 import { type NamedPlace, nameTakenMessage } from "../domain/placeNames.js";
 
 const params = z.object({ id });
+const PLACE_PICTURES = [
+  ["mainImage", "התמונה הראשית"],
+  ["appImage", "תמונת הטלפון"],
+] as const;
 const orderBody = z.object({
   activityIds: z.array(id, { error: "סדר הפעילויות שגוי" }).max(500),
 });
@@ -73,6 +79,27 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     return place;
   }
 
+  /**
+   * A picture of the library that was deleted while the form still showed it would leave the
+   * place without its picture: the save is refused and the author chooses another. A picture the
+   * saved draft already shows is left as it is.
+   */
+  async function checkPictures(
+    q: StudioContentQueries,
+    place: PlaceBody,
+    saved: Pick<PlaceBody, "mainImage" | "appImage"> | null,
+  ): Promise<void> {
+    const missing: Record<string, string> = {};
+    for (const [field, what] of PLACE_PICTURES) {
+      const path = place[field];
+      if (!path?.startsWith(UPLOADS_URL_PREFIX) || path === saved?.[field]) continue;
+      if (!(await q.hasMediaAt(path))) {
+        missing[field] = `${what} נמחקה מספריית המדיה: נא לבחור תמונה אחרת`;
+      }
+    }
+    if (Object.keys(missing).length > 0) throw invalidFields(missing);
+  }
+
   /** A place saved by two requests at once: the database's own rule refuses the second. */
   const orNameTaken =
     (place: NamedPlace) =>
@@ -117,6 +144,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     const body = parseFields(placeBody, request.body);
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const fields = await checkPlace(q, body, null);
+      await checkPictures(q, fields, null);
       const placeId = await q.insertPlace(newKey("place"), fields, clock());
       const after = await currentPlace(q, placeId);
       return {
@@ -139,6 +167,7 @@ export function registerStudioContent(app: FastifyInstance, ctx: ServerContext):
     return recordChange(ctx, staffOf(request), async ({ studioContent: q }) => {
       const before = await currentPlace(q, placeId);
       const fields = await checkPlace(q, body, placeId);
+      await checkPictures(q, fields, before);
       if (!(await q.updatePlace(placeId, fields, version, clock()))) {
         throw savedMeanwhile("המקום", before);
       }

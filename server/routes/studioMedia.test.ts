@@ -170,4 +170,37 @@ describe("the media library: alt text, names, where a picture is used, deletion"
     expect((await post(`/api/studio/media/${picture.id}/delete`, {}, "")).statusCode).toBe(401);
     expect((await library()).find((media) => media.id === picture.id)?.name).toBe("חזית");
   });
+
+  it.each([
+    ["a new place", "mainImage"],
+    ["a new place", "appImage"],
+    ["a change of a place", "mainImage"],
+    ["a change of a place", "appImage"],
+  ] as const)(
+    "refuses %s whose %s was deleted from the library meanwhile, naming the field",
+    async (save, field) => {
+      const picture = await upload("נמחקת");
+      expect((await post(`/api/studio/media/${picture.id}/delete`)).statusCode).toBe(200);
+      const existing = save === "a change of a place" ? await placeWith("", "מבצר קיים") : null;
+      const body = newPlace({ name: "מבצר התמונה שנמחקה", [field]: picture.path });
+      const answer = existing
+        ? await post(`/api/studio/places/${existing.id}`, { ...body, version: existing.version })
+        : await post("/api/studio/places", body);
+      expect(answer.statusCode).toBe(422);
+      expect(answer.json().error.fields[field]).toMatch(/נמחקה מספריית המדיה/);
+      const names = (await server.call("GET", "/api/studio/places", { token: admin })).json();
+      expect(names.map((place: { name: string }) => place.name)).not.toContain(body.name);
+    },
+  );
+
+  it("saves a place with a picture of the library, and keeps saving one whose picture stays as saved", async () => {
+    const picture = await upload("קיימת");
+    const place = await placeWith(picture.path, "מבצר בתמונה קיימת");
+    expect(place.id).toBeGreaterThan(0);
+    const again = await post(`/api/studio/places/${place.id}`, {
+      ...newPlace({ name: "מבצר בתמונה קיימת", mainImage: picture.path, description: "חדש" }),
+      version: place.version,
+    });
+    expect(again.statusCode, again.body).toBe(200);
+  });
 });

@@ -91,7 +91,40 @@ export function withPicturesMoved(content: unknown, moved: ReadonlyMap<string, s
   return walk(content);
 }
 
-/** The bundle of a content file and the pictures it names that this server has. */
+const refused = (message: string) => invalidFields({ bundle: message }, message);
+
+/** The places of the content file that name this picture anywhere. */
+function placesShowing(content: unknown, path: string): string[] {
+  const places = (content as { places?: unknown }).places;
+  if (!Array.isArray(places)) return [];
+  return places
+    .filter((place) => picturesOfContent(place).includes(path))
+    .map((place) => String((place as { name?: unknown }).name ?? ""))
+    .filter((name) => name !== "");
+}
+
+/** Names each picture whose file this server lacks, and the places that show it. */
+function missingPictures(
+  content: unknown,
+  missing: readonly string[],
+  described: ReadonlyMap<string, MediaRow>,
+) {
+  const each = missing.map((path) => {
+    const named = described.get(path)?.name;
+    const places = placesShowing(content, path);
+    const where = places.length > 0 ? ` (ב${places.map((name) => `"${name}"`).join(", ")})` : "";
+    return `${named ? `"${named}"` : path}${where}`;
+  });
+  return refused(
+    `אי אפשר לייצא חבילה: חסרים בשרת הקבצים של התמונות ${each.join("; ")}. ` +
+      "נא להעלות אותן שוב לספריית המדיה ולבחור אותן במקומות, או להסיר אותן מהם, ואז לייצא שוב.",
+  );
+}
+
+/**
+ * The bundle of a content file and the pictures it names, or a refusal naming each picture whose
+ * file this server lacks.
+ */
 export async function packBundle(
   content: unknown,
   library: MediaRow[],
@@ -101,9 +134,13 @@ export async function packBundle(
   const described = new Map(library.map((media) => [media.path, media]));
   const manifest: z.input<typeof manifestSchema> = [];
   const files: ArchiveEntry[] = [];
+  const missing: string[] = [];
   for (const path of picturesOfContent(content)) {
     const bytes = await read(path);
-    if (!bytes) continue;
+    if (!bytes) {
+      missing.push(path);
+      continue;
+    }
     const media = described.get(path);
     manifest.push({
       path,
@@ -112,6 +149,8 @@ export async function packBundle(
     });
     files.push({ name: fileOf(path), bytes });
   }
+  // Left out, they would make a bundle that every server refuses to take in.
+  if (missing.length > 0) throw missingPictures(content, missing, described);
   return packArchive(
     [
       { name: BUNDLE_CONTENT, bytes: Buffer.from(JSON.stringify(content, null, 2)) },
@@ -121,8 +160,6 @@ export async function packBundle(
     now,
   );
 }
-
-const refused = (message: string) => invalidFields({ bundle: message }, message);
 
 function parsedJson(entry: ArchiveEntry | undefined, what: string): unknown {
   if (!entry) throw refused(`בחבילה חסר הקובץ ${what}`);

@@ -299,4 +299,23 @@ describe("App", () => {
     app.rerender(<></>);
     expect(app.platform.shell.backListenerCount()).toBe(0);
   });
+
+  it("drawn before the stores exist, takes the back button and follows a turn once they do", async () => {
+    const platform = createFakePlatform({ shell: fakeShell("android") });
+    const app = renderApp("/", { platform, storesOnDemand: true });
+    expect(await screen.findByText("SignInScreen")).toBeInTheDocument();
+    expect(platform.shell.backListenerCount()).toBe(0);
+    act(() => platform.viewport.turn(90));
+    expect(await screen.findByText("RotateDeviceNotice")).toBeInTheDocument();
+    act(() => platform.viewport.turn(0));
+    await screen.findByText("SignInScreen");
+    const upright = { vh: app.stores.LocationStore.vh, vw: app.stores.LocationStore.vw };
+
+    await act(() => app.storesSource.load());
+    expect(platform.shell.backListenerCount()).toBe(1);
+    expect(platform.shell.pressBack()).toBe(false);
+    act(() => platform.viewport.turn(90));
+    expect(app.stores.LocationStore.vh).toBe(upright.vw);
+    expect(app.stores.LocationStore.vw).toBe(upright.vh);
+  });
 });

@@ -79,7 +79,7 @@ export function App() {
       let cancelIdleWork = () => undefined as void;
       // The first screen is the map with its markers: the other screens wait until its places
       // are in and the page is idle, so that they take nothing from its first drawing.
-      // Already in: the stores were made by it.
+      // No request: the stores were created from this code.
       void import("../stores/storesCode").then(({ whenPlacesIn }) => {
         if (cancelled) return;
         stopWaiting = whenPlacesIn(LocationStore, () => {

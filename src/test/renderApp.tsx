@@ -6,13 +6,14 @@ import { createSession, type Session } from "../api/createSession";
 import { App, LOADING_TEXT } from "../app/App";
 import { createMemoryAppHistory, type AppHistory } from "../app/history";
 import { Root } from "../app/Root";
-import { createdStores } from "../app/storesSource";
+import { createdStores, storesOnDemand } from "../app/storesSource";
 import { storeDepsFor } from "../app/storeDeps";
 import { resolveSettings, type Settings } from "../config/settings";
 import { jsonResponse, type FakeHandler } from "../platform/fakes/fakeNetwork";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes/fakePlatform";
 import { createStores, type Stores } from "../stores/createStores";
 import type { StoreDeps } from "../stores/deps";
+import type { StoresSource } from "../stores/StoresContext";
 import { plantSession, type PlantedSession } from "./session";
 
 export interface RenderAppOptions {
@@ -31,11 +32,15 @@ export interface RenderAppOptions {
   storeDeps?: Partial<StoreDeps>;
   /** Puts the stores in a state before the first drawing, as a pupil's earlier steps would. */
   seed?: (stores: Stores) => void;
+  /** Hands the stores out only once asked for, as a signed-out start does. */
+  storesOnDemand?: boolean;
 }
 
 export interface RenderedApp extends RenderResult {
   platform: FakePlatform;
   stores: Stores;
+  /** Where the app's components get the stores from. */
+  storesSource: StoresSource;
   session: Session;
   settings: Settings;
   /** The router's current path. */
@@ -69,6 +74,9 @@ export function renderApp(route = "/", options: RenderAppOptions = {}): Rendered
     ...options.storeDeps,
   });
   if (options.seed) runInAction(() => options.seed?.(stores));
+  const storesSource = options.storesOnDemand
+    ? storesOnDemand(() => Promise.resolve(stores))
+    : createdStores(stores);
   const location = { path: route };
   const history = createMemoryAppHistory(route, options.earlierRoutes);
 
@@ -78,7 +86,7 @@ export function renderApp(route = "/", options: RenderAppOptions = {}): Rendered
   }
 
   const result = render(
-    <Root platform={platform} settings={settings} session={session} stores={createdStores(stores)}>
+    <Root platform={platform} settings={settings} session={session} stores={storesSource}>
       <HistoryRouter history={history}>
         {options.ui ?? <App />}
         <PathProbe />
@@ -89,6 +97,7 @@ export function renderApp(route = "/", options: RenderAppOptions = {}): Rendered
     ...result,
     platform,
     stores,
+    storesSource,
     session,
     settings,
     currentPath: () => location.path,

@@ -66,11 +66,6 @@ export default function SignInScreen() {
               onSuccessCb={(identity) => void continueToRegistration(identity)}
               setFailure={setFailure}
             />
-            {waitingForApp && (
-              <p className="signInScreen-waiting" role="status">
-                טוען…
-              </p>
-            )}
             <button
               type="button"
               className="signInScreen-about"
@@ -79,6 +74,11 @@ export default function SignInScreen() {
             >
               אודות הפרוייקט
             </button>
+            {waitingForApp && (
+              <p className="signInScreen-waiting" role="status">
+                טוען…
+              </p>
+            )}
           </div>
         )}
         {/* Its place at the bottom is kept from the first frame, before the logos have arrived. */}
