@@ -62,8 +62,9 @@ vi.mock("./screens", async () => {
 
 const SIGNED_IN_FRAME = ["UserTopBar", "FlagDiv", "MyOwnMap"];
 
-function expectShown(names: string[]) {
-  for (const name of names) expect(screen.getByText(name)).toBeInTheDocument();
+// The bars over the map are drawn in the task after it: each name is waited for.
+async function expectShown(names: string[]) {
+  for (const name of names) expect(await screen.findByText(name)).toBeInTheDocument();
 }
 
 function expectHidden(names: string[]) {
@@ -86,7 +87,15 @@ describe("the route table", () => {
   it("shows the home, the bars and the map to a signed-in user", async () => {
     renderApp("/", { session: {} });
     expect(await screen.findByText("LandingPage")).toBeInTheDocument();
-    expectShown([...SIGNED_IN_FRAME, "BottomBar"]);
+    await expectShown([...SIGNED_IN_FRAME, "BottomBar"]);
+  });
+
+  it("draws the map and the home first, and the bars over them in a task of their own", async () => {
+    renderApp("/", { session: {} });
+    expect(screen.getByText("MyOwnMap")).toBeInTheDocument();
+    expect(screen.getByText("LandingPage")).toBeInTheDocument();
+    expectHidden(["UserTopBar", "FlagDiv", "BottomBar"]);
+    await expectShown([...SIGNED_IN_FRAME, "BottomBar"]);
   });
 
   it.each([
@@ -96,7 +105,7 @@ describe("the route table", () => {
   ])("lays %s over the map with both bars", async (path, name) => {
     renderApp(path, { session: {} });
     expect(await screen.findByText(name)).toBeInTheDocument();
-    expectShown([...SIGNED_IN_FRAME, "BottomBar"]);
+    await expectShown([...SIGNED_IN_FRAME, "BottomBar"]);
     expect(screen.getByText(name).parentElement).toHaveClass("above-page--under-bars");
   });
 
@@ -126,7 +135,7 @@ describe("the route table", () => {
     expect(screen.getByText("Loading...")).toBeInTheDocument();
     await act(async () => slowSiteCard.resolve({ default: () => <div>SiteCard</div> }));
     expect(await screen.findByText("SiteCard")).toBeInTheDocument();
-    expectShown(SIGNED_IN_FRAME);
+    await expectShown(SIGNED_IN_FRAME);
     expectHidden(["BottomBar"]);
     expect(screen.getByText("SiteCard").parentElement).toHaveClass("above-page--over-bars");
     expect(app.currentPath()).toBe("/12");
@@ -164,7 +173,7 @@ describe("the route table", () => {
       const app = renderApp(path, { session: {} });
       expect(await screen.findByText("LandingPage")).toBeInTheDocument();
       expect(app.currentPath()).toBe("/");
-      expectShown([...SIGNED_IN_FRAME, "BottomBar"]);
+      await expectShown([...SIGNED_IN_FRAME, "BottomBar"]);
       expectHidden(["Sites", "SiteCard"]);
     },
   );

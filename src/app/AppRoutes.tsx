@@ -5,6 +5,7 @@ import { GatedRoute } from "./GatedRoute";
 import { HomeRoute } from "./HomeRoute";
 import { RedirectHome } from "./RedirectHome";
 import { isDesktopViewport } from "./orientation";
+import { useLayersInTurn } from "../components/layersInTurn/useLayersInTurn";
 import { ControlsGallery, screens } from "./screens";
 import type { Viewport } from "../platform/viewport";
 import type { ComponentType } from "react";
@@ -44,6 +45,11 @@ export function coveredLayers(pathname: string, sidePanel: boolean) {
   return { map: map && !(fullPage && sidePanel), topBar: fullPage && !sidePanel };
 }
 
+// The signed-in start draws the map and the page in its first turn; the map puts in what it shows
+// (the markers among it) in the second; the bars over it come in the third: the markers are what
+// the pupil waits for.
+const SIGNED_IN_TURNS = 3;
+
 /**
  * The route table. While signed in, the top bar, the flag button and the map stay mounted under
  * every path; then the first matching page of the exclusive group; then the bottom bar.
@@ -57,14 +63,15 @@ export function AppRoutes({
 }) {
   const { pathname } = useLocation();
   const covered = coveredLayers(pathname, isDesktopViewport(viewport.innerSize()));
+  const barsShown = useLayersInTurn(authenticated ? SIGNED_IN_TURNS : 1) === SIGNED_IN_TURNS;
   return (
     <>
       {authenticated && (
         <>
           <div className="app-layer" inert={covered.topBar}>
-            <GatedRoute compName="UserTopBar" component={screens.UserTopBar} />
+            {barsShown && <GatedRoute compName="UserTopBar" component={screens.UserTopBar} />}
           </div>
-          <GatedRoute compName="FlagDiv" component={screens.FlagDiv} />
+          {barsShown && <GatedRoute compName="FlagDiv" component={screens.FlagDiv} />}
           <div className="app-layer" inert={covered.map}>
             <GatedRoute compName="MyOwnMap" component={screens.MyOwnMap} />
           </div>
@@ -113,7 +120,7 @@ export function AppRoutes({
         <Route path="*" element={<RedirectHome />} />
       </Routes>
       {/* A sign-out without a network draws the app again in place: the bar goes with the session. */}
-      {authenticated && showsBottomBar(pathname) && (
+      {authenticated && barsShown && showsBottomBar(pathname) && (
         <GatedRoute compName="BottomBar" component={screens.BottomBar} />
       )}
     </>

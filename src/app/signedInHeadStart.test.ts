@@ -2,6 +2,7 @@ import type { AuthRequests } from "../api/requests";
 import { resolveSettings } from "../config/settings";
 import { fakeHttp, jsonResponse } from "../platform/fakes/fakeNetwork";
 import { fakeWarmUp } from "../platform/fakes/fakeWarmUp";
+import { FLAG_PICTURES } from "../screens/FlagDiv/flagPictures";
 import { VISIT_STATE_ICONS } from "../stores/location/places";
 import { sendSignedInHeadStart } from "./signedInHeadStart";
 
@@ -26,16 +27,19 @@ describe("the signed-in head start", () => {
     (pathname) => {
       const { superAuthFetch, warmUp } = headStartAt(pathname);
       expect(superAuthFetch).toHaveBeenCalledOnce();
-      expect(warmUp.pictures).toEqual(Object.values(VISIT_STATE_ICONS).map((icon) => icon.src));
+      expect(warmUp.pictures).toEqual([
+        ...Object.values(FLAG_PICTURES),
+        ...Object.values(VISIT_STATE_ICONS).map((icon) => icon.src),
+      ]);
     },
   );
 
   it.each(["/profile", "/score-board", "/12/activities"])(
-    "at %s, which opens without the catalogue, asks for neither",
+    "at %s, which opens without the catalogue, asks for neither, only for the flag's pictures",
     (pathname) => {
       const { superAuthFetch, warmUp } = headStartAt(pathname);
       expect(superAuthFetch).not.toHaveBeenCalled();
-      expect(warmUp.pictures).toEqual([]);
+      expect(warmUp.pictures).toEqual(Object.values(FLAG_PICTURES));
     },
   );
 });

@@ -3,6 +3,7 @@ import { loadBasemap } from "../components/BaseMap/loadBasemap";
 import type { Settings } from "../config/settings";
 import type { HttpClient } from "../platform/http";
 import type { WarmUp } from "../platform/warmUp";
+import { FLAG_PICTURES } from "../screens/FlagDiv/flagPictures";
 import { VISIT_STATE_ICONS } from "../stores/location/places";
 import { loadSignedInStartScreens } from "./screens";
 
@@ -32,7 +33,7 @@ export interface HeadStartDeps {
 
 /**
  * A signed-in start asks at once for everything the map draws first (its screens' code, the
- * catalogue with the markers' pictures, the bundled base map) instead of one after the other as
+ * flag's pictures, the catalogue with the markers' pictures, the bundled base map) instead of one after the other as
  * each piece of code arrives.
  * Resolves once the screens' code came or failed.
  */
@@ -44,6 +45,8 @@ export function sendSignedInHeadStart({
   pathname,
 }: HeadStartDeps): Promise<void> {
   const screensCode = loadSignedInStartScreens();
+  // The flag stands over every signed-in path and is its start's largest picture.
+  for (const picture of Object.values(FLAG_PICTURES)) warmUp.picture(picture);
   if (opensWithCatalogue(pathname)) {
     fetchAllPlacesAhead(api);
     // A marker is seen only once its picture is in: asked for with the catalogue, not after it.

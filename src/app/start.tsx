@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot, type Root as ReactRoot } from "react-dom/client";
 import { unstable_HistoryRouter as HistoryRouter } from "react-router-dom";
 import type { Session } from "../api/createSession";
@@ -74,14 +75,18 @@ export async function start(
   // Render errors are logged by the error boundaries, with session values masked; React's own
   // report would write them to the console as they are.
   const root = createRoot(rootElement, { onCaughtError: () => undefined });
-  root.render(
-    <Root platform={platform} settings={settings} session={session} stores={stores}>
-      {/* Without transitions, a move to a screen whose code is still loading shows "Loading..."
+  // A transition, so that drawing the first screens yields to the page every few milliseconds
+  // instead of holding it in one long task; the page's own "Loading..." stands meanwhile.
+  startTransition(() =>
+    root.render(
+      <Root platform={platform} settings={settings} session={session} stores={stores}>
+        {/* Without transitions, a move to a screen whose code is still loading shows "Loading..."
           at once instead of leaving the last screen standing until the code arrives. */}
-      <HistoryRouter history={history} useTransitions={false}>
-        <App />
-      </HistoryRouter>
-    </Root>,
+        <HistoryRouter history={history} useTransitions={false}>
+          <App />
+        </HistoryRouter>
+      </Root>,
+    ),
   );
   void platform.serviceWorkers.unregister();
   return root;

@@ -6,6 +6,7 @@ import { fakeHttp, jsonResponse } from "../../platform/fakes/fakeNetwork";
 import { createFakePlatform } from "../../platform/fakes/fakePlatform";
 import { PlatformProvider } from "../../platform/PlatformContext";
 import { BaseMap } from "./BaseMap";
+import { loadBasemap } from "./loadBasemap";
 
 const LABELLED = {
   type: "FeatureCollection",
@@ -71,6 +72,15 @@ describe("the bundled base map", () => {
 
     frames.release();
     expect(await screen.findByText("עכו")).toBeInTheDocument();
+  });
+
+  it("is ready in its first drawing when its data came ahead of it, and says so once", async () => {
+    await loadBasemap(fakeHttp(() => jsonResponse(LABELLED)));
+    const onReady = vi.fn();
+    renderBaseMap(onReady);
+    expect(onReady).toHaveBeenCalledOnce();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(onReady).toHaveBeenCalledOnce();
   });
 
   it("draws nothing when the map goes away before that frame", async () => {

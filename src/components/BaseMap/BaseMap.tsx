@@ -1,15 +1,22 @@
 import type L from "leaflet";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { TileLayer, useMap } from "react-leaflet";
 import { useLatestAnswer } from "../../components/useLatestAnswer/useLatestAnswer";
 import { usePlatform } from "../../platform/PlatformContext";
-import { loadBasemap } from "./loadBasemap";
+import { basemapInHand, loadBasemap } from "./loadBasemap";
 import { afterNextFrame } from "./afterNextFrame";
 import { StreetTileLayer } from "./StreetTileLayer";
-import { basemapDetail, vectorBaseMapLabels, vectorBaseMapShapes } from "./vectorBaseMap";
+import {
+  basemapDetail,
+  shapeGroups,
+  vectorBaseMapLabels,
+  vectorBaseMapShapes,
+} from "./vectorBaseMap";
 import "./BaseMap.css";
 
 export const MAX_ZOOM = 19;
+// About what a slow phone projects and draws within a short task.
+const POINTS_PER_TASK = 600;
 
 export interface BaseMapProps {
   /** An XYZ tile address; empty for the base map that ships with the app. */
@@ -46,6 +53,20 @@ function VectorBaseMap({ onReady }: Pick<BaseMapProps, "onReady">) {
   const { http } = usePlatform();
   const layers = useRef<L.Layer[]>([]);
   const cancelDrawing = useRef<() => void>(null);
+  const toldReady = useRef(false);
+  const tellReady = useCallback(() => {
+    if (toldReady.current) return;
+    toldReady.current = true;
+    onReady();
+  }, [onReady]);
+
+  // Already in, the map is ready in the drawing that puts the markers in, not in a later one.
+  useLayoutEffect(
+    function readyAtOnceWhenInHand() {
+      if (basemapInHand()) tellReady();
+    },
+    [tellReady],
+  );
 
   const showDetailForZoom = useCallback(() => {
     map.getContainer().dataset.basemapDetail = basemapDetail(map.getZoom());
@@ -54,24 +75,20 @@ function VectorBaseMap({ onReady }: Pick<BaseMapProps, "onReady">) {
   useLatestAnswer(
     useCallback(() => loadBasemap(http), [http]),
     function drawBundledBaseMap(data) {
-      onReady();
+      tellReady();
       if (!data) return;
       // Land and labels take long tasks on a slow phone: the markers and the screens over the
-      // map are shown first, on the sea colour, and the land follows a frame later.
-      let shapes: L.Layer | undefined;
-      cancelDrawing.current = afterNextFrame(
-        () => {
-          shapes = vectorBaseMapShapes(map, data);
-        },
-        () => {
-          if (shapes) layers.current.push(shapes.addTo(map));
-        },
-        () => {
-          cancelDrawing.current = null;
-          for (const label of vectorBaseMapLabels(map, data)) layers.current.push(label.addTo(map));
-          showDetailForZoom();
-        },
-      );
+      // map are shown first, on the sea colour, and the land follows a frame later, a group of
+      // shapes in each task.
+      const shapesOf = vectorBaseMapShapes(map);
+      const drawShapes = shapeGroups(data, POINTS_PER_TASK).map((group) => () => {
+        layers.current.push(shapesOf(group).addTo(map));
+      });
+      cancelDrawing.current = afterNextFrame(...drawShapes, () => {
+        cancelDrawing.current = null;
+        for (const label of vectorBaseMapLabels(map, data)) layers.current.push(label.addTo(map));
+        showDetailForZoom();
+      });
     },
   );
 

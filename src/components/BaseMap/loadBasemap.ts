@@ -3,6 +3,7 @@ import type { HttpClient } from "../../platform/http";
 import type { BasemapData } from "./vectorBaseMap";
 
 let loading: Promise<BasemapData | null> | null = null;
+let inHand = false;
 
 // A proxy's error page or a stale file of another shape must leave the sea colour alone, not break
 // the map's drawing.
@@ -28,7 +29,13 @@ async function fetchBasemap(http: HttpClient): Promise<BasemapData | null> {
 export function loadBasemap(http: HttpClient): Promise<BasemapData | null> {
   loading ??= fetchBasemap(http).then((data) => {
     if (!data) loading = null;
+    inHand = data !== null;
     return data;
   });
   return loading;
+}
+
+/** Whether the bundled base map has already come (asked for ahead, as a signed-in start does). */
+export function basemapInHand(): boolean {
+  return inHand;
 }

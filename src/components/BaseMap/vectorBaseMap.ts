@@ -62,15 +62,50 @@ function pane(map: L.Map, name: string): HTMLElement {
   return map.getPane(name) ?? map.createPane(name);
 }
 
-/** Land and borders, drawn on a canvas in a pane of their own (the sea is the map's background). */
-export function vectorBaseMapShapes(map: L.Map, data: BasemapData): L.Layer {
+function pointCount(coordinates: unknown): number {
+  if (!Array.isArray(coordinates)) return 0;
+  if (typeof coordinates[0] === "number") return 1;
+  return coordinates.reduce((sum: number, part: unknown) => sum + pointCount(part), 0);
+}
+
+function pointsOf(feature: Feature<Geometry, BasemapProperties>): number {
+  const { geometry } = feature;
+  return geometry.type === "GeometryCollection"
+    ? geometry.geometries.reduce(
+        (sum, part) => sum + pointCount("coordinates" in part ? part.coordinates : []),
+        0,
+      )
+    : pointCount(geometry.coordinates);
+}
+
+/**
+ * The land and borders in groups of about `pointsPerGroup` points each (a shape larger than that
+ * is a group of its own), in the data's order, so that each group can be drawn in a task of its own.
+ */
+export function shapeGroups(data: BasemapData, pointsPerGroup: number): BasemapData[] {
+  const groups: BasemapData[] = [];
+  let points = Infinity;
+  for (const feature of data.features) {
+    if (isLabel(feature)) continue;
+    const size = pointsOf(feature);
+    if (points + size > pointsPerGroup) {
+      groups.push({ ...data, features: [] });
+      points = 0;
+    }
+    groups[groups.length - 1].features.push(feature);
+    points += size;
+  }
+  return groups;
+}
+
+/**
+ * Draws groups of land and borders on one canvas in a pane of their own (the sea is the map's
+ * background): gives the function that makes the layer of one group.
+ */
+export function vectorBaseMapShapes(map: L.Map): (group: BasemapData) => L.Layer {
   const shapesPane = pane(map, BASEMAP_PANE);
   shapesPane.style.zIndex = "200";
   shapesPane.classList.add("basemap-shapes");
-  const shapeData: BasemapData = {
-    ...data,
-    features: data.features.filter((feature) => !isLabel(feature)),
-  };
   // The collection hands these on to every shape it makes; Leaflet's types omit the renderer.
   const shapeOptions: L.GeoJSONOptions<BasemapProperties> & L.PathOptions = {
     pane: BASEMAP_PANE,
@@ -78,7 +113,7 @@ export function vectorBaseMapShapes(map: L.Map, data: BasemapData): L.Layer {
     style: styleOf,
     renderer: L.canvas({ pane: BASEMAP_PANE, padding: 0.5 }),
   };
-  return L.geoJSON(shapeData, shapeOptions);
+  return (group) => L.geoJSON(group, shapeOptions);
 }
 
 /** The place names of the offline base map, as text that takes no pointer input. */

@@ -46,6 +46,14 @@ describe("FitText", () => {
     expect(lineOf("1234567890123456")).toHaveStyle({ fontSize: "0.25em" });
   });
 
+  it("measures nothing while the text is empty, and fits the text once it comes", () => {
+    const layout = stubLayout();
+    const { rerender } = render(<FitText text="" width="40px" />);
+    expect(layout).not.toHaveBeenCalled();
+    rerender(<FitText text="12345678" width="40px" />);
+    expect(lineOf("12345678")).toHaveStyle({ fontSize: "0.5em" });
+  });
+
   it("puts the green sweep before the text of a site name", () => {
     stubLayout();
     render(<FitText text="עכו העתיקה" width="500px" containerClassName="siteName" site />);

@@ -29,7 +29,9 @@ export function FitText({
 
   useLayoutEffect(
     function shrinkToFit() {
-      if (!box.current || !line.current) return;
+      // An empty line has nothing to fit, and measuring it would force a layout of the whole page
+      // in the middle of drawing it (the score's is empty until the user's details arrive).
+      if (text === "" || !box.current || !line.current) return;
       const boxWidth = box.current.offsetWidth;
       const lineWidth = line.current.offsetWidth;
       if (!lineWidth || boxWidth >= lineWidth) return;

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useStores } from "../../stores/StoresContext";
 import { FitText } from "../../components/FitText/FitText";
 import { flagIsShown, flagScoreText } from "./flagRules";
+import { FLAG_PICTURES } from "./flagPictures";
 import "./FlagDiv.css";
 
 /** 2.5 % of the window height, but never taller than the cloth (a container of fixed size). */
@@ -15,7 +16,7 @@ function FlagDiv() {
 
   return (
     <div className="flagDiv">
-      <img className="flagDiv-flag" src="myIcons/flag.svg" alt="דגל" />
+      <img className="flagDiv-flag" src={FLAG_PICTURES.flag} alt="דגל" />
       <div className="flagDiv-cloth">
         <FitText
           text={flagScoreText(UserStore.userDetails)}
@@ -25,7 +26,7 @@ function FlagDiv() {
           containerClassName="flagDiv-score"
         />
       </div>
-      <img className="flagDiv-star" src="myIcons/star.svg" alt="כוכב" />
+      <img className="flagDiv-star" src={FLAG_PICTURES.star} alt="כוכב" />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { MapContainer } from "react-leaflet";
 import { useStores } from "../../stores/StoresContext";
 import { BaseMap, MAX_ZOOM } from "../../components/BaseMap/BaseMap";
+import { useLayersInTurn } from "../../components/layersInTurn/useLayersInTurn";
 import { centreTarget } from "./centreTarget";
 import { MapController } from "./MapController";
 import type { MarkerTap } from "./PlaceMarkerLayer";
@@ -25,6 +26,9 @@ export interface PlacesMapProps {
 export function PlacesMap({ tileUrl, markersShown, onMarkerTap, onReady }: PlacesMapProps) {
   const { LocationStore: store } = useStores();
   const [start] = useState(() => ({ center: centreTarget(store), zoom: store.zoom }));
+  // The map and its driver are made in one task and what the map shows in the next: together they
+  // were one long task of the start. The driver comes at once, so that no move of the store is missed.
+  const contentsShown = useLayersInTurn(2) === 2;
   return (
     <MapContainer
       className="places-map"
@@ -36,11 +40,15 @@ export function PlacesMap({ tileUrl, markersShown, onMarkerTap, onReady }: Place
       zoomControl={false}
       attributionControl={false}
     >
-      <BaseMap tileUrl={tileUrl} onReady={onReady} />
       <MapController />
-      <PlaceMarkers shown={markersShown} onTap={onMarkerTap} />
-      <OwnPositionMarker />
-      {markersShown && <SelectedPlaceBubble />}
+      {contentsShown && (
+        <>
+          <BaseMap tileUrl={tileUrl} onReady={onReady} />
+          <PlaceMarkers shown={markersShown} onTap={onMarkerTap} />
+          <OwnPositionMarker />
+          {markersShown && <SelectedPlaceBubble />}
+        </>
+      )}
     </MapContainer>
   );
 }
