@@ -17,7 +17,6 @@ import type { DemoPupilQueries } from "./db/demoPupils.js";
 import { installCompression } from "./http/compression.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
-import { installRequestTurns } from "./http/requestTurns.js";
 import { installCors } from "./http/cors.js";
 import { frameworkErrors, installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
@@ -118,7 +117,6 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     ...connectionOptions(config),
   });
   limitConnections(app, config);
-  installRequestTurns(app);
   if (mapTiles) app.addHook("onClose", async () => mapTiles.close());
   app.decorateRequest("user", null);
   app.decorateRequest("impersonatedBy", null);
