@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { freshName, signInAs } from "./session";
-import { currentEntry, openActivities } from "./siteCardJourney";
+import { currentEntry, jumpToEntry, openActivities } from "./siteCardJourney";
 import { member, signInToStudio, staffApi, studioShot } from "./studioSession";
 import { expect, test } from "./studioServer";
 
@@ -14,6 +14,15 @@ test.describe.configure({ mode: "serial" });
 
 const FRAME = (title: string) =>
   `<iframe class="resp-iframeH5P" src="{{base}}/content/activities/acre-memory.html" title="${title}" sandbox="allow-scripts"></iframe>`;
+
+const QUIZ = {
+  intro: "שאלה אחת על המבצר",
+  attemptsAllowed: 1,
+  showCorrectAfter: true,
+  questions: [
+    { id: "k3x9q2ma", kind: "text", prompt: "איך נקרא המבצר?", points: 10, accepted: ["מבצר"] },
+  ],
+};
 
 interface PupilPlace {
   id: number;
@@ -62,6 +71,11 @@ test("an author previews a draft through the pupil app, and nothing is booked", 
     });
     expect(made.ok(), await made.text()).toBe(true);
   }
+  const builtIn = await api.post(`/api/studio/places/${placeId}/activities`, {
+    headers: author.headers,
+    data: { name: "חידון מובנה", score: 10, position: 10, platform: "orvale", definition: QUIZ },
+  });
+  expect(builtIn.ok(), await builtIn.text()).toBe(true);
 
   // A pupil signed in in this browser before the preview.
   const pupilName = freshName("תלמידת התצוגה");
@@ -109,7 +123,12 @@ test("an author previews a draft through the pupil app, and nothing is booked", 
   expect(page.url()).not.toContain("previewToken");
   await openActivities(page);
   const order = await page.locator(".itemSlider-item .activityEntry-name").allTextContents();
-  expect(order.map((text) => text.trim())).toEqual(["חידון הפתיחה", "זיכרון המבצר", "משימת הסיום"]);
+  expect(order.map((text) => text.trim())).toEqual([
+    "חידון הפתיחה",
+    "חידון מובנה",
+    "זיכרון המבצר",
+    "משימת הסיום",
+  ]);
   const entry = (activity: string) =>
     page.locator(".itemSlider-item").filter({ hasText: activity });
   await expect(entry("משימת הסיום").getByAltText("מנעול")).toBeVisible();
@@ -134,6 +153,16 @@ test("an author previews a draft through the pupil app, and nothing is booked", 
   await page.getByRole("button", { name: /כן, צבור נקודות/ }).click();
   await expect(page.locator(".activityPlayer")).toBeHidden();
   await page.screenshot({ path: "e2e/.artifacts/studio-preview-finished.png" });
+
+  // A built-in activity's own page, on the draft: graded, and kept nowhere.
+  await jumpToEntry(page, "חידון מובנה");
+  await currentEntry(page).click();
+  const quiz = page.frameLocator(".activityPlayer iframe");
+  await expect(quiz.getByText("שאלה אחת על המבצר")).toBeVisible();
+  await quiz.getByRole("textbox", { name: /איך נקרא המבצר/ }).fill("מבצר");
+  await quiz.getByRole("button", { name: "שליחת התשובות" }).click();
+  await expect(quiz.getByRole("heading", { name: "ניסיון 1: 10 מתוך 10 נקודות" })).toBeVisible();
+  await page.screenshot({ path: "e2e/.artifacts/studio-preview-built-in.png" });
 
   // Nothing booked, and the pupil is still signed in with their own keys and data.
   const afterDetails = await (

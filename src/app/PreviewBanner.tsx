@@ -2,9 +2,9 @@
 export function PreviewBanner({ atSite }: { atSite: boolean }) {
   return (
     <div className="preview-banner" role="note" aria-label="תצוגה מקדימה">
-      <strong>תצוגה מקדימה של הטיוטות</strong>
+      <strong>תצוגה מקדימה</strong>
       <span> · דבר אינו נשמר ואינו נספר</span>
-      {atSite && <span> · כאילו התלמיד במקום</span>}
+      {atSite && <span> · כאילו במקום</span>}
     </div>
   );
 }
