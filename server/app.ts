@@ -17,6 +17,7 @@ import type { DemoPupilQueries } from "./db/demoPupils.js";
 import { installCompression } from "./http/compression.js";
 import { createQueries, transactionRunner } from "./db/queries.js";
 import { connectionOptions, limitConnections } from "./http/connections.js";
+import { installRequestTurns } from "./http/requestTurns.js";
 import { installCors } from "./http/cors.js";
 import { frameworkErrors, installErrorHandling } from "./http/errorHandler.js";
 import { HttpError } from "./http/errors.js";
@@ -117,6 +118,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     ...connectionOptions(config),
   });
   limitConnections(app, config);
+  installRequestTurns(app);
   if (mapTiles) app.addHook("onClose", async () => mapTiles.close());
   app.decorateRequest("user", null);
   app.decorateRequest("impersonatedBy", null);

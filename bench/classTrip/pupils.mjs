@@ -1,10 +1,10 @@
 // The load side of the class-trip benchmark, run in its own process: one class of simulated
 // pupils against the reference server, all from one address (a school behind one NAT; with
-// TRIP_ADDRESS, named in X-Forwarded-For for a server behind a proxy). Each pupil signs in, loads
-// the catalogue and its details, opens cards, opens activities, answers the built-in ones through
-// their attempt address and finishes them with pauses between steps, never faster than the
-// server's booking pace. Prints one JSON document with every latency and the bookings the server
-// confirmed.
+// TRIP_ADDRESS, named in X-Forwarded-For for a server behind a proxy). Each pupil opens the app,
+// signs in through the demo flow (the registration screen included), loads the catalogue and its
+// details, opens cards, opens activities, answers the built-in ones through their attempt address
+// and finishes them with pauses between steps, never faster than the server's booking pace.
+// Prints one JSON document with every latency and the bookings the server confirmed.
 import { monitorEventLoopDelay, performance } from "node:perf_hooks";
 import { appConnection } from "./appClient.mjs";
 
@@ -56,9 +56,9 @@ async function call(
   connection,
   endpoint,
   path,
-  { method = "POST", body, token, expected = [] } = {},
+  { method = "POST", body, token, expected = [], accept = "application/json" } = {},
 ) {
-  const headers = { Accept: "application/json" };
+  const headers = { Accept: accept };
   if (body !== undefined) headers["Content-Type"] = "application/json";
   // The phone shell sends the bare token; the server accepts it as the Authorization header.
   if (token) headers.Authorization = token;
@@ -72,7 +72,7 @@ async function call(
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     status = answer.status;
-    json = answer.text ? JSON.parse(answer.text) : null;
+    json = answer.text && accept === "application/json" ? JSON.parse(answer.text) : null;
   } catch (error) {
     json = { transport: String(error) };
   }
@@ -80,20 +80,42 @@ async function call(
   record(endpoint, took);
   const ok = status >= 200 && status <= 299;
   if (!ok && !expected.includes(status)) errors.push({ endpoint, status, body: json });
-  return { status, ok, json };
+  return { status, ok, json, took };
 }
 
-async function signIn(connection, identity, classroomId) {
+/** The app opens on the sign-in screen: its page, then the settings it reads before drawing. */
+async function openApp(connection) {
+  await call(connection, "page", "/", { method: "GET", accept: "text/html" });
+  await call(connection, "settings.json", "/settings.json", { method: "GET" });
+}
+
+/**
+ * The demo sign-in as the app makes it: "is this pupil known?", and for a new pupil the
+ * registration screen (the classes and which take a join code, then a name typed and a class
+ * picked) before registering. Gives the session and how long the pupil waited for the server.
+ */
+async function signIn(connection, identity) {
   const known = await call(connection, "logInIfExist", "/logInIfExist", {
     body: { idToken: identity.idToken, device: "android" },
     // An unknown pupil is told so; that is the path to registration, not a failure.
     expected: [401, 404],
   });
-  if (known.json?.res?.access_token) return known.json.res.access_token;
+  if (known.json?.res?.access_token)
+    return { token: known.json.res.access_token, waited: known.took };
+  const [classes] = await Promise.all([
+    call(connection, "classes", "/api/classes", { method: "GET" }),
+    call(connection, "classes with join code", "/api/classes/withJoinCode", { method: "GET" }),
+  ]);
+  const list = Array.isArray(classes.json) ? classes.json : [];
+  const classroomId = list.length ? list[classIndex % list.length].id : 1;
+  await pause();
   const registered = await call(connection, "loginGoogle", "/loginGoogle", {
     body: { idToken: identity.idToken, device: "android", classroomId, realm: identity.name },
   });
-  return registered.json?.res?.access_token ?? null;
+  return {
+    token: registered.json?.res?.access_token ?? null,
+    waited: known.took + registered.took,
+  };
 }
 
 // The signed attempt address the catalogue wrote into a built-in activity's frame.
@@ -147,21 +169,27 @@ async function finish(connection, token, place, activity) {
   });
 }
 
-async function pupil(index, classroomId) {
+async function pupil(index) {
   const connection = appConnection(baseUrl);
   try {
-    await play(connection, index, classroomId);
+    await play(connection, index);
   } finally {
     connection.close();
   }
 }
 
-async function play(connection, index, classroomId) {
+// The app is opened a moment before "sign in" is tapped; the class's taps fall within its
+// arrival spread, which starts this long after the class does.
+const OPEN_LEAD_MS = pauseMax;
+
+async function play(connection, index) {
   const identity = demoIdentity(index);
-  await sleep(Math.random() * arrivalSpreadMs);
-  const signInStarted = performance.now();
-  const token = await signIn(connection, identity, classroomId);
-  record("sign-in (both calls)", performance.now() - signInStarted);
+  const signInAt = OPEN_LEAD_MS + Math.random() * arrivalSpreadMs;
+  await sleep(signInAt - (pauseMin + Math.random() * (pauseMax - pauseMin)));
+  await openApp(connection);
+  await sleep(started + signInAt - performance.now());
+  const { token, waited } = await signIn(connection, identity);
+  record("sign-in (both calls)", waited);
   const report = { subject: identity.sub, signedIn: Boolean(token), booked: [], serverScore: null };
   let lastBookedAt = -Infinity;
   pupilsReport.push(report);
@@ -227,16 +255,11 @@ async function play(connection, index, classroomId) {
 const ownDelay = monitorEventLoopDelay({ resolution: 5 });
 ownDelay.enable();
 
-const lobby = appConnection(baseUrl);
-const classes = JSON.parse((await lobby.request("GET", "/api/classes")).text);
-lobby.close();
-const classroomId =
-  Array.isArray(classes) && classes.length ? classes[classIndex % classes.length].id : 1;
 await sleep(startDelayMs);
 const started = performance.now();
 const loopBefore = performance.eventLoopUtilization();
 const cpuBefore = process.cpuUsage();
-await Promise.all(Array.from({ length: pupils }, (_, i) => pupil(firstPupil + i, classroomId)));
+await Promise.all(Array.from({ length: pupils }, (_, i) => pupil(firstPupil + i)));
 ownDelay.disable();
 const ownBusy = performance.eventLoopUtilization(loopBefore).utilization;
 const ownCpu = process.cpuUsage(cpuBefore);

@@ -11,7 +11,8 @@
 // five times larger); a large one is joined from pieces cut at the marks, so that only the
 // addresses are compressed per request.
 import { randomBytes } from "node:crypto";
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { promisify } from "node:util";
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
 import { type CatalogueQueries, withActivities } from "../db/catalogue.js";
 import type { Queries } from "../db/queries.js";
 import type { Encoding } from "../http/acceptEncoding.js";
@@ -68,10 +69,14 @@ const COMPRESS: Record<Encoding, (text: string) => Buffer> = {
   gzip: (text) => gzipSync(text),
 };
 
-// Per request, speed counts more than the last few per cent of size.
-const COMPRESS_PER_REQUEST: Record<Encoding, (text: string) => Buffer> = {
-  br: (text) => brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
-  gzip: (text) => gzipSync(text, { level: 6 }),
+// Per request, speed counts more than the last few per cent of size. On the thread pool: done on
+// the event loop, a sign-in rush's answers (about a millisecond each) held every other request and
+// the accepting of new connections, which the loop takes one at a time between its turns.
+const brotliLater = promisify(brotliCompress);
+const gzipLater = promisify(gzip);
+const COMPRESS_PER_REQUEST: Record<Encoding, (text: string) => Promise<Buffer>> = {
+  br: (text) => brotliLater(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
+  gzip: (text) => gzipLater(text, { level: 6 }),
 };
 
 // Up to this size an answer with attempt addresses is compressed whole per request (a couple of
@@ -258,7 +263,7 @@ export function createCatalogueAnswers(
       if (built.attemptMark) {
         if (encoding !== null && built.textChars <= wholeAnswerChars) {
           const text = splice(built, new Set(completed), address);
-          return { body: COMPRESS_PER_REQUEST[encoding](text), encoding };
+          return { body: await COMPRESS_PER_REQUEST[encoding](text), encoding };
         }
         return takesGzip
           ? { body: packedAnswer(built, new Set(completed), address), encoding: "gzip" }
