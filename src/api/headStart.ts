@@ -1,6 +1,10 @@
+import { inNextTask } from "../platform/nextTask";
 import type { ResultPair } from "./ResultPair";
 
 type Answer = Promise<ResultPair<unknown>>;
+
+const inTaskOfItsOwn = <T>(value: T) =>
+  new Promise<T>((resolve) => void inNextTask(() => resolve(value)));
 
 /**
  * A request sent at start-up, before the screen that needs it has code to ask: the first caller
@@ -16,7 +20,9 @@ export function headStart<Layer extends object>() {
     send(layer: Layer, send: (layer: Layer) => Answer): Answer {
       const answer = sentAhead.get(layer);
       sentAhead.delete(layer);
-      return answer ?? send(layer);
+      // Taken by a screen as it first draws, an answer already in would be worked on in that
+      // drawing's task: it is handed over in a task of its own.
+      return answer ? answer.then(inTaskOfItsOwn) : send(layer);
     },
   };
 }

@@ -114,6 +114,18 @@ describe("the catalogue asked for ahead", () => {
     expect(calls).toHaveLength(2);
   });
 
+  it("is handed over in a task of its own, not in the turn of the screen that takes it", async () => {
+    const { api } = recordingApi();
+    api.superAuthFetch = async () => ["ahead", null] as never;
+    requests.fetchAllPlacesAhead(api);
+    await Promise.resolve();
+    let taken = false;
+    void requests.fetchAllPlaces(api).then(() => (taken = true));
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    expect(taken).toBe(false);
+    await vi.waitFor(() => expect(taken).toBe(true));
+  });
+
   it("belongs to the request layer it was sent on", async () => {
     const first = recordingApi();
     const second = recordingApi();

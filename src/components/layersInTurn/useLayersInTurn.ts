@@ -1,15 +1,5 @@
 import { useEffect, useState } from "react";
-
-/** Runs `work` in a task of its own, soon (a message, which no timer clamp delays); gives a cancel. */
-function inNextTask(work: () => void): () => void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    work();
-  };
-  channel.port2.postMessage(null);
-  return () => channel.port1.close();
-}
+import { inNextTask } from "../../platform/nextTask";
 
 /**
  * How many of `count` layers to draw: the first at once, then one more in each following task, so
