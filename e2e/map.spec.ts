@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { distanceFromCentre, openMapInAcre, placeMarker } from "./mapView";
 import { freshName, signInAs } from "./session";
 
@@ -76,6 +76,21 @@ test("without location access or a home town the map stays on the fallback point
   await expect(placeMarker(page, "מכון איילון")).toBeInViewport();
 });
 
+/** An element's box once the map has stopped moving it: two reads 100 ms of page time apart agree. */
+async function settledBox(page: Page, element: Locator) {
+  let last = await element.boundingBox();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      const now = await element.boundingBox();
+      const same = JSON.stringify(now) === JSON.stringify(last);
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return last;
+}
+
 test("later moves of the phone move its marker every 10 s but not the map", async ({
   page,
   baseURL,
@@ -84,7 +99,8 @@ test("later moves of the phone move its marker every 10 s but not the map", asyn
   await openMapInAcre(page, baseURL, "תנועה");
   const ownPosition = page.getByAltText("המיקום שלך");
   await expect.poll(() => distanceFromCentre(ownPosition)).toBeLessThan(20);
-  const acreBefore = await placeMarker(page, "עכו העתיקה").boundingBox();
+  // The clock is held: a move of the map still under way when it stopped ends only as it runs.
+  const acreBefore = await settledBox(page, placeMarker(page, "עכו העתיקה"));
 
   await page.context().setGeolocation({ latitude: 33.0, longitude: 35.2 });
   await page.clock.runFor(10_500);
