@@ -374,7 +374,8 @@ function seriesRow(benchmark, size, trip) {
   row(
     benchmark,
     size,
-    `worst p99 ${worst.p99.toFixed(0)} ms (${worstEndpoint}); sign-in p99 ${p99("sign-in (both calls)")} ms, fetchAllPlaces p99 ${p99("fetchAllPlaces")} ms; ${trip.requestsPerSecond.toFixed(0)} req/s; errors ${trip.errors}, bookings wrong ${wrong}`,
+    // The client's busiest event loop beside it: near 100 % the step measures the client too.
+    `worst p99 ${worst.p99.toFixed(0)} ms (${worstEndpoint}); sign-in p99 ${p99("sign-in (both calls)")} ms, fetchAllPlaces p99 ${p99("fetchAllPlaces")} ms; ${trip.requestsPerSecond.toFixed(0)} req/s; errors ${trip.errors}, bookings wrong ${wrong}; busiest load process's event loop ${(trip.client.busiest * 100).toFixed(0)} % busy`,
     `p99 ≤ ${CLASS_TRIP_BUDGETS.p99Ms} ms, 0 errors, 0 wrong`,
     worst.p99 <= CLASS_TRIP_BUDGETS.p99Ms &&
       trip.errors <= CLASS_TRIP_BUDGETS.errors &&
