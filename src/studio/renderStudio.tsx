@@ -26,6 +26,34 @@ export const STAFF_SETTINGS = {
   mediaTypes: ["image/png", "image/jpeg", "image/webp", "image/gif"],
 };
 
+/** An author, as `/api/studio/me` answers for one. */
+export const STUDIO_AUTHOR = {
+  id: 7,
+  email: "a@x.org",
+  name: "דנה",
+  role: "author",
+  disabled: false,
+};
+
+/** A place with an unpublished change and no activities, as the studio's place calls answer it. */
+export const STUDIO_PLACE = {
+  id: 3,
+  key: "place-3",
+  name: "עכו העתיקה",
+  area: "צפון",
+  description: "חומות ונמל",
+  isRecommended: false,
+  lat: 32.92,
+  lng: 35.07,
+  mainImage: null,
+  appImage: null,
+  retired: false,
+  status: "changed",
+  version: 4,
+  activityCount: 0,
+  activities: [],
+};
+
 export function renderStudio(path: string, answer: StudioAnswer) {
   const platform = createFakePlatform();
   platform.http.handle((request) => {

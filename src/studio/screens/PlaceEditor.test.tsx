@@ -1,26 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { RecordedRequest } from "../../platform/fakes/fakeNetwork";
-import { renderStudio, STAFF_SETTINGS, type StudioAnswer } from "../renderStudio";
-
-const AUTHOR = { id: 7, email: "a@x.org", name: "דנה", role: "author", disabled: false };
-const PLACE = {
-  id: 3,
-  key: "place-3",
-  name: "עכו העתיקה",
-  area: "צפון",
-  description: "חומות ונמל",
-  isRecommended: false,
-  lat: 32.92,
-  lng: 35.07,
-  mainImage: null,
-  appImage: null,
-  retired: false,
-  status: "changed",
-  version: 4,
-  activityCount: 0,
-  activities: [],
-};
+import {
+  renderStudio,
+  STAFF_SETTINGS,
+  STUDIO_AUTHOR as AUTHOR,
+  STUDIO_PLACE as PLACE,
+  type StudioAnswer,
+} from "../renderStudio";
 
 /** An author's server holding one place; `more` answers first. */
 function serverWith(more: StudioAnswer = () => undefined) {
