@@ -9,6 +9,7 @@ import {
 import type { DefinitionProblem } from "../../contract/builtInRules";
 import { Field } from "../parts/Field";
 import { ImageField } from "../parts/ImageField";
+import { TextField } from "../parts/TextField";
 import { blankQuestion, duplicated, moved, problemsByPlace } from "./definitionDraft";
 import { KIND_NAMES } from "./kindNames";
 import { QuestionEditor } from "./QuestionEditor";
@@ -91,16 +92,11 @@ export function DefinitionEditor({
           onChange={setIntroPicture}
         />
         {definition.introPicture && (
-          <Field label="תיאור תמונת הפתיחה (לקוראי מסך)">
-            {(control) => (
-              <input
-                {...control}
-                className="studio-input"
-                value={definition.introPictureAlt ?? ""}
-                onChange={(event) => set({ introPictureAlt: event.target.value })}
-              />
-            )}
-          </Field>
+          <TextField
+            label="תיאור תמונת הפתיחה (לקוראי מסך)"
+            value={definition.introPictureAlt ?? ""}
+            onValue={(introPictureAlt) => set({ introPictureAlt })}
+          />
         )}
         <Field label="מספר הניסיונות" hint="הניסיון הטוב ביותר נספר">
           {(control) => (

@@ -2,6 +2,7 @@ import type { DragEvent } from "react";
 import { ACTIVITY_LIMITS, type Question } from "../../contract/builtInActivities";
 import { Field } from "../parts/Field";
 import { ImageField } from "../parts/ImageField";
+import { TextField } from "../parts/TextField";
 import { ChoicesEditor } from "./ChoicesEditor";
 import { CodeQr } from "./CodeQr";
 import { KIND_NAMES } from "./kindNames";
@@ -136,42 +137,27 @@ export function QuestionEditor(props: QuestionEditorProps) {
           onChange={optional("picture")}
         />
         {question.picture && (
-          <Field label={`תיאור התמונה ל${owner} (לקוראי מסך)`}>
-            {(control) => (
-              <input
-                {...control}
-                className="studio-input"
-                value={question.pictureAlt ?? ""}
-                onChange={(event) => optional("pictureAlt")(event.target.value)}
-              />
-            )}
-          </Field>
+          <TextField
+            label={`תיאור התמונה ל${owner} (לקוראי מסך)`}
+            value={question.pictureAlt ?? ""}
+            onValue={optional("pictureAlt")}
+          />
         )}
       </div>
       <KindFields {...props} owner={owner} />
       <div className="studio-grid">
-        <Field label={`משוב לתשובה נכונה (${owner})`}>
-          {(control) => (
-            <input
-              {...control}
-              className="studio-input"
-              maxLength={ACTIVITY_LIMITS.feedbackChars}
-              value={question.feedbackCorrect ?? ""}
-              onChange={(event) => optional("feedbackCorrect")(event.target.value)}
-            />
-          )}
-        </Field>
-        <Field label={`משוב לתשובה שגויה (${owner})`}>
-          {(control) => (
-            <input
-              {...control}
-              className="studio-input"
-              maxLength={ACTIVITY_LIMITS.feedbackChars}
-              value={question.feedbackWrong ?? ""}
-              onChange={(event) => optional("feedbackWrong")(event.target.value)}
-            />
-          )}
-        </Field>
+        <TextField
+          label={`משוב לתשובה נכונה (${owner})`}
+          maxLength={ACTIVITY_LIMITS.feedbackChars}
+          value={question.feedbackCorrect ?? ""}
+          onValue={optional("feedbackCorrect")}
+        />
+        <TextField
+          label={`משוב לתשובה שגויה (${owner})`}
+          maxLength={ACTIVITY_LIMITS.feedbackChars}
+          value={question.feedbackWrong ?? ""}
+          onValue={optional("feedbackWrong")}
+        />
       </div>
     </fieldset>
   );
